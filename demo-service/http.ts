@@ -1,0 +1,60 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+/** One parsed request as a module's handler sees it. */
+export interface DemoRequest {
+  readonly method: string;
+  /** Path below "/api/v1", beginning with "/". */
+  readonly path: string;
+  readonly params: Readonly<Record<string, string>>;
+  readonly query: URLSearchParams;
+  readonly headers: IncomingMessage["headers"];
+  /** Parsed JSON body, or the raw bytes when the body is not JSON. */
+  readonly body: unknown;
+  readonly raw: Buffer;
+  /** The bearer token, when the request carries one. */
+  readonly token: string | null;
+}
+
+export interface DemoAnswer {
+  readonly status: number;
+  readonly body?: unknown;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+export type Handler = (req: DemoRequest) => DemoAnswer | Promise<DemoAnswer>;
+
+/** A success envelope. */
+export function ok(data: unknown, meta?: Record<string, unknown>, status = 200): DemoAnswer {
+  return { status, body: meta ? { data, meta } : { data } };
+}
+
+/** A failure envelope in the service's shape. */
+export function fail(status: number, code: string, message: string, details?: unknown): DemoAnswer {
+  return { status, body: { error: { code, message, ...(details === undefined ? {} : { details }) } } };
+}
+
+export function noContent(): DemoAnswer {
+  return { status: 204 };
+}
+
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+export function send(res: ServerResponse, answer: DemoAnswer, extraHeaders: Record<string, string>): void {
+  const headers: Record<string, string> = { ...extraHeaders, ...answer.headers };
+  if (answer.body === undefined) {
+    res.writeHead(answer.status, headers);
+    res.end();
+    return;
+  }
+  if (typeof answer.body === "string") {
+    res.writeHead(answer.status, { "Content-Type": "text/html; charset=utf-8", ...headers });
+    res.end(answer.body);
+    return;
+  }
+  res.writeHead(answer.status, { "Content-Type": "application/json; charset=utf-8", ...headers });
+  res.end(JSON.stringify(answer.body));
+}

@@ -1,0 +1,12 @@
+import { createServer } from "vite";
+import { createDemoService } from "../demo-service/index";
+
+// `npm run dev`: Vite's dev server with the demo service beside it.
+const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
+process.env.VITE_API_BASE_URL ??= `http://127.0.0.1:${servicePort}/api/v1`;
+const service = createDemoService();
+await service.listen(servicePort);
+const vite = await createServer({ server: { port: Number(process.env.PORT ?? 5173), host: "127.0.0.1" } });
+await vite.listen();
+vite.printUrls();
+console.log(`Demo service at http://127.0.0.1:${servicePort}/api/v1`);

@@ -1,0 +1,2 @@
+export * from "./asyncValue";
+export * from "./providers";

@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import { asyncProvider, createAppStore, invalidate, seedOf, startupProvider } from "./providers";
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("startupProvider", () => {
+  it("fails with a clear message when read before start-up gave it", () => {
+    const p = startupProvider<number>("apiClientProvider");
+    expect(() => createAppStore().get(p.atom)).toThrow(/apiClientProvider is given at start-up/);
+    expect(createAppStore([seedOf(p, 7)]).get(p.atom)).toBe(7);
+  });
+});
+
+describe("asyncProvider", () => {
+  it("goes loading → data, keeps its data while reloading and does not retry a failure", async () => {
+    const loads: ReturnType<typeof deferred<string>>[] = [];
+    const p = asyncProvider("p", () => {
+      const d = deferred<string>();
+      loads.push(d);
+      return d.promise;
+    });
+    const store = createAppStore();
+    const seen: string[] = [];
+    const unsub = store.sub(p.atom, () => seen.push(store.get(p.atom).status));
+    expect(store.get(p.atom)).toMatchObject({ status: "loading", hasPrevious: false });
+    loads[0].resolve("a");
+    await flush();
+    expect(store.get(p.atom)).toEqual({ status: "data", value: "a" });
+
+    invalidate(store, p);
+    expect(store.get(p.atom)).toMatchObject({ status: "loading", previous: "a", hasPrevious: true });
+    loads[1].reject(new Error("boom"));
+    await flush();
+    const failed = store.get(p.atom);
+    expect(failed.status).toBe("error");
+    await flush();
+    expect(loads).toHaveLength(2);
+    unsub();
+  });
+});
