@@ -1,0 +1,7 @@
+/** One benchmark: it prints its figures as lines. Add new ones to the list. */
+export interface Bench {
+  readonly name: string;
+  run(): Promise<string[]>;
+}
+
+export const benches: Bench[] = [];
