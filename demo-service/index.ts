@@ -1,6 +1,6 @@
 import { accountsModule } from "./modules/accounts";
 import { coreModule } from "./modules/core";
-import { DemoService, type DemoModule } from "./service";
+import { type DemoModule, DemoService } from "./service";
 
 /** Every part of the demo service. */
 export const demoModules: readonly DemoModule[] = [coreModule as DemoModule, accountsModule as DemoModule];

@@ -31,7 +31,10 @@ export class DemoRouter {
   }
 
   /** The handler and captured parameters for a request, or null (and whether the path exists). */
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | { pathExists: boolean } {
+  match(
+    method: string,
+    path: string,
+  ): { handler: Handler; params: Record<string, string> } | { pathExists: boolean } {
     const parts = path.split("/").filter(Boolean);
     let pathExists = false;
     for (const route of this.routes) {

@@ -176,7 +176,13 @@ export class DemoService {
 
     const match = this.router.match(method, path);
     if (!("handler" in match)) {
-      send(res, match.pathExists ? fail(405, "method_not_allowed", "Bu işlem desteklenmiyor.") : fail(404, "not_found", "Bulunamadı."), answerHeaders);
+      send(
+        res,
+        match.pathExists
+          ? fail(405, "method_not_allowed", "Bu işlem desteklenmiyor.")
+          : fail(404, "not_found", "Bulunamadı."),
+        answerHeaders,
+      );
       return;
     }
     const auth = firstHeader(req.headers.authorization);
@@ -220,7 +226,11 @@ export class DemoService {
   private readonly controls = new Map<string, (body: unknown) => DemoAnswer | Promise<DemoAnswer>>();
 
   /** A module's own test control under "/__demo/<name>". */
-  addControl(method: string, name: string, handler: (body: unknown) => DemoAnswer | Promise<DemoAnswer>): void {
+  addControl(
+    method: string,
+    name: string,
+    handler: (body: unknown) => DemoAnswer | Promise<DemoAnswer>,
+  ): void {
     this.controls.set(`${method} ${name}`, handler);
   }
 }

@@ -1,3 +1,4 @@
+import { rmSync } from "node:fs";
 import type { Server } from "node:http";
 import { resolve } from "node:path";
 import { build } from "vite";
@@ -16,7 +17,8 @@ declare module "vitest" {
 export default async function setup(project: TestProject) {
   const service = createDemoService();
   const serviceUrl = await service.listen(Number(process.env.E2E_SERVICE_PORT ?? 0));
-  const outDir = resolve("dist-e2e");
+  // A folder of its own per run, so runs side by side do not overwrite each other's build.
+  const outDir = resolve("dist-e2e", `run-${process.pid}`);
   process.env.VITE_API_BASE_URL = `${serviceUrl}/api/v1`;
   process.env.VITE_TEST_PLATFORM = "1";
   await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
@@ -26,5 +28,6 @@ export default async function setup(project: TestProject) {
   return async () => {
     await service.close();
     await new Promise<void>((r) => (server as Server).close(() => r()));
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -21,7 +21,11 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a built app; paths that are not files get index.html, so every app route loads. */
-export function serveStatic(root: string, port: number, host = "127.0.0.1"): Promise<{ server: Server; url: string }> {
+export function serveStatic(
+  root: string,
+  port: number,
+  host = "127.0.0.1",
+): Promise<{ server: Server; url: string }> {
   const base = resolve(root);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");
@@ -33,7 +37,9 @@ export function serveStatic(root: string, port: number, host = "127.0.0.1"): Pro
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, "index.html");
     const type = TYPES[extname(file)] ?? "application/octet-stream";
-    const cache = file.includes(`${join(base, "assets")}`) ? "public, max-age=31536000, immutable" : "no-cache";
+    const cache = file.includes(`${join(base, "assets")}`)
+      ? "public, max-age=31536000, immutable"
+      : "no-cache";
     res.writeHead(200, { "Content-Type": type, "Cache-Control": cache });
     createReadStream(file).pipe(res);
   });

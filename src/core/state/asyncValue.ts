@@ -4,7 +4,12 @@
  */
 export type AsyncValue<T> =
   | { readonly status: "loading"; readonly previous?: T; readonly hasPrevious: boolean }
-  | { readonly status: "error"; readonly error: unknown; readonly previous?: T; readonly hasPrevious: boolean }
+  | {
+      readonly status: "error";
+      readonly error: unknown;
+      readonly previous?: T;
+      readonly hasPrevious: boolean;
+    }
   | { readonly status: "data"; readonly value: T };
 
 export const AsyncValues = {

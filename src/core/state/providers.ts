@@ -1,6 +1,6 @@
 import { type Atom, atom, createStore, type Getter, type WritableAtom } from "jotai";
 import { loadable, unwrap } from "jotai/utils";
-import { AsyncValues, type AsyncValue } from "./asyncValue";
+import { type AsyncValue, AsyncValues } from "./asyncValue";
 
 export type AppStore = ReturnType<typeof createStore>;
 

@@ -1,0 +1,35 @@
+import { Component, type ReactNode } from "react";
+import { tr } from "../core/l10n/language";
+
+interface Props {
+  readonly children: ReactNode;
+}
+
+interface State {
+  readonly failed: boolean;
+}
+
+/** The generic error text, in place of an element that failed to build. The raw error never shows. */
+export function GenericErrorSurface() {
+  return (
+    <div role="alert" style={{ padding: 24, textAlign: "center", background: "var(--color-canvas, #fff)" }}>
+      {tr("Bir sorun oluştu. Biraz sonra tekrar deneyin.", "Something went wrong. Try again in a moment.")}
+    </div>
+  );
+}
+
+/**
+ * Stands in for any part of the tree that throws while rendering. React reports the error to the
+ * root's error callbacks, which log it.
+ */
+export class ErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <GenericErrorSurface /> : this.props.children;
+  }
+}
