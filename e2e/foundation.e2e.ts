@@ -1,6 +1,6 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, openPage, resetDemo } from "./support";
+import { demo, eventually, launchBrowser, openPage, resetDemo } from "./support";
 
 let browser: Browser;
 
@@ -14,11 +14,91 @@ beforeEach(async () => {
   await resetDemo();
 });
 
+interface SeenRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+interface LogBatch {
+  entries: { level: string; event: string; message: string }[];
+}
+
+const started = (page: Page) => page.waitForFunction(() => window.__morvantaTest !== undefined);
+
 describe("the built app", () => {
-  it("loads with no console error", async () => {
+  it("loads and sends the common headers on its requests", async () => {
     const { page, context, consoleErrors } = await openPage(browser, "/");
-    await page.waitForSelector("#root *");
+    await started(page);
+    await page.evaluate(() => window.__morvantaTest?.request("GET", "/app/version"));
+    const requests = await demo<SeenRequest[]>("GET", "requests");
+    const version = requests.find((r) => r.path === "/app/version");
+    expect(version?.headers).toMatchObject({
+      accept: "application/json",
+      "x-device-platform": "android",
+      "accept-language": "tr",
+    });
+    expect(version?.headers["x-request-id"]).toMatch(/^[0-9A-HJKMNP-TV-Z]{26}$/);
     expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("uploads an uncaught error about 5 s later with the phone number masked", async () => {
+    const { page, context } = await openPage(browser, "/");
+    await started(page);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("Arama başarısız: 0532 111 22 33");
+      });
+    });
+    const entry = await eventually(
+      async () => {
+        const batches = await demo<LogBatch[]>("GET", "client-logs");
+        return batches.flatMap((b) => b.entries).find((e) => e.event === "mobile.platform.error");
+      },
+      15_000,
+      "the platform error upload",
+    );
+    expect(entry.level).toBe("error");
+    expect(entry.message).toContain("[gizli]");
+    expect(entry.message).not.toContain("0532");
+    await context.close();
+  });
+
+  it("keeps log entries queued across a reload while the service is down and sends them first", async () => {
+    await demo("POST", "faults", { path: "/client-logs", drop: true });
+    const { page, context } = await openPage(browser, "/");
+    await started(page);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("ilk çalışmadan kalan hata");
+      });
+    });
+    // Let the upload fail once, then reload: the entry must survive in the saved queue.
+    await page.waitForTimeout(6_000);
+    expect(await demo<LogBatch[]>("GET", "client-logs")).toEqual([]);
+    await page.reload();
+    await started(page);
+    await demo("DELETE", "faults");
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("ikinci çalışmanın hatası");
+      });
+    });
+    const messages = await eventually(
+      async () => {
+        const all = (await demo<LogBatch[]>("GET", "client-logs")).flatMap((b) =>
+          b.entries.map((e) => e.message),
+        );
+        return all.some((m) => m.includes("ikinci")) ? all : undefined;
+      },
+      15_000,
+      "both entries uploaded",
+    );
+    const first = messages.findIndex((m) => m.includes("ilk çalışmadan"));
+    const second = messages.findIndex((m) => m.includes("ikinci"));
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(first).toBeLessThan(second);
     await context.close();
   });
 });

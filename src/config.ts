@@ -24,6 +24,8 @@ export const config = {
   tokenPrefix: env.VITE_TOKEN_PREFIX || "mrvt_",
   /** Selects the scriptable platform adapters in the end-to-end build. */
   testPlatform: env.VITE_TEST_PLATFORM === "1",
+  /** The push service's application server key (base64url); without it no push token is made. */
+  pushPublicKey: env.VITE_PUSH_PUBLIC_KEY || "",
 } as const;
 
 /** The web site's origin (scheme and host), with no trailing "/". */

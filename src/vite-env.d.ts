@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_DISTRIBUTION?: string;
   readonly VITE_TOKEN_PREFIX?: string;
   readonly VITE_TEST_PLATFORM?: string;
+  readonly VITE_PUSH_PUBLIC_KEY?: string;
 }
 
 interface ImportMeta {

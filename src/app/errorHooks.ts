@@ -1,4 +1,5 @@
 import type { AppLogger } from "../core/log/appLogger";
+import type { ErrorEventSource } from "../platform/errorEvents";
 
 /** The framework-error event: the "mobile." family, the toolkit's short name, "error". */
 export const FRAMEWORK_ERROR_EVENT = "mobile.react.error";
@@ -51,14 +52,6 @@ export function onFrameworkError(logger: AppLogger, details: FrameworkErrorDetai
   } catch {
     // Logging must never fail for the caller.
   }
-}
-
-/** The window the hooks listen on; a port so tests can hand in their own target. */
-export interface ErrorEventSource {
-  addEventListener(type: "error", listener: (event: ErrorEvent) => void): void;
-  addEventListener(type: "unhandledrejection", listener: (event: PromiseRejectionEvent) => void): void;
-  removeEventListener(type: "error", listener: (event: ErrorEvent) => void): void;
-  removeEventListener(type: "unhandledrejection", listener: (event: PromiseRejectionEvent) => void): void;
 }
 
 /**

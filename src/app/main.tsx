@@ -1,30 +1,47 @@
 import { Provider } from "jotai";
 import { StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
-import { createAppStore } from "../core/state/providers";
-import { installPlatform } from "../platform/index";
+import { config } from "../config";
+import { installPlatform, platform } from "../platform/index";
 import { AppRoot } from "./AppRoot";
 import { devPageFor } from "./devPages";
+import { ErrorBoundary } from "./ErrorBoundary";
+import { onFrameworkError } from "./errorHooks";
 import { createPlatform } from "./platform";
+import { startServices } from "./startup";
+import { installTestHooks } from "./testHooks";
 
 /** Start-up: chooses the platform adapters, builds the services and mounts the root. */
 export async function main(): Promise<void> {
   installPlatform(createPlatform());
-  const store = createAppStore([]);
+  const app = await startServices(platform(), { apiBaseUrl: config.apiBaseUrl });
+  const { store, logger } = app;
+  if (config.testPlatform) installTestHooks(app);
   const element = document.getElementById("root");
   if (!element) return;
   const DevPage = devPageFor(window.location.pathname);
-  createRoot(element).render(
+  const root = createRoot(element, {
+    // React hands every rendering failure here; the boundaries show the generic text instead.
+    onCaughtError: (error, info) =>
+      onFrameworkError(logger, { error, componentStack: info.componentStack, silent: false }),
+    onUncaughtError: (error, info) =>
+      onFrameworkError(logger, { error, componentStack: info.componentStack, silent: false }),
+    onRecoverableError: (error, info) =>
+      onFrameworkError(logger, { error, componentStack: info.componentStack, silent: true }),
+  });
+  root.render(
     <StrictMode>
-      <Provider store={store}>
-        {DevPage ? (
-          <Suspense fallback={null}>
-            <DevPage />
-          </Suspense>
-        ) : (
-          <AppRoot />
-        )}
-      </Provider>
+      <ErrorBoundary>
+        <Provider store={store}>
+          {DevPage ? (
+            <Suspense fallback={null}>
+              <DevPage />
+            </Suspense>
+          ) : (
+            <AppRoot />
+          )}
+        </Provider>
+      </ErrorBoundary>
     </StrictMode>,
   );
 }

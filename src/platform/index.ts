@@ -1,8 +1,17 @@
 import type { AppVersionPort } from "./appVersion";
+import type { ClipboardPort } from "./clipboard";
 import type { DeviceChannel } from "./device";
+import type { ErrorEventSource } from "./errorEvents";
+import type { HapticsPort } from "./haptics";
 import type { HttpFetch } from "./http";
+import type { LauncherPort } from "./launcher";
+import type { MotionPreferencePort } from "./motionPreference";
+import type { NotificationChannelsPort } from "./notificationChannels";
 import type { PreferencesPort } from "./preferences";
+import type { PushPort } from "./push";
 import type { RandomSource } from "./random";
+import type { SecureStoragePort } from "./secureStorage";
+import type { WebSocketPort } from "./websocket";
 
 /**
  * Every platform interface the app uses, chosen once at start-up (src/app/platform.ts). Services
@@ -14,6 +23,15 @@ export interface Platform {
   readonly device: DeviceChannel;
   readonly appVersion: AppVersionPort;
   readonly fetch: HttpFetch;
+  readonly errorEvents: ErrorEventSource;
+  readonly clipboard: ClipboardPort;
+  readonly haptics: HapticsPort;
+  readonly motion: MotionPreferencePort;
+  readonly secureStorage: SecureStoragePort;
+  readonly launcher: LauncherPort;
+  readonly websocket: WebSocketPort;
+  readonly push: PushPort;
+  readonly notificationChannels: NotificationChannelsPort;
 }
 
 let current: Platform | undefined;

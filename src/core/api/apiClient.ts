@@ -1,3 +1,19 @@
+import type { HttpFetch } from "../../platform/http";
+import type { RandomSource } from "../../platform/random";
+import { type AppLogger, appLogger } from "../log/appLogger";
+import { languageOnRequest, logOnAnswer, logOnFailure, logOnRequest } from "./apiInterceptors";
+import { Broadcast } from "./broadcast";
+import { type ConnectivityStatus, connectivityStatus } from "./connectivity";
+import { appVersion, deviceModel, devicePlatform } from "./device";
+import {
+  defaultTimeouts,
+  type EngineAnswer,
+  EngineFailure,
+  type HttpTimeouts,
+  performRequest,
+} from "./httpEngine";
+import { genericErrorMessage, offlineMessage } from "./messages";
+
 // Contract of the API client. The shapes here are what every subsystem codes against.
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -5,7 +21,9 @@ export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
 export interface RequestOptions {
   readonly body?: unknown;
-  readonly query?: Readonly<Record<string, string | number | boolean | readonly (string | number)[] | null | undefined>>;
+  readonly query?: Readonly<
+    Record<string, string | number | boolean | readonly (string | number)[] | null | undefined>
+  >;
   readonly contentType?: string;
   readonly headers?: Readonly<Record<string, string>>;
   readonly signal?: AbortSignal;
@@ -31,4 +49,165 @@ export class ApiException extends Error {
   override toString(): string {
     return `ApiException(${this.code}, ${this.status})`;
   }
+}
+
+export interface ApiClientOptions {
+  /** The service's API address, ending in "/api/v1". */
+  readonly baseUrl: string;
+  readonly fetch: HttpFetch;
+  /** Draws the random part of request ids. */
+  readonly random: RandomSource;
+  /** Milliseconds since the epoch; the time part of request ids. */
+  readonly now?: () => number;
+  /** Looked up per request, so a logger installed later is the one used. */
+  readonly logger?: () => AppLogger;
+  readonly connectivity?: ConnectivityStatus;
+  readonly timeouts?: Partial<HttpTimeouts>;
+}
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isRawBody(body: unknown): body is BodyInit {
+  return (
+    body instanceof ArrayBuffer ||
+    ArrayBuffer.isView(body) ||
+    (typeof Blob !== "undefined" && body instanceof Blob) ||
+    (typeof FormData !== "undefined" && body instanceof FormData)
+  );
+}
+
+function queryString(query: RequestOptions["query"]): string {
+  if (!query) return "";
+  const parts: string[] = [];
+  const add = (key: string, value: string | number | boolean) =>
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) for (const item of value) add(key, item);
+    else add(key, value as string | number | boolean);
+  }
+  return parts.join("&");
+}
+
+function joinUrl(baseUrl: string, path: string, query: RequestOptions["query"]): string {
+  const base = baseUrl.replace(/\/+$/, "");
+  const search = queryString(query);
+  const url = base + (path.startsWith("/") ? path : `/${path}`);
+  if (!search) return url;
+  return url + (url.includes("?") ? "&" : "?") + search;
+}
+
+/**
+ * The one way to the marketplace service: common headers, the answer envelope unwrapped into
+ * data and meta, every failure turned into an `ApiException`. A 401 while signed in and any 428
+ * are also published on `authErrors` so that the session can react.
+ */
+export class ApiClient {
+  /** The session token; set and cleared by the session. */
+  token: string | null = null;
+  /** The business the user acts for; set and cleared by the session. */
+  activeBusinessId: number | null = null;
+  readonly authErrors = new Broadcast<ApiException>();
+
+  private readonly baseUrl: string;
+  private readonly fetch: HttpFetch;
+  private readonly random: RandomSource;
+  private readonly now: () => number;
+  private readonly logger: () => AppLogger;
+  private readonly connectivity: ConnectivityStatus;
+  private readonly timeouts: HttpTimeouts;
+
+  constructor(options: ApiClientOptions) {
+    this.baseUrl = options.baseUrl;
+    this.fetch = options.fetch;
+    this.random = options.random;
+    this.now = options.now ?? Date.now;
+    this.logger = options.logger ?? appLogger;
+    this.connectivity = options.connectivity ?? connectivityStatus;
+    this.timeouts = { ...defaultTimeouts, ...options.timeouts };
+  }
+
+  deviceHeaders(): Record<string, string> {
+    const headers: Record<string, string> = { "X-Device-Platform": devicePlatform };
+    if (deviceModel) headers["X-Device-Model"] = deviceModel;
+    if (appVersion) headers["X-App-Version"] = appVersion;
+    return headers;
+  }
+
+  defaultHeaders(): Record<string, string> {
+    const headers = this.deviceHeaders();
+    if (this.token !== null) headers.Authorization = `Bearer ${this.token}`;
+    if (this.activeBusinessId !== null) headers["X-Business-Id"] = String(this.activeBusinessId);
+    return headers;
+  }
+
+  async sendRequest(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<ApiResult> {
+    // The engine's own "Accept" sits under everything; the caller's headers win over the common ones.
+    const headers = new Headers({ Accept: "application/json" });
+    for (const [name, value] of Object.entries(this.defaultHeaders())) headers.set(name, value);
+    for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+
+    let body: BodyInit | null = null;
+    if (options.body !== undefined && options.body !== null) {
+      if (isRawBody(options.body)) {
+        body = options.body;
+      } else {
+        body = JSON.stringify(options.body);
+        headers.set("Content-Type", "application/json");
+      }
+    }
+    if (options.contentType) headers.set("Content-Type", options.contentType);
+
+    const request = {
+      method,
+      url: joinUrl(this.baseUrl, path, options.query),
+      headers,
+      body,
+      extra: new Map<string, unknown>(),
+      signal: options.signal,
+    };
+    const logger = this.logger();
+    logOnRequest(request, logger, this.random, this.now());
+    languageOnRequest(request);
+
+    let answer: EngineAnswer;
+    try {
+      answer = await performRequest(this.fetch, request, this.timeouts);
+    } catch (error) {
+      if (!(error instanceof EngineFailure)) throw error;
+      logOnFailure(request, error, logger);
+      if (error.answer === null && error.kind !== "cancel") this.connectivity.markOffline();
+      throw new ApiException("network", offlineMessage(), 0, null);
+    }
+    logOnAnswer(request, answer, logger);
+    this.connectivity.markOnline();
+    return this.unwrap(answer);
+  }
+
+  private unwrap(answer: EngineAnswer): ApiResult {
+    const envelope = isObject(answer.body) ? answer.body : {};
+    const status = answer.status;
+    const error = envelope.error;
+    if (status < 400 && (error === undefined || error === null)) {
+      return { data: envelope.data ?? null, meta: isObject(envelope.meta) ? envelope.meta : {} };
+    }
+    const failure = isObject(error) ? error : {};
+    const code = typeof failure.code === "string" && failure.code !== "" ? failure.code : `http_${status}`;
+    const message =
+      typeof failure.message === "string" && failure.message.trim() !== ""
+        ? failure.message
+        : genericErrorMessage();
+    const exception = new ApiException(code, message, status, failure.details ?? null);
+    if ((status === 401 && this.token !== null) || status === 428) this.authErrors.add(exception);
+    throw exception;
+  }
+}
+
+/** Builds the process's client; start-up calls it once with the build's API address. */
+export function configureApiClient(options: ApiClientOptions): ApiClient {
+  return new ApiClient(options);
 }

@@ -1,0 +1,96 @@
+import { type ApiClient, configureApiClient } from "../core/api/apiClient";
+import { apiClientProvider } from "../core/api/apiClientProvider";
+import { setAppVersion, setDeviceModel } from "../core/api/device";
+import { type LanguageCode, normalizeLocale, setEnglishFlag } from "../core/l10n/language";
+import { initialLocaleProvider } from "../core/l10n/localeProvider";
+import { setAppLogger } from "../core/log/appLogger";
+import { ClientLogger } from "../core/log/clientLogger";
+import { PrefsLogStore } from "../core/log/logStore";
+import { LogUploader } from "../core/log/logUploader";
+import { type AppStore, createAppStore, seedOf } from "../core/state/providers";
+import {
+  type KeyValueStore,
+  keyValueStoreProvider,
+  readPref,
+  SharedPrefsStore,
+} from "../core/storage/keyValueStore";
+import type { Platform } from "../platform/index";
+import { installErrorHooks } from "./errorHooks";
+
+/** The device model goes into a header; longer names are cut to what the service accepts. */
+export const MAX_DEVICE_MODEL_LENGTH = 60;
+
+export interface StartupSettings {
+  readonly apiBaseUrl: string;
+}
+
+/** What start-up made; it all lives as long as the page. */
+export interface StartedApp {
+  readonly store: AppStore;
+  readonly api: ApiClient;
+  readonly logger: ClientLogger;
+  readonly keyValueStore: KeyValueStore;
+  readonly language: LanguageCode;
+}
+
+/** Reads the device model and app version for the request headers; never fails. */
+export async function readDeviceInfo(platform: Platform): Promise<void> {
+  try {
+    const model = await platform.device.model();
+    setDeviceModel(model ? model.slice(0, MAX_DEVICE_MODEL_LENGTH) : null);
+  } catch {
+    setDeviceModel(null);
+  }
+  try {
+    setAppVersion(await platform.appVersion.appVersion());
+  } catch {
+    setAppVersion(null);
+  }
+}
+
+async function storedLanguage(store: KeyValueStore): Promise<LanguageCode> {
+  try {
+    return normalizeLocale(await readPref(store, "locale"));
+  } catch {
+    return "tr";
+  }
+}
+
+/**
+ * Builds the services that live for the whole page, in the order they depend on each other.
+ * Work that may take a while (app version, first log flush, device info) is started, not awaited.
+ */
+export async function startServices(platform: Platform, settings: StartupSettings): Promise<StartedApp> {
+  const keyValueStore = new SharedPrefsStore(platform.preferences);
+  const language = await storedLanguage(keyValueStore);
+  setEnglishFlag(language);
+
+  const uploader = new LogUploader({
+    baseUrl: settings.apiBaseUrl,
+    fetch: platform.fetch,
+    random: platform.random,
+  });
+  const logger = new ClientLogger({ store: new PrefsLogStore(keyValueStore), uploader });
+  setAppLogger(logger);
+  installErrorHooks(logger, platform.errorEvents);
+
+  logger.appVersion = null;
+  platform.appVersion.appVersion().then(
+    (version) => {
+      logger.appVersion = version;
+    },
+    () => {},
+  );
+  void logger.flushLogs();
+  void readDeviceInfo(platform);
+
+  const api = configureApiClient({
+    baseUrl: settings.apiBaseUrl,
+    fetch: platform.fetch,
+    random: platform.random,
+  });
+
+  const store = createAppStore([seedOf(apiClientProvider, api), seedOf(initialLocaleProvider, language)]);
+  store.set(keyValueStoreProvider, keyValueStore);
+  return { store, api, logger, keyValueStore, language };
+}

@@ -1,0 +1,133 @@
+import type { HttpFetch } from "../../platform/http";
+import type { HttpMethod } from "./apiClient";
+
+/**
+ * The HTTP engine under the API client: one fetch with time-outs, every status accepted as an
+ * answer, the body decoded as JSON where it is JSON. Failures are classified by kind so that the
+ * client and the log can tell a lost connection from a cancelled request.
+ */
+export type FailureKind =
+  | "connectionTimeout"
+  | "sendTimeout"
+  | "receiveTimeout"
+  | "connectionError"
+  | "badResponse"
+  | "cancel"
+  | "unknown";
+
+export interface HttpTimeouts {
+  readonly connectMs: number;
+  readonly sendMs: number;
+  readonly receiveMs: number;
+}
+
+export const defaultTimeouts: HttpTimeouts = { connectMs: 10_000, sendMs: 60_000, receiveMs: 30_000 };
+
+export interface EngineRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  readonly headers: Headers;
+  readonly body: BodyInit | null;
+  /** Values kept with the request for the interceptors (the request id). */
+  readonly extra: Map<string, unknown>;
+  readonly signal?: AbortSignal;
+}
+
+export interface EngineAnswer {
+  readonly status: number;
+  readonly headers: Headers;
+  /** The decoded JSON, or the raw text when it is not JSON, or null for an empty body. */
+  readonly body: unknown;
+}
+
+export class EngineFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly answer: EngineAnswer | null = null,
+    readonly reason: unknown = null,
+  ) {
+    super(`HTTP engine failure (${kind})`);
+    this.name = "EngineFailure";
+  }
+}
+
+function decodeBody(text: string): unknown {
+  if (text.trim() === "") return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function kindOf(error: unknown): FailureKind {
+  if (error instanceof TypeError) return "connectionError";
+  if (error instanceof Error && error.name === "AbortError") return "cancel";
+  return "unknown";
+}
+
+/**
+ * Sends one request. fetch has no separate connect and send phases, so until the answer's headers
+ * arrive the connect time-out applies to a request without a body and the send time-out to one
+ * with a body; reading the body then has the receive time-out.
+ */
+export async function performRequest(
+  fetch: HttpFetch,
+  request: EngineRequest,
+  timeouts: HttpTimeouts = defaultTimeouts,
+): Promise<EngineAnswer> {
+  const controller = new AbortController();
+  let fired: FailureKind | null = null;
+  let rejectAborted: (reason: unknown) => void = () => {};
+  // Settles as soon as the request is aborted, even when the fetch below ignores its signal.
+  const aborted = new Promise<never>((_resolve, reject) => {
+    rejectAborted = reject;
+  });
+  aborted.catch(() => {});
+  const abort = (kind: FailureKind) => {
+    if (fired !== null) return;
+    fired = kind;
+    controller.abort();
+    rejectAborted(new EngineFailure(kind));
+  };
+  const onCallerAbort = () => abort("cancel");
+  const callerSignal = request.signal;
+  if (callerSignal?.aborted) abort("cancel");
+  else callerSignal?.addEventListener("abort", onCallerAbort, { once: true });
+
+  const hasBody = request.body !== null;
+  let timer = setTimeout(
+    () => abort(hasBody ? "sendTimeout" : "connectionTimeout"),
+    hasBody ? timeouts.sendMs : timeouts.connectMs,
+  );
+  const failed = (error: unknown): EngineFailure =>
+    error instanceof EngineFailure ? error : new EngineFailure(fired ?? kindOf(error), null, error);
+  try {
+    let response: Response;
+    try {
+      response = await Promise.race([
+        fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          signal: controller.signal,
+        }),
+        aborted,
+      ]);
+    } catch (error) {
+      throw failed(error);
+    }
+    clearTimeout(timer);
+    timer = setTimeout(() => abort("receiveTimeout"), timeouts.receiveMs);
+    let text: string;
+    try {
+      text = await Promise.race([response.text(), aborted]);
+    } catch (error) {
+      throw failed(error);
+    }
+    return { status: response.status, headers: response.headers, body: decodeBody(text) };
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener("abort", onCallerAbort);
+  }
+}
