@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demo, eventually, launchBrowser, openPage, resetDemo } from "./support";
+import { appUrl, demo, eventually, launchBrowser, openPage, resetDemo, serviceUrl } from "./support";
 
 let browser: Browser;
 
@@ -27,8 +27,14 @@ interface LogBatch {
 const started = (page: Page) => page.waitForFunction(() => window.__morvantaTest !== undefined);
 
 describe("the built app", () => {
-  it("loads and sends the common headers on its requests", async () => {
-    const { page, context, consoleErrors } = await openPage(browser, "/");
+  it("loads, talks only to its own origin and the service, and sends the common headers", async () => {
+    const { page, context, consoleErrors } = await openPage(browser, "");
+    const origins = new Set<string>();
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith("http")) origins.add(url.origin);
+    });
+    await page.goto(`${appUrl()}/`);
     await started(page);
     await page.evaluate(() => window.__morvantaTest?.request("GET", "/app/version"));
     const requests = await demo<SeenRequest[]>("GET", "requests");
@@ -39,6 +45,7 @@ describe("the built app", () => {
       "accept-language": "tr",
     });
     expect(version?.headers["x-request-id"]).toMatch(/^[0-9A-HJKMNP-TV-Z]{26}$/);
+    expect([...origins].sort()).toEqual([new URL(appUrl()).origin, new URL(serviceUrl()).origin].sort());
     expect(consoleErrors).toEqual([]);
     await context.close();
   });
