@@ -7,6 +7,9 @@ import { config } from "../config";
  * accessibility tests.
  */
 const pages: Record<string, () => Promise<{ default: ComponentType }>> = {};
+pages["/__kit"] = () => import("../ui/kitFixture/KitFixturePage");
+pages["/__tasarim"] = () => import("../ui/catalog/DesignCatalogScreen");
+pages["/__bench/kartlar"] = () => import("../ui/catalog/bench/ListingListBenchPage");
 
 export function devPageFor(pathname: string): ComponentType | null {
   if (!import.meta.env.DEV && !config.testPlatform) return null;

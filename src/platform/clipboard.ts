@@ -10,7 +10,8 @@ interface ClipboardLike {
 
 /** The browser's asynchronous Clipboard API; reports honestly where the browser has none. */
 export function webClipboard(
-  clipboard: ClipboardLike | undefined = typeof navigator === "undefined" ? undefined : navigator.clipboard,
+  // Insecure pages and some WebViews have no navigator.clipboard at all.
+  clipboard: ClipboardLike | null = typeof navigator === "undefined" ? null : (navigator.clipboard ?? null),
 ): ClipboardPort {
   return {
     async writeText(text) {

@@ -1,0 +1,46 @@
+import { useAtomValue, useSetAtom } from "jotai";
+import { tr } from "../../core/l10n/language";
+import { changeLanguageAtom, localeProvider } from "../../core/l10n/localeProvider";
+import { FeedbackHost } from "../feedback/FeedbackHost";
+import { ActionButton } from "../layout/ActionButton";
+import { ThemeScope } from "../theme/ThemeScope";
+import "../theme/tokens.css";
+import styles from "./DesignCatalog.module.css";
+import { KitOneSections } from "./KitOneSections";
+import { KitTwoSections } from "./KitTwoSections";
+
+/**
+ * Every shared component in its states on one scrolling page, with fixed sample data. It sends
+ * no requests and its buttons do nothing; it is what the kit's screenshots and accessibility
+ * checks look at, in both languages.
+ */
+export default function DesignCatalogScreen() {
+  const locale = useAtomValue(localeProvider);
+  const changeLanguage = useSetAtom(changeLanguageAtom);
+  return (
+    <ThemeScope className={styles.page} testId="design-catalog-page">
+      <header className={styles.bar}>
+        <h1 className={styles.barTitle}>{tr("Tasarım kataloğu", "Design catalog")}</h1>
+        <ActionButton
+          variant="outlined"
+          icon="languages"
+          testId="catalog-language"
+          onClick={() => void changeLanguage(locale === "tr" ? "en" : "tr").catch(() => {})}
+        >
+          {locale === "tr" ? "English" : "Türkçe"}
+        </ActionButton>
+      </header>
+      <main className={styles.list} data-testid="design-catalog" lang={locale}>
+        <p className={styles.intro}>
+          {tr(
+            "Ortak bileşenler, her durumuyla. Yalnız geliştirme sürümünde görünür.",
+            "Shared components in every state. Visible only in the development build.",
+          )}
+        </p>
+        <KitOneSections />
+        <KitTwoSections />
+      </main>
+      <FeedbackHost />
+    </ThemeScope>
+  );
+}

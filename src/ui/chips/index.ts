@@ -1,0 +1,3 @@
+export * from "./copiedMessage";
+export * from "./PartNumberChip";
+export * from "./ringController";

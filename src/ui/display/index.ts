@@ -1,0 +1,3 @@
+export * from "./DisplayToggles";
+export * from "./displaySettings";
+export * from "./LanguageChooser";

@@ -1,0 +1,81 @@
+import { config } from "../../config";
+import type { ApiClient } from "../../core/api/apiClient";
+import { type ConnectivityStatus, connectivityStatus } from "../../core/api/connectivity";
+
+/** How often the service is asked whether it answers again while the app is offline. */
+export const probeIntervalMs = 10_000;
+
+/** The build's distribution channel as the version check names it for an Android device. */
+function androidDistribution(): string {
+  return config.distribution === "play" ? "play" : "apk";
+}
+
+export interface ProbeTimers {
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const realTimers: ProbeTimers = {
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/**
+ * While the app is offline, asks the service every 10 s whether it answers again. Only one probe
+ * runs at a time, so the retry button and the timer never send two.
+ */
+export class ConnectionProbe {
+  private timer: unknown = null;
+  private probing = false;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    private readonly client: () => ApiClient,
+    private readonly status: ConnectivityStatus = connectivityStatus,
+    private readonly timers: ProbeTimers = realTimers,
+  ) {}
+
+  get online(): boolean {
+    return this.status.value;
+  }
+
+  /** Follows the online flag from now on; `onChange` hears every change. */
+  start(onChange: (online: boolean) => void): void {
+    const listener = () => {
+      this.stopTimer();
+      if (!this.status.value) {
+        this.timer = this.timers.setInterval(() => void this.probeConnection(), probeIntervalMs);
+      }
+      onChange(this.status.value);
+    };
+    this.unsubscribe = this.status.subscribe(listener);
+    listener();
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.stopTimer();
+  }
+
+  /** One probe; never fails. An answer of any kind has already turned the flag on. */
+  async probeConnection(): Promise<void> {
+    if (this.probing) return;
+    this.probing = true;
+    try {
+      await this.client().sendRequest("GET", "/app/version", {
+        query: { platform: "android", distribution: androidDistribution() },
+      });
+      this.status.markOnline();
+    } catch {
+      // Still offline (or the service refused): the next tick tries again.
+    } finally {
+      this.probing = false;
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) this.timers.clearInterval(this.timer);
+    this.timer = null;
+  }
+}

@@ -1,0 +1,157 @@
+import type { ReactNode } from "react";
+
+/** What a modal's content is given: the function that closes it with a value (or none). */
+export type ModalClose<T> = (value?: T) => void;
+
+/**
+ * Builds a modal's content. It is called while the host renders, so it must not call hooks itself:
+ * return an element of a component that does (`(close) => <MySheet onDone={close} />`).
+ */
+export type ModalBuilder<T> = (close: ModalClose<T>) => ReactNode;
+
+export interface DialogOptions {
+  /** A tap on the barrier closes with no value; on by default. */
+  readonly barrierDismissible?: boolean;
+  /** Keeps the content out of the notch and home-indicator areas; on by default. */
+  readonly safeArea?: boolean;
+  /** Spoken name of the dialog when its content has no `ModalTitle`. */
+  readonly label?: string;
+  readonly testId?: string;
+}
+
+export interface SheetOptions {
+  /** The sheet may grow past the default maximum (9/16 of the screen) to fit its content. */
+  readonly fullHeight?: boolean;
+  /** Shows the drag handle; dragging it down closes the sheet. */
+  readonly dragHandle?: boolean;
+  /** Keeps the content out of the home-indicator area. */
+  readonly safeArea?: boolean;
+  readonly label?: string;
+  readonly testId?: string;
+}
+
+export type ModalPhase = "open" | "closing";
+
+export interface ModalEntry {
+  readonly id: number;
+  readonly kind: "dialog" | "sheet";
+  readonly build: ModalBuilder<unknown>;
+  readonly dialog: DialogOptions;
+  readonly sheet: SheetOptions;
+  readonly phase: ModalPhase;
+  /** Where the focus was when the modal opened; it goes back there when the modal is gone. */
+  readonly returnFocus: HTMLElement | null;
+}
+
+export interface SnackAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
+export interface SnackEntry {
+  readonly id: number;
+  readonly text: string;
+  readonly confirmation: boolean;
+  readonly action: SnackAction | null;
+  readonly phase: ModalPhase;
+}
+
+export interface FeedbackState {
+  readonly modals: readonly ModalEntry[];
+  readonly snack: SnackEntry | null;
+}
+
+type Listener = () => void;
+
+/**
+ * The app-wide layer of snack bars, dialogs and sheets. Screens call the show functions; the one
+ * `FeedbackHost` of the app draws what this holds. Kept outside React so that code without a
+ * screen of its own (the session watcher) can report too.
+ */
+export class FeedbackStore {
+  private state: FeedbackState = { modals: [], snack: null };
+  private readonly listeners = new Set<Listener>();
+  private readonly resolvers = new Map<number, (value: unknown) => void>();
+  private readonly results = new Map<number, unknown>();
+  private nextId = 1;
+
+  snapshot = (): FeedbackState => this.state;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(next: FeedbackState): void {
+    this.state = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  openModal(
+    kind: ModalEntry["kind"],
+    build: ModalBuilder<unknown>,
+    dialog: DialogOptions,
+    sheet: SheetOptions,
+    returnFocus: HTMLElement | null,
+  ): Promise<unknown> {
+    const id = this.nextId++;
+    const entry: ModalEntry = { id, kind, build, dialog, sheet, phase: "open", returnFocus };
+    return new Promise((resolve) => {
+      this.resolvers.set(id, resolve);
+      this.set({ ...this.state, modals: [...this.state.modals, entry] });
+    });
+  }
+
+  /** Starts closing a modal with its value; the first close wins, later ones are ignored. */
+  beginClose(id: number, value: unknown): boolean {
+    const entry = this.state.modals.find((m) => m.id === id);
+    if (!entry || entry.phase === "closing") return false;
+    this.results.set(id, value);
+    this.set({
+      ...this.state,
+      modals: this.state.modals.map((m) => (m.id === id ? { ...m, phase: "closing" } : m)),
+    });
+    return true;
+  }
+
+  /** Removes a closed modal and hands its value to whoever opened it. */
+  finishClose(id: number): void {
+    const entry = this.state.modals.find((m) => m.id === id);
+    if (!entry) return;
+    const value = this.results.get(id);
+    this.results.delete(id);
+    this.set({ ...this.state, modals: this.state.modals.filter((m) => m.id !== id) });
+    const resolve = this.resolvers.get(id);
+    this.resolvers.delete(id);
+    resolve?.(value);
+  }
+
+  showSnack(text: string, confirmation: boolean, action: SnackAction | null): number {
+    const id = this.nextId++;
+    this.set({ ...this.state, snack: { id, text, confirmation, action, phase: "open" } });
+    return id;
+  }
+
+  beginHideSnack(id: number): void {
+    const snack = this.state.snack;
+    if (!snack || snack.id !== id || snack.phase === "closing") return;
+    this.set({ ...this.state, snack: { ...snack, phase: "closing" } });
+  }
+
+  finishHideSnack(id: number): void {
+    if (this.state.snack?.id !== id) return;
+    this.set({ ...this.state, snack: null });
+  }
+
+  /** Drops everything at once without answering (tests and a host that goes away). */
+  reset(): void {
+    for (const [id, resolve] of this.resolvers) {
+      this.resolvers.delete(id);
+      resolve(undefined);
+    }
+    this.results.clear();
+    this.set({ modals: [], snack: null });
+  }
+}
+
+export const feedbackStore = new FeedbackStore();

@@ -1,0 +1,3 @@
+export * from "./Icon";
+export * from "./iconNames";
+export * from "./partCategoryIcon";

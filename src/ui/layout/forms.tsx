@@ -1,0 +1,65 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { prefersReducedMotion } from "../theme/reducedMotion";
+import styles from "./layout.module.css";
+
+export interface FormScrollBodyProps {
+  /** The form's general message; a new one scrolls it into view at the top. */
+  readonly message?: string | null;
+  readonly children: ReactNode;
+  readonly padding?: string;
+}
+
+/** The scrolling body of a form that brings a new general message into view. */
+export function FormScrollBody({ message, children, padding = "16px" }: FormScrollBodyProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const previous = useRef(message ?? null);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = message ?? null;
+    if (!message || message === before) return;
+    const frame = requestAnimationFrame(() => {
+      const el = ref.current;
+      if (!el || el.scrollTop <= 0) return;
+      el.scrollTo({ top: 0, behavior: prefersReducedMotion() ? "auto" : "smooth" });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [message]);
+  return (
+    <div ref={ref} className={styles.formBody} style={{ padding }} data-testid="form-scroll-body">
+      {children}
+    </div>
+  );
+}
+
+function isTextField(el: Element | null): el is HTMLElement {
+  if (!(el instanceof HTMLElement)) return false;
+  if (el.isContentEditable || el instanceof HTMLTextAreaElement) return true;
+  return (
+    el instanceof HTMLInputElement && !["checkbox", "radio", "button", "submit", "range"].includes(el.type)
+  );
+}
+
+const CONTROL = "input, textarea, select, button, a[href], label, [role='button'], [contenteditable='true']";
+
+/**
+ * Puts the keyboard away: a tap on anything that is not a control, or a list the user drags,
+ * takes the focus from the focused text field. Taps still reach what they hit.
+ */
+export function KeyboardDismissArea({ children }: { readonly children: ReactNode }) {
+  const dismiss = () => {
+    const active = document.activeElement;
+    if (isTextField(active)) active.blur();
+  };
+  return (
+    <div
+      style={{ display: "contents" }}
+      onPointerDownCapture={(event) => {
+        if (event.target instanceof Element && event.target.closest(CONTROL)) return;
+        dismiss();
+      }}
+      onTouchMoveCapture={dismiss}
+    >
+      {children}
+    </div>
+  );
+}

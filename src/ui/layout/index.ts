@@ -1,0 +1,6 @@
+export * from "./ActionButton";
+export * from "./forms";
+export * from "./introShutter";
+export * from "./rows";
+export * from "./ShutterRefresh";
+export * from "./sections";

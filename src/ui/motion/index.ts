@@ -1,0 +1,4 @@
+export * from "./entrances";
+export * from "./PressableScale";
+export * from "./pageTransitions";
+export * from "./SkeletonPulse";

@@ -1,0 +1,4 @@
+export * from "./FilterList";
+export * from "./pickerFilter";
+export * from "./SearchablePicker";
+export * from "./showFuturePickerSheet";

@@ -1,0 +1,3 @@
+export * from "./SkeletonBlocks";
+export * from "./SkeletonCards";
+export * from "./SkeletonList";

@@ -1,0 +1,89 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { ApiException } from "../../core/api/apiClient";
+import { offlineMessage } from "../../core/api/messages";
+import { setEnglishFlag } from "../../core/l10n/language";
+import { AsyncValues } from "../../core/state/asyncValue";
+import { AsyncValueView } from "./AsyncValueView";
+import { EmptyState } from "./EmptyState";
+import { ErrorStateOf } from "./ErrorState";
+
+describe("ErrorState", () => {
+  it("a lost connection says so, with the short message and a working retry button", async () => {
+    const retry = vi.fn();
+    render(<ErrorStateOf error={new ApiException("network", offlineMessage(), 0)} onRetry={retry} />);
+    expect(screen.getByTestId("empty-title").textContent).toBe("Bağlantı yok");
+    expect(screen.getByText("İnternete bağlandığınızda tekrar deneyin.")).toBeTruthy();
+    expect(screen.queryByText(offlineMessage())).toBeNull();
+    expect(screen.getByTestId("empty-art").dataset.icon).toBe("wifi-off");
+    await userEvent.click(screen.getByTestId("error-retry"));
+    expect(retry).toHaveBeenCalledOnce();
+  });
+
+  it("has no retry button when no retry is given", () => {
+    render(<ErrorStateOf error={new ApiException("network", offlineMessage(), 0)} />);
+    expect(screen.getByTestId("error-state")).toBeTruthy();
+    expect(screen.queryByTestId("error-retry")).toBeNull();
+  });
+
+  it("an unknown error gets the generic title and text, red art and the alert badge, in English too", () => {
+    setEnglishFlag("en");
+    render(<ErrorStateOf error={new Error("secret internals")} onRetry={() => {}} />);
+    expect(screen.getByTestId("empty-title").textContent).toBe("Something went wrong");
+    expect(screen.getByText("Something went wrong. Try again in a moment.")).toBeTruthy();
+    expect(screen.queryByText(/secret internals/)).toBeNull();
+    expect(screen.getByTestId("empty-art").dataset).toMatchObject({ icon: "triangle-alert", tone: "danger" });
+    expect(screen.getByTestId("empty-badge").dataset.icon).toBe("circle-alert");
+    expect(screen.getByTestId("error-retry").textContent).toBe("Try again");
+  });
+
+  it("an offline message made in the other language is still shortened", () => {
+    const error = new ApiException("network", offlineMessage(), 0); // made in Turkish
+    setEnglishFlag("en");
+    render(<ErrorStateOf error={error} />);
+    expect(screen.getByText("Try again when you are back online.")).toBeTruthy();
+  });
+});
+
+describe("EmptyState", () => {
+  it("has no badge unless it is an error or one is given", () => {
+    const { rerender } = render(<EmptyState title="Boş" icon="package" />);
+    expect(screen.queryByTestId("empty-badge")).toBeNull();
+    rerender(<EmptyState title="Boş" icon="package" compact badgeIcon="circle-help" />);
+    expect(screen.getByTestId("empty-badge").dataset.icon).toBe("circle-help");
+    expect(screen.getByTestId("empty-art").style.width).toBe("52px");
+  });
+});
+
+describe("AsyncValueView", () => {
+  const content = (text: string) => <p>{text}</p>;
+
+  it("shows the data, keeps it while reloading, and shows the error even over old data", () => {
+    const { rerender } = render(<AsyncValueView value={AsyncValues.data("liste")}>{content}</AsyncValueView>);
+    expect(screen.getByText("liste")).toBeTruthy();
+    rerender(<AsyncValueView value={AsyncValues.loading({ value: "liste" })}>{content}</AsyncValueView>);
+    expect(screen.getByText("liste")).toBeTruthy();
+    rerender(
+      <AsyncValueView value={AsyncValues.error(new Error("x"), { value: "liste" })} onRetry={() => {}}>
+        {content}
+      </AsyncValueView>,
+    );
+    expect(screen.queryByText("liste")).toBeNull();
+    expect(screen.getByTestId("error-retry")).toBeTruthy();
+  });
+
+  it("a first load shows the spinner, or five placeholder rows with skeleton", () => {
+    const { rerender } = render(
+      <AsyncValueView value={AsyncValues.loading<string>()}>{content}</AsyncValueView>,
+    );
+    expect(screen.getByTestId("loading-state").textContent).toContain("Yükleniyor");
+    rerender(
+      <AsyncValueView value={AsyncValues.loading<string>()} skeleton>
+        {content}
+      </AsyncValueView>,
+    );
+    expect(screen.queryByTestId("loading-state")).toBeNull();
+    expect(screen.getAllByTestId("skeleton-row")).toHaveLength(5);
+  });
+});

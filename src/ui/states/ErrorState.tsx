@@ -1,0 +1,71 @@
+import { useMemo } from "react";
+import { ApiException } from "../../core/api/apiClient";
+import { errorMessageOf } from "../../core/api/errors";
+import { tr } from "../../core/l10n/language";
+import { ActionButton } from "../layout/ActionButton";
+import { EmptyState } from "./EmptyState";
+
+// The offline sentence in both languages: a message made before a language switch still matches.
+const offlineSentences = new Set([
+  "Bağlantı yok. İnternete bağlandığınızda tekrar deneyin.",
+  "No connection. Try again when you are back online.",
+]);
+
+export interface ErrorStateProps {
+  /** Already a text for the user (from `errorMessageOf`); never a raw error. */
+  readonly message: string;
+  readonly isNetwork?: boolean;
+  /** Without it the view has no button. */
+  readonly onRetry?: (() => void) | null;
+  readonly compact?: boolean;
+}
+
+/** The props of the error view for any error: its user text and whether the connection was lost. */
+export function errorStateFromError(error: unknown, onRetry?: (() => void) | null): ErrorStateProps {
+  return {
+    message: errorMessageOf(error),
+    isNetwork: error instanceof ApiException && error.code === "network",
+    onRetry: onRetry ?? null,
+  };
+}
+
+/**
+ * Where content failed to come: a lost connection is told apart from a failure of the service, and
+ * a retry button appears when the caller can retry.
+ */
+export function ErrorState({ message, isNetwork = false, onRetry, compact = false }: ErrorStateProps) {
+  const shown =
+    isNetwork && offlineSentences.has(message)
+      ? tr("İnternete bağlandığınızda tekrar deneyin.", "Try again when you are back online.")
+      : message;
+  return (
+    <EmptyState
+      testId="error-state"
+      compact={compact}
+      errorTone
+      title={isNetwork ? tr("Bağlantı yok", "No connection") : tr("Bir sorun çıktı", "Something went wrong")}
+      icon={isNetwork ? "wifi-off" : "triangle-alert"}
+      message={shown}
+      action={
+        onRetry ? (
+          <ActionButton variant="outlined" icon="rotate-ccw" testId="error-retry" onClick={onRetry}>
+            {tr("Tekrar dene", "Try again")}
+          </ActionButton>
+        ) : null
+      }
+    />
+  );
+}
+
+/** `ErrorState` straight from an error. */
+export function ErrorStateOf({
+  error,
+  onRetry,
+}: {
+  readonly error: unknown;
+  readonly onRetry?: (() => void) | null;
+}) {
+  // errorMessageOf records the error as shown, so work it out once per error, not per render.
+  const props = useMemo(() => errorStateFromError(error, onRetry), [error, onRetry]);
+  return <ErrorState {...props} />;
+}

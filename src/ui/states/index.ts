@@ -1,0 +1,5 @@
+export * from "./AsyncValueView";
+export * from "./EmptyState";
+export * from "./EmptyStateArt";
+export * from "./ErrorState";
+export * from "./LoadingState";

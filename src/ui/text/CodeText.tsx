@@ -1,0 +1,15 @@
+import { memo } from "react";
+import styles from "./CodeText.module.css";
+
+export interface CodeTextProps {
+  readonly code: string;
+}
+
+/** A part number set apart from running text: monospaced, on a tinted box, one line. */
+export const CodeText = memo(function CodeText({ code }: CodeTextProps) {
+  return (
+    <span className={styles.code} data-testid="code-text" translate="no">
+      {code}
+    </span>
+  );
+});
