@@ -1,3 +1,4 @@
+import { listingListBench } from "./listingList";
 import { startupBench } from "./startup";
 
 /** One benchmark: it prints its figures as lines. Add new ones to the list. */
@@ -6,4 +7,4 @@ export interface Bench {
   run(): Promise<string[]>;
 }
 
-export const benches: Bench[] = [startupBench];
+export const benches: Bench[] = [startupBench, listingListBench];

@@ -81,15 +81,33 @@ export function accountByToken(service: DemoService, token: string | null): Demo
   return id === undefined ? undefined : state.accounts.find((a) => a.id === id);
 }
 
+/** One membership as the service shows it inside GET "/me". */
+function membershipJson(membership: DemoMembership): Record<string, unknown> {
+  return {
+    id: membership.business_id,
+    slug: membership.slug,
+    name: membership.name,
+    role: membership.role,
+    abilities: membership.permissions,
+    status: "active",
+    plan: { name: "baslangic", bulk_pick: 20 },
+  };
+}
+
 export function meJson(account: DemoAccount): Record<string, unknown> {
   return {
     id: account.id,
     name: account.name,
     phone: account.phone,
     email: account.email,
+    mode: account.memberships.length > 0 ? "business" : "customer",
     locale: account.locale,
-    businesses: account.memberships,
+    businesses: account.memberships.map(membershipJson),
+    unread_notifications: 0,
     pending_consents: account.pending_consents,
+    social: [],
+    email_verified: account.email !== null,
+    phone_verified: true,
   };
 }
 
@@ -103,6 +121,16 @@ export const accountsModule: DemoModule<AccountsState> = {
     router.get("/me", (req) => {
       const account = accountByToken(service, req.token);
       return account ? ok(meJson(account)) : unauthenticated();
+    });
+    router.put("/me/locale", (req) => {
+      const account = accountByToken(service, req.token);
+      if (!account) return unauthenticated();
+      const locale = (req.body as { locale?: unknown } | null)?.locale;
+      if (locale !== "tr" && locale !== "en") {
+        return fail(422, "validation", "Dil geçersiz.", { locale: ["Dil tr ya da en olmalı."] });
+      }
+      account.locale = locale;
+      return ok({ locale });
     });
   },
 };

@@ -1,4 +1,72 @@
-/** The app's root: theme, language and the router inside the wrapper chain. */
+import { atom, useAtomValue } from "jotai";
+import { type ReactNode, useEffect } from "react";
+import { appLocaleOf, localeProvider } from "../core/l10n/localeProvider";
+import { RouterView } from "../core/router/RouterView";
+import { ShortcutsHost } from "../core/router/ShortcutsHost";
+import { useAppRouter } from "../core/router/useAppRouter";
+import { SessionWatcher } from "../core/session/SessionWatcher";
+import { isSignedIn, sessionHasBusiness, sessionProvider } from "../core/session/session";
+import { gloveModeProvider, largeTextProvider } from "../ui/display/displaySettings";
+import { FeedbackHost } from "../ui/feedback/FeedbackHost";
+import { OfflineBanner } from "../ui/feedback/OfflineBanner";
+import { KeyboardDismissArea } from "../ui/layout/forms";
+import { IntroShutterHost } from "../ui/layout/introShutter";
+import { ThemeScope } from "../ui/theme/ThemeScope";
+import "./theme/appTheme.css";
+
+// The root rebuilds for the mode alone, not for every change of the session.
+const sessionModeProvider = atom((get) => get(sessionProvider).mode);
+
+const largeTextOnProvider = atom((get) => {
+  const session = get(sessionProvider);
+  return (
+    isSignedIn(session) &&
+    sessionHasBusiness(session) &&
+    session.mode === "business" &&
+    get(largeTextProvider)
+  );
+});
+
+/** Business users with large text on get text at least 1.3 times the normal size. */
+function LargeTextScaler({ children }: { readonly children: ReactNode }) {
+  const on = useAtomValue(largeTextOnProvider);
+  return (
+    <div data-large-text={on ? "1" : undefined} style={{ height: "100%" }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The app's root: the language, the theme (the glove theme for business users with glove mode
+ * on) and the router's pages inside the chain of app-level wrappers.
+ */
 export function AppRoot() {
-  return <p data-testid="app-started">Morvanta</p>;
+  const mode = useAtomValue(sessionModeProvider);
+  const glove = useAtomValue(gloveModeProvider);
+  const locale = useAtomValue(localeProvider);
+  const router = useAppRouter();
+
+  useEffect(() => {
+    document.documentElement.lang = appLocaleOf(locale);
+  }, [locale]);
+
+  return (
+    <ThemeScope glove={mode === "business" && glove} className="app" testId="app-started">
+      <LargeTextScaler>
+        <ShortcutsHost>
+          {/* The opening shutter's animation is handed in here once it exists. */}
+          <IntroShutterHost>
+            {/* Slot: the update gate of the account subsystem wraps everything below. */}
+            <SessionWatcher>
+              <OfflineBanner>
+                <KeyboardDismissArea>{router ? <RouterView router={router} /> : null}</KeyboardDismissArea>
+              </OfflineBanner>
+            </SessionWatcher>
+          </IntroShutterHost>
+        </ShortcutsHost>
+      </LargeTextScaler>
+      <FeedbackHost />
+    </ThemeScope>
+  );
 }

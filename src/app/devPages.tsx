@@ -8,6 +8,7 @@ import { config } from "../config";
  */
 const pages: Record<string, () => Promise<{ default: ComponentType }>> = {};
 pages["/__kit"] = () => import("../ui/kitFixture/KitFixturePage");
+pages["/__realtime"] = () => import("../core/realtime/RealtimeProbePage");
 pages["/__tasarim"] = () => import("../ui/catalog/DesignCatalogScreen");
 pages["/__bench/kartlar"] = () => import("../ui/catalog/bench/ListingListBenchPage");
 

@@ -2,13 +2,14 @@ import { Provider } from "jotai";
 import { StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { config } from "../config";
+import { installPushTestHooks } from "../core/push/testHooks";
 import { installPlatform, platform } from "../platform/index";
 import { AppRoot } from "./AppRoot";
 import { devPageFor } from "./devPages";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { onFrameworkError } from "./errorHooks";
 import { createPlatform } from "./platform";
-import { startServices } from "./startup";
+import { startBackgroundWork, startServices } from "./startup";
 import { installTestHooks } from "./testHooks";
 
 /** Start-up: chooses the platform adapters, builds the services and mounts the root. */
@@ -16,7 +17,11 @@ export async function main(): Promise<void> {
   installPlatform(createPlatform());
   const app = await startServices(platform(), { apiBaseUrl: config.apiBaseUrl });
   const { store, logger } = app;
-  if (config.testPlatform) installTestHooks(app);
+  if (config.testPlatform) {
+    installTestHooks(app);
+    installPushTestHooks();
+  }
+  startBackgroundWork(app);
   const element = document.getElementById("root");
   if (!element) return;
   const DevPage = devPageFor(window.location.pathname);

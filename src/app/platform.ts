@@ -4,6 +4,7 @@ import { MemoryClipboard, webClipboard } from "../platform/clipboard";
 import { testDeviceChannel, webDeviceChannel } from "../platform/device";
 import { webErrorEvents } from "../platform/errorEvents";
 import { RecordingHaptics, webHaptics } from "../platform/haptics";
+import { webHistory } from "../platform/history";
 import { webFetch } from "../platform/http";
 import type { Platform } from "../platform/index";
 import { RecordingLauncher, webLauncher } from "../platform/launcher";
@@ -11,6 +12,7 @@ import { webMotionPreference } from "../platform/motionPreference";
 import { webNotificationChannels } from "../platform/notificationChannels";
 import { webPreferences } from "../platform/preferences";
 import { TestPushPort, takeLaunchLink, webPush } from "../platform/push";
+import { MemoryQuickActions, takeLaunchShortcut, webQuickActions } from "../platform/quickActions";
 import { webRandom } from "../platform/random";
 import { webSecureStorage } from "../platform/secureStorage";
 import { webWebSocket } from "../platform/websocket";
@@ -19,6 +21,7 @@ import { webWebSocket } from "../platform/websocket";
 export function createPlatform(): Platform {
   // Read before anything else looks at the address: the router must not see it.
   const launchLink = takeLaunchLink();
+  const launchShortcut = takeLaunchShortcut();
   const web: Platform = {
     preferences: webPreferences(),
     random: webRandom,
@@ -34,6 +37,8 @@ export function createPlatform(): Platform {
     websocket: webWebSocket,
     push: webPush({ publicKey: config.pushPublicKey, launchLink }),
     notificationChannels: webNotificationChannels,
+    history: webHistory(),
+    quickActions: webQuickActions(launchShortcut),
   };
   if (!config.testPlatform) return web;
   return {
@@ -45,5 +50,7 @@ export function createPlatform(): Platform {
     // Secure storage stays the real one: the end-to-end tests check what it keeps on disk.
     launcher: new RecordingLauncher(),
     push: new TestPushPort(launchLink),
+    // The real history stays, so the browser's back button is what the tests press.
+    quickActions: new MemoryQuickActions(launchShortcut),
   };
 }

@@ -7,6 +7,8 @@ import { setAppLogger } from "../core/log/appLogger";
 import { ClientLogger } from "../core/log/clientLogger";
 import { PrefsLogStore } from "../core/log/logStore";
 import { LogUploader } from "../core/log/logUploader";
+import { installPushController, pushControllerProvider } from "../core/push/pushProviders";
+import { sessionNotifierOf } from "../core/session/sessionNotifier";
 import { type AppStore, createAppStore, seedOf } from "../core/state/providers";
 import {
   type KeyValueStore,
@@ -15,6 +17,7 @@ import {
   SharedPrefsStore,
 } from "../core/storage/keyValueStore";
 import type { Platform } from "../platform/index";
+import { introShutterInitialProvider } from "../ui/layout/introShutter";
 import { installErrorHooks } from "./errorHooks";
 
 /** The device model goes into a header; longer names are cut to what the service accepts. */
@@ -56,6 +59,14 @@ async function storedLanguage(store: KeyValueStore): Promise<LanguageCode> {
   }
 }
 
+const readPushControllerOf = (store: AppStore) => store.get(pushControllerProvider.atom);
+
+/** Starts what runs beside the first frames: the session restore and push messaging. */
+export function startBackgroundWork(app: StartedApp): void {
+  void sessionNotifierOf(app.store).restoreSession();
+  void readPushControllerOf(app.store).startPushOnce();
+}
+
 /**
  * Builds the services that live for the whole page, in the order they depend on each other.
  * Work that may take a while (app version, first log flush, device info) is started, not awaited.
@@ -92,5 +103,8 @@ export async function startServices(platform: Platform, settings: StartupSetting
 
   const store = createAppStore([seedOf(apiClientProvider, api), seedOf(initialLocaleProvider, language)]);
   store.set(keyValueStoreProvider, keyValueStore);
+  // The intro shutter overlay starts closed; the store is seeded with it like the other start-up values.
+  store.set(introShutterInitialProvider, false);
+  installPushController(store);
   return { store, api, logger, keyValueStore, language };
 }

@@ -1,3 +1,5 @@
+import { routerTestHooks } from "./routerTestHooks";
+import { sessionTestHooks } from "./sessionTestHooks";
 import type { StartedApp } from "./startup";
 
 /**
@@ -20,6 +22,8 @@ declare global {
 export function installTestHooks(app: StartedApp): TestHooks {
   const hooks: TestHooks = {
     app,
+    ...sessionTestHooks(app.store, app.api),
+    ...routerTestHooks(app.store),
     async request(method, path) {
       try {
         return (await app.api.sendRequest(method as "GET", path)).data;

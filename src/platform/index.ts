@@ -3,12 +3,14 @@ import type { ClipboardPort } from "./clipboard";
 import type { DeviceChannel } from "./device";
 import type { ErrorEventSource } from "./errorEvents";
 import type { HapticsPort } from "./haptics";
+import type { HistoryPort } from "./history";
 import type { HttpFetch } from "./http";
 import type { LauncherPort } from "./launcher";
 import type { MotionPreferencePort } from "./motionPreference";
 import type { NotificationChannelsPort } from "./notificationChannels";
 import type { PreferencesPort } from "./preferences";
 import type { PushPort } from "./push";
+import type { QuickActionsPort } from "./quickActions";
 import type { RandomSource } from "./random";
 import type { SecureStoragePort } from "./secureStorage";
 import type { WebSocketPort } from "./websocket";
@@ -32,6 +34,8 @@ export interface Platform {
   readonly websocket: WebSocketPort;
   readonly push: PushPort;
   readonly notificationChannels: NotificationChannelsPort;
+  readonly history: HistoryPort;
+  readonly quickActions: QuickActionsPort;
 }
 
 let current: Platform | undefined;

@@ -213,6 +213,8 @@ export class TestPushPort implements PushPort {
 /** Puts the test platform's push controls where browser tests reach them: `window.__morvantaTest.push`. */
 export function exposeTestPush(port: TestPushPort): void {
   if (typeof window === "undefined") return;
+  // Added to the object other areas put their handles in, never replacing it.
   const holder = window as unknown as { __morvantaTest?: Record<string, unknown> };
-  holder.__morvantaTest = { ...holder.__morvantaTest, push: port };
+  holder.__morvantaTest ??= {};
+  holder.__morvantaTest.push = port;
 }

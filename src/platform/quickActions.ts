@@ -31,12 +31,25 @@ export interface QuickActionsPort {
 export const SHORTCUT_QUERY_KEY = "kisayol";
 
 /**
- * The installed web app: its shortcuts are fixed in the manifest, so they cannot be set at run
- * time; a shortcut launches the app with its type in the launch URL, read once when the adapter is
- * made (before the router rewrites the address bar).
+ * The shortcut type in the launch URL, taken out of the address so that the router never sees
+ * it; call once at start-up, before anything reads the address.
  */
-export function webQuickActions(launchSearch: string = window.location.search): QuickActionsPort {
-  let launchType = new URLSearchParams(launchSearch).get(SHORTCUT_QUERY_KEY);
+export function takeLaunchShortcut(): string | null {
+  if (typeof window === "undefined") return null;
+  const url = new URL(window.location.href);
+  const type = url.searchParams.get(SHORTCUT_QUERY_KEY);
+  if (type === null) return null;
+  url.searchParams.delete(SHORTCUT_QUERY_KEY);
+  window.history.replaceState(window.history.state, "", url.pathname + url.search + url.hash);
+  return type;
+}
+
+/**
+ * The installed web app: its shortcuts are fixed in the manifest, so they cannot be set at run
+ * time; a shortcut launches the app with its type in the launch URL, handed over once.
+ */
+export function webQuickActions(launchShortcut: string | null): QuickActionsPort {
+  let launchType = launchShortcut;
   return {
     canSetItems: false,
     setItems: async () => {},

@@ -76,7 +76,14 @@ export function VirtualList<T>({
               ref={index === 0 && rowHeight === 0 ? probe : undefined}
               style={
                 rowHeight > 0
-                  ? { position: "absolute", left: 0, right: 0, top: index * stride, height: rowHeight }
+                  ? {
+                      position: "absolute",
+                      left: 0,
+                      right: 0,
+                      top: index * stride,
+                      height: rowHeight,
+                      contain: "strict",
+                    }
                   : undefined
               }
             >

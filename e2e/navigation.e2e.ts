@@ -1,0 +1,118 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { eventually, launchBrowser, openPage, resetDemo } from "./support";
+
+interface RouterHooks {
+  changeLanguage(code: string): Promise<void>;
+  startSession(token: string): Promise<void>;
+}
+
+type HookedWindow = Window & { __morvantaTest?: RouterHooks };
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetDemo();
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+async function at(page: Page, location: string): Promise<void> {
+  await eventually(
+    async () => (pathOf(page) === location ? true : undefined),
+    10_000,
+    `the location ${location}`,
+  );
+}
+
+/** The title of the page on top (every screen reached so far is a stand-in with its title). */
+async function shownTitle(page: Page): Promise<string> {
+  return (await page.locator("[data-testid='pending-screen'] h1:visible").first().textContent()) ?? "";
+}
+
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
+}
+
+describe("navigation", () => {
+  it("opens on the search tab, keeps each tab's stack, and the back button pops", async () => {
+    const { page, consoleErrors } = await openPage(browser, "/");
+    await started(page);
+    await at(page, "/ara");
+    await page.getByTestId("customer-shell").waitFor();
+    expect(await shownTitle(page)).toBe("Ara");
+
+    // Push a page from the search tab through the quick-actions menu.
+    await page.getByTestId("quick-actions").click();
+    await page.getByTestId("quick-nearby-action").click();
+    await at(page, "/yakinimdakiler");
+    expect(await shownTitle(page)).toBe("Yakınımdaki");
+
+    // Another tab, then back to search: the pushed page is still there.
+    await page.getByRole("button", { name: "Favoriler" }).click();
+    await at(page, "/favoriler");
+    expect(await shownTitle(page)).toBe("Favoriler");
+    await page.getByTestId("tab-discover").click();
+    await at(page, "/yakinimdakiler");
+    expect(await shownTitle(page)).toBe("Yakınımdaki");
+
+    await page.goBack();
+    await at(page, "/ara");
+    expect(await shownTitle(page)).toBe("Ara");
+    expect(consoleErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("keeps the page on top, and nothing under it, when the language changes", async () => {
+    const { page, consoleErrors } = await openPage(browser, "/");
+    await started(page);
+    await page.getByTestId("quick-actions").click();
+    await page.getByTestId("quick-photo").click();
+    await at(page, "/fotografla-ara");
+    await page.getByTestId("page-back").waitFor();
+
+    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.changeLanguage("en"));
+    await page.getByRole("heading", { name: "Search by photo" }).waitFor();
+    // The pages below are gone with the old router: one page is left, and nothing to go back to.
+    expect(await page.locator("[data-page]").count()).toBe(1);
+    expect(pathOf(page)).toBe("/fotografla-ara");
+    expect(await page.getByTestId("page-back").count()).toBe(0);
+    expect(await page.evaluate(() => history.length)).toBeGreaterThan(0);
+    expect(consoleErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("lands links on the same screen through the redirects, and unknown ones on the not-found page", async () => {
+    const { page, consoleErrors } = await openPage(browser, "/ilan/1234567");
+    await at(page, "/ara");
+    await page.goto(`${new URL(page.url()).origin}/nereye/gidiyor`);
+    await page.getByTestId("link-not-found").waitFor();
+    expect(await page.getByText("Bu bağlantı uygulamada açılamıyor.").count()).toBe(1);
+    await page.getByTestId("not-found-home").click();
+    await at(page, "/ara");
+    expect(consoleErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("takes a business user to the business shell, whose capture button opens the camera over it", async () => {
+    const { page, consoleErrors } = await openPage(browser, "/");
+    await started(page);
+    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.startSession("demo-token-business"));
+    await at(page, "/isletme");
+    await page.getByTestId("business-shell").waitFor();
+    await page.getByRole("button", { name: "Talepler" }).click();
+    await at(page, "/isletme/talepler");
+    await page.getByTestId("tab-capture").click();
+    await at(page, "/isletme/cek");
+    await page.goBack();
+    await at(page, "/isletme/talepler");
+    expect(consoleErrors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,50 @@
+import { atom, type Getter } from "jotai";
+import { platform } from "../../platform/index";
+import { apiClientProvider } from "../api/apiClientProvider";
+import { sessionProvider } from "../session/session";
+import { sessionNavigationProvider, sessionPushProvider } from "../session/sessionWatcherLogic";
+import { type AppStore, startupProvider } from "../state/providers";
+import { readKeyValueStore } from "../storage/keyValueStore";
+import { showNotificationPrompt } from "./NotificationPromptDialog";
+import { PushController, type PushControllerDeps } from "./pushController";
+import { PushService } from "./pushService";
+
+/** The one `PushService` of a store, over the platform's messaging and notification channels. */
+export const pushServiceProvider = atom(
+  () => new PushService(platform().push, platform().notificationChannels),
+);
+pushServiceProvider.debugLabel = "pushServiceProvider";
+
+/** The one `PushController`, put in by `installPushController` at start-up. */
+export const pushControllerProvider = startupProvider<PushController>("pushControllerProvider");
+
+export function readPushController(get: Getter): PushController {
+  return get(pushControllerProvider.atom);
+}
+
+/**
+ * Builds the controller for the app's store and hands it to whoever needs it: the provider and
+ * the session watcher, which registers and forgets the token as sessions come and go. It reads
+ * the session, the API client, the preferences and the router when it acts, never before.
+ */
+export function installPushController(
+  store: AppStore,
+  overrides: Partial<PushControllerDeps> = {},
+): PushController {
+  const controller = new PushController({
+    service: store.get(pushServiceProvider),
+    session: () => store.get(sessionProvider),
+    api: () => store.get(apiClientProvider.atom),
+    keyValueStore: () => readKeyValueStore(store),
+    pushRoute: (route) => {
+      void store.get(sessionNavigationProvider)?.push(route);
+    },
+    // The router is up once it gives the app its navigation; until then there is no page to
+    // show the prompt over.
+    prompt: () => (store.get(sessionNavigationProvider) ? showNotificationPrompt : null),
+    ...overrides,
+  });
+  store.set(pushControllerProvider.seed, controller);
+  store.set(sessionPushProvider, controller);
+  return controller;
+}

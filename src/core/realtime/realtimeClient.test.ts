@@ -1,0 +1,452 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { TestSocket } from "../../platform/websocket";
+import { RealtimeClient, reconnectDelay } from "./realtimeClient";
+import { realtimeConfigFromJson, realtimeSocketUrl } from "./realtimeConfig";
+import type { RealtimeEvent } from "./realtimeSubscription";
+import { FakeRealtimeApi, RecordingLogger, settle, TestWebSocketPort } from "./realtimeTestKit";
+
+const conversation = (id: number) => () => `private-chat.conversation.${id}`;
+
+function harness() {
+  const api = new FakeRealtimeApi();
+  const port = new TestWebSocketPort();
+  const logger = new RecordingLogger();
+  const client = new RealtimeClient({ api, connector: port.connect, logger: () => logger });
+  return { api, port, logger, client };
+}
+
+function establish(socket: TestSocket, socketId = "123.456", activityTimeout = 120) {
+  socket.receive({
+    event: "pusher:connection_established",
+    data: JSON.stringify({ socket_id: socketId, activity_timeout: activityTimeout }),
+  });
+}
+
+function succeed(socket: TestSocket, channel: string) {
+  socket.receive({ event: "pusher_internal:subscription_succeeded", channel, data: "{}" });
+}
+
+function framesOf(socket: TestSocket, event: string) {
+  return socket.sentFrames().filter((f) => f.event === event);
+}
+
+describe("realtime config and socket address", () => {
+  it.each([
+    [
+      { scheme: "http", port: 8787 },
+      "ws://h.test:8787/app/k1?protocol=7&client=morvanta-mobile&version=1.0&flash=false",
+    ],
+    [
+      { scheme: "https", port: 443 },
+      "wss://h.test:443/app/k1?protocol=7&client=morvanta-mobile&version=1.0&flash=false",
+    ],
+    [
+      { scheme: "HTTP", port: "6001" },
+      "wss://h.test:443/app/k1?protocol=7&client=morvanta-mobile&version=1.0&flash=false",
+    ],
+    [{ port: 6001.9 }, "wss://h.test:6001/app/k1?protocol=7&client=morvanta-mobile&version=1.0&flash=false"],
+    [
+      { key: "k1/../x?y" },
+      "wss://h.test:443/app/k1%2F..%2Fx%3Fy?protocol=7&client=morvanta-mobile&version=1.0&flash=false",
+    ],
+  ])("%j gives %s", (fields, url) => {
+    const config = realtimeConfigFromJson({ enabled: true, key: "k1", host: "h.test", ...fields });
+    expect(realtimeSocketUrl(config)).toBe(url);
+  });
+
+  it.each([
+    [{ enabled: true, key: "k", host: "h" }, true],
+    [{ enabled: true, key: "", host: "h" }, false],
+    [{ enabled: true, key: "k", host: "" }, false],
+    [{ enabled: "true", key: "k", host: "h" }, false],
+    [{ enabled: true, key: 5, host: "h" }, false],
+  ])("%j is enabled: %s", (json, enabled) => {
+    expect(realtimeConfigFromJson(json).enabled).toBe(enabled);
+  });
+
+  it("defaults the channel names the chat builds on", () => {
+    const config = realtimeConfigFromJson({ conversation_prefix: 3, customer_channel: 4 });
+    expect(config).toMatchObject({
+      conversationPrefix: "private-chat.conversation.",
+      businessPrefix: "private-chat.business.",
+      customerChannel: null,
+      port: 443,
+    });
+  });
+});
+
+describe("RealtimeClient", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("connects with the Origin header, authorises and delivers channel events", async () => {
+    const { api, port, client } = harness();
+    const events: RealtimeEvent[] = [];
+    const states: boolean[] = [];
+    client.subscribeChannel(
+      conversation(5),
+      (e) => events.push(e),
+      (s) => states.push(s),
+    );
+    await settle();
+    const socket = port.last as TestSocket;
+    expect(socket.url).toBe(
+      "wss://rt.example.test:6001/app/app-key?protocol=7&client=morvanta-mobile&version=1.0&flash=false",
+    );
+    expect(socket.headers).toEqual({ Origin: "https://rt.example.test" });
+
+    // The service may send "data" as an object as well as a JSON text.
+    socket.receive({ event: "pusher:connection_established", data: { socket_id: "9.9" } });
+    await settle();
+    expect(api.authCalls).toEqual([{ socket_id: "9.9", channel_name: "private-chat.conversation.5" }]);
+    expect(framesOf(socket, "pusher:subscribe")).toEqual([
+      {
+        event: "pusher:subscribe",
+        data: { auth: "app-key:sig-private-chat.conversation.5", channel: "private-chat.conversation.5" },
+      },
+    ]);
+    succeed(socket, "private-chat.conversation.5");
+    socket.receive({ event: "message.sent", channel: "private-chat.conversation.5", data: '{"id":7}' });
+    socket.receive({ event: "message.sent", channel: "private-chat.conversation.6", data: '{"id":8}' });
+    socket.receive({ event: "conversation.read", channel: "private-chat.conversation.5", data: "[1]" });
+    socket.receive("not json");
+    expect(states).toEqual([true]);
+    expect(events).toEqual([
+      { event: "message.sent", data: { id: 7 } },
+      { event: "conversation.read", data: {} },
+    ]);
+
+    socket.receive({ event: "pusher:ping", data: {} });
+    expect(framesOf(socket, "pusher:pong")).toEqual([{ event: "pusher:pong", data: {} }]);
+  });
+
+  it("never opens a socket when the service offers realtime with an empty key", async () => {
+    const { api, port, client } = harness();
+    api.config = { enabled: true, key: "", host: "rt.example.test" };
+    const onState = vi.fn();
+    client.subscribeChannel(conversation(1), () => {}, onState);
+    await settle();
+    client.subscribeChannel(conversation(2), () => {}, onState);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(port.sockets).toHaveLength(0);
+    expect(client.isDisabled).toBe(true);
+    expect(onState).not.toHaveBeenCalled();
+  });
+
+  it("shares a channel between two subscriptions and unsubscribes with the last", async () => {
+    const { port, client } = harness();
+    const a = client.subscribeChannel(
+      conversation(3),
+      () => {},
+      () => {},
+    );
+    await settle();
+    const socket = port.last as TestSocket;
+    establish(socket);
+    await settle();
+    const b = client.subscribeChannel(
+      conversation(3),
+      () => {},
+      () => {},
+    );
+    await settle();
+    expect(framesOf(socket, "pusher:subscribe")).toHaveLength(2);
+    succeed(socket, "private-chat.conversation.3");
+    expect([a.subscribed, b.subscribed]).toEqual([true, true]);
+
+    a.cancelSubscription();
+    a.cancelSubscription();
+    expect(framesOf(socket, "pusher:unsubscribe")).toHaveLength(0);
+    expect(socket.closed).toBe(false);
+
+    b.cancelSubscription();
+    expect(framesOf(socket, "pusher:unsubscribe")).toEqual([
+      { event: "pusher:unsubscribe", data: { channel: "private-chat.conversation.3" } },
+    ]);
+    expect(socket.closeCode).toBe(1000);
+    expect(client.hasSocket).toBe(false);
+  });
+
+  it("reconnects after 1, 2, 4, 8, 16, 32 s and then every 60 s, logging only the first drop", async () => {
+    const { port, logger, client } = harness();
+    const states: boolean[] = [];
+    client.subscribeChannel(
+      conversation(1),
+      () => {},
+      (s) => states.push(s),
+    );
+    await settle();
+    const first = port.last as TestSocket;
+    establish(first);
+    await settle();
+    succeed(first, "private-chat.conversation.1");
+
+    const waits: number[] = [];
+    for (let drop = 0; drop < 8; drop++) {
+      const before = port.sockets.length;
+      (port.last as TestSocket).drop();
+      let waited = 0;
+      while (port.sockets.length === before) {
+        await vi.advanceTimersByTimeAsync(1000);
+        waited += 1000;
+        if (waited > 120_000) throw new Error("no reconnect");
+      }
+      waits.push(waited / 1000);
+    }
+    expect(waits).toEqual([1, 2, 4, 8, 16, 32, 60, 60]);
+    expect(logger.events("mobile.realtime.dropped")).toEqual([
+      { level: "warning", event: "mobile.realtime.dropped", context: { reason: "closed" } },
+    ]);
+    expect(states).toEqual([true, false]);
+
+    // A confirmed subscription ends the series: the next drop is logged again and waits 1 s.
+    const socket = port.last as TestSocket;
+    establish(socket);
+    await settle();
+    succeed(socket, "private-chat.conversation.1");
+    socket.fail();
+    expect(logger.events("mobile.realtime.dropped")).toHaveLength(2);
+    expect(logger.events("mobile.realtime.dropped")[1].context).toEqual({ reason: "socket" });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(port.sockets).toHaveLength(10);
+  });
+
+  it("stops reconnecting once nothing is wanted", async () => {
+    const { port, client } = harness();
+    const sub = client.subscribeChannel(
+      conversation(1),
+      () => {},
+      () => {},
+    );
+    await settle();
+    (port.last as TestSocket).drop();
+    sub.cancelSubscription();
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(port.sockets).toHaveLength(1);
+  });
+
+  it("counts a failed config load as a drop and loads the config again next time", async () => {
+    const { api, port, client } = harness();
+    const real = api.sendRequest.bind(api);
+    let failures = 1;
+    api.sendRequest = async (method, path, options) => {
+      if (path === "/realtime" && failures-- > 0) throw new Error("offline");
+      return real(method, path, options);
+    };
+    client.subscribeChannel(
+      conversation(1),
+      () => {},
+      () => {},
+    );
+    await settle();
+    expect(port.sockets).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(port.sockets).toHaveLength(1);
+    expect(api.configCalls).toBe(1);
+  });
+
+  it("closes the socket and reconnects when authorisation fails for another reason", async () => {
+    const { api, port, client } = harness();
+    api.refusals.set("private-chat.conversation.1", 500);
+    client.subscribeChannel(
+      conversation(1),
+      () => {},
+      () => {},
+    );
+    await settle();
+    establish(port.last as TestSocket);
+    await settle();
+    expect((port.last as TestSocket).closeCode).toBe(1000);
+    api.refusals.clear();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(port.sockets).toHaveLength(2);
+  });
+
+  it("gives up realtime on a 404 from authorisation: the socket closes and no retry follows", async () => {
+    const { api, port, logger, client } = harness();
+    api.refusals.set("private-chat.conversation.1", 404);
+    const sub = client.subscribeChannel(
+      conversation(1),
+      () => {},
+      () => {},
+    );
+    await settle();
+    establish(port.last as TestSocket);
+    await settle();
+    expect(sub.refused).toBe(true);
+    expect((port.last as TestSocket).closeCode).toBe(1000);
+    expect(logger.events("mobile.realtime.denied")[0].context).toEqual({ status: 404 });
+    client.subscribeChannel(
+      conversation(2),
+      () => {},
+      () => {},
+    );
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(port.sockets).toHaveLength(1);
+  });
+
+  it("refuses only the channel the service rejects and keeps the socket for the others", async () => {
+    const { port, logger, client } = harness();
+    const good: RealtimeEvent[] = [];
+    const badStates: boolean[] = [];
+    const bad = client.subscribeChannel(
+      conversation(1),
+      () => {},
+      (s) => badStates.push(s),
+    );
+    const kept = client.subscribeChannel(
+      conversation(2),
+      (e) => good.push(e),
+      () => {},
+    );
+    await settle();
+    const socket = port.last as TestSocket;
+    establish(socket);
+    await settle();
+    succeed(socket, "private-chat.conversation.2");
+    socket.receive({
+      event: "pusher:subscription_error",
+      channel: "private-chat.conversation.1",
+      data: JSON.stringify({ type: "AuthError", error: "refused", status: 403 }),
+    });
+    expect(socket.closed).toBe(false);
+    expect(bad.refused).toBe(true);
+    expect(badStates).toEqual([]);
+    expect(logger.events("mobile.realtime.denied")[0].context).toEqual({ status: 403 });
+    socket.receive({ event: "message.sent", channel: "private-chat.conversation.2", data: "{}" });
+    expect(good).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(port.sockets).toHaveLength(1);
+
+    kept.cancelSubscription();
+    expect(socket.closed).toBe(true);
+  });
+
+  it("keeps the back-off growing when a rejected channel comes back on every reconnect", async () => {
+    const { port, client } = harness();
+    client.subscribeChannel(
+      conversation(1),
+      () => {},
+      () => {},
+    );
+    client.subscribeChannel(
+      conversation(2),
+      () => {},
+      () => {},
+    );
+    const waits: number[] = [];
+    await settle();
+    for (let round = 0; round < 4; round++) {
+      const socket = port.last as TestSocket;
+      establish(socket);
+      await settle();
+      socket.receive({
+        event: "pusher:subscription_error",
+        channel: "private-chat.conversation.1",
+        data: "{}",
+      });
+      expect(socket.closed).toBe(false);
+      const before = port.sockets.length;
+      socket.drop();
+      let waited = 0;
+      while (port.sockets.length === before) {
+        await vi.advanceTimersByTimeAsync(1000);
+        waited += 1000;
+      }
+      waits.push(waited / 1000);
+    }
+    expect(waits).toEqual([1, 2, 4, 8]);
+  });
+
+  it("treats a socket silent past the service's activity timeout as dropped", async () => {
+    const { port, logger, client } = harness();
+    client.subscribeChannel(
+      conversation(1),
+      () => {},
+      () => {},
+    );
+    await settle();
+    const socket = port.last as TestSocket;
+    establish(socket, "1.1", 30);
+    await settle();
+    await vi.advanceTimersByTimeAsync(50_000);
+    socket.receive({ event: "pusher:ping", data: {} });
+    await vi.advanceTimersByTimeAsync(50_000);
+    expect(socket.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(socket.closeCode).toBe(1000);
+    expect(logger.events("mobile.realtime.dropped")[0].context).toEqual({ reason: "socket" });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(port.sockets).toHaveLength(2);
+  });
+
+  it("sends typing only on a confirmed channel", async () => {
+    const { port, client } = harness();
+    const sub = client.subscribeChannel(
+      conversation(4),
+      () => {},
+      () => {},
+    );
+    await settle();
+    const socket = port.last as TestSocket;
+    establish(socket);
+    await settle();
+    sub.sendChannelEvent({ side: "customer" });
+    succeed(socket, "private-chat.conversation.4");
+    sub.sendChannelEvent({ side: "customer" });
+    expect(framesOf(socket, "client-typing")).toEqual([
+      { event: "client-typing", channel: "private-chat.conversation.4", data: { side: "customer" } },
+    ]);
+  });
+});
+
+describe("reconnectDelay", () => {
+  it.each([
+    [0, 1000],
+    [1, 1000],
+    [2, 2000],
+    [6, 32_000],
+    [7, 60_000],
+    [50, 60_000],
+  ])("after %i drops waits %i ms", (n, ms) => {
+    expect(reconnectDelay(n)).toBe(ms);
+  });
+});
+
+describe("frames said before the client listens", () => {
+  it("are handled, even when they end the socket at once", async () => {
+    vi.useFakeTimers();
+    try {
+      const api = new FakeRealtimeApi();
+      const logger = new RecordingLogger();
+      const port = new TestWebSocketPort();
+      let early: (socket: TestSocket) => void = () => {};
+      const connector = async (url: string, headers: Readonly<Record<string, string>>) => {
+        const socket = await port.connect(url, headers);
+        early(socket);
+        return socket;
+      };
+      early = (socket) => socket.receive({ event: "pusher:error", data: { code: 4100 } });
+      const client = new RealtimeClient({ api, connector, logger: () => logger });
+      client.subscribeChannel(
+        conversation(1),
+        () => {},
+        () => {},
+      );
+      await settle();
+      expect(client.hasSocket).toBe(false);
+      early = (socket) => establish(socket);
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+      expect(api.authCalls).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(200_000);
+      expect(logger.events("mobile.realtime.dropped")).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

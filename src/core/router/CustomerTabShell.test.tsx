@@ -1,0 +1,76 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { createStore, Provider } from "jotai";
+import { describe, expect, it, vi } from "vitest";
+import { setEnglishFlag } from "../l10n/language";
+import { CustomerTabShell } from "./CustomerTabShell";
+import { searchTabTapsProvider } from "./searchTabTaps";
+import { type NavigationShell, unreadBadgeIcon } from "./shellParts";
+
+function renderShell(currentIndex: number) {
+  const goBranch = vi.fn();
+  const store = createStore();
+  const shell: NavigationShell = { currentIndex, goBranch, branchContainer: <p>gövde</p> };
+  render(
+    <Provider store={store}>
+      <CustomerTabShell navigationShell={shell} />
+    </Provider>,
+  );
+  return { goBranch, store };
+}
+
+describe("CustomerTabShell", () => {
+  it("maps bar positions to branches; the shown tab goes back to its root", () => {
+    const { goBranch } = renderShell(1);
+    fireEvent.click(screen.getByRole("button", { name: "Favoriler" }));
+    fireEvent.click(screen.getByRole("button", { name: "Mesajlar" }));
+    fireEvent.click(screen.getByRole("button", { name: "Profil" }));
+    expect(goBranch.mock.calls).toEqual([
+      [1, { initialLocation: true }],
+      [2, { initialLocation: false }],
+      [4, { initialLocation: false }],
+    ]);
+    // The quick-actions button belongs to the search tab only.
+    expect(screen.queryByTestId("quick-actions")).toBeNull();
+  });
+
+  it("counts search-button taps only while the search tab is shown", () => {
+    const shown = renderShell(0);
+    fireEvent.click(screen.getByTestId("tab-discover"));
+    fireEvent.click(screen.getByTestId("tab-discover"));
+    expect(shown.store.get(searchTabTapsProvider)).toBe(2);
+  });
+
+  it("hides the quick-actions button while scrolling down and shows it when scrolling up", () => {
+    renderShell(0);
+    const body = screen.getByText("gövde");
+    const button = screen.getByTestId("quick-actions");
+    body.scrollTop = 120;
+    fireEvent.scroll(body);
+    expect(button.dataset.visible).toBe("0");
+    body.scrollTop = 40;
+    fireEvent.scroll(body);
+    expect(button.dataset.visible).toBe("1");
+  });
+
+  it("opens the quick-actions menu and pushes nothing when it is closed", async () => {
+    renderShell(0);
+    fireEvent.click(screen.getByTestId("quick-actions"));
+    expect(screen.getByTestId("quick-actions-menu")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("quick-actions-barrier"));
+    await vi.waitFor(() => expect(screen.queryByTestId("quick-actions-menu")).toBeNull());
+  });
+});
+
+describe("unreadBadgeIcon", () => {
+  it.each([
+    [0, "tr", null, null],
+    [7, "en", "7", "7 unread"],
+    [250, "en", "99+", "250 unread"],
+    [99, "tr", "99", "99 okunmamış"],
+  ])("%i (%s) shows %s and says %s", (count, language, badge, spoken) => {
+    setEnglishFlag(language);
+    const { container } = render(<div>{unreadBadgeIcon(count, "bell")}</div>);
+    expect(container.querySelector("[data-testid='unread-badge']")?.textContent ?? null).toBe(badge);
+    expect(container.querySelector(".visually-hidden")?.textContent ?? null).toBe(spoken);
+  });
+});

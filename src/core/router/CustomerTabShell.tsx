@@ -1,0 +1,185 @@
+import { useSetAtom } from "jotai";
+import { type FocusEvent, type UIEvent, useRef, useState } from "react";
+import type { QuickActionsAnchor } from "../../catalog_search/SearchQuickActionsMenu";
+import { Icon } from "../../ui/icons/Icon";
+import type { IconName } from "../../ui/icons/iconNames";
+import { TabFade } from "../../ui/motion/entrances";
+import { useReducedMotion } from "../../ui/theme/reducedMotion";
+import { tr } from "../l10n/language";
+import { push } from "./navigation";
+import { QuickActionsOverlay } from "./QuickActionsOverlay";
+import { searchTabTapsProvider } from "./searchTabTaps";
+import {
+  type NavigationShell,
+  selectionHaptic,
+  switchTab,
+  unreadBadgeIcon,
+  useUnreadNotificationsCount,
+} from "./shellParts";
+import styles from "./shells.module.css";
+
+/** Bar positions left to right and the branch each opens: search sits in the middle. */
+const positionToBranch = [1, 2, 0, 3, 4] as const;
+
+interface Destination {
+  readonly position: number;
+  readonly icon: IconName;
+  readonly label: () => string;
+  readonly tooltip?: () => string;
+  readonly testId?: string;
+  readonly badge?: boolean;
+}
+
+const destinations: readonly Destination[] = [
+  { position: 0, icon: "heart", label: () => tr("Favoriler", "Favorites") },
+  { position: 1, icon: "messages-square", label: () => tr("Mesajlar", "Chats") },
+  {
+    position: 3,
+    icon: "bell",
+    label: () => tr("Bildirim", "Updates"),
+    tooltip: () => tr("Bildirimler", "Notifications"),
+    testId: "tab-notifications",
+    badge: true,
+  },
+  { position: 4, icon: "user", label: () => tr("Profil", "Profile") },
+];
+
+function isTextEntry(target: EventTarget): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true;
+  if (!(target instanceof HTMLInputElement)) return false;
+  return !["button", "checkbox", "radio", "range", "submit", "reset", "file", "color", "image"].includes(
+    target.type,
+  );
+}
+
+/**
+ * The frame of the five customer tabs: the tab bar with the raised search button in the middle,
+ * the unread badge, and the quick-actions button on the search tab, which hides while a list is
+ * scrolled toward its end and shows again when it is scrolled back.
+ */
+export function CustomerTabShell({ navigationShell }: { readonly navigationShell: NavigationShell }) {
+  const [quickActionsVisible, setQuickActionsVisible] = useState(true);
+  // A focused text field means the on-screen keyboard is up on a phone.
+  const [keyboardOpen, setKeyboardOpen] = useState(false);
+  const [overlay, setOverlay] = useState<{ anchor: QuickActionsAnchor | null } | null>(null);
+  const setSearchTabTaps = useSetAtom(searchTabTapsProvider);
+  const unread = useUnreadNotificationsCount();
+  const reduced = useReducedMotion();
+  const lastScrollTop = useRef(new WeakMap<Element, number>());
+  const quickButton = useRef<HTMLButtonElement>(null);
+  const branch = navigationShell.currentIndex;
+
+  const showButton = () => {
+    if (!quickActionsVisible) setQuickActionsVisible(true);
+  };
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const previous = lastScrollTop.current.get(target) ?? 0;
+    const top = target.scrollTop;
+    lastScrollTop.current.set(target, top);
+    // A sideways scroll leaves scrollTop as it was and changes nothing here.
+    if (top > previous && quickActionsVisible) setQuickActionsVisible(false);
+    else if (top < previous && !quickActionsVisible) setQuickActionsVisible(true);
+  };
+
+  const openQuickActions = () => {
+    selectionHaptic();
+    const box = quickButton.current?.getBoundingClientRect();
+    const root = quickButton.current?.ownerDocument.documentElement;
+    const anchor =
+      box && root && box.width > 0
+        ? { x: box.right, y: box.bottom, overlayWidth: root.clientWidth, overlayHeight: root.clientHeight }
+        : null;
+    setOverlay({ anchor });
+  };
+
+  const closeQuickActions = (route: string | null) => {
+    setOverlay(null);
+    if (route) void push(route);
+    else quickButton.current?.focus();
+  };
+
+  const buttonShown = quickActionsVisible && !keyboardOpen;
+
+  return (
+    <div className={styles.shell} data-testid="customer-shell">
+      <div
+        className={styles.body}
+        onScrollCapture={onScroll}
+        onFocusCapture={(e: FocusEvent) => setKeyboardOpen(isTextEntry(e.target))}
+        onBlurCapture={() => setKeyboardOpen(false)}
+      >
+        {/* Slot: the permissions onboarding (audience customer) wraps this body once it exists. */}
+        <TabFade selected={branch}>{navigationShell.branchContainer}</TabFade>
+      </div>
+      {branch === 0 ? (
+        <button
+          ref={quickButton}
+          type="button"
+          className={styles.quickActions}
+          data-testid="quick-actions"
+          data-visible={buttonShown ? "1" : "0"}
+          aria-label={tr("Hızlı işlemler", "Quick actions")}
+          aria-hidden={buttonShown ? undefined : true}
+          tabIndex={buttonShown ? 0 : -1}
+          disabled={!buttonShown}
+          style={{ transitionDuration: reduced ? "0ms" : "150ms" }}
+          onClick={openQuickActions}
+        >
+          <Icon name="plus" size={24} />
+        </button>
+      ) : null}
+      <nav className={styles.bar} aria-label={tr("Sekmeler", "Tabs")}>
+        {[0, 1, 2, 3, 4].map((position) => {
+          const target = positionToBranch[position];
+          const selected = target === branch;
+          if (position === 2) {
+            return (
+              <div key="search" className={styles.cell}>
+                <button
+                  type="button"
+                  className={styles.searchButton}
+                  data-selected={selected ? "1" : "0"}
+                  data-testid="tab-discover"
+                  aria-label={tr("Ara", "Search")}
+                  aria-current={selected ? "page" : undefined}
+                  title={tr("Ara", "Search")}
+                  onClick={() => {
+                    showButton();
+                    if (branch === 0) setSearchTabTaps((n) => n + 1);
+                    switchTab(navigationShell, 0);
+                  }}
+                >
+                  <Icon name="search" />
+                </button>
+              </div>
+            );
+          }
+          const d = destinations.find((x) => x.position === position) as Destination;
+          return (
+            <button
+              key={d.icon}
+              type="button"
+              className={styles.destination}
+              data-selected={selected ? "1" : "0"}
+              data-testid={d.testId}
+              aria-current={selected ? "page" : undefined}
+              title={d.tooltip?.()}
+              onClick={() => {
+                showButton();
+                switchTab(navigationShell, target);
+              }}
+            >
+              <span className={styles.indicator}>{unreadBadgeIcon(d.badge ? unread : 0, d.icon)}</span>
+              <span className={styles.label}>{d.label()}</span>
+            </button>
+          );
+        })}
+      </nav>
+      {overlay ? <QuickActionsOverlay anchor={overlay.anchor} onDone={closeQuickActions} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { type ReactNode, Suspense, useState } from "react";
+import { PageSlide } from "../../ui/motion/pageTransitions";
+import { LoadingState } from "../../ui/states/LoadingState";
+import { LinkNotFoundPage } from "./LinkNotFoundPage";
+import type { PageEntry } from "./navState";
+import { PendingScreen } from "./PendingScreen";
+import { PageContext } from "./pageContext";
+import styles from "./router.module.css";
+import { screens } from "./screens";
+
+function Screen({ page }: { readonly page: PageEntry }) {
+  const { resolution } = page;
+  if (resolution.kind === "notFound") return <LinkNotFoundPage />;
+  const { route } = resolution.match;
+  const entry = screens[route.screen ?? ""];
+  if (!entry?.component) return <PendingScreen title={entry?.title() ?? ""} />;
+  const Component = entry.component;
+  const args = route.args?.(resolution.match) ?? {};
+  // Slot: the capture routes go inside the AI-consent gate of the business subsystem once it
+  // exists (route.consentGate); until then the screen shows alone.
+  return (
+    <Suspense fallback={<LoadingState />}>
+      <Component {...args} />
+    </Suspense>
+  );
+}
+
+/** Slides a pushed page in once, when it first appears; a page uncovered by a pop stays still. */
+function PageFrame({ slide, children }: { readonly slide: boolean; readonly children: ReactNode }) {
+  const [animate] = useState(slide);
+  return <PageSlide animate={animate}>{children}</PageSlide>;
+}
+
+/**
+ * One stack of pages, all mounted so that their state survives; only the top one is shown.
+ */
+export function StackView({
+  pages,
+  active,
+  canPopBelow,
+}: {
+  readonly pages: readonly PageEntry[];
+  /** The stack is the one on screen. */
+  readonly active: boolean;
+  /** The stack itself sits over something that back returns to. */
+  readonly canPopBelow: boolean;
+}) {
+  const top = pages.length - 1;
+  return (
+    <>
+      {pages.map((page, i) => {
+        const isTop = i === top;
+        const info = {
+          key: page.key,
+          location: page.resolution.location.text,
+          active: active && isTop,
+          canPop: i > 0 || canPopBelow,
+        };
+        return (
+          <div
+            key={page.key}
+            className={styles.layer}
+            hidden={!isTop}
+            inert={!isTop}
+            aria-hidden={isTop ? undefined : true}
+            data-page={page.resolution.location.path}
+          >
+            <PageContext.Provider value={info}>
+              <PageFrame slide={page.transition === "standard" && (i > 0 || canPopBelow)}>
+                <Screen page={page} />
+              </PageFrame>
+            </PageContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,178 @@
+import { describe, expect, it } from "vitest";
+import { MemoryHistory } from "../../platform/history";
+import type { SessionState } from "../session/session";
+import { openFromTabRoot } from "./navigation";
+import { AppRouter } from "./navigator";
+import { topOf, topPage } from "./navState";
+import { sessions } from "./routerTesting";
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function fixture(options: { session?: SessionState; history?: MemoryHistory; initial?: string } = {}) {
+  let session = options.session ?? sessions.customer;
+  const listeners = new Set<() => void>();
+  const router = new AppRouter({
+    readSession: () => session,
+    subscribeSession: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    history: options.history ?? null,
+    initialLocation: options.initial ?? null,
+  });
+  const setSession = (next: SessionState) => {
+    session = next;
+    for (const l of listeners) l();
+  };
+  const shell = () => {
+    const top = topOf(router.snapshot());
+    if (top?.kind !== "shell") throw new Error("no shell on top");
+    return top;
+  };
+  const stacks = () => shell().branches.map((s) => s.map((p) => p.resolution.location.text));
+  return { router, setSession, shell, stacks };
+}
+
+describe("AppRouter stacks", () => {
+  it("starts on the search tab and keeps each tab's stack while another is shown", () => {
+    const { router, shell, stacks } = fixture();
+    expect(router.currentLocation()).toBe("/ara");
+    void router.push("/yakinimdakiler");
+    router.switchBranch(1);
+    expect(router.currentLocation()).toBe("/favoriler");
+    router.switchBranch(0);
+    expect(router.currentLocation()).toBe("/yakinimdakiler");
+    expect(stacks()[0]).toEqual(["/ara", "/yakinimdakiler"]);
+    // Tapping the shown tab again returns it to its root.
+    router.switchBranch(0, true);
+    expect(stacks()[0]).toEqual(["/ara"]);
+    expect(shell().current).toBe(0);
+  });
+
+  it("completes a push with the popped value, and with undefined when a go removes the page", async () => {
+    const { router } = fixture();
+    const picked = router.push<number>("/markalar");
+    expect(router.pop(42)).toBe(true);
+    await expect(picked).resolves.toBe(42);
+    const dropped = router.push("/alarmlar");
+    router.go("/giris");
+    await expect(dropped).resolves.toBeUndefined();
+    expect(router.pop()).toBe(false);
+  });
+
+  it("go to a tab root keeps the shell and the other branches", () => {
+    const { router, stacks } = fixture();
+    void router.push("/yakinimdakiler");
+    router.go("/profil");
+    expect(router.currentLocation()).toBe("/profil");
+    expect(stacks()[0]).toEqual(["/ara", "/yakinimdakiler"]);
+  });
+
+  it("back pops, then returns a side tab to the first tab, then leaves", () => {
+    const { router, shell } = fixture({ initial: "/profil" });
+    void router.push("/alarmlar");
+    expect(router.back()).toBe(true);
+    expect(router.currentLocation()).toBe("/profil");
+    expect(router.back()).toBe(true);
+    expect(shell().current).toBe(0);
+    expect(router.currentLocation()).toBe("/ara");
+    expect(router.back()).toBe(false);
+  });
+
+  it("opens a page of another branch in that branch", () => {
+    const { router, shell, stacks } = fixture({ session: sessions.business, initial: "/isletme" });
+    void router.push("/isletme/talep/5");
+    expect(shell().current).toBe(3);
+    expect(stacks()[3]).toEqual(["/isletme/talep/5"]);
+  });
+
+  it.each([
+    ["/favoriler", ["/favoriler"]],
+    ["/ilan/12345678", ["/ara", "/ilan/12345678"]],
+  ])("openFromTabRoot(%s) leaves the tab root below", (location, stack) => {
+    const { router, shell } = fixture({ initial: "/profil" });
+    openFromTabRoot(location, router);
+    const s = shell();
+    expect(s.branches[s.current].map((p) => p.resolution.location.text)).toEqual(stack);
+  });
+
+  it("openFromTabRoot of a business page opens it over the business home", () => {
+    const { router, stacks } = fixture({ session: sessions.business, initial: "/isletme/daha" });
+    openFromTabRoot("/isletme/ekip", router);
+    expect(stacks()[0]).toEqual(["/isletme", "/isletme/ekip"]);
+  });
+
+  it("runs the redirects again when the session changes", () => {
+    const { router, setSession } = fixture({ session: sessions.starting, initial: "/isletme/onay" });
+    expect(router.currentLocation()).toBe("/ara");
+    setSession(sessions.business);
+    expect(router.currentLocation()).toBe("/isletme");
+    setSession(sessions.signedOut);
+    expect(router.currentLocation()).toBe("/giris");
+    expect(router.refreshCounter).toBe(2);
+  });
+
+  it("shows the not-found page for a location that matches nothing", () => {
+    const { router } = fixture({ initial: "/yok-boyle-bir-yer" });
+    const top = topPage(router.snapshot());
+    expect(top?.resolution.kind).toBe("notFound");
+    expect(router.currentLocation()).toBe("/yok-boyle-bir-yer");
+  });
+});
+
+describe("AppRouter and the browser history", () => {
+  it("shows the location on top in the address bar and pops on the back button", async () => {
+    const history = new MemoryHistory("/vitrin/usta-oto?oc=3");
+    const { router } = fixture({ history });
+    expect(router.currentLocation()).toBe("/vitrin/usta-oto?oc=3");
+    void router.push("/vitrin/usta-oto/yorumlar");
+    expect(history.location()).toBe("/vitrin/usta-oto/yorumlar");
+    expect(history.entries).toHaveLength(2);
+    history.back();
+    await flush();
+    expect(router.currentLocation()).toBe("/vitrin/usta-oto?oc=3");
+    expect(history.location()).toBe("/vitrin/usta-oto?oc=3");
+  });
+
+  it("keeps an entry for the back step from a side tab to the first tab", async () => {
+    const history = new MemoryHistory("/");
+    const { router } = fixture({ history });
+    router.switchBranch(2);
+    expect(history.location()).toBe("/mesajlar");
+    expect(history.index).toBe(1);
+    history.back();
+    await flush();
+    expect(router.currentLocation()).toBe("/ara");
+    expect(history.location()).toBe("/ara");
+  });
+
+  it("trims the history when the app pops by itself", async () => {
+    const history = new MemoryHistory("/ara");
+    const { router } = fixture({ history });
+    void router.push("/alarmlar");
+    void router.push("/markalar");
+    router.go("/ara?q=fren");
+    await flush();
+    expect(history.index).toBe(0);
+    expect(history.location()).toBe("/ara?q=fren");
+  });
+
+  it("a new router (after a language change) keeps only the top location and no extra", async () => {
+    const history = new MemoryHistory("/ara");
+    const first = fixture({ history, session: sessions.business });
+    first.router.go("/isletme/onay");
+    void first.router.push("/isletme/cek/seri-fiyat", { parts: [1] });
+    expect(first.router.currentLocation()).toBe("/isletme/cek/seri-fiyat");
+    const saved = first.router.currentLocation();
+    first.router.dispose();
+    const second = fixture({ history, session: sessions.business, initial: saved });
+    // Without its extra the series screen sends back to the approval queue.
+    expect(second.router.currentLocation()).toBe("/isletme/onay");
+    second.router.dispose();
+    const third = fixture({ history, initial: "/vitrin/usta-oto" });
+    await flush();
+    expect(third.router.canPop()).toBe(false);
+    expect(history.index).toBe(0);
+    expect(history.location()).toBe("/vitrin/usta-oto");
+  });
+});

@@ -1,0 +1,274 @@
+import type { HistoryPort } from "../../platform/history";
+import type { SessionState } from "../session/session";
+import { HistorySync } from "./historySync";
+import { pathOf } from "./location";
+import {
+  afterBack,
+  BRANCH_COUNT,
+  backDepth,
+  keysOf,
+  type NavState,
+  type PageEntry,
+  popped,
+  type RootEntry,
+  type ShellEntry,
+  topOf,
+  topPage,
+  withBranch,
+} from "./navState";
+import { redirectRoute } from "./redirect";
+import { type Resolution, resolveLocation } from "./resolve";
+import { routeTable } from "./routeTable";
+import type { RouteEntry, ShellKind } from "./routeTypes";
+
+/** The first location of each branch, in branch order. */
+export const branchRoots: Readonly<Record<ShellKind, readonly string[]>> = {
+  customer: ["/ara", "/favoriler", "/mesajlar", "/bildirimler", "/profil"],
+  business: ["/isletme", "/isletme/ilanlar", "/isletme/onay", "/isletme/talepler", "/isletme/daha"],
+};
+
+export const DEFAULT_LOCATION = "/ara";
+
+export interface AppRouterOptions {
+  readonly readSession: () => SessionState;
+  /** Calls the listener on every new session value; the router runs its redirects again. */
+  readonly subscribeSession?: (listener: () => void) => () => void;
+  /** The browser history to keep in step; none in tests that only look at the stacks. */
+  readonly history?: HistoryPort | null;
+  /** Where to start; else the address bar's location; else "/ara". */
+  readonly initialLocation?: string | null;
+  readonly table?: readonly RouteEntry[];
+}
+
+function shellTarget(resolution: Resolution): { kind: ShellKind; branch: number } | null {
+  if (resolution.kind !== "page") return null;
+  return resolution.match.route.shell ?? resolution.match.chain[0].shell ?? null;
+}
+
+/** The address bar's location as a starting point; the bare origin ("/") means none. */
+function startingLocation(text: string | undefined): string | null {
+  if (!text || pathOf(text) === "/" || pathOf(text) === "") return null;
+  return text;
+}
+
+/**
+ * The app's one navigator: a root stack of full-screen pages and tab shells, each shell with a
+ * stack per branch. `go` replaces the stack (inside a shell: shows that branch anew), `push` adds
+ * a page and completes with the value it is popped with, `pop` closes the top page. Every change
+ * of the session runs the redirects again on the location on top.
+ */
+export class AppRouter {
+  private state: NavState = { root: [] };
+  private readonly listeners = new Set<() => void>();
+  private readonly settlers = new Map<string, (value: unknown) => void>();
+  private nextKey = 1;
+  private disposed = false;
+  private readonly table: readonly RouteEntry[];
+  private readonly history: HistorySync | null;
+  private readonly stopSession: () => void;
+  /** Counts session changes; each one made the redirects run again. */
+  refreshCounter = 0;
+
+  constructor(private readonly options: AppRouterOptions) {
+    this.table = options.table ?? routeTable;
+    this.history = options.history
+      ? new HistorySync(options.history, {
+          back: (steps) => {
+            for (let i = 0; i < steps; i++) this.back();
+          },
+          foreign: (location) => this.go(startingLocation(location) ?? DEFAULT_LOCATION),
+        })
+      : null;
+    const start =
+      options.initialLocation ?? startingLocation(this.history?.initialLocation()) ?? DEFAULT_LOCATION;
+    this.go(start);
+    this.stopSession =
+      options.subscribeSession?.(() => {
+        this.refreshCounter++;
+        this.refresh();
+      }) ?? (() => {});
+  }
+
+  /** For `useSyncExternalStore`. */
+  snapshot = (): NavState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The location on top, path and query, as the address bar shows it. */
+  currentLocation(): string {
+    return topPage(this.state)?.resolution.location.text ?? "";
+  }
+
+  resolve(location: string, extra: unknown = undefined): Resolution {
+    const session = this.options.readSession;
+    return resolveLocation(this.table, (l) => redirectRoute(l, session()), location, extra);
+  }
+
+  /** Replaces the stack with the pages of the location; inside a shell it shows that branch anew. */
+  go(location: string, extra: unknown = undefined): void {
+    this.goResolved(this.resolve(location, extra), extra);
+  }
+
+  /** Puts the location's page on top; completes with the value it is popped with, or undefined. */
+  push<T = unknown>(location: string, extra: unknown = undefined): Promise<T | undefined> {
+    const resolution = this.resolve(location, extra);
+    const key = this.newKey(resolution);
+    const result = new Promise<T | undefined>((resolve) => {
+      this.settlers.set(key, resolve as (value: unknown) => void);
+    });
+    this.apply(this.pushed(resolution, extra, key));
+    return result;
+  }
+
+  /** Closes the top page with the value; false when it is the last page. */
+  pop(value?: unknown): boolean {
+    const top = topPage(this.state);
+    const next = popped(this.state);
+    if (!next || !top) return false;
+    const topRoot = topOf(this.state);
+    const closedKey = topRoot && !keysOf(next).has(topRoot.key) ? topRoot.key : top.key;
+    this.apply(next, { key: closedKey, value });
+    return true;
+  }
+
+  canPop(): boolean {
+    return popped(this.state) !== null;
+  }
+
+  /** The back button: false when it leaves the app. */
+  back(): boolean {
+    const next = afterBack(this.state);
+    if (!next) return false;
+    const top = topOf(next);
+    if (top?.kind === "shell" && top.branches[top.current].length === 0) {
+      this.apply(next);
+      this.switchBranch(top.current, true);
+    } else {
+      this.apply(next);
+    }
+    return true;
+  }
+
+  /**
+   * Shows branch `index` of the shell on top: where it was left, or anew from the branch's first
+   * location when asked (or when it was never shown).
+   */
+  switchBranch(index: number, toInitial = false): void {
+    const top = topOf(this.state);
+    if (top?.kind !== "shell" || index < 0 || index >= BRANCH_COUNT) return;
+    if (!toInitial && top.branches[index].length > 0) {
+      if (index !== top.current) this.apply(this.replaceTop({ ...top, current: index }));
+      return;
+    }
+    const resolution = this.resolve(branchRoots[top.shell][index]);
+    const target = shellTarget(resolution);
+    if (!target || target.kind !== top.shell || target.branch !== index) {
+      this.goResolved(resolution, undefined);
+      return;
+    }
+    this.apply(this.replaceTop(withBranch(top, index, [this.basePage(top, resolution, undefined)])));
+  }
+
+  /** Runs the redirects again on the location on top (after a session change). */
+  refresh(): void {
+    const top = topPage(this.state);
+    if (!top || this.disposed) return;
+    const location = top.resolution.location.text;
+    const resolution = this.resolve(location, top.extra);
+    if (resolution.kind === top.resolution.kind && resolution.location.text === location) return;
+    this.goResolved(resolution, top.extra);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopSession();
+    this.history?.dispose();
+    for (const settle of this.settlers.values()) settle(undefined);
+    this.settlers.clear();
+    this.listeners.clear();
+  }
+
+  private goResolved(resolution: Resolution, extra: unknown): void {
+    const target = shellTarget(resolution);
+    if (!target) {
+      this.apply({ root: [this.page(resolution, extra, `root:${resolution.location.path}`, "standard")] });
+      return;
+    }
+    const bottom = this.state.root[0];
+    const shell: ShellEntry =
+      bottom?.kind === "shell" && bottom.shell === target.kind ? bottom : this.emptyShell(target.kind);
+    const base = this.basePage(shell, resolution, extra);
+    this.apply({ root: [withBranch(shell, target.branch, [base])] });
+  }
+
+  private pushed(resolution: Resolution, extra: unknown, key: string): NavState {
+    const top = topOf(this.state);
+    const target = shellTarget(resolution);
+    if (top?.kind === "shell" && (!target || target.kind === top.shell)) {
+      // Pages opened from a tab stay in that tab's own stack, so switching tabs and coming back
+      // finds them again; a route of another branch opens in that branch.
+      const branch = target ? target.branch : top.current;
+      const page = this.page(resolution, extra, key, target ? "tab" : "standard");
+      return this.replaceTop(withBranch(top, branch, [...top.branches[branch], page]));
+    }
+    if (target) {
+      const shell = { ...this.emptyShell(target.kind), key };
+      const base = this.basePage(shell, resolution, extra);
+      return { root: [...this.state.root, withBranch(shell, target.branch, [base])] };
+    }
+    return { root: [...this.state.root, this.page(resolution, extra, key, "standard")] };
+  }
+
+  private emptyShell(kind: ShellKind): ShellEntry {
+    return {
+      kind: "shell",
+      key: `shell:${kind}:${this.nextKey++}`,
+      shell: kind,
+      current: 0,
+      branches: Array.from({ length: BRANCH_COUNT }, () => []),
+    };
+  }
+
+  // A branch's first page is keyed by its path, so showing it again with another query keeps the
+  // screen and hands it new arguments.
+  private basePage(shell: ShellEntry, resolution: Resolution, extra: unknown): PageEntry {
+    return this.page(resolution, extra, `${shell.key}:${resolution.location.path}`, "tab");
+  }
+
+  private page(
+    resolution: Resolution,
+    extra: unknown,
+    key: string,
+    transition: PageEntry["transition"],
+  ): PageEntry {
+    return { kind: "page", key, resolution, extra, transition };
+  }
+
+  private newKey(resolution: Resolution): string {
+    return `${resolution.location.path}#${this.nextKey++}`;
+  }
+
+  private replaceTop(entry: RootEntry): NavState {
+    return { root: [...this.state.root.slice(0, -1), entry] };
+  }
+
+  private apply(next: NavState, closed?: { key: string; value: unknown }): void {
+    if (this.disposed) return;
+    const before = keysOf(this.state);
+    this.state = next;
+    const after = keysOf(next);
+    for (const key of before) {
+      if (after.has(key)) continue;
+      const settle = this.settlers.get(key);
+      if (!settle) continue;
+      this.settlers.delete(key);
+      settle(closed && closed.key === key ? closed.value : undefined);
+    }
+    this.history?.sync(backDepth(next), this.currentLocation());
+    for (const listener of [...this.listeners]) listener();
+  }
+}

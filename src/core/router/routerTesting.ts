@@ -1,0 +1,48 @@
+import type { BusinessMembership, CurrentUser } from "../session/currentUser";
+import { initialSessionState, type SessionState } from "../session/session";
+
+/** Test sessions of the router: signed out, a customer, or a user with businesses. */
+export function membership(id: number, name = `İşletme ${id}`): BusinessMembership {
+  return { id, slug: null, name, role: "owner", abilities: [], bulkPick: 1 };
+}
+
+export function user(overrides: Partial<CurrentUser> = {}): CurrentUser {
+  return {
+    id: 1,
+    name: "Ayşe Yılmaz",
+    phone: null,
+    email: null,
+    mode: "customer",
+    businesses: [],
+    unreadNotifications: 0,
+    pendingConsents: [],
+    social: [],
+    locale: null,
+    emailVerificationPending: false,
+    pendingEmail: null,
+    emailVerified: true,
+    phoneVerified: true,
+    phoneChangeAvailable: true,
+    ...overrides,
+  };
+}
+
+export const sessions = {
+  starting: initialSessionState,
+  signedOut: { ...initialSessionState, restored: true } as SessionState,
+  customer: { ...initialSessionState, restored: true, token: "t", user: user() } as SessionState,
+  businessInCustomerMode: {
+    ...initialSessionState,
+    restored: true,
+    token: "t",
+    user: user({ mode: "business", businesses: [membership(3), membership(7)] }),
+  } as SessionState,
+  business: {
+    ...initialSessionState,
+    restored: true,
+    token: "t",
+    mode: "business",
+    activeBusinessId: 3,
+    user: user({ mode: "business", businesses: [membership(3), membership(7)] }),
+  } as SessionState,
+};

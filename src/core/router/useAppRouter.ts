@@ -1,0 +1,54 @@
+import { useAtomValue, useStore } from "jotai";
+import { useEffect, useState } from "react";
+import { platform } from "../../platform/index";
+import { localeProvider } from "../l10n/localeProvider";
+import { sessionProvider } from "../session/session";
+import { sessionNavigationProvider } from "../session/sessionWatcherLogic";
+import { pathOf } from "./location";
+import {
+  currentRouter,
+  openFromTabRoot,
+  routerProvider,
+  savedLocationProvider,
+  setCurrentRouter,
+} from "./navigation";
+import { AppRouter } from "./navigator";
+
+/**
+ * Builds the app's router and builds it again on every language change: the location on top is
+ * saved when the old one goes and the new one starts there, with nothing below it.
+ */
+export function useAppRouter(): AppRouter | null {
+  const store = useStore();
+  const locale = useAtomValue(localeProvider);
+  const [router, setRouter] = useState<AppRouter | null>(null);
+
+  useEffect(() => {
+    // The language is what the router is rebuilt for; its texts are chosen when shown.
+    void locale;
+    const saved = store.get(savedLocationProvider);
+    store.set(savedLocationProvider, null);
+    const next = new AppRouter({
+      readSession: () => store.get(sessionProvider),
+      subscribeSession: (listener) => store.sub(sessionProvider, listener),
+      history: platform().history,
+      initialLocation: saved,
+    });
+    setCurrentRouter(next);
+    store.set(routerProvider, next);
+    store.set(sessionNavigationProvider, {
+      currentPath: () => pathOf(next.currentLocation()),
+      openFromTabRoot: (location) => openFromTabRoot(location, next),
+      push: (location) => next.push(location),
+    });
+    setRouter(next);
+    return () => {
+      store.set(savedLocationProvider, next.currentLocation() || null);
+      next.dispose();
+      if (currentRouter() === next) setCurrentRouter(null);
+      if (store.get(routerProvider) === next) store.set(routerProvider, null);
+    };
+  }, [store, locale]);
+
+  return router;
+}

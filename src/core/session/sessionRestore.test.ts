@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { jsonAnswer } from "../api/testing";
+import { sessionKeyProvider, sessionProvider } from "./session";
+import { sessionNotifierOf } from "./sessionNotifier";
+import { meAnswer, sessionFixture } from "./sessionTesting";
+import { setUploadQueueClearer } from "./uploadQueueHook";
+
+const TOKEN = "mrvt_stored";
+const installed = { installed: "1" };
+
+afterEach(() => setUploadQueueClearer(null));
+
+describe("restoreSession", () => {
+  it("starts in the stored business mode with the stored business on every request", async () => {
+    const f = sessionFixture({
+      prefs: { ...installed, mode: "business", business_id: "7" },
+      secure: { api_token: TOKEN },
+      routes: {
+        "GET /me": meAnswer({}, [
+          [3, "Demir Oto"],
+          [7, "Ostim Yedek"],
+        ]),
+        "GET /favorites": jsonAnswer({ data: [] }),
+      },
+    });
+    await sessionNotifierOf(f.store).restoreSession();
+
+    const state = f.store.get(sessionProvider);
+    expect(state).toMatchObject({ token: TOKEN, mode: "business", activeBusinessId: 7, restored: true });
+    expect(f.store.get(sessionKeyProvider)).toBe(`${TOKEN}|7|0`);
+    await f.api.sendRequest("GET", "/favorites");
+    const last = f.fetch.sent.at(-1);
+    expect(last?.headers.get("X-Business-Id")).toBe("7");
+    expect(last?.headers.get("Authorization")).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it.each<{
+    what: string;
+    prefs: Record<string, string>;
+    businesses: [number, string][];
+    me: Record<string, unknown>;
+    expected: { mode: string; activeBusinessId: number | null };
+  }>([
+    {
+      what: "a stored business mode for a customer account starts as customer",
+      prefs: { mode: "business" },
+      businesses: [],
+      me: { mode: "customer" },
+      expected: { mode: "customer", activeBusinessId: null },
+    },
+    {
+      what: "a stored business the user left gives way to the only business",
+      prefs: { mode: "business", business_id: "7" },
+      businesses: [[3, "Demir Oto"]],
+      me: {},
+      expected: { mode: "business", activeBusinessId: 3 },
+    },
+    {
+      what: "an unreadable stored business id counts as none",
+      prefs: { mode: "business", business_id: "7a" },
+      businesses: [
+        [3, "Demir Oto"],
+        [7, "Ostim Yedek"],
+      ],
+      me: {},
+      expected: { mode: "business", activeBusinessId: null },
+    },
+  ])("$what", async ({ prefs, businesses, me, expected }) => {
+    const f = sessionFixture({
+      prefs: { ...installed, ...prefs },
+      secure: { api_token: TOKEN },
+      routes: { "GET /me": meAnswer(me, businesses) },
+    });
+    await sessionNotifierOf(f.store).restoreSession();
+    expect(f.store.get(sessionProvider)).toMatchObject({ ...expected, restored: true });
+    expect(f.api.activeBusinessId).toBe(expected.activeBusinessId);
+    // The stored choice is not rewritten by the restore.
+    expect(f.prefs.values.get("business_id")).toBe(prefs.business_id);
+  });
+
+  it("signs out without revoking when GET /me answers 401", async () => {
+    let cleared = 0;
+    setUploadQueueClearer(async () => {
+      cleared++;
+    });
+    const f = sessionFixture({
+      prefs: { ...installed, mode: "business", business_id: "7" },
+      secure: { api_token: TOKEN },
+      routes: { "GET /me": jsonAnswer({ error: { code: "unauthenticated" } }, 401) },
+    });
+    await sessionNotifierOf(f.store).restoreSession();
+
+    expect(f.store.get(sessionProvider)).toMatchObject({ token: null, user: null, restored: true });
+    expect(f.secure.values.has("api_token")).toBe(false);
+    expect(f.prefs.values.has("mode")).toBe(false);
+    expect(f.prefs.values.has("business_id")).toBe(false);
+    expect(cleared).toBe(1);
+    expect(f.fetch.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual(["GET /api/v1/me"]);
+    expect(f.api.token).toBeNull();
+  });
+
+  it.each([
+    { what: "no connection", answer: new TypeError("Failed to fetch") },
+    { what: "a server error", answer: jsonAnswer({ error: { code: "server_error" } }, 503) },
+  ])("runs signed out on $what but keeps the token for the next start", async ({ answer }) => {
+    const f = sessionFixture({
+      prefs: { ...installed, mode: "business" },
+      secure: { api_token: TOKEN },
+      routes: { "GET /me": answer, "GET /cities": jsonAnswer({ data: [] }) },
+    });
+    await sessionNotifierOf(f.store).restoreSession();
+
+    expect(f.store.get(sessionProvider)).toMatchObject({ token: null, user: null, restored: true });
+    expect(f.secure.values.get("api_token")).toBe(TOKEN);
+    expect(f.prefs.values.get("mode")).toBe("business");
+    // Signed out for this run: nothing this run sends may carry the old token.
+    expect(f.api.token).toBeNull();
+    await f.api.sendRequest("GET", "/cities");
+    expect(f.fetch.sent.at(-1)?.headers.get("Authorization")).toBeNull();
+
+    const next = sessionFixture({
+      prefs: Object.fromEntries(f.prefs.values),
+      secure: Object.fromEntries(f.secure.values),
+      routes: { "GET /me": meAnswer() },
+    });
+    await sessionNotifierOf(next.store).restoreSession();
+    expect(next.store.get(sessionProvider)).toMatchObject({ token: TOKEN, restored: true });
+  });
+
+  it("deletes a token left by an earlier installation on the first start", async () => {
+    const f = sessionFixture({ secure: { api_token: TOKEN }, routes: { "GET /me": meAnswer() } });
+    await sessionNotifierOf(f.store).restoreSession();
+
+    expect(f.secure.calls.slice(0, 2)).toEqual(["delete api_token", "read api_token"]);
+    expect(f.prefs.values.get("installed")).toBe("1");
+    expect(f.store.get(sessionProvider)).toMatchObject({ token: null, restored: true });
+    expect(f.fetch.sent).toHaveLength(0);
+  });
+
+  it("leaves restored false when the storage or the account answer cannot be read", async () => {
+    const unreadable = sessionFixture({
+      prefs: installed,
+      secure: { api_token: TOKEN },
+      routes: { "GET /me": jsonAnswer({ data: { id: "2", name: "x", mode: "customer" } }) },
+    });
+    await expect(sessionNotifierOf(unreadable.store).restoreSession()).rejects.toThrow(/"id"/);
+    expect(unreadable.store.get(sessionProvider).restored).toBe(false);
+
+    const broken = sessionFixture({ prefs: installed, secure: { api_token: TOKEN } });
+    broken.secure.failRead = new Error("keystore refused");
+    await expect(sessionNotifierOf(broken.store).restoreSession()).rejects.toThrow("keystore refused");
+    expect(broken.store.get(sessionProvider).restored).toBe(false);
+  });
+
+  it("aligns the account's language with the app's after restoring", async () => {
+    const f = sessionFixture({
+      prefs: installed,
+      secure: { api_token: TOKEN },
+      routes: { "GET /me": meAnswer({ locale: "en" }), "PUT /me/locale": jsonAnswer({ data: {} }) },
+    });
+    await sessionNotifierOf(f.store).restoreSession();
+    const put = f.fetch.sent.find((r) => r.method === "PUT");
+    expect(put?.body).toBe(JSON.stringify({ locale: "tr" }));
+    expect(f.store.get(sessionProvider).user?.locale).toBe("tr");
+  });
+});

@@ -1,0 +1,98 @@
+import { atom } from "jotai";
+import { showSnackMessage } from "../../ui/feedback/snacks";
+import type { ApiException } from "../api/apiClient";
+import type { AppStore } from "../state/providers";
+import { isSignedIn, type SessionState, sessionProvider } from "./session";
+import { sessionNotifierOf } from "./sessionNotifier";
+import { sessionEndedText } from "./sessionTexts";
+
+export const CONSENT_UPDATE_PATH = "/hesap/sozlesme-guncellemesi";
+export const SIGN_IN_PATH = "/giris";
+
+/** What the watcher needs of the router. */
+export interface SessionNavigation {
+  /** The path of the location on screen. */
+  currentPath(): string;
+  /** Opens a location so that going back leads to a tab root. */
+  openFromTabRoot(location: string): void;
+  /** Pushes a location; resolves when its page is closed in any way. */
+  push(location: string): Promise<unknown>;
+}
+
+/** What the watcher needs of push messaging. */
+export interface SessionPush {
+  registerPushToken(): Promise<void>;
+  /** Deletes the device's token on the device only; ignores its own failures. */
+  unregisterPushToken(): Promise<void>;
+}
+
+/** Given by the router once it exists; until then the watcher navigates nowhere. */
+export const sessionNavigationProvider = atom<SessionNavigation | null>(null);
+sessionNavigationProvider.debugLabel = "sessionNavigationProvider";
+
+/** Given by push messaging once it exists; until then nothing is registered. */
+export const sessionPushProvider = atom<SessionPush | null>(null);
+sessionPushProvider.debugLabel = "sessionPushProvider";
+
+/**
+ * The reactions of the session watcher to auth errors and session changes, apart from the
+ * component so that they can run without a screen. One instance per mounted watcher.
+ */
+export class SessionWatcherLogic {
+  mounted = true;
+  consentPageOpen = false;
+
+  constructor(private readonly store: AppStore) {}
+
+  private get navigation(): SessionNavigation | null {
+    return this.store.get(sessionNavigationProvider);
+  }
+
+  private get push(): SessionPush | null {
+    return this.store.get(sessionPushProvider);
+  }
+
+  onSessionChanged(previous: SessionState | null, next: SessionState): void {
+    if (!this.mounted) return;
+    const push = this.push;
+    if (isSignedIn(next) && (previous?.token ?? null) !== next.token) {
+      push?.registerPushToken().catch(() => {
+        // A failed registration is tried again with the next session or token refresh.
+      });
+    }
+    if (previous !== null && previous.token !== null && next.token === null) {
+      push?.unregisterPushToken().catch(() => {});
+    }
+    if (isSignedIn(next) && (next.user?.pendingConsents.length ?? 0) > 0) this.openConsentUpdate();
+  }
+
+  async onAuthError(error: ApiException): Promise<void> {
+    if (!this.mounted) return;
+    const state = this.store.get(sessionProvider);
+    if (error.status === 401 && isSignedIn(state)) {
+      try {
+        await sessionNotifierOf(this.store).signOut({ revoke: false });
+      } finally {
+        // The state is signed out before sign-out's first wait, so the user is sent to sign-in
+        // even when a clean-up step failed (that failure still reaches the error hook).
+        if (this.mounted) {
+          this.navigation?.openFromTabRoot(SIGN_IN_PATH);
+          showSnackMessage(sessionEndedText());
+        }
+      }
+      return;
+    }
+    if (error.status === 428 && isSignedIn(state)) this.openConsentUpdate();
+  }
+
+  /** Opens the agreement update at most once at a time. */
+  openConsentUpdate(): void {
+    const navigation = this.navigation;
+    if (this.consentPageOpen || !navigation) return;
+    if (navigation.currentPath() === CONSENT_UPDATE_PATH) return;
+    this.consentPageOpen = true;
+    navigation.push(CONSENT_UPDATE_PATH).finally(() => {
+      this.consentPageOpen = false;
+    });
+  }
+}
