@@ -1,20 +1,27 @@
 import { Icon } from "../../ui/icons/Icon";
 import { tr } from "../l10n/language";
-import { pop } from "./navigation";
+import { go, pop } from "./navigation";
 import { usePageInfo } from "./pageContext";
+import { isTabRoot } from "./redirect";
 import styles from "./router.module.css";
 
-/** The plain app bar of the router's own pages: a back button when there is a page below. */
+/**
+ * The plain app bar of the router's own pages: a back button when there is a page below. A page
+ * opened straight from a link has nothing below it; its back button then leads home, so it is
+ * never a dead end in a browser tab.
+ */
 export function PageAppBar({ title }: { readonly title?: string }) {
   const page = usePageInfo();
+  const path = page.location.split("?")[0];
+  const leadsHome = !page.canPop && page.location !== "" && !isTabRoot(path);
   return (
     <header className={styles.appBar}>
-      {page.canPop ? (
+      {page.canPop || leadsHome ? (
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={tr("Geri", "Back")}
-          onClick={() => pop()}
+          aria-label={page.canPop ? tr("Geri", "Back") : tr("Ana sayfaya dön", "Go to home")}
+          onClick={() => (page.canPop ? pop() : go("/ara"))}
           data-testid="page-back"
         >
           <Icon name="arrow-left" />

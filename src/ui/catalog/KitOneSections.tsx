@@ -26,7 +26,8 @@ import styles from "./DesignCatalog.module.css";
 function Cards() {
   return (
     <CatalogSection title={tr("Kartlar", "Cards")} testId="catalog-cards">
-      <div className={styles.row} style={{ height: 176 }}>
+      {/* At least 176 high: a fixed 176 would let the tiles' price run under the card below. */}
+      <div className={styles.row} style={{ minHeight: 176 }}>
         <ListingMedia listing={sampleListing} width={176} fillHeight onTap={nothing} />
         <ListingMedia listing={sampleListing} width={176} fillHeight sponsored onTap={nothing} />
       </div>

@@ -1,0 +1,34 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import * as navigation from "./navigation";
+import { PageAppBar } from "./PageAppBar";
+import { PageContext } from "./pageContext";
+
+function renderAt(location: string, canPop: boolean) {
+  return render(
+    <PageContext.Provider value={{ key: "k", location, active: true, canPop }}>
+      <PageAppBar title="İlan" />
+    </PageContext.Provider>,
+  );
+}
+
+describe("PageAppBar", () => {
+  it.each([
+    ["/ilan/12345678", true, "Geri"],
+    ["/ilan/12345678", false, "Ana sayfaya dön"],
+    ["/ara", false, null],
+    ["/isletme?x=1", false, null],
+  ])("at %s (page below: %s) offers %s", (location, canPop, label) => {
+    renderAt(location, canPop);
+    const button = screen.queryByTestId("page-back");
+    expect(button?.getAttribute("aria-label") ?? null).toBe(label);
+  });
+
+  it("leads home from a page that was opened straight from a link", () => {
+    const go = vi.spyOn(navigation, "go").mockImplementation(() => {});
+    renderAt("/ilan/12345678", false);
+    screen.getByTestId("page-back").click();
+    expect(go).toHaveBeenCalledWith("/ara");
+    go.mockRestore();
+  });
+});
