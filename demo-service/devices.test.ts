@@ -1,32 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { createDemoService, type DemoService } from "./index";
+import { describe, expect, it } from "vitest";
+import { setUpDemoService } from "./testing";
 
-let service: DemoService;
-let base: string;
+const demo = setUpDemoService();
 
-beforeAll(async () => {
-  service = createDemoService();
-  base = await service.listen(0);
-});
-afterAll(() => service.close());
-afterEach(() => service.reset());
+/** Calls the app's API under its version prefix. */
+const api = (method: string, path: string, token: string | null, body?: unknown) =>
+  demo.call(method, `/api/v1${path}`, { token, body });
 
-async function api(method: string, path: string, token: string | null, body?: unknown) {
-  const response = await fetch(`${base}/api/v1${path}`, {
-    method,
-    headers: {
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status };
-}
-
-async function registered(): Promise<unknown> {
-  const response = await fetch(`${base}/__demo/devices`);
-  return ((await response.json()) as { data: unknown }).data;
-}
+const registered = () => demo.control("GET", "devices");
 
 describe("devices", () => {
   it("records a device for the signed-in account and forgets it on delete", async () => {

@@ -23,6 +23,11 @@ export interface DemoAnswer {
 
 export type Handler = (req: DemoRequest) => DemoAnswer | Promise<DemoAnswer>;
 
+/** The fields of the JSON body; none when there is no object body. */
+export function bodyFields(req: DemoRequest): Record<string, unknown> {
+  return (typeof req.body === "object" && req.body !== null ? req.body : {}) as Record<string, unknown>;
+}
+
 /** A success envelope. */
 export function ok(data: unknown, meta?: Record<string, unknown>, status = 200): DemoAnswer {
   return { status, body: meta ? { data, meta } : { data } };

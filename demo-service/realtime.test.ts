@@ -1,41 +1,15 @@
 import Pusher, { type Channel } from "pusher-js";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { createDemoService, type DemoService } from "./index";
+import { setUpDemoService } from "./testing";
 
-let service: DemoService;
-let base: string;
+const demo = setUpDemoService();
 
-beforeAll(async () => {
-  service = createDemoService();
-  base = await service.listen(0);
-});
-afterAll(() => service.close());
-afterEach(() => service.reset());
+/** Calls the app's API under its version prefix. */
+const api = (method: string, path: string, token: string | null, body?: unknown) =>
+  demo.call(method, `/api/v1${path}`, { token, body });
 
-async function api(method: string, path: string, token: string | null, body?: unknown) {
-  const response = await fetch(`${base}/api/v1${path}`, {
-    method,
-    headers: {
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return {
-    status: response.status,
-    json: (await response.json().catch(() => null)) as { data?: never } | null,
-  };
-}
-
-async function control(method: string, name: string, body?: unknown) {
-  const response = await fetch(`${base}/__demo/${name}`, {
-    method,
-    headers: body === undefined ? {} : { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: unknown }).data;
-}
+const { control } = demo;
 
 interface RealtimeAnswer {
   key: string;
@@ -91,7 +65,7 @@ afterEach(() => {
 
 describe("realtime", () => {
   it("points at itself and names the signed-in customer's channel", async () => {
-    const port = Number(new URL(base).port);
+    const port = Number(new URL(demo.base()).port);
     expect(await realtimeConfig("demo-token-customer")).toMatchObject({
       enabled: true,
       host: "127.0.0.1",
@@ -148,7 +122,7 @@ describe("realtime", () => {
 
   it("refuses a forged signature on the channel alone and keeps the socket", async () => {
     const ws = new WebSocket(
-      `${base.replace("http", "ws")}/app/morvanta-demo-key?protocol=7&client=t&version=1`,
+      `${demo.base().replace("http", "ws")}/app/morvanta-demo-key?protocol=7&client=t&version=1`,
     );
     const frames: Record<string, unknown>[] = [];
     ws.on("message", (raw) => frames.push(JSON.parse(raw.toString())));
@@ -181,7 +155,7 @@ describe("realtime", () => {
     await subscribed(client.subscribe("private-chat.customer.1"));
     await control("POST", "realtime/refuse", { ms: 60_000 });
     expect(await control("POST", "realtime/drop")).toEqual({ dropped: 1 });
-    const ws = new WebSocket(`${base.replace("http", "ws")}/app/morvanta-demo-key?protocol=7`);
+    const ws = new WebSocket(`${demo.base().replace("http", "ws")}/app/morvanta-demo-key?protocol=7`);
     const outcome = await new Promise<string>((resolve) => {
       ws.once("open", () => resolve("open"));
       ws.once("error", () => resolve("refused"));
@@ -194,7 +168,7 @@ describe("realtime", () => {
       ["/app/wrong-key?protocol=7", 4001],
       ["/app/morvanta-demo-key?protocol=6", 4007],
     ] as const) {
-      const ws = new WebSocket(base.replace("http", "ws") + path);
+      const ws = new WebSocket(demo.base().replace("http", "ws") + path);
       const closed = await new Promise<{ code: number; first: string }>((resolve) => {
         let first = "";
         ws.on("message", (raw) => {

@@ -1,16 +1,10 @@
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPage } from "./support";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openPage, setUpBrowser } from "./support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+// The catalogue shows built-in samples only, so the demo service is left as it is.
+const browser = setUpBrowser({ resetDemo: false });
 
 interface AxeViolation {
   readonly id: string;
@@ -48,7 +42,7 @@ async function settle(page: Page): Promise<void> {
 
 describe("design catalogue", () => {
   it("renders every section in Turkish and English without console errors or accessibility violations", async () => {
-    const { page, context, consoleErrors } = await openPage(browser, "/__tasarim");
+    const { page, context, consoleErrors } = await openPage(browser(), "/__tasarim");
     try {
       await page.getByTestId("design-catalog").waitFor();
       await page.getByRole("heading", { level: 1, name: "Tasarım kataloğu" }).waitFor();
@@ -78,7 +72,7 @@ describe("design catalogue", () => {
   });
 
   it("lays the kit out as specified in a real browser", async () => {
-    const { page, context, consoleErrors } = await openPage(browser, "/__tasarim");
+    const { page, context, consoleErrors } = await openPage(browser(), "/__tasarim");
     try {
       await page.getByTestId("design-catalog").waitFor();
       await settle(page);

@@ -1,24 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { appUrl, demo, eventually, launchBrowser, openPage, resetDemo, serviceUrl } from "./support";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, demo, eventually, openPage, seenRequests, serviceUrl, setUpBrowser } from "./support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetDemo();
-});
-
-interface SeenRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-}
+const browser = setUpBrowser();
 
 interface LogBatch {
   entries: { level: string; event: string; message: string }[];
@@ -28,7 +12,7 @@ const started = (page: Page) => page.waitForFunction(() => window.__morvantaTest
 
 describe("the built app", () => {
   it("loads, talks only to its own origin and the service, and sends the common headers", async () => {
-    const { page, context, consoleErrors } = await openPage(browser, "");
+    const { page, context, consoleErrors } = await openPage(browser(), "");
     const origins = new Set<string>();
     page.on("request", (request) => {
       const url = new URL(request.url());
@@ -37,7 +21,7 @@ describe("the built app", () => {
     await page.goto(`${appUrl()}/`);
     await started(page);
     await page.evaluate(() => window.__morvantaTest?.request("GET", "/app/version"));
-    const requests = await demo<SeenRequest[]>("GET", "requests");
+    const requests = await seenRequests();
     const version = requests.find((r) => r.path === "/app/version");
     expect(version?.headers).toMatchObject({
       accept: "application/json",
@@ -51,7 +35,7 @@ describe("the built app", () => {
   });
 
   it("uploads an uncaught error about 5 s later with the phone number masked", async () => {
-    const { page, context } = await openPage(browser, "/");
+    const { page, context } = await openPage(browser(), "/");
     await started(page);
     await page.evaluate(() => {
       setTimeout(() => {
@@ -74,7 +58,7 @@ describe("the built app", () => {
 
   it("keeps log entries queued across a reload while the service is down and sends them first", async () => {
     await demo("POST", "faults", { path: "/client-logs", drop: true });
-    const { page, context } = await openPage(browser, "/");
+    const { page, context } = await openPage(browser(), "/");
     await started(page);
     await page.evaluate(() => {
       setTimeout(() => {

@@ -1,31 +1,13 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demo, eventually, launchBrowser, openPage, resetDemo } from "./support";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { demo, eventually, openPage, seenRequests, setUpBrowser } from "./support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await resetDemo();
-});
-
-interface Seen {
-  readonly method: string;
-  readonly path: string;
-}
+const browser = setUpBrowser();
 
 const versionProbes = async () =>
-  (await demo<Seen[]>("GET", "requests")).filter((r) => r.method === "GET" && r.path === "/app/version")
-    .length;
+  (await seenRequests()).filter((r) => r.method === "GET" && r.path === "/app/version").length;
 
 const bannerText = "İnternet bağlantısı yok. Bağlanınca bu şerit kendiliğinden kalkar.";
 
@@ -35,7 +17,7 @@ async function waitForKit(page: Page) {
 
 describe("interface kit, part one", () => {
   it("the offline banner comes with the first failed request, probes every 10 s and leaves once the service answers", async () => {
-    const { page, context, consoleErrors } = await openPage(browser, "");
+    const { page, context, consoleErrors } = await openPage(browser(), "");
     await page.clock.install();
     await page.goto(`${(await import("./support")).appUrl()}/__kit`);
     await waitForKit(page);
@@ -71,7 +53,7 @@ describe("interface kit, part one", () => {
   });
 
   it("glove mode enlarges every touch target to the theme's size and survives a reload", async () => {
-    const { page, context, consoleErrors } = await openPage(browser, "/__kit");
+    const { page, context, consoleErrors } = await openPage(browser(), "/__kit");
     await waitForKit(page);
     const measure = () =>
       page.evaluate(() => {
@@ -107,7 +89,7 @@ describe("interface kit, part one", () => {
   });
 
   it("an accessibility audit of the kit page in Turkish finds no violation", async () => {
-    const { page, context, consoleErrors } = await openPage(browser, "/__kit");
+    const { page, context, consoleErrors } = await openPage(browser(), "/__kit");
     await waitForKit(page);
     await page.evaluate(readFileSync(resolve("node_modules/axe-core/axe.min.js"), "utf8"));
     const audit = async () =>
@@ -135,7 +117,7 @@ describe("interface kit, part one", () => {
   });
 
   it("under reduced motion nothing animates or transitions for longer than 0 ms", async () => {
-    const { page, context, consoleErrors } = await openPage(browser, "/__kit", { reducedMotion: "reduce" });
+    const { page, context, consoleErrors } = await openPage(browser(), "/__kit", { reducedMotion: "reduce" });
     await waitForKit(page);
     await page.getByTestId("kit-open-sheet").click();
     await page.getByTestId("kit-sheet").waitFor();

@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { eventually, launchBrowser, openPage, resetDemo } from "./support";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { eventually, openPage, setUpBrowser } from "./support";
 
 interface RouterHooks {
   changeLanguage(code: string): Promise<void>;
@@ -9,17 +9,7 @@ interface RouterHooks {
 
 type HookedWindow = Window & { __morvantaTest?: RouterHooks };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetDemo();
-});
+const browser = setUpBrowser();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
@@ -42,7 +32,7 @@ async function started(page: Page): Promise<void> {
 
 describe("navigation", () => {
   it("opens on the search tab, keeps each tab's stack, and the back button pops", async () => {
-    const { page, consoleErrors } = await openPage(browser, "/");
+    const { page, consoleErrors } = await openPage(browser(), "/");
     await started(page);
     await at(page, "/ara");
     await page.getByTestId("customer-shell").waitFor();
@@ -70,7 +60,7 @@ describe("navigation", () => {
   });
 
   it("keeps the page on top, and nothing under it, when the language changes", async () => {
-    const { page, consoleErrors } = await openPage(browser, "/");
+    const { page, consoleErrors } = await openPage(browser(), "/");
     await started(page);
     await page.getByTestId("quick-actions").click();
     await page.getByTestId("quick-photo").click();
@@ -82,14 +72,15 @@ describe("navigation", () => {
     // The pages below are gone with the old router: one page is left, and nothing to go back to.
     expect(await page.locator("[data-page]").count()).toBe(1);
     expect(pathOf(page)).toBe("/fotografla-ara");
-    expect(await page.getByTestId("page-back").count()).toBe(0);
+    // With no page below, the app bar's button leads home instead of back.
+    expect(await page.getByTestId("page-back").getAttribute("aria-label")).toBe("Go to home");
     expect(await page.evaluate(() => history.length)).toBeGreaterThan(0);
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   });
 
   it("lands links on the same screen through the redirects, and unknown ones on the not-found page", async () => {
-    const { page, consoleErrors } = await openPage(browser, "/ilan/1234567");
+    const { page, consoleErrors } = await openPage(browser(), "/ilan/1234567");
     await at(page, "/ara");
     await page.goto(`${new URL(page.url()).origin}/nereye/gidiyor`);
     await page.getByTestId("link-not-found").waitFor();
@@ -101,7 +92,7 @@ describe("navigation", () => {
   });
 
   it("takes a business user to the business shell, whose capture button opens the camera over it", async () => {
-    const { page, consoleErrors } = await openPage(browser, "/");
+    const { page, consoleErrors } = await openPage(browser(), "/");
     await started(page);
     await page.evaluate(() => (window as HookedWindow).__morvantaTest?.startSession("demo-token-business"));
     await at(page, "/isletme");

@@ -1,20 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demo, eventually, launchBrowser, openPage, resetDemo } from "./support";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { demo, eventually, openPage, type SeenRequest, seenRequests, setUpBrowser } from "./support";
 
 const CHANNEL = "private-chat.conversation.101";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetDemo();
-});
+const browser = setUpBrowser();
 
 async function probeState(page: Page): Promise<{ state: string | null; confirmations: number }> {
   const status = page.getByTestId("realtime-status");
@@ -28,20 +18,16 @@ async function eventTexts(page: Page): Promise<string[]> {
   return page.getByTestId("realtime-events").locator("li").allTextContents();
 }
 
-interface SeenRequest {
-  method: string;
-  path: string;
-  body: { channel_name?: string } | null;
-}
+type AuthBody = { channel_name?: string } | null;
 
-async function authRequests(): Promise<SeenRequest[]> {
-  const seen = await demo<SeenRequest[]>("GET", "requests");
+async function authRequests(): Promise<SeenRequest<AuthBody>[]> {
+  const seen = await seenRequests<AuthBody>();
   return seen.filter((r) => r.method === "POST" && r.path === "/broadcasting/auth");
 }
 
 describe("realtime in the browser", () => {
   it("hears a private conversation, and after every socket is dropped reconnects and hears again", async () => {
-    const { page, context, consoleErrors } = await openPage(browser, `/__realtime?channel=${CHANNEL}`);
+    const { page, context, consoleErrors } = await openPage(browser(), `/__realtime?channel=${CHANNEL}`);
     try {
       await page.getByTestId("realtime-status").waitFor();
       await page.evaluate(async () => {
@@ -88,7 +74,7 @@ describe("realtime in the browser", () => {
 
   it("is refused a conversation the account does not take part in, without retrying", async () => {
     const { page, context, consoleErrors } = await openPage(
-      browser,
+      browser(),
       "/__realtime?channel=private-chat.conversation.103",
     );
     try {

@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demo, eventually, launchBrowser, openPage, resetDemo } from "./support";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { demo, eventually, openPage, setUpBrowser } from "./support";
 
 interface SessionView {
   readonly signedIn: boolean;
@@ -18,19 +18,7 @@ interface SessionHooks {
 
 type HookedWindow = Window & { __morvantaTest?: SessionHooks };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await resetDemo();
-});
+const browser = setUpBrowser();
 
 async function freshToken(accountId: number): Promise<string> {
   return (await demo<{ token: string }>("POST", "auth/token", { account_id: accountId })).token;
@@ -98,7 +86,7 @@ async function storedTexts(page: Page): Promise<string[]> {
 describe("session", () => {
   it("stays signed in across a reload and keeps the token out of readable storage", async () => {
     const token = await freshToken(2);
-    const { page, context, consoleErrors } = await openPage(browser, "/");
+    const { page, context, consoleErrors } = await openPage(browser(), "/");
     await restoredSession(page);
     await page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
 
@@ -115,7 +103,7 @@ describe("session", () => {
 
   it("signs out to sign-in with a notice when the service ends the session", async () => {
     const token = await freshToken(1);
-    const { page, context, consoleErrors } = await openPage(browser, "/");
+    const { page, context, consoleErrors } = await openPage(browser(), "/");
     await restoredSession(page);
     await page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
     await demo("POST", "auth/expire", { token });

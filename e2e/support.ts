@@ -9,7 +9,7 @@ import {
   chromium,
   type Page,
 } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, beforeEach, inject } from "vitest";
 
 export const appUrl = () => inject("appUrl");
 export const serviceUrl = () => inject("serviceUrl");
@@ -39,6 +39,30 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
     headless: true,
     args: [...CHROMIUM_FLAGS, ...extraArgs],
   });
+}
+
+/**
+ * One browser for the whole file: launched before its tests, closed after them, and (unless
+ * `resetDemo` is false) the demo service put back to its seed data before each test.
+ * Gives a getter, since the browser exists only once the hooks have run.
+ */
+export function setUpBrowser(options: { readonly resetDemo?: boolean } = {}): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  if (options.resetDemo !== false) {
+    beforeEach(async () => {
+      await resetDemo();
+    });
+  }
+  return () => {
+    if (browser === undefined) throw new Error("the browser is not launched yet");
+    return browser;
+  };
 }
 
 export function tempDir(prefix: string): string {
@@ -84,6 +108,17 @@ export async function demo<T = unknown>(method: string, name: string, body?: unk
 }
 
 export const resetDemo = () => demo("POST", "reset");
+
+/** A request the demo service received, as its "requests" control reports it. */
+export interface SeenRequest<B = unknown> {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: Record<string, string>;
+  readonly body: B;
+}
+
+/** Every request the demo service received since the last reset, oldest first. */
+export const seenRequests = <B = unknown>() => demo<SeenRequest<B>[]>("GET", "requests");
 
 /** Polls until `check` gives a value other than undefined, or fails after `timeoutMs`. */
 export async function eventually<T>(

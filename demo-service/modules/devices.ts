@@ -1,4 +1,4 @@
-import { fail, noContent, ok } from "../http";
+import { bodyFields, fail, noContent, ok } from "../http";
 import type { DemoModule } from "../service";
 import { accountByToken, unauthenticated } from "./accounts";
 
@@ -22,10 +22,7 @@ export const devicesModule: DemoModule<DevicesState> = {
     router.post("/devices", (req) => {
       const account = accountByToken(service, req.token);
       if (!account) return unauthenticated();
-      const body = (typeof req.body === "object" && req.body !== null ? req.body : {}) as Record<
-        string,
-        unknown
-      >;
+      const body = bodyFields(req);
       const token = body.token;
       const platform = body.platform;
       const tokenOk = typeof token === "string" && token.trim() !== "" && token.length <= 4096;

@@ -1,4 +1,4 @@
-import { fail, ok } from "../http";
+import { bodyFields, fail, ok } from "../http";
 import type { DemoModule, DemoService } from "../service";
 import { accountByToken, type DemoAccount, unauthenticated } from "./accounts";
 import { channelSignature, RealtimeHub } from "./realtimeHub";
@@ -97,10 +97,7 @@ export const realtimeModule: DemoModule<RealtimeState> = {
     router.post("/broadcasting/auth", (req) => {
       const account = accountByToken(service, req.token);
       if (!account) return unauthenticated();
-      const body = (typeof req.body === "object" && req.body !== null ? req.body : {}) as Record<
-        string,
-        unknown
-      >;
+      const body = bodyFields(req);
       const socketId = body.socket_id;
       const channel = body.channel_name;
       if (typeof socketId !== "string" || !/^\d+\.\d+$/.test(socketId) || typeof channel !== "string") {

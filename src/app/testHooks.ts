@@ -1,3 +1,4 @@
+import { pushTestHooks } from "../core/push/testHooks";
 import { routerTestHooks } from "./routerTestHooks";
 import { sessionTestHooks } from "./sessionTestHooks";
 import type { StartedApp } from "./startup";
@@ -24,6 +25,7 @@ export function installTestHooks(app: StartedApp): TestHooks {
     app,
     ...sessionTestHooks(app.store, app.api),
     ...routerTestHooks(app.store),
+    ...pushTestHooks(app.store),
     async request(method, path) {
       try {
         return (await app.api.sendRequest(method as "GET", path)).data;

@@ -1,3 +1,5 @@
+import { takeLaunchParam } from "./launchParam";
+
 /**
  * The messaging platform: permission, the device's push token, and the notifications the user
  * opens. In the browser the token is the Push API subscription's endpoint, and our service
@@ -38,13 +40,7 @@ export const TOKEN_MESSAGE = "morvanta:push-token";
  * never sees it and a reload does not open it twice. Call once, before the router starts.
  */
 export function takeLaunchLink(): string | null {
-  if (typeof window === "undefined") return null;
-  const url = new URL(window.location.href);
-  const link = url.searchParams.get(LAUNCH_LINK_PARAM);
-  if (link === null) return null;
-  url.searchParams.delete(LAUNCH_LINK_PARAM);
-  window.history.replaceState(window.history.state, "", url.pathname + url.search + url.hash);
-  return link;
+  return takeLaunchParam(LAUNCH_LINK_PARAM);
 }
 
 class Listeners<T> {

@@ -1,3 +1,5 @@
+import { takeLaunchParam } from "./launchParam";
+
 /** One home-screen shortcut as the platform shows it. */
 export interface QuickActionItem {
   readonly type: string;
@@ -35,13 +37,7 @@ export const SHORTCUT_QUERY_KEY = "kisayol";
  * it; call once at start-up, before anything reads the address.
  */
 export function takeLaunchShortcut(): string | null {
-  if (typeof window === "undefined") return null;
-  const url = new URL(window.location.href);
-  const type = url.searchParams.get(SHORTCUT_QUERY_KEY);
-  if (type === null) return null;
-  url.searchParams.delete(SHORTCUT_QUERY_KEY);
-  window.history.replaceState(window.history.state, "", url.pathname + url.search + url.hash);
-  return type;
+  return takeLaunchParam(SHORTCUT_QUERY_KEY);
 }
 
 /**

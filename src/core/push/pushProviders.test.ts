@@ -7,10 +7,14 @@ import type { ApiClient, ApiResult, HttpMethod, RequestOptions } from "../api/ap
 import { apiClientProvider } from "../api/apiClientProvider";
 import type { CurrentUser } from "../session/currentUser";
 import { initialSessionState, type SessionState, sessionStateWriter } from "../session/session";
-import { SessionWatcherLogic, sessionNavigationProvider } from "../session/sessionWatcherLogic";
+import {
+  type SessionNavigation,
+  SessionWatcherLogic,
+  sessionNavigationProvider,
+} from "../session/sessionWatcherLogic";
 import { createAppStore, seedOf } from "../state/providers";
 import { keyValueStoreProvider, MemoryKeyValueStore } from "../storage/keyValueStore";
-import { installPushController, pushControllerProvider } from "./pushProviders";
+import { installPushController, pushControllerProvider, pushWhenRouterIsUp } from "./pushProviders";
 
 function setup() {
   const port = new TestPushPort();
@@ -73,5 +77,23 @@ describe("push wired into the app's store", () => {
     await settle();
     expect(port.tokenDeletions).toBe(1);
     expect(requests).toHaveLength(1);
+  });
+});
+
+describe("pushWhenRouterIsUp", () => {
+  it("keeps a launch notification's route until the router is up, then pushes it once", () => {
+    const store = createAppStore();
+    pushWhenRouterIsUp(store, "/ilan/12345678");
+    const pushed: string[] = [];
+    const navigation: SessionNavigation = {
+      currentPath: () => "/ara",
+      openFromTabRoot: () => {},
+      push: async (route) => {
+        pushed.push(route);
+      },
+    };
+    store.set(sessionNavigationProvider, navigation);
+    store.set(sessionNavigationProvider, { ...navigation });
+    expect(pushed).toEqual(["/ilan/12345678"]);
   });
 });

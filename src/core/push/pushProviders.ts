@@ -23,6 +23,24 @@ export function readPushController(get: Getter): PushController {
 }
 
 /**
+ * Pushes a notification's route. A notification that launched the app is read before the router
+ * exists; its route waits for the router instead of being lost.
+ */
+export function pushWhenRouterIsUp(store: AppStore, route: string): void {
+  const navigation = store.get(sessionNavigationProvider);
+  if (navigation) {
+    void navigation.push(route);
+    return;
+  }
+  const unsubscribe = store.sub(sessionNavigationProvider, () => {
+    const ready = store.get(sessionNavigationProvider);
+    if (!ready) return;
+    unsubscribe();
+    void ready.push(route);
+  });
+}
+
+/**
  * Builds the controller for the app's store and hands it to whoever needs it: the provider and
  * the session watcher, which registers and forgets the token as sessions come and go. It reads
  * the session, the API client, the preferences and the router when it acts, never before.
@@ -36,9 +54,7 @@ export function installPushController(
     session: () => store.get(sessionProvider),
     api: () => store.get(apiClientProvider.atom),
     keyValueStore: () => readKeyValueStore(store),
-    pushRoute: (route) => {
-      void store.get(sessionNavigationProvider)?.push(route);
-    },
+    pushRoute: (route) => pushWhenRouterIsUp(store, route),
     // The router is up once it gives the app its navigation; until then there is no page to
     // show the prompt over.
     prompt: () => (store.get(sessionNavigationProvider) ? showNotificationPrompt : null),

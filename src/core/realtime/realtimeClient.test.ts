@@ -15,6 +15,14 @@ function harness() {
   return { api, port, logger, client };
 }
 
+/** Subscribes to a conversation with listeners that ignore everything: for tests that watch the sockets. */
+const subscribeIgnoring = (client: RealtimeClient, id: number) =>
+  client.subscribeChannel(
+    conversation(id),
+    () => {},
+    () => {},
+  );
+
 function establish(socket: TestSocket, socketId = "123.456", activityTimeout = 120) {
   socket.receive({
     event: "pusher:connection_established",
@@ -139,20 +147,12 @@ describe("RealtimeClient", () => {
 
   it("shares a channel between two subscriptions and unsubscribes with the last", async () => {
     const { port, client } = harness();
-    const a = client.subscribeChannel(
-      conversation(3),
-      () => {},
-      () => {},
-    );
+    const a = subscribeIgnoring(client, 3);
     await settle();
     const socket = port.last as TestSocket;
     establish(socket);
     await settle();
-    const b = client.subscribeChannel(
-      conversation(3),
-      () => {},
-      () => {},
-    );
+    const b = subscribeIgnoring(client, 3);
     await settle();
     expect(framesOf(socket, "pusher:subscribe")).toHaveLength(2);
     succeed(socket, "private-chat.conversation.3");
@@ -217,11 +217,7 @@ describe("RealtimeClient", () => {
 
   it("stops reconnecting once nothing is wanted", async () => {
     const { port, client } = harness();
-    const sub = client.subscribeChannel(
-      conversation(1),
-      () => {},
-      () => {},
-    );
+    const sub = subscribeIgnoring(client, 1);
     await settle();
     (port.last as TestSocket).drop();
     sub.cancelSubscription();
@@ -237,11 +233,7 @@ describe("RealtimeClient", () => {
       if (path === "/realtime" && failures-- > 0) throw new Error("offline");
       return real(method, path, options);
     };
-    client.subscribeChannel(
-      conversation(1),
-      () => {},
-      () => {},
-    );
+    subscribeIgnoring(client, 1);
     await settle();
     expect(port.sockets).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1000);
@@ -252,11 +244,7 @@ describe("RealtimeClient", () => {
   it("closes the socket and reconnects when authorisation fails for another reason", async () => {
     const { api, port, client } = harness();
     api.refusals.set("private-chat.conversation.1", 500);
-    client.subscribeChannel(
-      conversation(1),
-      () => {},
-      () => {},
-    );
+    subscribeIgnoring(client, 1);
     await settle();
     establish(port.last as TestSocket);
     await settle();
@@ -269,22 +257,14 @@ describe("RealtimeClient", () => {
   it("gives up realtime on a 404 from authorisation: the socket closes and no retry follows", async () => {
     const { api, port, logger, client } = harness();
     api.refusals.set("private-chat.conversation.1", 404);
-    const sub = client.subscribeChannel(
-      conversation(1),
-      () => {},
-      () => {},
-    );
+    const sub = subscribeIgnoring(client, 1);
     await settle();
     establish(port.last as TestSocket);
     await settle();
     expect(sub.refused).toBe(true);
     expect((port.last as TestSocket).closeCode).toBe(1000);
     expect(logger.events("mobile.realtime.denied")[0].context).toEqual({ status: 404 });
-    client.subscribeChannel(
-      conversation(2),
-      () => {},
-      () => {},
-    );
+    subscribeIgnoring(client, 2);
     await vi.advanceTimersByTimeAsync(300_000);
     expect(port.sockets).toHaveLength(1);
   });
@@ -328,16 +308,8 @@ describe("RealtimeClient", () => {
 
   it("keeps the back-off growing when a rejected channel comes back on every reconnect", async () => {
     const { port, client } = harness();
-    client.subscribeChannel(
-      conversation(1),
-      () => {},
-      () => {},
-    );
-    client.subscribeChannel(
-      conversation(2),
-      () => {},
-      () => {},
-    );
+    subscribeIgnoring(client, 1);
+    subscribeIgnoring(client, 2);
     const waits: number[] = [];
     await settle();
     for (let round = 0; round < 4; round++) {
@@ -364,11 +336,7 @@ describe("RealtimeClient", () => {
 
   it("treats a socket silent past the service's activity timeout as dropped", async () => {
     const { port, logger, client } = harness();
-    client.subscribeChannel(
-      conversation(1),
-      () => {},
-      () => {},
-    );
+    subscribeIgnoring(client, 1);
     await settle();
     const socket = port.last as TestSocket;
     establish(socket, "1.1", 30);
@@ -386,11 +354,7 @@ describe("RealtimeClient", () => {
 
   it("sends typing only on a confirmed channel", async () => {
     const { port, client } = harness();
-    const sub = client.subscribeChannel(
-      conversation(4),
-      () => {},
-      () => {},
-    );
+    const sub = subscribeIgnoring(client, 4);
     await settle();
     const socket = port.last as TestSocket;
     establish(socket);
@@ -432,11 +396,7 @@ describe("frames said before the client listens", () => {
       };
       early = (socket) => socket.receive({ event: "pusher:error", data: { code: 4100 } });
       const client = new RealtimeClient({ api, connector, logger: () => logger });
-      client.subscribeChannel(
-        conversation(1),
-        () => {},
-        () => {},
-      );
+      subscribeIgnoring(client, 1);
       await settle();
       expect(client.hasSocket).toBe(false);
       early = (socket) => establish(socket);

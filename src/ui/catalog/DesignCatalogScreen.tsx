@@ -1,8 +1,8 @@
-import { useAtomValue, useSetAtom } from "jotai";
+import { useAtomValue } from "jotai";
 import { tr } from "../../core/l10n/language";
-import { changeLanguageAtom, localeProvider } from "../../core/l10n/localeProvider";
+import { localeProvider } from "../../core/l10n/localeProvider";
+import { LanguageFlipButton } from "../display/LanguageFlipButton";
 import { FeedbackHost } from "../feedback/FeedbackHost";
-import { ActionButton } from "../layout/ActionButton";
 import { ThemeScope } from "../theme/ThemeScope";
 import "../theme/tokens.css";
 import styles from "./DesignCatalog.module.css";
@@ -16,19 +16,11 @@ import { KitTwoSections } from "./KitTwoSections";
  */
 export default function DesignCatalogScreen() {
   const locale = useAtomValue(localeProvider);
-  const changeLanguage = useSetAtom(changeLanguageAtom);
   return (
     <ThemeScope className={styles.page} testId="design-catalog-page">
       <header className={styles.bar}>
         <h1 className={styles.barTitle}>{tr("Tasarım kataloğu", "Design catalog")}</h1>
-        <ActionButton
-          variant="outlined"
-          icon="languages"
-          testId="catalog-language"
-          onClick={() => void changeLanguage(locale === "tr" ? "en" : "tr").catch(() => {})}
-        >
-          {locale === "tr" ? "English" : "Türkçe"}
-        </ActionButton>
+        <LanguageFlipButton testId="catalog-language" />
       </header>
       <main className={styles.list} data-testid="design-catalog" lang={locale}>
         <p className={styles.intro}>

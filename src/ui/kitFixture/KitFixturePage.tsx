@@ -1,8 +1,8 @@
-import { useAtomValue, useSetAtom, useStore } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
-import { changeLanguageAtom, localeProvider } from "../../core/l10n/localeProvider";
+import { localeProvider } from "../../core/l10n/localeProvider";
 import {
   ContrastModeSwitchRow,
   ContrastModeToggle,
@@ -12,6 +12,7 @@ import {
 } from "../display/DisplayToggles";
 import { contrastModeProvider, gloveModeProvider } from "../display/displaySettings";
 import { LanguageChooser } from "../display/LanguageChooser";
+import { LanguageFlipButton } from "../display/LanguageFlipButton";
 import { FeedbackHost } from "../feedback/FeedbackHost";
 import { OfflineBanner } from "../feedback/OfflineBanner";
 import { showSnackMessage } from "../feedback/snacks";
@@ -82,21 +83,13 @@ export default function KitFixturePage() {
   const locale = useAtomValue(localeProvider);
   const glove = useAtomValue(gloveModeProvider);
   const contrast = useAtomValue(contrastModeProvider);
-  const changeLanguage = useSetAtom(changeLanguageAtom);
   return (
     <ThemeScope glove={glove} contrast={contrast} className={styles.page} testId="kit-page">
       <OfflineBanner>
         <main className={styles.content} lang={locale}>
           <div className={styles.bar}>
             <h1 className={styles.heading}>{tr("Arayüz takımı", "Interface kit")}</h1>
-            <ActionButton
-              variant="outlined"
-              icon="languages"
-              testId="kit-language"
-              onClick={() => void changeLanguage(locale === "tr" ? "en" : "tr").catch(() => {})}
-            >
-              {locale === "tr" ? "English" : "Türkçe"}
-            </ActionButton>
+            <LanguageFlipButton testId="kit-language" />
           </div>
           <KitGroup
             title={tr("Dokunma hedefleri ve görünüm", "Touch targets and display")}
