@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { setEnglishFlag } from "../core/l10n/language";
 import type { AppLogger } from "../core/log/appLogger";
-import { ErrorBoundary } from "./ErrorBoundary";
+import { ErrorBoundary } from "../ui/states/ErrorBoundary";
 import { FRAMEWORK_ERROR_EVENT, installErrorHooks, onFrameworkError } from "./errorHooks";
 
 function recordingLogger() {
@@ -38,6 +38,21 @@ describe("error display", () => {
     expect(document.body.textContent).not.toContain("kaboom");
     vi.restoreAllMocks();
   });
+});
+
+it("shows the given stand-in, and only for the part that failed", () => {
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  render(
+    <>
+      <ErrorBoundary fallback={<p>sayfa açılamadı</p>}>
+        <Broken />
+      </ErrorBoundary>
+      <p>sekme çubuğu</p>
+    </>,
+  );
+  expect(screen.getByText("sayfa açılamadı")).toBeTruthy();
+  expect(screen.getByText("sekme çubuğu")).toBeTruthy();
+  vi.restoreAllMocks();
 });
 
 describe("error hooks", () => {

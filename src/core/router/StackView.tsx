@@ -1,8 +1,10 @@
 import { type ReactNode, Suspense, useState } from "react";
 import { PageSlide } from "../../ui/motion/pageTransitions";
+import { ErrorBoundary, GenericErrorSurface } from "../../ui/states/ErrorBoundary";
 import { LoadingState } from "../../ui/states/LoadingState";
 import { LinkNotFoundPage } from "./LinkNotFoundPage";
 import type { PageEntry } from "./navState";
+import { PageAppBar } from "./PageAppBar";
 import { PendingScreen } from "./PendingScreen";
 import { PageContext } from "./pageContext";
 import styles from "./router.module.css";
@@ -22,6 +24,15 @@ function Screen({ page }: { readonly page: PageEntry }) {
     <Suspense fallback={<LoadingState />}>
       <Component {...args} />
     </Suspense>
+  );
+}
+
+function FailedScreen() {
+  return (
+    <div className={styles.screen}>
+      <PageAppBar />
+      <GenericErrorSurface />
+    </div>
   );
 }
 
@@ -67,7 +78,10 @@ export function StackView({
           >
             <PageContext.Provider value={info}>
               <PageFrame slide={page.transition === "standard" && (i > 0 || canPopBelow)}>
-                <Screen page={page} />
+                {/* A screen that fails to build shows the generic text in its own page only. */}
+                <ErrorBoundary fallback={<FailedScreen />}>
+                  <Screen page={page} />
+                </ErrorBoundary>
               </PageFrame>
             </PageContext.Provider>
           </div>

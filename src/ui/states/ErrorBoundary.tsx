@@ -1,8 +1,10 @@
 import { Component, type ReactNode } from "react";
-import { tr } from "../core/l10n/language";
+import { tr } from "../../core/l10n/language";
 
 interface Props {
   readonly children: ReactNode;
+  /** What stands in for the failed part; the generic error text by default. */
+  readonly fallback?: ReactNode;
 }
 
 interface State {
@@ -30,6 +32,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   override render() {
-    return this.state.failed ? <GenericErrorSurface /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback ?? <GenericErrorSurface />;
   }
 }
