@@ -40,7 +40,9 @@ export const listingListBench: Bench = {
           },
         );
         firstRender.push(await page.evaluate(() => performance.now()));
-        // Let start-up work finish so the scroll measures the list alone.
+        // Let start-up work (fonts, the first photos, background services) finish so the scroll
+        // measures the list alone.
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
         await page.waitForTimeout(1000);
         runs.push(
           await page.evaluate(async (durationMs): Promise<ScrollFigures> => {

@@ -19,9 +19,30 @@ function source(): MotionPreferencePort {
   }
 }
 
+/**
+ * Every mounted component that follows the preference shares one subscription to the platform:
+ * a list of hundreds of cards adds hundreds of entries to this set, not hundreds of media-query
+ * listeners, and a change is fanned out from here.
+ */
+const listeners = new Set<() => void>();
+let detach: (() => void) | null = null;
+
+function notifyAll(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function attach(): void {
+  detach = source().subscribe(notifyAll);
+}
+
 /** Puts a scripted preference in place (component tests); null goes back to the platform's. */
 export function overrideMotionPreference(port: MotionPreferencePort | null): void {
   override = port;
+  if (detach === null) return;
+  // Mounted components move over to the new source and read its value.
+  detach();
+  attach();
+  notifyAll();
 }
 
 /**
@@ -33,7 +54,15 @@ export function prefersReducedMotion(): boolean {
 }
 
 function subscribe(listener: () => void): () => void {
-  return source().subscribe(listener);
+  listeners.add(listener);
+  if (detach === null) attach();
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && detach !== null) {
+      detach();
+      detach = null;
+    }
+  };
 }
 
 /** `prefersReducedMotion` for components: rebuilds the caller when the preference changes. */
