@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { setEnglishFlag } from "../core/l10n/language";
 import type { AppLogger } from "../core/log/appLogger";
 import { ErrorBoundary } from "../ui/states/ErrorBoundary";
-import { FRAMEWORK_ERROR_EVENT, installErrorHooks, onFrameworkError } from "./errorHooks";
+import { FRAMEWORK_ERROR_EVENT, installErrorHooks, onFrameworkError, onPlatformError } from "./errorHooks";
 
 function recordingLogger() {
   const errors: unknown[][] = [];
@@ -88,5 +88,18 @@ describe("error hooks", () => {
       },
     };
     expect(() => onFrameworkError(throwing, { error: 1, silent: true })).not.toThrow();
+  });
+
+  it("names the error's class by its own name, which survives a minified build", () => {
+    const { logger, errors } = recordingLogger();
+    // What the production build makes of an error class: a short binding holding an anonymous class.
+    const V = class extends Error {
+      constructor() {
+        super("gone");
+        this.name = "ApiException";
+      }
+    };
+    onPlatformError(logger, new V());
+    expect(errors.map((e) => [e[1], e[2]])).toEqual([["ApiException: gone", { type: "ApiException" }]]);
   });
 });

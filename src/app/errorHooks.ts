@@ -6,6 +6,9 @@ export const FRAMEWORK_ERROR_EVENT = "mobile.react.error";
 
 function typeName(error: unknown): string {
   if (error === null) return "Null";
+  // The build minifies class names; the app's own error classes carry their name as an own
+  // property, which survives.
+  if (error instanceof Error && Object.hasOwn(error, "name") && error.name !== "") return error.name;
   if (typeof error === "object") return (error as object).constructor?.name ?? "Object";
   return typeof error;
 }

@@ -106,19 +106,23 @@ export function webPush(options: WebPushOptions): PushPort {
     });
   };
 
+  // One function for every initialisation: a retry after a failed one adds the same listener
+  // again, which the browser ignores, so a tapped notification is never delivered twice.
+  const onWorkerMessage = (event: MessageEvent) => {
+    const message: unknown = event.data;
+    if (typeof message !== "object" || message === null) return;
+    const { type, data, token } = message as { type?: unknown; data?: unknown; token?: unknown };
+    if (type === OPENED_MESSAGE && typeof data === "object" && data !== null) {
+      opened.emit({ data: data as Record<string, unknown> });
+    } else if (type === TOKEN_MESSAGE && typeof token === "string" && token !== "") {
+      refreshed.emit(token);
+    }
+  };
+
   return {
     async initialize() {
       if (!pushSupported()) return;
-      navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => {
-        const message: unknown = event.data;
-        if (typeof message !== "object" || message === null) return;
-        const { type, data, token } = message as { type?: unknown; data?: unknown; token?: unknown };
-        if (type === OPENED_MESSAGE && typeof data === "object" && data !== null) {
-          opened.emit({ data: data as Record<string, unknown> });
-        } else if (type === TOKEN_MESSAGE && typeof token === "string" && token !== "") {
-          refreshed.emit(token);
-        }
-      });
+      navigator.serviceWorker.addEventListener("message", onWorkerMessage);
       registration = navigator.serviceWorker
         .register(options.workerUrl ?? "/sw.js", { scope: "/" })
         .then(() => navigator.serviceWorker.ready);

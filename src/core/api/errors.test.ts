@@ -95,6 +95,19 @@ describe("errorMessageOf", () => {
     ]);
   });
 
+  it("logs the error class's own name, which survives a minified build", () => {
+    const logger = withLogger();
+    // What the production build makes of an error class: a short binding holding an anonymous class.
+    const V = class extends Error {
+      constructor() {
+        super("x");
+        this.name = "RecordFormatError";
+      }
+    };
+    errorMessageOf(new V());
+    expect(logger.entries.map((e) => e.context)).toEqual([{ type: "RecordFormatError" }]);
+  });
+
   it("never fails for odd values", () => {
     withLogger();
     for (const value of [null, undefined, 0, Object.create(null), Promise.resolve()]) {

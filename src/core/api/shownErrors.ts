@@ -14,6 +14,9 @@ export function reportOnce(error: unknown): boolean {
 function typeNameOf(error: unknown): string {
   if (error === null) return "Null";
   if (error === undefined) return "Undefined";
+  // The build minifies class names; the app's own error classes carry their name as an own
+  // property, which survives.
+  if (error instanceof Error && Object.hasOwn(error, "name") && error.name !== "") return error.name;
   if (typeof error === "object" || typeof error === "function") {
     const name = (error as { constructor?: { name?: unknown } }).constructor?.name;
     return typeof name === "string" && name !== "" ? name : "Object";

@@ -27,6 +27,13 @@ describe("currentUserFromJson", () => {
     ["a fractional id is cut", { id: 12.9 }, { id: 12 }],
     ["a non-number unread count is 0", { unread_notifications: "3" }, { unreadNotifications: 0 }],
     ["optional texts of another type are none", { phone: 5, locale: [] }, { phone: null, locale: null }],
+    // Lists of texts keep their text elements, like every list of texts in the service's answers.
+    [
+      "a consent that is not a text is left out",
+      { pending_consents: ["kvkk", 2] },
+      { pendingConsents: ["kvkk"] },
+    ],
+    ["a social list that is not a list is empty", { social: "google" }, { social: [] }],
   ])("%s", (_what, json, expected) => {
     expect(currentUserFromJson({ ...base, ...json })).toMatchObject(expected);
   });
@@ -37,7 +44,6 @@ describe("currentUserFromJson", () => {
     ["a business that is not an object", { businesses: [1] }],
     ["a business without status", { businesses: [{ ...shop, status: undefined }] }],
     ["a business without plan", { businesses: [{ ...shop, plan: null }] }],
-    ["a consent that is not a text", { pending_consents: ["kvkk", 2] }],
   ])("fails the record for %s", (_what, json) => {
     expect(() => currentUserFromJson({ ...base, ...json })).toThrow();
   });

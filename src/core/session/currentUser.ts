@@ -1,3 +1,5 @@
+import { isJsonMap, type JsonMap, jsonInt, optionalText } from "../models/json";
+import { stringListFromJson } from "../models/listingPhoto";
 /**
  * The signed-in account as GET "/me" (and every sign-in answer) describes it, with the businesses
  * the user belongs to. Readers take what the records need and ignore every other member.
@@ -51,15 +53,9 @@ export class RecordFormatError extends Error {
   }
 }
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function intOrNull(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
-}
+type JsonObject = JsonMap;
+const isObject = isJsonMap;
+const intOrNull = jsonInt;
 
 function requiredInt(json: JsonObject, key: string, record: string): number {
   const value = intOrNull(json[key]);
@@ -73,18 +69,7 @@ function requiredText(json: JsonObject, key: string, record: string): string {
   return value;
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
-/** A JSON array of texts; any other value is an empty list, an element of another kind fails. */
-function textList(value: unknown, key: string, record: string): readonly string[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((element) => {
-    if (typeof element !== "string") throw new RecordFormatError(`${record}: "${key}" holds a non-text`);
-    return element;
-  });
-}
+const textOrNull = optionalText;
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
@@ -97,7 +82,7 @@ export function businessMembershipFromJson(json: unknown): BusinessMembership {
   const slug = textOrNull(json.slug);
   const name = requiredText(json, "name", record);
   const role = textOrNull(json.role);
-  const abilities = textList(json.abilities, "abilities", record);
+  const abilities = stringListFromJson(json.abilities);
   requiredText(json, "status", record);
   const plan = json.plan;
   if (!isObject(plan)) throw new RecordFormatError(`${record}: "plan" must be an object`);
@@ -120,8 +105,8 @@ export function currentUserFromJson(json: unknown): CurrentUser {
     businesses = rawBusinesses.map(businessMembershipFromJson);
   }
   const unreadNotifications = intOrNull(json.unread_notifications) ?? 0;
-  const pendingConsents = textList(json.pending_consents, "pending_consents", record);
-  const social = textList(json.social, "social", record);
+  const pendingConsents = stringListFromJson(json.pending_consents);
+  const social = stringListFromJson(json.social);
   const locale = textOrNull(json.locale);
   const emailVerificationPending = json.email_verification_pending === true;
   const pendingEmail = textOrNull(json.pending_email);

@@ -143,17 +143,17 @@ function Tokens() {
 }
 
 const typeScale = [
-  { tr: "Başlık", en: "Heading", size: 20, weight: 600 },
-  { tr: "Alt başlık", en: "Subheading", size: 16, weight: 500 },
-  { tr: "Gövde", en: "Body", size: 14, weight: 400 },
-  { tr: "Küçük", en: "Small", size: 12, weight: 400 },
+  { tr: "Başlık", en: "Heading", size: 20, style: styles.titleLarge },
+  { tr: "Alt başlık", en: "Subheading", size: 16, style: styles.titleMedium },
+  { tr: "Gövde", en: "Body", size: 14, style: styles.bodyMedium },
+  { tr: "Küçük", en: "Small", size: 12, style: styles.bodySmall },
 ] as const;
 
 function TypeScale() {
   return (
     <CatalogSection title={tr("Yazı ölçeği", "Type scale")} testId="catalog-type">
       {typeScale.map((line) => (
-        <p key={line.size} style={{ margin: "0 0 8px", fontSize: line.size, fontWeight: line.weight }}>
+        <p key={line.size} className={line.style} style={{ margin: "0 0 8px" }}>
           {`${tr(line.tr, line.en)} ${line.size}`}
         </p>
       ))}

@@ -90,5 +90,27 @@ export function ShopCoverArtPainter({ color, width, height, testId }: ShopCoverA
   );
 }
 
-/** Other names the shop-front scene goes by. */
-export { ShopCoverArtPainter as ShopFrontArt, ShopCoverArtPainter as ShopFrontPainter };
+/** The other name the shop-front scene goes by. */
+export { ShopCoverArtPainter as ShopFrontPainter };
+
+export interface ShopFrontArtProps extends ShopCoverArtPainterProps {
+  /** The largest height: 220 on the showcase header, 150 on the profile screen. */
+  readonly height: number;
+}
+
+/**
+ * The shop-front scene as a picture of its own: 2.4 times as wide as high and at most `height`
+ * high, so a parent narrower than that scales it down at the same ratio instead of squashing it.
+ */
+export function ShopFrontArt({ height, color, width, testId }: ShopFrontArtProps) {
+  if (width !== undefined)
+    return <ShopCoverArtPainter color={color} width={width} height={height} testId={testId} />;
+  return (
+    <div
+      style={{ width: "100%", maxWidth: (height * viewWidth) / viewHeight, aspectRatio: "2.4" }}
+      data-testid={testId}
+    >
+      <ShopCoverArtPainter color={color} />
+    </div>
+  );
+}

@@ -46,6 +46,15 @@ describe("ShopCoverArtPainter", () => {
     expect(fills).toEqual(new Set(["#1A5DB8", "#FFFFFF"]));
   });
 
+  it("as shop-front art is 2.4 times as wide as its largest height, and no wider than its parent", () => {
+    const { container } = render(<ShopFrontArt height={150} testId="profile-art" />);
+    const box = container.querySelector<HTMLElement>('[data-testid="profile-art"]');
+    expect(box?.style.maxWidth).toBe("360px");
+    expect(box?.style.width).toBe("100%");
+    expect(box?.getAttribute("style")).toContain("aspect-ratio: 2.4");
+    expect(box?.querySelector("svg")?.getAttribute("viewBox")).toBe("0 0 480 200");
+  });
+
   it("stretches x and y independently to the box", () => {
     const { container } = render(<ShopCoverArtPainter width={240} height={200} />);
     expect(container.querySelector("g")?.getAttribute("transform")).toBe("scale(0.5 1)");

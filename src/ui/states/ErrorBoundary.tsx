@@ -14,7 +14,20 @@ interface State {
 /** The generic error text, in place of an element that failed to build. The raw error never shows. */
 export function GenericErrorSurface() {
   return (
-    <div role="alert" style={{ padding: 24, textAlign: "center", background: "var(--color-canvas, #fff)" }}>
+    <div
+      role="alert"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        minHeight: "100%",
+        boxSizing: "border-box",
+        padding: 24,
+        textAlign: "center",
+        background: "var(--color-bg)",
+        color: "var(--color-ink)",
+      }}
+    >
       {tr("Bir sorun oluştu. Biraz sonra tekrar deneyin.", "Something went wrong. Try again in a moment.")}
     </div>
   );
