@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { eventually, openPage, setUpBrowser } from "./support";
@@ -87,6 +88,22 @@ describe("navigation", () => {
     expect(await page.getByText("Bu bağlantı uygulamada açılamıyor.").count()).toBe(1);
     await page.getByTestId("not-found-home").click();
     await at(page, "/ara");
+    expect(consoleErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("opens a home-screen shortcut's launch address over the search tab, with back leading there", async () => {
+    const manifest = JSON.parse(readFileSync("public/manifest.webmanifest", "utf8")) as {
+      shortcuts: { url: string }[];
+    };
+    const codeSearch = manifest.shortcuts.find((s) => s.url.includes("code_search"));
+    expect(codeSearch).toBeDefined();
+    const { page, consoleErrors } = await openPage(browser(), codeSearch?.url ?? "");
+    await at(page, "/fotografla-ara?kamera=1");
+    expect(await shownTitle(page)).toBe("Fotoğrafla ara");
+    await page.goBack();
+    await at(page, "/ara");
+    expect(await shownTitle(page)).toBe("Ara");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   });

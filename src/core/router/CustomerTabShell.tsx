@@ -74,7 +74,7 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
     if (!quickActionsVisible) setQuickActionsVisible(true);
   };
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+  const quickActionsScrollListener = (event: UIEvent<HTMLDivElement>) => {
     const target = event.target;
     if (!(target instanceof Element)) return;
     const previous = lastScrollTop.current.get(target) ?? 0;
@@ -85,7 +85,7 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
     else if (top < previous && !quickActionsVisible) setQuickActionsVisible(true);
   };
 
-  const openQuickActions = () => {
+  const showQuickActionsDialog = () => {
     selectionHaptic();
     const box = quickButton.current?.getBoundingClientRect();
     const root = quickButton.current?.ownerDocument.documentElement;
@@ -108,7 +108,7 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
     <div className={styles.shell} data-testid="customer-shell">
       <div
         className={styles.body}
-        onScrollCapture={onScroll}
+        onScrollCapture={quickActionsScrollListener}
         onFocusCapture={(e: FocusEvent) => setKeyboardOpen(isTextEntry(e.target))}
         onBlurCapture={() => setKeyboardOpen(false)}
       >
@@ -127,7 +127,7 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
           tabIndex={buttonShown ? 0 : -1}
           disabled={!buttonShown}
           style={{ transitionDuration: reduced ? "0ms" : "150ms" }}
-          onClick={openQuickActions}
+          onClick={showQuickActionsDialog}
         >
           <Icon name="plus" size={24} />
         </button>
