@@ -6,6 +6,7 @@ import { eventually, openPage, setUpBrowser } from "./support";
 interface RouterHooks {
   changeLanguage(code: string): Promise<void>;
   startSession(token: string): Promise<void>;
+  openSheet(): void;
 }
 
 type HookedWindow = Window & { __morvantaTest?: RouterHooks };
@@ -53,6 +54,29 @@ describe("navigation", () => {
     await at(page, "/yakinimdakiler");
     expect(await shownTitle(page)).toBe("Yakınımdaki");
 
+    await page.goBack();
+    await at(page, "/ara");
+    expect(await shownTitle(page)).toBe("Ara");
+    expect(consoleErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("closes an open sheet on the back button and keeps the page under it", async () => {
+    const { page, consoleErrors } = await openPage(browser(), "/");
+    await started(page);
+    await at(page, "/ara");
+    await page.getByTestId("quick-actions").click();
+    await page.getByTestId("quick-nearby-action").click();
+    await at(page, "/yakinimdakiler");
+
+    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.openSheet());
+    await page.getByTestId("test-sheet").waitFor();
+    await page.goBack();
+    await page.getByTestId("test-sheet").waitFor({ state: "detached" });
+    await at(page, "/yakinimdakiler");
+    expect(await shownTitle(page)).toBe("Yakınımdaki");
+
+    // The history is whole again: the next back pops the page.
     await page.goBack();
     await at(page, "/ara");
     expect(await shownTitle(page)).toBe("Ara");

@@ -11,6 +11,7 @@ import { FeedbackHost } from "../ui/feedback/FeedbackHost";
 import { OfflineBanner } from "../ui/feedback/OfflineBanner";
 import { KeyboardDismissArea } from "../ui/layout/forms";
 import { IntroShutterHost } from "../ui/layout/introShutter";
+import { TextScaleContext } from "../ui/layout/rows";
 import { ThemeScope } from "../ui/theme/ThemeScope";
 import "./theme/appTheme.css";
 
@@ -27,13 +28,21 @@ const largeTextOnProvider = atom((get) => {
   );
 });
 
-/** Business users with large text on get text at least 1.3 times the normal size. */
+/** The text scale that large text gives; the kit's stylesheets multiply their sizes by it. */
+const largeTextScale = 1.3;
+
+/**
+ * Business users with large text on get text at least 1.3 times the normal size: the wrapper
+ * sets the scale the stylesheets read and hands it to components that change their layout.
+ */
 function LargeTextScaler({ children }: { readonly children: ReactNode }) {
   const on = useAtomValue(largeTextOnProvider);
   return (
-    <div data-large-text={on ? "1" : undefined} style={{ height: "100%" }}>
-      {children}
-    </div>
+    <TextScaleContext.Provider value={on ? largeTextScale : 1}>
+      <div data-large-text={on ? "1" : undefined} style={{ height: "100%" }}>
+        {children}
+      </div>
+    </TextScaleContext.Provider>
   );
 }
 
@@ -65,8 +74,9 @@ export function AppRoot() {
             </SessionWatcher>
           </IntroShutterHost>
         </ShortcutsHost>
+        {/* Sheets and dialogs lie over the pages and get their text scale too. */}
+        <FeedbackHost />
       </LargeTextScaler>
-      <FeedbackHost />
     </ThemeScope>
   );
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, Suspense, useState } from "react";
+import { StaggerScreenContext } from "../../ui/motion/entrances";
 import { PageSlide } from "../../ui/motion/pageTransitions";
 import { ErrorBoundary, GenericErrorSurface } from "../../ui/states/ErrorBoundary";
 import { LoadingState } from "../../ui/states/LoadingState";
@@ -43,6 +44,15 @@ function PageFrame({ slide, children }: { readonly slide: boolean; readonly chil
 }
 
 /**
+ * Gives the page its own screen for staggered entrances, so each page's list rises in when the
+ * page first shows; the object lives as long as the page is mounted.
+ */
+function StaggerScope({ children }: { readonly children: ReactNode }) {
+  const [screen] = useState(() => ({}));
+  return <StaggerScreenContext.Provider value={screen}>{children}</StaggerScreenContext.Provider>;
+}
+
+/**
  * One stack of pages, all mounted so that their state survives; only the top one is shown.
  */
 export function StackView({
@@ -79,9 +89,11 @@ export function StackView({
             <PageContext.Provider value={info}>
               <PageFrame slide={page.transition === "standard" && (i > 0 || canPopBelow)}>
                 {/* A screen that fails to build shows the generic text in its own page only. */}
-                <ErrorBoundary fallback={<FailedScreen />}>
-                  <Screen page={page} />
-                </ErrorBoundary>
+                <StaggerScope>
+                  <ErrorBoundary fallback={<FailedScreen />}>
+                    <Screen page={page} />
+                  </ErrorBoundary>
+                </StaggerScope>
               </PageFrame>
             </PageContext.Provider>
           </div>

@@ -20,6 +20,11 @@ export interface HistorySyncHandlers {
   back(steps: number): void;
   /** The user moved to an entry the app did not make (one from before a reload). */
   foreign(location: string): void;
+  /**
+   * Offered a back press before any page is popped: true when something over the pages (an open
+   * dialog or sheet) took it, so the pages stay and the entry that was left is made again.
+   */
+  takeBack?(): boolean;
 }
 
 /**
@@ -94,8 +99,9 @@ export class HistorySync {
     }
     const steps = this.index - index;
     this.index = index;
-    if (steps > 0) this.handlers.back(steps);
-    // A forward move, or a back the app could not absorb, is undone by syncing again.
+    if (steps > 0 && !this.handlers.takeBack?.()) this.handlers.back(steps);
+    // A forward move, a back the app could not absorb, or one that closed a modal is undone by
+    // syncing again, which makes the entries that were left once more.
     this.resync();
   }
 

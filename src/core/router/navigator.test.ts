@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryHistory } from "../../platform/history";
+import { FeedbackStore } from "../../ui/feedback/feedbackStore";
 import type { SessionState } from "../session/session";
 import { openFromTabRoot } from "./navigation";
 import { AppRouter } from "./navigator";
@@ -8,7 +9,14 @@ import { sessions } from "./routerTesting";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function fixture(options: { session?: SessionState; history?: MemoryHistory; initial?: string } = {}) {
+function fixture(
+  options: {
+    session?: SessionState;
+    history?: MemoryHistory;
+    initial?: string;
+    dismissOverlay?: () => boolean;
+  } = {},
+) {
   let session = options.session ?? sessions.customer;
   const listeners = new Set<() => void>();
   const router = new AppRouter({
@@ -19,6 +27,7 @@ function fixture(options: { session?: SessionState; history?: MemoryHistory; ini
     },
     history: options.history ?? null,
     initialLocation: options.initial ?? null,
+    dismissOverlay: options.dismissOverlay,
   });
   const setSession = (next: SessionState) => {
     session = next;
@@ -174,5 +183,37 @@ describe("AppRouter and the browser history", () => {
     expect(third.router.canPop()).toBe(false);
     expect(history.index).toBe(0);
     expect(history.location()).toBe("/vitrin/usta-oto");
+  });
+
+  it("closes the top dialog or sheet on the back button and keeps the page and its entry", async () => {
+    const history = new MemoryHistory("/ara");
+    const feedback = new FeedbackStore();
+    const { router } = fixture({ history, dismissOverlay: () => feedback.dismissTop() });
+    void router.push("/alarmlar");
+    const sheet = feedback.openModal("sheet", () => null, {}, {}, null);
+    const dialog = feedback.openModal("dialog", () => null, { barrierDismissible: false }, {}, null);
+
+    history.back();
+    await flush();
+    // Only the dialog on top closes, with no value; the page and the address stay.
+    expect(feedback.snapshot().modals.map((m) => m.phase)).toEqual(["open", "closing"]);
+    feedback.finishClose(feedback.snapshot().modals[1].id);
+    await expect(dialog).resolves.toBeUndefined();
+    expect(router.currentLocation()).toBe("/alarmlar");
+    expect(history.index).toBe(1);
+    expect(history.location()).toBe("/alarmlar");
+
+    history.back();
+    await flush();
+    expect(feedback.snapshot().modals[0].phase).toBe("closing");
+    feedback.finishClose(feedback.snapshot().modals[0].id);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(router.currentLocation()).toBe("/alarmlar");
+
+    // With nothing open, back pops the page as before.
+    history.back();
+    await flush();
+    expect(router.currentLocation()).toBe("/ara");
+    expect(history.location()).toBe("/ara");
   });
 });

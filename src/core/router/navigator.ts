@@ -38,6 +38,11 @@ export interface AppRouterOptions {
   /** Where to start; else the address bar's location; else "/ara". */
   readonly initialLocation?: string | null;
   readonly table?: readonly RouteEntry[];
+  /**
+   * Closes what lies over the pages (the top dialog or sheet) when the back button is pressed;
+   * true when there was one, and then no page is popped.
+   */
+  readonly dismissOverlay?: () => boolean;
 }
 
 function shellTarget(resolution: Resolution): { kind: ShellKind; branch: number } | null {
@@ -77,6 +82,7 @@ export class AppRouter {
             for (let i = 0; i < steps; i++) this.back();
           },
           foreign: (location) => this.go(startingLocation(location) ?? DEFAULT_LOCATION),
+          takeBack: () => options.dismissOverlay?.() ?? false,
         })
       : null;
     const start =

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useState } from "react";
 import { platform } from "../../platform/index";
+import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { localeProvider } from "../l10n/localeProvider";
 import { sessionProvider } from "../session/session";
 import { sessionNavigationProvider } from "../session/sessionWatcherLogic";
@@ -33,6 +34,8 @@ export function useAppRouter(): AppRouter | null {
       subscribeSession: (listener) => store.sub(sessionProvider, listener),
       history: platform().history,
       initialLocation: saved,
+      // The back button closes an open dialog or sheet before it pops the page under it.
+      dismissOverlay: () => feedbackStore.dismissTop(),
     });
     setCurrentRouter(next);
     store.set(routerProvider, next);

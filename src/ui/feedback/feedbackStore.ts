@@ -114,6 +114,12 @@ export class FeedbackStore {
     return true;
   }
 
+  /** Closes the top open modal with no value, as the back button does; false when none is open. */
+  dismissTop(): boolean {
+    const top = [...this.state.modals].reverse().find((m) => m.phase === "open");
+    return top ? this.beginClose(top.id, undefined) : false;
+  }
+
   /** Removes a closed modal and hands its value to whoever opened it. */
   finishClose(id: number): void {
     const entry = this.state.modals.find((m) => m.id === id);

@@ -22,7 +22,16 @@ export function DamageMarksLegend({ marks, title }: DamageMarksLegendProps) {
     <div role="img" aria-label={damageLegendSentence(marks, title)}>
       <div aria-hidden="true" style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
         {title != null && (
-          <div style={{ fontSize: 14, fontWeight: 500, lineHeight: "20px", marginBottom: 4 }}>{title}</div>
+          <div
+            style={{
+              fontSize: "calc(14px * var(--text-scale, 1))",
+              fontWeight: 500,
+              lineHeight: "calc(20px * var(--text-scale, 1))",
+              marginBottom: 4,
+            }}
+          >
+            {title}
+          </div>
         )}
         <div
           data-testid="damage-legend"
