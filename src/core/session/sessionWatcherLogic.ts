@@ -1,5 +1,5 @@
 import { atom } from "jotai";
-import { showSnackMessage } from "../../ui/feedback/snacks";
+import { queueSnackMessage } from "../../ui/feedback/snacks";
 import type { ApiException } from "../api/apiClient";
 import type { AppStore } from "../state/providers";
 import { isSignedIn, type SessionState, sessionProvider } from "./session";
@@ -77,7 +77,7 @@ export class SessionWatcherLogic {
         // even when a clean-up step failed (that failure still reaches the error hook).
         if (this.mounted) {
           this.navigation?.openFromTabRoot(SIGN_IN_PATH);
-          showSnackMessage(sessionEndedText());
+          queueSnackMessage(sessionEndedText());
         }
       }
       return;

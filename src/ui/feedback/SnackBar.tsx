@@ -3,7 +3,7 @@ import { Icon } from "../icons/Icon";
 import { useReducedMotion } from "../theme/reducedMotion";
 import styles from "./FeedbackHost.module.css";
 import type { FeedbackStore, SnackEntry } from "./feedbackStore";
-import { snackAnimationStyle, snackDisplayMs } from "./snacks";
+import { snackAnimationStyle, snackDisplayMs, standardSnackAnimationStyle } from "./snacks";
 
 /** A horizontal swipe this long puts a snack bar away. */
 const SWIPE_PX = 64;
@@ -16,7 +16,7 @@ export interface SnackBarProps {
 /** One snack bar: shows for 4 s (also with an action), then leaves; a swipe or its action ends it early. */
 export function SnackBar({ snack, store }: SnackBarProps) {
   const reduced = useReducedMotion();
-  const style = snackAnimationStyle(reduced);
+  const style = snack.standardMotion ? standardSnackAnimationStyle(reduced) : snackAnimationStyle(reduced);
   const closing = snack.phase === "closing";
   const swipeFrom = useRef<number | null>(null);
 

@@ -8,7 +8,7 @@ import { handleContactError } from "./contactError";
 import { FeedbackHost } from "./FeedbackHost";
 import { feedbackStore } from "./feedbackStore";
 import { showAppBottomSheet, showAppDialog } from "./modals";
-import { showConfirmationSnack, showSnackMessage } from "./snacks";
+import { queueSnackMessage, showConfirmationSnack, showSnackMessage } from "./snacks";
 
 afterEach(() => {
   act(() => feedbackStore.reset());
@@ -50,6 +50,31 @@ describe("snack messages", () => {
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId("confirmation")).toBeNull();
     expect(undo).not.toHaveBeenCalled();
+  });
+});
+
+describe("queued snack messages", () => {
+  it("wait behind the snack bar that is showing, which is not cut short, then show for 4 s", () => {
+    vi.useFakeTimers();
+    overrideMotionPreference(new ScriptedMotionPreference(true));
+    render(<FeedbackHost />);
+    act(() => {
+      showSnackMessage("Kaydedildi");
+      queueSnackMessage("Oturumunuz kapandı. Yeniden giriş yapın.");
+    });
+    expect(screen.getByText("Kaydedildi")).toBeTruthy();
+    expect(screen.queryByText("Oturumunuz kapandı. Yeniden giriş yapın.")).toBeNull();
+    act(() => vi.advanceTimersByTime(4000));
+    expect(screen.queryByText("Kaydedildi")).toBeNull();
+    expect(screen.getByText("Oturumunuz kapandı. Yeniden giriş yapın.")).toBeTruthy();
+    act(() => vi.advanceTimersByTime(4000));
+    expect(screen.queryByTestId("snack-message")).toBeNull();
+  });
+
+  it("show at once when nothing is showing", () => {
+    render(<FeedbackHost />);
+    act(() => queueSnackMessage("Oturumunuz kapandı. Yeniden giriş yapın."));
+    expect(screen.getByTestId("snack-message").textContent).toBe("Oturumunuz kapandı. Yeniden giriş yapın.");
   });
 });
 

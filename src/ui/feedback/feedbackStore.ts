@@ -54,6 +54,8 @@ export interface SnackEntry {
   readonly confirmation: boolean;
   readonly action: SnackAction | null;
   readonly phase: ModalPhase;
+  /** Moves as a plain snack bar of the platform, not with the app's own snack motion. */
+  readonly standardMotion: boolean;
 }
 
 export interface FeedbackState {
@@ -70,6 +72,8 @@ type Listener = () => void;
  */
 export class FeedbackStore {
   private state: FeedbackState = { modals: [], snack: null };
+  /** Texts queued behind the snack bar that is showing, oldest first. */
+  private readonly waiting: string[] = [];
   private readonly listeners = new Set<Listener>();
   private readonly resolvers = new Map<number, (value: unknown) => void>();
   private readonly results = new Map<number, unknown>();
@@ -132,10 +136,19 @@ export class FeedbackStore {
     resolve?.(value);
   }
 
-  showSnack(text: string, confirmation: boolean, action: SnackAction | null): number {
+  showSnack(text: string, confirmation: boolean, action: SnackAction | null, standardMotion = false): number {
     const id = this.nextId++;
-    this.set({ ...this.state, snack: { id, text, confirmation, action, phase: "open" } });
+    this.set({ ...this.state, snack: { id, text, confirmation, action, phase: "open", standardMotion } });
     return id;
+  }
+
+  /**
+   * Shows a plain text once the snack bar now showing (and any queued before it) has gone; the
+   * one showing is not cut short.
+   */
+  queueSnack(text: string): void {
+    if (this.state.snack === null) this.showSnack(text, false, null, true);
+    else this.waiting.push(text);
   }
 
   beginHideSnack(id: number): void {
@@ -147,6 +160,8 @@ export class FeedbackStore {
   finishHideSnack(id: number): void {
     if (this.state.snack?.id !== id) return;
     this.set({ ...this.state, snack: null });
+    const next = this.waiting.shift();
+    if (next !== undefined) this.showSnack(next, false, null, true);
   }
 
   /** Drops everything at once without answering (tests and a host that goes away). */
@@ -156,6 +171,7 @@ export class FeedbackStore {
       resolve(undefined);
     }
     this.results.clear();
+    this.waiting.length = 0;
     this.set({ modals: [], snack: null });
   }
 }

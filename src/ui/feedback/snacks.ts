@@ -28,6 +28,22 @@ export function showSnackMessage(text: string): void {
   feedbackStore.showSnack(text, false, null);
 }
 
+/** The platform's plain snack-bar motion: in and out in 250 ms; none under reduced motion. */
+export function standardSnackAnimationStyle(reduced: boolean = prefersReducedMotion()): AnimationStyle {
+  const curve = "cubic-bezier(0.4, 0, 0.2, 1)";
+  if (reduced) return { duration: 0, reverseDuration: 0, curve, reverseCurve: curve };
+  return { duration: 250, reverseDuration: 250, curve, reverseCurve: curve };
+}
+
+/**
+ * Shows a short text after the snack bar that is showing has gone, without cutting it short: for
+ * notices of code without a screen of its own (the end of a session), which must not hide what
+ * the user was just told.
+ */
+export function queueSnackMessage(text: string): void {
+  feedbackStore.queueSnack(text);
+}
+
 /**
  * Shows a confirmed action with a check mark and, optionally, an action such as an undo. It
  * closes by itself after 4 s like any other snack bar.
