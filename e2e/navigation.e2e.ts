@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { eventually, openPage, setUpBrowser } from "./support";
+import { atLocation, locationOf, openPage, setUpBrowser } from "./support";
 
 interface RouterHooks {
   changeLanguage(code: string): Promise<void>;
@@ -12,16 +12,6 @@ interface RouterHooks {
 type HookedWindow = Window & { __morvantaTest?: RouterHooks };
 
 const browser = setUpBrowser();
-
-const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
-
-async function at(page: Page, location: string): Promise<void> {
-  await eventually(
-    async () => (pathOf(page) === location ? true : undefined),
-    10_000,
-    `the location ${location}`,
-  );
-}
 
 /** The title of the page on top (every screen reached so far is a stand-in with its title). */
 async function shownTitle(page: Page): Promise<string> {
@@ -36,26 +26,26 @@ describe("navigation", () => {
   it("opens on the search tab, keeps each tab's stack, and the back button pops", async () => {
     const { page, consoleErrors } = await openPage(browser(), "/");
     await started(page);
-    await at(page, "/ara");
+    await atLocation(page, "/ara");
     await page.getByTestId("customer-shell").waitFor();
     expect(await shownTitle(page)).toBe("Ara");
 
     // Push a page from the search tab through the quick-actions menu.
     await page.getByTestId("quick-actions").click();
     await page.getByTestId("quick-nearby-action").click();
-    await at(page, "/yakinimdakiler");
+    await atLocation(page, "/yakinimdakiler");
     expect(await shownTitle(page)).toBe("Yakınımdaki");
 
     // Another tab, then back to search: the pushed page is still there.
     await page.getByRole("button", { name: "Favoriler" }).click();
-    await at(page, "/favoriler");
+    await atLocation(page, "/favoriler");
     expect(await shownTitle(page)).toBe("Favoriler");
     await page.getByTestId("tab-discover").click();
-    await at(page, "/yakinimdakiler");
+    await atLocation(page, "/yakinimdakiler");
     expect(await shownTitle(page)).toBe("Yakınımdaki");
 
     await page.goBack();
-    await at(page, "/ara");
+    await atLocation(page, "/ara");
     expect(await shownTitle(page)).toBe("Ara");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
@@ -64,21 +54,21 @@ describe("navigation", () => {
   it("closes an open sheet on the back button and keeps the page under it", async () => {
     const { page, consoleErrors } = await openPage(browser(), "/");
     await started(page);
-    await at(page, "/ara");
+    await atLocation(page, "/ara");
     await page.getByTestId("quick-actions").click();
     await page.getByTestId("quick-nearby-action").click();
-    await at(page, "/yakinimdakiler");
+    await atLocation(page, "/yakinimdakiler");
 
     await page.evaluate(() => (window as HookedWindow).__morvantaTest?.openSheet());
     await page.getByTestId("test-sheet").waitFor();
     await page.goBack();
     await page.getByTestId("test-sheet").waitFor({ state: "detached" });
-    await at(page, "/yakinimdakiler");
+    await atLocation(page, "/yakinimdakiler");
     expect(await shownTitle(page)).toBe("Yakınımdaki");
 
     // The history is whole again: the next back pops the page.
     await page.goBack();
-    await at(page, "/ara");
+    await atLocation(page, "/ara");
     expect(await shownTitle(page)).toBe("Ara");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
@@ -89,14 +79,14 @@ describe("navigation", () => {
     await started(page);
     await page.getByTestId("quick-actions").click();
     await page.getByTestId("quick-photo").click();
-    await at(page, "/fotografla-ara");
+    await atLocation(page, "/fotografla-ara");
     await page.getByTestId("page-back").waitFor();
 
     await page.evaluate(() => (window as HookedWindow).__morvantaTest?.changeLanguage("en"));
     await page.getByRole("heading", { name: "Search by photo" }).waitFor();
     // The pages below are gone with the old router: one page is left, and nothing to go back to.
     expect(await page.locator("[data-page]").count()).toBe(1);
-    expect(pathOf(page)).toBe("/fotografla-ara");
+    expect(locationOf(page)).toBe("/fotografla-ara");
     // With no page below, the app bar's button leads home instead of back.
     expect(await page.getByTestId("page-back").getAttribute("aria-label")).toBe("Go to home");
     expect(await page.evaluate(() => history.length)).toBeGreaterThan(0);
@@ -106,12 +96,12 @@ describe("navigation", () => {
 
   it("lands links on the same screen through the redirects, and unknown ones on the not-found page", async () => {
     const { page, consoleErrors } = await openPage(browser(), "/ilan/1234567");
-    await at(page, "/ara");
+    await atLocation(page, "/ara");
     await page.goto(`${new URL(page.url()).origin}/nereye/gidiyor`);
     await page.getByTestId("link-not-found").waitFor();
     expect(await page.getByText("Bu bağlantı uygulamada açılamıyor.").count()).toBe(1);
     await page.getByTestId("not-found-home").click();
-    await at(page, "/ara");
+    await atLocation(page, "/ara");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   });
@@ -123,10 +113,10 @@ describe("navigation", () => {
     const codeSearch = manifest.shortcuts.find((s) => s.url.includes("code_search"));
     expect(codeSearch).toBeDefined();
     const { page, consoleErrors } = await openPage(browser(), codeSearch?.url ?? "");
-    await at(page, "/fotografla-ara?kamera=1");
+    await atLocation(page, "/fotografla-ara?kamera=1");
     expect(await shownTitle(page)).toBe("Fotoğrafla ara");
     await page.goBack();
-    await at(page, "/ara");
+    await atLocation(page, "/ara");
     expect(await shownTitle(page)).toBe("Ara");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
@@ -136,14 +126,14 @@ describe("navigation", () => {
     const { page, consoleErrors } = await openPage(browser(), "/");
     await started(page);
     await page.evaluate(() => (window as HookedWindow).__morvantaTest?.startSession("demo-token-business"));
-    await at(page, "/isletme");
+    await atLocation(page, "/isletme");
     await page.getByTestId("business-shell").waitFor();
     await page.getByRole("button", { name: "Talepler" }).click();
-    await at(page, "/isletme/talepler");
+    await atLocation(page, "/isletme/talepler");
     await page.getByTestId("tab-capture").click();
-    await at(page, "/isletme/cek");
+    await atLocation(page, "/isletme/cek");
     await page.goBack();
-    await at(page, "/isletme/talepler");
+    await atLocation(page, "/isletme/talepler");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   });

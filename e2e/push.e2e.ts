@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { demo, eventually, openPage, type SeenRequest, seenRequests, setUpBrowser } from "./support";
+import {
+  atLocation,
+  demo,
+  eventually,
+  openPage,
+  type SeenRequest,
+  seenRequests,
+  setUpBrowser,
+} from "./support";
 
 /** The scriptable messaging platform of the end-to-end build (src/platform/push.ts). */
 interface TestPush {
@@ -30,16 +38,6 @@ const ASKED_KEY = "morvanta.prefs.push_asked";
 
 const browser = setUpBrowser();
 
-const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
-
-async function at(page: Page, location: string): Promise<void> {
-  await eventually(
-    async () => (pathOf(page) === location ? true : undefined),
-    10_000,
-    `the location ${location}`,
-  );
-}
-
 /** The title of the page on top (the screens reached here are stand-ins with their titles). */
 async function shownTitle(page: Page): Promise<string> {
   return (await page.locator("[data-testid='pending-screen'] h1:visible").last().textContent()) ?? "";
@@ -51,7 +49,7 @@ async function started(page: Page): Promise<void> {
     const hooks = (window as HookedWindow).__morvantaTest;
     return hooks?.push !== undefined && hooks.session().restored;
   });
-  await at(page, "/ara");
+  await atLocation(page, "/ara");
 }
 
 const port = <K extends keyof TestPush>(page: Page, key: K): Promise<TestPush[K]> =>
@@ -231,7 +229,7 @@ describe("opened notifications", () => {
 
   async function onFavourites(page: Page): Promise<void> {
     await page.getByRole("button", { name: "Favoriler" }).click();
-    await at(page, "/favoriler");
+    await atLocation(page, "/favoriler");
   }
 
   it("pushes the listing over what is shown; a message without a text link is ignored", async () => {
@@ -242,7 +240,7 @@ describe("opened notifications", () => {
     await open(page, {});
     await open(page, { link: 12345678 });
     await open(page, { link: "morvanta://ilan/12345678", title: "Yeni mesaj" });
-    await at(page, "/ilan/12345678");
+    await atLocation(page, "/ilan/12345678");
     expect(await shownTitle(page)).toBe("İlan");
     expect(await page.evaluate(() => (window as HookedWindow).__morvantaTest?.location())).toBe(
       "/ilan/12345678",
@@ -250,7 +248,7 @@ describe("opened notifications", () => {
 
     // One step back is the page that was showing: the ignored messages pushed nothing.
     await page.goBack();
-    await at(page, "/favoriler");
+    await atLocation(page, "/favoriler");
     expect(await shownTitle(page)).toBe("Favoriler");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
@@ -267,7 +265,7 @@ describe("opened notifications", () => {
     await started(page);
     await onFavourites(page);
     await open(page, { link });
-    await at(page, "/ara");
+    await atLocation(page, "/ara");
     expect(await shownTitle(page)).toBe("Ara");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
@@ -276,7 +274,7 @@ describe("opened notifications", () => {
   it("opens the listing of the notification that launched the app", async () => {
     const link = encodeURIComponent("morvanta://ilan/12345678");
     const { page, consoleErrors } = await openPage(browser(), `/?push_link=${link}`);
-    await at(page, "/ilan/12345678");
+    await atLocation(page, "/ilan/12345678");
     expect(await shownTitle(page)).toBe("İlan");
     expect(consoleErrors).toEqual([]);
     await page.context().close();

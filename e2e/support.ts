@@ -134,3 +134,15 @@ export async function eventually<T>(
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** The page's location as the app shows it in the address bar: path and query. */
+export const locationOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+/** Waits until the address bar shows `location`. */
+export async function atLocation(page: Page, location: string): Promise<void> {
+  await eventually(
+    async () => (locationOf(page) === location ? true : undefined),
+    10_000,
+    `the location ${location}`,
+  );
+}
