@@ -1,8 +1,6 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { demo, eventually, openPage, seenRequests, setUpBrowser } from "./support";
+import { axeViolations, demo, eventually, openPage, seenRequests, setUpBrowser } from "./support";
 
 const browser = setUpBrowser();
 
@@ -91,18 +89,7 @@ describe("interface kit, part one", () => {
   it("an accessibility audit of the kit page in Turkish finds no violation", async () => {
     const { page, context, consoleErrors } = await openPage(browser(), "/__kit");
     await waitForKit(page);
-    await page.evaluate(readFileSync(resolve("node_modules/axe-core/axe.min.js"), "utf8"));
-    const audit = async () =>
-      page.evaluate(async () => {
-        const axe = (
-          window as unknown as { axe: { run: (c: unknown) => Promise<{ violations: unknown[] }> } }
-        ).axe;
-        const result = await axe.run(document);
-        return result.violations.map((v) => {
-          const o = v as { id: string; nodes: { target: unknown }[] };
-          return `${o.id}: ${JSON.stringify(o.nodes.map((n) => n.target))}`;
-        });
-      });
+    const audit = () => axeViolations(page);
     expect(await page.evaluate(() => document.querySelector("main")?.getAttribute("lang"))).toBe("tr");
     expect(await audit()).toEqual([]);
 

@@ -78,7 +78,8 @@ export function StackView({
           canPop: i > 0 || canPopBelow,
         };
         return (
-          <div
+          // Each page is the main landmark while it is shown; the hidden ones are out of the tree.
+          <main
             key={page.key}
             className={styles.layer}
             hidden={!isTop}
@@ -96,7 +97,7 @@ export function StackView({
                 </StaggerScope>
               </PageFrame>
             </PageContext.Provider>
-          </div>
+          </main>
         );
       })}
     </>

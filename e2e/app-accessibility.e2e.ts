@@ -1,0 +1,49 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { atLocation, axeViolations, openPage, setUpBrowser } from "./support";
+
+type HookedWindow = Window & {
+  __morvantaTest?: {
+    startSession(token: string): Promise<void>;
+    changeLanguage(code: string): Promise<void>;
+  };
+};
+
+const browser = setUpBrowser();
+
+const hooksReady = (page: Page) =>
+  page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
+
+describe("the app's own pages pass an accessibility audit", () => {
+  it.each([
+    ["the customer shell on the search tab", "/ara", "customer-shell"],
+    ["a pushed page with its back button", "/yakinimdakiler", "pending-screen"],
+    ["the page of a link the app cannot open", "/bilinmeyen/yol", "link-not-found"],
+  ])("%s", async (_what, path, testId) => {
+    const { page, context, consoleErrors } = await openPage(browser(), path);
+    await hooksReady(page);
+    await page.getByTestId(testId).first().waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.changeLanguage("en"));
+    await page.getByTestId(testId).first().waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("the business shell, and its quick actions menu in the customer shell", async () => {
+    const { page, context, consoleErrors } = await openPage(browser(), "/ara");
+    await hooksReady(page);
+    await page.getByTestId("quick-actions").click();
+    await page.getByTestId("quick-nearby-action").waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+
+    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.startSession("demo-token-business"));
+    await page.goto(page.url().replace(/\/ara.*$/, "/isletme"));
+    await atLocation(page, "/isletme");
+    await page.getByTestId("business-shell").waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+});
