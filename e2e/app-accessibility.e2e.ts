@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { atLocation, axeViolations, openPage, setUpBrowser } from "./support";
+import { atLocation, axeViolations, demo, openPage, setUpBrowser } from "./support";
 
 type HookedWindow = Window & {
   __morvantaTest?: {
@@ -28,6 +28,16 @@ describe("the app's own pages pass an accessibility audit", () => {
     await page.getByTestId(testId).first().waitFor();
     expect(await axeViolations(page)).toEqual([]);
     expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("the customer shell with the offline banner shown", async () => {
+    await demo("POST", "faults", { path: "*", drop: true });
+    const { page, context } = await openPage(browser(), "/ara");
+    await hooksReady(page);
+    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.request("GET", "/app/version"));
+    await page.getByTestId("offline-banner").waitFor();
+    expect(await axeViolations(page)).toEqual([]);
     await context.close();
   });
 
