@@ -1,7 +1,6 @@
 import { atom, useAtomValue } from "jotai";
 import { type ReactNode, useEffect } from "react";
 import { appLocaleOf, localeProvider } from "../core/l10n/localeProvider";
-import { RouterView } from "../core/router/RouterView";
 import { ShortcutsHost } from "../core/router/ShortcutsHost";
 import { useAppRouter } from "../core/router/useAppRouter";
 import { SessionWatcher } from "../core/session/SessionWatcher";
@@ -13,6 +12,7 @@ import { KeyboardDismissArea } from "../ui/layout/forms";
 import { IntroShutterHost } from "../ui/layout/introShutter";
 import { TextScaleContext } from "../ui/layout/rows";
 import { ThemeScope } from "../ui/theme/ThemeScope";
+import { RouterView } from "./shell/RouterView";
 import "./theme/appTheme.css";
 
 // The root rebuilds for the mode alone, not for every change of the session.

@@ -148,7 +148,7 @@ describe("route table", () => {
 
 describe("screens", () => {
   it("every screen of the table has an entry", async () => {
-    const { screens } = await import("./screens");
+    const { screens } = await import("../../app/screens");
     const names = routeTable
       .flatMap((r) => [r.screen, ...(r.children ?? []).map((c) => c.screen)])
       .filter(Boolean);

@@ -1,5 +1,5 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
-import { tr } from "../l10n/language";
+import { tr } from "../core/l10n/language";
 
 type ScreenComponent = LazyExoticComponent<ComponentType<object>>;
 

@@ -1,9 +1,9 @@
-import { Icon } from "../../ui/icons/Icon";
-import { tr } from "../l10n/language";
-import { go, pop } from "./navigation";
-import { usePageInfo } from "./pageContext";
-import { isTabRoot } from "./redirect";
-import styles from "./router.module.css";
+import { tr } from "../../core/l10n/language";
+import { go, pop } from "../../core/router/navigation";
+import { usePageInfo } from "../../core/router/pageContext";
+import { isTabRoot } from "../../core/router/redirect";
+import { Icon } from "../icons/Icon";
+import styles from "./PageAppBar.module.css";
 
 /**
  * The plain app bar of the router's own pages: a back button when there is a page below. A page

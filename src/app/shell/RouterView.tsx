@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from "react";
+import type { AppRouter } from "../../core/router/navigator";
+import type { ShellEntry } from "../../core/router/navState";
 import { BusinessTabShell } from "./BusinessTabShell";
 import { CustomerTabShell } from "./CustomerTabShell";
-import type { AppRouter } from "./navigator";
-import type { ShellEntry } from "./navState";
 import styles from "./router.module.css";
 import { StackView } from "./StackView";
 import type { NavigationShell } from "./shellParts";

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { describe, expect, it, vi } from "vitest";
-import { setEnglishFlag } from "../l10n/language";
+import { setEnglishFlag } from "../../core/l10n/language";
+import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
 import { CustomerTabShell } from "./CustomerTabShell";
-import { searchTabTapsProvider } from "./searchTabTaps";
 import { type NavigationShell, unreadBadgeIcon } from "./shellParts";
 
 function renderShell(currentIndex: number) {

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from "react";
+import { tr } from "../../core/l10n/language";
 import {
   closeLabel,
   type QuickActionsAnchor,
   SearchQuickActions,
-} from "../../catalog_search/SearchQuickActionsMenu";
+} from "../../features/search/SearchQuickActionsMenu";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
-import { tr } from "../l10n/language";
 import styles from "./shells.module.css";
 
 /**

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import * as navigation from "./navigation";
+import * as navigation from "../../core/router/navigation";
+import { PageContext } from "../../core/router/pageContext";
 import { PageAppBar } from "./PageAppBar";
-import { PageContext } from "./pageContext";
 
 function renderAt(location: string, canPop: boolean) {
   return render(

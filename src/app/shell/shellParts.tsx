@@ -1,10 +1,10 @@
 import { atom, useAtomValue } from "jotai";
 import type { ReactNode } from "react";
+import { tr } from "../../core/l10n/language";
+import { sessionProvider } from "../../core/session/session";
 import { platform } from "../../platform/index";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
-import { tr } from "../l10n/language";
-import { sessionProvider } from "../session/session";
 import styles from "./shells.module.css";
 
 /** What a tab shell gets from the router: the branch shown, a way to switch, the branches. */

@@ -1,8 +1,13 @@
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef } from "react";
+import { tr } from "../../core/l10n/language";
+import {
+  activeMembershipOf,
+  isSignedIn,
+  sessionHasBusiness,
+  sessionProvider,
+} from "../../core/session/session";
 import { Icon } from "../../ui/icons/Icon";
-import { tr } from "../l10n/language";
-import { activeMembershipOf, isSignedIn, sessionHasBusiness, sessionProvider } from "../session/session";
 import { chooseAccount } from "./modeChooser";
 import styles from "./modeChooser.module.css";
 

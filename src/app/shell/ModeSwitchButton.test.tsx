@@ -1,10 +1,10 @@
 import { render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { describe, expect, it } from "vitest";
-import { type SessionState, sessionStateWriter } from "../session/session";
+import { sessions } from "../../core/router/routerTesting";
+import { type SessionState, sessionStateWriter } from "../../core/session/session";
 import { ModeChooserSheet } from "./ModeChooserSheet";
 import { ModeSwitchButton } from "./ModeSwitchButton";
-import { sessions } from "./routerTesting";
 
 function renderButton(session: SessionState) {
   const store = createStore();

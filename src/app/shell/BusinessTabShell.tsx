@@ -1,8 +1,8 @@
+import { tr } from "../../core/l10n/language";
+import { push } from "../../core/router/navigation";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import { TabFade } from "../../ui/motion/entrances";
-import { tr } from "../l10n/language";
-import { push } from "./navigation";
 import { type NavigationShell, switchTab, unreadBadgeIcon, useUnreadNotificationsCount } from "./shellParts";
 import styles from "./shells.module.css";
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
-import { tr } from "../core/l10n/language";
-import { Icon } from "../ui/icons/Icon";
-import type { IconName } from "../ui/icons/iconNames";
+import { tr } from "../../core/l10n/language";
+import { Icon } from "../../ui/icons/Icon";
+import type { IconName } from "../../ui/icons/iconNames";
 import styles from "./SearchQuickActionsMenu.module.css";
 
 interface QuickActionItem {

@@ -1,7 +1,7 @@
+import { tr } from "../../core/l10n/language";
+import { go } from "../../core/router/navigation";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { EmptyState } from "../../ui/states/EmptyState";
-import { tr } from "../l10n/language";
-import { go } from "./navigation";
-import { PageAppBar } from "./PageAppBar";
 import styles from "./router.module.css";
 
 /** Shown for a location that matches no route, and for a chain of redirects that never ends. */

@@ -1,14 +1,14 @@
 import { useSetAtom } from "jotai";
 import { type FocusEvent, type UIEvent, useRef, useState } from "react";
-import type { QuickActionsAnchor } from "../../catalog_search/SearchQuickActionsMenu";
+import { tr } from "../../core/l10n/language";
+import { push } from "../../core/router/navigation";
+import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
+import type { QuickActionsAnchor } from "../../features/search/SearchQuickActionsMenu";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import { TabFade } from "../../ui/motion/entrances";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
-import { tr } from "../l10n/language";
-import { push } from "./navigation";
 import { QuickActionsOverlay } from "./QuickActionsOverlay";
-import { searchTabTapsProvider } from "./searchTabTaps";
 import {
   type NavigationShell,
   selectionHaptic,

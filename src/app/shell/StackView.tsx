@@ -1,15 +1,15 @@
 import { type ReactNode, Suspense, useState } from "react";
+import type { PageEntry } from "../../core/router/navState";
+import { PageContext } from "../../core/router/pageContext";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { StaggerScreenContext } from "../../ui/motion/entrances";
 import { PageSlide } from "../../ui/motion/pageTransitions";
 import { ErrorBoundary, GenericErrorSurface } from "../../ui/states/ErrorBoundary";
 import { LoadingState } from "../../ui/states/LoadingState";
+import { screens } from "../screens";
 import { LinkNotFoundPage } from "./LinkNotFoundPage";
-import type { PageEntry } from "./navState";
-import { PageAppBar } from "./PageAppBar";
 import { PendingScreen } from "./PendingScreen";
-import { PageContext } from "./pageContext";
 import styles from "./router.module.css";
-import { screens } from "./screens";
 
 function Screen({ page }: { readonly page: PageEntry }) {
   const { resolution } = page;

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { parseLocation } from "../../core/router/location";
+import type { PageEntry } from "../../core/router/navState";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
-import { parseLocation } from "./location";
-import type { PageEntry } from "./navState";
 import { StackView } from "./StackView";
 
 // Every page of the test shows a list whose items enter with the stagger.

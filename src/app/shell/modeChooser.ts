@@ -1,10 +1,10 @@
 import { createElement } from "react";
+import { go } from "../../core/router/navigation";
+import { sessionProvider } from "../../core/session/session";
+import { sessionNotifierOf } from "../../core/session/sessionNotifier";
+import type { AppStore } from "../../core/state/providers";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
-import { sessionProvider } from "../session/session";
-import { sessionNotifierOf } from "../session/sessionNotifier";
-import type { AppStore } from "../state/providers";
 import { ModeChooserSheet } from "./ModeChooserSheet";
-import { go } from "./navigation";
 import { selectionHaptic } from "./shellParts";
 
 /** Tells whether the screen that started an action is still shown. */

@@ -1,5 +1,5 @@
-import { tr } from "../l10n/language";
-import { PageAppBar } from "./PageAppBar";
+import { tr } from "../../core/l10n/language";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
 import styles from "./router.module.css";
 
 /**

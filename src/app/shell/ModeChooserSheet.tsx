@@ -1,7 +1,7 @@
+import { tr } from "../../core/l10n/language";
+import type { SessionState } from "../../core/session/session";
 import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { Icon } from "../../ui/icons/Icon";
-import { tr } from "../l10n/language";
-import type { SessionState } from "../session/session";
 import styles from "./modeChooser.module.css";
 
 /** The "Continue as" list: the customer account, then every business of the user in order. */
