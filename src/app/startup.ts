@@ -19,6 +19,7 @@ import {
 import type { Platform } from "../platform/index";
 import { introShutterInitialProvider } from "../ui/layout/introShutter";
 import { installErrorHooks } from "./errorHooks";
+import { showNotificationPrompt } from "./shell/NotificationPromptDialog";
 
 /** The device model goes into a header; longer names are cut to what the service accepts. */
 export const MAX_DEVICE_MODEL_LENGTH = 60;
@@ -105,6 +106,6 @@ export async function startServices(platform: Platform, settings: StartupSetting
   store.set(keyValueStoreProvider, keyValueStore);
   // The intro shutter overlay starts closed; the store is seeded with it like the other start-up values.
   store.set(introShutterInitialProvider, false);
-  installPushController(store);
+  installPushController(store, showNotificationPrompt);
   return { store, api, logger, keyValueStore, language };
 }

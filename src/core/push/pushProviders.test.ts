@@ -40,7 +40,7 @@ function setup() {
       pushed.push(location);
     },
   });
-  const controller = installPushController(store);
+  const controller = installPushController(store, async () => false);
   return { port, store, requests, pushed, controller };
 }
 

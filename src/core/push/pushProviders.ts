@@ -5,8 +5,7 @@ import { sessionProvider } from "../session/session";
 import { sessionNavigationProvider, sessionPushProvider } from "../session/sessionWatcherLogic";
 import { type AppStore, startupProvider } from "../state/providers";
 import { readKeyValueStore } from "../storage/keyValueStore";
-import { showNotificationPrompt } from "./NotificationPromptDialog";
-import { PushController, type PushControllerDeps } from "./pushController";
+import { PushController, type PushControllerDeps, type PushPrompt } from "./pushController";
 import { PushService } from "./pushService";
 
 /** The one `PushService` of a store, over the platform's messaging and notification channels. */
@@ -47,6 +46,7 @@ export function pushWhenRouterIsUp(store: AppStore, route: string): void {
  */
 export function installPushController(
   store: AppStore,
+  showPrompt: PushPrompt,
   overrides: Partial<PushControllerDeps> = {},
 ): PushController {
   const controller = new PushController({
@@ -57,7 +57,7 @@ export function installPushController(
     pushRoute: (route) => pushWhenRouterIsUp(store, route),
     // The router is up once it gives the app its navigation; until then there is no page to
     // show the prompt over.
-    prompt: () => (store.get(sessionNavigationProvider) ? showNotificationPrompt : null),
+    prompt: () => (store.get(sessionNavigationProvider) ? showPrompt : null),
     ...overrides,
   });
   store.set(pushControllerProvider.seed, controller);

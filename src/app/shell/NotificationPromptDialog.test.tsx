@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { setEnglishFlag } from "../l10n/language";
+import { setEnglishFlag } from "../../core/l10n/language";
 import { NotificationPromptDialog } from "./NotificationPromptDialog";
 
 describe("NotificationPromptDialog", () => {

@@ -1,6 +1,10 @@
+import {
+  notificationPromptAllow,
+  notificationPromptLater,
+  notificationPromptTitle,
+} from "../../core/push/pushTexts";
 import { AppAlertDialog } from "../../ui/feedback/AppAlertDialog";
 import { showAppDialog } from "../../ui/feedback/modals";
-import { notificationPromptAllow, notificationPromptLater, notificationPromptTitle } from "./pushTexts";
 
 export interface NotificationPromptDialogProps {
   readonly reason: string;
