@@ -1,30 +1,32 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 import { tr } from "../core/l10n/language";
+import type { ScreenArgs, ScreenName } from "../core/router/screenArgs";
 
-type ScreenComponent = LazyExoticComponent<ComponentType<object>>;
-
-export interface ScreenEntry {
+export interface ScreenEntry<P extends object = object> {
   /** The screen's title, shown by the stand-in until the screen is built. */
   readonly title: () => string;
   /** The screen itself, loaded with its route; none yet for a screen still to be built. */
-  readonly component?: ScreenComponent;
+  readonly component?: LazyExoticComponent<ComponentType<P>>;
 }
 
 /**
  * A screen loaded on first use, so each route's code arrives with it. The screen takes the
  * arguments its route builds as props.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ScreenComponent {
-  return lazy(async () => ({ default: (await load()) as unknown as ComponentType<object> }));
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => ({ default: await load() }));
 }
 
-const pending = (turkish: string, english: string): ScreenEntry => ({ title: () => tr(turkish, english) });
+/** A screen still to be built: its title only, shown by the stand-in page. */
+const pending = (turkish: string, english: string) => ({ title: () => tr(turkish, english) }) as const;
 
 /**
  * Every screen the route table names. A screen that is not built yet shows `PendingScreen` with
  * its title; building one means giving it a `component` here.
  */
-export const screens: Readonly<Record<string, ScreenEntry>> = {
+export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> } = {
   SearchScreen: pending("Ara", "Search"),
   FavoritesScreen: pending("Favoriler", "Favorites"),
   MessagesTab: pending("Mesajlar", "Chats"),
@@ -91,3 +93,12 @@ export const screens: Readonly<Record<string, ScreenEntry>> = {
   ListingEditScreen: pending("İlanı düzenle", "Edit listing"),
   AdsScreen: pending("Reklam", "Ads"),
 };
+
+/**
+ * The entry of a screen named by a matched route. The route table is checked against the same
+ * props, so the props a route builds are the ones its screen takes.
+ */
+export function screenEntryOf(name: string | undefined): ScreenEntry | undefined {
+  if (name === undefined || !Object.hasOwn(screens, name)) return undefined;
+  return screens[name as ScreenName] as ScreenEntry;
+}

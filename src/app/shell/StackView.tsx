@@ -6,7 +6,7 @@ import { StaggerScreenContext } from "../../ui/motion/entrances";
 import { PageSlide } from "../../ui/motion/pageTransitions";
 import { ErrorBoundary, GenericErrorSurface } from "../../ui/states/ErrorBoundary";
 import { LoadingState } from "../../ui/states/LoadingState";
-import { screens } from "../screens";
+import { screenEntryOf } from "../screens";
 import { LinkNotFoundPage } from "./LinkNotFoundPage";
 import { PendingScreen } from "./PendingScreen";
 import styles from "./router.module.css";
@@ -15,7 +15,7 @@ function Screen({ page }: { readonly page: PageEntry }) {
   const { resolution } = page;
   if (resolution.kind === "notFound") return <LinkNotFoundPage />;
   const { route } = resolution.match;
-  const entry = screens[route.screen ?? ""];
+  const entry = screenEntryOf(route.screen);
   if (!entry?.component) return <PendingScreen title={entry?.title() ?? ""} />;
   const Component = entry.component;
   const args = route.args?.(resolution.match) ?? {};

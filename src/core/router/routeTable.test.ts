@@ -145,13 +145,3 @@ describe("route table", () => {
     expect(end.kind).toBe("page");
   });
 });
-
-describe("screens", () => {
-  it("every screen of the table has an entry", async () => {
-    const { screens } = await import("../../app/screens");
-    const names = routeTable
-      .flatMap((r) => [r.screen, ...(r.children ?? []).map((c) => c.screen)])
-      .filter(Boolean);
-    for (const name of names) expect(screens[name as string], name).toBeDefined();
-  });
-});

@@ -1,7 +1,8 @@
 import { isSignInGateExtra, recordExtra } from "./extras";
 import { flagOf, intOrNone, intOrZero, optionOf, vehicleClassOf } from "./location";
 import { safeReturnPath } from "./returnPath";
-import type { RouteEntry, RouteMatch, ShellKind } from "./routeTypes";
+import type { AppRouteEntry, RouteMatch, ShellKind } from "./routeTypes";
+import type { ScreenName } from "./screenArgs";
 
 const numericId = /^\d{1,12}$/;
 const listingNumber = /^\d{8}$/;
@@ -41,8 +42,8 @@ export function partRequestArgsFromQuery(query: URLSearchParams) {
   };
 }
 
-function tab(kind: ShellKind, branch: number, path: string, screen: string): RouteEntry {
-  return { path, screen, shell: { kind, branch } };
+function tab<N extends ScreenName>(kind: ShellKind, branch: number, path: string, screen: N) {
+  return { path, screen, shell: { kind, branch } } as const;
 }
 
 const inboxTab = (initialTab: "leads" | "partRequests" | "fitment") => () => ({ initialTab });
@@ -51,11 +52,11 @@ const inboxTab = (initialTab: "leads" | "partRequests" | "fitment") => () => ({ 
  * Every screen of the app, in matching order: the first route whose pattern matches the whole
  * path wins, which is why "/markalar/model/:id" stands before "/markalar/:id".
  */
-export const routeTable: readonly RouteEntry[] = [
+export const routeTable: readonly AppRouteEntry[] = [
   { path: "/basla", redirect: always("/ara") },
   {
     ...tab("customer", 0, "/ara", "SearchScreen"),
-    args: (m) => searchArgsFromQuery(m.location.query),
+    args: (m: RouteMatch) => searchArgsFromQuery(m.location.query),
   },
   tab("customer", 1, "/favoriler", "FavoritesScreen"),
   tab("customer", 2, "/mesajlar", "MessagesTab"),

@@ -1,4 +1,5 @@
 import type { AppLocation } from "./location";
+import type { NoArgs, ScreenArgs, ScreenName } from "./screenArgs";
 
 export type ShellKind = "customer" | "business";
 
@@ -26,3 +27,26 @@ export interface RouteEntry {
   readonly consentGate?: boolean;
   readonly children?: readonly RouteEntry[];
 }
+
+interface AppRouteBase {
+  readonly path: string;
+  readonly shell?: { readonly kind: ShellKind; readonly branch: number };
+  readonly redirect?: (match: RouteMatch) => string | null;
+  readonly consentGate?: boolean;
+  readonly children?: readonly AppRouteEntry[];
+}
+
+/** A route of the app's screen `N`: it must build that screen's props, unless it has none. */
+type AppPageRoute<N extends ScreenName> = AppRouteBase & {
+  readonly screen: N;
+} & (NoArgs extends ScreenArgs[N]
+    ? { readonly args?: (match: RouteMatch) => ScreenArgs[N] }
+    : { readonly args: (match: RouteMatch) => ScreenArgs[N] });
+
+/**
+ * An entry of the app's own route table: a redirect-only route, or a page of a screen the app
+ * has, building exactly the props that screen takes.
+ */
+export type AppRouteEntry =
+  | (AppRouteBase & { readonly screen?: undefined; readonly args?: undefined })
+  | { [N in ScreenName]: AppPageRoute<N> }[ScreenName];

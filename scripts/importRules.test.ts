@@ -1,0 +1,75 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { checkImports, importedSpecifiers, importFault } from "./importRules";
+
+describe("importFault", () => {
+  it.each([
+    ["core/router/navigator.ts", "platform/history", null],
+    ["ui/cards/ListingCard.tsx", "core/l10n/language", null],
+    ["features/search/SearchScreen.tsx", "ui/states/ErrorState", null],
+    ["features/search/SearchScreen.tsx", "features/search/searchApi", null],
+    ["features/market/ListingPage.tsx", "features/search/index", null],
+    ["features/market/ListingPage.tsx", "features/search", null],
+    ["app/screens.tsx", "features/search/SearchScreen", null],
+    ["core/session/sessionWatcherLogic.ts", "ui/feedback/snacks", null],
+    ["core/router/redirect.ts", "features/search/searchApi", "core must not import features"],
+    ["core/router/routeTable.test.ts", "app/screens", "core must not import the app"],
+    ["ui/cards/ListingCard.tsx", "features/market/listing", "ui must not import features"],
+    ["core/push/pushProviders.ts", "ui/feedback/AppAlertDialog", "core must not import ui"],
+    ["platform/http.ts", "core/api/errors", "platform must not import core"],
+    ["features/market/ListingPage.tsx", "app/shell/PendingScreen", "features must not import the app"],
+    [
+      "features/market/ListingPage.tsx",
+      "features/search/searchApi",
+      "features/market may use features/search only through its index.ts",
+    ],
+  ])("%s → %s", (from, to, fault) => {
+    expect(importFault(from, to)).toBe(fault);
+  });
+});
+
+describe("importedSpecifiers", () => {
+  it("reads static, type-only, re-exported and dynamic imports, not packages", () => {
+    const source = [
+      'import { a } from "./a";',
+      'import type { B } from "../b";',
+      'export { c } from "./c";',
+      'export * from "./d";',
+      'import React from "react";',
+      'const e = () => import("../features/e/E");',
+      'import "./side.css";',
+    ].join("\n");
+    expect(importedSpecifiers(source)).toEqual(["./a", "../b", "./c", "./d", "../features/e/E"]);
+  });
+});
+
+describe("checkImports", () => {
+  function tree(files: Record<string, string>): string {
+    const root = mkdtempSync(join(tmpdir(), "imports-"));
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    }
+    return root;
+  }
+
+  it("names each file that reaches into another feature or up from the core", () => {
+    const root = tree({
+      "core/a.ts": 'import { s } from "../features/search/searchApi";\nexport const a = s;',
+      "features/search/searchApi.ts": "export const s = 1;",
+      "features/search/index.ts": 'export { s } from "./searchApi";',
+      "features/market/m.ts": 'import { s } from "../search/searchApi";\nimport { t } from "../search";\n',
+      "app/main.ts": 'import { s } from "../features/search/searchApi";',
+    });
+    expect(checkImports(root).map((f) => `${f.file} ${f.target}`)).toEqual([
+      "core/a.ts ../features/search/searchApi",
+      "features/market/m.ts ../search/searchApi",
+    ]);
+  });
+
+  it("finds nothing wrong in the app's own tree", () => {
+    expect(checkImports(join(process.cwd(), "src"))).toEqual([]);
+  });
+});
