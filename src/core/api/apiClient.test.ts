@@ -91,6 +91,46 @@ describe("answers", () => {
     ]);
   });
 
+  it.each([
+    { name: "a captive portal's page", status: 200, type: "text/html", body: "<html>Wi-Fi girişi</html>" },
+    { name: "a proxy's plain notice", status: 200, type: "text/plain", body: "Access denied by proxy" },
+    { name: "a truncated envelope", status: 201, type: "application/json", body: '{"data": {"id": 3' },
+  ])("fails on $name with a success status, online, and logs it", async ({ status, type, body }) => {
+    const { client, connectivity, logger } = setUp(
+      new Response(body, { status, headers: { "Content-Type": type } }),
+    );
+    const heard: ApiException[] = [];
+    client.token = "t1";
+    client.authErrors.subscribe((e) => heard.push(e));
+    const error = await failureOf(client.sendRequest("GET", "/x"));
+    expect([error.code, error.status, error.message, error.details]).toEqual([
+      `http_${status}`,
+      status,
+      "Bir sorun oluştu. Biraz sonra tekrar deneyin.",
+      null,
+    ]);
+    expect(connectivity.value).toBe(true);
+    expect(heard).toEqual([]);
+    expect(logger.entries).toEqual([
+      expect.objectContaining({
+        level: "error",
+        event: "mobile.api.server_error",
+        message: `HTTP ${status}`,
+        context: { method: "GET", status, body: "not_json" },
+      }),
+    ]);
+  });
+
+  it.each([
+    { name: "an empty 200", answer: () => new Response("", { status: 200 }) },
+    { name: "a 200 of white space", answer: () => new Response(" \n", { status: 200 }) },
+    { name: "a 204", answer: () => new Response(null, { status: 204 }) },
+  ])("succeeds with no data on $name, logging nothing", async ({ answer }) => {
+    const { client, logger } = setUp(answer);
+    await expect(client.sendRequest("POST", "/x")).resolves.toEqual({ data: null, meta: {} });
+    expect(logger.entries).toEqual([]);
+  });
+
   it("does not log client errors below 500", async () => {
     const { client, logger } = setUp(jsonAnswer({ error: { code: "not_found" } }, 404));
     expect((await failureOf(client.sendRequest("GET", "/x"))).message).toBe(

@@ -30,8 +30,8 @@ export interface RequestOptions {
 }
 
 export interface ApiResult {
-  // biome-ignore lint/suspicious/noExplicitAny: decoded JSON of unknown shape, read by record readers
-  readonly data: any;
+  /** The envelope's decoded "data", of no known shape until a JSON reader has checked it. */
+  readonly data: unknown;
   readonly meta: Readonly<Record<string, unknown>>;
 }
 
@@ -192,7 +192,10 @@ export class ApiClient {
     const envelope = isObject(answer.body) ? answer.body : {};
     const status = answer.status;
     const error = envelope.error;
-    if (status < 400 && (error === undefined || error === null)) {
+    // A page where the envelope should be (a captive portal's sign-in, a proxy's notice) is not
+    // the service answering: reporting it as success would hand the caller no data at all.
+    const unreadable = answer.bodyKind === "other";
+    if (status < 400 && !unreadable && (error === undefined || error === null)) {
       return { data: envelope.data ?? null, meta: isObject(envelope.meta) ? envelope.meta : {} };
     }
     const failure = isObject(error) ? error : {};

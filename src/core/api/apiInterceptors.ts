@@ -36,16 +36,13 @@ function logServerError(
   id: string | null,
   logger: AppLogger,
 ): void {
-  if (answer.status < 500) return;
-  safely(() =>
-    logger.logError(
-      "mobile.api.server_error",
-      `HTTP ${answer.status}`,
-      { method: request.method, status: answer.status },
-      null,
-      id,
-    ),
-  );
+  // A success status over a body that is not JSON fails the request too, so it is logged alike.
+  const unreadableSuccess = answer.status < 400 && answer.bodyKind === "other";
+  if (answer.status < 500 && !unreadableSuccess) return;
+  const context = unreadableSuccess
+    ? { method: request.method, status: answer.status, body: "not_json" }
+    : { method: request.method, status: answer.status };
+  safely(() => logger.logError("mobile.api.server_error", `HTTP ${answer.status}`, context, null, id));
 }
 
 export function logOnAnswer(request: EngineRequest, answer: EngineAnswer, logger: AppLogger): void {

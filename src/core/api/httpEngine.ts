@@ -33,11 +33,15 @@ export interface EngineRequest {
   readonly signal?: AbortSignal;
 }
 
+/** What the answer's body turned out to be: JSON, nothing at all, or something else (a page). */
+export type BodyKind = "json" | "empty" | "other";
+
 export interface EngineAnswer {
   readonly status: number;
   readonly headers: Headers;
   /** The decoded JSON, or the raw text when it is not JSON, or null for an empty body. */
   readonly body: unknown;
+  readonly bodyKind: BodyKind;
 }
 
 export class EngineFailure extends Error {
@@ -51,12 +55,12 @@ export class EngineFailure extends Error {
   }
 }
 
-function decodeBody(text: string): unknown {
-  if (text.trim() === "") return null;
+function decodeBody(text: string): { body: unknown; bodyKind: BodyKind } {
+  if (text.trim() === "") return { body: null, bodyKind: "empty" };
   try {
-    return JSON.parse(text);
+    return { body: JSON.parse(text), bodyKind: "json" };
   } catch {
-    return text;
+    return { body: text, bodyKind: "other" };
   }
 }
 
@@ -125,7 +129,7 @@ export async function performRequest(
     } catch (error) {
       throw failed(error);
     }
-    return { status: response.status, headers: response.headers, body: decodeBody(text) };
+    return { status: response.status, headers: response.headers, ...decodeBody(text) };
   } finally {
     clearTimeout(timer);
     callerSignal?.removeEventListener("abort", onCallerAbort);

@@ -1,5 +1,6 @@
 import { ApiException, type ApiResult, type HttpMethod, type RequestOptions } from "../api/apiClient";
 import { genericErrorMessage } from "../api/errors";
+import { isJsonMap } from "../models/json";
 import { type RealtimeConfig, realtimeConfigFromJson } from "./realtimeConfig";
 
 /** The part of the API client realtime needs; the app's `ApiClient` is one. */
@@ -17,8 +18,7 @@ export async function authorizeChannel(api: RealtimeApi, socketId: string, chann
   const { data } = await api.sendRequest("POST", "/broadcasting/auth", {
     body: { socket_id: socketId, channel_name: channel },
   });
-  const auth: unknown =
-    typeof data === "object" && data !== null ? (data as Record<string, unknown>).auth : null;
+  const auth = isJsonMap(data) ? data.auth : null;
   if (typeof auth !== "string" || auth === "") {
     throw new ApiException("server_error", genericErrorMessage(), 0);
   }

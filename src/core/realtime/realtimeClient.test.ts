@@ -1,18 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fixedRandom, type RandomSource } from "../../platform/random";
 import type { TestSocket } from "../../platform/websocket";
 import { RealtimeClient, reconnectDelay } from "./realtimeClient";
 import { realtimeConfigFromJson, realtimeSocketUrl } from "./realtimeConfig";
 import type { RealtimeEvent } from "./realtimeSubscription";
 import { FakeRealtimeApi, RecordingLogger, settle, TestWebSocketPort } from "./realtimeTestKit";
+import { activityTimeoutMs, isFatalSocketError, jitteredDelay } from "./realtimeTiming";
 
 const conversation = (id: number) => () => `private-chat.conversation.${id}`;
 
-function harness() {
+/** Draws the far end of the spread, so that the waits read as the plain schedule. */
+const noSpread = () => fixedRandom([255]);
+
+function harness(random: RandomSource = noSpread()) {
   const api = new FakeRealtimeApi();
   const port = new TestWebSocketPort();
   const logger = new RecordingLogger();
-  const client = new RealtimeClient({ api, connector: port.connect, logger: () => logger });
+  const client = new RealtimeClient({ api, connector: port.connect, random, logger: () => logger });
   return { api, port, logger, client };
+}
+
+/** Drops the current socket and counts the milliseconds, in `step`s, until the next one opens. */
+async function waitForReconnect(port: TestWebSocketPort, step = 1000): Promise<number> {
+  const before = port.sockets.length;
+  (port.last as TestSocket).drop();
+  let waited = 0;
+  while (port.sockets.length === before) {
+    await vi.advanceTimersByTimeAsync(step);
+    waited += step;
+    if (waited > 120_000) throw new Error("no reconnect");
+  }
+  return waited;
 }
 
 /** Subscribes to a conversation with listeners that ignore everything: for tests that watch the sockets. */
@@ -352,6 +370,98 @@ describe("RealtimeClient", () => {
     expect(port.sockets).toHaveLength(2);
   });
 
+  it("spreads each reconnect over the upper half of its delay, as the random source draws", async () => {
+    const waitsWith = async (draw: number) => {
+      const { port, client } = harness(fixedRandom([draw]));
+      subscribeIgnoring(client, 1);
+      await settle();
+      const waits: number[] = [];
+      for (let drop = 0; drop < 3; drop++) waits.push(await waitForReconnect(port, 50));
+      client.dispose();
+      return waits;
+    };
+    expect(await waitsWith(0)).toEqual([500, 1000, 2000]);
+    expect(await waitsWith(255)).toEqual([1000, 2000, 4000]);
+  });
+
+  it.each([
+    { given: 30, pingAfterS: 30 },
+    { given: 1, pingAfterS: 10 },
+    { given: 1e12, pingAfterS: 120 },
+    { given: 86_400, pingAfterS: 120 },
+    { given: 0, pingAfterS: 120 },
+    { given: "30", pingAfterS: 120 },
+  ])(
+    "takes an activity timeout of $given as $pingAfterS s, pings then, and drops without an answer",
+    async ({ given, pingAfterS }) => {
+      const { port, client } = harness();
+      subscribeIgnoring(client, 1);
+      await settle();
+      const socket = port.last as TestSocket;
+      socket.receive({
+        event: "pusher:connection_established",
+        data: JSON.stringify({ socket_id: "1.1", activity_timeout: given }),
+      });
+      await settle();
+      await vi.advanceTimersByTimeAsync(pingAfterS * 1000 - 1);
+      expect(framesOf(socket, "pusher:ping")).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(framesOf(socket, "pusher:ping")).toEqual([{ event: "pusher:ping", data: {} }]);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(socket.closed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(socket.closeCode).toBe(1000);
+    },
+  );
+
+  it("keeps a quiet socket that answers its ping", async () => {
+    const { port, client } = harness();
+    subscribeIgnoring(client, 1);
+    await settle();
+    const socket = port.last as TestSocket;
+    establish(socket, "1.1", 600);
+    await settle();
+    for (let round = 0; round < 3; round++) {
+      await vi.advanceTimersByTimeAsync(120_000 + 5_000);
+      socket.receive({ event: "pusher:pong", data: "{}" });
+    }
+    expect(framesOf(socket, "pusher:ping")).toHaveLength(3);
+    expect(socket.closed).toBe(false);
+    expect(port.sockets).toHaveLength(1);
+  });
+
+  it.each([
+    { code: 4001, retried: false },
+    { code: 4009, retried: false },
+    { code: 4099, retried: false },
+    { code: 4100, retried: true },
+    { code: 4201, retried: true },
+    { code: null, retried: true },
+    { code: "4001", retried: true },
+  ])("after a pusher:error of code $code, reconnects: $retried", async ({ code, retried }) => {
+    const { port, logger, client } = harness();
+    const states: boolean[] = [];
+    client.subscribeChannel(
+      conversation(1),
+      () => {},
+      (s) => states.push(s),
+    );
+    await settle();
+    const socket = port.last as TestSocket;
+    establish(socket);
+    await settle();
+    succeed(socket, "private-chat.conversation.1");
+    socket.receive({ event: "pusher:error", data: { code, message: "refused" } });
+    expect(socket.closeCode).toBe(1000);
+    expect(states).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(port.sockets.length > 1).toBe(retried);
+    expect(client.isDisabled).toBe(!retried);
+    expect(logger.events("mobile.realtime.denied")).toEqual(
+      retried ? [] : [{ level: "warning", event: "mobile.realtime.denied", context: { code } }],
+    );
+  });
+
   it("sends typing only on a confirmed channel", async () => {
     const { port, client } = harness();
     const sub = subscribeIgnoring(client, 4);
@@ -381,6 +491,36 @@ describe("reconnectDelay", () => {
   });
 });
 
+describe("timing rules", () => {
+  it.each([
+    { base: 1000, draws: [0, 0], ms: 500 },
+    { base: 1000, draws: [255, 255], ms: 1000 },
+    { base: 1000, draws: [128, 0], ms: 750 },
+    { base: 60_000, draws: [0, 0], ms: 30_000 },
+    { base: 60_000, draws: [255, 255], ms: 60_000 },
+  ])("spreads $base ms with draws $draws to $ms ms", ({ base, draws, ms }) => {
+    expect(jitteredDelay(base, fixedRandom(draws))).toBe(ms);
+  });
+
+  it("never leaves the 10–120 s range for the idle limit, whatever the service says", () => {
+    for (const value of [Number.MAX_VALUE, 1e12, 121, -1, Number.NaN, Number.POSITIVE_INFINITY, null, {}]) {
+      const ms = activityTimeoutMs(value);
+      expect(ms >= 10_000 && ms <= 120_000).toBe(true);
+    }
+    expect([0.5, 10, 45, 120].map(activityTimeoutMs)).toEqual([10_000, 10_000, 45_000, 120_000]);
+  });
+
+  it.each([
+    [3999, false],
+    [4000, true],
+    [4099, true],
+    [4000.5, false],
+    [4100, false],
+  ])("a pusher:error code %s is fatal: %s", (code, fatal) => {
+    expect(isFatalSocketError(code)).toBe(fatal);
+  });
+});
+
 describe("frames said before the client listens", () => {
   it("are handled, even when they end the socket at once", async () => {
     vi.useFakeTimers();
@@ -395,7 +535,7 @@ describe("frames said before the client listens", () => {
         return socket;
       };
       early = (socket) => socket.receive({ event: "pusher:error", data: { code: 4100 } });
-      const client = new RealtimeClient({ api, connector, logger: () => logger });
+      const client = new RealtimeClient({ api, connector, random: noSpread(), logger: () => logger });
       subscribeIgnoring(client, 1);
       await settle();
       expect(client.hasSocket).toBe(false);

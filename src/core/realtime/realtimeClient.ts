@@ -1,9 +1,20 @@
+import type { RandomSource } from "../../platform/random";
 import type { RealtimeSocket } from "../../platform/websocket";
 import { ApiException } from "../api/apiClient";
 import { type AppLogger, appLogger } from "../log/appLogger";
+import { isJsonMap, type JsonMap } from "../models/json";
 import { authorizeChannel, fetchRealtimeConfig, type RealtimeApi } from "./realtimeApi";
 import { type RealtimeConfig, realtimeOrigin, realtimeSocketUrl } from "./realtimeConfig";
 import { type RealtimeEvent, RealtimeSubscription, type SubscriptionOwner } from "./realtimeSubscription";
+import {
+  activityTimeoutMs,
+  DEFAULT_ACTIVITY_TIMEOUT_S,
+  isFatalSocketError,
+  jitteredDelay,
+  reconnectDelay,
+} from "./realtimeTiming";
+
+export { reconnectDelay } from "./realtimeTiming";
 
 /** Opens a socket to the URL with the given handshake headers. */
 export type SocketConnector = (
@@ -13,32 +24,23 @@ export type SocketConnector = (
 
 export type DropReason = "connect" | "socket" | "closed";
 
-/** Delay before the next attempt after `attempts` drops in a row: 1, 2, 4 … 32 s, then 60 s. */
-export function reconnectDelay(attempts: number): number {
-  if (attempts <= 1) return 1000;
-  return Math.min(2 ** Math.min(attempts - 1, 6), 60) * 1000;
-}
-
 /**
- * The service names its idle limit in "activity_timeout" (seconds) and pings an idle socket;
- * a socket silent for that long plus this grace is taken for dead. The browser offers no
- * protocol-level ping of its own, so this is how a half-open connection is noticed.
+ * A socket silent for the idle limit is asked with a "pusher:ping"; when nothing at all comes
+ * back within this grace it is taken for dead. The browser offers no protocol-level ping of its
+ * own, so this is how a half-open connection is noticed.
  */
 const PONG_GRACE_MS = 30_000;
-const DEFAULT_ACTIVITY_TIMEOUT_S = 120;
 
 export interface RealtimeClientOptions {
   readonly api: RealtimeApi;
   readonly connector: SocketConnector;
   readonly reconnectDelay?: (attempts: number) => number;
+  /** Spreads the reconnect delays. */
+  readonly random: RandomSource;
   readonly logger?: () => AppLogger;
 }
 
-type Frame = Record<string, unknown>;
-
-function isObject(value: unknown): value is Frame {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+type Frame = JsonMap;
 
 function frameData(raw: unknown): Frame {
   let value = raw;
@@ -49,7 +51,7 @@ function frameData(raw: unknown): Frame {
       value = null;
     }
   }
-  return isObject(value) ? value : {};
+  return isJsonMap(value) ? value : {};
 }
 
 /**
@@ -64,6 +66,7 @@ export class RealtimeClient implements SubscriptionOwner {
   private readonly api: RealtimeApi;
   private readonly connector: SocketConnector;
   private readonly delayOf: (attempts: number) => number;
+  private readonly random: RandomSource;
   private readonly logger: () => AppLogger;
 
   private subscriptions: RealtimeSubscription[] = [];
@@ -73,7 +76,7 @@ export class RealtimeClient implements SubscriptionOwner {
   private socketId: string | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private watchdog: ReturnType<typeof setTimeout> | null = null;
-  private idleLimitMs = DEFAULT_ACTIVITY_TIMEOUT_S * 1000 + PONG_GRACE_MS;
+  private idleLimitMs = DEFAULT_ACTIVITY_TIMEOUT_S * 1000;
   private connecting = false;
   private disabled = false;
   private attempts = 0;
@@ -83,6 +86,7 @@ export class RealtimeClient implements SubscriptionOwner {
     this.api = options.api;
     this.connector = options.connector;
     this.delayOf = options.reconnectDelay ?? reconnectDelay;
+    this.random = options.random;
     this.logger = options.logger ?? appLogger;
   }
 
@@ -158,7 +162,7 @@ export class RealtimeClient implements SubscriptionOwner {
       const socket = await this.connector(realtimeSocketUrl(config), { Origin: realtimeOrigin(config) });
       if (this.generation === g && this.anyWanted()) {
         this.socket = socket;
-        this.idleLimitMs = DEFAULT_ACTIVITY_TIMEOUT_S * 1000 + PONG_GRACE_MS;
+        this.idleLimitMs = DEFAULT_ACTIVITY_TIMEOUT_S * 1000;
         this.armWatchdog(g);
         // Frames that arrived before listening are handed over inside `listen` and may already
         // have ended this socket.
@@ -190,7 +194,7 @@ export class RealtimeClient implements SubscriptionOwner {
     } catch {
       return;
     }
-    if (!isObject(frame)) return;
+    if (!isJsonMap(frame)) return;
     this.armWatchdog(g);
     const data = frameData(frame.data);
     const channel = frame.channel;
@@ -211,6 +215,7 @@ export class RealtimeClient implements SubscriptionOwner {
         else this.closeSocket();
         return;
       case "pusher:error":
+        if (isFatalSocketError(data.code)) this.onFatalError(data.code);
         this.closeSocket();
         return;
       default:
@@ -227,11 +232,8 @@ export class RealtimeClient implements SubscriptionOwner {
     const socketId = data.socket_id;
     if (typeof socketId !== "string" || socketId === "" || this.config === null) return;
     this.socketId = socketId;
-    const activity = data.activity_timeout;
-    if (typeof activity === "number" && Number.isFinite(activity) && activity > 0) {
-      this.idleLimitMs = activity * 1000 + PONG_GRACE_MS;
-      this.armWatchdog(g);
-    }
+    this.idleLimitMs = activityTimeoutMs(data.activity_timeout);
+    this.armWatchdog(g);
     for (const subscription of [...this.subscriptions]) {
       void this.authorizeAndSubscribe(subscription, this.config, socketId, g);
     }
@@ -324,10 +326,13 @@ export class RealtimeClient implements SubscriptionOwner {
       );
     }
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null;
-      this.ensureRealtimeConnected();
-    }, this.delayOf(this.attempts));
+    this.reconnectTimer = setTimeout(
+      () => {
+        this.reconnectTimer = null;
+        this.ensureRealtimeConnected();
+      },
+      jitteredDelay(this.delayOf(this.attempts), this.random),
+    );
   }
 
   private removeSubscription(subscription: RealtimeSubscription): void {
@@ -369,12 +374,25 @@ export class RealtimeClient implements SubscriptionOwner {
     return old;
   }
 
+  /** Any frame re-arms it: after the idle limit it pings, and without an answer it drops. */
   private armWatchdog(g: number): void {
     if (this.watchdog !== null) clearTimeout(this.watchdog);
     this.watchdog = setTimeout(() => {
-      this.watchdog = null;
-      this.onRealtimeDropped(g, "socket");
+      this.sendFrame({ event: "pusher:ping", data: {} });
+      this.watchdog = setTimeout(() => {
+        this.watchdog = null;
+        this.onRealtimeDropped(g, "socket");
+      }, PONG_GRACE_MS);
     }, this.idleLimitMs);
+  }
+
+  /**
+   * The service said that this connection would fail the same way again: this client gives up
+   * realtime for its life, and the screens keep polling. A new session builds a new client.
+   */
+  private onFatalError(code: number): void {
+    this.disabled = true;
+    this.logger().logWarning("mobile.realtime.denied", "Anlık sohbet bağlantısı reddedildi", { code });
   }
 
   private sendFrame(frame: Frame): void {

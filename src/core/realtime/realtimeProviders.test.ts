@@ -1,10 +1,12 @@
 import { atom } from "jotai";
+import { RESET } from "jotai/utils";
 import { describe, expect, it, vi } from "vitest";
+import { fixedRandom } from "../../platform/random";
 import type { TestSocket } from "../../platform/websocket";
 import { createAppStore } from "../state/providers";
 import type { RealtimeApi } from "./realtimeApi";
 import type { SocketConnector } from "./realtimeClient";
-import { createRealtimeClientProvider } from "./realtimeProviders";
+import { connectWebSocket, createRealtimeClientProvider, socketConnectorProvider } from "./realtimeProviders";
 import { FakeRealtimeApi, settle, TestWebSocketPort } from "./realtimeTestKit";
 
 function setup() {
@@ -15,6 +17,7 @@ function setup() {
     key,
     atom<RealtimeApi>(api),
     atom<SocketConnector>(() => port.connect),
+    () => fixedRandom([255]),
   );
   const store = createAppStore();
   return { api, port, key, provider, store };
@@ -84,5 +87,35 @@ describe("realtimeClientProvider", () => {
     expect(socket.closeCode).toBe(1000);
     expect(sub.cancelled).toBe(true);
     expect(onState).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("socketConnectorProvider", () => {
+  it("keeps a connector set on the store as it is, and the client opens its socket through it", async () => {
+    const api = new FakeRealtimeApi();
+    const port = new TestWebSocketPort();
+    const store = createAppStore();
+    expect(store.get(socketConnectorProvider)).toBe(connectWebSocket);
+    store.set(socketConnectorProvider, port.connect);
+    expect(store.get(socketConnectorProvider)).toBe(port.connect);
+
+    const provider = createRealtimeClientProvider(
+      atom("tok-a|null|0"),
+      atom<RealtimeApi>(api),
+      socketConnectorProvider,
+      () => fixedRandom([255]),
+    );
+    store.get(provider).subscribeChannel(
+      channel,
+      () => {},
+      () => {},
+    );
+    await settle();
+    expect(port.sockets.map((s) => s.url)).toEqual([
+      "wss://rt.example.test:6001/app/app-key?protocol=7&client=morvanta-mobile&version=1.0&flash=false",
+    ]);
+
+    store.set(socketConnectorProvider, RESET);
+    expect(store.get(socketConnectorProvider)).toBe(connectWebSocket);
   });
 });

@@ -1,6 +1,7 @@
 import { type Atom, atom, type WritableAtom } from "jotai";
-import { atomWithDefault, type RESET } from "jotai/utils";
+import { RESET } from "jotai/utils";
 import { platform } from "../../platform/index";
+import type { RandomSource } from "../../platform/random";
 import { apiClientProvider } from "../api/apiClientProvider";
 import { sessionKeyProvider } from "../session/session";
 import type { RealtimeApi } from "./realtimeApi";
@@ -13,14 +14,21 @@ export const connectWebSocket: SocketConnector = (url, headers) =>
   platform().websocket(url, headers, { connectTimeoutMs: CONNECT_TIMEOUT_MS });
 
 /**
- * The socket connector; tests put a scripted one in. Being a function, it is set through an
- * updater: `store.set(socketConnectorProvider, () => connector)`.
+ * A connector put in by a test or another platform; boxed, because an atom takes a bare function
+ * handed to `set` for an updater and would store the promise of calling it instead.
  */
-export const socketConnectorProvider: WritableAtom<
-  SocketConnector,
-  [SocketConnector | typeof RESET | ((previous: SocketConnector) => SocketConnector)],
-  void
-> = atomWithDefault<SocketConnector>(() => connectWebSocket);
+const connectorOverride = atom<{ readonly connector: SocketConnector } | null>(null);
+
+/**
+ * The socket connector, `connectWebSocket` unless another one was set:
+ * `store.set(socketConnectorProvider, connector)`; `RESET` goes back to the default.
+ */
+export const socketConnectorProvider: WritableAtom<SocketConnector, [SocketConnector | typeof RESET], void> =
+  atom(
+    (get) => get(connectorOverride)?.connector ?? connectWebSocket,
+    (_get, set, next: SocketConnector | typeof RESET) =>
+      set(connectorOverride, next === RESET ? null : { connector: next }),
+  );
 socketConnectorProvider.debugLabel = "socketConnectorProvider";
 
 /**
@@ -32,6 +40,7 @@ export function createRealtimeClientProvider(
   keyAtom: Atom<string>,
   apiAtom: Atom<RealtimeApi>,
   connectorAtom: Atom<SocketConnector>,
+  randomOf: () => RandomSource = () => platform().random,
 ): Atom<RealtimeClient> {
   // One holder per store: a derived atom without dependencies is built once per store.
   const holder = atom(() => ({ current: null as { client: RealtimeClient; key: string } | null }));
@@ -42,7 +51,7 @@ export function createRealtimeClientProvider(
     const held = get(holder);
     if (held.current && held.current.key === key) return held.current.client;
     held.current?.client.dispose();
-    const client = new RealtimeClient({ api, connector });
+    const client = new RealtimeClient({ api, connector, random: randomOf() });
     held.current = { client, key };
     return client;
   });

@@ -1,5 +1,6 @@
 import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
 import { Icon } from "../icons/Icon";
+import { clampShownText } from "../states/clampedText";
 import { useReducedMotion } from "../theme/reducedMotion";
 import styles from "./FeedbackHost.module.css";
 import type { FeedbackStore, SnackEntry } from "./feedbackStore";
@@ -61,7 +62,7 @@ export function SnackBar({ snack, store }: SnackBarProps) {
       onPointerUp={onPointerUp}
     >
       {snack.confirmation ? <Icon name="circle-check" size={20} color="#FFFFFF" /> : null}
-      <span className={styles.snackText}>{snack.text}</span>
+      <span className={styles.snackText}>{clampShownText(snack.text)}</span>
       {snack.action ? (
         <button
           type="button"

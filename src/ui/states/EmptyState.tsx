@@ -12,7 +12,7 @@ export interface EmptyStateProps {
   readonly action?: ReactNode;
   /** An inline row instead of the centred column. */
   readonly compact?: boolean;
-  /** Danger colours, and the "circle-alert" badge unless another is given. */
+  /** Danger colours, the "circle-alert" badge unless another is given, and a message of a few lines at most. */
   readonly errorTone?: boolean;
   readonly testId?: string;
 }
@@ -35,7 +35,14 @@ export function EmptyState({
       <p className={styles.title} data-testid="empty-title">
         {title}
       </p>
-      {message ? <p className={styles.message}>{message}</p> : null}
+      {message ? (
+        <p
+          className={errorTone ? `${styles.message} ${styles.clamped}` : styles.message}
+          data-testid="empty-message"
+        >
+          {message}
+        </p>
+      ) : null}
       {action ? <div className={styles.action}>{action}</div> : null}
     </>
   );

@@ -6,6 +6,7 @@ import { offlineMessage } from "../../core/api/messages";
 import { setEnglishFlag } from "../../core/l10n/language";
 import { AsyncValues } from "../../core/state/asyncValue";
 import { AsyncValueView } from "./AsyncValueView";
+import { clampShownText } from "./clampedText";
 import { EmptyState } from "./EmptyState";
 import { ErrorStateOf } from "./ErrorState";
 
@@ -43,6 +44,36 @@ describe("ErrorState", () => {
     setEnglishFlag("en");
     render(<ErrorStateOf error={error} />);
     expect(screen.getByText("Try again when you are back online.")).toBeTruthy();
+  });
+});
+
+describe("long error texts", () => {
+  it("a service message of 20,000 characters is cut to 300 with an ellipsis and clamped to a few lines", () => {
+    const huge = `Sunucu yanıtı: ${"ayrıntı ".repeat(2500)}`;
+    render(<ErrorStateOf error={new ApiException("server_error", huge, 500)} onRetry={() => {}} />);
+    const message = screen.getByTestId("empty-message");
+    const text = message.textContent ?? "";
+    expect(Array.from(text).length).toBeLessThanOrEqual(300);
+    expect(text.startsWith("Sunucu yanıtı: ayrıntı")).toBe(true);
+    expect(text.endsWith("ayrıntı…")).toBe(true);
+    expect(message.className).toMatch(/clamped/);
+    expect(screen.getByTestId("error-retry")).toBeTruthy();
+  });
+
+  it("a short message is shown whole, and only error views are clamped", () => {
+    render(<ErrorStateOf error={new ApiException("limit", "Sınır doldu", 429)} />);
+    expect(screen.getByTestId("empty-message").textContent).toBe("Sınır doldu");
+    render(<EmptyState title="Boş" icon="package" message="Henüz ilan yok" />);
+    expect(screen.getByText("Henüz ilan yok").className).not.toMatch(/clamped/);
+  });
+
+  it.each([
+    { name: "a text of exactly 300 characters", text: "a".repeat(300), shown: "a".repeat(300) },
+    { name: "one unbroken run", text: "x".repeat(400), shown: `${"x".repeat(299)}…` },
+    { name: "words", text: `${"kelime ".repeat(60)}`, shown: `${"kelime ".repeat(42).trimEnd()}…` },
+    { name: "emoji on the cut", text: "🚗".repeat(400), shown: `${"🚗".repeat(299)}…` },
+  ])("$name", ({ text, shown }) => {
+    expect(clampShownText(text)).toBe(shown);
   });
 });
 

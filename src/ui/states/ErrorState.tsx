@@ -3,6 +3,7 @@ import { ApiException } from "../../core/api/apiClient";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
 import { ActionButton } from "../layout/ActionButton";
+import { clampShownText } from "./clampedText";
 import { EmptyState } from "./EmptyState";
 
 // The offline sentence in both languages: a message made before a language switch still matches.
@@ -45,7 +46,7 @@ export function ErrorState({ message, isNetwork = false, onRetry, compact = fals
       errorTone
       title={isNetwork ? tr("Bağlantı yok", "No connection") : tr("Bir sorun çıktı", "Something went wrong")}
       icon={isNetwork ? "wifi-off" : "triangle-alert"}
-      message={shown}
+      message={clampShownText(shown)}
       action={
         onRetry ? (
           <ActionButton variant="outlined" icon="rotate-ccw" testId="error-retry" onClick={onRetry}>
