@@ -6,6 +6,7 @@ import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
 import type { QuickActionsAnchor } from "../../features/search/SearchQuickActionsMenu";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
+import { isTextField } from "../../ui/layout/forms";
 import { TabFade } from "../../ui/motion/entrances";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
 import { QuickActionsOverlay } from "./QuickActionsOverlay";
@@ -43,15 +44,6 @@ const destinations: readonly Destination[] = [
   },
   { position: 4, icon: "user", label: () => tr("Profil", "Profile") },
 ];
-
-function isTextEntry(target: EventTarget): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true;
-  if (!(target instanceof HTMLInputElement)) return false;
-  return !["button", "checkbox", "radio", "range", "submit", "reset", "file", "color", "image"].includes(
-    target.type,
-  );
-}
 
 /**
  * The frame of the five customer tabs: the tab bar with the raised search button in the middle,
@@ -109,7 +101,7 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
       <div
         className={styles.body}
         onScrollCapture={quickActionsScrollListener}
-        onFocusCapture={(e: FocusEvent) => setKeyboardOpen(isTextEntry(e.target))}
+        onFocusCapture={(e: FocusEvent) => setKeyboardOpen(isTextField(e.target))}
         onBlurCapture={() => setKeyboardOpen(false)}
       >
         {/* Slot: the permissions onboarding (audience customer) wraps this body once it exists. */}

@@ -1,12 +1,8 @@
+import { isJsonMap, type JsonMap } from "../models/json";
 import type { ApiException } from "./apiClient";
 
-type Details = Readonly<Record<string, unknown>>;
-
-function detailsOf(exception: ApiException): Details | null {
-  const details = exception.details;
-  return typeof details === "object" && details !== null && !Array.isArray(details)
-    ? (details as Details)
-    : null;
+function detailsOf(exception: ApiException): JsonMap | null {
+  return isJsonMap(exception.details) ? exception.details : null;
 }
 
 /**

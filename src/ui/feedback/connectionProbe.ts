@@ -1,6 +1,7 @@
 import { config } from "../../config";
 import type { ApiClient } from "../../core/api/apiClient";
 import { type ConnectivityStatus, connectivityStatus } from "../../core/api/connectivity";
+import { devicePlatform } from "../../core/api/device";
 
 /** How often the service is asked whether it answers again while the app is offline. */
 export const probeIntervalMs = 10_000;
@@ -64,7 +65,7 @@ export class ConnectionProbe {
     this.probing = true;
     try {
       await this.client().sendRequest("GET", "/app/version", {
-        query: { platform: "android", distribution: androidDistribution() },
+        query: { platform: devicePlatform, distribution: androidDistribution() },
       });
       this.status.markOnline();
     } catch {

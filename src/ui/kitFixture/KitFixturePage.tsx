@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from "jotai";
 import { readApiClient } from "../../core/api/apiClientProvider";
+import { devicePlatform } from "../../core/api/device";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
 import { localeProvider } from "../../core/l10n/localeProvider";
@@ -65,7 +66,7 @@ function RequestButton() {
       onClick={async () => {
         try {
           await readApiClient(store.get).sendRequest("GET", "/app/version", {
-            query: { platform: "android", distribution: "apk" },
+            query: { platform: devicePlatform, distribution: "apk" },
           });
           showSnackMessage(tr("Sunucu yanıt verdi", "The service answered"));
         } catch (error) {

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { ApiException } from "../../core/api/apiClient";
-import { offlineMessage } from "../../core/api/messages";
+import { genericErrorMessage, offlineMessage } from "../../core/api/messages";
 import { tr } from "../../core/l10n/language";
 import { AsyncValues } from "../../core/state/asyncValue";
 import { ActionButton } from "../layout/ActionButton";
@@ -31,12 +31,7 @@ export function KitStateDemos() {
         />
         <EmptyState compact title={tr("Sonuç yok", "No results")} icon="search-x" badgeIcon="circle-help" />
         <ErrorStateOf error={networkError} onRetry={() => {}} />
-        <ErrorState
-          message={tr(
-            "Bir sorun oluştu. Biraz sonra tekrar deneyin.",
-            "Something went wrong. Try again in a moment.",
-          )}
-        />
+        <ErrorState message={genericErrorMessage()} />
         <LoadingState />
         <AsyncValueView value={AsyncValues.loading<string>()} skeleton>
           {(text) => <p>{text}</p>}

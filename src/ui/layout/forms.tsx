@@ -50,12 +50,23 @@ export function FormScrollBody({ message, children, padding = "16px" }: FormScro
   );
 }
 
-function isTextField(el: Element | null): el is HTMLElement {
+const NOT_TYPED_INTO = new Set([
+  "button",
+  "checkbox",
+  "radio",
+  "range",
+  "submit",
+  "reset",
+  "file",
+  "color",
+  "image",
+]);
+
+/** Whether the element takes typed text, so focusing it brings up the on-screen keyboard. */
+export function isTextField(el: EventTarget | null): el is HTMLElement {
   if (!(el instanceof HTMLElement)) return false;
   if (el.isContentEditable || el instanceof HTMLTextAreaElement) return true;
-  return (
-    el instanceof HTMLInputElement && !["checkbox", "radio", "button", "submit", "range"].includes(el.type)
-  );
+  return el instanceof HTMLInputElement && !NOT_TYPED_INTO.has(el.type);
 }
 
 const CONTROL = "input, textarea, select, button, a[href], label, [role='button'], [contenteditable='true']";

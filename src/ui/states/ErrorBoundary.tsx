@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from "react";
-import { tr } from "../../core/l10n/language";
+import { genericErrorMessage } from "../../core/api/messages";
 
 interface Props {
   readonly children: ReactNode;
@@ -28,7 +28,7 @@ export function GenericErrorSurface() {
         color: "var(--color-ink)",
       }}
     >
-      {tr("Bir sorun oluştu. Biraz sonra tekrar deneyin.", "Something went wrong. Try again in a moment.")}
+      {genericErrorMessage()}
     </div>
   );
 }

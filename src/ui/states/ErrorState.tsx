@@ -6,12 +6,6 @@ import { ActionButton } from "../layout/ActionButton";
 import { clampShownText } from "./clampedText";
 import { EmptyState } from "./EmptyState";
 
-// The offline sentence in both languages: a message made before a language switch still matches.
-const offlineSentences = new Set([
-  "Bağlantı yok. İnternete bağlandığınızda tekrar deneyin.",
-  "No connection. Try again when you are back online.",
-]);
-
 export interface ErrorStateProps {
   /** Already a text for the user (from `errorMessageOf`); never a raw error. */
   readonly message: string;
@@ -35,10 +29,10 @@ export function errorStateFromError(error: unknown, onRetry?: (() => void) | nul
  * a retry button appears when the caller can retry.
  */
 export function ErrorState({ message, isNetwork = false, onRetry, compact = false }: ErrorStateProps) {
-  const shown =
-    isNetwork && offlineSentences.has(message)
-      ? tr("İnternete bağlandığınızda tekrar deneyin.", "Try again when you are back online.")
-      : message;
+  // The title already says the connection is gone; the line under it only says what to do.
+  const shown = isNetwork
+    ? tr("İnternete bağlandığınızda tekrar deneyin.", "Try again when you are back online.")
+    : message;
   return (
     <EmptyState
       testId="error-state"
