@@ -41,6 +41,12 @@ export class ApiException extends Error {
     message: string,
     readonly status: number,
     readonly details: unknown = null,
+    /**
+     * The session token the failed request carried, or null. The session ends only the session
+     * that holds this very token, so a late 401 for a token replaced since ends nothing. Kept in
+     * memory like the client's own copy; `toString` leaves it out.
+     */
+    readonly requestToken: string | null = null,
   ) {
     super(message);
     this.name = "ApiException";
@@ -91,6 +97,12 @@ function queryString(query: RequestOptions["query"]): string {
     else add(key, value as string | number | boolean);
   }
   return parts.join("&");
+}
+
+/** The token of a "Bearer" authorization header, or null. */
+function bearerTokenOf(headers: Headers): string | null {
+  const match = /^Bearer (.+)$/.exec(headers.get("Authorization") ?? "");
+  return match ? match[1] : null;
 }
 
 function joinUrl(baseUrl: string, path: string, query: RequestOptions["query"]): string {
@@ -185,10 +197,10 @@ export class ApiClient {
     }
     logOnAnswer(request, answer, logger);
     this.connectivity.markOnline();
-    return this.unwrap(answer);
+    return this.unwrap(answer, bearerTokenOf(headers));
   }
 
-  private unwrap(answer: EngineAnswer): ApiResult {
+  private unwrap(answer: EngineAnswer, requestToken: string | null): ApiResult {
     const envelope = isObject(answer.body) ? answer.body : {};
     const status = answer.status;
     const error = envelope.error;
@@ -204,7 +216,7 @@ export class ApiClient {
       typeof failure.message === "string" && failure.message.trim() !== ""
         ? failure.message
         : genericErrorMessage();
-    const exception = new ApiException(code, message, status, failure.details ?? null);
+    const exception = new ApiException(code, message, status, failure.details ?? null, requestToken);
     if ((status === 401 && this.token !== null) || status === 428) this.authErrors.add(exception);
     throw exception;
   }

@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { Provider } from "jotai";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { jsonAnswer } from "../api/testing";
 import { setEnglishFlag } from "../l10n/language";
@@ -9,7 +9,7 @@ import { currentUserFromJson } from "./currentUser";
 import { SessionWatcher } from "./SessionWatcher";
 import { sessionProvider } from "./session";
 import { sessionNotifierOf } from "./sessionNotifier";
-import { meBody, sessionFixture } from "./sessionTesting";
+import { heldAnswer, meBody, sessionFixture } from "./sessionTesting";
 import { CONSENT_UPDATE_PATH, sessionNavigationProvider, sessionPushProvider } from "./sessionWatcherLogic";
 
 afterEach(() => feedbackStore.reset());
@@ -84,6 +84,38 @@ describe("SessionWatcher", () => {
       expect(feedbackStore.snapshot().snack?.text).toBe(text);
     },
   );
+
+  it.each([
+    {
+      what: "a new sign-in",
+      renew: async (w: ReturnType<typeof mountWatcher>) => {
+        await act(() => w.notifier.signOut({ revoke: false }));
+        await w.signIn({ name: "Ayşe Kaya" }, "mrvt_b");
+      },
+    },
+    {
+      what: "a token replacement",
+      renew: (w: ReturnType<typeof mountWatcher>) => act(() => w.notifier.replaceToken("mrvt_b")),
+    },
+  ])("ignores a late 401 for the token that was in use before $what", async ({ renew }) => {
+    const slow = heldAnswer();
+    const w = mountWatcher({ "GET /favorites": slow.route });
+    await w.signIn();
+    const late = w.api.sendRequest("GET", "/favorites").catch(() => {});
+    await vi.waitFor(() => expect(w.fetch.sent).toHaveLength(1));
+    await renew(w);
+    w.log.length = 0;
+
+    slow.release(jsonAnswer({ error: { code: "unauthenticated" } }, 401));
+    await act(() => late);
+    await flush();
+
+    expect(w.fetch.sent[0].headers.get("Authorization")).toBe("Bearer mrvt_a");
+    expect(w.store.get(sessionProvider).token).toBe("mrvt_b");
+    expect(w.secure.values.get("api_token")).toBe("mrvt_b");
+    expect(w.log).toEqual([]);
+    expect(feedbackStore.snapshot().snack).toBeNull();
+  });
 
   it("ignores a 401 while no user is known", async () => {
     const w = mountWatcher({ "GET /me": jsonAnswer({ error: { code: "unauthenticated" } }, 401) });

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, onTestFinished } from "vitest";
+import { MemorySecureStorage } from "../../platform/secureStorage";
 import { jsonAnswer, recordingLogger } from "../api/testing";
 import { appLogger, setAppLogger } from "../log/appLogger";
 import { currentUserFromJson } from "./currentUser";
 import { activeMembershipOf, initialSessionState, sessionKeyProvider, sessionProvider } from "./session";
 import { sessionNotifierOf } from "./sessionNotifier";
-import { meBody, sessionFixture } from "./sessionTesting";
+import { heldAnswer, meBody, sessionFixture } from "./sessionTesting";
 import { setUploadQueueClearer } from "./uploadQueueHook";
 
 const twoBusinesses: [number, string][] = [
@@ -122,9 +123,17 @@ describe("signOut", () => {
   });
 
   it("sends nothing while signed out and clears storage all the same", async () => {
-    const f = sessionFixture({ prefs: { installed: "1", mode: "business" }, secure: { api_token: "x" } });
-    await sessionNotifierOf(f.store).signOut();
-    expect(f.fetch.sent).toHaveLength(0);
+    // Started offline: signed out for this run, with the stored token read and kept.
+    const f = sessionFixture({
+      prefs: { installed: "1", mode: "business" },
+      secure: { api_token: "x" },
+      routes: { "GET /me": new TypeError("Failed to fetch") },
+    });
+    const notifier = sessionNotifierOf(f.store);
+    await notifier.restoreSession();
+    const sentBefore = f.fetch.sent.length;
+    await notifier.signOut();
+    expect(f.fetch.sent).toHaveLength(sentBefore);
     expect(f.secure.values.size).toBe(0);
     expect(f.prefs.values.has("mode")).toBe(false);
   });
@@ -176,5 +185,94 @@ describe("signOut", () => {
     expect(f.secure.values.has("api_token")).toBe(false);
     expect(f.prefs.values.has("mode")).toBe(false);
     expect(f.fetch.sent.some((r) => r.method === "POST")).toBe(false);
+  });
+});
+
+describe("overlapping session changes", () => {
+  const userB = () => currentUserFromJson(meBody({ id: 5, name: "Ayşe Kaya" }));
+
+  it("a sign-out called while a sign-in still writes its token wins, and leaves no token stored", async () => {
+    const f = sessionFixture({ prefs: { installed: "1" } });
+    const notifier = sessionNotifierOf(f.store);
+    const starting = notifier.startSession({ token: "mrvt_b", user: userB() });
+    await notifier.signOut({ revoke: false });
+    await starting;
+    expect(f.store.get(sessionProvider)).toEqual({ ...initialSessionState, restored: true });
+    expect(f.api.token).toBeNull();
+    expect(f.secure.values.has("api_token")).toBe(false);
+    expect(f.prefs.values.has("mode")).toBe(false);
+  });
+
+  it("drops an account answer that arrives after another account signed in", async () => {
+    const me = heldAnswer();
+    const f = await signedIn({ "GET /me": me.route });
+    const reloading = f.notifier.reloadAccount();
+    await f.notifier.signOut({ revoke: false });
+    await f.notifier.startSession({ token: "mrvt_b", user: userB() });
+    me.release(jsonAnswer({ data: meBody({ name: "Eski Hesap" }) }));
+    await reloading;
+    expect(f.store.get(sessionProvider)).toMatchObject({
+      token: "mrvt_b",
+      user: { name: "Ayşe Kaya" },
+      refreshCounter: 0,
+    });
+  });
+
+  it("ends a session after a 401 only while it still holds the refused token", async () => {
+    const f = await signedIn();
+    // A 401 for the first token, handled only after a new sign-in that was called before it.
+    const starting = f.notifier.startSession({ token: "mrvt_b", user: userB() });
+    expect(await f.notifier.endSessionOf("mrvt_a")).toBeNull();
+    await starting;
+    expect(f.store.get(sessionProvider).token).toBe("mrvt_b");
+    expect(f.secure.values.get("api_token")).toBe("mrvt_b");
+
+    const ended = await f.notifier.endSessionOf("mrvt_b");
+    await ended?.cleanUp;
+    expect(ended).not.toBeNull();
+    expect(f.store.get(sessionProvider)).toEqual({ ...initialSessionState, restored: true });
+    expect(f.secure.values.has("api_token")).toBe(false);
+    expect(f.fetch.sent.some((r) => r.method === "POST")).toBe(false);
+  });
+});
+
+describe("two tabs over one secure storage", () => {
+  function tabOn(shared: MemorySecureStorage) {
+    const f = sessionFixture({ prefs: { installed: "1" }, sharedSecure: shared });
+    return { ...f, notifier: sessionNotifierOf(f.store) };
+  }
+  type Tab = ReturnType<typeof tabOn>;
+
+  async function twoTabs() {
+    const shared = new MemorySecureStorage();
+    const first = tabOn(shared);
+    const second = tabOn(shared);
+    await first.notifier.startSession({ token: "mrvt_a", user: currentUserFromJson(meBody()) });
+    return { shared, first, second };
+  }
+  const signInSecond = (second: Tab) =>
+    second.notifier.startSession({ token: "mrvt_b", user: currentUserFromJson(meBody({ id: 5 })) });
+
+  it.each([
+    { what: "signs out from its menu", end: (first: Tab) => first.notifier.signOut({ revoke: false }) },
+    {
+      what: "gets a 401 for its own token",
+      end: async (first: Tab) => (await first.notifier.endSessionOf("mrvt_a"))?.cleanUp,
+    },
+  ])("a tab that $what keeps the token another tab stored since", async ({ end }) => {
+    const { shared, first, second } = await twoTabs();
+    await signInSecond(second);
+    await end(first);
+    expect(first.store.get(sessionProvider).token).toBeNull();
+    expect(shared.values.get("api_token")).toBe("mrvt_b");
+  });
+
+  it("a tab signed out earlier never deletes the token another tab stored after", async () => {
+    const { shared, first, second } = await twoTabs();
+    await first.notifier.signOut({ revoke: false });
+    expect(shared.values.has("api_token")).toBe(false);
+    await signInSecond(second);
+    await first.notifier.signOut({ revoke: false });
+    expect(shared.values.get("api_token")).toBe("mrvt_b");
   });
 });

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { jsonAnswer } from "../api/testing";
+import { currentUserFromJson } from "./currentUser";
 import { sessionKeyProvider, sessionProvider } from "./session";
 import { sessionNotifierOf } from "./sessionNotifier";
-import { meAnswer, sessionFixture } from "./sessionTesting";
+import { heldAnswer, meAnswer, meBody, type SessionFixture, sessionFixture } from "./sessionTesting";
 import { setUploadQueueClearer } from "./uploadQueueHook";
 
 const TOKEN = "mrvt_stored";
@@ -137,19 +138,36 @@ describe("restoreSession", () => {
     expect(f.fetch.sent).toHaveLength(0);
   });
 
-  it("leaves restored false when the storage or the account answer cannot be read", async () => {
-    const unreadable = sessionFixture({
+  it.each([
+    {
+      what: "the account answer cannot be read",
+      failure: /"id"/,
+      setUp: (f: SessionFixture) => {
+        f.fetch.routes["GET /me"] = jsonAnswer({ data: { id: "2", name: "x", mode: "customer" } });
+      },
+    },
+    {
+      what: "the secure storage refuses the read",
+      failure: /keystore refused/,
+      setUp: (f: SessionFixture) => {
+        f.secure.failRead = new Error("keystore refused");
+      },
+    },
+  ])("ends signed out, token kept, when $what", async ({ failure, setUp }) => {
+    const f = sessionFixture({
       prefs: installed,
       secure: { api_token: TOKEN },
-      routes: { "GET /me": jsonAnswer({ data: { id: "2", name: "x", mode: "customer" } }) },
+      routes: { "GET /cities": jsonAnswer({ data: [] }) },
     });
-    await expect(sessionNotifierOf(unreadable.store).restoreSession()).rejects.toThrow(/"id"/);
-    expect(unreadable.store.get(sessionProvider).restored).toBe(false);
-
-    const broken = sessionFixture({ prefs: installed, secure: { api_token: TOKEN } });
-    broken.secure.failRead = new Error("keystore refused");
-    await expect(sessionNotifierOf(broken.store).restoreSession()).rejects.toThrow("keystore refused");
-    expect(broken.store.get(sessionProvider).restored).toBe(false);
+    setUp(f);
+    // The failure still reaches the uncaught-error hook, but the router no longer waits.
+    await expect(sessionNotifierOf(f.store).restoreSession()).rejects.toThrow(failure);
+    expect(f.store.get(sessionProvider)).toMatchObject({ token: null, user: null, restored: true });
+    f.secure.failRead = null;
+    expect(f.secure.values.get("api_token")).toBe(TOKEN);
+    expect(f.api.token).toBeNull();
+    await f.api.sendRequest("GET", "/cities");
+    expect(f.fetch.sent.at(-1)?.headers.get("Authorization")).toBeNull();
   });
 
   it("aligns the account's language with the app's after restoring", async () => {
@@ -162,5 +180,54 @@ describe("restoreSession", () => {
     const put = f.fetch.sent.find((r) => r.method === "PUT");
     expect(put?.body).toBe(JSON.stringify({ locale: "tr" }));
     expect(f.store.get(sessionProvider).user?.locale).toBe("tr");
+  });
+});
+
+describe("restoreSession overlapped by another session change", () => {
+  const answers = {
+    "the stored account": () => jsonAnswer({ data: meBody({ name: "Eski Hesap" }) }),
+    "a 401": () => jsonAnswer({ error: { code: "unauthenticated" } }, 401),
+  };
+  const cases = Object.keys(answers).map((answer) => ({ answer: answer as keyof typeof answers }));
+
+  async function restoringWhileMeIsHeld() {
+    const me = heldAnswer();
+    const f = sessionFixture({
+      prefs: installed,
+      secure: { api_token: TOKEN },
+      routes: { "GET /me": me.route },
+    });
+    const notifier = sessionNotifierOf(f.store);
+    const restoring = notifier.restoreSession();
+    await vi.waitFor(() => expect(f.fetch.sent).toHaveLength(1));
+    return { ...f, notifier, restoring, me };
+  }
+
+  it.each(cases)("a sign-out while GET /me waits stays signed out ($answer)", async ({ answer }) => {
+    const f = await restoringWhileMeIsHeld();
+    await f.notifier.signOut();
+    f.me.release(answers[answer]());
+    await f.restoring;
+
+    expect(f.store.get(sessionProvider)).toMatchObject({ token: null, user: null, restored: true });
+    expect(f.api.token).toBeNull();
+    expect(f.secure.values.has("api_token")).toBe(false);
+    expect(f.fetch.sent.map((r) => r.method)).toEqual(["GET"]);
+  });
+
+  it.each(cases)("a sign-in while GET /me waits keeps the new account ($answer)", async ({ answer }) => {
+    const f = await restoringWhileMeIsHeld();
+    const user = currentUserFromJson(meBody({ id: 5, name: "Yeni Hesap" }));
+    await f.notifier.startSession({ token: "mrvt_new", user });
+    f.me.release(answers[answer]());
+    await f.restoring;
+
+    expect(f.store.get(sessionProvider)).toMatchObject({
+      token: "mrvt_new",
+      user: { name: "Yeni Hesap" },
+      restored: true,
+    });
+    expect(f.api.token).toBe("mrvt_new");
+    expect(f.secure.values.get("api_token")).toBe("mrvt_new");
   });
 });

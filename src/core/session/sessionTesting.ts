@@ -8,7 +8,7 @@ import { keyValueStoreProvider, MemoryKeyValueStore } from "../storage/keyValueS
 import { tokenStoreOn, tokenStoreProvider } from "../storage/secureStorage";
 
 /** Test helpers of the session: a service answering by route, and a store wired to memory. */
-export type RouteAnswer = Response | Error | (() => Response | Error);
+export type RouteAnswer = Response | Error | (() => Response | Error | Promise<Response>);
 
 /** Answers by "METHOD /path" (the path below the API base); unknown routes get a 404. */
 export function routedFetch(routes: Record<string, RouteAnswer>) {
@@ -18,7 +18,7 @@ export function routedFetch(routes: Record<string, RouteAnswer>) {
     const path = new URL(url).pathname.replace(/^\/api\/v1/, "");
     sent.push({ url, method, headers: new Headers(init.headers), body: init.body });
     let answer = routes[`${method} ${path}`] ?? jsonAnswer({ error: { code: "not_found" } }, 404);
-    if (typeof answer === "function") answer = answer();
+    if (typeof answer === "function") answer = await answer();
     if (answer instanceof Error) throw answer;
     return answer.clone();
   };
@@ -38,12 +38,14 @@ export function sessionFixture(
     readonly routes?: Record<string, RouteAnswer>;
     readonly prefs?: Record<string, string>;
     readonly secure?: Record<string, string>;
+    /** A secure storage shared with another fixture, as two tabs of the app share one. */
+    readonly sharedSecure?: MemorySecureStorage;
   } = {},
 ): SessionFixture {
   const fetch = routedFetch(options.routes ?? {});
   const api = new ApiClient({ baseUrl: "https://api.test/api/v1", fetch, random: fixedRandom([1, 2, 3]) });
   const prefs = new MemoryKeyValueStore(options.prefs ?? {});
-  const secure = new MemorySecureStorage(options.secure ?? {});
+  const secure = options.sharedSecure ?? new MemorySecureStorage(options.secure ?? {});
   const store = createAppStore([seedOf(apiClientProvider, api)]);
   store.set(keyValueStoreProvider, prefs);
   store.set(tokenStoreProvider, tokenStoreOn(secure));
@@ -70,4 +72,13 @@ export function meAnswer(
   businesses: readonly (readonly [number, string])[] = [],
 ) {
   return () => jsonAnswer({ data: meBody(overrides, businesses) });
+}
+
+/** An answer that arrives when the test says so. */
+export function heldAnswer() {
+  let release: (answer: Response) => void = () => {};
+  const answer = new Promise<Response>((resolve) => {
+    release = resolve;
+  });
+  return { route: () => answer, release };
 }

@@ -70,8 +70,14 @@ export class SessionWatcherLogic {
     if (!this.mounted) return;
     const state = this.store.get(sessionProvider);
     if (error.status === 401 && isSignedIn(state)) {
+      // Only the token that was refused ends its session: a late 401 for a token that has since
+      // been replaced or signed out says nothing about the session that holds another one now.
+      const refused = error.requestToken;
+      if (refused === null || refused !== state.token) return;
+      const ended = await sessionNotifierOf(this.store).endSessionOf(refused);
+      if (ended === null) return;
       try {
-        await sessionNotifierOf(this.store).signOut({ revoke: false });
+        await ended.cleanUp;
       } finally {
         // The state is signed out before sign-out's first wait, so the user is sent to sign-in
         // even when a clean-up step failed (that failure still reaches the error hook).

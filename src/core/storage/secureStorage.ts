@@ -10,6 +10,12 @@ export interface TokenStore {
   readStoredToken(): Promise<string | null>;
   writeStoredToken(token: string): Promise<void>;
   deleteStoredToken(): Promise<void>;
+  /**
+   * Removes the stored token only when it is `token`, and tells whether it did. The storage is
+   * shared by every tab of the app: a tab that ends its own session must leave alone a token that
+   * another tab has stored since.
+   */
+  deleteStoredTokenIf(token: string): Promise<boolean>;
 }
 
 export function tokenStoreOn(storage: SecureStoragePort): TokenStore {
@@ -21,6 +27,11 @@ export function tokenStoreOn(storage: SecureStoragePort): TokenStore {
     },
     writeStoredToken: (token) => storage.write(API_TOKEN_KEY, token),
     deleteStoredToken: () => storage.delete(API_TOKEN_KEY),
+    async deleteStoredTokenIf(token) {
+      if ((await storage.read(API_TOKEN_KEY)) !== token) return false;
+      await storage.delete(API_TOKEN_KEY);
+      return true;
+    },
   };
 }
 
