@@ -17,6 +17,7 @@ import {
   SharedPrefsStore,
 } from "../core/storage/keyValueStore";
 import type { Platform } from "../platform/index";
+import { webLocks } from "../platform/locks";
 import { introShutterInitialProvider } from "../ui/layout/introShutter";
 import { installErrorHooks } from "./errorHooks";
 import { showNotificationPrompt } from "./shell/NotificationPromptDialog";
@@ -82,7 +83,11 @@ export async function startServices(platform: Platform, settings: StartupSetting
     fetch: platform.fetch,
     random: platform.random,
   });
-  const logger = new ClientLogger({ store: new PrefsLogStore(keyValueStore), uploader });
+  const logger = new ClientLogger({
+    store: new PrefsLogStore(platform.preferences),
+    uploader,
+    locks: webLocks(),
+  });
   setAppLogger(logger);
   installErrorHooks(logger, platform.errorEvents);
 

@@ -3,40 +3,8 @@ import type { HttpFetch } from "../../platform/http";
 import { fixedRandom } from "../../platform/random";
 import { ClientLogger, MAX_BATCH_BYTES } from "./clientLogger";
 import { MemoryLogStore } from "./logStore";
-import { type LogBatch, LogUploader } from "./logUploader";
-
-interface Sent {
-  readonly url: string;
-  readonly headers: Record<string, string>;
-  readonly body: LogBatch;
-  readonly bytes: number;
-}
-
-/** A service that answers each upload with the next scripted status, or fails to answer. */
-function fakeService(answers: readonly (number | "offline")[], fallback: number | "offline" = 201) {
-  const sent: Sent[] = [];
-  const fetch: HttpFetch = async (url, init) => {
-    const text = String(init.body);
-    sent.push({
-      url,
-      headers: init.headers as Record<string, string>,
-      body: JSON.parse(text),
-      bytes: new TextEncoder().encode(text).length,
-    });
-    const answer = answers[sent.length - 1] ?? fallback;
-    if (answer === "offline") throw new TypeError("Failed to fetch");
-    return new Response(null, { status: answer });
-  };
-  const uploader = new LogUploader({ baseUrl: "http://api.test/api/v1//", fetch, random: fixedRandom([3]) });
-  return { sent, uploader };
-}
-
-function fill(logger: ClientLogger, count: number, prefix = "m"): void {
-  for (let i = 0; i < count; i++) logger.logInfo("test.entry", `${prefix}${i}`);
-}
-
-const messages = (batch: LogBatch) => batch.entries.map((e) => e.message);
-const saved = (store: MemoryLogStore) => JSON.parse(store.text ?? "null");
+import { LogUploader } from "./logUploader";
+import { fakeService, fill, messages, saved } from "./testing";
 
 describe("ClientLogger upload", () => {
   it("sends 100 entries as two batches of 50 and saves an empty queue", async () => {
@@ -238,6 +206,16 @@ describe("ClientLogger entries", () => {
     logger.logInfo("a.b", "bare");
     await logger.persistLogQueue();
     expect(Object.keys(saved(store)[1])).toEqual(["level", "event", "message", "ts"]);
+  });
+
+  it("masks a 100,000-character message and keeps its first 1000 characters", () => {
+    const logger = new ClientLogger();
+    logger.logWarning("a.b", `Bearer abc.def ${"y".repeat(100_000)} ali@ornek.com`, {
+      q: `0532 123 45 67 ${"z".repeat(100_000)}`,
+    });
+    const [entry] = logger.entries;
+    expect(entry.message).toBe(`Bearer [gizli] ${"y".repeat(1000 - 15)}`);
+    expect(entry.context.q).toBe(`[gizli] ${"z".repeat(192)}`);
   });
 
   it("drops a malformed request id and falls back to the last API request's id", () => {

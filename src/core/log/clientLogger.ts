@@ -1,8 +1,10 @@
+import { type LockPort, MemoryLocks } from "../../platform/locks";
 import type { AppLogger } from "./appLogger";
-import { type LogEntry, type LogLevel, logEntryFromJson, logEntryToJson } from "./logEntry";
+import { type LogEntry, type LogLevel, logEntryToJson } from "./logEntry";
 import { type LogStore, MemoryLogStore } from "./logStore";
 import { type LogBatch, type LogUploader, postLogBatch } from "./logUploader";
-import { normalizeEventName, redactText, sanitizeContext, trimStack } from "./redaction";
+import { normalizeEventName, redactAndCut, sanitizeContext, trimStack } from "./redaction";
+import { decodeSavedQueue, encodeSavedQueue, mergeSavedQueue } from "./savedQueue";
 
 /** The one flush timer of a logger; tests pass fake timers. */
 export interface LogTimers {
@@ -21,6 +23,8 @@ export interface ClientLoggerOptions {
   readonly appVersion?: string | null;
   readonly now?: () => Date;
   readonly timers?: LogTimers;
+  /** Shared by the app's tabs, so that one of them at a time uploads the saved queue. */
+  readonly locks?: LockPort;
 }
 
 export type LogContextInput = Readonly<Record<string, unknown>> | null | undefined;
@@ -30,6 +34,12 @@ export const MAX_QUEUED_ENTRIES = 100;
 export const MAX_BATCH_ENTRIES = 50;
 export const MAX_BATCH_BYTES = 61_440;
 export const FLUSH_DELAY_MS = 5_000;
+export const MAX_MESSAGE_CHARS = 1000;
+
+/** Held for a whole flush: the tab that holds it owns the upload. */
+export const LOG_UPLOAD_LOCK = "morvanta.client_logs.upload";
+/** Held for each read-and-write of the saved queue, which every tab appends to. */
+export const LOG_STORE_LOCK = "morvanta.client_logs.store";
 
 const ACCEPTED_REQUEST_ID = /^[A-Za-z0-9-]{8,64}$/;
 const utf8 = new TextEncoder();
@@ -47,9 +57,13 @@ export class ClientLogger implements AppLogger {
   private readonly uploader: LogUploader | null;
   private readonly now: () => Date;
   private readonly timers: LogTimers;
+  private readonly locks: LockPort;
   private queue: LogEntry[] = [];
+  /** The entries of `queue` known to be in the saved queue (restored, written or read back). */
+  private readonly saved = new WeakSet<LogEntry>();
   private flushTimer: unknown = null;
-  private flushing = false;
+  private flushTask: Promise<void> | null = null;
+  private saveTask: Promise<void> | null = null;
   private restoreTask: Promise<void> | null = null;
 
   constructor(options: ClientLoggerOptions = {}) {
@@ -58,6 +72,7 @@ export class ClientLogger implements AppLogger {
     this.appVersion = options.appVersion ?? null;
     this.now = options.now ?? (() => new Date());
     this.timers = options.timers ?? globalTimers;
+    this.locks = options.locks ?? new MemoryLocks();
   }
 
   /** The queued entries, oldest first. */
@@ -103,7 +118,7 @@ export class ClientLogger implements AppLogger {
       const entry: LogEntry = {
         level,
         event: normalizeEventName(event),
-        message: redactText(String(message)).slice(0, 1000),
+        message: redactAndCut(String(message), MAX_MESSAGE_CHARS),
         stack: trimStack(stack),
         ts: this.now(),
         requestId: typeof id === "string" && ACCEPTED_REQUEST_ID.test(id) ? id : null,
@@ -143,13 +158,59 @@ export class ClientLogger implements AppLogger {
     }
   }
 
-  /** Saves the whole queue of this moment, after the previous run's queue was restored. */
-  async persistLogQueue(): Promise<void> {
+  /**
+   * Saves the queue, after the previous run's was restored. Every tab appends to the one saved
+   * queue, so under the store lock it is read, merged with this tab's new entries and written
+   * back. Saves asked for while one waits for the lock are served by that one.
+   */
+  persistLogQueue(): Promise<void> {
+    if (!this.saveTask) {
+      const task: Promise<void> = this.save().finally(() => {
+        if (this.saveTask === task) this.saveTask = null;
+      });
+      this.saveTask = task;
+    }
+    return this.saveTask;
+  }
+
+  private async save(): Promise<void> {
     try {
       await this.restoreLogQueue();
-      await this.store.write(JSON.stringify(this.queue.map(logEntryToJson)));
+      await this.locks.withLock(LOG_STORE_LOCK, () => {
+        // Entries appended from here on are not in this save's snapshot: they ask for another.
+        this.saveTask = null;
+        return this.syncStore([]);
+      });
     } catch {
       // The queue in memory is unaffected; the next save writes it whole.
+    }
+  }
+
+  /**
+   * Brings the queue in line with the saved one and writes the result back; `taken` is a batch
+   * the service answered for, which leaves both. Runs under the store lock; never fails.
+   */
+  private async syncStore(taken: readonly LogEntry[]): Promise<void> {
+    let text: string | null = null;
+    try {
+      text = await this.store.read();
+      const merged = mergeSavedQueue(decodeSavedQueue(text), this.queue, (e) => this.saved.has(e), taken);
+      for (const entry of merged.entries.slice(0, merged.savedCount)) this.saved.add(entry);
+      this.queue = merged.entries;
+    } catch {
+      // An unreadable store: this tab's queue stands, less what the service took.
+      const gone = new Set(taken);
+      this.queue = this.queue.filter((entry) => !gone.has(entry));
+    }
+    this.capQueue();
+    // A copy: entries appended while the text is written are not in it.
+    const written = [...this.queue];
+    const next = encodeSavedQueue(written);
+    try {
+      if (next !== (text ?? "[]")) await this.store.write(next);
+      for (const entry of written) this.saved.add(entry);
+    } catch {
+      // Left unsaved; the next save tries again.
     }
   }
 
@@ -161,15 +222,8 @@ export class ClientLogger implements AppLogger {
 
   private async restore(): Promise<void> {
     try {
-      const text = await this.store.read();
-      if (!text) return;
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) return;
-      const restored: LogEntry[] = [];
-      for (const element of decoded) {
-        const entry = logEntryFromJson(element);
-        if (entry) restored.push(entry);
-      }
+      const restored = decodeSavedQueue(await this.store.read());
+      for (const entry of restored) this.saved.add(entry);
       this.queue = [...restored, ...this.queue];
       this.capQueue();
     } catch {
@@ -201,33 +255,59 @@ export class ClientLogger implements AppLogger {
   /**
    * Sends what it can, batch by batch. A batch leaves the queue once the service answered for it
    * (also with a refusal below 500, which would never change); no answer, or a server failure,
-   * keeps it for the next flush.
+   * keeps it for the next flush. A flush waits for the upload lock, so that of several tabs one at
+   * a time uploads the saved queue they share.
    */
-  async flushLogs(): Promise<void> {
+  flushLogs(): Promise<void> {
     const uploader = this.uploader;
-    if (!uploader || this.flushing) return;
-    this.flushing = true;
+    if (!uploader || this.flushTask) return Promise.resolve();
     this.cancelTimer();
+    const task = this.flush(uploader).finally(() => {
+      this.flushTask = null;
+    });
+    this.flushTask = task;
+    return task;
+  }
+
+  /**
+   * Uploads what is queued now rather than after the flush delay, and resolves once that is over,
+   * whether everything went or the flush stopped at a failure (what was not sent stays queued). A
+   * flush already on its way is waited for first: it may have taken its batch before the newest
+   * entries.
+   */
+  async flushNow(): Promise<void> {
+    while (this.flushTask) await this.flushTask;
+    await this.flushLogs();
+  }
+
+  private async flush(uploader: LogUploader): Promise<void> {
     try {
       await this.restoreLogQueue();
-      while (this.queue.length > 0) {
-        const batch = this.takeBatch();
-        let status: number;
-        try {
-          status = await postLogBatch(uploader, this.encodeLogBatch(batch));
-        } catch {
-          break;
-        }
-        if (status === 0 || status >= 500) break;
-        const sent = new Set(batch);
-        this.queue = this.queue.filter((entry) => !sent.has(entry));
-        await this.persistLogQueue();
-        if (status < 200 || status > 299) break;
-      }
+      await this.locks.withLock(LOG_UPLOAD_LOCK, () => this.uploadQueue(uploader));
     } catch {
       // Flushing never fails for its caller; what was not sent stays queued.
-    } finally {
-      this.flushing = false;
+    }
+  }
+
+  /** Runs in the one tab that holds the upload lock. */
+  private async uploadQueue(uploader: LogUploader): Promise<void> {
+    for (;;) {
+      // Read afresh: another tab may have sent entries this one still holds, or saved new ones.
+      const batch = await this.locks.withLock(LOG_STORE_LOCK, async () => {
+        await this.syncStore([]);
+        return this.takeBatch();
+      });
+      if (batch.length === 0) return;
+      let status: number;
+      try {
+        status = await postLogBatch(uploader, this.encodeLogBatch(batch));
+      } catch {
+        return;
+      }
+      if (status === 0 || status >= 500) return;
+      // Only once the service has answered does the batch leave the saved queue.
+      await this.locks.withLock(LOG_STORE_LOCK, () => this.syncStore(batch));
+      if (status < 200 || status > 299) return;
     }
   }
 

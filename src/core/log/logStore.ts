@@ -1,4 +1,4 @@
-import { type KeyValueStore, readPref, writePref } from "../storage/keyValueStore";
+import type { PreferencesPort } from "../../platform/preferences";
 
 /** Where the log queue waits between runs: one text. */
 export interface LogStore {
@@ -9,16 +9,20 @@ export interface LogStore {
 /** The preference key of the saved log queue. */
 export const LOG_QUEUE_PREF_KEY = "morvanta.client_logs.v1";
 
-/** The saved queue in the preferences store. */
+/**
+ * The saved queue in the platform's preferences store. Read from the store itself each time, not
+ * from the copy the key-value store keeps: other tabs write it too.
+ */
 export class PrefsLogStore implements LogStore {
-  constructor(private readonly prefs: KeyValueStore) {}
+  constructor(private readonly prefs: PreferencesPort) {}
 
-  read(): Promise<string | null> {
-    return readPref(this.prefs, LOG_QUEUE_PREF_KEY);
+  async read(): Promise<string | null> {
+    const value = (await this.prefs.load())[LOG_QUEUE_PREF_KEY];
+    return typeof value === "string" ? value : null;
   }
 
   write(text: string): Promise<void> {
-    return writePref(this.prefs, LOG_QUEUE_PREF_KEY, text);
+    return this.prefs.write(LOG_QUEUE_PREF_KEY, text);
   }
 }
 

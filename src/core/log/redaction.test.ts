@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { normalizeEventName, redactText, sanitizeContext, trimStack } from "./redaction";
+import { normalizeEventName, redactAndCut, redactText, sanitizeContext, trimStack } from "./redaction";
 
 describe("redactText", () => {
   it.each([
@@ -23,8 +23,113 @@ describe("redactText", () => {
     ["service token prefix", "key mrvt_AbC-123_x ok", "key [gizli] ok"],
     ["plain text stays", "Arama sonuçları yüklenemedi (503)", "Arama sonuçları yüklenemedi (503)"],
     ["empty stays empty", "", ""],
+    ["token in a query string", "GET /parts?token=abc123&page=2", "GET /parts?token=[gizli]&page=2"],
+    [
+      "access_token and api_key in a query",
+      "cb?access_token=Zx9-y.z&api_key=K_77#top",
+      "cb?access_token=[gizli]&api_key=[gizli]#top",
+    ],
+    [
+      "password in a form body, any case",
+      "user=ali&Password=p4ss!x gitti",
+      "user=ali&Password=[gizli] gitti",
+    ],
+    [
+      "sifre, parola and pwd parameters",
+      "sifre=a1&parola=b2 pwd=c3",
+      "sifre=[gizli]&parola=[gizli] pwd=[gizli]",
+    ],
+    [
+      "parameters that only look alike stay",
+      "tokens=5&passenger=2&bypass=1",
+      "tokens=5&passenger=2&bypass=1",
+    ],
+    [
+      "JSON password with escaped quotes",
+      '{"user":"ali","password":"p4 \\"x\\" y","remember":true}',
+      '{"user":"ali","password":"[gizli]","remember":true}',
+    ],
+    ["JSON password as a number, spaced", '{ "password" : 123456 }', '{ "password" : [gizli] }'],
+    ["JSON password cut short", '{"password":"abc', '{"password":"[gizli]"'],
+    ["JSON inside a JSON text", '{\\"password\\":\\"x1\\"}', '{\\"password\\":\\"[gizli]\\"}'],
+    [
+      "JSON members of harmless names stay",
+      '{"status":"failed","hotel":"Kadıköy"}',
+      '{"status":"failed","hotel":"Kadıköy"}',
+    ],
+    ["Basic authorization header", "Authorization: Basic dXNlcjpwYXNz", "Authorization: Basic [gizli]"],
+    [
+      "Token authorization header",
+      "authorization=Token 9944b09199c62bcf9418ad846dd0e4bbdfc6ee4b",
+      "authorization=Token [gizli]",
+    ],
+    ["Basic credentials on their own", "Basic YWxpOjEyMzQ= reddedildi", "Basic [gizli] reddedildi"],
+    ["Token credentials on their own", "Token 9944b09199c62bcf ok", "Token [gizli] ok"],
+    [
+      "words after Basic and Token stay",
+      "Basic information. Token süresi doldu",
+      "Basic information. Token süresi doldu",
+    ],
+    ["the word authorization stays", "Authorization header missing", "Authorization header missing"],
+    ["IBAN with dashes", "TR33-0006-1005-1978-6457-8413-26", "[gizli]"],
+    ["IBAN spaced after TR", "iban TR 33 0006 1005 1978 6457 8413 26.", "iban [gizli]."],
+    ["national id in groups with spaces", "kimlik 123 456 789 01 doğrulandı", "kimlik [gizli] doğrulandı"],
+    ["national id in groups with dashes", "tckn: 123-456-789-01", "tckn: [gizli]"],
+    ["12 digits in groups are not an id", "no 123 456 789 012", "no 123 456 789 012"],
+    ["a date and time stay", "tarih 2025-03-05 10:30", "tarih 2025-03-05 10:30"],
+    ["card with dots passing Luhn", "kart 4111.1111.1111.1111.", "kart [gizli]."],
+    ["card with dots failing Luhn stays", "4111.1111.1111.1112", "4111.1111.1111.1112"],
+    [
+      "decimal numbers and addresses stay",
+      "pi 3.14159265358979 ip 192.168.1.10",
+      "pi 3.14159265358979 ip 192.168.1.10",
+    ],
+    ["two addresses joined", "ali@ornek.com_veli@x.com.tr", "[gizli][gizli]"],
   ])("%s", (_name, input, expected) => {
     expect(redactText(input)).toBe(expected);
+  });
+});
+
+describe("redactText on long adversarial texts", () => {
+  const n = 100_000;
+  // Each shape made the old patterns retry a long run from every one of its characters.
+  it.each([
+    ["letters", "a".repeat(n), "a".repeat(n)],
+    ["dotted letters", "a.".repeat(n / 2), "a.".repeat(n / 2)],
+    ["at signs", "a@".repeat(n / 2), "a@".repeat(n / 2)],
+    ["a domain that never ends", `a@${"b.".repeat(n / 2)}`, `a@${"b.".repeat(n / 2)}`],
+    ["one long address", `${"a".repeat(n)}@ornek.com`, "[gizli]"],
+    ["spaced digits", "1 ".repeat(n / 2), "1 ".repeat(n / 2)],
+    ["plus signs", "+1 ".repeat(n / 3), "+1 ".repeat(n / 3)],
+    ["quotes", '"a":'.repeat(n / 4), '"a":'.repeat(n / 4)],
+    ["an open JSON secret", `{"password":"${"x".repeat(n)}`, '{"password":"[gizli]"'],
+    ["query names", "token=".repeat(n / 6), `token=[gizli]`],
+  ])("%s", (_name, input, expected) => {
+    const started = performance.now();
+    expect(redactText(input)).toBe(expected);
+    // Very generous: a linear pass takes milliseconds, the old quadratic one took many seconds.
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
+});
+
+describe("redactAndCut", () => {
+  it("masks before cutting, so no part of a secret is kept", () => {
+    const text = `${"a".repeat(995)} 4111 1111 1111 1111 ${"b".repeat(100_000)}`;
+    expect(redactAndCut(text, 1000)).toBe(`${"a".repeat(995)} [giz`);
+  });
+
+  it("gives what masking the whole text and cutting would, for a text that fits twice the limit", () => {
+    const text = `Hata ali@ornek.com ${"x".repeat(1500)}`;
+    expect(redactAndCut(text, 1000)).toBe(redactText(text).slice(0, 1000));
+  });
+
+  it("drops the end of the masked window, where a secret may have been cut in two", () => {
+    // With one of these shifts the masked window ends inside a card, wherever that end lies.
+    for (let shift = 0; shift < 20; shift++) {
+      const out = redactAndCut(`${"x".repeat(shift)}${"4111 1111 1111 1111 ".repeat(600)}`, 1000);
+      expect(out).toContain("[gizli] [gizli] ");
+      expect(out).not.toMatch(/\d/);
+    }
   });
 });
 
@@ -63,6 +168,35 @@ describe("sanitizeContext", () => {
       "texts are redacted and cut to 200",
       { q: `x@y.com ${"z".repeat(300)}` },
       { q: `[gizli] ${"z".repeat(192)}` },
+    ],
+    [
+      "Turkish and short secret words",
+      { sifre: "a", Şifre: "b", parola: "c", pass: "d", user_pwd: "e", tel: 5, musteriTel: "f", auth: "g" },
+      {
+        sifre: "[gizli]",
+        Şifre: "[gizli]",
+        parola: "[gizli]",
+        pass: "[gizli]",
+        user_pwd: "[gizli]",
+        tel: "[gizli]",
+        musteriTel: "[gizli]",
+        auth: "[gizli]",
+      },
+    ],
+    [
+      "session keys",
+      { session: "s", session_id: "t", sessionKey: 1 },
+      { session: "[gizli]", session_id: "[gizli]", sessionKey: "[gizli]" },
+    ],
+    [
+      "short words inside harmless names stay",
+      { hotel_id: 3, telemetry_ms: 12, passenger_count: 2, bypass: true, author: "me", compass: "N" },
+      { hotel_id: 3, telemetry_ms: 12, passenger_count: 2, bypass: true, author: "me", compass: "N" },
+    ],
+    [
+      "a long text is masked and cut",
+      { q: `Bearer abc ${"z".repeat(100_000)}` },
+      { q: `Bearer [gizli] ${"z".repeat(185)}` },
     ],
     [
       "non-finite numbers become text",
