@@ -1,4 +1,5 @@
 import { type LockPort, MemoryLocks } from "../../platform/locks";
+import { devicePlatform } from "../api/device";
 import type { AppLogger } from "./appLogger";
 import { type LogEntry, type LogLevel, logEntryToJson } from "./logEntry";
 import { type LogStore, MemoryLogStore } from "./logStore";
@@ -29,7 +30,6 @@ export interface ClientLoggerOptions {
 
 export type LogContextInput = Readonly<Record<string, unknown>> | null | undefined;
 
-export const devicePlatform = "android";
 export const MAX_QUEUED_ENTRIES = 100;
 export const MAX_BATCH_ENTRIES = 50;
 export const MAX_BATCH_BYTES = 61_440;

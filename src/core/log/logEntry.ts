@@ -1,3 +1,4 @@
+import { isJsonMap } from "../models/json";
 /** Log levels, lowest first. `debug` entries are never kept. */
 export const LogLevel = {
   debug: "debug",
@@ -57,23 +58,19 @@ function parseIsoDateTime(text: string): Date | null {
   return Number.isNaN(ms) ? null : new Date(ms);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads an entry back from a saved queue; null when it is not one. Only the shape is checked:
  * the entry was redacted before it was saved.
  */
 export function logEntryFromJson(value: unknown): LogEntry | null {
-  if (!isRecord(value)) return null;
+  if (!isJsonMap(value)) return null;
   const { level, event, message, ts } = value;
   if (level !== "info" && level !== "warning" && level !== "error") return null;
   if (typeof event !== "string" || typeof message !== "string" || typeof ts !== "string") return null;
   const time = parseIsoDateTime(ts);
   if (!time) return null;
   const context = new Map<string, LogEntryContextValue>();
-  if (isRecord(value.context)) {
+  if (isJsonMap(value.context)) {
     for (const [key, v] of Object.entries(value.context)) {
       if (typeof v === "string" || typeof v === "number" || typeof v === "boolean") context.set(key, v);
     }
