@@ -4,9 +4,8 @@ import { setEnglishFlag } from "../l10n/language";
 import { type ApiClient, ApiException, configureApiClient } from "./apiClient";
 import { ConnectivityStatus } from "./connectivity";
 import { setAppVersion, setDeviceModel } from "./device";
+import { REQUEST_ID_PATTERN } from "./requestId";
 import { type FakeAnswer, jsonAnswer, recordingLogger, scriptedFetch } from "./testing";
-
-const CROCKFORD_ID = /^[0-9A-HJKMNP-TV-Z]{26}$/;
 
 function setUp(...script: FakeAnswer[]) {
   const fetch = scriptedFetch(...script);
@@ -186,7 +185,7 @@ describe("headers and address", () => {
     expect(plain.get("Accept")).toBe("application/json");
     expect(plain.get("X-Device-Platform")).toBe("android");
     expect(plain.get("Accept-Language")).toBe("tr");
-    expect(plain.get("X-Request-Id")).toMatch(CROCKFORD_ID);
+    expect(plain.get("X-Request-Id")).toMatch(REQUEST_ID_PATTERN);
     expect(logger.lastRequestId).toBe(plain.get("X-Request-Id"));
     for (const name of [
       "Authorization",
@@ -219,7 +218,7 @@ describe("headers and address", () => {
     });
     const headers = fetch.sent[0].headers;
     expect(headers.get("Authorization")).toBe("Bearer other");
-    expect(headers.get("X-Request-Id")).toMatch(CROCKFORD_ID);
+    expect(headers.get("X-Request-Id")).toMatch(REQUEST_ID_PATTERN);
     expect(headers.get("Accept-Language")).toBe("tr");
   });
 

@@ -4,6 +4,9 @@ import type { RandomSource } from "../../platform/random";
 export const REQUEST_ID_KEY = "morvanta.request_id";
 
 const ALPHABET = "0123456789ABCDEFGHJKMNPQRSTVWXYZ";
+
+/** The form of the ids this client makes: 26 characters of Crockford's base 32. */
+export const REQUEST_ID_PATTERN = /^[0-9A-HJKMNP-TV-Z]{26}$/;
 const ACCEPTED_ID = /^[A-Za-z0-9-]{8,64}$/;
 
 /**

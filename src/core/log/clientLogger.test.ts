@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpFetch } from "../../platform/http";
 import { fixedRandom } from "../../platform/random";
+import { REQUEST_ID_PATTERN } from "../api/requestId";
 import { ClientLogger, MAX_BATCH_BYTES } from "./clientLogger";
 import { MemoryLogStore } from "./logStore";
 import { LogUploader } from "./logUploader";
@@ -18,7 +19,7 @@ describe("ClientLogger upload", () => {
     expect(messages(sent[1].body)[49]).toBe("m99");
     expect(sent[0].url).toBe("http://api.test/api/v1/client-logs");
     expect(sent[0].headers).toMatchObject({ Accept: "application/json", "Content-Type": "application/json" });
-    expect(sent[0].headers["X-Request-Id"]).toMatch(/^[0-9A-Z]{26}$/);
+    expect(sent[0].headers["X-Request-Id"]).toMatch(REQUEST_ID_PATTERN);
     expect(sent[0].body).toMatchObject({ platform: "android", app_version: "1.4.2+build.12345678" });
     expect(store.text).toBe("[]");
     expect(logger.entries).toHaveLength(0);
