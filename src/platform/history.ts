@@ -17,13 +17,52 @@ export interface HistoryPort {
   onPop(listener: () => void): () => void;
 }
 
-/** The History API of the window the app runs in. */
+/**
+ * The absolute address of a location on the window's own origin, or null when there is none. The
+ * origin is written out in front of the path, so a path such as "//host/x" or "/\host" stays a
+ * path of this origin instead of being read as another host, as a relative address would be.
+ */
+export function sameOriginAddress(location: string, win: Pick<Window, "location">): string | null {
+  if (!location.startsWith("/")) return null;
+  const origin = win.location.origin;
+  try {
+    const url = new URL(origin + location);
+    return url.origin === origin ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Writes a history entry. An address that cannot be kept on this origin is left out, so the entry
+ * keeps the address it has: the browser refuses such an address with an exception, which must
+ * never escape to the app.
+ */
+function writeEntry(
+  write: (state: unknown, unused: string, url?: string | null) => void,
+  state: unknown,
+  location: string,
+  win: Pick<Window, "location">,
+): void {
+  const address = sameOriginAddress(location, win);
+  if (address !== null) {
+    try {
+      write(state, "", address);
+      return;
+    } catch {
+      // Refused after all (an origin the browser treats as opaque): the address stays as it is.
+    }
+  }
+  write(state, "");
+}
+
+/** The History API of the window the app runs in; it never throws for a location it is given. */
 export function webHistory(win: Window = window): HistoryPort {
   return {
     location: () => win.location.pathname + win.location.search,
     state: () => win.history.state as unknown,
-    push: (state, location) => win.history.pushState(state, "", location),
-    replace: (state, location) => win.history.replaceState(state, "", location),
+    push: (state, location) => writeEntry((...a) => win.history.pushState(...a), state, location, win),
+    replace: (state, location) => writeEntry((...a) => win.history.replaceState(...a), state, location, win),
     go: (delta) => win.history.go(delta),
     onPop(listener) {
       win.addEventListener("popstate", listener);

@@ -8,6 +8,8 @@ export function takeLaunchParam(key: string): string | null {
   const value = url.searchParams.get(key);
   if (value === null) return null;
   url.searchParams.delete(key);
-  window.history.replaceState(window.history.state, "", url.pathname + url.search + url.hash);
+  // The whole address, not the path alone: a path such as "//host/x" read as a relative address
+  // would name another origin, which the browser refuses with an exception.
+  window.history.replaceState(window.history.state, "", url.href);
   return value;
 }

@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { setEnglishFlag } from "../../core/l10n/language";
 import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
+import { FeedbackHost } from "../../ui/feedback/FeedbackHost";
+import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { CustomerTabShell } from "./CustomerTabShell";
 import { type NavigationShell, unreadBadgeIcon } from "./shellParts";
 
@@ -13,10 +15,16 @@ function renderShell(currentIndex: number) {
   render(
     <Provider store={store}>
       <CustomerTabShell navigationShell={shell} />
+      {/* The quick-actions menu opens in the app's one overlay host. */}
+      <FeedbackHost />
     </Provider>,
   );
   return { goBranch, store };
 }
+
+afterEach(() => {
+  act(() => feedbackStore.reset());
+});
 
 describe("CustomerTabShell", () => {
   it("maps bar positions to branches; the shown tab goes back to its root", () => {
@@ -58,6 +66,21 @@ describe("CustomerTabShell", () => {
     expect(screen.getByTestId("quick-actions-menu")).toBeTruthy();
     fireEvent.click(screen.getByTestId("quick-actions-barrier"));
     await vi.waitFor(() => expect(screen.queryByTestId("quick-actions-menu")).toBeNull());
+  });
+
+  it("opens the menu as a modal of the host; Escape closes it and the focus returns to its button", async () => {
+    renderShell(0);
+    const button = screen.getByTestId("quick-actions");
+    button.focus();
+    fireEvent.click(button);
+    const overlay = screen.getByRole("dialog", { name: "Hızlı işlemler" });
+    expect(overlay.getAttribute("aria-modal")).toBe("true");
+    expect(feedbackStore.openCount()).toBe(1);
+    await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByTestId("quick-actions-close")));
+    fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
+    expect(feedbackStore.openCount()).toBe(0);
+    await vi.waitFor(() => expect(screen.queryByTestId("quick-actions-menu")).toBeNull());
+    expect(document.activeElement).toBe(button);
   });
 });
 

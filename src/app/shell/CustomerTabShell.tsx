@@ -9,7 +9,7 @@ import type { IconName } from "../../ui/icons/iconNames";
 import { isTextField } from "../../ui/layout/forms";
 import { TabFade } from "../../ui/motion/entrances";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
-import { QuickActionsOverlay } from "./QuickActionsOverlay";
+import { showQuickActionsOverlay } from "./QuickActionsOverlay";
 import {
   type NavigationShell,
   selectionHaptic,
@@ -54,7 +54,6 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
   const [quickActionsVisible, setQuickActionsVisible] = useState(true);
   // A focused text field means the on-screen keyboard is up on a phone.
   const [keyboardOpen, setKeyboardOpen] = useState(false);
-  const [overlay, setOverlay] = useState<{ anchor: QuickActionsAnchor | null } | null>(null);
   const setSearchTabTaps = useSetAtom(searchTabTapsProvider);
   const unread = useUnreadNotificationsCount();
   const reduced = useReducedMotion();
@@ -77,21 +76,18 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
     else if (top < previous && !quickActionsVisible) setQuickActionsVisible(true);
   };
 
-  const showQuickActionsDialog = () => {
+  const showQuickActionsDialog = async () => {
     selectionHaptic();
-    const box = quickButton.current?.getBoundingClientRect();
-    const root = quickButton.current?.ownerDocument.documentElement;
-    const anchor =
+    const button = quickButton.current;
+    const box = button?.getBoundingClientRect();
+    const root = button?.ownerDocument.documentElement;
+    const anchor: QuickActionsAnchor | null =
       box && root && box.width > 0
         ? { x: box.right, y: box.bottom, overlayWidth: root.clientWidth, overlayHeight: root.clientHeight }
         : null;
-    setOverlay({ anchor });
-  };
-
-  const closeQuickActions = (route: string | null) => {
-    setOverlay(null);
-    if (route) void push(route);
-    else quickButton.current?.focus();
+    // Closed without a choice, the host gives the focus back to this button.
+    const route = await showQuickActionsOverlay(anchor, button ?? null);
+    if (route) await push(route);
   };
 
   const buttonShown = quickActionsVisible && !keyboardOpen;
@@ -119,7 +115,7 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
           tabIndex={buttonShown ? 0 : -1}
           disabled={!buttonShown}
           style={{ transitionDuration: reduced ? "0ms" : "150ms" }}
-          onClick={showQuickActionsDialog}
+          onClick={() => void showQuickActionsDialog()}
         >
           <Icon name="plus" size={24} />
         </button>
@@ -171,7 +167,6 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
           );
         })}
       </nav>
-      {overlay ? <QuickActionsOverlay anchor={overlay.anchor} onDone={closeQuickActions} /> : null}
     </div>
   );
 }

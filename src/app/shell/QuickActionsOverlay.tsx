@@ -5,67 +5,78 @@ import {
   type QuickActionsAnchor,
   SearchQuickActions,
 } from "../../features/search/SearchQuickActionsMenu";
-import { useReducedMotion } from "../../ui/theme/reducedMotion";
+import { useModalState } from "../../ui/feedback/modalState";
+import { showAppOverlay } from "../../ui/feedback/modals";
+import { kitCurve } from "../../ui/theme/motionTokens";
+import { prefersReducedMotion } from "../../ui/theme/reducedMotion";
 import styles from "./shells.module.css";
 
 /**
- * The see-through layer over the whole app that holds the quick-actions menu: a dimming barrier
- * that closes it, a fade in (200 ms) and out (120 ms), none under reduced motion.
+ * The quick-actions menu's layer: a dimming barrier that closes it, and the menu, which fade in
+ * and unfold along the host's motion of the overlay and run it backwards on the way out.
  */
-export function QuickActionsOverlay({
+function QuickActionsLayer({
   anchor,
-  onDone,
+  close,
 }: {
   readonly anchor: QuickActionsAnchor | null;
-  /** Called once the overlay has faded out, with the chosen route or nothing. */
-  readonly onDone: (route: string | null) => void;
+  readonly close: (route?: string) => void;
 }) {
-  const reduced = useReducedMotion();
-  const openMs = reduced ? 0 : 200;
-  const closeMs = reduced ? 0 : 120;
-  const [shown, setShown] = useState(false);
-  const closing = useRef(false);
+  const { phase, animation } = useModalState();
+  const [entered, setEntered] = useState(false);
   const root = useRef<HTMLDivElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     // Let the browser take the closed look first, so the change to the open one animates.
     root.current?.getBoundingClientRect();
-    setShown(true);
-    root.current?.querySelector<HTMLElement>("[data-testid='quick-actions-close']")?.focus();
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
-    };
+    setEntered(true);
   }, []);
 
-  const close = (route: string | null) => {
-    if (closing.current) return;
-    closing.current = true;
-    setShown(false);
-    timer.current = setTimeout(() => onDone(route), closeMs);
-  };
-
+  const shown = entered && phase === "open";
   return (
     <div
       ref={root}
       className={styles.overlay}
-      role="dialog"
-      aria-modal="true"
-      aria-label={tr("Hızlı işlemler", "Quick actions")}
       data-shown={shown ? "1" : "0"}
-      style={{ transitionDuration: `${shown ? openMs : closeMs}ms` }}
-      onKeyDown={(event) => {
-        if (event.key === "Escape") close(null);
-      }}
+      style={{ transitionDuration: `${shown ? animation.duration : animation.reverseDuration}ms` }}
     >
       <button
         type="button"
         className={styles.barrier}
         aria-label={closeLabel()}
         data-testid="quick-actions-barrier"
-        onClick={() => close(null)}
+        onClick={() => close()}
       />
-      <SearchQuickActions anchor={anchor} shown={shown} openMs={openMs} closeMs={closeMs} onClose={close} />
+      <SearchQuickActions
+        anchor={anchor}
+        shown={shown}
+        openMs={animation.duration}
+        closeMs={animation.reverseDuration}
+        onClose={(route) => close(route ?? undefined)}
+      />
     </div>
   );
+}
+
+/**
+ * Opens the quick-actions menu through the app's one overlay host, so that Escape and the back
+ * button close it like any sheet, and resolves with the chosen route or with nothing. It comes
+ * in over 200 ms and goes in 120 ms, at once under reduced motion; focus returns to `opener`.
+ */
+export function showQuickActionsOverlay(
+  anchor: QuickActionsAnchor | null,
+  opener: HTMLElement | null,
+): Promise<string | undefined> {
+  const reduced = prefersReducedMotion();
+  return showAppOverlay<string>((close) => <QuickActionsLayer anchor={anchor} close={close} />, {
+    label: tr("Hızlı işlemler", "Quick actions"),
+    testId: "quick-actions-overlay",
+    animation: {
+      duration: reduced ? 0 : 200,
+      reverseDuration: reduced ? 0 : 120,
+      curve: kitCurve,
+      reverseCurve: kitCurve,
+    },
+    returnFocus: opener,
+  });
 }

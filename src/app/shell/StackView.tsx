@@ -14,6 +14,16 @@ import styles from "./router.module.css";
 function Screen({ page }: { readonly page: PageEntry }) {
   const { resolution } = page;
   if (resolution.kind === "notFound") return <LinkNotFoundPage />;
+  // A location that waits for the session restore is decided once the restore has ended.
+  if (resolution.kind === "restoring") {
+    return (
+      <div className={styles.screen}>
+        <div className={styles.centered}>
+          <LoadingState />
+        </div>
+      </div>
+    );
+  }
   const { route } = resolution.match;
   const entry = screenEntryOf(route.screen);
   if (!entry?.component) return <PendingScreen title={entry?.title() ?? ""} />;

@@ -21,6 +21,26 @@ export function parseLocation(text: string): AppLocation {
   return { path, query: new URLSearchParams(search), text: search ? `${path}?${search}` : path };
 }
 
+// Characters that no app path holds and that browsers read as something else: a backslash is
+// taken as "/" (so "/\host" would name a host), controls and spaces are stripped or split.
+export function hasUnsafeCharacter(text: string): boolean {
+  for (const ch of text) {
+    const code = ch.charCodeAt(0);
+    if (ch === "\\" || code <= 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
+/**
+ * True for a path that can only ever mean a place of this app: it starts with a single "/" and
+ * holds no character that a browser would read as a separator, a host or nothing at all. Any
+ * other path ("//host/…", "/\host", "https:…") would leave the origin once written to the
+ * address bar, so the router never shows it as a page.
+ */
+export function isAppPath(path: string): boolean {
+  return path.startsWith("/") && !path.startsWith("//") && !hasUnsafeCharacter(path);
+}
+
 /** The path of a location text. */
 export function pathOf(text: string): string {
   return parseLocation(text).path;

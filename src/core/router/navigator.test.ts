@@ -15,9 +15,11 @@ function fixture(
     history?: MemoryHistory;
     initial?: string;
     dismissOverlay?: () => boolean;
+    feedback?: FeedbackStore;
   } = {},
 ) {
   let session = options.session ?? sessions.customer;
+  const feedback = options.feedback ?? new FeedbackStore();
   const listeners = new Set<() => void>();
   const router = new AppRouter({
     readSession: () => session,
@@ -27,7 +29,9 @@ function fixture(
     },
     history: options.history ?? null,
     initialLocation: options.initial ?? null,
-    dismissOverlay: options.dismissOverlay,
+    dismissOverlay: options.dismissOverlay ?? (options.feedback && (() => feedback.dismissTop())),
+    overlayCount: options.feedback && (() => feedback.openCount()),
+    subscribeOverlays: options.feedback && ((l) => feedback.subscribe(l)),
   });
   const setSession = (next: SessionState) => {
     session = next;
@@ -113,9 +117,9 @@ describe("AppRouter stacks", () => {
 
   it("runs the redirects again when the session changes", () => {
     const { router, setSession } = fixture({ session: sessions.starting, initial: "/isletme/onay" });
-    expect(router.currentLocation()).toBe("/ara");
+    expect(router.currentLocation()).toBe("/isletme/onay");
     setSession(sessions.business);
-    expect(router.currentLocation()).toBe("/isletme");
+    expect(router.currentLocation()).toBe("/isletme/onay");
     setSession(sessions.signedOut);
     expect(router.currentLocation()).toBe("/giris");
     expect(router.refreshCounter).toBe(2);
@@ -126,6 +130,95 @@ describe("AppRouter stacks", () => {
     const top = topPage(router.snapshot());
     expect(top?.resolution.kind).toBe("notFound");
     expect(router.currentLocation()).toBe("/yok-boyle-bir-yer");
+  });
+});
+
+describe("AppRouter while the session restore runs", () => {
+  const shown = (router: AppRouter) => {
+    const top = topPage(router.snapshot());
+    return top?.resolution.kind === "page" ? top.resolution.match.route.screen : top?.resolution.kind;
+  };
+
+  it.each([
+    ["/hesap/profil", "customer", "/hesap/profil", "EditProfileScreen"],
+    ["/hesap/profil", "signedOut", "/giris", "SignInScreen"],
+    ["/isletme/talep/5", "business", "/isletme/talep/5", "BusinessInboxScreen"],
+    ["/isletme/talep/5", "signedOut", "/giris", "SignInScreen"],
+    ["/katil?kod=AB12", "customer", "/katil?kod=AB12", "JoinTeamScreen"],
+    ["/hesap/sifre", "customer", "/hesap/guvenlik", "AccountSecurityScreen"],
+  ] as const)(
+    "a start on %s waits, and with the session %s lands on %s",
+    (initial, restored, target, screen) => {
+      const history = new MemoryHistory(initial);
+      const { router, setSession } = fixture({ session: sessions.starting, history });
+      expect(shown(router)).toBe("restoring");
+      expect(router.currentLocation()).toBe(initial);
+      expect(history.location()).toBe(initial);
+      setSession(sessions[restored]);
+      expect(router.currentLocation()).toBe(target);
+      expect(shown(router)).toBe(screen);
+      // Decided once: a later session change runs the redirects on where it landed, as always.
+      setSession(sessions[restored]);
+      expect(router.currentLocation()).toBe(target);
+    },
+  );
+
+  it("puts a business page in its branch, with the business home behind it", () => {
+    const { router, setSession, stacks, shell } = fixture({
+      session: sessions.starting,
+      initial: "/isletme/talep/5",
+    });
+    setSession(sessions.business);
+    expect(shell().shell).toBe("business");
+    expect(shell().current).toBe(3);
+    expect(router.back()).toBe(true);
+    expect(router.currentLocation()).toBe("/isletme");
+    expect(stacks()[3]).toEqual(["/isletme/talep/5"]);
+  });
+
+  it("shows the search tab at once, and moves a business-mode user on when the restore ends", () => {
+    const { router, setSession } = fixture({ session: sessions.starting, initial: "/ara" });
+    expect(shown(router)).toBe("SearchScreen");
+    setSession(sessions.business);
+    expect(router.currentLocation()).toBe("/isletme");
+  });
+
+  it("opens a business page pushed during the restore (a launching notification) in its place", async () => {
+    const { router, setSession, shell, stacks } = fixture({ session: sessions.starting, initial: "/ara" });
+    let done = false;
+    void router.push("/isletme/talep/5").then(() => {
+      done = true;
+    });
+    // While it waits the page covers the shell, tab bar and all.
+    expect(topOf(router.snapshot())?.kind).toBe("page");
+    expect(shown(router)).toBe("restoring");
+    setSession(sessions.business);
+    expect(router.currentLocation()).toBe("/isletme/talep/5");
+    expect(shell().shell).toBe("business");
+    expect(stacks()[0]).toEqual(["/isletme"]);
+    expect(stacks()[3]).toEqual(["/isletme/talep/5"]);
+    await flush();
+    expect(done).toBe(false);
+  });
+
+  it("pushes a customer page over the tab it was opened from, and completes when it is popped", async () => {
+    const { router, setSession, stacks } = fixture({ session: sessions.starting, initial: "/favoriler" });
+    const result = router.push<string>("/hesap/guvenlik");
+    setSession(sessions.customer);
+    expect(stacks()[1]).toEqual(["/favoriler", "/hesap/guvenlik"]);
+    expect(router.pop("bitti")).toBe(true);
+    await expect(result).resolves.toBe("bitti");
+    expect(router.currentLocation()).toBe("/favoriler");
+  });
+
+  it("resolves a waiting page that a pop uncovers after the restore has ended", () => {
+    const { router, setSession } = fixture({ session: sessions.starting, initial: "/hesap/profil" });
+    void router.push("/ilan/12345678");
+    setSession(sessions.customer);
+    expect(router.currentLocation()).toBe("/ilan/12345678");
+    expect(router.pop()).toBe(true);
+    expect(router.currentLocation()).toBe("/hesap/profil");
+    expect(shown(router)).toBe("EditProfileScreen");
   });
 });
 
@@ -183,6 +276,43 @@ describe("AppRouter and the browser history", () => {
     expect(third.router.canPop()).toBe(false);
     expect(history.index).toBe(0);
     expect(history.location()).toBe("/vitrin/usta-oto");
+  });
+
+  it("gives an open sheet a history entry of its own, so back on a tab root closes only the sheet", async () => {
+    const history = new MemoryHistory("/ara");
+    const feedback = new FeedbackStore();
+    const { router } = fixture({ history, feedback });
+    expect(history.entries).toHaveLength(1);
+    const sheet = feedback.openModal("sheet", () => null, {}, {}, null);
+    expect(history.entries.map((e) => e.location)).toEqual(["/ara", "/ara"]);
+    expect(history.index).toBe(1);
+
+    history.back();
+    await flush();
+    expect(feedback.snapshot().modals[0].phase).toBe("closing");
+    feedback.finishClose(feedback.snapshot().modals[0].id);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(router.currentLocation()).toBe("/ara");
+    expect(history.index).toBe(0);
+    expect(history.location()).toBe("/ara");
+  });
+
+  it("takes the sheet's entry away when the sheet closes by itself, before a chosen page is pushed", async () => {
+    const history = new MemoryHistory("/ara");
+    const feedback = new FeedbackStore();
+    const { router } = fixture({ history, feedback });
+    const sheet = feedback.openModal("overlay", () => null, {}, {}, null);
+    const id = feedback.snapshot().modals[0].id;
+    feedback.beginClose(id, "/yakinimdakiler");
+    void router.push("/yakinimdakiler");
+    await flush();
+    feedback.finishClose(id);
+    await expect(sheet).resolves.toBe("/yakinimdakiler");
+    expect(history.entries.map((e) => e.location)).toEqual(["/ara", "/yakinimdakiler"]);
+    expect(history.index).toBe(1);
+    history.back();
+    await flush();
+    expect(router.currentLocation()).toBe("/ara");
   });
 
   it("closes the top dialog or sheet on the back button and keeps the page and its entry", async () => {

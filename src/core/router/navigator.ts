@@ -43,6 +43,14 @@ export interface AppRouterOptions {
    * true when there was one, and then no page is popped.
    */
   readonly dismissOverlay?: () => boolean;
+  /**
+   * How many dialogs and sheets are open over the pages. Each one holds a history entry of its
+   * own (same address), so that the back button closes it, also on a tab root, where it would
+   * otherwise leave the app.
+   */
+  readonly overlayCount?: () => number;
+  /** Calls the listener whenever the overlays may have changed. */
+  readonly subscribeOverlays?: (listener: () => void) => () => void;
 }
 
 function shellTarget(resolution: Resolution): { kind: ShellKind; branch: number } | null {
@@ -71,6 +79,7 @@ export class AppRouter {
   private readonly table: readonly RouteEntry[];
   private readonly history: HistorySync | null;
   private readonly stopSession: () => void;
+  private readonly stopOverlays: () => void;
   /** Counts session changes; each one made the redirects run again. */
   refreshCounter = 0;
 
@@ -93,6 +102,7 @@ export class AppRouter {
         this.refreshCounter++;
         this.refresh();
       }) ?? (() => {});
+    this.stopOverlays = options.subscribeOverlays?.(() => this.syncHistory()) ?? (() => {});
   }
 
   /** For `useSyncExternalStore`. */
@@ -137,6 +147,7 @@ export class AppRouter {
     const topRoot = topOf(this.state);
     const closedKey = topRoot && !keysOf(next).has(topRoot.key) ? topRoot.key : top.key;
     this.apply(next, { key: closedKey, value });
+    this.settleUncovered();
     return true;
   }
 
@@ -155,7 +166,13 @@ export class AppRouter {
     } else {
       this.apply(next);
     }
+    this.settleUncovered();
     return true;
+  }
+
+  /** A waiting page that a pop uncovers after the restore has ended is resolved now. */
+  private settleUncovered(): void {
+    if (topPage(this.state)?.resolution.kind === "restoring") this.refresh();
   }
 
   /**
@@ -178,12 +195,19 @@ export class AppRouter {
     this.apply(this.replaceTop(withBranch(top, index, [this.basePage(top, resolution, undefined)])));
   }
 
-  /** Runs the redirects again on the location on top (after a session change). */
+  /**
+   * Runs the redirects again on the location on top (after a session change). A page that waited
+   * for the start-up restore is resolved now, once, in the place where it was opened.
+   */
   refresh(): void {
     const top = topPage(this.state);
     if (!top || this.disposed) return;
     const location = top.resolution.location.text;
     const resolution = this.resolve(location, top.extra);
+    if (top.resolution.kind === "restoring") {
+      if (resolution.kind !== "restoring") this.settle(top, resolution);
+      return;
+    }
     if (resolution.kind === top.resolution.kind && resolution.location.text === location) return;
     this.goResolved(resolution, top.extra);
   }
@@ -192,6 +216,7 @@ export class AppRouter {
     if (this.disposed) return;
     this.disposed = true;
     this.stopSession();
+    this.stopOverlays();
     this.history?.dispose();
     for (const settle of this.settlers.values()) settle(undefined);
     this.settlers.clear();
@@ -199,34 +224,63 @@ export class AppRouter {
   }
 
   private goResolved(resolution: Resolution, extra: unknown): void {
-    const target = shellTarget(resolution);
-    if (!target) {
-      this.apply({ root: [this.page(resolution, extra, `root:${resolution.location.path}`, "standard")] });
-      return;
-    }
-    const bottom = this.state.root[0];
-    const shell: ShellEntry =
-      bottom?.kind === "shell" && bottom.shell === target.kind ? bottom : this.emptyShell(target.kind);
-    const base = this.basePage(shell, resolution, extra);
-    this.apply({ root: [withBranch(shell, target.branch, [base])] });
+    this.apply(this.goneTo(this.state, resolution, extra));
   }
 
-  private pushed(resolution: Resolution, extra: unknown, key: string): NavState {
-    const top = topOf(this.state);
+  /** The stack that going to the resolution makes of `base`. */
+  private goneTo(base: NavState, resolution: Resolution, extra: unknown): NavState {
     const target = shellTarget(resolution);
-    if (top?.kind === "shell" && (!target || target.kind === top.shell)) {
+    if (!target) {
+      return { root: [this.page(resolution, extra, `root:${resolution.location.path}`, "standard")] };
+    }
+    const bottom = base.root[0];
+    const shell: ShellEntry =
+      bottom?.kind === "shell" && bottom.shell === target.kind ? bottom : this.emptyShell(target.kind);
+    return { root: [withBranch(shell, target.branch, [this.basePage(shell, resolution, extra)])] };
+  }
+
+  /**
+   * Puts the page that waited for the restore where it would have gone had the session been known
+   * when it was opened: alone when it was the only page (a cold start on it), else pushed over the
+   * pages below, which get their redirects first (a business user's "/ara" becomes "/isletme").
+   * The page keeps its key, so a push waiting on it still completes when it is popped.
+   */
+  private settle(waiting: PageEntry, resolution: Resolution): void {
+    const below = popped(this.state);
+    if (!below) {
+      this.goResolved(resolution, waiting.extra);
+      return;
+    }
+    let base = below;
+    const under = topPage(below);
+    if (under) {
+      const again = this.resolve(under.resolution.location.text, under.extra);
+      if (again.kind !== under.resolution.kind || again.location.text !== under.resolution.location.text) {
+        base = this.goneTo(below, again, under.extra);
+      }
+    }
+    this.apply(this.pushed(resolution, waiting.extra, waiting.key, base));
+  }
+
+  private pushed(resolution: Resolution, extra: unknown, key: string, base = this.state): NavState {
+    const top = topOf(base);
+    const target = shellTarget(resolution);
+    // A page that waits for the restore covers the shell, tab bar included, so that it is still on
+    // top (and resolved there) when the restore ends.
+    const waits = resolution.kind === "restoring";
+    if (top?.kind === "shell" && !waits && (!target || target.kind === top.shell)) {
       // Pages opened from a tab stay in that tab's own stack, so switching tabs and coming back
       // finds them again; a route of another branch opens in that branch.
       const branch = target ? target.branch : top.current;
       const page = this.page(resolution, extra, key, target ? "tab" : "standard");
-      return this.replaceTop(withBranch(top, branch, [...top.branches[branch], page]));
+      return { root: [...base.root.slice(0, -1), withBranch(top, branch, [...top.branches[branch], page])] };
     }
     if (target) {
       const shell = { ...this.emptyShell(target.kind), key };
-      const base = this.basePage(shell, resolution, extra);
-      return { root: [...this.state.root, withBranch(shell, target.branch, [base])] };
+      const first = this.basePage(shell, resolution, extra);
+      return { root: [...base.root, withBranch(shell, target.branch, [first])] };
     }
-    return { root: [...this.state.root, this.page(resolution, extra, key, "standard")] };
+    return { root: [...base.root, this.page(resolution, extra, key, "standard")] };
   }
 
   private emptyShell(kind: ShellKind): ShellEntry {
@@ -262,6 +316,13 @@ export class AppRouter {
     return { root: [...this.state.root.slice(0, -1), entry] };
   }
 
+  /** One history entry per step back inside the app, and one per open dialog or sheet. */
+  private syncHistory(): void {
+    if (this.disposed) return;
+    const overlays = this.options.overlayCount?.() ?? 0;
+    this.history?.sync(backDepth(this.state) + overlays, this.currentLocation());
+  }
+
   private apply(next: NavState, closed?: { key: string; value: unknown }): void {
     if (this.disposed) return;
     const before = keysOf(this.state);
@@ -274,7 +335,7 @@ export class AppRouter {
       this.settlers.delete(key);
       settle(closed && closed.key === key ? closed.value : undefined);
     }
-    this.history?.sync(backDepth(next), this.currentLocation());
+    this.syncHistory();
     for (const listener of [...this.listeners]) listener();
   }
 }

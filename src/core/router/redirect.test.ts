@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { queryStringOf } from "./location";
-import { redirectRoute } from "./redirect";
+import { AWAIT_RESTORE, redirectRoute } from "./redirect";
 import { safeReturnPath, signInRedirect } from "./returnPath";
 import { sessions } from "./routerTesting";
 
@@ -18,19 +18,32 @@ describe("redirectRoute", () => {
     ["businessInCustomerMode", "/isletme/ekip", null],
     ["businessInCustomerMode", "/basla", "/ara"],
     ["signedOut", "/isletme/onay", "/giris"],
-    ["starting", "/isletme/onay", "/ara"],
-    ["starting", "/isletme", "/ara"],
+    ["starting", "/isletme/onay", AWAIT_RESTORE],
+    ["starting", "/isletme", AWAIT_RESTORE],
+    ["starting", "/isletme/talep/5", AWAIT_RESTORE],
     ["customer", "/isletme", "/hesap/isletme-bilgileri"],
     ["customer", "/isletme/daha", "/hesap/isletme-bilgileri"],
     ["signedOut", "/hesap/isletme-konumu", "/giris?sonra=%2Fhesap%2Fisletme-bilgileri"],
-    ["starting", "/hesap/isletme-konumu", null],
+    ["starting", "/hesap/isletme-konumu", AWAIT_RESTORE],
+    ["starting", "/hesap/isletme-bilgileri", AWAIT_RESTORE],
     ["signedOut", "/hesap/guvenlik", "/giris?sonra=%2Fhesap%2Fguvenlik"],
-    ["starting", "/hesap/guvenlik", "/giris?sonra=%2Fhesap%2Fguvenlik"],
+    ["starting", "/hesap/guvenlik", AWAIT_RESTORE],
+    ["starting", "/hesap/profil", AWAIT_RESTORE],
+    ["starting", "/hesap/sifre", AWAIT_RESTORE],
     ["signedOut", "/hesap/profil", "/giris"],
     ["signedOut", "/hesap/sifre", "/giris"],
     ["customer", "/hesap/sifre", "/hesap/guvenlik"],
     ["signedOut", "/katil?kod=AB12", "/giris?sonra=/katil"],
-    ["starting", "/katil?kod=AB12", null],
+    ["starting", "/katil?kod=AB12", AWAIT_RESTORE],
+    // Everything else shows at once while the restore runs; the first paint never waits for it.
+    ["starting", "/ara", null],
+    ["starting", "/ara?q=fren", null],
+    ["starting", "/profil", null],
+    ["starting", "/basla", "/ara"],
+    ["starting", "/ilan/12345678", null],
+    ["starting", "/hesap/sil", null],
+    ["starting", "/giris", null],
+    ["starting", "/isletme/usta-oto", "/vitrin/usta-oto"],
     ["signedOut", "/ilan/12345678-on-tampon?oc=4", "/ilan/12345678?oc=4"],
   ] as const)("%s on %s goes to %s", (session, location, target) => {
     expect(redirectRoute(location, sessions[session])).toBe(target);

@@ -39,11 +39,35 @@ export function isTabRoot(path: string): boolean {
 }
 
 /**
+ * The redirect's answer for a location that cannot be decided before the start-up restore has
+ * ended: the page waits (showing that it loads) and is resolved once, with the restored session.
+ */
+export const AWAIT_RESTORE: unique symbol = Symbol("awaitRestore");
+
+/** A location to go to instead, `AWAIT_RESTORE`, or null to keep the location. */
+export type RedirectAnswer = string | typeof AWAIT_RESTORE | null;
+
+/**
+ * True for a location whose redirect depends on being signed in or having a business: business
+ * pages, account pages, joining a team and opening a business.
+ */
+function dependsOnSession(path: string): boolean {
+  return (
+    path.startsWith("/isletme") ||
+    accountPaths.has(path) ||
+    businessOpeningPaths.has(path) ||
+    path === "/katil"
+  );
+}
+
+/**
  * The app's one global redirect, run before every match and again after every session change:
  * web links become app routes, business-mode users get their own shell, and business, account
- * and team pages are kept from users who may not see them. Null keeps the location.
+ * and team pages are kept from users who may not see them. Until the start-up restore has ended
+ * those pages wait for it instead of being decided on a session that is not known yet; every
+ * other location shows at once. Null keeps the location.
  */
-export function redirectRoute(locationText: string, session: SessionState): string | null {
+export function redirectRoute(locationText: string, session: SessionState): RedirectAnswer {
   const path = parseLocation(locationText).path;
   const webRoute = normalizeWebLink(locationText);
   if (webRoute !== null) return webRoute;
@@ -54,16 +78,13 @@ export function redirectRoute(locationText: string, session: SessionState): stri
     return "/isletme";
   }
   if (path === "/basla") return "/ara";
+  if (!session.restored && dependsOnSession(path)) return AWAIT_RESTORE;
 
   if (path.startsWith("/isletme") && !withBusiness) {
-    if (!session.restored) return "/ara";
-    if (!signedIn) return "/giris";
-    return "/hesap/isletme-bilgileri";
+    return signedIn ? "/hesap/isletme-bilgileri" : "/giris";
   }
-  if (businessOpeningPaths.has(path) && session.restored && !signedIn) {
-    return signInRedirect("/hesap/isletme-bilgileri");
-  }
-  if (path === "/katil" && session.restored && !signedIn) return "/giris?sonra=/katil";
+  if (businessOpeningPaths.has(path) && !signedIn) return signInRedirect("/hesap/isletme-bilgileri");
+  if (path === "/katil" && !signedIn) return "/giris?sonra=/katil";
   if (accountPaths.has(path) && !signedIn) return signInRedirect(path);
   if (path === "/hesap/sifre" && !withBusiness) return "/hesap/guvenlik";
   return null;

@@ -1,4 +1,5 @@
-import { type AppLocation, parseLocation } from "./location";
+import { type AppLocation, isAppPath, parseLocation } from "./location";
+import { AWAIT_RESTORE, type RedirectAnswer } from "./redirect";
 import type { RouteEntry, RouteMatch } from "./routeTypes";
 
 /** Redirects in a row before the chain counts as a loop and the not-found page shows. */
@@ -13,10 +14,13 @@ export interface MatchedRoute extends RouteMatch {
 
 export type Resolution =
   | { readonly kind: "page"; readonly location: AppLocation; readonly match: MatchedRoute }
+  /** The location waits for the start-up restore; the router resolves it again once it ends. */
+  | { readonly kind: "restoring"; readonly location: AppLocation }
   | {
       readonly kind: "notFound";
       readonly location: AppLocation;
-      readonly reason: "noMatch" | "redirectLoop";
+      /** "foreign": the path could not be kept on this app's origin ("//host", a backslash). */
+      readonly reason: "noMatch" | "redirectLoop" | "foreign";
     };
 
 function segmentsOf(path: string): string[] | null {
@@ -80,12 +84,13 @@ export function matchRoute(
 
 /**
  * Resolves a location to a page: the global redirect, then the first match, then the routes' own
- * checks, starting over after each redirect. More than `REDIRECT_LIMIT` redirects in a row, or no
- * match, ends on the not-found page.
+ * checks, starting over after each redirect. More than `REDIRECT_LIMIT` redirects in a row, no
+ * match, or a path that is not one of this app's ends on the not-found page; a location the
+ * global redirect cannot decide before the session restore has ended waits for it.
  */
 export function resolveLocation(
   table: readonly RouteEntry[],
-  globalRedirect: (location: string) => string | null,
+  globalRedirect: (location: string) => RedirectAnswer,
   locationText: string,
   extra: unknown,
 ): Resolution {
@@ -98,7 +103,9 @@ export function resolveLocation(
     return true;
   };
   for (;;) {
+    if (!isAppPath(current.path)) return { kind: "notFound", location: current, reason: "foreign" };
     const redirected = globalRedirect(current.text);
+    if (redirected === AWAIT_RESTORE) return { kind: "restoring", location: current };
     if (redirected !== null && redirected !== current.text) {
       if (!follow(redirected)) return { kind: "notFound", location: current, reason: "redirectLoop" };
       continue;

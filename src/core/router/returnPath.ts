@@ -1,4 +1,4 @@
-import { parseLocation } from "./location";
+import { hasUnsafeCharacter, parseLocation } from "./location";
 
 /** Paths that sign-in may return to; anything else opens sign-in without a return path. */
 const returnPathPattern = new RegExp(
@@ -13,16 +13,6 @@ const returnPathPattern = new RegExp(
     ].join("|") +
     ")$",
 );
-
-// Characters that no app path holds and that browsers read as something else: a backslash is
-// taken as "/" (so "/\host" would name a host), controls and spaces are stripped or split.
-function hasUnsafeCharacter(text: string): boolean {
-  for (const ch of text) {
-    const code = ch.charCodeAt(0);
-    if (ch === "\\" || code <= 0x20 || code === 0x7f) return true;
-  }
-  return false;
-}
 
 /**
  * The location that sign-in may return to, or null. Only the app's own paths pass: a text must

@@ -11,6 +11,7 @@ function resolve(location: string, session: SessionState = sessions.customer, ex
 
 function landing(location: string, session?: SessionState, extra?: unknown) {
   const r = resolve(location, session, extra);
+  if (r.kind === "restoring") return { location: r.location.text, screen: "LoadingState", args: {} };
   if (r.kind !== "page") return { location: r.location.text, screen: "LinkNotFoundPage", args: {} };
   return {
     location: r.location.text,
@@ -115,6 +116,44 @@ describe("route table", () => {
     expect(r.location).toBe(target);
     expect(r.screen).toBe(screen);
     expect(r.args).toMatchObject(args);
+  });
+
+  it.each([
+    "//evil.test/ara",
+    "//evil.test",
+    "///ara",
+    "/\\evil.test/ara",
+    "/ara\\..\\x",
+    "/\t/evil.test",
+    "/ara\u0000",
+    "/a b",
+    "ara",
+    "",
+    "https://evil.test/ara",
+    "javascript:alert(1)",
+  ])("%j cannot stay on this origin and is a not-found location", (location) => {
+    for (const session of [sessions.starting, sessions.customer, sessions.business]) {
+      const r = resolve(location, session);
+      expect(r).toMatchObject({ kind: "notFound", reason: "foreign" });
+      expect(r.location.text).toBe(location);
+    }
+  });
+
+  it.each([
+    ["/hesap/profil", "starting", "/hesap/profil", "LoadingState"],
+    ["/hesap/profil", "customer", "/hesap/profil", "EditProfileScreen"],
+    ["/hesap/profil", "signedOut", "/giris", "SignInScreen"],
+    ["/isletme/talep/5", "starting", "/isletme/talep/5", "LoadingState"],
+    ["/isletme/talep/5", "business", "/isletme/talep/5", "BusinessInboxScreen"],
+    ["/isletme/talep/5", "customer", "/hesap/isletme-bilgileri", "AddBusinessScreen"],
+    ["/katil?kod=AB12", "starting", "/katil?kod=AB12", "LoadingState"],
+    ["/kayit/isletme", "starting", "/hesap/isletme-bilgileri", "LoadingState"],
+    ["/ara?q=fren", "starting", "/ara?q=fren", "SearchScreen"],
+    ["/favoriler", "starting", "/favoriler", "FavoritesScreen"],
+  ] as const)("%s with the session %s lands on %s", (location, session, target, screen) => {
+    const r = landing(location, sessions[session]);
+    expect(r.location).toBe(target);
+    expect(r.screen).toBe(screen);
   });
 
   it("routes that need an extra send back without one and keep it when given", () => {

@@ -5,6 +5,7 @@ import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { localeProvider } from "../l10n/localeProvider";
 import { sessionProvider } from "../session/session";
 import { sessionNavigationProvider } from "../session/sessionWatcherLogic";
+import { backIsHeld } from "./backGuard";
 import { pathOf } from "./location";
 import {
   currentRouter,
@@ -34,8 +35,12 @@ export function useAppRouter(): AppRouter | null {
       subscribeSession: (listener) => store.sub(sessionProvider, listener),
       history: platform().history,
       initialLocation: saved,
-      // The back button closes an open dialog or sheet before it pops the page under it.
-      dismissOverlay: () => feedbackStore.dismissTop(),
+      // The back button closes an open dialog or sheet before it pops the page under it; a page
+      // that holds the back press keeps it.
+      dismissOverlay: () => feedbackStore.dismissTop() || backIsHeld(),
+      // Each open dialog or sheet holds a history entry, so back closes it also on a tab root.
+      overlayCount: () => feedbackStore.openCount(),
+      subscribeOverlays: (listener) => feedbackStore.subscribe(listener),
     });
     setCurrentRouter(next);
     store.set(routerProvider, next);

@@ -104,6 +104,8 @@ export function SearchQuickActions({ anchor, shown, openMs, closeMs, onClose }: 
         type="button"
         className={styles.close}
         data-testid="quick-actions-close"
+        // Takes the focus when the menu opens, where the button that opened it was.
+        data-autofocus="true"
         aria-label={closeLabel()}
         onClick={() => onClose(null)}
       >

@@ -14,6 +14,7 @@ import type { AnimationStyle } from "../theme/motionTokens";
 import { useReducedMotion } from "../theme/reducedMotion";
 import styles from "./FeedbackHost.module.css";
 import type { FeedbackStore, ModalEntry } from "./feedbackStore";
+import { ModalStateContext } from "./modalState";
 import { dialogAnimationStyle, sheetAnimationStyle } from "./modals";
 
 const FOCUSABLE =
@@ -40,11 +41,20 @@ export interface ModalFrameProps {
   readonly store: FeedbackStore;
 }
 
-/** One open dialog or sheet: barrier, surface, focus kept inside, Escape closes, focus given back. */
+function animationOf(entry: ModalEntry, reduced: boolean): AnimationStyle {
+  if (entry.kind === "overlay" && entry.overlay) return entry.overlay.animation;
+  return entry.kind === "sheet" ? sheetAnimationStyle(reduced) : dialogAnimationStyle(reduced);
+}
+
+/**
+ * One open dialog, sheet or overlay: barrier, surface, focus kept inside, Escape closes, focus
+ * given back. An overlay's content draws its own barrier and motion; the frame only holds it.
+ */
 export function ModalFrame({ entry, top, store }: ModalFrameProps) {
   const reduced = useReducedMotion();
   const sheet = entry.kind === "sheet";
-  const style: AnimationStyle = sheet ? sheetAnimationStyle(reduced) : dialogAnimationStyle(reduced);
+  const overlay = entry.kind === "overlay";
+  const style: AnimationStyle = animationOf(entry, reduced);
   const surfaceRef = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<{ startY: number; offset: number } | null>(null);
   const closing = entry.phase === "closing";
@@ -56,7 +66,7 @@ export function ModalFrame({ entry, top, store }: ModalFrameProps) {
   useLayoutEffect(() => {
     const surface = surfaceRef.current;
     if (!surface) return;
-    const label = sheet ? entry.sheet.label : entry.dialog.label;
+    const label = overlay ? entry.overlay?.label : sheet ? entry.sheet.label : entry.dialog.label;
     if (label) {
       surface.setAttribute("aria-label", label);
       surface.removeAttribute("aria-labelledby");
@@ -155,26 +165,27 @@ export function ModalFrame({ entry, top, store }: ModalFrameProps) {
     "--modal-curve": closing ? style.reverseCurve : style.curve,
   } as CSSProperties;
   const moving = ms > 0 && !drag;
-  const surfaceMotion = !moving
-    ? ""
-    : sheet
-      ? closing
-        ? styles.sheetExit
-        : styles.sheetEnter
-      : closing
-        ? styles.dialogExit
-        : styles.dialogEnter;
+  const surfaceMotion =
+    !moving || overlay
+      ? ""
+      : sheet
+        ? closing
+          ? styles.sheetExit
+          : styles.sheetEnter
+        : closing
+          ? styles.dialogExit
+          : styles.dialogEnter;
   const barrierMotion = ms > 0 ? (closing ? styles.fadeExit : styles.fadeEnter) : "";
 
   const content: ReactNode = entry.build(close);
-  const safe = sheet ? entry.sheet.safeArea : entry.dialog.safeArea;
+  const safe = overlay ? false : sheet ? entry.sheet.safeArea : entry.dialog.safeArea;
   const layerClass = [
     styles.layer,
-    sheet ? styles.sheetLayer : styles.dialogLayer,
+    overlay ? "" : sheet ? styles.sheetLayer : styles.dialogLayer,
     !sheet && safe ? styles.safe : "",
   ];
   const surfaceClass = [
-    sheet ? styles.sheet : styles.dialog,
+    overlay ? styles.overlay : sheet ? styles.sheet : styles.dialog,
     sheet && entry.sheet.fullHeight ? styles.full : "",
     sheet && safe ? styles.safe : "",
     surfaceMotion,
@@ -189,21 +200,21 @@ export function ModalFrame({ entry, top, store }: ModalFrameProps) {
       data-modal-phase={entry.phase}
       style={motionVars}
     >
-      <div
-        className={[styles.barrier, barrierMotion].filter(Boolean).join(" ")}
-        aria-hidden="true"
-        data-testid="modal-barrier"
-        onClick={entry.dialog.barrierDismissible === false ? undefined : dismiss}
-      />
+      {overlay ? null : (
+        <div
+          className={[styles.barrier, barrierMotion].filter(Boolean).join(" ")}
+          aria-hidden="true"
+          data-testid="modal-barrier"
+          onClick={entry.dialog.barrierDismissible === false ? undefined : dismiss}
+        />
+      )}
       <div
         ref={surfaceRef}
         role="dialog"
         aria-modal="true"
         tabIndex={-1}
         className={surfaceClass.filter(Boolean).join(" ")}
-        data-testid={
-          (sheet ? entry.sheet.testId : entry.dialog.testId) ?? (sheet ? "app-sheet" : "app-dialog")
-        }
+        data-testid={testIdOf(entry)}
         data-motion={style.duration > 0 ? "animated" : "none"}
         style={drag ? { transform: `translateY(${drag.offset}px)` } : undefined}
       >
@@ -218,8 +229,16 @@ export function ModalFrame({ entry, top, store }: ModalFrameProps) {
             onPointerCancel={() => setDrag(null)}
           />
         ) : null}
-        {content}
+        <ModalStateContext.Provider value={{ phase: entry.phase, animation: style }}>
+          {content}
+        </ModalStateContext.Provider>
       </div>
     </div>
   );
+}
+
+function testIdOf(entry: ModalEntry): string {
+  if (entry.kind === "overlay") return entry.overlay?.testId ?? "app-overlay";
+  if (entry.kind === "sheet") return entry.sheet.testId ?? "app-sheet";
+  return entry.dialog.testId ?? "app-dialog";
 }

@@ -7,7 +7,8 @@ import { overrideMotionPreference } from "../theme/reducedMotion";
 import { handleContactError } from "./contactError";
 import { FeedbackHost } from "./FeedbackHost";
 import { feedbackStore } from "./feedbackStore";
-import { showAppBottomSheet, showAppDialog } from "./modals";
+import { useModalState } from "./modalState";
+import { showAppBottomSheet, showAppDialog, showAppOverlay } from "./modals";
 import { queueSnackMessage, showConfirmationSnack, showSnackMessage } from "./snacks";
 
 afterEach(() => {
@@ -158,6 +159,58 @@ describe("sheets and dialogs", () => {
     expect(document.activeElement?.textContent).toBe("İki");
     await userEvent.tab();
     expect(document.activeElement?.textContent).toBe("Bir");
+  });
+});
+
+function OverlayContent({ close }: { close: (v?: string) => void }) {
+  const { phase } = useModalState();
+  return (
+    <div data-testid="overlay-content" data-phase={phase}>
+      <button type="button" onClick={() => close("x")}>
+        Seç
+      </button>
+      <button type="button" data-autofocus="true">
+        Kapat
+      </button>
+    </div>
+  );
+}
+
+describe("overlays", () => {
+  it("draw themselves, see their phase, and stay until their own way out is over", async () => {
+    vi.useFakeTimers();
+    render(
+      <>
+        <button type="button">Aç</button>
+        <FeedbackHost />
+      </>,
+    );
+    const opener = screen.getByText("Aç");
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showAppOverlay<string>((close) => <OverlayContent close={close} />, {
+        label: "Menü",
+        animation: { duration: 200, reverseDuration: 120, curve: "linear", reverseCurve: "linear" },
+        returnFocus: opener,
+      });
+    });
+    // No barrier of the host's own: the content draws what it needs.
+    expect(screen.getByRole("dialog", { name: "Menü" })).toBeTruthy();
+    expect(screen.queryByTestId("modal-barrier")).toBeNull();
+    expect(document.activeElement?.textContent).toBe("Kapat");
+    expect(feedbackStore.openCount()).toBe(1);
+
+    act(() => {
+      expect(feedbackStore.dismissTop()).toBe(true);
+    });
+    expect(feedbackStore.openCount()).toBe(0);
+    expect(screen.getByTestId("overlay-content").dataset.phase).toBe("closing");
+    act(() => vi.advanceTimersByTime(119));
+    expect(screen.queryByTestId("overlay-content")).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId("overlay-content")).toBeNull();
+    await expect(answer).resolves.toBeUndefined();
+    expect(document.activeElement).toBe(opener);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { AnimationStyle } from "../theme/motionTokens";
 
 /** What a modal's content is given: the function that closes it with a value (or none). */
 export type ModalClose<T> = (value?: T) => void;
@@ -30,14 +31,29 @@ export interface SheetOptions {
   readonly testId?: string;
 }
 
+/**
+ * A layer over the whole app whose content draws everything itself (its barrier, its surfaces,
+ * its motion along the phase it reads with `useModalState`); the host gives it what every modal
+ * has: focus kept inside and given back, Escape and the back button close it.
+ */
+export interface OverlayOptions {
+  /** Spoken name of the overlay. */
+  readonly label: string;
+  readonly testId?: string;
+  /** The content's motion in and out; the host keeps the content until the way out is over. */
+  readonly animation: AnimationStyle;
+}
+
 export type ModalPhase = "open" | "closing";
 
 export interface ModalEntry {
   readonly id: number;
-  readonly kind: "dialog" | "sheet";
+  readonly kind: "dialog" | "sheet" | "overlay";
   readonly build: ModalBuilder<unknown>;
   readonly dialog: DialogOptions;
   readonly sheet: SheetOptions;
+  /** Given for an overlay only. */
+  readonly overlay: OverlayOptions | null;
   readonly phase: ModalPhase;
   /** Where the focus was when the modal opened; it goes back there when the modal is gone. */
   readonly returnFocus: HTMLElement | null;
@@ -97,9 +113,10 @@ export class FeedbackStore {
     dialog: DialogOptions,
     sheet: SheetOptions,
     returnFocus: HTMLElement | null,
+    overlay: OverlayOptions | null = null,
   ): Promise<unknown> {
     const id = this.nextId++;
-    const entry: ModalEntry = { id, kind, build, dialog, sheet, phase: "open", returnFocus };
+    const entry: ModalEntry = { id, kind, build, dialog, sheet, overlay, phase: "open", returnFocus };
     return new Promise((resolve) => {
       this.resolvers.set(id, resolve);
       this.set({ ...this.state, modals: [...this.state.modals, entry] });
@@ -116,6 +133,11 @@ export class FeedbackStore {
       modals: this.state.modals.map((m) => (m.id === id ? { ...m, phase: "closing" } : m)),
     });
     return true;
+  }
+
+  /** How many modals are open (not on their way out); each holds one step of the back button. */
+  openCount(): number {
+    return this.state.modals.filter((m) => m.phase === "open").length;
   }
 
   /** Closes the top open modal with no value, as the back button does; false when none is open. */

@@ -1,6 +1,12 @@
 import type { AnimationStyle } from "../theme/motionTokens";
 import { prefersReducedMotion } from "../theme/reducedMotion";
-import { type DialogOptions, feedbackStore, type ModalBuilder, type SheetOptions } from "./feedbackStore";
+import {
+  type DialogOptions,
+  feedbackStore,
+  type ModalBuilder,
+  type OverlayOptions,
+  type SheetOptions,
+} from "./feedbackStore";
 
 const sheetCurve = "cubic-bezier(0.32, 0.72, 0, 1)";
 // The same curve flipped, so the way down mirrors the way up in time.
@@ -57,5 +63,26 @@ export function showAppBottomSheet<T>(
     { barrierDismissible: true },
     options,
     focusedElement(),
+  ) as Promise<T | undefined>;
+}
+
+/**
+ * Opens a layer over the whole app whose content draws itself (a menu that unfolds from the
+ * button that opened it, say) and resolves with the value the content closes it with, or with
+ * undefined when it is dismissed (Escape, back). Focus goes back to `returnFocus`, by default
+ * to what had it when the layer opened.
+ */
+export function showAppOverlay<T>(
+  builder: ModalBuilder<T>,
+  options: OverlayOptions & { readonly returnFocus?: HTMLElement | null },
+): Promise<T | undefined> {
+  const { returnFocus, ...overlay } = options;
+  return feedbackStore.openModal(
+    "overlay",
+    builder as ModalBuilder<unknown>,
+    { barrierDismissible: true },
+    {},
+    returnFocus ?? focusedElement(),
+    overlay,
   ) as Promise<T | undefined>;
 }
