@@ -20,12 +20,10 @@ import { redirectRoute } from "./redirect";
 import { type Resolution, resolveLocation } from "./resolve";
 import { routeTable } from "./routeTable";
 import type { RouteEntry, ShellKind } from "./routeTypes";
+import { branchRoots } from "./tabRoots";
 
 /** The first location of each branch, in branch order. */
-export const branchRoots: Readonly<Record<ShellKind, readonly string[]>> = {
-  customer: ["/ara", "/favoriler", "/mesajlar", "/bildirimler", "/profil"],
-  business: ["/isletme", "/isletme/ilanlar", "/isletme/onay", "/isletme/talepler", "/isletme/daha"],
-};
+export { branchRoots };
 
 export const DEFAULT_LOCATION = "/ara";
 

@@ -1,23 +1,10 @@
 import { isSignedIn, type SessionState, sessionHasBusiness } from "../session/session";
 import { parseLocation } from "./location";
 import { signInRedirect } from "./returnPath";
+import { businessTabRoots, customerTabRoots } from "./tabRoots";
 import { normalizeWebLink } from "./webLinks";
 
-export const customerTabRoots: ReadonlySet<string> = new Set([
-  "/ara",
-  "/favoriler",
-  "/mesajlar",
-  "/bildirimler",
-  "/profil",
-]);
-
-export const businessTabRoots: ReadonlySet<string> = new Set([
-  "/isletme",
-  "/isletme/ilanlar",
-  "/isletme/onay",
-  "/isletme/talepler",
-  "/isletme/daha",
-]);
+export { businessTabRoots, customerTabRoots };
 
 export const businessOpeningPaths: ReadonlySet<string> = new Set([
   "/hesap/isletme-bilgileri",
