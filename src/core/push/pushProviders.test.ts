@@ -5,13 +5,11 @@ import { RecordingNotificationChannels } from "../../platform/notificationChanne
 import { TestPushPort } from "../../platform/push";
 import type { ApiClient, ApiResult, HttpMethod, RequestOptions } from "../api/apiClient";
 import { apiClientProvider } from "../api/apiClientProvider";
+import { setCurrentRouter } from "../router/navigation";
+import { recordingNavigation } from "../router/routerTesting";
 import type { CurrentUser } from "../session/currentUser";
 import { initialSessionState, type SessionState, sessionStateWriter } from "../session/session";
-import {
-  type SessionNavigation,
-  SessionWatcherLogic,
-  sessionNavigationProvider,
-} from "../session/sessionWatcherLogic";
+import { SessionWatcherLogic } from "../session/sessionWatcherLogic";
 import { createAppStore, seedOf } from "../state/providers";
 import { keyValueStoreProvider, MemoryKeyValueStore } from "../storage/keyValueStore";
 import { installPushController, pushControllerProvider, pushWhenRouterIsUp } from "./pushProviders";
@@ -33,13 +31,7 @@ function setup() {
   const store = createAppStore([seedOf(apiClientProvider, api)]);
   store.set(keyValueStoreProvider, new MemoryKeyValueStore());
   const pushed: string[] = [];
-  store.set(sessionNavigationProvider, {
-    currentPath: () => "/ara",
-    openFromTabRoot: () => {},
-    push: async (location: string) => {
-      pushed.push(location);
-    },
-  });
+  setCurrentRouter(recordingNavigation({ pushed }));
   const controller = installPushController(store, async () => false);
   return { port, store, requests, pushed, controller };
 }
@@ -82,18 +74,11 @@ describe("push wired into the app's store", () => {
 
 describe("pushWhenRouterIsUp", () => {
   it("keeps a launch notification's route until the router is up, then pushes it once", () => {
-    const store = createAppStore();
-    pushWhenRouterIsUp(store, "/ilan/12345678");
+    setCurrentRouter(null);
+    pushWhenRouterIsUp("/ilan/12345678");
     const pushed: string[] = [];
-    const navigation: SessionNavigation = {
-      currentPath: () => "/ara",
-      openFromTabRoot: () => {},
-      push: async (route) => {
-        pushed.push(route);
-      },
-    };
-    store.set(sessionNavigationProvider, navigation);
-    store.set(sessionNavigationProvider, { ...navigation });
+    setCurrentRouter(recordingNavigation({ pushed }));
+    setCurrentRouter(recordingNavigation({ pushed }));
     expect(pushed).toEqual(["/ilan/12345678"]);
   });
 });

@@ -1,8 +1,9 @@
 import { atom, type Getter } from "jotai";
 import { platform } from "../../platform/index";
 import { apiClientProvider } from "../api/apiClientProvider";
+import { currentRouter, onRouterChange } from "../router/navigation";
 import { sessionProvider } from "../session/session";
-import { sessionNavigationProvider, sessionPushProvider } from "../session/sessionWatcherLogic";
+import { sessionPushProvider } from "../session/sessionWatcherLogic";
 import { type AppStore, startupProvider } from "../state/providers";
 import { readKeyValueStore } from "../storage/keyValueStore";
 import { PushController, type PushControllerDeps, type PushPrompt } from "./pushController";
@@ -25,14 +26,14 @@ export function readPushController(get: Getter): PushController {
  * Pushes a notification's route. A notification that launched the app is read before the router
  * exists; its route waits for the router instead of being lost.
  */
-export function pushWhenRouterIsUp(store: AppStore, route: string): void {
-  const navigation = store.get(sessionNavigationProvider);
-  if (navigation) {
-    void navigation.push(route);
+export function pushWhenRouterIsUp(route: string): void {
+  const router = currentRouter();
+  if (router) {
+    void router.push(route);
     return;
   }
-  const unsubscribe = store.sub(sessionNavigationProvider, () => {
-    const ready = store.get(sessionNavigationProvider);
+  const unsubscribe = onRouterChange(() => {
+    const ready = currentRouter();
     if (!ready) return;
     unsubscribe();
     void ready.push(route);
@@ -54,10 +55,10 @@ export function installPushController(
     session: () => store.get(sessionProvider),
     api: () => store.get(apiClientProvider.atom),
     keyValueStore: () => readKeyValueStore(store),
-    pushRoute: (route) => pushWhenRouterIsUp(store, route),
+    pushRoute: (route) => pushWhenRouterIsUp(route),
     // The router is up once it gives the app its navigation; until then there is no page to
     // show the prompt over.
-    prompt: () => (store.get(sessionNavigationProvider) ? showPrompt : null),
+    prompt: () => (currentRouter() ? showPrompt : null),
     ...overrides,
   });
   store.set(pushControllerProvider.seed, controller);

@@ -2,7 +2,7 @@ import { useAtomValue } from "jotai";
 import { type ReactNode, useEffect, useRef } from "react";
 import { platform } from "../../platform/index";
 import { localeProvider } from "../l10n/localeProvider";
-import { routerProvider } from "./navigation";
+import { useCurrentRouter } from "./navigation";
 import { listenShortcuts, openShortcut, setShortcuts, shortcutItems } from "./shortcuts";
 
 function reportUncaught(error: unknown): void {
@@ -18,7 +18,7 @@ function reportUncaught(error: unknown): void {
  */
 export function ShortcutsHost({ children }: { readonly children?: ReactNode }) {
   const locale = useAtomValue(localeProvider);
-  const router = useAtomValue(routerProvider);
+  const router = useCurrentRouter();
   const listening = useRef(false);
 
   useEffect(() => {

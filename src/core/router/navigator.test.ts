@@ -47,6 +47,14 @@ function fixture(
 }
 
 describe("AppRouter stacks", () => {
+  it("settles every push once disposed, those made after it too", async () => {
+    const { router } = fixture();
+    const before = router.push("/yakinimdakiler");
+    router.dispose();
+    await expect(before).resolves.toBeUndefined();
+    await expect(router.push("/alarmlar")).resolves.toBeUndefined();
+  });
+
   it("starts on the search tab and keeps each tab's stack while another is shown", () => {
     const { router, shell, stacks } = fixture();
     expect(router.currentLocation()).toBe("/ara");

@@ -128,6 +128,8 @@ export class AppRouter {
 
   /** Puts the location's page on top; completes with the value it is popped with, or undefined. */
   push<T = unknown>(location: string, extra: unknown = undefined): Promise<T | undefined> {
+    // A disposed router shows nothing any more: its page would never be closed.
+    if (this.disposed) return Promise.resolve(undefined);
     const resolution = this.resolve(location, extra);
     const key = this.newKey(resolution);
     const result = new Promise<T | undefined>((resolve) => {

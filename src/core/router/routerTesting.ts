@@ -1,5 +1,6 @@
 import type { BusinessMembership, CurrentUser } from "../session/currentUser";
 import { initialSessionState, type SessionState } from "../session/session";
+import type { AppNavigation } from "./navigation";
 
 /** Test sessions of the router: signed out, a customer, or a user with businesses. */
 export function membership(id: number, name = `İşletme ${id}`): BusinessMembership {
@@ -46,3 +47,21 @@ export const sessions = {
     user: user({ mode: "business", businesses: [membership(3), membership(7)] }),
   } as SessionState,
 };
+
+/** A stand-in for the app's router that only records what was pushed. */
+export function recordingNavigation({ pushed = [] }: { readonly pushed?: string[] }): AppNavigation {
+  let location = "/ara";
+  return {
+    go: (next) => {
+      location = next;
+    },
+    push: async (next) => {
+      pushed.push(next);
+      location = next;
+      return undefined;
+    },
+    pop: () => false,
+    canPop: () => false,
+    currentLocation: () => location,
+  };
+}

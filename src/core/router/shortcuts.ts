@@ -1,8 +1,7 @@
 import { type QuickActionItem, QuickActionsError, type QuickActionsPort } from "../../platform/quickActions";
 import { tr } from "../l10n/language";
 import { appLogger } from "../log/appLogger";
-import { currentRouter, openFromTabRoot } from "./navigation";
-import type { AppRouter } from "./navigator";
+import { type AppNavigation, currentRouter, openFromTabRoot } from "./navigation";
 
 interface ShortcutDefinition {
   readonly type: string;
@@ -53,7 +52,7 @@ export function listenShortcuts(port: QuickActionsPort, handler: (type: string) 
  * Opens a shortcut's route over the mode's home tab. A type the app does not know (a shortcut
  * left over from an earlier version) opens nothing.
  */
-export function openShortcut(type: string, router: AppRouter | null = currentRouter()): void {
+export function openShortcut(type: string, router: AppNavigation | null = currentRouter()): void {
   const shortcut = shortcutDefinitions.find((d) => d.type === type);
   if (!shortcut) return;
   appLogger().logInfo("shortcuts.opened", "Uygulama simgesi kısayolu", { type });

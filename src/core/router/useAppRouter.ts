@@ -4,16 +4,8 @@ import { platform } from "../../platform/index";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { localeProvider } from "../l10n/localeProvider";
 import { sessionProvider } from "../session/session";
-import { sessionNavigationProvider } from "../session/sessionWatcherLogic";
 import { backIsHeld } from "./backGuard";
-import { pathOf } from "./location";
-import {
-  currentRouter,
-  openFromTabRoot,
-  routerProvider,
-  savedLocationProvider,
-  setCurrentRouter,
-} from "./navigation";
+import { currentRouter, savedLocationProvider, setCurrentRouter } from "./navigation";
 import { AppRouter } from "./navigator";
 
 /**
@@ -43,18 +35,11 @@ export function useAppRouter(): AppRouter | null {
       subscribeOverlays: (listener) => feedbackStore.subscribe(listener),
     });
     setCurrentRouter(next);
-    store.set(routerProvider, next);
-    store.set(sessionNavigationProvider, {
-      currentPath: () => pathOf(next.currentLocation()),
-      openFromTabRoot: (location) => openFromTabRoot(location, next),
-      push: (location) => next.push(location),
-    });
     setRouter(next);
     return () => {
       store.set(savedLocationProvider, next.currentLocation() || null);
       next.dispose();
       if (currentRouter() === next) setCurrentRouter(null);
-      if (store.get(routerProvider) === next) store.set(routerProvider, null);
     };
   }, [store, locale]);
 

@@ -5,12 +5,14 @@ import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { jsonAnswer } from "../api/testing";
 import { setEnglishFlag } from "../l10n/language";
 import { initialLocaleProvider } from "../l10n/localeProvider";
+import { setCurrentRouter } from "../router/navigation";
+import { recordingNavigation } from "../router/routerTesting";
 import { currentUserFromJson } from "./currentUser";
 import { SessionWatcher } from "./SessionWatcher";
 import { sessionProvider } from "./session";
 import { sessionNotifierOf } from "./sessionNotifier";
 import { heldAnswer, meBody, sessionFixture } from "./sessionTesting";
-import { CONSENT_UPDATE_PATH, sessionNavigationProvider, sessionPushProvider } from "./sessionWatcherLogic";
+import { CONSENT_UPDATE_PATH, sessionPushProvider } from "./sessionWatcherLogic";
 
 afterEach(() => feedbackStore.reset());
 
@@ -23,11 +25,15 @@ function mountWatcher(routes = {}, language: "tr" | "en" = "tr") {
   const log: string[] = [];
   const pushes: { path: string; close: () => void }[] = [];
   let path = "/ara";
-  f.store.set(sessionNavigationProvider, {
-    currentPath: () => path,
-    openFromTabRoot: (location) => log.push(`open ${location}`),
-    push: (location) =>
-      new Promise<unknown>((resolve) => {
+  setCurrentRouter({
+    ...recordingNavigation({}),
+    currentLocation: () => path,
+    go: (location) => {
+      path = location;
+      log.push(`go ${location}`);
+    },
+    push: <T,>(location: string) =>
+      new Promise<T | undefined>((resolve) => {
         path = location;
         log.push(`push ${location}`);
         pushes.push({ path: location, close: () => resolve(undefined) });
@@ -80,7 +86,7 @@ describe("SessionWatcher", () => {
       expect(w.secure.values.has("api_token")).toBe(false);
       expect(w.fetch.sent.some((r) => r.url.endsWith("/auth/logout"))).toBe(false);
       // A burst of 401s ends in one sign-out.
-      expect(w.log).toEqual(["unregister", "open /giris"]);
+      expect(w.log).toEqual(["unregister", "go /ara", "push /giris"]);
       expect(feedbackStore.snapshot().snack?.text).toBe(text);
     },
   );

@@ -1,6 +1,8 @@
 import { atom } from "jotai";
 import { queueSnackMessage } from "../../ui/feedback/snacks";
 import type { ApiException } from "../api/apiClient";
+import { pathOf } from "../router/location";
+import { currentRouter, openFromTabRoot } from "../router/navigation";
 import type { AppStore } from "../state/providers";
 import { isSignedIn, type SessionState, sessionProvider } from "./session";
 import { sessionNotifierOf } from "./sessionNotifier";
@@ -9,26 +11,12 @@ import { sessionEndedText } from "./sessionTexts";
 export const CONSENT_UPDATE_PATH = "/hesap/sozlesme-guncellemesi";
 export const SIGN_IN_PATH = "/giris";
 
-/** What the watcher needs of the router. */
-export interface SessionNavigation {
-  /** The path of the location on screen. */
-  currentPath(): string;
-  /** Opens a location so that going back leads to a tab root. */
-  openFromTabRoot(location: string): void;
-  /** Pushes a location; resolves when its page is closed in any way. */
-  push(location: string): Promise<unknown>;
-}
-
 /** What the watcher needs of push messaging. */
 export interface SessionPush {
   registerPushToken(): Promise<void>;
   /** Deletes the device's token on the device only; ignores its own failures. */
   unregisterPushToken(): Promise<void>;
 }
-
-/** Given by the router once it exists; until then the watcher navigates nowhere. */
-export const sessionNavigationProvider = atom<SessionNavigation | null>(null);
-sessionNavigationProvider.debugLabel = "sessionNavigationProvider";
 
 /** Given by push messaging once it exists; until then nothing is registered. */
 export const sessionPushProvider = atom<SessionPush | null>(null);
@@ -43,10 +31,6 @@ export class SessionWatcherLogic {
   consentPageOpen = false;
 
   constructor(private readonly store: AppStore) {}
-
-  private get navigation(): SessionNavigation | null {
-    return this.store.get(sessionNavigationProvider);
-  }
 
   private get push(): SessionPush | null {
     return this.store.get(sessionPushProvider);
@@ -82,7 +66,7 @@ export class SessionWatcherLogic {
         // The state is signed out before sign-out's first wait, so the user is sent to sign-in
         // even when a clean-up step failed (that failure still reaches the error hook).
         if (this.mounted) {
-          this.navigation?.openFromTabRoot(SIGN_IN_PATH);
+          openFromTabRoot(SIGN_IN_PATH);
           queueSnackMessage(sessionEndedText());
         }
       }
@@ -93,11 +77,12 @@ export class SessionWatcherLogic {
 
   /** Opens the agreement update at most once at a time. */
   openConsentUpdate(): void {
-    const navigation = this.navigation;
-    if (this.consentPageOpen || !navigation) return;
-    if (navigation.currentPath() === CONSENT_UPDATE_PATH) return;
+    // Until the router exists there is no page to open it over.
+    const router = currentRouter();
+    if (this.consentPageOpen || !router) return;
+    if (pathOf(router.currentLocation()) === CONSENT_UPDATE_PATH) return;
     this.consentPageOpen = true;
-    navigation.push(CONSENT_UPDATE_PATH).finally(() => {
+    router.push(CONSENT_UPDATE_PATH).finally(() => {
       this.consentPageOpen = false;
     });
   }
