@@ -1,4 +1,3 @@
-import { offlineMessage } from "../../core/api/errors";
 import { genericErrorMessage } from "../../core/api/messages";
 import { tr } from "../../core/l10n/language";
 import { ConditionBadge } from "../badges/ConditionBadge";
@@ -9,7 +8,7 @@ import { ListingMedia } from "../cards/ListingMedia";
 import { ActionButton } from "../layout/ActionButton";
 import { SkeletonBusinessCard, SkeletonListingCard } from "../skeleton/SkeletonCards";
 import { EmptyState } from "../states/EmptyState";
-import { ErrorState } from "../states/ErrorState";
+import { backOnlineHint, ErrorState } from "../states/ErrorState";
 import { CodeText } from "../text/CodeText";
 import { PriceText } from "../text/PriceText";
 import {
@@ -104,7 +103,7 @@ function States() {
         }
       />
       <EmptyState icon="eye" title={tr("Henüz görüntülenme yok.", "No views yet.")} compact />
-      <ErrorState message={offlineMessage()} isNetwork onRetry={nothing} />
+      <ErrorState message={backOnlineHint()} isNetwork onRetry={nothing} />
       <ErrorState message={genericErrorMessage()} />
       <div className={styles.gap12} />
       <div className={styles.row}>

@@ -8,7 +8,7 @@ import { AsyncValues } from "../../core/state/asyncValue";
 import { AsyncValueView } from "./AsyncValueView";
 import { clampShownText } from "./clampedText";
 import { EmptyState } from "./EmptyState";
-import { ErrorStateOf } from "./ErrorState";
+import { ErrorState, ErrorStateOf } from "./ErrorState";
 
 describe("ErrorState", () => {
   it("a lost connection says so, with the short message and a working retry button", async () => {
@@ -44,6 +44,12 @@ describe("ErrorState", () => {
     setEnglishFlag("en");
     render(<ErrorStateOf error={error} />);
     expect(screen.getByText("Try again when you are back online.")).toBeTruthy();
+  });
+
+  it("keeps a caller's own sentence under the no-connection title", () => {
+    render(<ErrorState isNetwork message="İlçeler yüklenemedi." />);
+    expect(screen.getByText("Bağlantı yok")).toBeTruthy();
+    expect(screen.getByText("İlçeler yüklenemedi.")).toBeTruthy();
   });
 });
 

@@ -15,11 +15,20 @@ export interface ErrorStateProps {
   readonly compact?: boolean;
 }
 
-/** The props of the error view for any error: its user text and whether the connection was lost. */
+/** Under the "no connection" title, which already says the connection is gone: what to do. */
+export function backOnlineHint(): string {
+  return tr("İnternete bağlandığınızda tekrar deneyin.", "Try again when you are back online.");
+}
+
+/**
+ * The props of the error view for any error: its user text and whether the connection was lost,
+ * told by the error's code.
+ */
 export function errorStateFromError(error: unknown, onRetry?: (() => void) | null): ErrorStateProps {
+  const isNetwork = error instanceof ApiException && error.code === "network";
   return {
-    message: errorMessageOf(error),
-    isNetwork: error instanceof ApiException && error.code === "network",
+    message: isNetwork ? backOnlineHint() : errorMessageOf(error),
+    isNetwork,
     onRetry: onRetry ?? null,
   };
 }
@@ -29,10 +38,6 @@ export function errorStateFromError(error: unknown, onRetry?: (() => void) | nul
  * a retry button appears when the caller can retry.
  */
 export function ErrorState({ message, isNetwork = false, onRetry, compact = false }: ErrorStateProps) {
-  // The title already says the connection is gone; the line under it only says what to do.
-  const shown = isNetwork
-    ? tr("İnternete bağlandığınızda tekrar deneyin.", "Try again when you are back online.")
-    : message;
   return (
     <EmptyState
       testId="error-state"
@@ -40,7 +45,7 @@ export function ErrorState({ message, isNetwork = false, onRetry, compact = fals
       errorTone
       title={isNetwork ? tr("Bağlantı yok", "No connection") : tr("Bir sorun çıktı", "Something went wrong")}
       icon={isNetwork ? "wifi-off" : "triangle-alert"}
-      message={clampShownText(shown)}
+      message={clampShownText(message)}
       action={
         onRetry ? (
           <ActionButton variant="outlined" icon="rotate-ccw" testId="error-retry" onClick={onRetry}>
