@@ -13,6 +13,12 @@ describe("importFault", () => {
     ["features/market/ListingPage.tsx", "features/search/index", null],
     ["features/market/ListingPage.tsx", "features/search", null],
     ["app/screens.tsx", "features/search/SearchScreen", null],
+    ["features/business/Inbox.test.tsx", "features/market/marketTesting", null],
+    [
+      "features/business/Inbox.tsx",
+      "features/market/marketTesting",
+      "features/business may use features/market only through its index.ts",
+    ],
     ["core/session/sessionWatcherLogic.ts", "ui/feedback/snacks", null],
     ["core/router/redirect.ts", "features/search/searchApi", "core must not import features"],
     ["core/router/routeTable.test.ts", "app/screens", "core must not import the app"],

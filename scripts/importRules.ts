@@ -56,7 +56,9 @@ export function importFault(from: string, to: string): string | null {
   }
   if (a.layer === "features" && b.layer === "features" && a.feature !== b.feature) {
     const entry = `features/${b.feature}/index`;
-    if (b.path !== entry && b.path !== `features/${b.feature}`) {
+    // A feature's test fixtures (its "…Testing" module) serve the tests of the features that use it.
+    const fixtureForTests = /\.test\.tsx?$/.test(from) && /Testing$/.test(b.path);
+    if (b.path !== entry && b.path !== `features/${b.feature}` && !fixtureForTests) {
       return `features/${a.feature} may use features/${b.feature} only through its index.ts`;
     }
   }
