@@ -1,8 +1,99 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { compressAssets } from "./scripts/compressAssets";
+
+/** What the bundler tells about the module graph while it plans the chunks. */
+interface ModuleInfoView {
+  readonly importedIds: readonly string[];
+  readonly dynamicallyImportedIds: readonly string[];
+  readonly isEntry: boolean;
+}
+interface ModuleGraph {
+  getModuleInfo(id: string): ModuleInfoView | null;
+}
+
+const sourcePath = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const ENTRY = sourcePath("./src/main.tsx");
+/** The screen the app opens on: the kit code it needs travels with the start-up chunk. */
+const FIRST_SCREEN = sourcePath("./src/features/search/SearchScreen.tsx");
+/** The whole glyph table, fetched the first time a glyph outside the start-up set is drawn. */
+const ALL_GLYPHS = sourcePath("./src/ui/icons/glyphs.ts");
+const featureOf = (id: string) => /[\\/]src[\\/]features[\\/]([^\\/]+)[\\/]/.exec(id)?.[1] ?? null;
+
+/** Adds every module reached from `from` through static imports, entering only those `enter` lets in. */
+function staticReach(graph: ModuleGraph, from: string, into: Set<string>, enter = (_id: string) => true) {
+  const queue = [from];
+  while (queue.length > 0) {
+    const id = queue.pop() as string;
+    if (into.has(id)) continue;
+    into.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) if (enter(next)) queue.push(next);
+  }
+}
+
+/**
+ * Where each module goes: what start-up loads stays in the entry chunk, and kit code the first
+ * screen uses joins it; a subsystem's modules, and kit code only that subsystem uses, make one
+ * chunk per subsystem; kit code several subsystems share makes the "kit" chunk.
+ */
+function planChunks(graph: ModuleGraph): Map<string, string> {
+  const all = new Set<string>();
+  const queue = [ENTRY];
+  while (queue.length > 0) {
+    const id = queue.pop() as string;
+    if (all.has(id)) continue;
+    all.add(id);
+    const info = graph.getModuleInfo(id);
+    queue.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+  }
+  const start = new Set<string>();
+  staticReach(graph, ENTRY, start);
+  const firstScreen = new Set<string>();
+  staticReach(graph, FIRST_SCREEN, firstScreen);
+  const users = new Map<string, Set<string>>();
+  const use = (id: string, user: string) => {
+    const found = users.get(id) ?? new Set<string>();
+    found.add(user);
+    users.set(id, found);
+  };
+  for (const id of all) {
+    const feature = featureOf(id);
+    if (feature === null && id !== ALL_GLYPHS) continue;
+    const reached = new Set<string>();
+    staticReach(graph, id, reached, (next) => featureOf(next) === null);
+    for (const kit of reached) if (featureOf(kit) === null) use(kit, feature ?? "kit");
+  }
+  const plan = new Map<string, string>();
+  for (const id of all) {
+    const feature = featureOf(id);
+    const found = users.get(id);
+    if (start.has(id) || (feature === null && firstScreen.has(id))) plan.set(id, "index");
+    else if (feature !== null) plan.set(id, feature);
+    else if (found?.size === 1) plan.set(id, [...found][0]);
+    else if (found !== undefined) plan.set(id, "kit");
+  }
+  return plan;
+}
+
+/** The chunk name function: plans once per chunking pass (the bundler hands out new module infos). */
+function chunkOfModule() {
+  let pass: ModuleInfoView | null = null;
+  let plan = new Map<string, string>();
+  return (id: string, graph: ModuleGraph): string | null => {
+    const entry = graph.getModuleInfo(ENTRY);
+    if (entry !== pass) {
+      pass = entry;
+      plan = planChunks(graph);
+    }
+    // The page's own entry and the bundler's helpers (ids starting with a NUL) open the app.
+    if (id.startsWith("\0") || graph.getModuleInfo(id)?.isEntry) return "index";
+    return plan.get(id) ?? null;
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compressAssets()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "0.0.0"),
   },
@@ -12,6 +103,13 @@ export default defineConfig({
     // Fonts stay files of their own: inlined into the CSS they would be downloaded before the first
     // screen, every subset at once, and could not be cached apart from the styles.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: chunkOfModule(), debugName: "subsystems", includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },

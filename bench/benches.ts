@@ -1,10 +1,27 @@
 import { listingListBench } from "./listingList";
+import { listingPageBench } from "./listingPage";
+import type { BenchResult } from "./report";
+import { screenFilesBench } from "./screenFiles";
+import { searchResultsBench } from "./searchResults";
+import { serverEncodingBench } from "./serverEncoding";
 import { startupBench } from "./startup";
 
-/** One benchmark: it prints its figures as lines. Add new ones to the list. */
+export type { BenchResult, Budget, Figure } from "./report";
+
+/**
+ * One benchmark. It returns its figures, each with an optional budget, or plain lines to print.
+ * Add new ones to the list.
+ */
 export interface Bench {
   readonly name: string;
-  run(): Promise<string[]>;
+  run(): Promise<BenchResult | string[]>;
 }
 
-export const benches: Bench[] = [startupBench, listingListBench];
+export const benches: Bench[] = [
+  startupBench,
+  screenFilesBench,
+  serverEncodingBench,
+  listingListBench,
+  searchResultsBench,
+  listingPageBench,
+];

@@ -1,22 +1,89 @@
+import type { Page } from "playwright-core";
 import type { Bench } from "./benches";
-import { launchBrowser, median, startBenchApp, throttledPage } from "./harness";
+import { DROPPED_FRAMES_PERCENT, FRAME_MS } from "./budgets";
+import { mergedFrameStats } from "./frames";
+import { benchPage, benchSettings, launchBrowser, median, REFERENCE_PATH, startBenchApp } from "./harness";
+import type { Figure } from "./report";
 
-const RUNS = 3;
 const SCROLL_MS = 4000;
+/** The old ceiling for a single frame, kept as a target beside the 60 Hz figures. */
+const LONGEST_FRAME_MS = 50;
 
-interface ScrollFigures {
-  readonly frames: number;
-  readonly longestFrameMs: number;
-  readonly p95FrameMs: number;
+interface ScrollRun {
+  /** Times between successive animation frames while the list scrolled. */
+  readonly deltas: number[];
   readonly longAnimationFrames: number;
   readonly longestAnimationFrameMs: number;
   readonly scrolledPx: number;
 }
 
+/** Scrolls the element `selector` names by 40 px a frame for up to `durationMs`, timing each frame. */
+function scrollAndTime(page: Page, selector: string, durationMs: number): Promise<ScrollRun> {
+  return page.evaluate(
+    async ({ selector, durationMs }): Promise<ScrollRun> => {
+      const list = document.querySelector(selector) as HTMLElement;
+      const laf: number[] = [];
+      let observer: PerformanceObserver | null = null;
+      if (PerformanceObserver.supportedEntryTypes.includes("long-animation-frame")) {
+        observer = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) laf.push(entry.duration);
+        });
+        observer.observe({ type: "long-animation-frame" });
+      }
+      const deltas: number[] = [];
+      const start = performance.now();
+      await new Promise<void>((done) => {
+        let last = start;
+        const step = (now: number) => {
+          deltas.push(now - last);
+          last = now;
+          list.scrollTop += 40;
+          if (now - start < durationMs && list.scrollTop + list.clientHeight < list.scrollHeight) {
+            requestAnimationFrame(step);
+          } else done();
+        };
+        requestAnimationFrame(step);
+      });
+      await new Promise((r) => setTimeout(r, 100));
+      observer?.disconnect();
+      return {
+        // The first delta spans the wait before the loop began; it is not a frame of the scroll.
+        deltas: deltas.slice(1),
+        longAnimationFrames: laf.length,
+        longestAnimationFrameMs: laf.length ? Math.max(...laf) : 0,
+        scrolledPx: list.scrollTop,
+      };
+    },
+    { selector, durationMs },
+  );
+}
+
+/**
+ * The reference: a plain HTML list of 3000 lines scrolled the same way on the same machine, to
+ * tell what the list costs from what the headless browser and the machine's load cost.
+ */
+async function plainListRun(page: Page, url: string): Promise<ScrollRun> {
+  await page.goto(url);
+  await page.evaluate(() => {
+    const list = document.createElement("div");
+    list.id = "plain-list";
+    list.style.cssText = "height: 100vh; overflow: auto";
+    for (let i = 0; i < 3000; i++) {
+      const line = document.createElement("p");
+      line.textContent = `İlan ${i + 1}: ön fren balatası, 1.250 TL`;
+      list.append(line);
+    }
+    document.body.replaceChildren(list);
+  });
+  await page.waitForTimeout(500);
+  return scrollAndTime(page, "#plain-list", SCROLL_MS);
+}
+
 /**
  * 500 listing cards in one list: time from navigation to the first card on screen, then a
  * steady scroll down the list while every frame is timed (rAF deltas and, where the browser
- * reports them, long animation frames). Budget: no frame above 50 ms.
+ * reports them, long animation frames). Frames are judged against 60 Hz: the share of frames
+ * missed and the 95th percentile frame time, beside a plain HTML list as the reference.
  */
 export const listingListBench: Bench = {
   name: "listing list (500 cards)",
@@ -25,74 +92,69 @@ export const listingListBench: Bench = {
     const browser = await launchBrowser();
     try {
       const firstRender: number[] = [];
-      const runs: ScrollFigures[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const page = await throttledPage(browser);
-        // tsx keeps function names with a helper that the page does not have.
-        await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+      const runs: ScrollRun[] = [];
+      const reference: ScrollRun[] = [];
+      for (let i = 0; i < benchSettings.runs; i++) {
+        const { page, close } = await benchPage(browser, { cpuRate: 4 });
         await page.goto(`${app.url}/__bench/kartlar`, { waitUntil: "commit" });
         await page.waitForFunction(
           () => document.querySelector('[data-testid="bench-list"] li button') !== null,
           undefined,
-          {
-            timeout: 30_000,
-            polling: "raf",
-          },
+          { timeout: 30_000, polling: "raf" },
         );
         firstRender.push(await page.evaluate(() => performance.now()));
         // Let start-up work (fonts, the first photos, background services) finish so the scroll
         // measures the list alone.
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         await page.waitForTimeout(1000);
-        runs.push(
-          await page.evaluate(async (durationMs): Promise<ScrollFigures> => {
-            const list = document.querySelector('[data-testid="bench-list"]') as HTMLElement;
-            const laf: number[] = [];
-            let observer: PerformanceObserver | null = null;
-            if (PerformanceObserver.supportedEntryTypes.includes("long-animation-frame")) {
-              observer = new PerformanceObserver((entries) => {
-                for (const entry of entries.getEntries()) laf.push(entry.duration);
-              });
-              observer.observe({ type: "long-animation-frame" });
-            }
-            const deltas: number[] = [];
-            const start = performance.now();
-            await new Promise<void>((done) => {
-              let last = start;
-              const step = (now: number) => {
-                deltas.push(now - last);
-                last = now;
-                list.scrollTop += 40;
-                if (now - start < durationMs && list.scrollTop + list.clientHeight < list.scrollHeight) {
-                  requestAnimationFrame(step);
-                } else done();
-              };
-              requestAnimationFrame(step);
-            });
-            await new Promise((r) => setTimeout(r, 100));
-            observer?.disconnect();
-            // The first delta spans the wait before the loop began; it is not a frame of the scroll.
-            const frames = deltas.slice(1).sort((a, b) => a - b);
-            return {
-              frames: frames.length,
-              longestFrameMs: frames.at(-1) ?? 0,
-              p95FrameMs: frames[Math.floor(frames.length * 0.95)] ?? 0,
-              longAnimationFrames: laf.length,
-              longestAnimationFrameMs: laf.length ? Math.max(...laf) : 0,
-              scrolledPx: list.scrollTop,
-            };
-          }, SCROLL_MS),
-        );
-        await page.context().close();
+        runs.push(await scrollAndTime(page, '[data-testid="bench-list"]', SCROLL_MS));
+        reference.push(await plainListRun(page, `${app.url}${REFERENCE_PATH}`));
+        await close();
       }
-      const longest = Math.max(...runs.map((r) => r.longestFrameMs));
-      const longestLaf = Math.max(...runs.map((r) => r.longestAnimationFrameMs));
-      return [
-        `navigation to first card: median ${median(firstRender).toFixed(0)} ms over ${RUNS} runs`,
-        `scroll: ${runs.map((r) => `${r.frames} frames over ${r.scrolledPx} px`).join("; ")}`,
-        `frame time (rAF delta): p95 ${median(runs.map((r) => r.p95FrameMs)).toFixed(1)} ms, longest ${longest.toFixed(1)} ms (budget 50 ms)`,
-        `long animation frames: ${runs.map((r) => r.longAnimationFrames).join(", ")} per run, longest ${longestLaf.toFixed(1)} ms`,
+      const frames = mergedFrameStats(runs.map((r) => r.deltas));
+      const plain = mergedFrameStats(reference.map((r) => r.deltas));
+      const figures: Figure[] = [
+        { label: "navigation to first card", value: median(firstRender), unit: "ms" },
+        { label: "frames drawn while scrolling", value: frames.frames, unit: "frames" },
+        {
+          label: "dropped frames (60 Hz)",
+          value: frames.droppedPercent,
+          unit: "%",
+          budget: { max: DROPPED_FRAMES_PERCENT },
+        },
+        {
+          label: "frame time p95",
+          value: frames.p95FrameMs,
+          unit: "ms",
+          budget: { max: FRAME_MS, enforced: false },
+        },
+        {
+          label: "longest frame",
+          value: frames.longestFrameMs,
+          unit: "ms",
+          budget: { max: LONGEST_FRAME_MS, enforced: false },
+        },
+        {
+          label: "long animation frames per run",
+          value: median(runs.map((r) => r.longAnimationFrames)),
+          unit: "count",
+        },
+        {
+          label: "longest animation frame",
+          value: Math.max(...runs.map((r) => r.longestAnimationFrameMs)),
+          unit: "ms",
+        },
+        { label: "  plain HTML list: dropped frames", value: plain.droppedPercent, unit: "%" },
+        { label: "  plain HTML list: frame time p95", value: plain.p95FrameMs, unit: "ms" },
       ];
+      return {
+        figures,
+        notes: [
+          `${benchSettings.runs} scrolls of up to ${SCROLL_MS} ms under 4× CPU throttling, 40 px a frame; ` +
+            `scrolled ${runs.map((r) => r.scrolledPx).join(", ")} px`,
+          `${frames.dropped} of ${frames.frames + frames.dropped} frame slots missed at ${FRAME_MS.toFixed(1)} ms a frame`,
+        ],
+      };
     } finally {
       await browser.close();
       await app.close();

@@ -1,39 +1,136 @@
 import type { Bench } from "./benches";
-import { initialAssetSizes, launchBrowser, median, startBenchApp, throttledPage } from "./harness";
+import { initialJsFigure, SLOW_4G_LCP_MS } from "./budgets";
+import { type FirstScreenRun, loadFirstScreen, requestsBeforeContent, sumKb } from "./firstScreen";
+import {
+  benchSettings,
+  gzipKb,
+  launchBrowser,
+  median,
+  type NetworkProfile,
+  ownAssetPath,
+  productionBuild,
+  REFERENCE_PATH,
+  SLOW_4G,
+  serveBuild,
+} from "./harness";
+import type { Figure } from "./report";
+import { FIRST_SCREEN } from "./screens";
 
-const RUNS = 7;
+const REFERENCE = { content: "p" };
+
+interface Case {
+  readonly label: string;
+  readonly network?: NetworkProfile;
+}
+
+const CASES: readonly Case[] = [{ label: "no network profile" }, { label: SLOW_4G.name, network: SLOW_4G }];
 
 /**
- * Initial download (gzip) and the time from navigation to the first screen. The first screen is
- * there when the app has drawn its shell's navigation or, before there is a shell, any content.
+ * The first screen as a phone meets it: under 4× CPU throttling, with no network profile and on
+ * slow 4G, each load in a fresh context. First contentful paint and largest contentful paint come
+ * from the page's own paint entries, the first screen from the moment its own content is painted.
+ * A one-paragraph page from the same server in the same run is the reference: the ratios say how
+ * much of the time is the app's. Sizes are the bytes that came over the wire; the initial
+ * JavaScript is every script fetched before the first screen, at its gzip size.
  */
 export const startupBench: Bench = {
   name: "start-up",
   async run() {
-    const app = await startBenchApp("startup");
+    const built = await productionBuild();
+    const served = await serveBuild(built, "app");
     const browser = await launchBrowser();
     try {
-      const { jsKb, cssKb } = initialAssetSizes(app.outDir);
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const page = await throttledPage(browser);
-        await page.goto(`${app.url}/ara`, { waitUntil: "commit" });
-        await page.waitForFunction(
-          () => document.querySelector("#root nav, #root main, #root [data-testid]") !== null,
-          undefined,
-          { timeout: 30_000, polling: "raf" },
+      const figures: Figure[] = [];
+      const notes: string[] = [];
+      let firstRun: FirstScreenRun | undefined;
+      for (const c of CASES) {
+        const app: FirstScreenRun[] = [];
+        const reference: FirstScreenRun[] = [];
+        // Alternating app and reference spreads any change in the machine's load over both.
+        for (let i = 0; i < benchSettings.runs; i++) {
+          const options = { cpuRate: 4, network: c.network };
+          app.push(
+            await loadFirstScreen(browser, `${served.url}${FIRST_SCREEN.path}`, FIRST_SCREEN, options),
+          );
+          reference.push(
+            await loadFirstScreen(browser, `${served.url}${REFERENCE_PATH}`, REFERENCE, options),
+          );
+        }
+        firstRun ??= app[0];
+        const m = (runs: FirstScreenRun[], key: "fcpMs" | "lcpMs" | "contentMs") =>
+          median(runs.map((r) => r[key]));
+        const slow = c.network !== undefined;
+        figures.push(
+          { label: `first contentful paint, ${c.label}`, value: m(app, "fcpMs"), unit: "ms" },
+          {
+            label: `largest contentful paint, ${c.label}`,
+            value: m(app, "lcpMs"),
+            unit: "ms",
+            budget: slow ? { max: SLOW_4G_LCP_MS } : undefined,
+          },
+          { label: `first screen shown, ${c.label}`, value: m(app, "contentMs"), unit: "ms" },
+          { label: `  reference page's first paint`, value: m(reference, "fcpMs"), unit: "ms" },
+          {
+            label: `  first contentful paint ÷ reference`,
+            value: m(app, "fcpMs") / m(reference, "fcpMs"),
+            unit: "×",
+          },
+          {
+            label: `  largest contentful paint ÷ reference`,
+            value: m(app, "lcpMs") / m(reference, "lcpMs"),
+            unit: "×",
+          },
+          {
+            label: `  first screen shown ÷ reference`,
+            value: m(app, "contentMs") / m(reference, "contentMs"),
+            unit: "×",
+          },
+          {
+            label: `  bytes transferred to the first screen`,
+            value: median(app.map((r) => sumKb(requestsBeforeContent(r)))),
+            unit: "KB",
+          },
         );
-        times.push(await page.evaluate(() => performance.now()));
-        await page.context().close();
+        if (c === CASES[0] && app.some((r) => r.contentTiming === "frame")) {
+          notes.push(
+            "the first screen's content has no text to time: the end of the frame it appeared in counts",
+          );
+        }
       }
-      return [
-        `initial JavaScript: ${jsKb.toFixed(1)} KB gzip (budget 200 KB)`,
-        `initial CSS: ${cssKb.toFixed(1)} KB gzip`,
-        `navigation to first screen: median ${median(times).toFixed(0)} ms over ${RUNS} runs (budget 1500 ms)`,
-      ];
+      if (firstRun) {
+        const opened = requestsBeforeContent(firstRun);
+        const scripts = opened
+          .filter((r) => r.type === "Script")
+          .map((r) => ownAssetPath(r.url, served.url))
+          .filter((p): p is string => p?.endsWith(".js") === true);
+        const styles = opened.filter((r) => r.type === "Stylesheet");
+        figures.push(
+          initialJsFigure(gzipKb(built.outDir, scripts)),
+          {
+            label: "  as transferred by the server",
+            value: sumKb(opened.filter((r) => r.type === "Script")),
+            unit: "KB",
+          },
+          { label: "initial CSS as transferred", value: sumKb(styles), unit: "KB" },
+          {
+            label: "fonts transferred for the first screen",
+            value: sumKb(opened.filter((r) => r.type === "Font")),
+            unit: "KB",
+          },
+        );
+        notes.push(`initial scripts: ${scripts.join(", ") || "none"}`);
+      }
+      notes.push(
+        `medians over ${benchSettings.runs} loads per case, 4× CPU throttling; ${SLOW_4G.name}: ` +
+          `${SLOW_4G.latencyMs} ms latency, ${SLOW_4G.downKbitPerS / 1000} Mbit/s down, ${SLOW_4G.upKbitPerS} kbit/s up`,
+      );
+      if (benchSettings.padInitialKb > 0) {
+        notes.push(`the entry script carries ${benchSettings.padInitialKb} KB of padding (--pad-initial-kb)`);
+      }
+      return { figures, notes };
     } finally {
       await browser.close();
-      await app.close();
+      await served.close();
     }
   },
 };

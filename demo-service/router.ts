@@ -43,8 +43,14 @@ export class DemoRouter {
       let matches = true;
       for (let i = 0; i < parts.length; i++) {
         const seg = route.segments[i];
-        if (seg.startsWith(":")) params[seg.slice(1)] = decodeURIComponent(parts[i]);
-        else if (seg !== parts[i]) {
+        if (seg.startsWith(":")) {
+          const value = decodedSegment(parts[i]);
+          if (value === null) {
+            matches = false;
+            break;
+          }
+          params[seg.slice(1)] = value;
+        } else if (seg !== parts[i]) {
           matches = false;
           break;
         }
@@ -54,6 +60,15 @@ export class DemoRouter {
       if (route.method === method) return { handler: route.handler, params };
     }
     return { pathExists };
+  }
+}
+
+/** A captured segment decoded, or null when its percent-encoding is broken ("%", "%E2%82"). */
+function decodedSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
   }
 }
 

@@ -27,10 +27,33 @@ export interface DemoModule<S = unknown> {
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean;
 
+/** Where the service writes its console lines. */
+export interface DemoLog {
+  info(line: string): void;
+  error(line: string, error: unknown): void;
+}
+
 export interface DemoServiceOptions {
-  readonly port?: number;
-  readonly host?: string;
-  readonly modules: readonly DemoModule[];
+  /**
+   * Answer the test controls under "/__demo/" (reset, faults, tokens, what was received). Off
+   * unless asked for here or by DEMO_TEST_CONTROLS=1: they let any caller reset the data or get a
+   * token for any account.
+   */
+  readonly testControls?: boolean;
+  /** The server's console unless told otherwise. */
+  readonly log?: DemoLog;
+}
+
+const CONTROL_PREFIX = "/__demo/";
+
+const consoleLog: DemoLog = {
+  info: (line) => console.log(line),
+  error: (line, error) => console.error(line, error),
+};
+
+/** Whether the environment turns the test controls on. */
+export function testControlsFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.DEMO_TEST_CONTROLS === "1" || env.DEMO_TEST_CONTROLS === "true";
 }
 
 /** A received request, kept so tests can see what the app sent. */
@@ -49,9 +72,18 @@ export class DemoService {
   private faults: (Fault & { hits: number })[] = [];
   private server: Server | undefined;
   private readonly sockets = new Set<Duplex>();
+  /** Whether "/__demo/…" answers; otherwise it is not found like any unknown path. */
+  readonly testControls: boolean;
+  private readonly log: DemoLog;
+  /** What the app sent, kept only while the test controls are on (nobody else reads it). */
   readonly seen: SeenRequest[] = [];
 
-  constructor(private readonly modules: readonly DemoModule[]) {
+  constructor(
+    private readonly modules: readonly DemoModule[],
+    options: DemoServiceOptions = {},
+  ) {
+    this.testControls = options.testControls ?? testControlsFromEnv();
+    this.log = options.log ?? consoleLog;
     for (const module of modules) {
       this.states.set(module.name, module.seed());
       module.routes(this.router, () => this.states.get(module.name) as never, this);
@@ -70,6 +102,14 @@ export class DemoService {
 
   onReset(hook: () => void): void {
     this.resetHooks.push(hook);
+  }
+
+  /**
+   * The demo sends no text messages: a code meant for a phone is printed on the service's
+   * console instead, so whoever runs it can sign in.
+   */
+  announceCode(phone: string, code: string): void {
+    this.log.info(`[demo] code for ${phone}: ${code}`);
   }
 
   /** Back to the seed data, with no faults and no recorded requests. */
@@ -96,17 +136,18 @@ export class DemoService {
 
   listen(port = 0, host = "127.0.0.1"): Promise<string> {
     const server = createServer((req, res) => {
-      this.handle(req, res).catch((error: unknown) => {
-        if (!res.headersSent) send(res, fail(500, "server_error", String(error)), corsHeaders(req));
-        else res.destroy();
-      });
+      this.handle(req, res).catch((error: unknown) => this.failed(req, res, error));
     });
     server.on("connection", (socket) => {
       this.sockets.add(socket);
       socket.on("close", () => this.sockets.delete(socket));
     });
     server.on("upgrade", (req, socket, head) => {
-      for (const handler of this.upgradeHandlers) if (handler(req, socket, head)) return;
+      try {
+        for (const handler of this.upgradeHandlers) if (handler(req, socket, head)) return;
+      } catch (error) {
+        this.log.error(`[demo] socket upgrade of ${pathOnly(req.url)} failed:`, error);
+      }
       socket.destroy();
     });
     this.server = server;
@@ -124,6 +165,20 @@ export class DemoService {
     return new Promise((resolve) => server.close(() => resolve()));
   }
 
+  /**
+   * A request whose handler threw: the caller gets a plain 500 and the exception goes to the
+   * console, never into the answer (it can name files, data or code).
+   */
+  private failed(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+    this.log.error(`[demo] ${req.method} ${pathOnly(req.url)} failed:`, error);
+    try {
+      if (res.headersSent) res.destroy();
+      else send(res, fail(500, "server_error", "Sunucu hatası."), corsHeaders(req));
+    } catch {
+      res.destroy();
+    }
+  }
+
   private takeFault(method: string, path: string): Fault | undefined {
     const fault = this.faults.find(
       (f) =>
@@ -137,14 +192,22 @@ export class DemoService {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const cors = corsHeaders(req);
-    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    const url = requestUrl(req.url);
+    if (url === null) {
+      send(res, fail(400, "bad_request", "Geçersiz adres."), cors);
+      return;
+    }
     if (req.method === "OPTIONS") {
       res.writeHead(204, cors);
       res.end();
       return;
     }
-    if (url.pathname.startsWith("/__demo/")) {
-      send(res, await this.control(req, url), cors);
+    if (url.pathname.startsWith(CONTROL_PREFIX)) {
+      send(
+        res,
+        this.testControls ? await this.control(req, url) : fail(404, "not_found", "Bulunamadı."),
+        cors,
+      );
       return;
     }
     if (!url.pathname.startsWith(`${API_PREFIX}/`)) {
@@ -155,7 +218,7 @@ export class DemoService {
     const method = req.method ?? "GET";
     const raw = await readBody(req);
     const body = parseBody(raw, req.headers["content-type"]);
-    this.seen.push({ method, path, headers: req.headers, body });
+    if (this.testControls) this.seen.push({ method, path, headers: req.headers, body });
 
     const fault = this.takeFault(method, path);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -202,7 +265,7 @@ export class DemoService {
   /** Test controls: reset, faults, and reads of what the service received. */
   private async control(req: IncomingMessage, url: URL): Promise<DemoAnswer> {
     const body = parseBody(await readBody(req), req.headers["content-type"]);
-    const what = url.pathname.slice("/__demo/".length);
+    const what = url.pathname.slice(CONTROL_PREFIX.length);
     if (what === "reset" && req.method === "POST") {
       this.reset();
       return ok(true);
@@ -233,6 +296,22 @@ export class DemoService {
   ): void {
     this.controls.set(`${method} ${name}`, handler);
   }
+}
+
+/** The request's address, or null when it cannot be read (bad syntax, bad percent-encoding). */
+function requestUrl(target: string | undefined): URL | null {
+  try {
+    const url = new URL(target ?? "/", "http://127.0.0.1");
+    decodeURIComponent(url.pathname);
+    return url;
+  } catch {
+    return null;
+  }
+}
+
+/** A request target without its query, for the console: a query may carry what is not ours to log. */
+function pathOnly(target: string | undefined): string {
+  return (target ?? "/").split("?", 1)[0];
 }
 
 function firstHeader(value: string | string[] | undefined): string | undefined {

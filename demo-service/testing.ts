@@ -1,3 +1,4 @@
+import { connect } from "node:net";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { createDemoService, type DemoService } from "./index";
 
@@ -32,7 +33,7 @@ export interface TestedService {
 export function setUpDemoService(): TestedService {
   let running: { service: DemoService; base: string } | undefined;
   beforeAll(async () => {
-    const service = createDemoService();
+    const service = createDemoService({ testControls: true });
     running = { service, base: await service.listen(0) };
   });
   afterAll(() => running?.service.close());
@@ -65,4 +66,62 @@ export function setUpDemoService(): TestedService {
       return (await call<T>(method, `/__demo/${name}`, { body })).json?.data as T;
     },
   };
+}
+
+/** An answer read off the socket: status, headers with lower-case names, body as text. */
+export interface RawAnswer {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+}
+
+/**
+ * Sends one request with its target exactly as written (fetch would tidy "/%" or "/../" away)
+ * to the server at `base` ("http://127.0.0.1:1234") and reads the whole answer.
+ */
+export function rawRequest(
+  base: string,
+  target: string,
+  method = "GET",
+  headers: Readonly<Record<string, string>> = { Connection: "close" },
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    const chunks: Buffer[] = [];
+    socket.on("data", (chunk) => chunks.push(chunk));
+    socket.on("error", reject);
+    socket.on("close", () => {
+      const text = Buffer.concat(chunks).toString("utf8");
+      const at = text.indexOf("\r\n\r\n");
+      const [statusLine, ...lines] = (at < 0 ? text : text.slice(0, at)).split("\r\n");
+      const answerHeaders: Record<string, string> = {};
+      for (const line of lines) {
+        const colon = line.indexOf(":");
+        if (colon > 0) answerHeaders[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      const status = Number(statusLine?.split(" ")[1]);
+      const body = at < 0 ? "" : text.slice(at + 4);
+      resolve({
+        status: Number.isFinite(status) ? status : 0,
+        headers: answerHeaders,
+        body: answerHeaders["transfer-encoding"] === "chunked" ? unchunked(body) : body,
+      });
+    });
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`${method} ${target} HTTP/1.1\r\nHost: ${hostname}\r\n${lines.join("")}\r\n`);
+  });
+}
+
+/** The body of a chunked answer without its chunk sizes. */
+function unchunked(body: string): string {
+  let rest = body;
+  let out = "";
+  for (;;) {
+    const lineEnd = rest.indexOf("\r\n");
+    const size = Number.parseInt(rest.slice(0, lineEnd), 16);
+    if (lineEnd < 0 || !(size > 0)) return out;
+    out += rest.slice(lineEnd + 2, lineEnd + 2 + size);
+    rest = rest.slice(lineEnd + 2 + size + 2);
+  }
 }

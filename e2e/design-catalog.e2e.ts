@@ -6,11 +6,18 @@ import { axeViolations, openPage, setUpBrowser } from "./support";
 const browser = setUpBrowser({ resetDemo: false });
 
 async function settle(page: Page): Promise<void> {
-  // Photos load lazily: walk down the page so each comes into view, then wait for all of them.
+  // Photos load lazily: walk down the page so each comes into view (the browser looks at what is
+  // in view when it renders, so each step waits for the next frame), then wait for all of them.
   const height = await page.evaluate(() => document.documentElement.scrollHeight);
   for (let y = 0; y < height; y += 600) {
-    await page.evaluate((top) => window.scrollTo(0, top), y);
-    await page.waitForTimeout(30);
+    await page.evaluate(
+      (top) =>
+        new Promise<void>((done) => {
+          window.scrollTo(0, top);
+          requestAnimationFrame(() => requestAnimationFrame(() => done()));
+        }),
+      y,
+    );
   }
   await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
     timeout: 10_000,

@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, demo, eventually, openPage, seenRequests, serviceUrl, setUpBrowser } from "./support";
+import {
+  afterMarkerRequest,
+  appUrl,
+  demo,
+  eventually,
+  openPage,
+  seenRequests,
+  serviceUrl,
+  setUpBrowser,
+} from "./support";
 
 const browser = setUpBrowser();
 
@@ -9,6 +18,21 @@ interface LogBatch {
 }
 
 const started = (page: Page) => page.waitForFunction(() => window.__morvantaTest !== undefined);
+
+/** Waits until the app's log queue holds an entry whose message contains `text`. */
+const queued = (page: Page, text: string) =>
+  eventually(
+    () =>
+      page.evaluate(
+        (t) =>
+          window.__morvantaTest?.app.logger.entries.some((e) => e.message.includes(t)) ? true : undefined,
+        text,
+      ),
+    10_000,
+    `the log entry "${text}"`,
+  );
+
+const uploadedEntries = async () => (await demo<LogBatch[]>("GET", "client-logs")).flatMap((b) => b.entries);
 
 describe("the built app", () => {
   it("loads, talks only to its own origin and the service, and sends the common headers", async () => {
@@ -35,19 +59,31 @@ describe("the built app", () => {
   });
 
   it("uploads an uncaught error about 5 s later with the phone number masked", async () => {
-    const { page, context } = await openPage(browser(), "/");
+    const { page, context } = await openPage(browser(), "");
+    // The page's clock, so the 5 s are run through rather than waited for.
+    await page.clock.install();
+    await page.goto(`${appUrl()}/`);
     await started(page);
+    // Thrown from a microtask: the page's timers are the test clock's now, which keeps their errors.
     await page.evaluate(() => {
-      setTimeout(() => {
+      queueMicrotask(() => {
         throw new Error("Arama başarısız: 0532 111 22 33");
       });
     });
+    await queued(page, "Arama başarısız");
+    // On the page's clock, 4 s after the entry was logged, and stopped there however slow the run.
+    const loggedAt = await page.evaluate(() =>
+      window.__morvantaTest?.app.logger.entries
+        .find((e) => e.message.includes("Arama başarısız"))
+        ?.ts.getTime(),
+    );
+    await page.clock.pauseAt((loggedAt ?? 0) + 4_000);
+    await afterMarkerRequest(page);
+    expect(await uploadedEntries()).toEqual([]);
+    await page.clock.runFor(1_500);
     const entry = await eventually(
-      async () => {
-        const batches = await demo<LogBatch[]>("GET", "client-logs");
-        return batches.flatMap((b) => b.entries).find((e) => e.event === "mobile.platform.error");
-      },
-      15_000,
+      async () => (await uploadedEntries()).find((e) => e.event === "mobile.platform.error"),
+      10_000,
       "the platform error upload",
     );
     expect(entry.level).toBe("error");
@@ -65,9 +101,12 @@ describe("the built app", () => {
         throw new Error("ilk çalışmadan kalan hata");
       });
     });
-    // Let the upload fail once, then reload: the entry must survive in the saved queue.
-    await page.waitForTimeout(6_000);
-    expect(await demo<LogBatch[]>("GET", "client-logs")).toEqual([]);
+    // Let the upload fail once (the service saw it and dropped it), then reload: the entry must
+    // survive in the saved queue.
+    await queued(page, "ilk çalışmadan");
+    await page.evaluate(() => window.__morvantaTest?.flushLogs());
+    expect((await seenRequests()).filter((r) => r.path === "/client-logs").length).toBeGreaterThan(0);
+    expect(await uploadedEntries()).toEqual([]);
     await page.reload();
     await started(page);
     await demo("DELETE", "faults");
@@ -76,14 +115,14 @@ describe("the built app", () => {
         throw new Error("ikinci çalışmanın hatası");
       });
     });
+    await queued(page, "ikinci");
+    await page.evaluate(() => window.__morvantaTest?.flushLogs());
     const messages = await eventually(
       async () => {
-        const all = (await demo<LogBatch[]>("GET", "client-logs")).flatMap((b) =>
-          b.entries.map((e) => e.message),
-        );
+        const all = (await uploadedEntries()).map((e) => e.message);
         return all.some((m) => m.includes("ikinci")) ? all : undefined;
       },
-      15_000,
+      10_000,
       "both entries uploaded",
     );
     const first = messages.findIndex((m) => m.includes("ilk çalışmadan"));

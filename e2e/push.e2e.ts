@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  afterMarkerRequest,
   atLocation,
   demo,
   eventually,
@@ -64,9 +65,9 @@ async function deviceRequests(): Promise<SeenRequest[]> {
   return requests.filter((r) => r.path === "/devices" || r.path.startsWith("/devices/"));
 }
 
-/** Gives the app time to send what it should not, then reads what reached the service. */
+/** Waits until what the app sent so far has reached the service, then reads the device requests. */
 async function settledDeviceRequests(page: Page): Promise<SeenRequest[]> {
-  await page.waitForTimeout(1_000);
+  await afterMarkerRequest(page);
   return deviceRequests();
 }
 
@@ -108,11 +109,11 @@ describe("push permission", () => {
     await page.reload();
     await started(page);
     expect(await port(page, "status")).toBe("notDetermined");
+    // The call resolves once the controller is done: a prompt shown would keep it waiting.
     await page.evaluate(
       (reason) => (window as HookedWindow).__morvantaTest?.askPushAfterAction(reason),
       REASON,
     );
-    await page.waitForTimeout(500);
     expect(await prompt(page).count()).toBe(0);
     expect(await port(page, "permissionRequests")).toBe(0);
     expect(consoleErrors).toEqual([]);
@@ -157,11 +158,11 @@ describe("push permission", () => {
 
     await page.reload();
     await started(page);
+    // The call resolves once the controller is done: a prompt shown would keep it waiting.
     await page.evaluate(
       (reason) => (window as HookedWindow).__morvantaTest?.askPushAfterAction(reason),
       REASON,
     );
-    await page.waitForTimeout(500);
     expect(await prompt(page).count()).toBe(0);
     expect(await port(page, "permissionRequests")).toBe(0);
     expect(consoleErrors).toEqual([]);

@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { demo, eventually, openPage, type SeenRequest, seenRequests, setUpBrowser } from "./support";
+import {
+  afterMarkerRequest,
+  appUrl,
+  demo,
+  eventually,
+  openPage,
+  type SeenRequest,
+  seenRequests,
+  setUpBrowser,
+} from "./support";
 
 const CHANNEL = "private-chat.conversation.101";
 
@@ -73,10 +82,10 @@ describe("realtime in the browser", () => {
   });
 
   it("is refused a conversation the account does not take part in, without retrying", async () => {
-    const { page, context, consoleErrors } = await openPage(
-      browser(),
-      "/__realtime?channel=private-chat.conversation.103",
-    );
+    const { page, context, consoleErrors } = await openPage(browser(), "");
+    // The page's clock, so that every reconnect delay (at most a minute) can be run through.
+    await page.clock.install();
+    await page.goto(`${appUrl()}/__realtime?channel=private-chat.conversation.103`);
     try {
       await page.getByTestId("realtime-status").waitFor();
       await page.evaluate(async () => {
@@ -88,7 +97,9 @@ describe("realtime in the browser", () => {
         10_000,
         "the auth",
       );
-      await page.waitForTimeout(1500);
+      // Any retry would be due by now; the marker request follows whatever it would have sent.
+      await page.clock.runFor(65_000);
+      await afterMarkerRequest(page);
       expect(await authRequests()).toHaveLength(1);
       expect((await probeState(page)).state).toBe("waiting");
       expect(await demo("GET", "realtime/sockets")).toEqual([]);

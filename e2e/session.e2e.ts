@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { demo, eventually, openPage, setUpBrowser } from "./support";
+import { appUrl, demo, eventually, openPage, setUpBrowser } from "./support";
 
 interface SessionView {
   readonly signedIn: boolean;
@@ -103,7 +103,10 @@ describe("session", () => {
 
   it("signs out to sign-in with a notice when the service ends the session", async () => {
     const token = await freshToken(1);
-    const { page, context, consoleErrors } = await openPage(browser(), "/");
+    const { page, context, consoleErrors } = await openPage(browser(), "");
+    // The page's clock, so that the notice's seconds on screen are run through, not waited for.
+    await page.clock.install();
+    await page.goto(`${appUrl()}/`);
     await restoredSession(page);
     await page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
     await demo("POST", "auth/expire", { token });
@@ -117,8 +120,9 @@ describe("session", () => {
     );
     const notice = page.getByText("Oturumunuz kapandı. Yeniden giriş yapın.");
     await notice.waitFor({ state: "visible" });
-    await page.waitForTimeout(3_000);
+    await page.clock.runFor(3_000);
     expect(await notice.isVisible()).toBe(true);
+    await page.clock.runFor(2_000);
     await notice.waitFor({ state: "hidden", timeout: 5_000 });
 
     const requests = await demo<{ method: string; path: string }[]>("GET", "requests");

@@ -1,5 +1,4 @@
-import { execSync } from "node:child_process";
-import { existsSync, mkdtempSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import {
@@ -10,46 +9,76 @@ import {
   type Page,
 } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, inject } from "vitest";
+import { CHROMIUM_FLAGS, chromiumPath, type E2eWorker } from "./workers";
 
-export const appUrl = () => inject("appUrl");
-export const serviceUrl = () => inject("serviceUrl");
+export { CHROMIUM_FLAGS };
 
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  try {
-    return execSync("command -v chromium || command -v chromium-browser", { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error("Chromium was not found: install Debian's chromium or set CHROMIUM_PATH");
-  }
+/**
+ * The servers and browser of the worker this file runs on. Test files run side by side, one per
+ * worker at a time, each worker with a demo service of its own (see globalSetup.ts).
+ */
+function worker(): E2eWorker {
+  const workers = inject("e2eWorkers");
+  const id = Number(process.env.VITEST_POOL_ID ?? "1");
+  const found = workers[id - 1];
+  if (!found) throw new Error(`no servers for test worker ${id}: the setup started ${workers.length}`);
+  return found;
 }
 
-export const CHROMIUM_FLAGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
+/** This worker's static server of the built app. */
+export const appUrl = () => worker().appUrl;
+/** This worker's demo service (its base address, without "/api/v1"). */
+export const serviceUrl = () => worker().serviceUrl;
 
+/** Browsers whose every new context already names this worker's service. */
+const namingBrowsers = new WeakSet<Browser>();
+
+/**
+ * Tells the app in every page of `context` which service to use, before any of its scripts run.
+ * Only the end-to-end build reads this (an init script is outside the page's security policy).
+ */
+async function nameService(context: BrowserContext): Promise<void> {
+  const address = `${serviceUrl()}/api/v1`;
+  await context.addInitScript({
+    content: `globalThis.__morvantaTestApiBaseUrl = ${JSON.stringify(address)};`,
+  });
+}
+
+/** Makes every context `browser` opens, through `newContext` or `newPage`, name the service. */
+function namingService(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options?: BrowserContextOptions) => {
+    const context = await newContext(options);
+    await nameService(context);
+    return context;
+  };
+  namingBrowsers.add(browser);
+  return browser;
+}
+
+/**
+ * A Chromium of its own, for a file that needs launch flags (a fake camera, say). Inside the
+ * end-to-end run its contexts name the worker's service like those of `setUpBrowser`.
+ */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [...CHROMIUM_FLAGS, ...extraArgs],
   });
+  return process.env.VITEST_POOL_ID === undefined ? browser : namingService(browser);
 }
 
 /**
- * One browser for the whole file: launched before its tests, closed after them, and (unless
- * `resetDemo` is false) the demo service put back to its seed data before each test.
- * Gives a getter, since the browser exists only once the hooks have run.
+ * The worker's browser for the whole file: connected before its tests, let go after them (which
+ * closes every context the file left open), and (unless `resetDemo` is false) the demo service
+ * put back to its seed data before each test. Gives a getter, since the browser exists only once
+ * the hooks have run.
  */
 export function setUpBrowser(options: { readonly resetDemo?: boolean } = {}): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = namingService(await chromium.connect(worker().browserEndpoint));
   });
   afterAll(async () => {
     await browser?.close();
@@ -60,7 +89,7 @@ export function setUpBrowser(options: { readonly resetDemo?: boolean } = {}): ()
     });
   }
   return () => {
-    if (browser === undefined) throw new Error("the browser is not launched yet");
+    if (browser === undefined) throw new Error("the browser is not connected yet");
     return browser;
   };
 }
@@ -86,6 +115,7 @@ export async function openPage(
     locale: "tr-TR",
     ...options,
   });
+  if (!namingBrowsers.has(browser)) await nameService(context);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on("console", (message) => {
@@ -119,6 +149,26 @@ export interface SeenRequest<B = unknown> {
 
 /** Every request the demo service received since the last reset, oldest first. */
 export const seenRequests = <B = unknown>() => demo<SeenRequest<B>[]>("GET", "requests");
+
+/**
+ * Waits until what the app has sent so far has reached the service: one more request through the
+ * app's own client, answered. For checks that something was NOT sent, instead of a pause.
+ */
+export async function afterMarkerRequest(page: Page): Promise<void> {
+  const marker = (requests: readonly SeenRequest[]) =>
+    requests.filter((r) => r.method === "GET" && r.path === "/app/version").length;
+  const before = marker(await seenRequests());
+  await page.evaluate(() =>
+    (
+      window as unknown as { __morvantaTest?: { request(m: string, p: string): Promise<unknown> } }
+    ).__morvantaTest?.request("GET", "/app/version"),
+  );
+  await eventually(
+    async () => (marker(await seenRequests()) > before ? true : undefined),
+    10_000,
+    "the marker request",
+  );
+}
 
 /** Polls until `check` gives a value other than undefined, or fails after `timeoutMs`. */
 export async function eventually<T>(
@@ -156,7 +206,9 @@ interface AxeViolation {
 /** Runs axe-core (from node_modules, never a CDN) over the page; one line per violation. */
 export async function axeViolations(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => "axe" in window);
-  if (!loaded) await page.addScriptTag({ path: resolve("node_modules/axe-core/axe.min.js") });
+  // Evaluated rather than added as a script tag: the app's security policy refuses inline script.
+  if (!loaded)
+    await page.evaluate(`${readFileSync(resolve("node_modules/axe-core/axe.min.js"), "utf8")}\n;true`);
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run: (c: Document, o: object) => Promise<{ violations: unknown[] }> } }

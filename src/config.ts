@@ -1,10 +1,27 @@
 /**
  * Build settings. This is the only module that reads them; every address the app talks to
- * comes from here.
+ * comes from here. Each is read as `import.meta.env.NAME` itself, never through a copy of the
+ * object, so the build puts the value in place and drops the code that only other builds run.
  */
 export type Distribution = "play" | "apk" | "appstore";
 
-const env = import.meta.env;
+/**
+ * Whether this is the end-to-end build. A dynamic import of code only that build has (test hooks,
+ * scriptable adapters, development pages) is guarded by `import.meta.env.VITE_TEST_PLATFORM ===
+ * "1"` written at the import itself: the bundler drops the import, and the chunk, only for a
+ * condition it sees in place, not for this constant imported from here.
+ */
+export const isEndToEndBuild = import.meta.env.VITE_TEST_PLATFORM === "1";
+
+/**
+ * The end-to-end build only: the API address a test's browser names before the app starts, so
+ * that each test worker's pages talk to that worker's own demo service. Other builds never read it.
+ */
+function endToEndApiBaseUrl(): string | undefined {
+  if (!isEndToEndBuild) return undefined;
+  const value = (globalThis as { __morvantaTestApiBaseUrl?: unknown }).__morvantaTestApiBaseUrl;
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
 
 function stripTrailingSlash(url: string): string {
   return url.replace(/\/+$/, "");
@@ -16,16 +33,20 @@ function readDistribution(value: string | undefined): Distribution {
 
 export const config = {
   /** The service's JSON API, ending in "/api/v1". */
-  apiBaseUrl: stripTrailingSlash(env.VITE_API_BASE_URL || "http://127.0.0.1:8787/api/v1"),
+  apiBaseUrl: stripTrailingSlash(
+    endToEndApiBaseUrl() || import.meta.env.VITE_API_BASE_URL || "http://127.0.0.1:8787/api/v1",
+  ),
   /** The web site's base address, used for shared links and site-relative media. */
-  webBaseUrl: stripTrailingSlash(env.VITE_WEB_BASE_URL || "https://www.morvanta.com.tr"),
-  distribution: readDistribution(env.VITE_DISTRIBUTION),
+  webBaseUrl: stripTrailingSlash(import.meta.env.VITE_WEB_BASE_URL || "https://www.morvanta.com.tr"),
+  distribution: readDistribution(import.meta.env.VITE_DISTRIBUTION),
   /** The service's fixed prefix of its own access tokens (masked in logs). */
-  tokenPrefix: env.VITE_TOKEN_PREFIX || "mrvt_",
+  tokenPrefix: import.meta.env.VITE_TOKEN_PREFIX || "mrvt_",
   /** Selects the scriptable platform adapters in the end-to-end build. */
-  testPlatform: env.VITE_TEST_PLATFORM === "1",
+  testPlatform: isEndToEndBuild,
   /** The push service's application server key (base64url); without it no push token is made. */
-  pushPublicKey: env.VITE_PUSH_PUBLIC_KEY || "",
+  pushPublicKey: import.meta.env.VITE_PUSH_PUBLIC_KEY || "",
+  /** The Google sign-in client id; without it Google sign-in is not offered. */
+  googleClientId: import.meta.env.VITE_GOOGLE_CLIENT_ID || "",
 } as const;
 
 /** The web site's origin (scheme and host), with no trailing "/". */

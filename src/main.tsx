@@ -1,3 +1,7 @@
 import { main } from "./app/main";
+import { registerAppWorker } from "./platform/serviceWorker";
 
 void main();
+// Built apps only (the mode, not PROD, which follows NODE_ENV and is off in test runs' builds):
+// under the dev server a kept copy would hide the change just made.
+if (import.meta.env.MODE !== "development") registerAppWorker();

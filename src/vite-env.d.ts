@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_TOKEN_PREFIX?: string;
   readonly VITE_TEST_PLATFORM?: string;
   readonly VITE_PUSH_PUBLIC_KEY?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
 }
 
 interface ImportMeta {

@@ -2,29 +2,28 @@ import { Provider } from "jotai";
 import { StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { config } from "../config";
-import { installPushTestHooks } from "../core/push/testHooks";
 import { installPlatform, platform } from "../platform/index";
 import { ErrorBoundary } from "../ui/states/ErrorBoundary";
 import { AppRoot } from "./AppRoot";
-import { devPageFor } from "./devPages";
 import { onFrameworkError } from "./errorHooks";
 import { createPlatform } from "./platform";
 import { startBackgroundWork, startServices } from "./startup";
-import { installTestHooks } from "./testHooks";
 
 /** Start-up: chooses the platform adapters, builds the services and mounts the root. */
 export async function main(): Promise<void> {
-  installPlatform(createPlatform());
+  // Test hooks and development pages are chunks of their own, fetched beside the platform's
+  // start. The conditions stand here in full so that the production build drops both imports.
+  const testHooks = import.meta.env.VITE_TEST_PLATFORM === "1" ? import("./testHooks") : null;
+  const devPages =
+    import.meta.env.DEV || import.meta.env.VITE_TEST_PLATFORM === "1" ? import("./devPages") : null;
+  installPlatform(await createPlatform());
   const app = await startServices(platform(), { apiBaseUrl: config.apiBaseUrl });
   const { store, logger } = app;
-  if (config.testPlatform) {
-    installTestHooks(app);
-    installPushTestHooks();
-  }
+  if (testHooks) (await testHooks).installTestHooks(app);
   startBackgroundWork(app);
   const element = document.getElementById("root");
   if (!element) return;
-  const DevPage = devPageFor(window.location.pathname);
+  const DevPage = devPages ? (await devPages).devPageFor(window.location.pathname) : null;
   const root = createRoot(element, {
     // React hands every rendering failure here; the boundaries show the generic text instead.
     onCaughtError: (error, info) =>

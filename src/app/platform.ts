@@ -1,24 +1,32 @@
 import { config } from "../config";
-import { testAppVersion, webAppVersion } from "../platform/appVersion";
-import { MemoryClipboard, webClipboard } from "../platform/clipboard";
-import { testDeviceChannel, webDeviceChannel } from "../platform/device";
+import { webAppLifecycle } from "../platform/appLifecycle";
+import { webAppVersion } from "../platform/appVersion";
+import { webClipboard } from "../platform/clipboard";
+import { webDeviceChannel } from "../platform/device";
 import { webErrorEvents } from "../platform/errorEvents";
-import { RecordingHaptics, webHaptics } from "../platform/haptics";
+import { webHaptics } from "../platform/haptics";
 import { webHistory } from "../platform/history";
 import { webFetch } from "../platform/http";
 import type { Platform } from "../platform/index";
-import { RecordingLauncher, webLauncher } from "../platform/launcher";
+import { webLauncher } from "../platform/launcher";
 import { webMotionPreference } from "../platform/motionPreference";
 import { webNotificationChannels } from "../platform/notificationChannels";
+import { webPermissions } from "../platform/permissions";
+import { unavailablePhoneVerification } from "../platform/phoneVerification";
 import { webPreferences } from "../platform/preferences";
-import { TestPushPort, takeLaunchLink, webPush } from "../platform/push";
-import { MemoryQuickActions, takeLaunchShortcut, webQuickActions } from "../platform/quickActions";
+import { takeLaunchLink, webPush } from "../platform/push";
+import { takeLaunchShortcut, webQuickActions } from "../platform/quickActions";
 import { webRandom } from "../platform/random";
 import { webSecureStorage } from "../platform/secureStorage";
+import { webShare } from "../platform/share";
+import { webSocialSignIn } from "../platform/socialSignIn";
 import { webWebSocket } from "../platform/websocket";
 
-/** The adapters of a browser build. The end-to-end build swaps in the scriptable ones. */
-export function createPlatform(): Platform {
+/**
+ * The adapters of a browser build. The end-to-end build swaps in the scriptable ones, from a
+ * module only that build loads.
+ */
+export async function createPlatform(): Promise<Platform> {
   // Read before anything else looks at the address: the router must not see it.
   const launchLink = takeLaunchLink();
   const launchShortcut = takeLaunchShortcut();
@@ -39,18 +47,14 @@ export function createPlatform(): Platform {
     notificationChannels: webNotificationChannels,
     history: webHistory(),
     quickActions: webQuickActions(launchShortcut),
+    phoneVerification: unavailablePhoneVerification(),
+    socialSignIn: webSocialSignIn(config.googleClientId),
+    share: webShare(webClipboard()),
+    appLifecycle: webAppLifecycle(),
+    permissions: webPermissions(),
   };
-  if (!config.testPlatform) return web;
-  return {
-    ...web,
-    device: testDeviceChannel("Morvanta Test Phone"),
-    appVersion: testAppVersion(__APP_VERSION__),
-    clipboard: new MemoryClipboard(),
-    haptics: new RecordingHaptics(),
-    // Secure storage stays the real one: the end-to-end tests check what it keeps on disk.
-    launcher: new RecordingLauncher(),
-    push: new TestPushPort(launchLink),
-    // The real history stays, so the browser's back button is what the tests press.
-    quickActions: new MemoryQuickActions(launchShortcut),
-  };
+  // Written in full (see `isEndToEndBuild`), so that other builds drop the test adapters.
+  if (import.meta.env.VITE_TEST_PLATFORM !== "1") return web;
+  const { withTestAdapters } = await import("./testPlatform");
+  return withTestAdapters(web, { launchLink, launchShortcut });
 }

@@ -1,16 +1,22 @@
-import { pushTestHooks } from "../core/push/testHooks";
+import { installPushTestHooks, pushTestHooks } from "../core/push/testHooks";
 import { routerTestHooks } from "./routerTestHooks";
 import { sessionTestHooks } from "./sessionTestHooks";
 import type { StartedApp } from "./startup";
 
 /**
- * Handles for the end-to-end tests, installed only in the end-to-end build: they let a test act
- * where the screens that would do it do not exist yet. Other areas add their own members.
+ * Handles for the end-to-end tests, installed only in the end-to-end build (the only one that
+ * loads this module): they let a test act where the screens that would do it do not exist yet.
+ * Other areas add their own members.
  */
 export interface TestHooks {
   readonly app: StartedApp;
   /** Sends one request through the app's API client and gives its data, or the error's code. */
   request(method: string, path: string): Promise<unknown>;
+  /**
+   * Uploads the log queue now instead of after the flush delay, and resolves once that upload is
+   * over (what the service did not take stays queued), so a test waits for no timer.
+   */
+  flushLogs(): Promise<void>;
   [name: string]: unknown;
 }
 
@@ -33,7 +39,10 @@ export function installTestHooks(app: StartedApp): TestHooks {
         return { error: (error as { code?: string }).code ?? String(error) };
       }
     },
+    flushLogs: () => app.logger.flushNow(),
   };
   window.__morvantaTest = hooks;
+  // In the same task as the line above: a test that sees the hooks sees the push controls too.
+  installPushTestHooks();
   return hooks;
 }

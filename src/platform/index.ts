@@ -1,3 +1,4 @@
+import type { AppLifecyclePort } from "./appLifecycle";
 import type { AppVersionPort } from "./appVersion";
 import type { ClipboardPort } from "./clipboard";
 import type { DeviceChannel } from "./device";
@@ -8,11 +9,15 @@ import type { HttpFetch } from "./http";
 import type { LauncherPort } from "./launcher";
 import type { MotionPreferencePort } from "./motionPreference";
 import type { NotificationChannelsPort } from "./notificationChannels";
+import type { PermissionsPort } from "./permissions";
+import type { PhoneVerificationPort } from "./phoneVerification";
 import type { PreferencesPort } from "./preferences";
 import type { PushPort } from "./push";
 import type { QuickActionsPort } from "./quickActions";
 import type { RandomSource } from "./random";
 import type { SecureStoragePort } from "./secureStorage";
+import type { SharePort } from "./share";
+import type { SocialSignInPort } from "./socialSignIn";
 import type { WebSocketPort } from "./websocket";
 
 /**
@@ -36,6 +41,11 @@ export interface Platform {
   readonly notificationChannels: NotificationChannelsPort;
   readonly history: HistoryPort;
   readonly quickActions: QuickActionsPort;
+  readonly phoneVerification: PhoneVerificationPort;
+  readonly socialSignIn: SocialSignInPort;
+  readonly share: SharePort;
+  readonly appLifecycle: AppLifecyclePort;
+  readonly permissions: PermissionsPort;
 }
 
 let current: Platform | undefined;

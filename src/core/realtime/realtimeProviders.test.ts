@@ -1,12 +1,17 @@
 import { atom } from "jotai";
 import { RESET } from "jotai/utils";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { fixedRandom } from "../../platform/random";
 import type { TestSocket } from "../../platform/websocket";
 import { createAppStore } from "../state/providers";
 import type { RealtimeApi } from "./realtimeApi";
 import type { SocketConnector } from "./realtimeClient";
-import { connectWebSocket, createRealtimeClientProvider, socketConnectorProvider } from "./realtimeProviders";
+import {
+  connectWebSocket,
+  createRealtimeClientProvider,
+  loadClientModule,
+  socketConnectorProvider,
+} from "./realtimeProviders";
 import { FakeRealtimeApi, settle, TestWebSocketPort } from "./realtimeTestKit";
 
 function setup() {
@@ -25,7 +30,53 @@ function setup() {
 
 const channel = () => "private-chat.customer.1";
 
+// Runs first: the client's code is fetched once per page, and the later cases start after it.
+describe("before the client's code has arrived", () => {
+  it("holds the wishes, drops those of a disposed client, and hands the rest over", async () => {
+    const { port, key, provider, store } = setup();
+    const old = store.get(provider);
+    const ended = old.subscribeChannel(
+      channel,
+      () => {},
+      () => {},
+    );
+    store.set(key, "tok-b|null|0");
+    const client = store.get(provider);
+    expect(client).not.toBe(old);
+    expect(ended.cancelled).toBe(true);
+    const dropped = client.subscribeChannel(
+      () => "private-chat.customer.2",
+      () => {},
+      () => {},
+    );
+    dropped.cancelSubscription();
+    const onState = vi.fn();
+    const onEvent = vi.fn();
+    const kept = client.subscribeChannel(channel, onEvent, onState);
+    expect(port.sockets).toHaveLength(0);
+
+    await loadClientModule();
+    await settle();
+    expect(port.sockets).toHaveLength(1);
+    const socket = port.last as TestSocket;
+    socket.receive({ event: "pusher:connection_established", data: '{"socket_id":"1.2"}' });
+    await settle();
+    socket.receive({ event: "pusher_internal:subscription_succeeded", channel: channel() });
+    socket.receive({ event: "message.created", channel: channel(), data: '{"id":7}' });
+    expect(onState).toHaveBeenCalledWith(true);
+    expect(onEvent).toHaveBeenCalledWith({ event: "message.created", data: { id: 7 } });
+    expect(kept.subscribed).toBe(true);
+    expect(kept.channel).toBe(channel());
+
+    kept.cancelSubscription();
+    expect(kept.cancelled).toBe(true);
+    expect(socket.closeCode).toBe(1000);
+  });
+});
+
 describe("realtimeClientProvider", () => {
+  beforeAll(() => loadClientModule());
+
   it("keeps realtime off after a 404 until the session key changes", async () => {
     vi.useFakeTimers();
     try {
@@ -91,6 +142,8 @@ describe("realtimeClientProvider", () => {
 });
 
 describe("socketConnectorProvider", () => {
+  beforeAll(() => loadClientModule());
+
   it("keeps a connector set on the store as it is, and the client opens its socket through it", async () => {
     const api = new FakeRealtimeApi();
     const port = new TestWebSocketPort();

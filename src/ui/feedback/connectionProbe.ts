@@ -11,6 +11,21 @@ function androidDistribution(): string {
   return config.distribution === "play" ? "play" : "apk";
 }
 
+/** How a probe asks the service; any answer counts. */
+export type ProbeRequest = (client: ApiClient) => Promise<unknown>;
+
+const versionRequest: ProbeRequest = (client) =>
+  client.sendRequest("GET", "/app/version", {
+    query: { platform: devicePlatform, distribution: androidDistribution() },
+  });
+
+let probeRequest: ProbeRequest = versionRequest;
+
+/** The app puts in its own version check, so the probe and the check send the same call. */
+export function setConnectionProbeRequest(request: ProbeRequest | null): void {
+  probeRequest = request ?? versionRequest;
+}
+
 export interface ProbeTimers {
   setInterval(run: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
@@ -64,9 +79,7 @@ export class ConnectionProbe {
     if (this.probing) return;
     this.probing = true;
     try {
-      await this.client().sendRequest("GET", "/app/version", {
-        query: { platform: devicePlatform, distribution: androidDistribution() },
-      });
+      await probeRequest(this.client());
       this.status.markOnline();
     } catch {
       // Still offline (or the service refused): the next tick tries again.

@@ -1,5 +1,5 @@
-import type { CSSProperties } from "react";
-import { glyphComponents } from "./glyphs";
+import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
+import { glyphDrawing, loadAllGlyphs, watchGlyphs } from "./glyphTable";
 import type { IconName } from "./iconNames";
 
 export interface IconProps {
@@ -23,6 +23,10 @@ export const defaultIconSize = 24;
 /**
  * One glyph of the icon set. Every icon of the app goes through here so that
  * names stay the single source of truth and filled variants draw the same.
+ *
+ * A glyph outside the start-up set draws as an empty square of the same size and attributes
+ * until the glyph table has arrived (it comes with the later screens' chunks), so nothing
+ * around it moves when the drawing appears.
  */
 export function Icon({
   name,
@@ -34,23 +38,41 @@ export function Icon({
   style,
   testId,
 }: IconProps) {
-  const Glyph = glyphComponents[name];
+  const Glyph = useSyncExternalStore(watchGlyphs, () => glyphDrawing(name));
+  useEffect(() => {
+    if (!Glyph) void loadAllGlyphs();
+  }, [Glyph]);
   const filled = name.endsWith("-fill");
   const spoken = label !== undefined && label !== "";
+  const paint = color ?? "currentColor";
+  const shared = {
+    className,
+    style: { flexShrink: 0, ...style },
+    "data-icon": name,
+    "data-testid": testId,
+    role: spoken ? "img" : undefined,
+    "aria-label": spoken ? label : undefined,
+    "aria-hidden": spoken ? undefined : true,
+    focusable: false,
+  } as const;
+  if (!Glyph) {
+    return (
+      <svg
+        xmlns="http://www.w3.org/2000/svg"
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        fill={filled ? paint : "none"}
+        stroke={paint}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        data-icon-pending=""
+        {...shared}
+      />
+    );
+  }
   return (
-    <Glyph
-      size={size}
-      color={color ?? "currentColor"}
-      fill={filled ? (color ?? "currentColor") : "none"}
-      strokeWidth={strokeWidth}
-      className={className}
-      style={{ flexShrink: 0, ...style }}
-      data-icon={name}
-      data-testid={testId}
-      role={spoken ? "img" : undefined}
-      aria-label={spoken ? label : undefined}
-      aria-hidden={spoken ? undefined : true}
-      focusable={false}
-    />
+    <Glyph size={size} color={paint} fill={filled ? paint : "none"} strokeWidth={strokeWidth} {...shared} />
   );
 }

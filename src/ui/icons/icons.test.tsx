@@ -1,9 +1,10 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { glyphComponents } from "./glyphs";
 import { Icon } from "./Icon";
 import { iconCodePoint, iconNames } from "./iconNames";
 import { partCategoryIcon } from "./partCategoryIcon";
+import { startGlyphs } from "./startGlyphs";
 
 describe("icon set", () => {
   it("keeps the names sorted, so code points follow the alphabetical order", () => {
@@ -15,6 +16,13 @@ describe("icon set", () => {
 
   it("has a drawing for every name", () => {
     for (const name of iconNames) expect(glyphComponents[name], name).toBeTruthy();
+  });
+
+  it("draws the start-up glyphs as the full table does", () => {
+    const names = Object.keys(startGlyphs) as (keyof typeof startGlyphs)[];
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.length).toBeLessThan(iconNames.length);
+    for (const name of names) expect(startGlyphs[name], name).toBe(glyphComponents[name]);
   });
 
   it.each([
@@ -31,6 +39,23 @@ describe("icon set", () => {
 });
 
 describe("Icon", () => {
+  // Runs first: once the table has arrived every glyph draws at once.
+  it("keeps the place of a glyph outside the start-up set until the table arrives", async () => {
+    const later = iconNames.find((name) => !(name in startGlyphs) && !name.endsWith("-fill"));
+    if (!later) throw new Error("every glyph is in the start-up set");
+    const { container } = render(<Icon name={later} size={20} label="Sonra" />);
+    const placeholder = container.querySelector("svg");
+    expect(placeholder?.getAttribute("data-icon")).toBe(later);
+    expect(placeholder?.getAttribute("width")).toBe("20");
+    expect(placeholder?.getAttribute("height")).toBe("20");
+    expect(screen.getByRole("img", { name: "Sonra" })).toBe(placeholder);
+    await waitFor(() => expect(container.querySelector("svg[data-icon-pending]")).toBeNull());
+    const drawn = container.querySelector("svg");
+    expect(drawn?.getAttribute("data-icon")).toBe(later);
+    expect(drawn?.getAttribute("width")).toBe("20");
+    expect(drawn?.childElementCount).toBeGreaterThan(0);
+  });
+
   it("is decoration without a label and an image with one", () => {
     const { container } = render(
       <>

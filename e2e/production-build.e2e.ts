@@ -1,0 +1,57 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { basename, join } from "node:path";
+import { describe, expect, inject, it } from "vitest";
+
+// `npm test` runs `npm run build` (dist/) before this suite; the suite's own build is the
+// end-to-end one (see globalSetup.ts).
+const PRODUCTION = "dist";
+
+/**
+ * What gives test code away: the hooks' global, the test device's name, and each development
+ * page's address and module, read from their table so that a page added there is checked too.
+ */
+function testCodeMarkers(): { texts: string[]; modules: string[] } {
+  const table = readFileSync("src/app/devPages.tsx", "utf8");
+  const addresses = [...table.matchAll(/pages\["(\/__[^"]+)"\]/g)].map((m) => m[1]);
+  const pageModules = [...table.matchAll(/import\("([^"]+)"\)/g)].map((m) => basename(m[1]));
+  expect(addresses.length, "development page addresses in src/app/devPages.tsx").toBeGreaterThan(3);
+  expect(pageModules.length).toBe(addresses.length);
+  return {
+    texts: ["__morvantaTest", "Morvanta Test Phone", ...addresses],
+    modules: ["testHooks", "testPlatform", "devPages", ...pageModules],
+  };
+}
+
+/** Each marker found in the build's scripts, with the files that hold it. */
+function findMarkers(dir: string, markers: { texts: string[]; modules: string[] }): string[] {
+  const assets = join(dir, "assets");
+  const files = readdirSync(assets);
+  const found: string[] = [];
+  const scripts = files
+    .filter((f) => f.endsWith(".js"))
+    .map((f) => [f, readFileSync(join(assets, f), "utf8")]);
+  for (const text of markers.texts) {
+    const holders = scripts.filter(([, code]) => code.includes(text)).map(([f]) => f);
+    if (holders.length > 0) found.push(`"${text}" in ${holders.join(", ")}`);
+  }
+  for (const module of markers.modules) {
+    const chunks = files.filter((f) => f.startsWith(`${module}-`));
+    if (chunks.length > 0) found.push(`the module ${module} as ${chunks.join(", ")}`);
+  }
+  return found;
+}
+
+describe("the production build", () => {
+  it("holds no test hooks, test adapters or development pages", () => {
+    expect(
+      existsSync(join(PRODUCTION, "index.html")),
+      `${PRODUCTION}/ has no build: run \`npm run build\` first (npm test does)`,
+    ).toBe(true);
+    expect(findMarkers(PRODUCTION, testCodeMarkers())).toEqual([]);
+  });
+
+  it("looks for markers that the end-to-end build does hold", () => {
+    const { texts } = testCodeMarkers();
+    expect(findMarkers(inject("e2eBuildDir"), { texts, modules: [] })).toHaveLength(texts.length);
+  });
+});

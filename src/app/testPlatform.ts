@@ -1,0 +1,40 @@
+import { testAppVersion } from "../platform/appVersion";
+import { MemoryClipboard } from "../platform/clipboard";
+import { testDeviceChannel } from "../platform/device";
+import { RecordingHaptics } from "../platform/haptics";
+import type { Platform } from "../platform/index";
+import { RecordingLauncher } from "../platform/launcher";
+import { TestPhoneVerification } from "../platform/phoneVerification";
+import { TestPushPort } from "../platform/push";
+import { MemoryQuickActions } from "../platform/quickActions";
+import { RecordingShare } from "../platform/share";
+import { TestSocialSignIn } from "../platform/socialSignIn";
+
+/** What the page was opened with, read once before anything else looked at the address. */
+export interface LaunchInput {
+  readonly launchLink: string | null;
+  readonly launchShortcut: string | null;
+}
+
+/**
+ * The end-to-end build's adapters: the scriptable ones where a test must play the device, the
+ * web ones elsewhere. Only that build loads this module.
+ */
+export function withTestAdapters(web: Platform, { launchLink, launchShortcut }: LaunchInput): Platform {
+  return {
+    ...web,
+    device: testDeviceChannel("Morvanta Test Phone"),
+    appVersion: testAppVersion(__APP_VERSION__),
+    clipboard: new MemoryClipboard(),
+    haptics: new RecordingHaptics(),
+    // Secure storage stays the real one: the end-to-end tests check what it keeps on disk.
+    launcher: new RecordingLauncher(),
+    push: new TestPushPort(launchLink),
+    // The real history stays, so the browser's back button is what the tests press.
+    quickActions: new MemoryQuickActions(launchShortcut),
+    phoneVerification: new TestPhoneVerification(),
+    socialSignIn: new TestSocialSignIn(),
+    // No share sheet in a headless browser: what would be shared is recorded instead.
+    share: new RecordingShare(),
+  };
+}
