@@ -18,6 +18,15 @@ export interface DemoAccount {
   password: string;
   memberships: DemoMembership[];
   pending_consents: string[];
+  /** A password sign-in also asks for a code sent to the phone. */
+  two_factor?: boolean;
+  /** Linked sign-in providers. */
+  social?: string[];
+  /** An e-mail change waiting for its confirmation link. */
+  pending_email?: string | null;
+  /** False where number changes go through a support request. */
+  phone_change_available?: boolean;
+  phone_verified?: boolean;
 }
 
 export interface AccountsState {
@@ -51,7 +60,21 @@ function seedAccounts(): DemoAccount[] {
           name: "Demir Oto Çıkma",
           slug: "demir-oto-cikma",
           role: "owner",
-          permissions: ["*"],
+          permissions: [
+            "stats.view",
+            "activity.view",
+            "members.manage",
+            "members.invite",
+            "templates.manage",
+            "showcase.update",
+            "listing.update.own",
+            "listing.update.any",
+            "lead.view",
+            "fitment.respond",
+            "messages.view",
+            "messages.reply",
+            "ads.buy",
+          ],
         },
         {
           business_id: 7,
@@ -59,6 +82,57 @@ function seedAccounts(): DemoAccount[] {
           slug: "ostim-yedek-parca",
           role: "manager",
           permissions: ["listings.manage", "inbox.reply"],
+        },
+      ],
+      pending_consents: [],
+      two_factor: true,
+    },
+    {
+      id: 3,
+      name: "Zeynep Kaya",
+      phone: "+905343334455",
+      email: "zeynep@example.com",
+      locale: "tr",
+      password: "zeynep12345",
+      memberships: [],
+      pending_consents: ["kullanim-kosullari"],
+    },
+    {
+      id: 4,
+      name: "Elif Şahin",
+      phone: "",
+      email: "elif@example.com",
+      locale: "tr",
+      password: "elifsahin123",
+      memberships: [],
+      pending_consents: [],
+      social: ["google"],
+    },
+    {
+      id: 5,
+      name: "Can Öztürk",
+      phone: "+905354445566",
+      email: "can@example.com",
+      locale: "tr",
+      password: "canozturk123",
+      memberships: [],
+      pending_consents: [],
+      phone_change_available: false,
+    },
+    {
+      id: 6,
+      name: "Burak Arslan",
+      phone: "+905365556677",
+      email: "burak@example.com",
+      locale: "tr",
+      password: "burakarslan123",
+      memberships: [
+        {
+          business_id: 3,
+          name: "Demir Oto Çıkma",
+          slug: "demir-oto-cikma",
+          role: "sales",
+          permissions: ["messages.view"],
         },
       ],
       pending_consents: [],
@@ -71,6 +145,7 @@ function seedTokens(): Map<string, number> {
   return new Map([
     ["demo-token-customer", 1],
     ["demo-token-business", 2],
+    ["demo-token-member", 6],
   ]);
 }
 
@@ -98,16 +173,19 @@ export function meJson(account: DemoAccount): Record<string, unknown> {
   return {
     id: account.id,
     name: account.name,
-    phone: account.phone,
+    phone: account.phone === "" ? null : account.phone,
     email: account.email,
     mode: account.memberships.length > 0 ? "business" : "customer",
     locale: account.locale,
     businesses: account.memberships.map(membershipJson),
     unread_notifications: 0,
     pending_consents: account.pending_consents,
-    social: [],
+    social: account.social ?? [],
+    pending_email: account.pending_email ?? null,
+    email_verification_pending: (account.pending_email ?? null) !== null,
     email_verified: account.email !== null,
-    phone_verified: true,
+    phone_verified: account.phone_verified ?? true,
+    ...(account.phone_change_available === false ? { phone_change_available: false } : {}),
   };
 }
 

@@ -5,7 +5,12 @@ import { ShortcutsHost } from "../core/router/ShortcutsHost";
 import { useAppRouter } from "../core/router/useAppRouter";
 import { SessionWatcher } from "../core/session/SessionWatcher";
 import { isSignedIn, sessionHasBusiness, sessionProvider } from "../core/session/session";
+// Straight from their modules: the account index would bring all of sign-in into start-up.
+import { probeAppVersion } from "../features/account/appVersion";
+import { ShutterIntroOverlay } from "../features/account/ShutterIntroOverlay";
+import { UpdateGate } from "../features/account/UpdateGate";
 import { gloveModeProvider, largeTextProvider } from "../ui/display/displaySettings";
+import { setConnectionProbeRequest } from "../ui/feedback/connectionProbe";
 import { FeedbackHost } from "../ui/feedback/FeedbackHost";
 import { OfflineBanner } from "../ui/feedback/OfflineBanner";
 import { KeyboardDismissArea } from "../ui/layout/forms";
@@ -14,6 +19,9 @@ import { TextScaleContext } from "../ui/layout/rows";
 import { ThemeScope } from "../ui/theme/ThemeScope";
 import { RouterView } from "./shell/RouterView";
 import "./theme/appTheme.css";
+
+// The offline banner's probe sends the app's own version check.
+setConnectionProbeRequest(probeAppVersion);
 
 // The root rebuilds for the mode alone, not for every change of the session.
 const sessionModeProvider = atom((get) => get(sessionProvider).mode);
@@ -64,14 +72,14 @@ export function AppRoot() {
     <ThemeScope glove={mode === "business" && glove} className="app" testId="app-started">
       <LargeTextScaler>
         <ShortcutsHost>
-          {/* The opening shutter's animation is handed in here once it exists. */}
-          <IntroShutterHost>
-            {/* Slot: the update gate of the account subsystem wraps everything below. */}
-            <SessionWatcher>
-              <OfflineBanner>
-                <KeyboardDismissArea>{router ? <RouterView router={router} /> : null}</KeyboardDismissArea>
-              </OfflineBanner>
-            </SessionWatcher>
+          <IntroShutterHost overlay={(onDone) => <ShutterIntroOverlay onDone={onDone} />}>
+            <UpdateGate>
+              <SessionWatcher>
+                <OfflineBanner>
+                  <KeyboardDismissArea>{router ? <RouterView router={router} /> : null}</KeyboardDismissArea>
+                </OfflineBanner>
+              </SessionWatcher>
+            </UpdateGate>
           </IntroShutterHost>
         </ShortcutsHost>
         {/* Sheets and dialogs lie over the pages and get their text scale too. */}

@@ -1,0 +1,85 @@
+import { useAtomValue, useStore } from "jotai";
+import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import { push } from "../../core/router/navigation";
+import type { AppStore } from "../../core/state/providers";
+import { keyValueStoreProvider } from "../../core/storage/keyValueStore";
+import { introShutterProvider } from "../../ui/layout/introShutter";
+import { notificationPermissionState } from "./PermissionsScreen";
+import {
+  cameraPermissionState,
+  type PermissionsAudience,
+  permissionsPath,
+  permissionsSeenKey,
+} from "./permissions";
+
+/**
+ * `showPermissionsOnboardingIfNeeded`: at most once per audience on an installation, the
+ * permissions screen opens when the camera or notifications are still undecided. Gives whether
+ * it opened. `handled` is the observer's flag; `mounted` tells whether it is still shown.
+ */
+export async function showPermissionsOnboardingIfNeeded(
+  store: AppStore,
+  audience: PermissionsAudience,
+  observer: { handled: boolean; readonly mounted: () => boolean },
+): Promise<boolean> {
+  if (observer.handled || !observer.mounted()) return false;
+  // The opening shutter is showing: the check runs again when it ends.
+  if (store.get(introShutterProvider)) return false;
+  observer.handled = true;
+  const prefs = store.get(keyValueStoreProvider);
+  const key = permissionsSeenKey(audience);
+  if ((await prefs.read(key)) !== null) return false;
+  const camera = await cameraPermissionState();
+  const notifications = await notificationPermissionState(store);
+  // Written whatever the answers, so the screen opens at most once for this audience.
+  await prefs.write(key, "1");
+  if (!observer.mounted()) return false;
+  if (camera !== "notDetermined" && notifications !== "notDetermined") return false;
+  void push(permissionsPath(audience));
+  return true;
+}
+
+/** Wraps a tab shell's content and, once it has been drawn, opens the permissions screen if needed. */
+export function PermissionsOnboarding({
+  audience,
+  children,
+}: {
+  readonly audience: PermissionsAudience;
+  readonly children: ReactNode;
+}) {
+  const store = useStore();
+  const shutter = useAtomValue(introShutterProvider);
+  const observer = useRef({ handled: false, live: false });
+
+  const check = useCallback(() => {
+    const state = observer.current;
+    const view = {
+      get handled() {
+        return state.handled;
+      },
+      set handled(value: boolean) {
+        state.handled = value;
+      },
+      mounted: () => state.live,
+    };
+    // A failing read ends the check and reaches the handler of uncaught errors; the flag is set,
+    // so only a new observer tries again.
+    void showPermissionsOnboardingIfNeeded(store, audience, view);
+  }, [store, audience]);
+
+  useEffect(() => {
+    observer.current.live = true;
+    return () => {
+      observer.current.live = false;
+    };
+  }, []);
+
+  // After the first frame, and again whenever the opening shutter has ended.
+  useEffect(() => {
+    if (shutter) return;
+    const frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, [shutter, check]);
+
+  return <>{children}</>;
+}

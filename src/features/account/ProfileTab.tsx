@@ -1,0 +1,150 @@
+import { useAtomValue, useStore } from "jotai";
+import { tr } from "../../core/l10n/language";
+import { go, push } from "../../core/router/navigation";
+import { isSignedIn, sessionProvider } from "../../core/session/session";
+import { sessionNotifierOf } from "../../core/session/sessionNotifier";
+import { LanguageChooser } from "../../ui/display/LanguageChooser";
+import { ActionButton } from "../../ui/layout/ActionButton";
+import appBarStyles from "../../ui/layout/PageAppBar.module.css";
+import { MenuRow, SectionCard } from "../../ui/layout/sections";
+import { StaggeredEntrance } from "../../ui/motion/entrances";
+import { ShopFrontArt } from "../../ui/painters/ShopCoverArtPainter";
+import { useMounted } from "./formSubmit";
+import { EmailVerificationBanner, ProfileCard } from "./ProfileCard";
+import styles from "./profile.module.css";
+import { useSignInGate } from "./signInGate";
+
+/** Help is not here yet; the legal texts are. */
+function CommonCard({ withLanguage }: { readonly withLanguage: boolean }) {
+  return (
+    <StaggeredEntrance index={1}>
+      <SectionCard dividers>
+        <MenuRow
+          icon="shield-alert"
+          title={tr("Gizlilik politikası", "Privacy policy")}
+          testId="privacy-link"
+          onTap={() => void push("/sozlesmeler/gizlilik")}
+        />
+        <MenuRow
+          icon="file-text"
+          title={tr("Sözleşmeler ve KVKK", "Agreements and KVKK")}
+          testId="legal-link"
+          onTap={() => void push("/sozlesmeler")}
+        />
+        {withLanguage ? <LanguageChooser /> : null}
+      </SectionCard>
+    </StaggeredEntrance>
+  );
+}
+
+function SignedOutProfile() {
+  const { openSignIn } = useSignInGate();
+  return (
+    <>
+      <div className={styles.art}>
+        <ShopFrontArt height={62} testId="profile-art" />
+      </div>
+      <p className={styles.text}>
+        {tr(
+          "Favori, mesaj, alarm ve parça talebi için giriş yapın. Arama yapmak ve satıcıya ulaşmak için giriş gerekmez.",
+          "Sign in for favorites, messages, alerts and part requests. You do not need to sign in to search or contact sellers.",
+        )}
+      </p>
+      <ActionButton
+        icon="user"
+        testId="profile-sign-in"
+        className={styles.wide}
+        onClick={() => void openSignIn()}
+      >
+        {tr("Giriş yap", "Sign in")}
+      </ActionButton>
+      <ActionButton
+        variant="text"
+        icon="mail"
+        testId="profile-signup"
+        className={styles.wide}
+        onClick={() => void push("/kayit/musteri")}
+      >
+        {tr("Kayıt ol", "Sign up")}
+      </ActionButton>
+      <ActionButton
+        variant="text"
+        icon="id-card"
+        testId="profile-staff-join"
+        className={styles.wide}
+        onClick={() => void push("/katil")}
+      >
+        {tr("Personel misiniz? Davet koduyla katılın", "Staff member? Join with an invite code")}
+      </ActionButton>
+      <CommonCard withLanguage />
+    </>
+  );
+}
+
+function SignedInProfile() {
+  const store = useStore();
+  const mounted = useMounted();
+  const signOut = async () => {
+    await sessionNotifierOf(store)
+      .signOut({ revoke: true })
+      .catch(() => {
+        // The session has ended on this device before any clean-up step could fail.
+      });
+    if (mounted.current) go("/ara");
+  };
+  return (
+    <>
+      <ProfileCard />
+      <EmailVerificationBanner />
+      <StaggeredEntrance index={0}>
+        <SectionCard dividers>
+          <MenuRow
+            icon="ban"
+            title={tr("Engellediğim işletmeler", "Blocked businesses")}
+            onTap={() => void push("/engellenenler")}
+          />
+        </SectionCard>
+      </StaggeredEntrance>
+      <CommonCard withLanguage={false} />
+      <StaggeredEntrance index={2}>
+        <SectionCard dividers>
+          <MenuRow
+            icon="lock"
+            title={tr("Hesap güvenliği", "Account security")}
+            testId="security-row"
+            onTap={() => void push("/hesap/guvenlik")}
+          />
+          <MenuRow
+            icon="log-out"
+            tone="neutral"
+            chevron={false}
+            title={tr("Çıkış yap", "Sign out")}
+            testId="sign-out-row"
+            onTap={() => void signOut()}
+          />
+          <MenuRow
+            icon="user-minus"
+            tone="danger"
+            title={tr("Hesabı sil", "Delete account")}
+            testId="delete-account-row"
+            onTap={() => void push("/hesap/sil")}
+          />
+          <LanguageChooser />
+        </SectionCard>
+      </StaggeredEntrance>
+    </>
+  );
+}
+
+/** The customer's fifth tab: signing in or up, the account's pages, the legal texts, the language. */
+export function ProfileTab() {
+  const signedIn = isSignedIn(useAtomValue(sessionProvider));
+  return (
+    <div className={styles.screen} data-testid="profile-tab">
+      <header className={appBarStyles.appBar}>
+        <h1 className={appBarStyles.appBarTitle}>{tr("Profil", "Profile")}</h1>
+      </header>
+      <div className={styles.body}>{signedIn ? <SignedInProfile /> : <SignedOutProfile />}</div>
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+/** What other features use of sign-in, the gate, consents and legal texts. */
+export type { AuthResult } from "../../core/session/currentUser";
+export { distributionChannel, fetchAppVersion, probeAppVersion } from "./appVersion";
+export type { SocialCredential } from "./authApi";
+export { type ConsentDocument, legalDocumentPath } from "./consents";
+export { textContinue } from "./joinTeam";
+export { PasswordField } from "./PasswordField";
+export { PermissionsOnboarding } from "./PermissionsOnboarding";
+export {
+  AccountSummaryCard,
+  EmailVerificationBanner,
+  OwnerAccountCard,
+  ProfileCard,
+  ProfileEditRow,
+} from "./ProfileCard";
+export { passwordRuleError, passwordTooShortMessage } from "./passwordRules";
+export {
+  cameraPermissionState,
+  locationPermissionState,
+  logPermissionRequested,
+  type PermissionState,
+  requestLocationPermission,
+} from "./permissions";
+export { normalizeTurkishPhone } from "./phoneVerification";
+export { nameInitials, textVerified } from "./profileTexts";
+export { ResendCodeRow } from "./ResendCodeRow";
+export { ShutterIntroOverlay } from "./ShutterIntroOverlay";
+export { openSignIn, requireSignIn, SignInGateView, SignInRequest, useSignInGate } from "./signInGate";
+export { UpdateGate } from "./UpdateGate";
+export { VerificationBadges } from "./VerificationBadges";
