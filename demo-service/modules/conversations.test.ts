@@ -1,0 +1,109 @@
+import { describe, expect, it } from "vitest";
+import { setUpDemoService } from "../testing";
+
+const demo = setUpDemoService();
+const CUSTOMER = "demo-token-customer";
+const OWNER = "demo-token-business";
+const MEMBER = "demo-token-member";
+
+type Row = { id: number; unread: number; last_message: string | null; listing: { no: string } | null };
+
+describe("conversations", () => {
+  it("lists the customer's seeded conversations, newest first, and starts a new one on top", async () => {
+    const list = await demo.call<Row[]>("GET", "/api/v1/conversations", { token: CUSTOMER });
+    expect(list.json?.data?.map((c) => c.id)).toEqual([102, 101]);
+    const no = "10000050";
+    const created = await demo.call<{ id: number }>("POST", `/api/v1/listings/${no}/conversations`, {
+      token: CUSTOMER,
+      body: { body: "Hâlâ var mı?" },
+    });
+    expect(created.status).toBe(201);
+    const id = created.json?.data?.id as number;
+    const after = await demo.call<Row[]>("GET", "/api/v1/conversations", { token: CUSTOMER });
+    expect(after.json?.data?.[0]).toMatchObject({ id, last_message: "Hâlâ var mı?" });
+    const messages = await demo.call<{ mine: boolean; body: string }[]>(
+      "GET",
+      `/api/v1/conversations/${id}/messages?after=0`,
+      { token: CUSTOMER },
+    );
+    expect(messages.json?.data).toMatchObject([{ mine: true, body: "Hâlâ var mı?" }]);
+  });
+
+  it("filters the business list and counts unread messages per side", async () => {
+    await demo.control("POST", "conversations/message", {
+      conversation_id: 101,
+      sender: "customer",
+      body: "Fren diski de var mı?",
+    });
+    const unread = await demo.call<Row[]>("GET", "/api/v1/business/conversations?filter=unread", {
+      token: OWNER,
+    });
+    expect(unread.json?.data?.map((c) => [c.id, c.unread])).toEqual([[101, 1]]);
+    const general = await demo.call<Row[]>("GET", "/api/v1/business/conversations?filter=general", {
+      token: OWNER,
+    });
+    expect(general.json?.data).toEqual([]);
+    // Reading the messages marks them read.
+    await demo.call("GET", "/api/v1/business/conversations/101/messages?after=0", { token: OWNER });
+    const again = await demo.call<Row[]>("GET", "/api/v1/business/conversations?filter=unread", {
+      token: OWNER,
+    });
+    expect(again.json?.data).toEqual([]);
+  });
+
+  it("lets a member with only messages.view read but not reply or block", async () => {
+    const read = await demo.call("GET", "/api/v1/business/conversations/101/messages?after=0", {
+      token: MEMBER,
+    });
+    expect(read.status).toBe(200);
+    const reply = await demo.call("POST", "/api/v1/business/conversations/101/messages", {
+      token: MEMBER,
+      body: { body: "Merhaba" },
+    });
+    expect(reply.status).toBe(403);
+    const block = await demo.call("POST", "/api/v1/business/conversations/101/block", { token: MEMBER });
+    expect(block.status).toBe(403);
+    const leads = await demo.call("GET", "/api/v1/business/leads", { token: MEMBER });
+    expect(leads.status).toBe(403);
+  });
+
+  it("keeps one customer out of another's conversation", async () => {
+    const other = await demo.call("GET", "/api/v1/business/conversations/101/messages?after=0", {
+      token: CUSTOMER,
+    });
+    expect(other.status).toBe(403);
+  });
+
+  it("saves a review once the business has answered", async () => {
+    const status = await demo.call<{ allowed: boolean }>("GET", "/api/v1/conversations/101/review", {
+      token: CUSTOMER,
+    });
+    expect(status.json?.data?.allowed).toBe(true);
+    const saved = await demo.call("POST", "/api/v1/conversations/101/review", {
+      token: CUSTOMER,
+      body: { rating: 4 },
+    });
+    expect(saved.json?.data).toEqual({ allowed: true, review: { rating: 4, comment: null } });
+    const bad = await demo.call("POST", "/api/v1/conversations/101/review", {
+      token: CUSTOMER,
+      body: { rating: 6 },
+    });
+    expect(bad.status).toBe(422);
+  });
+
+  it("opens a chat from a lead with an app account and refuses one without", async () => {
+    const leads = await demo.call<{ id: number; can_reply: boolean }[]>("GET", "/api/v1/business/leads", {
+      token: OWNER,
+    });
+    expect(leads.json?.data?.map((l) => l.can_reply)).toEqual([true, false]);
+    const opened = await demo.call<{ id: number }>("POST", "/api/v1/business/leads/1/conversation", {
+      token: OWNER,
+    });
+    expect(opened.status).toBe(201);
+    const refused = await demo.call("POST", "/api/v1/business/leads/2/conversation", { token: OWNER });
+    expect(refused.status).toBe(422);
+    await demo.call("POST", "/api/v1/business/leads/2/block", { token: OWNER });
+    const after = await demo.call<{ id: number }[]>("GET", "/api/v1/business/leads", { token: OWNER });
+    expect(after.json?.data?.map((l) => l.id)).toEqual([1]);
+  });
+});

@@ -1,0 +1,561 @@
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import type { DemoModule, DemoService } from "../service";
+import {
+  type AccountsState,
+  accountByToken,
+  type DemoAccount,
+  type DemoMembership,
+  unauthenticated,
+} from "./accounts";
+import { businessRefJson, listingPhotoJson, serviceOrigin } from "./listingJson";
+import {
+  businessOfListing,
+  type SeedBusiness,
+  type SeedListing,
+  seedBusinesses,
+  seedListings,
+} from "./listingsSeed";
+import {
+  BUSINESS_PREFIX,
+  CONVERSATION_PREFIX,
+  CUSTOMER_PREFIX,
+  type RealtimeConversation,
+  realtimeHub,
+} from "./realtime";
+
+/**
+ * Conversations between customers and businesses: both inboxes, the chat's messages, reports,
+ * blocks and the customer's review, the business's leads, and a "message.sent" event on the
+ * conversation's channel and on each side's list channel for every message.
+ */
+
+type Sender = "customer" | "business" | "system";
+
+interface Message {
+  readonly id: number;
+  readonly sender: Sender;
+  readonly body: string;
+  readonly createdAt: string;
+}
+
+interface DemoConversation {
+  readonly id: number;
+  readonly customerAccountId: number;
+  readonly businessId: number;
+  readonly listingNo: string | null;
+  readonly source: "app" | "web";
+  readonly messages: Message[];
+  /** The last message id each side has seen. */
+  readCustomer: number;
+  readBusiness: number;
+  review: { rating: number; comment: string | null } | null;
+  reports: { side: string; reason: string; note: string | null }[];
+}
+
+interface Lead {
+  readonly id: number;
+  readonly businessId: number;
+  readonly name: string;
+  readonly phone: string | null;
+  readonly email: string | null;
+  readonly message: string;
+  readonly listingNo: string | null;
+  /** The customer's account, when the customer has one. */
+  readonly customerAccountId: number | null;
+}
+
+export interface ConversationsState {
+  readonly conversations: DemoConversation[];
+  readonly leads: Lead[];
+  /** Business id → blocked customer account ids and phone numbers. */
+  readonly blocked: Map<number, Set<string>>;
+  nextConversationId: number;
+  nextMessageId: number;
+}
+
+const CUSTOMER_ID = 1;
+const REPLY = "messages.reply";
+const VIEW = "messages.view";
+const LEAD_VIEW = "lead.view";
+
+function listing(no: string): SeedListing | undefined {
+  return seedListings.find((l) => l.no === no);
+}
+
+function firstListingOf(businessId: number): SeedListing {
+  const found = seedListings.find((l) => l.businessId === businessId);
+  if (!found) throw new Error(`business ${businessId} has no listing`);
+  return found;
+}
+
+function businessById(id: number): SeedBusiness | undefined {
+  return seedBusinesses.find((b) => b.id === id);
+}
+
+function seed(): ConversationsState {
+  const at = (day: number, hour: number, minute: number) =>
+    new Date(Date.UTC(2025, 4, day, hour, minute)).toISOString();
+  const demir = firstListingOf(3);
+  const ostim = firstListingOf(7);
+  // Ids 101 and 102 are the conversations the realtime module lets customer 1 and businesses 3 and 7 hear.
+  return {
+    conversations: [
+      {
+        id: 101,
+        customerAccountId: CUSTOMER_ID,
+        businessId: 3,
+        listingNo: demir.no,
+        source: "app",
+        messages: [
+          { id: 1, sender: "customer", body: "Merhaba, parça hâlâ duruyor mu?", createdAt: at(28, 9, 12) },
+          {
+            id: 2,
+            sender: "business",
+            body: "Merhaba, evet stokta. Aracınızın şasi numarasını yazar mısınız?",
+            createdAt: at(28, 9, 20),
+          },
+          { id: 3, sender: "customer", body: "VF1RFB00X56123456, 2016 Clio.", createdAt: at(28, 9, 24) },
+          {
+            id: 4,
+            sender: "business",
+            body: "Uyuyor. Ankara içi aynı gün kargo yapabiliriz.",
+            createdAt: at(28, 9, 31),
+          },
+        ],
+        readCustomer: 3,
+        readBusiness: 3,
+        review: null,
+        reports: [],
+      },
+      {
+        id: 102,
+        customerAccountId: CUSTOMER_ID,
+        businessId: 7,
+        listingNo: ostim.no,
+        source: "app",
+        messages: [
+          { id: 5, sender: "customer", body: "Son fiyat nedir?", createdAt: at(27, 14, 2) },
+          {
+            id: 6,
+            sender: "business",
+            body: "Kargo dahil son fiyatımız ilandaki gibidir.",
+            createdAt: at(27, 14, 40),
+          },
+          { id: 7, sender: "system", body: "İşletme hızlı yanıt veriyor.", createdAt: at(27, 14, 41) },
+        ],
+        readCustomer: 7,
+        readBusiness: 6,
+        review: null,
+        reports: [],
+      },
+    ],
+    leads: [
+      {
+        id: 1,
+        businessId: 3,
+        name: "Ayşe Yılmaz",
+        phone: "+905321112233",
+        email: "ayse@example.com",
+        message: "Sağ ön far lazım, 2016 Clio. Fiyat alabilir miyim?",
+        listingNo: demir.no,
+        customerAccountId: CUSTOMER_ID,
+      },
+      {
+        id: 2,
+        businessId: 3,
+        name: "Hakan Öztürk",
+        phone: "0532 444 55 66",
+        email: null,
+        message: "Arka tampon boyalı mı? Akşam arayabilirsiniz.",
+        listingNo: null,
+        customerAccountId: null,
+      },
+    ],
+    blocked: new Map(),
+    nextConversationId: 200,
+    nextMessageId: 1000,
+  };
+}
+
+/** The membership the request acts for: the "X-Business-Id" one, else the first. */
+function activeMembership(account: DemoAccount, req: DemoRequest): DemoMembership | undefined {
+  const header = req.headers["x-business-id"];
+  const id = Number(Array.isArray(header) ? header[0] : header);
+  return account.memberships.find((m) => m.business_id === id) ?? account.memberships[0];
+}
+
+function holds(membership: DemoMembership, key: string): boolean {
+  if (membership.permissions.length > 0) return membership.permissions.includes(key);
+  return membership.role === "owner" || membership.role === "manager";
+}
+
+const forbidden = () => fail(403, "forbidden", "Bu işlem için yetkiniz yok.");
+const notFound = () => fail(404, "not_found", "Yazışma bulunamadı.");
+
+function idOf(text: string | undefined): number | null {
+  return text !== undefined && /^\d{1,12}$/.test(text) ? Number(text) : null;
+}
+
+function sideOf(conversation: DemoConversation, side: "customer" | "business") {
+  return side === "customer" ? conversation.readCustomer : conversation.readBusiness;
+}
+
+function unreadFor(conversation: DemoConversation, side: "customer" | "business"): number {
+  const other = side === "customer" ? "business" : "customer";
+  const seen = sideOf(conversation, side);
+  return conversation.messages.filter((m) => m.id > seen && m.sender === other).length;
+}
+
+function conversationJson(
+  conversation: DemoConversation,
+  side: "customer" | "business",
+  origin: string,
+  accounts: AccountsState,
+) {
+  const last = conversation.messages.at(-1) ?? null;
+  const item = conversation.listingNo === null ? undefined : listing(conversation.listingNo);
+  const business = businessById(conversation.businessId);
+  const customer = accounts.accounts.find((a) => a.id === conversation.customerAccountId);
+  return {
+    id: conversation.id,
+    business: business ? businessRefJson(business) : null,
+    customer_name: side === "business" ? (customer?.name ?? null) : null,
+    listing: item
+      ? {
+          no: item.no,
+          title: item.title,
+          price_kurus: item.priceKurus,
+          photo: listingPhotoJson(item, origin)?.w400 ?? null,
+        }
+      : null,
+    last_message: last?.body ?? null,
+    last_message_at: last?.createdAt ?? null,
+    unread: unreadFor(conversation, side),
+    topic: item ? "listing" : "general",
+    source: conversation.source,
+  };
+}
+
+function messageJson(message: Message, side: "customer" | "business") {
+  return {
+    id: message.id,
+    body: message.body,
+    created_at: message.createdAt,
+    mine: message.sender === side,
+    system: message.sender === "system",
+  };
+}
+
+function reviewJson(conversation: DemoConversation) {
+  // A customer may review once the business has answered.
+  const allowed = conversation.messages.some((m) => m.sender === "business");
+  return { allowed, review: conversation.review };
+}
+
+export const conversationsModule: DemoModule<ConversationsState> = {
+  name: "conversations",
+  seed,
+  routes(router, state, service: DemoService) {
+    const accounts = () => service.state<AccountsState>("accounts");
+    const realtimeConversations = () =>
+      service.state<{ conversations: RealtimeConversation[] }>("realtime").conversations;
+
+    const announce = (conversation: DemoConversation, event: string, data: Record<string, unknown>) => {
+      const hub = realtimeHub(service);
+      hub.trigger(`${CONVERSATION_PREFIX}${conversation.id}`, event, data);
+      hub.trigger(`${CUSTOMER_PREFIX}${conversation.customerAccountId}`, event, data);
+      hub.trigger(`${BUSINESS_PREFIX}${conversation.businessId}`, event, data);
+    };
+
+    const post = (conversation: DemoConversation, sender: Sender, body: string): Message => {
+      const message = { id: state().nextMessageId++, sender, body, createdAt: new Date().toISOString() };
+      conversation.messages.push(message);
+      if (sender === "customer") conversation.readCustomer = message.id;
+      if (sender === "business") conversation.readBusiness = message.id;
+      announce(conversation, "message.sent", { conversation_id: conversation.id, sender });
+      return message;
+    };
+
+    const create = (
+      customerAccountId: number,
+      businessId: number,
+      listingNo: string | null,
+    ): DemoConversation => {
+      const conversation: DemoConversation = {
+        id: state().nextConversationId++,
+        customerAccountId,
+        businessId,
+        listingNo,
+        source: "app",
+        messages: [],
+        readCustomer: 0,
+        readBusiness: 0,
+        review: null,
+        reports: [],
+      };
+      state().conversations.push(conversation);
+      // So that both sides may hear the new conversation's channel.
+      realtimeConversations().push({
+        id: conversation.id,
+        customer_account_id: customerAccountId,
+        business_id: businessId,
+      });
+      return conversation;
+    };
+
+    /** The conversation a side may reach, or the answer that refuses it. */
+    type Reached =
+      | { conversation: DemoConversation; side: "customer" | "business"; membership: DemoMembership | null }
+      | { refused: DemoAnswer };
+    const reach = (req: DemoRequest, side: "customer" | "business", right: string | null = null): Reached => {
+      const account = accountByToken(service, req.token);
+      if (!account) return { refused: unauthenticated() };
+      const id = idOf(req.params.id);
+      const conversation = id === null ? undefined : state().conversations.find((c) => c.id === id);
+      if (side === "customer") {
+        if (!conversation || conversation.customerAccountId !== account.id) return { refused: notFound() };
+        return { conversation, side, membership: null };
+      }
+      const membership = activeMembership(account, req);
+      if (!membership) return { refused: forbidden() };
+      if (!conversation || conversation.businessId !== membership.business_id) return { refused: notFound() };
+      if (!holds(membership, right ?? VIEW)) return { refused: forbidden() };
+      return { conversation, side, membership };
+    };
+
+    router.get("/conversations", (req) => {
+      const account = accountByToken(service, req.token);
+      if (!account) return unauthenticated();
+      const origin = serviceOrigin(req, service);
+      const mine = state()
+        .conversations.filter((c) => c.customerAccountId === account.id)
+        .sort((a, b) => (b.messages.at(-1)?.id ?? 0) - (a.messages.at(-1)?.id ?? 0));
+      return ok(mine.map((c) => conversationJson(c, "customer", origin, accounts())));
+    });
+
+    router.get("/business/conversations", (req) => {
+      const account = accountByToken(service, req.token);
+      if (!account) return unauthenticated();
+      const membership = activeMembership(account, req);
+      if (!membership || !holds(membership, VIEW)) return forbidden();
+      const filter = req.query.get("filter");
+      if (filter !== null && !["unread", "listing", "general"].includes(filter))
+        return fail(422, "validation", "Süzgeç geçersiz.", { filter: ["Süzgeç geçersiz."] });
+      const origin = serviceOrigin(req, service);
+      const list = state()
+        .conversations.filter((c) => c.businessId === membership.business_id)
+        .filter((c) => {
+          if (filter === "unread") return unreadFor(c, "business") > 0;
+          if (filter === "listing") return c.listingNo !== null;
+          if (filter === "general") return c.listingNo === null;
+          return true;
+        })
+        .sort((a, b) => (b.messages.at(-1)?.id ?? 0) - (a.messages.at(-1)?.id ?? 0));
+      return ok(list.map((c) => conversationJson(c, "business", origin, accounts())));
+    });
+
+    for (const side of ["customer", "business"] as const) {
+      const base = side === "customer" ? "/conversations/:id" : "/business/conversations/:id";
+
+      router.get(`${base}/messages`, (req) => {
+        const reached = reach(req, side);
+        if ("refused" in reached) return reached.refused;
+        const { conversation } = reached;
+        const after = Number(req.query.get("after") ?? "0");
+        if (!Number.isInteger(after) || after < 0)
+          return fail(422, "validation", "Geçersiz değer.", { after: ["Tam sayı olmalı."] });
+        const messages = conversation.messages.filter((m) => m.id > after);
+        const last = conversation.messages.at(-1)?.id ?? 0;
+        if (sideOf(conversation, side) < last) {
+          if (side === "customer") conversation.readCustomer = last;
+          else conversation.readBusiness = last;
+          const hub = realtimeHub(service);
+          const list =
+            side === "customer"
+              ? `${CUSTOMER_PREFIX}${conversation.customerAccountId}`
+              : `${BUSINESS_PREFIX}${conversation.businessId}`;
+          hub.trigger(list, "conversation.read", { conversation_id: conversation.id });
+        }
+        return ok(messages.map((m) => messageJson(m, side)));
+      });
+
+      router.post(`${base}/messages`, (req) => {
+        const reached = reach(req, side, side === "business" ? REPLY : null);
+        if ("refused" in reached) return reached.refused;
+        const body = bodyFields(req).body;
+        if (typeof body !== "string" || body.trim() === "")
+          return fail(422, "validation", "Mesajınızı yazın.", { body: ["Mesajınızı yazın."] });
+        if (body.length > 1000)
+          return fail(422, "validation", "Mesaj en fazla 1000 karakter olabilir.", { body: ["Çok uzun."] });
+        const message = post(reached.conversation, side, body.trim());
+        return ok(messageJson(message, side), undefined, 201);
+      });
+
+      router.post(`${base}/report`, (req) => {
+        const reached = reach(req, side);
+        if ("refused" in reached) return reached.refused;
+        const { reason, note } = bodyFields(req);
+        if (typeof reason !== "string" || reason === "")
+          return fail(422, "validation", "Bir neden seçin.", { reason: ["Bir neden seçin."] });
+        reached.conversation.reports.push({ side, reason, note: typeof note === "string" ? note : null });
+        return ok({ reported: true }, undefined, 201);
+      });
+    }
+
+    router.post("/business/conversations/:id/block", (req) => {
+      const reached = reach(req, "business", REPLY);
+      if ("refused" in reached) return reached.refused;
+      const { conversation } = reached;
+      const set = state().blocked.get(conversation.businessId) ?? new Set<string>();
+      set.add(`account:${conversation.customerAccountId}`);
+      state().blocked.set(conversation.businessId, set);
+      return ok({ blocked: true });
+    });
+
+    router.get("/conversations/:id/review", (req) => {
+      const reached = reach(req, "customer");
+      if ("refused" in reached) return reached.refused;
+      return ok(reviewJson(reached.conversation));
+    });
+
+    router.post("/conversations/:id/review", (req) => {
+      const reached = reach(req, "customer");
+      if ("refused" in reached) return reached.refused;
+      const { conversation } = reached;
+      if (!reviewJson(conversation).allowed)
+        return fail(403, "review_not_allowed", "İşletme yanıt verdikten sonra değerlendirebilirsiniz.");
+      const { rating, comment } = bodyFields(req);
+      if (typeof rating !== "number" || !Number.isInteger(rating) || rating < 1 || rating > 5)
+        return fail(422, "validation", "1 ile 5 arasında bir puan seçin.", {
+          rating: ["1 ile 5 arasında olmalı."],
+        });
+      if (comment !== undefined && (typeof comment !== "string" || comment.length > 500))
+        return fail(422, "validation", "Yorum en fazla 500 karakter olabilir.", { comment: ["Çok uzun."] });
+      conversation.review = {
+        rating,
+        comment: typeof comment === "string" && comment.trim() !== "" ? comment.trim() : null,
+      };
+      return ok(reviewJson(conversation));
+    });
+
+    router.post("/listings/:no/conversations", (req) => {
+      const account = accountByToken(service, req.token);
+      if (!account) return unauthenticated();
+      const item = listing(req.params.no);
+      if (!item) return fail(404, "not_found", "İlan bulunamadı.");
+      const isBusinessAccount = account.memberships.length > 0;
+      if ((account.phone === "" || account.phone_verified === false) && !isBusinessAccount)
+        return fail(422, "phone_required", "Bu işlem için telefon numaranızı doğrulamanız gerekiyor.");
+      const body = bodyFields(req).body;
+      if (typeof body !== "string" || body.trim() === "")
+        return fail(422, "validation", "Mesajınızı yazın.", { body: ["Mesajınızı yazın."] });
+      if (body.length > 1000)
+        return fail(422, "validation", "Mesaj en fazla 1000 karakter olabilir.", { body: ["Çok uzun."] });
+      const business = businessOfListing(item);
+      if (state().blocked.get(business.id)?.has(`account:${account.id}`))
+        return fail(403, "blocked", "Bu işletmeye mesaj gönderemezsiniz.");
+      const conversation =
+        state().conversations.find(
+          (c) =>
+            c.customerAccountId === account.id && c.businessId === business.id && c.listingNo === item.no,
+        ) ?? create(account.id, business.id, item.no);
+      post(conversation, "customer", body.trim());
+      return ok(
+        conversationJson(conversation, "customer", serviceOrigin(req, service), accounts()),
+        undefined,
+        201,
+      );
+    });
+
+    router.get("/business/leads", (req) => {
+      const account = accountByToken(service, req.token);
+      if (!account) return unauthenticated();
+      const membership = activeMembership(account, req);
+      if (!membership || !holds(membership, LEAD_VIEW)) return forbidden();
+      const blocked = state().blocked.get(membership.business_id) ?? new Set<string>();
+      const leads = state().leads.filter(
+        (l) =>
+          l.businessId === membership.business_id && !(l.phone !== null && blocked.has(`phone:${l.phone}`)),
+      );
+      return ok(
+        leads.map((l) => {
+          const item = l.listingNo === null ? undefined : listing(l.listingNo);
+          return {
+            id: l.id,
+            name: l.name,
+            phone: l.phone,
+            email: l.email,
+            message: l.message,
+            listing: item ? { no: item.no, title: item.title } : null,
+            can_reply: l.customerAccountId !== null,
+            new: true,
+          };
+        }),
+      );
+    });
+
+    const reachLead = (
+      req: DemoRequest,
+    ): { lead: Lead; membership: DemoMembership } | { refused: DemoAnswer } => {
+      const account = accountByToken(service, req.token);
+      if (!account) return { refused: unauthenticated() };
+      const membership = activeMembership(account, req);
+      if (!membership || !holds(membership, LEAD_VIEW)) return { refused: forbidden() };
+      const id = idOf(req.params.id);
+      const lead = state().leads.find((l) => l.id === id && l.businessId === membership.business_id);
+      if (!lead) return { refused: fail(404, "not_found", "Talep bulunamadı.") };
+      return { lead, membership };
+    };
+
+    router.post("/business/leads/:id/conversation", (req) => {
+      const reached = reachLead(req);
+      if ("refused" in reached) return reached.refused;
+      const { lead, membership } = reached;
+      if (lead.customerAccountId === null)
+        return fail(422, "no_account", "Bu müşterinin uygulama hesabı yok; yazışma açılamıyor.");
+      const conversation =
+        state().conversations.find(
+          (c) =>
+            c.customerAccountId === lead.customerAccountId &&
+            c.businessId === membership.business_id &&
+            c.listingNo === lead.listingNo,
+        ) ?? create(lead.customerAccountId, membership.business_id, lead.listingNo);
+      if (conversation.messages.length === 0) post(conversation, "customer", lead.message);
+      return ok(
+        conversationJson(conversation, "business", serviceOrigin(req, service), accounts()),
+        undefined,
+        201,
+      );
+    });
+
+    router.post("/business/leads/:id/block", (req) => {
+      const reached = reachLead(req);
+      if ("refused" in reached) return reached.refused;
+      const { lead, membership } = reached;
+      const set = state().blocked.get(membership.business_id) ?? new Set<string>();
+      if (lead.phone !== null) set.add(`phone:${lead.phone}`);
+      if (lead.customerAccountId !== null) set.add(`account:${lead.customerAccountId}`);
+      state().blocked.set(membership.business_id, set);
+      return ok({ blocked: true });
+    });
+
+    // Test control: a message from the other side, as if written on another device.
+    service.addControl("POST", "conversations/message", (body) => {
+      const { conversation_id: id, sender, body: text } = (body ?? {}) as Record<string, unknown>;
+      const conversation = state().conversations.find((c) => c.id === id);
+      if (!conversation) return notFound();
+      if ((sender !== "customer" && sender !== "business") || typeof text !== "string" || text === "")
+        return fail(422, "validation", "Gönderen ve metin gerekli.");
+      return ok(messageJson(post(conversation, sender, text), sender), undefined, 201);
+    });
+    service.addControl("GET", "conversations", () =>
+      ok(
+        state().conversations.map((c) => ({
+          id: c.id,
+          customer: c.customerAccountId,
+          business: c.businessId,
+        })),
+      ),
+    );
+  },
+};

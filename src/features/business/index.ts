@@ -1,0 +1,18 @@
+// What other features use of the business side.
+
+export {
+  businessPermissionProvider,
+  canInviteMembers,
+  canManageMembers,
+  canOrderAds,
+  canSeeTeam,
+  hasBusinessPermission,
+} from "./businessPermissions";
+export {
+  type BusinessSummary,
+  businessSummaryFromJson,
+  businessSummaryProvider,
+  fetchBusinessSummary,
+  type RenewalAllowance,
+  renewalAllowanceFromJson,
+} from "./businessSummary";

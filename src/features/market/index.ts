@@ -1,0 +1,52 @@
+// What other features use of the listing page, the showcase and their flows.
+
+export { blockBusiness } from "./blocks";
+export {
+  ContactShareFields,
+  type ContactShareValue,
+  contactEmail,
+  contactShareOf,
+  validateContactShare,
+} from "./ContactShareFields";
+export { ConversationList } from "./ConversationList";
+export { WritingAsLine } from "./chatPieces";
+export type { ChatMessage, Conversation, ConversationFilter, ConversationReview } from "./conversation";
+export { conversationFromJson, formatShortDateTime, isAboutListing } from "./conversation";
+export { createListingConversation, fetchConversations } from "./conversationApi";
+export {
+  businessConversationsProvider,
+  conversationsProvider,
+  refreshConversationList,
+} from "./conversationProviders";
+export { ensurePhoneBeforeMessage, SendMessageSheet, startConversation } from "./conversationStart";
+export { type FollowedBusiness, fetchFollowedBusinesses } from "./followedBusinesses";
+export { foundAskedKey } from "./foundPart";
+export type { ListingDetail, MarketRange, PricePoint } from "./listing";
+export { fetchListingDetail } from "./listingApi";
+export { MarketAppBar } from "./MarketAppBar";
+export {
+  type AccountList,
+  blockedBusinessesProvider,
+  followedBusinessesProvider,
+  forSession,
+  listingDetailProvider,
+  showcaseListingsProvider,
+  showcaseProvider,
+} from "./marketProviders";
+export {
+  defaultReportReasons,
+  defaultReportTitle,
+  type ReportChoice,
+  type ReportReasons,
+  ReportSheet,
+  showReportSheet,
+} from "./ReportSheet";
+export { ReviewTile } from "./ReviewTile";
+export { fetchBlockedBusinesses, unblockBusiness } from "./reportApi";
+export { type ScreenContext, useScreenContext } from "./screenContext";
+export { ShareService, shareServiceProvider, shareWebLink } from "./shareLink";
+export type { BusinessReview, Showcase, ShowcasePreview } from "./showcase";
+export { followBusinessRequest, followNotifyRequest } from "./showcaseApi";
+export { setFollowNotify } from "./showcaseFollow";
+export { FollowNotifyToggle } from "./showcasePieces";
+export { TranslatedText } from "./TranslatedText";
