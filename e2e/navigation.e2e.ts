@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { atLocation, locationOf, openPage, setUpBrowser } from "./support";
+import { atLocation, locationOf, openPage, setUpBrowser, shownScreen } from "./support";
 
 interface RouterHooks {
   changeLanguage(code: string): Promise<void>;
@@ -13,11 +13,6 @@ type HookedWindow = Window & { __morvantaTest?: RouterHooks };
 
 const browser = setUpBrowser();
 
-/** The title of the page on top (every screen reached so far is a stand-in with its title). */
-async function shownTitle(page: Page): Promise<string> {
-  return (await page.locator("[data-testid='pending-screen'] h1:visible").first().textContent()) ?? "";
-}
-
 async function started(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
 }
@@ -28,25 +23,25 @@ describe("navigation", () => {
     await started(page);
     await atLocation(page, "/ara");
     await page.getByTestId("customer-shell").waitFor();
-    expect(await shownTitle(page)).toBe("Ara");
+    expect(await shownScreen(page)).toBe("SearchScreen");
 
     // Push a page from the search tab through the quick-actions menu.
     await page.getByTestId("quick-actions").click();
     await page.getByTestId("quick-nearby-action").click();
     await atLocation(page, "/yakinimdakiler");
-    expect(await shownTitle(page)).toBe("Yakınımdaki");
+    expect(await shownScreen(page)).toBe("NearbyScreen");
 
     // Another tab, then back to search: the pushed page is still there.
     await page.getByRole("button", { name: "Favoriler" }).click();
     await atLocation(page, "/favoriler");
-    expect(await shownTitle(page)).toBe("Favoriler");
+    expect(await shownScreen(page)).toBe("FavoritesScreen");
     await page.getByTestId("tab-discover").click();
     await atLocation(page, "/yakinimdakiler");
-    expect(await shownTitle(page)).toBe("Yakınımdaki");
+    expect(await shownScreen(page)).toBe("NearbyScreen");
 
     await page.goBack();
     await atLocation(page, "/ara");
-    expect(await shownTitle(page)).toBe("Ara");
+    expect(await shownScreen(page)).toBe("SearchScreen");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   });
@@ -64,12 +59,12 @@ describe("navigation", () => {
     await page.goBack();
     await page.getByTestId("test-sheet").waitFor({ state: "detached" });
     await atLocation(page, "/yakinimdakiler");
-    expect(await shownTitle(page)).toBe("Yakınımdaki");
+    expect(await shownScreen(page)).toBe("NearbyScreen");
 
     // The history is whole again: the next back pops the page.
     await page.goBack();
     await atLocation(page, "/ara");
-    expect(await shownTitle(page)).toBe("Ara");
+    expect(await shownScreen(page)).toBe("SearchScreen");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   });
@@ -114,10 +109,10 @@ describe("navigation", () => {
     expect(codeSearch).toBeDefined();
     const { page, consoleErrors } = await openPage(browser(), codeSearch?.url ?? "");
     await atLocation(page, "/fotografla-ara?kamera=1");
-    expect(await shownTitle(page)).toBe("Fotoğrafla ara");
+    expect(await shownScreen(page)).toBe("PhotoSearchScreen");
     await page.goBack();
     await atLocation(page, "/ara");
-    expect(await shownTitle(page)).toBe("Ara");
+    expect(await shownScreen(page)).toBe("SearchScreen");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   });

@@ -9,6 +9,7 @@ import {
   type SeenRequest,
   seenRequests,
   setUpBrowser,
+  shownScreen,
 } from "./support";
 
 /** The scriptable messaging platform of the end-to-end build (src/platform/push.ts). */
@@ -38,11 +39,6 @@ const REASON = "Aradığınız parça ilana çıktığında size haber verelim. 
 const ASKED_KEY = "morvanta.prefs.push_asked";
 
 const browser = setUpBrowser();
-
-/** The title of the page on top (the screens reached here are stand-ins with their titles). */
-async function shownTitle(page: Page): Promise<string> {
-  return (await page.locator("[data-testid='pending-screen'] h1:visible").last().textContent()) ?? "";
-}
 
 /** Waits for the hooks, the router's first screen and the end of the session restore. */
 async function started(page: Page): Promise<void> {
@@ -242,7 +238,7 @@ describe("opened notifications", () => {
     await open(page, { link: 12345678 });
     await open(page, { link: "morvanta://ilan/12345678", title: "Yeni mesaj" });
     await atLocation(page, "/ilan/12345678");
-    expect(await shownTitle(page)).toBe("İlan");
+    expect(await shownScreen(page)).toBe("ListingPage");
     expect(await page.evaluate(() => (window as HookedWindow).__morvantaTest?.location())).toBe(
       "/ilan/12345678",
     );
@@ -250,7 +246,7 @@ describe("opened notifications", () => {
     // One step back is the page that was showing: the ignored messages pushed nothing.
     await page.goBack();
     await atLocation(page, "/favoriler");
-    expect(await shownTitle(page)).toBe("Favoriler");
+    expect(await shownScreen(page)).toBe("FavoritesScreen");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   });
@@ -267,7 +263,7 @@ describe("opened notifications", () => {
     await onFavourites(page);
     await open(page, { link });
     await atLocation(page, "/ara");
-    expect(await shownTitle(page)).toBe("Ara");
+    expect(await shownScreen(page)).toBe("SearchScreen");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   });
@@ -276,7 +272,7 @@ describe("opened notifications", () => {
     const link = encodeURIComponent("morvanta://ilan/12345678");
     const { page, consoleErrors } = await openPage(browser(), `/?push_link=${link}`);
     await atLocation(page, "/ilan/12345678");
-    expect(await shownTitle(page)).toBe("İlan");
+    expect(await shownScreen(page)).toBe("ListingPage");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   });

@@ -1,13 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, atLocation, locationOf, openPage, setUpBrowser } from "./support";
+import { appUrl, atLocation, locationOf, openPage, setUpBrowser, shownScreen } from "./support";
 
 const browser = setUpBrowser();
-
-/** The title of the page on top (the screens reached here are stand-ins with their titles). */
-async function shownTitle(page: Page): Promise<string> {
-  return (await page.locator("[data-testid='pending-screen'] h1:visible").first().textContent()) ?? "";
-}
 
 const menu = (page: Page) => page.getByTestId("quick-actions-menu");
 
@@ -33,7 +28,7 @@ describe("the quick-actions menu", () => {
     await menu(page).waitFor({ state: "detached" });
     expect(new URL(page.url()).origin).toBe(new URL(appUrl()).origin);
     expect(locationOf(page)).toBe("/ara");
-    expect(await shownTitle(page)).toBe("Ara");
+    expect(await shownScreen(page)).toBe("SearchScreen");
     await page.getByTestId("customer-shell").waitFor();
 
     // Opened again it still works, and a choice pushes its page with the search tab behind it.
@@ -60,12 +55,12 @@ describe("the quick-actions menu", () => {
     await page.goBack();
     await menu(page).waitFor({ state: "detached" });
     expect(locationOf(page)).toBe("/fotografla-ara");
-    expect(await shownTitle(page)).toBe("Fotoğrafla ara");
+    expect(await shownScreen(page)).toBe("PhotoSearchScreen");
 
     // The menu took one step of the history and gave it back: the next back pops the page.
     await page.goBack();
     await atLocation(page, "/ara");
-    expect(await shownTitle(page)).toBe("Ara");
+    expect(await shownScreen(page)).toBe("SearchScreen");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   });

@@ -8,6 +8,7 @@ import {
   locationOf,
   openPage,
   setUpBrowser,
+  shownScreen,
   type WatchedPage,
 } from "./support";
 
@@ -52,11 +53,10 @@ async function signedIn(accountId: number, start: string): Promise<WatchedPage> 
 /** Holds the next account load back, so the restore after a reload is still running for a while. */
 const slowRestore = () => demo("POST", "faults", { path: "/me", method: "GET", delayMs: 1_500, count: 1 });
 
-/** The page on top, by its route (the screens reached here are stand-ins with their titles). */
+/** The screen on top, once the page of the path is the one shown. */
 async function shownPage(page: Page, path: string): Promise<string> {
-  const shown = page.locator(`main[data-page='${path}']:visible`);
-  await shown.waitFor();
-  return (await shown.locator("[data-testid='pending-screen'] h1").textContent()) ?? "";
+  await page.locator(`main[data-page='${path}']:visible`).waitFor();
+  return shownScreen(page);
 }
 
 /** While the restore runs the page waits on its own address, showing that it loads. */
@@ -76,7 +76,7 @@ describe("a location opened at start", () => {
     await waitsOn(page, "/hesap/profil");
 
     expect(await restored(page)).toMatchObject({ signedIn: true });
-    expect(await shownPage(page, "/hesap/profil")).toBe("Profili düzenle");
+    expect(await shownPage(page, "/hesap/profil")).toBe("EditProfileScreen");
     expect(locationOf(page)).toBe("/hesap/profil");
     expect(consoleErrors).toEqual([]);
     await page.context().close();
@@ -89,7 +89,7 @@ describe("a location opened at start", () => {
     await waitsOn(page, "/isletme/talep/5");
 
     expect(await restored(page)).toMatchObject({ signedIn: true, mode: "business" });
-    expect(await shownPage(page, "/isletme/talep/5")).toBe("Talepler");
+    expect(await shownPage(page, "/isletme/talep/5")).toBe("BusinessInboxScreen");
     await page.getByTestId("business-shell").waitFor();
     expect(locationOf(page)).toBe("/isletme/talep/5");
     await page.goBack();
@@ -106,7 +106,7 @@ describe("a location opened at start", () => {
 
     await restored(page);
     await atLocation(page, "/isletme/talep/5");
-    expect(await shownPage(page, "/isletme/talep/5")).toBe("Talepler");
+    expect(await shownPage(page, "/isletme/talep/5")).toBe("BusinessInboxScreen");
     await page.getByTestId("business-shell").waitFor();
     await page.goBack();
     await atLocation(page, "/isletme");

@@ -220,3 +220,13 @@ export async function axeViolations(page: Page): Promise<string[]> {
     (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`,
   );
 }
+
+/**
+ * The screen of the page on top, by its name in the route table ("SearchScreen", "NearbyScreen"…),
+ * or "notFound" / "restoring"; it waits for a page to be shown.
+ */
+export async function shownScreen(page: Page): Promise<string> {
+  const shown = page.locator("main[data-screen]:visible").last();
+  await shown.waitFor();
+  return (await shown.getAttribute("data-screen")) ?? "";
+}

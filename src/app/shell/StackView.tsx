@@ -96,6 +96,9 @@ export function StackView({
             inert={!isTop}
             aria-hidden={isTop ? undefined : true}
             data-page={page.resolution.location.path}
+            data-screen={
+              page.resolution.kind === "page" ? page.resolution.match.route.screen : page.resolution.kind
+            }
           >
             <PageContext.Provider value={info}>
               <PageFrame slide={page.transition === "standard" && (i > 0 || canPopBelow)}>
