@@ -229,18 +229,19 @@ describe("opened notifications", () => {
     await atLocation(page, "/favoriler");
   }
 
+  // 10000001 is a listing of the demo's seed, so the listing page has something to show.
   it("pushes the listing over what is shown; a message without a text link is ignored", async () => {
     const { page, consoleErrors } = await openPage(browser(), "/");
     await started(page);
     await onFavourites(page);
 
     await open(page, {});
-    await open(page, { link: 12345678 });
-    await open(page, { link: "morvanta://ilan/12345678", title: "Yeni mesaj" });
-    await atLocation(page, "/ilan/12345678");
+    await open(page, { link: 10000001 });
+    await open(page, { link: "morvanta://ilan/10000001", title: "Yeni mesaj" });
+    await atLocation(page, "/ilan/10000001");
     expect(await shownScreen(page)).toBe("ListingPage");
     expect(await page.evaluate(() => (window as HookedWindow).__morvantaTest?.location())).toBe(
-      "/ilan/12345678",
+      "/ilan/10000001",
     );
 
     // One step back is the page that was showing: the ignored messages pushed nothing.
@@ -269,9 +270,9 @@ describe("opened notifications", () => {
   });
 
   it("opens the listing of the notification that launched the app", async () => {
-    const link = encodeURIComponent("morvanta://ilan/12345678");
+    const link = encodeURIComponent("morvanta://ilan/10000001");
     const { page, consoleErrors } = await openPage(browser(), `/?push_link=${link}`);
-    await atLocation(page, "/ilan/12345678");
+    await atLocation(page, "/ilan/10000001");
     expect(await shownScreen(page)).toBe("ListingPage");
     expect(consoleErrors).toEqual([]);
     await page.context().close();

@@ -120,7 +120,8 @@ describe("a location opened at start", () => {
     await page.goto(`${appUrl()}/ara?q=fren`);
     await page.getByTestId("customer-shell").waitFor();
     expect((await sessionOf(page))?.restored).toBe(false);
-    expect(await page.getByTestId("loading-state").count()).toBe(0);
+    // The search screen itself, not the page that waits for the restore.
+    expect(await shownScreen(page)).toBe("SearchScreen");
     expect(locationOf(page)).toBe("/ara?q=fren");
     await restored(page);
     await atLocation(page, "/isletme");

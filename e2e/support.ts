@@ -33,6 +33,12 @@ export const serviceUrl = () => worker().serviceUrl;
 /** Browsers whose every new context already names this worker's service. */
 const namingBrowsers = new WeakSet<Browser>();
 
+/** The first-run permissions onboarding counts as seen, so it covers no other test's screens. */
+const PERMISSIONS_SEEN = [
+  "morvanta.prefs.permissions_seen_customer",
+  "morvanta.prefs.permissions_seen_business",
+];
+
 /**
  * Tells the app in every page of `context` which service to use, before any of its scripts run.
  * Only the end-to-end build reads this (an init script is outside the page's security policy).
@@ -40,7 +46,10 @@ const namingBrowsers = new WeakSet<Browser>();
 async function nameService(context: BrowserContext): Promise<void> {
   const address = `${serviceUrl()}/api/v1`;
   await context.addInitScript({
-    content: `globalThis.__morvantaTestApiBaseUrl = ${JSON.stringify(address)};`,
+    content: [
+      `globalThis.__morvantaTestApiBaseUrl = ${JSON.stringify(address)};`,
+      `try { for (const k of ${JSON.stringify(PERMISSIONS_SEEN)}) if (localStorage.getItem(k) === null) localStorage.setItem(k, "1"); } catch {}`,
+    ].join("\n"),
   });
 }
 

@@ -1,5 +1,6 @@
 import { tr } from "../../core/l10n/language";
 import { push } from "../../core/router/navigation";
+import { PermissionsOnboarding } from "../../features/account/PermissionsOnboarding";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import { TabFade } from "../../ui/motion/entrances";
@@ -47,8 +48,9 @@ export function BusinessTabShell({ navigationShell }: { readonly navigationShell
   return (
     <div className={styles.shell} data-testid="business-shell">
       <div className={styles.body}>
-        {/* Slot: the permissions onboarding (audience business) wraps this body once it exists. */}
-        <TabFade selected={navigationShell.currentIndex}>{navigationShell.branchContainer}</TabFade>
+        <PermissionsOnboarding audience="business">
+          <TabFade selected={navigationShell.currentIndex}>{navigationShell.branchContainer}</TabFade>
+        </PermissionsOnboarding>
       </div>
       <nav className={styles.businessBar} aria-label={tr("Sekmeler", "Tabs")}>
         <BusinessTabItem

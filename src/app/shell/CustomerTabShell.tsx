@@ -3,6 +3,7 @@ import { type FocusEvent, type UIEvent, useRef, useState } from "react";
 import { tr } from "../../core/l10n/language";
 import { push } from "../../core/router/navigation";
 import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
+import { PermissionsOnboarding } from "../../features/account/PermissionsOnboarding";
 import type { QuickActionsAnchor } from "../../features/search/SearchQuickActionsMenu";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
@@ -100,8 +101,9 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
         onFocusCapture={(e: FocusEvent) => setKeyboardOpen(isTextField(e.target))}
         onBlurCapture={() => setKeyboardOpen(false)}
       >
-        {/* Slot: the permissions onboarding (audience customer) wraps this body once it exists. */}
-        <TabFade selected={branch}>{navigationShell.branchContainer}</TabFade>
+        <PermissionsOnboarding audience="customer">
+          <TabFade selected={branch}>{navigationShell.branchContainer}</TabFade>
+        </PermissionsOnboarding>
       </div>
       {branch === 0 ? (
         <button
