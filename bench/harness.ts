@@ -191,6 +191,10 @@ export async function benchPage(
   const page = await context.newPage();
   // tsx keeps function names with a helper that the page does not have.
   await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+  // The figures are a returning user's: the first-run permissions onboarding has been seen.
+  await page.addInitScript({
+    content: `try { for (const a of ["customer", "business"]) localStorage.setItem("morvanta.prefs.permissions_seen_" + a, "1"); } catch {}`,
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpuRate ?? 4 });
   await cdp.send("Network.enable");
