@@ -1,0 +1,426 @@
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { API_PREFIX, type DemoModule, type DemoService } from "../service";
+import { accountByToken, type DemoMembership, unauthenticated } from "./accounts";
+import { serviceOrigin } from "./listingJson";
+import { isPhotoRendition, listingPhotoSvg } from "./listingPhotos";
+import { type SeedListing, seedBusinesses, seedListings } from "./listingsSeed";
+import { listingPhotoVariantSvg } from "./marketSeed";
+
+/**
+ * A business's own listings as the business side sees them: lists by status, one listing, price
+ * and title changes, sell / pause / resume / renew, bulk renewal within a daily allowance (a
+ * repeated idempotency key answers its first result), and the business summary.
+ */
+
+type Status = "processing" | "draft" | "review" | "active" | "paused" | "sold" | "expired";
+
+interface OwnedListing {
+  readonly id: number;
+  readonly businessId: number;
+  /** The catalogue listing it was made from: its number, drawing and part data. */
+  readonly seed: SeedListing;
+  title: string;
+  status: Status;
+  priceKurus: number | null;
+  condition: "new" | "used";
+  /** Photos of the listing; 0 for a listing without a photo. */
+  readonly photoCount: number;
+  views: number;
+  leads: number;
+}
+
+interface Allowance {
+  readonly dailyLimit: number;
+  usedToday: number;
+  credits: number;
+}
+
+export interface InventoryState {
+  readonly listings: OwnedListing[];
+  /** Business id → today's renewals. */
+  readonly allowances: Map<number, Allowance>;
+  /** Business id → how many listings may be live at once. */
+  readonly liveLimits: Map<number, number>;
+  /** "<business id>|<key>" → the first answer given for that renewal. */
+  readonly renewalsByKey: Map<string, Record<string, unknown>>;
+}
+
+const OWNER_BUSINESS = 3;
+const SECOND_BUSINESS = 7;
+const WRITE_RIGHTS = ["listing.update.any", "listing.update.own", "listings.manage"];
+
+/** What the seeded listings of the first business are, in order of its catalogue listings. */
+const firstBusinessPlan: readonly {
+  status: Status;
+  photos?: number;
+  price?: number;
+  title?: string;
+  condition?: "new" | "used";
+}[] = [
+  { status: "active", photos: 5 },
+  { status: "active", price: 125_050 },
+  { status: "active" },
+  { status: "active", condition: "new" },
+  { status: "paused" },
+  { status: "review" },
+  { status: "draft", title: "" },
+  { status: "processing" },
+  { status: "sold" },
+  { status: "sold" },
+  { status: "expired" },
+  { status: "expired" },
+  { status: "expired", photos: 2 },
+];
+
+function seed(): InventoryState {
+  const listings: OwnedListing[] = [];
+  let nextId = 5001;
+  const add = (listing: SeedListing, plan: (typeof firstBusinessPlan)[number]) => {
+    listings.push({
+      id: nextId++,
+      businessId: listing.businessId,
+      seed: listing,
+      title: plan.title ?? listing.title,
+      status: plan.status,
+      priceKurus: plan.price ?? listing.priceKurus,
+      condition: plan.condition ?? listing.condition,
+      photoCount: listing.photoColor === null ? 0 : (plan.photos ?? 1),
+      views: (listing.priceKurus / 100) % 97,
+      leads: (listing.priceKurus / 100) % 7,
+    });
+  };
+  // Listings with a photo, so that every card of the seeded lists shows one.
+  const pictured = (businessId: number) =>
+    seedListings.filter((l) => l.businessId === businessId && l.photoColor !== null);
+  pictured(OWNER_BUSINESS)
+    .slice(0, firstBusinessPlan.length)
+    .forEach((l, i) => {
+      add(l, firstBusinessPlan[i]);
+    });
+  for (const l of pictured(SECOND_BUSINESS).slice(0, 4)) add(l, { status: "active" });
+  return {
+    listings,
+    // One of five renewals left today, and no extra ones: three expired listings cannot all go back.
+    allowances: new Map([
+      [OWNER_BUSINESS, { dailyLimit: 5, usedToday: 4, credits: 0 }],
+      [SECOND_BUSINESS, { dailyLimit: 5, usedToday: 0, credits: 2 }],
+    ]),
+    liveLimits: new Map([
+      [OWNER_BUSINESS, 50],
+      [SECOND_BUSINESS, 20],
+    ]),
+    renewalsByKey: new Map(),
+  };
+}
+
+const forbidden = () => fail(403, "forbidden", "Bu işlem için yetkiniz yok.");
+const notFound = () => fail(404, "not_found", "İlan bulunamadı.");
+const invalidAction = () => fail(422, "invalid_action", "Bu işlem bu ilana uygulanamaz.");
+
+/**
+ * The membership the request acts for: the one "X-Business-Id" names, or the account's first
+ * when the header is absent. A header naming a business the account is not a member of is refused.
+ */
+function membershipOf(req: DemoRequest, memberships: readonly DemoMembership[]): DemoMembership | null {
+  const header = req.headers["x-business-id"];
+  const text = Array.isArray(header) ? header[0] : header;
+  if (text === undefined) return memberships[0] ?? null;
+  if (!/^\d{1,12}$/.test(text)) return null;
+  return memberships.find((m) => m.business_id === Number(text)) ?? null;
+}
+
+function mayWrite(membership: DemoMembership): boolean {
+  if (membership.permissions.length > 0) return membership.permissions.some((p) => WRITE_RIGHTS.includes(p));
+  return membership.role === "owner" || membership.role === "manager";
+}
+
+function idOf(text: string | undefined): number | null {
+  return text !== undefined && /^\d{1,12}$/.test(text) ? Number(text) : null;
+}
+
+function photoJson(listing: OwnedListing, index: number, origin: string) {
+  const base = `${origin}${API_PREFIX}/media/inventory/${listing.id}/${index}`;
+  return {
+    w400: `${base}/w400.svg`,
+    w800: `${base}/w800.svg`,
+    w1200: `${base}/w1200.svg`,
+    width: 1200,
+    height: 900,
+    color: listing.seed.photoColor,
+    marks: [],
+  };
+}
+
+function listingJson(listing: OwnedListing, origin: string): Record<string, unknown> {
+  const photos = Array.from({ length: listing.photoCount }, (_, i) => ({
+    id: listing.id * 10 + i,
+    ...photoJson(listing, i, origin),
+  }));
+  const draft = listing.status === "draft" || listing.status === "review" || listing.status === "processing";
+  return {
+    id: listing.id,
+    no: listing.seed.no,
+    title: listing.title,
+    title_auto: draft,
+    status: listing.status,
+    price_kurus: listing.priceKurus,
+    condition: listing.condition,
+    photo: listing.photoCount > 0 ? photoJson(listing, 0, origin) : null,
+    photos,
+    codes: listing.seed.codes,
+    verified_codes: listing.seed.codes.slice(0, 1),
+    ai_assisted: draft,
+    ready: listing.status === "review",
+    recognition_uuid: listing.status === "processing" ? `rec-${listing.id}` : null,
+    counts: { views: listing.views, leads: listing.leads },
+    part_type_id: listing.seed.partTypeId,
+    fitments: [{ generation_id: listing.seed.generationId, label: "", source: "catalog" }],
+    attributes: [],
+    stock_qty: 1,
+    hints: {},
+    web_matches: [],
+    research_pending: false,
+  };
+}
+
+const waiting: ReadonlySet<Status> = new Set(["processing", "draft", "review"]);
+
+function inList(listing: OwnedListing, status: string): boolean {
+  if (status === "active") return listing.status === "active" || listing.status === "paused";
+  if (status === "waiting") return waiting.has(listing.status);
+  return listing.status === status;
+}
+
+const listStatuses = ["active", "waiting", "sold", "expired"];
+
+/** "1.250" or "1250" → 125000 kuruş; anything else is no price. */
+function liraTextToKurus(value: unknown): number | null {
+  if (typeof value !== "string") return null;
+  const text = value.trim();
+  if (!/^(\d{1,3}(\.\d{3})+|\d{1,9})$/.test(text)) return null;
+  const lira = Number(text.replace(/\./g, ""));
+  return Number.isSafeInteger(lira * 100) ? lira * 100 : null;
+}
+
+/** A run of ten or more digits, allowing spaces, dots, dashes or brackets between them. */
+const PHONE_IN_TEXT = /(?:\+?\d[\s.\-()]*){10,}/;
+
+function allowanceJson(allowance: Allowance) {
+  return {
+    daily_limit: allowance.dailyLimit,
+    remaining_today: Math.max(0, allowance.dailyLimit - allowance.usedToday),
+    used_today: allowance.usedToday,
+    credits: allowance.credits,
+    resets_at: "00:00",
+  };
+}
+
+/** Takes one renewal from today's allowance, then from the extra credits; false when none is left. */
+function takeRenewal(allowance: Allowance): boolean {
+  if (allowance.usedToday < allowance.dailyLimit) {
+    allowance.usedToday++;
+    return true;
+  }
+  if (allowance.credits > 0) {
+    allowance.credits--;
+    return true;
+  }
+  return false;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+export const inventoryModule: DemoModule<InventoryState> = {
+  name: "inventory",
+  seed,
+  routes(router, state, service: DemoService) {
+    const allowanceOf = (businessId: number): Allowance => {
+      let allowance = state().allowances.get(businessId);
+      if (!allowance) {
+        allowance = { dailyLimit: 5, usedToday: 0, credits: 0 };
+        state().allowances.set(businessId, allowance);
+      }
+      return allowance;
+    };
+    const liveCount = (businessId: number) =>
+      state().listings.filter((l) => l.businessId === businessId && l.status === "active").length;
+
+    /** The membership a request acts for, or the answer that refuses it. */
+    const member = (req: DemoRequest, write: boolean): DemoMembership | DemoAnswer => {
+      const account = accountByToken(service, req.token);
+      if (!account) return unauthenticated();
+      const membership = membershipOf(req, account.memberships);
+      if (!membership) return forbidden();
+      if (write && !mayWrite(membership)) return forbidden();
+      return membership;
+    };
+    const isAnswer = (value: DemoMembership | DemoAnswer): value is DemoAnswer => "status" in value;
+
+    /** One of the business's listings, or the answer that refuses it. */
+    const owned = (req: DemoRequest, write: boolean): { listing: OwnedListing } | { refused: DemoAnswer } => {
+      const membership = member(req, write);
+      if (isAnswer(membership)) return { refused: membership };
+      const id = idOf(req.params.id);
+      const listing = state().listings.find((l) => l.id === id && l.businessId === membership.business_id);
+      return listing ? { listing } : { refused: notFound() };
+    };
+
+    router.get("/business/listings", (req) => {
+      const membership = member(req, false);
+      if (isAnswer(membership)) return membership;
+      const status = req.query.get("status") ?? "active";
+      if (!listStatuses.includes(status))
+        return fail(422, "validation", "Durum geçersiz.", { status: ["Durum geçersiz."] });
+      const origin = serviceOrigin(req, service);
+      const items = state()
+        .listings.filter((l) => l.businessId === membership.business_id && inList(l, status))
+        .map((l) => listingJson(l, origin));
+      return ok(items, { next_cursor: null });
+    });
+
+    router.post("/business/listings/renew", (req) => {
+      const membership = member(req, true);
+      if (isAnswer(membership)) return membership;
+      const body = bodyFields(req);
+      const key = body.idempotency_key;
+      if (typeof key !== "string" || !UUID.test(key))
+        return fail(422, "validation", "İstek anahtarı geçersiz.", {
+          idempotency_key: ["İstek anahtarı geçersiz."],
+        });
+      const ids = body.ids;
+      if (
+        !Array.isArray(ids) ||
+        ids.length === 0 ||
+        ids.length > 100 ||
+        !ids.every((id) => Number.isSafeInteger(id) && id > 0)
+      )
+        return fail(422, "validation", "İlan seçimi geçersiz.", { ids: ["İlan seçimi geçersiz."] });
+      const stored = `${membership.business_id}|${key}`;
+      const first = state().renewalsByKey.get(stored);
+      if (first) return ok(first);
+      const allowance = allowanceOf(membership.business_id);
+      const limit = state().liveLimits.get(membership.business_id) ?? 50;
+      const renewed: number[] = [];
+      const skipped = { limit: 0, daily: 0, other: 0 };
+      for (const id of [...new Set(ids as number[])].sort((a, b) => a - b)) {
+        const listing = state().listings.find((l) => l.id === id && l.businessId === membership.business_id);
+        if (listing?.status !== "expired") skipped.other++;
+        else if (liveCount(membership.business_id) >= limit) skipped.limit++;
+        else if (!takeRenewal(allowance)) skipped.daily++;
+        else {
+          listing.status = "active";
+          renewed.push(listing.id);
+        }
+      }
+      const answer = {
+        renewed,
+        skipped,
+        renewals: allowanceJson(allowance),
+        message: `${renewed.length} ilan yeniden yayına alındı.`,
+      };
+      state().renewalsByKey.set(stored, answer);
+      return ok(answer);
+    });
+
+    router.get("/business/listings/:id", (req) => {
+      const reached = owned(req, false);
+      if ("refused" in reached) return reached.refused;
+      return ok(listingJson(reached.listing, serviceOrigin(req, service)));
+    });
+
+    router.patch("/business/listings/:id", (req) => {
+      const reached = owned(req, true);
+      if ("refused" in reached) return reached.refused;
+      const { listing } = reached;
+      const body = bodyFields(req);
+      const errors: Record<string, string[]> = {};
+      const title = typeof body.title === "string" ? body.title.trim() : "";
+      if (title === "") errors.title = ["Başlık gerekli."];
+      else if (title.length > 120) errors.title = ["Başlık en fazla 120 karakter olabilir."];
+      else if (PHONE_IN_TEXT.test(title)) errors.title = ["Başlıkta telefon numarası olamaz."];
+      const price = liraTextToKurus(body.price);
+      if (price === null || price <= 0) errors.price = ["Geçerli bir fiyat girin."];
+      if (body.condition !== "new" && body.condition !== "used") errors.condition = ["Durum seçin."];
+      if (body.action !== "save" && body.action !== "publish") errors.action = ["İşlem geçersiz."];
+      const keys = Object.keys(errors);
+      if (keys.length > 0) return fail(422, "validation", errors[keys[0]][0], errors);
+      if (listing.status === "sold") return invalidAction();
+      listing.title = title;
+      listing.priceKurus = price;
+      listing.condition = body.condition as "new" | "used";
+      if (body.action === "publish" && waiting.has(listing.status)) listing.status = "active";
+      return ok(listingJson(listing, serviceOrigin(req, service)));
+    });
+
+    router.post("/business/listings/:id/actions", (req) => {
+      const reached = owned(req, true);
+      if ("refused" in reached) return reached.refused;
+      const { listing } = reached;
+      const action = bodyFields(req).action;
+      switch (action) {
+        case "sold":
+          if (!["active", "paused", "expired"].includes(listing.status)) return invalidAction();
+          listing.status = "sold";
+          break;
+        case "pause":
+          if (listing.status !== "active") return invalidAction();
+          listing.status = "paused";
+          break;
+        case "resume":
+          if (listing.status !== "paused") return invalidAction();
+          listing.status = "active";
+          break;
+        case "renew": {
+          if (listing.status !== "expired") return invalidAction();
+          const limit = state().liveLimits.get(listing.businessId) ?? 50;
+          if (liveCount(listing.businessId) >= limit)
+            return fail(422, "listing_limit", "Yayındaki ilan sınırınız doldu.");
+          if (!takeRenewal(allowanceOf(listing.businessId)))
+            return fail(422, "renewal_limit", "Bugünkü yenileme hakkınız doldu.");
+          listing.status = "active";
+          break;
+        }
+        default:
+          return fail(422, "validation", "İşlem geçersiz.", { action: ["İşlem geçersiz."] });
+      }
+      return ok(listingJson(listing, serviceOrigin(req, service)));
+    });
+
+    router.get("/business/summary", (req) => {
+      const membership = member(req, false);
+      if (isAnswer(membership)) return membership;
+      const id = membership.business_id;
+      const business = seedBusinesses.find((b) => b.id === id);
+      const mine = state().listings.filter((l) => l.businessId === id);
+      return ok({
+        business: { id, name: business?.name ?? membership.name, slug: business?.slug ?? membership.slug },
+        plan: {
+          name: "baslangic",
+          active_listings: liveCount(id),
+          listing_limit: state().liveLimits.get(id) ?? 50,
+          ai_remaining: 40,
+          refunds_remaining: 3,
+          renewals: allowanceJson(allowanceOf(id)),
+        },
+        review_count: mine.filter((l) => l.status === "review" || l.status === "draft").length,
+        contacts_today: 2,
+        new_leads: 1,
+        ai_used_today: 3,
+      });
+    });
+
+    router.get("/media/inventory/:id/:index/:file", (req) => {
+      const id = idOf(req.params.id);
+      const index = idOf(req.params.index);
+      const listing = state().listings.find((l) => l.id === id);
+      const match = /^(w\d+)\.svg$/.exec(req.params.file ?? "");
+      if (!listing || index === null || index >= listing.photoCount || !match || !isPhotoRendition(match[1]))
+        return fail(404, "not_found", "Fotoğraf bulunamadı.");
+      return {
+        status: 200,
+        body: listingPhotoVariantSvg(listingPhotoSvg(listing.seed, match[1]), index),
+        headers: { "Content-Type": "image/svg+xml; charset=utf-8", "Cache-Control": "public, max-age=3600" },
+      };
+    });
+  },
+};

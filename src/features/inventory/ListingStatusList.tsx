@@ -1,0 +1,222 @@
+import { useAtomValue, useSetAtom, useStore } from "jotai";
+import { type ReactNode, useEffect, useRef } from "react";
+import { tr } from "../../core/l10n/language";
+import { go, push } from "../../core/router/navigation";
+import { sessionProvider } from "../../core/session/session";
+import { Icon } from "../../ui/icons/Icon";
+import type { IconName } from "../../ui/icons/iconNames";
+import { StaggeredEntrance } from "../../ui/motion/entrances";
+import { PhotoThumbnail } from "../../ui/photos/PhotoThumbnail";
+import { AsyncValueView } from "../../ui/states/AsyncValueView";
+import { EmptyState } from "../../ui/states/EmptyState";
+import { PriceText } from "../../ui/text/PriceText";
+import { hasBusinessPermission } from "../business/index";
+import { awaitingApprovalStatuses, type BusinessListing } from "./businessListing";
+import type { ListingAction } from "./businessListingApi";
+import { businessListingsByStatusProvider, type ListingListStatus } from "./inventoryProviders";
+import styles from "./listings.module.css";
+import {
+  busyListingIdsAtom,
+  hiddenListingIdsAtom,
+  markSoldWithUndo,
+  quickChangePrice,
+  type RowContext,
+  runListingAction,
+} from "./quickActions";
+import { SwipeableCard } from "./SwipeableCard";
+
+/** The "Edit" / "Düzenle" text, shared with the screens that open the editor. */
+export const textEdit = (): string => tr("Düzenle", "Edit");
+
+/** Whether the row is still on screen, for actions that finish after it may have gone. */
+function useRowContext(): RowContext {
+  const shown = useRef(false);
+  const context = useRef<RowContext>({ mounted: () => shown.current });
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return context.current;
+}
+
+function ActionButton({
+  icon,
+  label,
+  testId,
+  disabled,
+  onClick,
+}: {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly testId: string;
+  readonly disabled: boolean;
+  readonly onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <Icon name={icon} size={18} />
+      {label}
+    </button>
+  );
+}
+
+function DraftRow({ listing }: { readonly listing: BusinessListing }) {
+  return (
+    <div className={styles.card} data-testid={`owned-awaiting-${listing.id}`}>
+      <PhotoThumbnail photo={listing.photo} size={56} />
+      <div className={styles.cardText}>
+        <p className={styles.title}>
+          {listing.title === "" ? tr("Başlıksız taslak", "Untitled draft") : listing.title}
+        </p>
+        <span className={styles.awaiting}>{tr("Onay bekliyor", "Awaiting approval")}</span>
+        <div className={styles.actions}>
+          <ActionButton
+            icon="check"
+            label={tr("Onayla", "Approve")}
+            testId={`owned-open-approval-${listing.id}`}
+            disabled={false}
+            onClick={() => go("/isletme/onay")}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function CardBody({
+  listing,
+  children,
+}: {
+  readonly listing: BusinessListing;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <>
+      <PhotoThumbnail photo={listing.photo} size={56} />
+      <div className={styles.cardText}>
+        <p className={styles.title}>{listing.title}</p>
+        <PriceText priceKurus={listing.price_kurus} />
+        {children}
+      </div>
+    </>
+  );
+}
+
+function ListingCardRow({
+  status,
+  listing,
+}: {
+  readonly status: ListingListStatus;
+  readonly listing: BusinessListing;
+}) {
+  const store = useStore();
+  const row = useRowContext();
+  const session = useAtomValue(sessionProvider);
+  const busy = useAtomValue(busyListingIdsAtom).has(listing.id);
+  if (status === "sold") {
+    return (
+      <div className={styles.card} data-testid={`owned-card-${listing.id}`}>
+        <CardBody listing={listing} />
+      </div>
+    );
+  }
+  const mayEdit =
+    hasBusinessPermission(session, "listing.update.any") ||
+    hasBusinessPermission(session, "listing.update.own");
+  const editable = mayEdit && (listing.status === "active" || listing.status === "paused");
+  const act = (action: ListingAction) => void runListingAction(store, row, status, listing, action);
+  const changePrice = () => quickChangePrice(store, row, listing);
+  return (
+    <SwipeableCard
+      testId={`owned-swipe-${listing.id}`}
+      disabled={busy}
+      onSwipeLeft={() => markSoldWithUndo(store, status, listing)}
+      onSwipeRight={changePrice}
+    >
+      <CardBody listing={listing}>
+        <div className={styles.actions}>
+          {editable ? (
+            <ActionButton
+              icon="pencil"
+              label={textEdit()}
+              testId={`owned-edit-${listing.id}`}
+              disabled={busy}
+              onClick={() => void push(`/isletme/ilan/${listing.id}/duzenle`)}
+            />
+          ) : null}
+          <ActionButton
+            icon="tag"
+            label={tr("Fiyat", "Price")}
+            testId={`owned-price-${listing.id}`}
+            disabled={busy}
+            onClick={() => void changePrice()}
+          />
+          <ActionButton
+            icon="badge-check"
+            label={tr("Satıldı", "Mark sold")}
+            testId={`owned-sold-${listing.id}`}
+            disabled={busy}
+            onClick={() => act("sold")}
+          />
+          {listing.status === "active" ? (
+            <ActionButton
+              icon="pause"
+              label={tr("Rafa kaldır", "Pause")}
+              testId={`owned-pause-${listing.id}`}
+              disabled={busy}
+              onClick={() => act("pause")}
+            />
+          ) : (
+            <ActionButton
+              icon="play"
+              label={tr("Yayına al", "Put back live")}
+              testId={`owned-resume-${listing.id}`}
+              disabled={busy}
+              onClick={() => act("resume")}
+            />
+          )}
+        </div>
+      </CardBody>
+    </SwipeableCard>
+  );
+}
+
+/** One status's listings: drafts send to the approval queue, the rest carry their quick actions. */
+export function ListingStatusList({ status }: { readonly status: ListingListStatus }) {
+  const provider = businessListingsByStatusProvider(status);
+  const value = useAtomValue(provider.atom);
+  const retry = useSetAtom(provider.invalidate);
+  const hidden = useAtomValue(hiddenListingIdsAtom);
+  return (
+    <AsyncValueView value={value} onRetry={retry} skeleton>
+      {(page) => {
+        const shown = page.items.filter((l) => !hidden.has(l.id));
+        if (shown.length === 0)
+          return <EmptyState title={tr("Burada henüz bir şey yok.", "Nothing here yet.")} icon="package" />;
+        return (
+          <ul className={styles.list} data-testid={`owned-list-${status}`}>
+            {shown.map((listing, i) => (
+              <li key={listing.id}>
+                <StaggeredEntrance index={i}>
+                  {awaitingApprovalStatuses.has(listing.status) ? (
+                    <DraftRow listing={listing} />
+                  ) : (
+                    <ListingCardRow status={status} listing={listing} />
+                  )}
+                </StaggeredEntrance>
+              </li>
+            ))}
+          </ul>
+        );
+      }}
+    </AsyncValueView>
+  );
+}

@@ -1,0 +1,36 @@
+import { readApiClient } from "../../core/api/apiClientProvider";
+import { sessionKeyProvider } from "../../core/session/session";
+import { type AppStore, type AsyncProvider, asyncProvider, invalidate } from "../../core/state/providers";
+import type { ResultPage } from "../search/index";
+import type { BusinessListing } from "./businessListing";
+import { fetchBusinessListingsPage } from "./businessListingApi";
+
+/** The status texts the listings screen asks the service for. */
+export type ListingListStatus = "active" | "waiting" | "sold" | "expired";
+
+export const listingListStatuses: readonly ListingListStatus[] = ["active", "waiting", "expired", "sold"];
+
+const members = new Map<ListingListStatus, AsyncProvider<ResultPage<BusinessListing>>>();
+
+/**
+ * One page of the active business's listings per status. Each member reloads when the session key
+ * changes (another account, another business, a bumped refresh counter) or when it is invalidated.
+ */
+export function businessListingsByStatusProvider(
+  status: ListingListStatus,
+): AsyncProvider<ResultPage<BusinessListing>> {
+  let member = members.get(status);
+  if (!member) {
+    member = asyncProvider(`businessListingsByStatusProvider(${status})`, (get, signal) => {
+      get(sessionKeyProvider);
+      return fetchBusinessListingsPage(readApiClient(get), status, signal);
+    });
+    members.set(status, member);
+  }
+  return member;
+}
+
+/** Reloads every status: a change to one listing can move it from one tab to another. */
+export function invalidateBusinessListings(store: AppStore): void {
+  for (const status of listingListStatuses) invalidate(store, businessListingsByStatusProvider(status));
+}
