@@ -116,6 +116,10 @@ export const searchResultsBench: Bench = {
       for (let i = 0; i < benchSettings.runs; i++) {
         const { page, close } = await benchPage(browser, { cpuRate: 4 });
         try {
+          // A first start would open the permissions screen over the search tab.
+          await page.addInitScript(() =>
+            localStorage.setItem("morvanta.prefs.permissions_seen_customer", "1"),
+          );
           await page.goto(`${served.url}/ara`);
           await page.waitForSelector('[data-testid^="category-"]', { timeout: 30_000 });
           await page.evaluate(() => document.fonts.ready.then(() => undefined));

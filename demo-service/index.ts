@@ -1,9 +1,17 @@
+import { accountAModule } from "./modules/accountA";
+import { accountBModule } from "./modules/accountB";
 import { accountsModule } from "./modules/accounts";
 import { authModule } from "./modules/auth";
+import { catalogModule } from "./modules/catalog";
+import { conversationsModule } from "./modules/conversations";
 import { coreModule } from "./modules/core";
 import { devicesModule } from "./modules/devices";
+import { inventoryModule } from "./modules/inventory";
+import { marketModule } from "./modules/market";
 import { realtimeModule } from "./modules/realtime";
-import { type DemoModule, DemoService } from "./service";
+import { searchModule } from "./modules/search";
+import { signInModule } from "./modules/signIn";
+import { type DemoModule, DemoService, type DemoServiceOptions } from "./service";
 
 /** Every part of the demo service. */
 export const demoModules: readonly DemoModule[] = [
@@ -12,10 +20,22 @@ export const demoModules: readonly DemoModule[] = [
   authModule as DemoModule,
   realtimeModule as DemoModule,
   devicesModule as DemoModule,
+  catalogModule as DemoModule,
+  searchModule as DemoModule,
+  signInModule as DemoModule,
+  marketModule as DemoModule,
+  conversationsModule as DemoModule,
+  inventoryModule as DemoModule,
+  accountAModule as DemoModule,
+  accountBModule as DemoModule,
 ];
 
-export function createDemoService(): DemoService {
-  return new DemoService(demoModules);
+/**
+ * The demo service with every module; its test controls are off unless `options` or the
+ * environment (DEMO_TEST_CONTROLS=1) turn them on.
+ */
+export function createDemoService(options: DemoServiceOptions = {}): DemoService {
+  return new DemoService(demoModules, options);
 }
 
-export { DemoService };
+export { DemoService, type DemoServiceOptions };

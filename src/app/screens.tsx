@@ -27,56 +27,168 @@ const pending = (turkish: string, english: string) => ({ title: () => tr(turkish
  * its title; building one means giving it a `component` here.
  */
 export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> } = {
-  SearchScreen: pending("Ara", "Search"),
+  SearchScreen: {
+    ...pending("Ara", "Search"),
+    component: lazyScreen(() => import("../features/search/SearchScreen").then((m) => m.SearchScreen)),
+  },
   FavoritesScreen: pending("Favoriler", "Favorites"),
-  MessagesTab: pending("Mesajlar", "Chats"),
+  MessagesTab: {
+    ...pending("Mesajlar", "Chats"),
+    component: lazyScreen(() => import("../features/market/MessagesTab").then((m) => m.MessagesTab)),
+  },
   NotificationsScreen: pending("Bildirimler", "Notifications"),
-  ProfileTab: pending("Profil", "Profile"),
-  ListingPage: pending("İlan", "Listing"),
-  ShowcasePage: pending("Vitrin", "Showcase"),
-  ShowcaseReviewsPage: pending("Yorumlar", "Reviews"),
+  ProfileTab: {
+    ...pending("Profil", "Profile"),
+    component: lazyScreen(() => import("../features/account/ProfileTab").then((m) => m.ProfileTab)),
+  },
+  ListingPage: {
+    ...pending("İlan", "Listing"),
+    component: lazyScreen(() => import("../features/market/ListingPage").then((m) => m.ListingPage)),
+  },
+  ShowcasePage: {
+    ...pending("Vitrin", "Showcase"),
+    component: lazyScreen(() => import("../features/market/ShowcasePage").then((m) => m.ShowcasePage)),
+  },
+  ShowcaseReviewsPage: {
+    ...pending("Yorumlar", "Reviews"),
+    component: lazyScreen(() =>
+      import("../features/market/ShowcaseReviewsPage").then((m) => m.ShowcaseReviewsPage),
+    ),
+  },
   PhotoSearchScreen: pending("Fotoğrafla ara", "Search by photo"),
   PartRequestPage: pending("Parça arıyorum", "I need a part"),
-  BrandsScreen: pending("Markalar", "Makes"),
+  BrandsScreen: {
+    ...pending("Marka ve model", "Makes and models"),
+    component: lazyScreen(() => import("../features/search/BrandsScreen").then((m) => m.BrandsScreen)),
+  },
   ModelPartsScreen: pending("Model parçaları", "Model parts"),
   BrandModelsScreen: pending("Modeller", "Models"),
   NearbyScreen: pending("Yakınımdaki", "Near me"),
-  PermissionsScreen: pending("İzinler", "Permissions"),
+  PermissionsScreen: {
+    ...pending("İzinler", "Permissions"),
+    component: lazyScreen(() =>
+      import("../features/account/PermissionsScreen").then((m) => m.PermissionsScreen),
+    ),
+  },
   PartAlertsScreen: pending("Alarmlar", "Part alerts"),
   PartFinderScreen: pending("Parça bulucu", "Part finder"),
   SharedAccountScreen: pending("Ortak hesap", "Shared account"),
   SupportRequestScreen: pending("Destek", "Support"),
   JobsScreen: pending("İşler", "Jobs"),
   JobDetailScreen: pending("İş", "Job"),
-  BlockedBusinessesScreen: pending("Engellenenler", "Blocked businesses"),
+  BlockedBusinessesScreen: {
+    ...pending("Engellenenler", "Blocked businesses"),
+    component: lazyScreen(() =>
+      import("../features/market/BlockedBusinessesScreen").then((m) => m.BlockedBusinessesScreen),
+    ),
+  },
   FollowedNewListingsScreen: pending("Takip ettiklerinizden yeni", "New from businesses you follow"),
   SavedSearchesScreen: pending("Kayıtlı aramalar", "Saved searches"),
   SavedSearchResultsScreen: pending("Kayıtlı arama", "Saved search"),
-  ChatPage: pending("Mesaj", "Chat"),
+  ChatPage: {
+    ...pending("Mesaj", "Chat"),
+    component: lazyScreen(() => import("../features/market/ChatPage").then((m) => m.ChatPage)),
+  },
   NotificationSettingsScreen: pending("Bildirim ayarları", "Notification settings"),
-  SignInScreen: pending("Giriş", "Sign in"),
-  JoinTeamScreen: pending("Ekibe katıl", "Join a team"),
-  PasswordResetScreen: pending("Şifre sıfırlama", "Reset password"),
-  CustomerSignUpScreen: pending("Kayıt ol", "Sign up"),
+  SignInScreen: {
+    title: () => tr("Giriş", "Sign in"),
+    component: lazyScreen(() => import("../features/account/SignInScreen").then((m) => m.SignInScreen)),
+  },
+  JoinTeamScreen: {
+    ...pending("Ekibe katıl", "Join a team"),
+    component: lazyScreen(() => import("../features/account/JoinTeamScreen").then((m) => m.JoinTeamScreen)),
+  },
+  PasswordResetScreen: {
+    ...pending("Şifre sıfırlama", "Reset password"),
+    component: lazyScreen(() =>
+      import("../features/account/PasswordResetScreen").then((m) => m.PasswordResetScreen),
+    ),
+  },
+  CustomerSignUpScreen: {
+    title: () => tr("Müşteri hesabı aç", "Create a customer account"),
+    component: lazyScreen(() =>
+      import("../features/account/CustomerSignUpScreen").then((m) => m.CustomerSignUpScreen),
+    ),
+  },
   AddBusinessScreen: pending("İşletme bilgileri", "Business details"),
   LocationPickerScreen: pending("İşletme konumu", "Business location"),
-  ForgotPasswordScreen: pending("Şifremi unuttum", "Forgot password"),
+  ForgotPasswordScreen: {
+    ...pending("Şifremi unuttum", "Forgot password"),
+    component: lazyScreen(() =>
+      import("../features/account/ForgotPasswordScreen").then((m) => m.ForgotPasswordScreen),
+    ),
+  },
   HelpContactScreen: pending("Yardım", "Help"),
-  LegalDocumentsScreen: pending("Sözleşmeler", "Legal documents"),
-  LegalDocumentScreen: pending("Sözleşme", "Legal document"),
-  DeleteAccountScreen: pending("Hesabı sil", "Delete account"),
-  AccountSecurityScreen: pending("Güvenlik", "Security"),
-  ChangePasswordScreen: pending("Şifre değiştir", "Change password"),
-  ChangePhoneScreen: pending("Telefon değiştir", "Change phone"),
-  EditProfileScreen: pending("Profili düzenle", "Edit profile"),
-  DataExportScreen: pending("Verilerim", "My data"),
-  ConsentUpdateScreen: pending("Sözleşme güncellemesi", "Agreement update"),
+  LegalDocumentsScreen: {
+    title: () => tr("Sözleşmeler ve KVKK", "Agreements and KVKK"),
+    component: lazyScreen(() =>
+      import("../features/account/LegalDocumentsScreen").then((m) => m.LegalDocumentsScreen),
+    ),
+  },
+  LegalDocumentScreen: {
+    title: () => tr("Sözleşme", "Legal document"),
+    component: lazyScreen(() =>
+      import("../features/account/LegalDocumentScreen").then((m) => m.LegalDocumentScreen),
+    ),
+  },
+  DeleteAccountScreen: {
+    ...pending("Hesabı sil", "Delete account"),
+    component: lazyScreen(() =>
+      import("../features/account/DeleteAccountScreen").then((m) => m.DeleteAccountScreen),
+    ),
+  },
+  AccountSecurityScreen: {
+    ...pending("Hesap güvenliği", "Account security"),
+    component: lazyScreen(() =>
+      import("../features/account/AccountSecurityScreen").then((m) => m.AccountSecurityScreen),
+    ),
+  },
+  ChangePasswordScreen: {
+    ...pending("Şifre değiştir", "Change password"),
+    component: lazyScreen(() =>
+      import("../features/account/ChangePasswordScreen").then((m) => m.ChangePasswordScreen),
+    ),
+  },
+  ChangePhoneScreen: {
+    ...pending("Telefon numarası", "Phone number"),
+    component: lazyScreen(() =>
+      import("../features/account/ChangePhoneScreen").then((m) => m.ChangePhoneScreen),
+    ),
+  },
+  EditProfileScreen: {
+    ...pending("Profili düzenle", "Edit profile"),
+    component: lazyScreen(() =>
+      import("../features/account/EditProfileScreen").then((m) => m.EditProfileScreen),
+    ),
+  },
+  DataExportScreen: {
+    ...pending("Verilerimi indir", "Download my data"),
+    component: lazyScreen(() =>
+      import("../features/account/DataExportScreen").then((m) => m.DataExportScreen),
+    ),
+  },
+  ConsentUpdateScreen: {
+    title: () => tr("Sözleşme güncellemesi", "Agreement update"),
+    component: lazyScreen(() =>
+      import("../features/account/ConsentUpdateScreen").then((m) => m.ConsentUpdateScreen),
+    ),
+  },
   ReferralScreen: pending("Referans", "Referral"),
   PartRequestDetailPage: pending("Parça talebi", "Part request"),
   BusinessHomeScreen: pending("Özet", "Overview"),
-  BusinessListingsScreen: pending("İlanlarım", "Listings"),
+  BusinessListingsScreen: {
+    ...pending("İlanlarım", "Listings"),
+    component: lazyScreen(() =>
+      import("../features/inventory/BusinessListingsScreen").then((m) => m.BusinessListingsScreen),
+    ),
+  },
   ApprovalQueueScreen: pending("Onay kuyruğu", "Approval queue"),
-  BusinessInboxScreen: pending("Talepler", "Requests"),
+  BusinessInboxScreen: {
+    ...pending("Talepler", "Requests"),
+    component: lazyScreen(() =>
+      import("../features/business/BusinessInboxScreen").then((m) => m.BusinessInboxScreen),
+    ),
+  },
   BusinessMoreScreen: pending("Daha fazla", "More"),
   CaptureScreen: pending("Çek", "Capture"),
   BulkGroupingScreen: pending("Toplu gruplama", "Bulk grouping"),

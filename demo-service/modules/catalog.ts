@@ -1,0 +1,129 @@
+import { type DemoRequest, fail, ok } from "../http";
+import type { DemoModule } from "../service";
+import {
+  attributeRows,
+  cities,
+  districts,
+  generations,
+  groups,
+  makes,
+  models,
+  partTypes,
+  type SeedPartGroup,
+} from "./catalogSeed";
+import type { AttributeRow, Bilingual } from "./catalogSeed/parts";
+
+/** The schema's version: changes whenever the attribute rows do. */
+const ATTRIBUTE_VERSION = "2024-11-1";
+
+function wantsEnglish(req: DemoRequest): boolean {
+  const header = req.headers["accept-language"];
+  const value = Array.isArray(header) ? header[0] : header;
+  return typeof value === "string" && value.trim().toLowerCase().startsWith("en");
+}
+
+function pick(text: Bilingual, english: boolean): string {
+  return english ? text[1] : text[0];
+}
+
+/** A whole positive number from a path or query value, else null. */
+function idOf(value: string | null | undefined): number | null {
+  if (value === null || value === undefined || !/^\d{1,12}$/.test(value)) return null;
+  return Number(value);
+}
+
+function groupJson(group: SeedPartGroup, english: boolean) {
+  return {
+    id: group.id,
+    slug: group.slug,
+    name: english ? group.nameEn : group.name,
+    icon: group.icon,
+    listing_count: group.listingCount,
+    types: partTypes
+      .filter((t) => t.groupId === group.id)
+      .map((t) => ({ id: t.id, name: english ? t.nameEn : t.name, listing_count: t.listingCount })),
+  };
+}
+
+function attributeJson(row: AttributeRow, english: boolean) {
+  const out: Record<string, unknown> = { key: row.key, type: row.type, label: pick(row.label, english) };
+  if (row.unit) out.unit = pick(row.unit, english);
+  if (row.min !== undefined) out.min = row.min;
+  if (row.max !== undefined) out.max = row.max;
+  if (row.step !== undefined) out.step = row.step;
+  if (row.maxLength !== undefined) out.max_length = row.maxLength;
+  if (row.values) out.values = row.values.map(([value, label]) => ({ value, label: pick(label, english) }));
+  if (row.filterable === false) out.filterable = false;
+  return out;
+}
+
+/**
+ * The catalogue and place lists: makes, models and generations, provinces and districts, part
+ * groups with their types and the part specifications. Read-only; names follow the request's
+ * language where the catalogue has both.
+ */
+export const catalogModule: DemoModule<null> = {
+  name: "catalog",
+  seed: () => null,
+  routes(router) {
+    router.get("/vehicles/makes", (req) => {
+      const vehicleClass = req.query.get("class");
+      if (vehicleClass !== null && vehicleClass !== "car" && vehicleClass !== "motorcycle")
+        return fail(422, "validation", "Araç sınıfı geçersiz.", { class: ["Araç sınıfı geçersiz."] });
+      const shown = vehicleClass === null ? makes : makes.filter((m) => m.classes.includes(vehicleClass));
+      return ok(shown.map((m) => ({ id: m.id, name: m.name })));
+    });
+
+    router.get("/vehicles/makes/:id/models", (req) => {
+      const makeId = idOf(req.params.id);
+      if (makeId === null || !makes.some((m) => m.id === makeId))
+        return fail(404, "not_found", "Marka bulunamadı.");
+      return ok(
+        models
+          .filter((m) => m.makeId === makeId)
+          .map((m) => ({ id: m.id, name: m.name, vehicle_class: m.vehicleClass })),
+      );
+    });
+
+    router.get("/vehicles/models/:id/generations", (req) => {
+      const modelId = idOf(req.params.id);
+      if (modelId === null || !models.some((m) => m.id === modelId))
+        return fail(404, "not_found", "Model bulunamadı.");
+      return ok(
+        generations
+          .filter((g) => g.modelId === modelId)
+          .map((g) => ({ id: g.id, name: g.name, year_start: g.yearStart, year_end: g.yearEnd })),
+      );
+    });
+
+    router.get("/cities", () => ok(cities.map((c) => ({ id: c.id, name: c.name }))));
+
+    router.get("/districts", (req) => {
+      const cityId = idOf(req.query.get("city_id"));
+      if (cityId === null) return fail(422, "validation", "İl seçin.", { city_id: ["İl seçin."] });
+      if (!cities.some((c) => c.id === cityId)) return fail(404, "not_found", "İl bulunamadı.");
+      return ok(districts.filter((d) => d.cityId === cityId).map((d) => ({ slug: d.slug, name: d.name })));
+    });
+
+    router.get("/catalog/attributes", (req) => {
+      const english = wantsEnglish(req);
+      return ok({
+        version: ATTRIBUTE_VERSION,
+        attributes: attributeRows.map((row) => attributeJson(row, english)),
+        types: partTypes.map((t) => ({ id: t.id, keys: t.attributeKeys })),
+        groups: groups.map((g) => ({ id: g.id, keys: g.attributeKeys })),
+      });
+    });
+
+    router.get("/catalog/groups", (req) => {
+      const english = wantsEnglish(req);
+      return ok(groups.map((g) => groupJson(g, english)));
+    });
+
+    router.get("/catalog/groups/:slug", (req) => {
+      const group = groups.find((g) => g.slug === req.params.slug);
+      if (!group) return fail(404, "not_found", "Kategori bulunamadı.");
+      return ok(groupJson(group, wantsEnglish(req)));
+    });
+  },
+};

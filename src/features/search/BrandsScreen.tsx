@@ -1,0 +1,57 @@
+import { useAtomValue, useSetAtom } from "jotai";
+import { useState } from "react";
+import { tr } from "../../core/l10n/language";
+import { queryStringOf } from "../../core/router/location";
+import { push } from "../../core/router/navigation";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
+import { FilterList } from "../../ui/pickers/FilterList";
+import { AsyncValueView } from "../../ui/states/AsyncValueView";
+import type { CatalogOption, VehicleClass } from "./catalog";
+import styles from "./catalogPickers.module.css";
+import { vehicleMakesProvider } from "./catalogProviders";
+import { SegmentedChoice, vehicleClassOptions } from "./MakeModelPicker";
+
+/** Opens a make's models page for the class shown. */
+export function openBrandPage(make: CatalogOption, vehicleClass: VehicleClass): void {
+  void push(`/markalar/${make.id}?${queryStringOf({ ad: make.name, sinif: vehicleClass })}`);
+}
+
+function MakesList({ vehicleClass }: { readonly vehicleClass: VehicleClass }) {
+  const provider = vehicleMakesProvider(vehicleClass);
+  const value = useAtomValue(provider.atom);
+  const retry = useSetAtom(provider.invalidate);
+  return (
+    <AsyncValueView value={value} onRetry={retry} skeleton>
+      {(makes) => (
+        <div className={styles.pageBody} data-testid={`brands-${vehicleClass}`}>
+          <FilterList
+            items={makes}
+            keyPrefix="brand"
+            onSelect={(make) => openBrandPage(make, vehicleClass)}
+          />
+        </div>
+      )}
+    </AsyncValueView>
+  );
+}
+
+/** The catalogue's entry page: the makes of one vehicle class, searchable when there are many. */
+export function BrandsScreen({ vehicleClass: initialClass }: { readonly vehicleClass: VehicleClass }) {
+  const [vehicleClass, setVehicleClass] = useState<VehicleClass>(initialClass);
+  return (
+    <div className={styles.page}>
+      <PageAppBar title={tr("Marka ve model", "Makes and models")} />
+      <div className={styles.classSwitch}>
+        <SegmentedChoice
+          options={vehicleClassOptions()}
+          selected={vehicleClass}
+          onSelect={setVehicleClass}
+          label={tr("Araç sınıfı", "Vehicle class")}
+          testId="brands-class"
+        />
+      </div>
+      {/* Keyed by the class, so a switch starts a fresh list and drops the typed search. */}
+      <MakesList key={vehicleClass} vehicleClass={vehicleClass} />
+    </div>
+  );
+}

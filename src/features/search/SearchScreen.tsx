@@ -1,0 +1,236 @@
+import { type Atom, atom, useAtomValue, useStore } from "jotai";
+import {
+  type FocusEvent,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { apiClientProvider } from "../../core/api/apiClientProvider";
+import { addBackGuard } from "../../core/router/backGuard";
+import { usePageInfo } from "../../core/router/pageContext";
+import type { ScreenArgs } from "../../core/router/screenArgs";
+import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
+import { type AsyncValue, AsyncValues } from "../../core/state/asyncValue";
+import type { AppStore } from "../../core/state/providers";
+import { selectionClick } from "../../ui/display/haptic";
+import { AsyncValueView } from "../../ui/states/AsyncValueView";
+import { pickVehicleForSearch } from "./CatalogPickerSheet";
+import { catalogAttributesProvider, currentAttributeSchema } from "./catalogProviders";
+import { activeFilterCount } from "./filterValues";
+import { PartGroupsGrid, pickPartGroup, pickPartType } from "./PartGroupBrowser";
+import { pickSearchProvince } from "./PlacePickers";
+import { RecentSearchesPanel } from "./RecentSearchesPanel";
+import { recentSearchesProvider } from "./recentSearches";
+import { openSearchFilterSheet } from "./SearchFilterSheet";
+import { SearchChoices, SearchInputBar } from "./SearchInputBar";
+import resultStyles from "./SearchResults.module.css";
+import { SearchResultsView } from "./SearchResultsView";
+import styles from "./SearchScreen.module.css";
+import { searchListings } from "./searchApi";
+import { featuredAdsProvider } from "./searchProviders";
+import { type AdFeed, emptyAdFeed, type RegionAd } from "./searchResults";
+import { RegionAdsStrip } from "./searchResultsParts";
+import { scrollToTop, useKeptScroll } from "./searchScrolling";
+import { type SearchRouteArgs, SearchScreenState, type SearchServices } from "./searchState";
+
+/** What the screen gives its state: the service, the catalogue, the recent searches and the sheets. */
+function servicesOf(store: AppStore): SearchServices {
+  return {
+    search: (request) => searchListings(store.get(apiClientProvider.atom), request),
+    attributeSchema: () => currentAttributeSchema(store),
+    rememberSearch: (text) => void store.get(recentSearchesProvider).rememberSearch(text),
+    selectionClick,
+    // After the next frame has been painted, not merely before it.
+    afterFrame: (work) => requestAnimationFrame(() => setTimeout(work, 0)),
+    sheets: {
+      pickProvince: pickSearchProvince,
+      pickVehicle: pickVehicleForSearch,
+      openFilters: openSearchFilterSheet,
+      pickPartGroup,
+      pickPartType,
+    },
+  };
+}
+
+const sameRoute = (a: SearchRouteArgs, b: SearchRouteArgs) =>
+  a.q === b.q &&
+  a.photoLabel === b.photoLabel &&
+  a.nonce === b.nonce &&
+  a.openVehicle === b.openVehicle &&
+  a.partGroup?.id === b.partGroup?.id &&
+  a.partGroup?.name === b.partGroup?.name &&
+  a.partType?.id === b.partType?.id &&
+  a.partType?.name === b.partType?.name &&
+  a.generation?.id === b.generation?.id &&
+  a.generation?.name === b.generation?.name;
+
+const noAds: Atom<AsyncValue<AdFeed>> = atom(AsyncValues.data(emptyAdFeed));
+const notWatched: Atom<unknown> = atom(null);
+
+/** The chosen province's showcase, asked for only while a province is chosen; nothing on failure. */
+function useRegionAds(cityId: number | null): readonly RegionAd[] {
+  const value = useAtomValue(cityId === null ? noAds : featuredAdsProvider(cityId).atom);
+  return value.status === "data" ? value.value.region : (value.previous?.region ?? []);
+}
+
+/**
+ * The customer's search tab and home: the search field, the province and vehicle choices and,
+ * below them, the recent searches while the field has the focus, the part groups and the
+ * province's showcase while idle, or the results.
+ */
+export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
+  const store = useStore();
+  const page = usePageInfo();
+  const [state] = useState(() => new SearchScreenState(props, servicesOf(store)));
+  const snap = useSyncExternalStore(state.subscribe, state.snapshot);
+  const { input, focused, results, refreshing } = snap;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const fieldRef = useRef<HTMLInputElement>(null);
+  const homeRef = useRef<HTMLDivElement>(null);
+  const [scrolled, setScrolled] = useState(false);
+  const regionAds = useRegionAds(input.city?.id ?? null);
+  // The filters sheet offers the specifications of the chosen type once results are shown.
+  useAtomValue<unknown>(results !== null ? catalogAttributesProvider.atom : notWatched);
+
+  useEffect(
+    () =>
+      state.mount({
+        blurField: () => {
+          const active = document.activeElement;
+          if (active instanceof HTMLElement && rootRef.current?.contains(active)) active.blur();
+        },
+        scrollHomeToTop: () => scrollToTop(homeRef.current),
+      }),
+    [state],
+  );
+
+  const route = useRef<SearchRouteArgs>(props);
+  useEffect(() => {
+    if (sameRoute(route.current, props)) return;
+    route.current = props;
+    state.applyRouteUpdate(props);
+  });
+
+  const taps = useAtomValue(searchTabTapsProvider);
+  const seenTaps = useRef(taps);
+  useEffect(() => {
+    if (taps === seenTaps.current) return;
+    seenTaps.current = taps;
+    state.resetSearch();
+  }, [taps, state]);
+
+  // While the field has the focus, the back button closes the search layer instead of the page.
+  const active = useRef(page.active);
+  active.current = page.active;
+  useEffect(
+    () =>
+      addBackGuard(() => {
+        if (!active.current || !state.snapshot().focused) return false;
+        state.unfocusSearchField();
+        return true;
+      }),
+    [state],
+  );
+
+  const onFocus = (event: FocusEvent) => {
+    if (event.target === fieldRef.current) state.setFocused(true);
+  };
+  const onBlur = (event: FocusEvent) => {
+    const next = event.relatedTarget;
+    // Focus moving into the recent-search panel keeps the search layer open.
+    if (next instanceof Node && rootRef.current?.contains(next)) return;
+    state.setFocused(false);
+  };
+
+  const kind = focused ? "layer" : results === null ? "home" : "results";
+  const [shownKind, setShownKind] = useState(kind);
+  if (shownKind !== kind) {
+    setShownKind(kind);
+    setScrolled(false);
+  }
+  const onScroll = (event: UIEvent) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || target.dataset.axis === "x") return;
+    const next = target.scrollTop > 0;
+    if (next !== scrolled) setScrolled(next);
+  };
+  const keepHome = useKeptScroll(homeRef, page.active && kind === "home");
+  const retry = useCallback(() => void state.runSearch(), [state]);
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: listens to focus moving in and out; the controls inside are the interactive elements
+    <div
+      ref={rootRef}
+      className={styles.screen}
+      data-testid="search-screen"
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
+      <header className={styles.appBar}>
+        <h1 className={styles.appTitle}>Morvanta</h1>
+      </header>
+      <SearchInputBar state={state} input={input} focused={focused} fieldRef={fieldRef} />
+      {focused ? null : <SearchChoices state={state} input={input} />}
+      <div className={styles.contentArea} onScrollCapture={onScroll}>
+        <div
+          className={styles.shadow}
+          data-shown={scrolled ? "1" : "0"}
+          data-testid="search-shadow"
+          aria-hidden="true"
+        />
+        {kind === "layer" ? (
+          <RecentSearchesPanel
+            onSearchText={(text) => void state.searchRecentText(text)}
+            onGroup={(group) => void state.selectPartGroup(group)}
+            onAllGroups={() => void state.pickPartGroupAndSearch()}
+          />
+        ) : kind === "home" ? (
+          <div ref={homeRef} className={styles.scroller} data-testid="search-home" onScroll={keepHome}>
+            <div className={styles.homeBody}>
+              <PartGroupsGrid
+                onGroup={(group) => void state.selectPartGroup(group)}
+                onAll={() => void state.pickPartGroupAndSearch()}
+              />
+              {input.city !== null && regionAds.length > 0 ? (
+                <div className={resultStyles.homeRegion}>
+                  <RegionAdsStrip ads={regionAds} city={input.city} />
+                </div>
+              ) : null}
+            </div>
+          </div>
+        ) : results !== null ? (
+          <div className={styles.scroller}>
+            <AsyncValueView value={results} skeleton onRetry={retry}>
+              {(found) => (
+                <div
+                  className={styles.refining}
+                  data-testid="results-refining"
+                  aria-busy={refreshing || undefined}
+                  style={{ opacity: refreshing ? 0.55 : 1 }}
+                >
+                  <SearchResultsView
+                    page={found}
+                    regionAds={regionAds}
+                    city={input.city}
+                    photoLabel={input.photoLabel}
+                    activeFilterCount={activeFilterCount(input.filters)}
+                    partGroup={input.partGroup}
+                    partTypeId={input.partType?.id ?? null}
+                    shown={page.active}
+                    onOpenFilters={() => void state.openSearchFilters()}
+                    onToggleType={(type) => void state.toggleFacetType(type)}
+                    onSelectGroup={(group) => void state.selectPartGroup(group)}
+                    onRemoveProvince={() => void state.removeProvince()}
+                  />
+                </div>
+              )}
+            </AsyncValueView>
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+// What other features use of the search subsystem.
+
+// Pickers
+export { pickFromCatalog, pickVehicleForSearch, vehicleChoiceTitles } from "./CatalogPickerSheet";
+// Catalogue records, calls and providers
+export * from "./catalog";
+export * from "./catalogApi";
+export {
+  catalogAttributesProvider,
+  citiesProvider,
+  currentAttributeSchema,
+  districtsProvider,
+  partGroupProvider,
+  partGroupsProvider,
+  vehicleGenerationsProvider,
+  vehicleMakesProvider,
+  vehicleModelsProvider,
+} from "./catalogProviders";
+export { MakeModelPicker, PickerField } from "./MakeModelPicker";
+export { CategoryTile, PartGroupsGrid, pickPartGroup, pickPartType } from "./PartGroupBrowser";
+export { CityPickerSheet, DistrictPicker, pickCity, pickDistrict, pickSearchProvince } from "./PlacePickers";
+// Search records, calls and providers
+export { recentSearchesProvider } from "./recentSearches";
+export { fetchFeaturedAds, searchListings } from "./searchApi";
+export { featuredAdsProvider } from "./searchProviders";
+export { SEARCH_PAGE_SIZE, type SearchRequest } from "./searchQuery";
+export {
+  type AdFeed,
+  adFeedFromJson,
+  emptyFacets,
+  type PartGroupCount,
+  parseSponsoredBusiness,
+  type RegionAd,
+  type ResultPage,
+  resultPageOf,
+  type SearchFacets,
+  type SponsoredBusiness,
+  type SponsoredListing,
+  type SponsoredThumb,
+  searchPageFromAnswer,
+  sponsoredListingFromJson,
+} from "./searchResults";
+export { VehicleSelection, type VehicleSelectionValue } from "./vehicleSelection";

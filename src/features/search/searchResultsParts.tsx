@@ -1,0 +1,149 @@
+import { isEnglish, tr } from "../../core/l10n/language";
+import { push } from "../../core/router";
+import { formatListingCount } from "../../ui/cards/businessTexts";
+import { verifiedBusinessText } from "../../ui/cards/ListingBusinessLine";
+import { Icon } from "../../ui/icons/Icon";
+import type { IconName } from "../../ui/icons/iconNames";
+import { SectionHeader } from "../../ui/layout/sections";
+import { EmptyState } from "../../ui/states/EmptyState";
+import type { CatalogOption } from "./catalog";
+import styles from "./SearchResults.module.css";
+import type { RegionAd } from "./searchResults";
+
+/** A paid section's heading with the sponsored tag and no "see all". */
+export function SponsoredSectionTitle({ title }: { readonly title: string }) {
+  return <SectionHeader title={title} sponsored />;
+}
+
+export interface ZeroResultActionProps {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+  readonly highlighted?: boolean;
+  readonly testId: string;
+}
+
+/** One way out of an empty result: a card with an icon, a title and what it does. */
+export function ZeroResultAction({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  highlighted = false,
+  testId,
+}: ZeroResultActionProps) {
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      data-highlighted={highlighted ? "1" : "0"}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <span className={styles.actionIcon} aria-hidden="true">
+        <Icon name={icon} size={20} />
+      </span>
+      <span className={styles.actionText}>
+        <span className={styles.actionTitle}>{title}</span>
+        <span className={styles.actionSubtitle}>{subtitle}</span>
+      </span>
+      <Icon name="chevron-right" size={20} color="var(--color-ink-3)" />
+    </button>
+  );
+}
+
+function relaxTitle(n: number): string {
+  return tr(`İl süzgecini kaldır: ${n} ilan`, `Remove the province filter: ${formatListingCount(n)}`);
+}
+
+function relaxSubtitle(n: number): string {
+  if (!isEnglish()) return `Tüm Türkiye'de ${n} ilan var.`;
+  return n === 1 ? "There is 1 listing nationwide." : `There are ${n} listings nationwide.`;
+}
+
+export interface NoResultsPanelProps {
+  /** Listings the search finds without the province, when a province is chosen; else null. */
+  readonly withoutCityCount: number | null;
+  readonly onRemoveProvince: () => void;
+}
+
+/** An empty page turned into what can be done next: ask businesses, or drop the province. */
+export function NoResultsPanel({ withoutCityCount, onRemoveProvince }: NoResultsPanelProps) {
+  return (
+    <div className={styles.zero} data-testid="zero-results">
+      <EmptyState
+        compact
+        icon="search"
+        badgeIcon="search-x"
+        title={tr("Bu aramaya uygun ilan bulunamadı.", "No listings match this search.")}
+      />
+      <ZeroResultAction
+        testId="zero-request"
+        highlighted
+        icon="send"
+        title={tr("Parça arıyorum", "Looking for a part")}
+        subtitle={tr(
+          "Parçayı yazın; ilinizdeki işletmeler size yanıt versin.",
+          "Describe the part; businesses in your province see it, and those who have it get back to you.",
+        )}
+        onTap={() => void push("/parca-ariyorum")}
+      />
+      {withoutCityCount !== null && withoutCityCount >= 1 ? (
+        <ZeroResultAction
+          testId="relax-city"
+          icon="map-pin-off"
+          title={relaxTitle(withoutCityCount)}
+          subtitle={relaxSubtitle(withoutCityCount)}
+          onTap={onRemoveProvince}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** "Yenimahalle · 34 ilan": the district and the listing count, empty parts left out. */
+function regionFacts(ad: RegionAd): string {
+  return [ad.business.district, formatListingCount(ad.listingsCount)]
+    .filter((part) => part !== "")
+    .join(" · ");
+}
+
+/** The chosen province's paid showcase: one card per paid business, opening its storefront. */
+export function RegionAdsStrip({
+  ads,
+  city,
+}: {
+  readonly ads: readonly RegionAd[];
+  readonly city: CatalogOption;
+}) {
+  return (
+    <section data-testid="region-ads">
+      <SponsoredSectionTitle title={tr(`${city.name} vitrini`, `${city.name} showcase`)} />
+      <ul className={styles.region}>
+        {ads.map((ad) => (
+          <li key={ad.adId}>
+            <button
+              type="button"
+              className={styles.regionCard}
+              data-testid={`region-${ad.adId}`}
+              onClick={() => void push(`/vitrin/${encodeURIComponent(ad.business.slug)}?oc=${ad.adId}`)}
+            >
+              <Icon
+                name={ad.business.verified ? "badge-check" : "store"}
+                size={24}
+                color="var(--color-tag-deep)"
+                label={ad.business.verified ? verifiedBusinessText() : undefined}
+              />
+              <span className={styles.regionText}>
+                <span className={styles.regionName}>{ad.business.name}</span>
+                <span className={styles.regionFacts}>{regionFacts(ad)}</span>
+              </span>
+              <Icon name="chevron-right" size={20} color="var(--color-ink-3)" />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
