@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setEnglishFlag } from "../../core/l10n/language";
 import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
@@ -7,6 +8,11 @@ import { FeedbackHost } from "../../ui/feedback/FeedbackHost";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { CustomerTabShell } from "./CustomerTabShell";
 import { type NavigationShell, unreadBadgeIcon } from "./shellParts";
+
+// The first-run permissions onboarding has tests of its own; here the shell's body shows as is.
+vi.mock("../../features/account/PermissionsOnboarding", () => ({
+  PermissionsOnboarding: ({ children }: { readonly children: ReactNode }) => children,
+}));
 
 function renderShell(currentIndex: number) {
   const goBranch = vi.fn();
