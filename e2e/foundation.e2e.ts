@@ -64,6 +64,9 @@ describe("the built app", () => {
     await page.clock.install();
     await page.goto(`${appUrl()}/`);
     await started(page);
+    // Frozen from here on, so that however slow the run, the page's time moves only when told.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 3_000);
     // Thrown from a microtask: the page's timers are the test clock's now, which keeps their errors.
     await page.evaluate(() => {
       queueMicrotask(() => {
@@ -71,13 +74,8 @@ describe("the built app", () => {
       });
     });
     await queued(page, "Arama başarısız");
-    // On the page's clock, 4 s after the entry was logged, and stopped there however slow the run.
-    const loggedAt = await page.evaluate(() =>
-      window.__morvantaTest?.app.logger.entries
-        .find((e) => e.message.includes("Arama başarısız"))
-        ?.ts.getTime(),
-    );
-    await page.clock.pauseAt((loggedAt ?? 0) + 4_000);
+    // 4 s after the entry was logged, on the page's clock.
+    await page.clock.runFor(4_000);
     await afterMarkerRequest(page);
     expect(await uploadedEntries()).toEqual([]);
     await page.clock.runFor(1_500);
