@@ -1,9 +1,10 @@
 import { useAtomValue } from "jotai";
-import { type KeyboardEvent, useId, useState } from "react";
+import { useState } from "react";
 import { tr } from "../../core/l10n/language";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { type SessionState, sessionProvider } from "../../core/session/session";
 import { ContrastModeToggle, GloveModeToggle, LargeTextToggle } from "../../ui/display/DisplayToggles";
+import { TabbedPanels } from "../../ui/layout/TabbedPanels";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { ConversationList, MarketAppBar, useScreenContext } from "../market/index";
 import { hasBusinessPermission } from "./businessPermissions";
@@ -41,7 +42,6 @@ export function BusinessInboxScreen({ initialTab }: ScreenArgs["BusinessInboxScr
   const shown = shownInboxTabs(session);
   const [chosen, setChosen] = useState<InboxTab | null>(null);
   const screen = useScreenContext();
-  const ids = useId();
   if (shown.length === 0) {
     return (
       <div className={styles.screen} data-testid="business-inbox">
@@ -56,45 +56,16 @@ export function BusinessInboxScreen({ initialTab }: ScreenArgs["BusinessInboxScr
   }
   const preset: InboxTab = shown.includes(initialTab) ? initialTab : shown[0];
   const tab = chosen !== null && shown.includes(chosen) ? chosen : preset;
-  const choose = (next: InboxTab) => {
-    setChosen(next);
-    document.getElementById(`${ids}-${next}-tab`)?.focus();
-  };
-  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    const at = shown.indexOf(tab);
-    if (event.key === "ArrowRight") choose(shown[(at + 1) % shown.length]);
-    else if (event.key === "ArrowLeft") choose(shown[(at - 1 + shown.length) % shown.length]);
-    else return;
-    event.preventDefault();
-  };
   return (
     <div className={styles.screen} data-testid="business-inbox">
       <InboxAppBar />
-      <div className={styles.tabs} role="tablist" aria-label={tr("Talepler", "Requests")} onKeyDown={onKey}>
-        {inboxTabs
+      <TabbedPanels
+        label={tr("Talepler", "Requests")}
+        tabs={inboxTabs
           .filter((t) => shown.includes(t.tab))
-          .map((t) => (
-            <button
-              key={t.tab}
-              type="button"
-              role="tab"
-              id={`${ids}-${t.tab}-tab`}
-              aria-selected={tab === t.tab}
-              aria-controls={`${ids}-${t.tab}`}
-              tabIndex={tab === t.tab ? 0 : -1}
-              className={`${styles.tab} ${tab === t.tab ? styles.tabSelected : ""}`}
-              data-testid={`inbox-tab-${t.tab}`}
-              onClick={() => setChosen(t.tab)}
-            >
-              {t.title()}
-            </button>
-          ))}
-      </div>
-      <div
-        className={styles.panel}
-        role="tabpanel"
-        id={`${ids}-${tab}`}
-        aria-labelledby={`${ids}-${tab}-tab`}
+          .map((t) => ({ id: t.tab, title: t.title(), testId: `inbox-tab-${t.tab}` }))}
+        selected={tab}
+        onSelect={setChosen}
       >
         {tab === "leads" ? <LeadsTab screen={screen} /> : null}
         {tab === "messages" ? <ConversationList business /> : null}
@@ -105,7 +76,7 @@ export function BusinessInboxScreen({ initialTab }: ScreenArgs["BusinessInboxScr
             badgeIcon="clock"
           />
         ) : null}
-      </div>
+      </TabbedPanels>
     </div>
   );
 }

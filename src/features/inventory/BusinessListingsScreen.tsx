@@ -1,7 +1,8 @@
-import { type KeyboardEvent, useId, useState } from "react";
+import { useState } from "react";
 import { tr } from "../../core/l10n/language";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { ContrastModeToggle, GloveModeToggle, LargeTextToggle } from "../../ui/display/DisplayToggles";
+import { TabbedPanels } from "../../ui/layout/TabbedPanels";
 import { MarketAppBar } from "../market/index";
 import { ExpiredListingsTab } from "./ExpiredListingsTab";
 import type { ListingListStatus } from "./inventoryProviders";
@@ -22,18 +23,6 @@ const tabs: readonly {
 /** "İlanlarım": the business's listings by status, with the everyday changes and renewal. */
 export function BusinessListingsScreen(_props: ScreenArgs["BusinessListingsScreen"]) {
   const [tab, setTab] = useState<ListingListStatus>("active");
-  const ids = useId();
-  const choose = (next: ListingListStatus) => {
-    setTab(next);
-    document.getElementById(`${ids}-${next}-tab`)?.focus();
-  };
-  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    const at = tabs.findIndex((t) => t.status === tab);
-    if (event.key === "ArrowRight") choose(tabs[(at + 1) % tabs.length].status);
-    else if (event.key === "ArrowLeft") choose(tabs[(at - 1 + tabs.length) % tabs.length].status);
-    else return;
-    event.preventDefault();
-  };
   return (
     <div className={styles.screen} data-testid="business-listings">
       <MarketAppBar title={tr("İlanlarım", "Listings")}>
@@ -41,36 +30,18 @@ export function BusinessListingsScreen(_props: ScreenArgs["BusinessListingsScree
         <ContrastModeToggle />
         <LargeTextToggle />
       </MarketAppBar>
-      <div className={styles.tabs} role="tablist" aria-label={tr("İlanlarım", "Listings")} onKeyDown={onKey}>
-        {tabs.map((t) => (
-          <button
-            key={t.status}
-            type="button"
-            role="tab"
-            id={`${ids}-${t.status}-tab`}
-            aria-selected={tab === t.status}
-            aria-controls={`${ids}-${t.status}`}
-            tabIndex={tab === t.status ? 0 : -1}
-            className={`${styles.tab} ${tab === t.status ? styles.tabSelected : ""}`}
-            data-testid={t.key}
-            onClick={() => setTab(t.status)}
-          >
-            {t.title()}
-          </button>
-        ))}
-      </div>
-      <div
-        className={styles.panel}
-        role="tabpanel"
-        id={`${ids}-${tab}`}
-        aria-labelledby={`${ids}-${tab}-tab`}
+      <TabbedPanels
+        label={tr("İlanlarım", "Listings")}
+        tabs={tabs.map((t) => ({ id: t.status, title: t.title(), testId: t.key }))}
+        selected={tab}
+        onSelect={setTab}
       >
         {tab === "expired" ? (
           <ExpiredListingsTab key="expired" />
         ) : (
           <ListingStatusList key={tab} status={tab} />
         )}
-      </div>
+      </TabbedPanels>
     </div>
   );
 }

@@ -4,3 +4,4 @@ export * from "./introShutter";
 export * from "./rows";
 export * from "./ShutterRefresh";
 export * from "./sections";
+export * from "./TabbedPanels";
