@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { asyncProvider, createAppStore, invalidate, seedOf, startupProvider } from "./providers";
+import {
+  asyncProvider,
+  asyncProviderFamily,
+  createAppStore,
+  invalidate,
+  seedOf,
+  startupProvider,
+} from "./providers";
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -46,5 +53,25 @@ describe("asyncProvider", () => {
     await flush();
     expect(loads).toHaveLength(2);
     unsub();
+  });
+});
+
+describe("asyncProviderFamily", () => {
+  it("builds one member per key, named after the key, loading with that key", async () => {
+    const seen: string[] = [];
+    const family = asyncProviderFamily(
+      "cityProvider",
+      (id: number) => String(id),
+      async (_get, id) => {
+        seen.push(`load ${id}`);
+        return `il ${id}`;
+      },
+    );
+    expect(family(34)).toBe(family(34));
+    expect(family(34)).not.toBe(family(6));
+    expect(family(34).atom.debugLabel ?? "").toContain("cityProvider(34)");
+    const store = createAppStore();
+    await store.get(family(6).future);
+    expect(seen).toEqual(["load 6"]);
   });
 });

@@ -87,6 +87,30 @@ export function asyncProvider<T>(
   return { atom: value, invalidate, future };
 }
 
+/** Providers with an argument: one member per key, made on first use and kept for the run. */
+export type ProviderFamily<K, T> = (key: K) => AsyncProvider<T>;
+
+/**
+ * A family of async providers: the member of a key is built once, named after the family and
+ * the key's text, and loads with that key.
+ */
+export function asyncProviderFamily<K, T>(
+  name: string,
+  keyOf: (key: K) => string,
+  load: (get: Getter, key: K, signal: AbortSignal) => Promise<T>,
+): ProviderFamily<K, T> {
+  const members = new Map<string, AsyncProvider<T>>();
+  return (key: K) => {
+    const id = keyOf(key);
+    let member = members.get(id);
+    if (!member) {
+      member = asyncProvider<T>(`${name}(${id})`, (get, signal) => load(get, key, signal));
+      members.set(id, member);
+    }
+    return member;
+  };
+}
+
 /** Reloads a provider from a notifier or a test. */
 export function invalidate(store: AppStore, provider: AsyncProvider<unknown>): void {
   store.set(provider.invalidate);

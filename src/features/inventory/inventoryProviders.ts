@@ -1,6 +1,11 @@
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { sessionKeyProvider } from "../../core/session/session";
-import { type AppStore, type AsyncProvider, asyncProvider, invalidate } from "../../core/state/providers";
+import {
+  type AppStore,
+  asyncProviderFamily,
+  invalidate,
+  type ProviderFamily,
+} from "../../core/state/providers";
 import type { ResultPage } from "../search/index";
 import type { BusinessListing } from "./businessListing";
 import { fetchBusinessListingsPage } from "./businessListingApi";
@@ -10,25 +15,21 @@ export type ListingListStatus = "active" | "waiting" | "sold" | "expired";
 
 export const listingListStatuses: readonly ListingListStatus[] = ["active", "waiting", "expired", "sold"];
 
-const members = new Map<ListingListStatus, AsyncProvider<ResultPage<BusinessListing>>>();
-
 /**
  * One page of the active business's listings per status. Each member reloads when the session key
  * changes (another account, another business, a bumped refresh counter) or when it is invalidated.
  */
-export function businessListingsByStatusProvider(
-  status: ListingListStatus,
-): AsyncProvider<ResultPage<BusinessListing>> {
-  let member = members.get(status);
-  if (!member) {
-    member = asyncProvider(`businessListingsByStatusProvider(${status})`, (get, signal) => {
-      get(sessionKeyProvider);
-      return fetchBusinessListingsPage(readApiClient(get), status, signal);
-    });
-    members.set(status, member);
-  }
-  return member;
-}
+export const businessListingsByStatusProvider: ProviderFamily<
+  ListingListStatus,
+  ResultPage<BusinessListing>
+> = asyncProviderFamily(
+  "businessListingsByStatusProvider",
+  (status) => status,
+  (get, status, signal) => {
+    get(sessionKeyProvider);
+    return fetchBusinessListingsPage(readApiClient(get), status, signal);
+  },
+);
 
 /** Reloads every status: a change to one listing can move it from one tab to another. */
 export function invalidateBusinessListings(store: AppStore): void {

@@ -1,36 +1,22 @@
-import { atom, type Getter } from "jotai";
+import { atom } from "jotai";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import type { BusinessRef } from "../../core/models/business";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import { isSignedIn, sessionKeyProvider, sessionProvider } from "../../core/session/session";
 import { type AsyncValue, AsyncValues } from "../../core/state/asyncValue";
-import { type AppStore, type AsyncProvider, asyncProvider } from "../../core/state/providers";
+import {
+  type AppStore,
+  type AsyncProvider,
+  asyncProvider,
+  asyncProviderFamily,
+  type ProviderFamily,
+} from "../../core/state/providers";
 import { type FollowedBusiness, fetchFollowedBusinesses } from "./followedBusinesses";
 import type { ListingDetail } from "./listing";
 import { fetchListingDetail } from "./listingApi";
 import { fetchBlockedBusinesses } from "./reportApi";
 import type { Showcase } from "./showcase";
 import { fetchShowcase } from "./showcaseApi";
-
-/** Providers with arguments: one member per key, made on first use and kept for the run. */
-export type ProviderFamily<K, T> = (key: K) => AsyncProvider<T>;
-
-function family<K, T>(
-  name: string,
-  keyOf: (key: K) => string,
-  load: (get: Getter, key: K, signal: AbortSignal) => Promise<T>,
-): ProviderFamily<K, T> {
-  const members = new Map<string, AsyncProvider<T>>();
-  return (key: K) => {
-    const id = keyOf(key);
-    let member = members.get(id);
-    if (!member) {
-      member = asyncProvider<T>(`${name}(${id})`, (get, signal) => load(get, key, signal));
-      members.set(id, member);
-    }
-    return member;
-  };
-}
 
 export interface ListingKey {
   readonly adOriginId: number | null;
@@ -42,7 +28,7 @@ export interface ListingKey {
  * reopening the listing shows it without a request; a paid slot's ad id is an entry of its own.
  * Listings are public: the session does not reload them.
  */
-export const listingDetailProvider: ProviderFamily<ListingKey, ListingDetail> = family(
+export const listingDetailProvider: ProviderFamily<ListingKey, ListingDetail> = asyncProviderFamily(
   "listingDetailProvider",
   (key) => `${key.adOriginId ?? "none"}|${key.listingNo}`,
   (get, key, signal) => fetchListingDetail(readApiClient(get), key.listingNo, key.adOriginId, signal),
@@ -54,7 +40,7 @@ export interface ShowcaseKey {
 }
 
 /** A business's showcase per (slug, ad origin); public, so the session does not reload it. */
-export const showcaseProvider: ProviderFamily<ShowcaseKey, Showcase> = family(
+export const showcaseProvider: ProviderFamily<ShowcaseKey, Showcase> = asyncProviderFamily(
   "showcaseProvider",
   (key) => `${key.slug}|${key.adOriginId ?? "none"}`,
   (get, key, signal) => fetchShowcase(readApiClient(get), key.slug, { adOriginId: key.adOriginId }, signal),
@@ -68,7 +54,7 @@ export interface ShowcaseListingsKey {
 
 /** A showcase's listings narrowed to a specialty or a part type (never with an ad origin). */
 export const showcaseListingsProvider: ProviderFamily<ShowcaseListingsKey, readonly ListingSummary[]> =
-  family(
+  asyncProviderFamily(
     "showcaseListingsProvider",
     (key) => `${key.partGroupId ?? "none"}|${key.slug}|${key.partTypeId ?? "none"}`,
     async (get, key, signal) => {

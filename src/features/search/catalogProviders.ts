@@ -1,8 +1,13 @@
-import type { Getter } from "jotai";
 import { ApiException } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { localeProvider } from "../../core/l10n/localeProvider";
-import { type AppStore, type AsyncProvider, asyncProvider } from "../../core/state/providers";
+import {
+  type AppStore,
+  type AsyncProvider,
+  asyncProvider,
+  asyncProviderFamily,
+  type ProviderFamily,
+} from "../../core/state/providers";
 import {
   type CatalogAttributeSchema,
   type CatalogOption,
@@ -29,26 +34,6 @@ import {
  * filters when the catalogue cannot be read.
  */
 
-/** Providers with an argument: one member per key, made on first use and kept. */
-export type ProviderFamily<K, T> = (key: K) => AsyncProvider<T>;
-
-function family<K, T>(
-  name: string,
-  keyOf: (key: K) => string,
-  load: (get: Getter, key: K, signal: AbortSignal) => Promise<T>,
-): ProviderFamily<K, T> {
-  const members = new Map<string, AsyncProvider<T>>();
-  return (key: K) => {
-    const id = keyOf(key);
-    let member = members.get(id);
-    if (!member) {
-      member = asyncProvider<T>(`${name}(${id})`, (get, signal) => load(get, key, signal));
-      members.set(id, member);
-    }
-    return member;
-  };
-}
-
 export const catalogAttributesProvider: AsyncProvider<CatalogAttributeSchema> = asyncProvider(
   "catalogAttributesProvider",
   async (get, signal) => {
@@ -74,14 +59,14 @@ export const citiesProvider: AsyncProvider<CatalogOption[]> = asyncProvider("cit
   fetchCities(readApiClient(get), signal),
 );
 
-export const districtsProvider: ProviderFamily<number, District[]> = family(
+export const districtsProvider: ProviderFamily<number, District[]> = asyncProviderFamily(
   "districtsProvider",
   String,
   (get, cityId, signal) => fetchDistricts(readApiClient(get), cityId, signal),
 );
 
 /** Makes of one class; null asks for every make. */
-export const vehicleMakesProvider: ProviderFamily<VehicleClass | null, CatalogOption[]> = family(
+export const vehicleMakesProvider: ProviderFamily<VehicleClass | null, CatalogOption[]> = asyncProviderFamily(
   "vehicleMakesProvider",
   (vehicleClass) => vehicleClass ?? "all",
   (get, vehicleClass, signal) => fetchVehicleMakes(readApiClient(get), vehicleClass, signal),
@@ -92,13 +77,13 @@ export interface ModelsKey {
   readonly vehicleClass: VehicleClass | null;
 }
 
-export const vehicleModelsProvider: ProviderFamily<ModelsKey, CatalogOption[]> = family(
+export const vehicleModelsProvider: ProviderFamily<ModelsKey, CatalogOption[]> = asyncProviderFamily(
   "vehicleModelsProvider",
   (key) => `${key.makeId}|${key.vehicleClass ?? "all"}`,
   (get, key, signal) => fetchVehicleModels(readApiClient(get), key.makeId, key.vehicleClass, signal),
 );
 
-export const vehicleGenerationsProvider: ProviderFamily<number, CatalogOption[]> = family(
+export const vehicleGenerationsProvider: ProviderFamily<number, CatalogOption[]> = asyncProviderFamily(
   "vehicleGenerationsProvider",
   String,
   (get, modelId, signal) => fetchVehicleGenerations(readApiClient(get), modelId, signal),
@@ -114,7 +99,7 @@ export const partGroupsProvider: AsyncProvider<PartGroup[]> = asyncProvider(
   },
 );
 
-export const partGroupProvider: ProviderFamily<string, PartGroup> = family(
+export const partGroupProvider: ProviderFamily<string, PartGroup> = asyncProviderFamily(
   "partGroupProvider",
   (slug) => slug,
   (get, slug, signal) => {
