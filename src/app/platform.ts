@@ -7,12 +7,15 @@ import { webErrorEvents } from "../platform/errorEvents";
 import { webHaptics } from "../platform/haptics";
 import { webHistory } from "../platform/history";
 import { webFetch } from "../platform/http";
+import { webInAppReview } from "../platform/inAppReview";
 import type { Platform } from "../platform/index";
 import { webLauncher } from "../platform/launcher";
+import { webLocation } from "../platform/location";
 import { webMotionPreference } from "../platform/motionPreference";
 import { webNotificationChannels } from "../platform/notificationChannels";
 import { webPermissions } from "../platform/permissions";
 import { unavailablePhoneVerification } from "../platform/phoneVerification";
+import { webPhotoPicker } from "../platform/photoPicker";
 import { webPreferences } from "../platform/preferences";
 import { takeLaunchLink, webPush } from "../platform/push";
 import { takeLaunchShortcut, webQuickActions } from "../platform/quickActions";
@@ -20,6 +23,7 @@ import { webRandom } from "../platform/random";
 import { webSecureStorage } from "../platform/secureStorage";
 import { webShare } from "../platform/share";
 import { webSocialSignIn } from "../platform/socialSignIn";
+import { webSpeech } from "../platform/speech";
 import { webWebSocket } from "../platform/websocket";
 
 /**
@@ -30,6 +34,7 @@ export async function createPlatform(): Promise<Platform> {
   // Read before anything else looks at the address: the router must not see it.
   const launchLink = takeLaunchLink();
   const launchShortcut = takeLaunchShortcut();
+  const permissions = webPermissions();
   const web: Platform = {
     preferences: webPreferences(),
     random: webRandom,
@@ -51,7 +56,12 @@ export async function createPlatform(): Promise<Platform> {
     socialSignIn: webSocialSignIn(config.googleClientId),
     share: webShare(webClipboard()),
     appLifecycle: webAppLifecycle(),
-    permissions: webPermissions(),
+    permissions,
+    // The end-to-end build keeps this one too: tests play the position through the browser.
+    location: webLocation(permissions),
+    speech: webSpeech(),
+    photoPicker: webPhotoPicker(),
+    inAppReview: webInAppReview(),
   };
   // Written in full (see `isEndToEndBuild`), so that other builds drop the test adapters.
   if (import.meta.env.VITE_TEST_PLATFORM !== "1") return web;

@@ -61,21 +61,60 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
     ...pending("Marka ve model", "Makes and models"),
     component: lazyScreen(() => import("../features/search/BrandsScreen").then((m) => m.BrandsScreen)),
   },
-  ModelPartsScreen: pending("Model parçaları", "Model parts"),
-  BrandModelsScreen: pending("Modeller", "Models"),
-  NearbyScreen: pending("Yakınımdaki", "Near me"),
+  ModelPartsScreen: {
+    ...pending("Model parçaları", "Model parts"),
+    component: lazyScreen(() =>
+      import("../features/search/ModelPartsScreen").then((m) => m.ModelPartsScreen),
+    ),
+  },
+  BrandModelsScreen: {
+    ...pending("Modeller", "Models"),
+    component: lazyScreen(() =>
+      import("../features/search/BrandModelsScreen").then((m) => m.BrandModelsScreen),
+    ),
+  },
+  NearbyScreen: {
+    ...pending("Yakınımdaki", "Near me"),
+    component: lazyScreen(() => import("../features/search/NearbyScreen").then((m) => m.NearbyScreen)),
+  },
   PermissionsScreen: {
     ...pending("İzinler", "Permissions"),
     component: lazyScreen(() =>
       import("../features/account/PermissionsScreen").then((m) => m.PermissionsScreen),
     ),
   },
-  PartAlertsScreen: pending("Alarmlar", "Part alerts"),
-  PartFinderScreen: pending("Parça bulucu", "Part finder"),
-  SharedAccountScreen: pending("Ortak hesap", "Shared account"),
-  SupportRequestScreen: pending("Destek", "Support"),
-  JobsScreen: pending("İşler", "Jobs"),
-  JobDetailScreen: pending("İş", "Job"),
+  PartAlertsScreen: {
+    ...pending("Alarmlar", "Part alerts"),
+    component: lazyScreen(() =>
+      import("../features/search/PartAlertsScreen").then((m) => m.PartAlertsScreen),
+    ),
+  },
+  PartFinderScreen: {
+    ...pending("Parça bulucu", "Part finder"),
+    component: lazyScreen(() =>
+      import("../features/account/PartFinderScreen").then((m) => m.PartFinderScreen),
+    ),
+  },
+  SharedAccountScreen: {
+    ...pending("Ortak hesap", "Shared account"),
+    component: lazyScreen(() =>
+      import("../features/account/SharedAccountScreen").then((m) => m.SharedAccountScreen),
+    ),
+  },
+  SupportRequestScreen: {
+    ...pending("Destek", "Support"),
+    component: lazyScreen(() =>
+      import("../features/account/SupportRequestScreen").then((m) => m.SupportRequestScreen),
+    ),
+  },
+  JobsScreen: {
+    ...pending("İşler", "Jobs"),
+    component: lazyScreen(() => import("../features/account/JobsScreen").then((m) => m.JobsScreen)),
+  },
+  JobDetailScreen: {
+    ...pending("İş", "Job"),
+    component: lazyScreen(() => import("../features/account/JobDetailScreen").then((m) => m.JobDetailScreen)),
+  },
   BlockedBusinessesScreen: {
     ...pending("Engellenenler", "Blocked businesses"),
     component: lazyScreen(() =>
@@ -83,8 +122,18 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
     ),
   },
   FollowedNewListingsScreen: pending("Takip ettiklerinizden yeni", "New from businesses you follow"),
-  SavedSearchesScreen: pending("Kayıtlı aramalar", "Saved searches"),
-  SavedSearchResultsScreen: pending("Kayıtlı arama", "Saved search"),
+  SavedSearchesScreen: {
+    ...pending("Kayıtlı aramalar", "Saved searches"),
+    component: lazyScreen(() =>
+      import("../features/search/SavedSearchesScreen").then((m) => m.SavedSearchesScreen),
+    ),
+  },
+  SavedSearchResultsScreen: {
+    ...pending("Kayıtlı arama", "Saved search"),
+    component: lazyScreen(() =>
+      import("../features/search/SavedSearchesScreen").then((m) => m.SavedSearchResultsScreen),
+    ),
+  },
   ChatPage: {
     ...pending("Mesaj", "Chat"),
     component: lazyScreen(() => import("../features/market/ChatPage").then((m) => m.ChatPage)),
@@ -118,7 +167,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/account/ForgotPasswordScreen").then((m) => m.ForgotPasswordScreen),
     ),
   },
-  HelpContactScreen: pending("Yardım", "Help"),
+  HelpContactScreen: {
+    ...pending("Yardım", "Help"),
+    component: lazyScreen(() =>
+      import("../features/account/HelpContactScreen").then((m) => m.HelpContactScreen),
+    ),
+  },
   LegalDocumentsScreen: {
     title: () => tr("Sözleşmeler ve KVKK", "Agreements and KVKK"),
     component: lazyScreen(() =>
@@ -173,7 +227,10 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/account/ConsentUpdateScreen").then((m) => m.ConsentUpdateScreen),
     ),
   },
-  ReferralScreen: pending("Referans", "Referral"),
+  ReferralScreen: {
+    ...pending("Referans", "Referral"),
+    component: lazyScreen(() => import("../features/account/ReferralScreen").then((m) => m.ReferralScreen)),
+  },
   PartRequestDetailPage: pending("Parça talebi", "Part request"),
   BusinessHomeScreen: pending("Özet", "Overview"),
   BusinessListingsScreen: {
@@ -197,7 +254,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   AnalyticsScreen: pending("Analitik", "Analytics"),
   TeamScreen: pending("Ekip", "Team"),
   TeamActivityScreen: pending("Hareketler", "Team activity"),
-  BusinessHelpScreen: pending("Yardım", "Help"),
+  BusinessHelpScreen: {
+    ...pending("Yardım", "Help"),
+    component: lazyScreen(() =>
+      import("../features/account/BusinessHelpScreen").then((m) => m.BusinessHelpScreen),
+    ),
+  },
   TranslationsScreen: pending("Çeviri", "Translations"),
   DescriptionTemplatesScreen: pending("Hazır açıklamalar", "Saved descriptions"),
   ContactHistoryScreen: pending("İletişim geçmişi", "Contact history"),

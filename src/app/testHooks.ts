@@ -2,6 +2,7 @@ import { installPushTestHooks, pushTestHooks } from "../core/push/testHooks";
 import { routerTestHooks } from "./routerTestHooks";
 import { sessionTestHooks } from "./sessionTestHooks";
 import type { StartedApp } from "./startup";
+import { supportTestHooks } from "./supportTestHooks";
 
 /**
  * Handles for the end-to-end tests, installed only in the end-to-end build (the only one that
@@ -32,6 +33,7 @@ export function installTestHooks(app: StartedApp): TestHooks {
     ...sessionTestHooks(app.store, app.api),
     ...routerTestHooks(app.store),
     ...pushTestHooks(app.store),
+    ...supportTestHooks(),
     async request(method, path) {
       try {
         return (await app.api.sendRequest(method as "GET", path)).data;

@@ -2,6 +2,7 @@ import { testAppVersion } from "../platform/appVersion";
 import { MemoryClipboard } from "../platform/clipboard";
 import { testDeviceChannel } from "../platform/device";
 import { RecordingHaptics } from "../platform/haptics";
+import { RecordingInAppReview } from "../platform/inAppReview";
 import type { Platform } from "../platform/index";
 import { RecordingLauncher } from "../platform/launcher";
 import { TestPhoneVerification } from "../platform/phoneVerification";
@@ -9,12 +10,19 @@ import { TestPushPort } from "../platform/push";
 import { MemoryQuickActions } from "../platform/quickActions";
 import { RecordingShare } from "../platform/share";
 import { TestSocialSignIn } from "../platform/socialSignIn";
+import { ScriptedSpeech } from "../platform/speech";
 
 /** What the page was opened with, read once before anything else looked at the address. */
 export interface LaunchInput {
   readonly launchLink: string | null;
   readonly launchShortcut: string | null;
 }
+
+/** The end-to-end build's recogniser; tests script it through the window hook. */
+export const testSpeech = new ScriptedSpeech();
+
+/** The end-to-end build's store review; unavailable until a test offers it. */
+export const testInAppReview = Object.assign(new RecordingInAppReview(), { available: false });
 
 /**
  * The end-to-end build's adapters: the scriptable ones where a test must play the device, the
@@ -36,5 +44,10 @@ export function withTestAdapters(web: Platform, { launchLink, launchShortcut }: 
     socialSignIn: new TestSocialSignIn(),
     // No share sheet in a headless browser: what would be shared is recorded instead.
     share: new RecordingShare(),
+    // Headless Chromium cannot capture speech: tests script what is "heard".
+    speech: testSpeech,
+    // The photo picker stays the web one: tests hand it files through the browser's file chooser.
+    // No store in a browser: tests offer the review dialog and count the requests.
+    inAppReview: testInAppReview,
   };
 }

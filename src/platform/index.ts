@@ -6,11 +6,14 @@ import type { ErrorEventSource } from "./errorEvents";
 import type { HapticsPort } from "./haptics";
 import type { HistoryPort } from "./history";
 import type { HttpFetch } from "./http";
+import type { InAppReviewPort } from "./inAppReview";
 import type { LauncherPort } from "./launcher";
+import type { LocationPort } from "./location";
 import type { MotionPreferencePort } from "./motionPreference";
 import type { NotificationChannelsPort } from "./notificationChannels";
 import type { PermissionsPort } from "./permissions";
 import type { PhoneVerificationPort } from "./phoneVerification";
+import type { PhotoPickerPort } from "./photoPicker";
 import type { PreferencesPort } from "./preferences";
 import type { PushPort } from "./push";
 import type { QuickActionsPort } from "./quickActions";
@@ -18,6 +21,7 @@ import type { RandomSource } from "./random";
 import type { SecureStoragePort } from "./secureStorage";
 import type { SharePort } from "./share";
 import type { SocialSignInPort } from "./socialSignIn";
+import type { SpeechPort } from "./speech";
 import type { WebSocketPort } from "./websocket";
 
 /**
@@ -46,6 +50,10 @@ export interface Platform {
   readonly share: SharePort;
   readonly appLifecycle: AppLifecyclePort;
   readonly permissions: PermissionsPort;
+  readonly location: LocationPort;
+  readonly speech: SpeechPort;
+  readonly photoPicker: PhotoPickerPort;
+  readonly inAppReview: InAppReviewPort;
 }
 
 let current: Platform | undefined;

@@ -143,3 +143,12 @@ export class RecordingShare implements SharePort {
     return this.outcome === "copied" ? "saved" : this.outcome;
   }
 }
+
+/**
+ * Hands a text to the share sheet under a subject. The text must not be empty: an empty share
+ * would open a blank sheet. Where the platform has no sheet the text lands on the clipboard.
+ */
+export function shareText(port: SharePort, text: string, subject: string): Promise<ShareOutcome> {
+  if (text.trim() === "") return Promise.reject(new Error("Nothing to share"));
+  return port.share({ text, title: subject });
+}

@@ -1,9 +1,10 @@
-import { useSetAtom } from "jotai";
-import { type FocusEvent, type UIEvent, useRef, useState } from "react";
+import { useSetAtom, useStore } from "jotai";
+import { type FocusEvent, type UIEvent, useEffect, useRef, useState } from "react";
 import { tr } from "../../core/l10n/language";
 import { push } from "../../core/router/navigation";
 import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
 import { PermissionsOnboarding } from "../../features/account/PermissionsOnboarding";
+import { maybeRequestReview } from "../../features/account/reviewPrompt";
 import type { QuickActionsAnchor } from "../../features/search/SearchQuickActionsMenu";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
@@ -61,6 +62,13 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
   const lastScrollTop = useRef(new WeakMap<Element, number>());
   const quickButton = useRef<HTMLButtonElement>(null);
   const branch = navigationShell.currentIndex;
+  const store = useStore();
+
+  // After the shell's first frame; the prompt itself allows one attempt per run.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void maybeRequestReview(store));
+    return () => cancelAnimationFrame(frame);
+  }, [store]);
 
   const showButton = () => {
     if (!quickActionsVisible) setQuickActionsVisible(true);

@@ -14,11 +14,17 @@ import { EmailVerificationBanner, ProfileCard } from "./ProfileCard";
 import styles from "./profile.module.css";
 import { useSignInGate } from "./signInGate";
 
-/** Help is not here yet; the legal texts are. */
+/** Help and the legal texts, shown signed in or out. */
 function CommonCard({ withLanguage }: { readonly withLanguage: boolean }) {
   return (
     <StaggeredEntrance index={1}>
       <SectionCard dividers>
+        <MenuRow
+          icon="circle-help"
+          title={tr("Yardım ve iletişim", "Help and contact")}
+          testId="help-row"
+          onTap={() => void push("/yardim")}
+        />
         <MenuRow
           icon="shield-alert"
           title={tr("Gizlilik politikası", "Privacy policy")}
@@ -99,9 +105,33 @@ function SignedInProfile() {
       <StaggeredEntrance index={0}>
         <SectionCard dividers>
           <MenuRow
+            icon="wrench"
+            title={tr("İşlerim", "My jobs")}
+            testId="jobs-row"
+            onTap={() => void push("/isler")}
+          />
+          <MenuRow
             icon="ban"
             title={tr("Engellediğim işletmeler", "Blocked businesses")}
             onTap={() => void push("/engellenenler")}
+          />
+          <MenuRow
+            icon="share-2"
+            title={tr("Referans", "Referral")}
+            testId="referral-row"
+            onTap={() => void push("/hesap/referans")}
+          />
+          <MenuRow
+            icon="search"
+            title={tr("Kişisel parça bulucu", "Personal part finder")}
+            testId="part-finder-row"
+            onTap={() => void push("/uyelik/parca-bulucu")}
+          />
+          <MenuRow
+            icon="users"
+            title={tr("Ortak hesap", "Shared account")}
+            testId="shared-account-row"
+            onTap={() => void push("/uyelik/ortak-hesap")}
           />
         </SectionCard>
       </StaggeredEntrance>

@@ -1,7 +1,9 @@
 /** What other features use of sign-in, the gate, consents and legal texts. */
 export type { AuthResult } from "../../core/session/currentUser";
+export { AddToJobButton, AddToJobSheet, addListingToJob } from "./AddToJobSheet";
 export { distributionChannel, fetchAppVersion, probeAppVersion } from "./appVersion";
 export type { SocialCredential } from "./authApi";
+export { textDescription } from "./businessSupport";
 export { type ConsentDocument, legalDocumentPath } from "./consents";
 export { textContinue } from "./joinTeam";
 export { PasswordField } from "./PasswordField";
@@ -24,6 +26,13 @@ export {
 export { normalizeTurkishPhone } from "./phoneVerification";
 export { nameInitials, textVerified } from "./profileTexts";
 export { ResendCodeRow } from "./ResendCodeRow";
+export { shareText } from "./referralActions";
+export {
+  inAppReviewProvider,
+  maybeRequestReview,
+  recordReviewSuccess,
+  reviewPromptProvider,
+} from "./reviewPrompt";
 export { ShutterIntroOverlay } from "./ShutterIntroOverlay";
 export { openSignIn, requireSignIn, SignInGateView, SignInRequest, useSignInGate } from "./signInGate";
 export { UpdateGate } from "./UpdateGate";

@@ -14,6 +14,7 @@ import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { DamageMarksLegend } from "../../ui/photos/DamageMarksLegend";
 import { PriceText } from "../../ui/text/PriceText";
 import { RatingSummary } from "../../ui/text/RatingSummary";
+import { AddToJobButton } from "../account/index";
 import { ListingPhotoPlaceholder, ListingPhotoStrip } from "./ListingPhotos";
 import { type ListingDetail, originalTextOf } from "./listing";
 import styles from "./market.module.css";
@@ -138,6 +139,7 @@ export function ListingContent({ detail }: { readonly detail: ListingDetail }) {
         <PriceText priceKurus={detail.priceKurus} large />
       </div>
       <PriceHistoryCard marketRange={detail.marketRange} priceHistory={detail.priceHistory} />
+      <AddToJobButton listingNo={detail.no} active={detail.status === "active"} />
       {detail.codes.length > 0 ? (
         <div className={styles.gap16}>
           <h2 className={styles.sectionTitle}>{tr("Parça kodları", "Part numbers")}</h2>

@@ -14,6 +14,7 @@ import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { recordReviewSuccess } from "../account/index";
 import styles from "./market.module.css";
 import type { ScreenContext } from "./screenContext";
 
@@ -102,6 +103,8 @@ export async function askFoundPart(
     go(searchAgainLocation(title));
     return;
   }
+  // The part was found: a first success worth a store review later.
+  void recordReviewSuccess(store);
   const conversationId = await findConversationForListing(store, listingNo);
   if (!screen.mounted()) return;
   if (conversationId === null) showSnackMessage(foundPartThanksText());

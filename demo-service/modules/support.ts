@@ -1,0 +1,288 @@
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import type { DemoModule } from "../service";
+import { accountByToken, type DemoAccount, type DemoMembership, unauthenticated } from "./accounts";
+
+const WEB_BASE = "https://www.morvanta.com.tr";
+const TOPICS = [
+  ["account", "Hesap ve giriş"],
+  ["listing", "İlan ekleme ve fotoğraftan ilan"],
+  ["ai_wrong", "Yapay zekâ yanlış tanıdı"],
+  ["ads", "Reklam ve vitrin"],
+  ["team", "Ekip ve yetkiler"],
+  ["messages", "Mesajlar ve müşteriler"],
+  ["app_error", "Uygulama hatası"],
+  ["legal", "KVKK ve hukuki"],
+  ["suggestion", "Öneri"],
+  ["other", "Diğer"],
+] as const;
+
+/** One part of a multipart body as it arrived. */
+export interface ReceivedPart {
+  readonly name: string;
+  readonly fileName: string | null;
+  readonly contentType: string | null;
+  readonly size: number;
+  /** The text of a field; none for a file. */
+  readonly value: string | null;
+}
+
+interface MyTicket {
+  readonly id: number;
+  readonly subject: string;
+  readonly body: string;
+  readonly answer: string | null;
+  readonly createdAt: string;
+}
+
+interface BusinessTicket {
+  readonly id: number;
+  readonly businessId: number;
+  readonly topic: string;
+  readonly body: string;
+  readonly listingNo: string | null;
+  readonly author: string;
+  readonly hasScreenshot: boolean;
+  readonly answer: string | null;
+  readonly createdAt: string;
+}
+
+interface SupportState {
+  readonly mine: Map<number, MyTicket[]>;
+  readonly business: BusinessTicket[];
+  /** The parts of every business ticket sent, oldest first, for tests. */
+  readonly receivedParts: ReceivedPart[][];
+  nextId: number;
+}
+
+function seed(): SupportState {
+  return {
+    mine: new Map([
+      [
+        1,
+        [
+          {
+            id: 501,
+            subject: "Telefon numaramı değiştiremiyorum",
+            body: "Yeni numarama kod gelmiyor, iki kez denedim.",
+            answer: "Merhaba Ayşe Hanım, numaranızı güncelledik. Yeni numaranızla giriş yapabilirsiniz.",
+            createdAt: "2026-12-10T09:30:00Z",
+          },
+        ],
+      ],
+    ]),
+    business: [
+      {
+        id: 801,
+        businessId: 3,
+        topic: "ai_wrong",
+        body: "Fren kaliperini fren diski olarak tanıdı.",
+        listingNo: "100245",
+        author: "Mehmet Yılmaz",
+        hasScreenshot: false,
+        answer: "Teşekkürler, örneği tanıma ekibimize ilettik.",
+        createdAt: "2026-12-08T14:05:00Z",
+      },
+    ],
+    receivedParts: [],
+    nextId: 900,
+  };
+}
+
+/** The parts of a multipart/form-data body; none when the body is not one. */
+export function multipartParts(raw: Buffer, contentType: string | undefined): ReceivedPart[] | null {
+  const match = /^multipart\/form-data;.*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? "");
+  if (!match) return null;
+  const delimiter = Buffer.from(`--${match[1] ?? match[2]}`);
+  const parts: ReceivedPart[] = [];
+  let start = raw.indexOf(delimiter);
+  while (start >= 0) {
+    const afterDelimiter = start + delimiter.length;
+    if (raw.subarray(afterDelimiter, afterDelimiter + 2).toString() === "--") break;
+    const next = raw.indexOf(delimiter, afterDelimiter);
+    if (next < 0) return null;
+    // Each part: CRLF, headers, blank line, content, CRLF before the next delimiter.
+    const chunk = raw.subarray(afterDelimiter + 2, next - 2);
+    const headerEnd = chunk.indexOf("\r\n\r\n");
+    if (headerEnd < 0) return null;
+    const headers = chunk.subarray(0, headerEnd).toString("utf8");
+    const content = chunk.subarray(headerEnd + 4);
+    const disposition = /content-disposition:([^\r\n]*)/i.exec(headers)?.[1] ?? "";
+    const name = /\bname="([^"]*)"/.exec(disposition)?.[1];
+    if (name === undefined) return null;
+    const fileName = /\bfilename="([^"]*)"/.exec(disposition)?.[1] ?? null;
+    const type = /content-type:\s*([^\r\n]*)/i.exec(headers)?.[1]?.trim() ?? null;
+    parts.push({
+      name,
+      fileName,
+      contentType: type,
+      size: content.length,
+      value: fileName === null ? content.toString("utf8") : null,
+    });
+    start = next;
+  }
+  return parts;
+}
+
+function membershipOf(req: DemoRequest, memberships: readonly DemoMembership[]): DemoMembership | null {
+  const header = req.headers["x-business-id"];
+  const text = Array.isArray(header) ? header[0] : header;
+  if (text === undefined) return memberships[0] ?? null;
+  if (!/^\d{1,12}$/.test(text)) return null;
+  return memberships.find((m) => m.business_id === Number(text)) ?? null;
+}
+
+const topicLabel = (key: string) => TOPICS.find(([k]) => k === key)?.[1] ?? key;
+
+function businessTicketJson(ticket: BusinessTicket): Record<string, unknown> {
+  return {
+    id: ticket.id,
+    status: ticket.answer ? "answered" : "open",
+    status_label: ticket.answer ? "Cevaplandı" : "Açık",
+    topic: ticket.topic,
+    topic_label: topicLabel(ticket.topic),
+    body: ticket.body,
+    ...(ticket.answer ? { answer: ticket.answer } : {}),
+    ...(ticket.listingNo ? { listing: { no: ticket.listingNo, title: "Bosch ön fren kaliperi" } } : {}),
+    author: ticket.author,
+    has_screenshot: ticket.hasScreenshot,
+    created_at: ticket.createdAt,
+  };
+}
+
+function myTicketJson(ticket: MyTicket): Record<string, unknown> {
+  return {
+    id: ticket.id,
+    subject: ticket.subject,
+    body: ticket.body,
+    status: ticket.answer ? "answered" : "open",
+    status_label: ticket.answer ? "Yanıtlandı" : "İnceleniyor",
+    ...(ticket.answer ? { answer: ticket.answer } : {}),
+    created_at: ticket.createdAt,
+  };
+}
+
+const text = (value: unknown) => (typeof value === "string" ? value : "");
+
+/** Referral, support contacts and the support requests of customers and businesses. */
+export const supportModule: DemoModule<SupportState> = {
+  name: "support",
+  seed,
+  routes(router, state, service) {
+    const withAccount =
+      (handler: (req: DemoRequest, account: DemoAccount) => DemoAnswer) =>
+      (req: DemoRequest): DemoAnswer => {
+        const account = accountByToken(service, req.token);
+        return account ? handler(req, account) : unauthenticated();
+      };
+
+    router.get(
+      "/me/referral",
+      withAccount(() =>
+        ok({
+          code: "AYSE35",
+          link: `${WEB_BASE}/kayit?ref=AYSE35`,
+          balance: 12500,
+          expiring: 1500,
+          referred: 3,
+          redeem_in_app: false,
+          history: [
+            { id: 1, type: "earn_referral", points: 3500, reward: null, created_at: "2026-12-01T10:00:00Z" },
+            { id: 2, type: "earn_first_purchase", points: 500, created_at: "2026-11-20T10:00:00Z" },
+            { id: 3, type: "reversal", points: -700, created_at: "2026-11-12T10:00:00Z" },
+            { id: 4, type: "redeem", points: -2000, created_at: "2026-10-30T10:00:00Z" },
+            { id: 5, type: "expire", points: -300, expires_at: null, created_at: "2026-10-01T10:00:00Z" },
+          ],
+        }),
+      ),
+    );
+
+    router.get("/support", () =>
+      ok({
+        email: "destek@morvanta.com.tr",
+        phone: "0212 555 11 22",
+        contact_url: `${WEB_BASE}/iletisim`,
+        privacy_request_url: `${WEB_BASE}/kvkk-basvuru`,
+        security_url: `${WEB_BASE}/guvenlik`,
+      }),
+    );
+
+    router.get(
+      "/me/support-tickets",
+      withAccount((_req, account) => ok((state().mine.get(account.id) ?? []).map(myTicketJson))),
+    );
+    router.post(
+      "/me/support-tickets",
+      withAccount((req, account) => {
+        const body = bodyFields(req);
+        const subject = text(body.subject).trim();
+        const message = text(body.body).trim();
+        const details: Record<string, string[]> = {};
+        if (subject.length < 3 || subject.length > 120) details.subject = ["Konu 3-120 karakter olmalı."];
+        if (message.length < 10 || message.length > 2000) details.body = ["Mesaj 10-2000 karakter olmalı."];
+        if (Object.keys(details).length > 0)
+          return fail(422, "validation_failed", "Bilgileri kontrol edin.", details);
+        const ticket: MyTicket = {
+          id: state().nextId++,
+          subject,
+          body: message,
+          answer: null,
+          createdAt: new Date().toISOString(),
+        };
+        const list = state().mine.get(account.id) ?? [];
+        state().mine.set(account.id, [ticket, ...list]);
+        return ok(myTicketJson(ticket), undefined, 201);
+      }),
+    );
+
+    router.get(
+      "/business/support-tickets",
+      withAccount((req, account) => {
+        const membership = membershipOf(req, account.memberships);
+        if (!membership) return fail(403, "forbidden", "Bu işletme için yetkiniz yok.");
+        const tickets = state().business.filter((t) => t.businessId === membership.business_id);
+        return ok(tickets.map(businessTicketJson), {
+          topics: TOPICS.map(([key, label]) => ({ key, label })),
+        });
+      }),
+    );
+    router.post(
+      "/business/support-tickets",
+      withAccount((req, account) => {
+        const membership = membershipOf(req, account.memberships);
+        if (!membership) return fail(403, "forbidden", "Bu işletme için yetkiniz yok.");
+        const parts = multipartParts(req.raw, req.headers["content-type"]);
+        if (parts === null) return fail(415, "unsupported_media_type", "Form verisi bekleniyor.");
+        state().receivedParts.push(parts);
+        const field = (name: string) =>
+          parts.find((p) => p.name === name && p.fileName === null)?.value ?? "";
+        const topic = field("topic");
+        const body = field("body").trim();
+        const listing = field("listing");
+        const screenshots = parts.filter((p) => p.name === "screenshot");
+        const details: Record<string, string[]> = {};
+        if (!TOPICS.some(([key]) => key === topic)) details.topic = ["Geçerli bir konu seçin."];
+        if (body.length < 10) details.body = ["Açıklama en az 10 karakter olmalı."];
+        if (listing !== "" && !/^\d{1,12}$/.test(listing)) details.listing = ["İlan numarası geçersiz."];
+        if (screenshots.some((p) => p.size > 8 * 1024 * 1024))
+          details.screenshot = ["Görsel en fazla 8 MB olabilir."];
+        if (Object.keys(details).length > 0)
+          return fail(422, "validation_failed", "Bilgileri kontrol edin.", details);
+        const ticket: BusinessTicket = {
+          id: state().nextId++,
+          businessId: membership.business_id,
+          topic,
+          body,
+          listingNo: listing === "" ? null : listing,
+          author: account.name,
+          hasScreenshot: screenshots.length > 0,
+          answer: null,
+          createdAt: new Date().toISOString(),
+        };
+        state().business.unshift(ticket);
+        return ok(businessTicketJson(ticket), undefined, 201);
+      }),
+    );
+
+    service.addControl("GET", "support/business-parts", () => ok(state().receivedParts));
+  },
+};

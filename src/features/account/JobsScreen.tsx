@@ -1,0 +1,119 @@
+import { useAtomValue, useSetAtom, useStore } from "jotai";
+import { readApiClient } from "../../core/api/apiClientProvider";
+import { errorMessageOf } from "../../core/api/errors";
+import { formatPriceKurus } from "../../core/l10n/formatting";
+import { isEnglish, tr } from "../../core/l10n/language";
+import { push } from "../../core/router/navigation";
+import { isSignedIn, sessionProvider } from "../../core/session/session";
+import { showSnackMessage } from "../../ui/feedback/snacks";
+import { ActionButton } from "../../ui/layout/ActionButton";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
+import { MenuRow, SectionCard } from "../../ui/layout/sections";
+import { AsyncValueView } from "../../ui/states/AsyncValueView";
+import { EmptyState } from "../../ui/states/EmptyState";
+import { useMounted } from "./formSubmit";
+import { showJobEditor } from "./JobEditorSheet";
+import { createJob, type Job } from "./jobApi";
+import { jobsProvider, useAccountValue } from "./jobProviders";
+import styles from "./jobs.module.css";
+import profile from "./profile.module.css";
+import { SignInGateView } from "./signInGate";
+
+/** "<n> parça"; in English "1 part" or "<n> parts". */
+export function partsCountText(n: number, english: boolean = isEnglish()): string {
+  if (!english) return `${n} parça`;
+  return n === 1 ? "1 part" : `${n} parts`;
+}
+
+export function jobSubtitle(job: Job): string {
+  return [job.vehicleText ?? "", partsCountText(job.itemsCount), formatPriceKurus(job.totalKurus)]
+    .filter(Boolean)
+    .join(" · ");
+}
+
+export const jobsTitle = () => tr("İşlerim", "My jobs");
+
+function JobsContent() {
+  const store = useStore();
+  const mounted = useMounted();
+  const value = useAccountValue(jobsProvider);
+  const reload = useSetAtom(jobsProvider.invalidate);
+
+  const startNewJob = async () => {
+    const result = await showJobEditor(null);
+    if (!result) return;
+    try {
+      const job = await createJob(readApiClient(store.get), result);
+      reload();
+      if (mounted.current && job.id > 0) void push(`/isler/${job.id}`);
+    } catch (error) {
+      if (mounted.current) showSnackMessage(errorMessageOf(error));
+    }
+  };
+
+  return (
+    <AsyncValueView value={value} onRetry={reload}>
+      {(page) => (
+        <>
+          <p className={profile.text}>
+            {tr(
+              "Her iş için parça listesi tutun: ilanları işe ekleyin, adet yazın, toplamı görün, müşterinize teklif gönderin.",
+              "Keep a parts list for each job: add listings to the job, enter quantities, see the total and send your customer a quote.",
+            )}
+          </p>
+          {page.jobs.length === 0 ? (
+            <EmptyState icon="clipboard-list" title={tr("Henüz işiniz yok.", "You have no jobs yet.")} />
+          ) : (
+            <SectionCard dividers testId="jobs-list">
+              {page.jobs.map((job, index) =>
+                // A job without an id could not be opened: it is listed but leads nowhere.
+                job.id > 0 ? (
+                  <MenuRow
+                    key={job.id}
+                    icon="clipboard-list"
+                    tone="tag"
+                    title={job.title}
+                    subtitle={jobSubtitle(job)}
+                    minHeight={44}
+                    testId={`job-${job.id}`}
+                    onTap={() => void push(`/isler/${job.id}`)}
+                  />
+                ) : (
+                  // Jobs without an id have nothing else to tell them apart; their order is the list's.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                  <div key={`none-${index}`} className={styles.row}>
+                    <span className={styles.grow}>
+                      <span className={styles.title} style={{ display: "block" }}>
+                        {job.title}
+                      </span>
+                      <span className={styles.meta}>{jobSubtitle(job)}</span>
+                    </span>
+                  </div>
+                ),
+              )}
+            </SectionCard>
+          )}
+          <ActionButton
+            icon="plus"
+            testId="job-new"
+            className={styles.fab}
+            onClick={() => void startNewJob()}
+          >
+            {tr("Yeni iş", "New job")}
+          </ActionButton>
+        </>
+      )}
+    </AsyncValueView>
+  );
+}
+
+/** The signed-in user's jobs, and a new one. */
+export function JobsScreen() {
+  const signedIn = isSignedIn(useAtomValue(sessionProvider));
+  return (
+    <div className={profile.screen} data-testid="jobs-screen">
+      <PageAppBar title={jobsTitle()} />
+      <div className={profile.body}>{signedIn ? <JobsContent /> : <SignInGateView />}</div>
+    </div>
+  );
+}
