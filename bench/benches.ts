@@ -1,3 +1,4 @@
+import { homeBench } from "./home";
 import { listingListBench } from "./listingList";
 import { listingPageBench } from "./listingPage";
 import type { BenchResult } from "./report";
@@ -24,4 +25,5 @@ export const benches: Bench[] = [
   listingListBench,
   searchResultsBench,
   listingPageBench,
+  homeBench,
 ];

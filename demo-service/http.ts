@@ -55,6 +55,12 @@ export function send(res: ServerResponse, answer: DemoAnswer, extraHeaders: Reco
     res.end();
     return;
   }
+  if (answer.body instanceof Uint8Array) {
+    // Binary bodies (photos) carry their own Content-Type in the answer's headers.
+    res.writeHead(answer.status, { "Content-Type": "application/octet-stream", ...headers });
+    res.end(answer.body);
+    return;
+  }
   if (typeof answer.body === "string") {
     res.writeHead(answer.status, { "Content-Type": "text/html; charset=utf-8", ...headers });
     res.end(answer.body);

@@ -6,11 +6,15 @@ import { catalogModule } from "./modules/catalog";
 import { conversationsModule } from "./modules/conversations";
 import { coreModule } from "./modules/core";
 import { devicesModule } from "./modules/devices";
+import { discoverModule } from "./modules/discover";
 import { inventoryModule } from "./modules/inventory";
+import { jobsModule } from "./modules/jobs";
 import { marketModule } from "./modules/market";
 import { realtimeModule } from "./modules/realtime";
 import { searchModule } from "./modules/search";
+import { searchExtrasModule } from "./modules/searchExtras";
 import { signInModule } from "./modules/signIn";
+import { supportModule } from "./modules/support";
 import { type DemoModule, DemoService, type DemoServiceOptions } from "./service";
 
 /** Every part of the demo service. */
@@ -22,12 +26,16 @@ export const demoModules: readonly DemoModule[] = [
   devicesModule as DemoModule,
   catalogModule as DemoModule,
   searchModule as DemoModule,
+  searchExtrasModule as DemoModule,
   signInModule as DemoModule,
   marketModule as DemoModule,
   conversationsModule as DemoModule,
   inventoryModule as DemoModule,
   accountAModule as DemoModule,
   accountBModule as DemoModule,
+  jobsModule as DemoModule,
+  discoverModule as DemoModule,
+  supportModule as DemoModule,
 ];
 
 /**

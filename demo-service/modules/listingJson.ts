@@ -54,7 +54,8 @@ export function listingPhotoJson(listing: SeedListing, origin: string) {
   if (listing.photoColor === null) return null;
   const base = `${origin}${API_PREFIX}/media/listings/${listing.no}`;
   return {
-    w400: `${base}/w400.svg`,
+    // The size lists show comes as a raster: many of them decode off the page's main thread.
+    w400: `${base}/w400.png`,
     w800: `${base}/w800.svg`,
     w1200: `${base}/w1200.svg`,
     width: 1200,

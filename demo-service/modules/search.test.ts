@@ -10,7 +10,7 @@ interface Listing {
   readonly title: string;
   readonly price_kurus: number;
   readonly condition: string;
-  readonly photo: { readonly w400: string } | null;
+  readonly photo: { readonly w400: string; readonly w800: string } | null;
   readonly business: { readonly slug: string; readonly city: string };
 }
 
@@ -153,13 +153,20 @@ describe("GET /featured and the photos", () => {
     expect(none.data.region).toEqual([]);
   });
 
-  it("serves each listing photo as a small SVG on its own address", async () => {
+  it("serves each listing photo on its own address: a small PNG for lists, SVG for the larger sizes", async () => {
     const found = await search("q=&page=1&per_page=24&photo_only=1");
     const photo = found.data[0].photo;
     expect(photo?.w400.startsWith(`${demo.base()}/api/v1/media/listings/`)).toBe(true);
     const image = await fetch(photo?.w400 ?? "");
-    expect(image.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
-    expect(await image.text()).toMatch(/^<svg [^>]*width="400"/);
+    expect(image.headers.get("content-type")).toBe("image/png");
+    const png = Buffer.from(await image.arrayBuffer());
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    // IHDR: 400 × 300, and small enough for a list of two dozen.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([400, 300]);
+    expect(png.length).toBeLessThan(20_000);
+    const large = await fetch(photo?.w800.replace(/\.png$/, ".svg") ?? "");
+    expect(large.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
+    expect(await large.text()).toMatch(/^<svg [^>]*width="800"/);
     const missing = await fetch(`${demo.base()}/api/v1/media/listings/10000001/w9999.svg`);
     expect(missing.status).toBe(404);
   });

@@ -9,7 +9,7 @@ import {
   reputationJson,
   serviceOrigin,
 } from "./listingJson";
-import { isPhotoRendition, listingPhotoSvg } from "./listingPhotos";
+import { isPhotoRendition, listingPhotoPng, listingPhotoSvg } from "./listingPhotos";
 import { businessOfListing, type SeedListing, seedBusinesses, seedListings } from "./listingsSeed";
 
 /**
@@ -337,10 +337,16 @@ export const searchModule: DemoModule<null> = {
     });
 
     router.get("/media/listings/:no/:file", (req) => {
-      const match = /^(w\d+)\.svg$/.exec(req.params.file ?? "");
+      const match = /^(w\d+)\.(svg|png)$/.exec(req.params.file ?? "");
       const listing = seedListings.find((l) => l.no === req.params.no);
       if (!match || !isPhotoRendition(match[1]) || !listing || listing.photoColor === null)
         return fail(404, "not_found", "Fotoğraf bulunamadı.");
+      if (match[2] === "png")
+        return {
+          status: 200,
+          body: listingPhotoPng(listing, match[1]),
+          headers: { "Content-Type": "image/png", "Cache-Control": "public, max-age=86400" },
+        };
       return {
         status: 200,
         body: listingPhotoSvg(listing, match[1]),

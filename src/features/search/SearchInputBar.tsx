@@ -11,20 +11,24 @@ export interface SearchInputBarProps {
   readonly input: SearchInput;
   readonly focused: boolean;
   readonly fieldRef: RefObject<HTMLInputElement | null>;
+  readonly listening: boolean;
 }
 
 /**
  * The search field: a back button while it has the focus (else a search sign), the text, and a
  * clear button once there is text (else the camera's part-number reader). Enter searches.
  */
-export function SearchInputBar({ state, input, focused, fieldRef }: SearchInputBarProps) {
-  const hint = tr("Parça adı ya da kodu", "Part name or number");
+export function SearchInputBar({ state, input, focused, fieldRef, listening }: SearchInputBarProps) {
+  const hint = listening
+    ? tr("Dinleniyor. Parçanın adını ya da kodunu söyleyin.", "Listening. Say the part name or number.")
+    : tr("Parça adı ya da kodu", "Part name or number");
+  const voiceLabel = tr("Sesle ara", "Search by voice");
   const submit = (event: FormEvent) => {
     event.preventDefault();
     void state.runSearch();
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === "Escape") state.unfocusSearchField();
+    if (event.key === "Escape") state.closeSearchLayer();
   };
   return (
     <search>
@@ -36,7 +40,7 @@ export function SearchInputBar({ state, input, focused, fieldRef }: SearchInputB
             data-testid="search-layer-close"
             aria-label={tr("Aramayı kapat", "Close search")}
             title={tr("Aramayı kapat", "Close search")}
-            onClick={() => state.unfocusSearchField()}
+            onClick={() => state.closeSearchLayer()}
           >
             <Icon name="arrow-left" />
           </button>
@@ -70,16 +74,29 @@ export function SearchInputBar({ state, input, focused, fieldRef }: SearchInputB
             <Icon name="x" />
           </button>
         ) : (
-          <button
-            type="button"
-            className={styles.iconButton}
-            data-testid="search-scan"
-            aria-label={tr("Kodu kamerayla oku", "Read the part number with the camera")}
-            title={tr("Kodu kamerayla oku", "Read the part number with the camera")}
-            onClick={() => void push("/fotografla-ara?kamera=1")}
-          >
-            <Icon name="scan-line" />
-          </button>
+          <>
+            <button
+              type="button"
+              className={styles.iconButton}
+              data-testid="search-voice"
+              aria-label={voiceLabel}
+              aria-pressed={listening}
+              title={voiceLabel}
+              onClick={() => void state.startVoiceSearch()}
+            >
+              <Icon name={listening ? "circle-dot" : "mic"} />
+            </button>
+            <button
+              type="button"
+              className={styles.iconButton}
+              data-testid="search-scan"
+              aria-label={tr("Kodu kamerayla oku", "Read the part number with the camera")}
+              title={tr("Kodu kamerayla oku", "Read the part number with the camera")}
+              onClick={() => void push("/fotografla-ara?kamera=1")}
+            >
+              <Icon name="scan-line" />
+            </button>
+          </>
         )}
       </form>
     </search>

@@ -28,6 +28,10 @@ export interface SearchResultsViewProps {
   readonly onToggleType: (type: PartTypeCount) => void;
   readonly onSelectGroup: (group: { readonly id: number; readonly name: string }) => void;
   readonly onRemoveProvince: () => void;
+  /** What "Notify me when listed" sets an alert for; null offers no alert. */
+  readonly alertText?: string | null;
+  readonly onSaveSearch?: () => void;
+  readonly onQuickAlarm?: (text: string) => void;
 }
 
 type Tab = "parts" | "businesses";
@@ -67,6 +71,16 @@ export function SearchResultsView(props: SearchResultsViewProps) {
             {formatListingCount(count)}
           </p>
         </div>
+        <button
+          type="button"
+          className={styles.saveButton}
+          data-testid="save-search"
+          aria-label={tr("Aramayı kaydet", "Save search")}
+          title={tr("Aramayı kaydet", "Save search")}
+          onClick={props.onSaveSearch}
+        >
+          <Icon name="bell" size={22} />
+        </button>
         <button
           type="button"
           className={styles.filterButton}
@@ -125,6 +139,8 @@ export function SearchResultsView(props: SearchResultsViewProps) {
             <NoResultsPanel
               withoutCityCount={props.city !== null ? page.withoutCityCount : null}
               onRemoveProvince={props.onRemoveProvince}
+              alertText={props.alertText}
+              onQuickAlarm={props.onQuickAlarm}
             />
           </div>
         </div>
@@ -158,7 +174,7 @@ function ResultCards({ items }: { readonly items: readonly ListingSummary[] }) {
   return (
     <>
       {shown.map((listing) => (
-        <li key={listing.no} data-testid={`result-${listing.no}`}>
+        <li key={listing.no} className={styles.card} data-testid={`result-${listing.no}`}>
           <ListingCard listing={listing} heroPhoto onTap={() => void push(`/ilan/${listing.no}`, listing)} />
         </li>
       ))}

@@ -34,7 +34,9 @@ function fakeService() {
     connectivity: new ConnectivityStatus(),
     logger: () => ({ lastRequestId: null, logInfo() {}, logWarning() {}, logError() {} }),
   });
-  return { api, asked, searches: () => asked.filter((p) => p.startsWith("/search")) };
+  // The idle home loads its newest listings through "/search" too; those are not searches.
+  const isHomeFeed = (p: string) => p.includes("per_page=8&sort=newest");
+  return { api, asked, searches: () => asked.filter((p) => p.startsWith("/search") && !isHomeFeed(p)) };
 }
 
 function renderScreen(query: string, stored: Record<string, string> = {}) {

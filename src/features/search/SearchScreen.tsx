@@ -10,6 +10,7 @@ import {
 } from "react";
 import { apiClientProvider } from "../../core/api/apiClientProvider";
 import { addBackGuard } from "../../core/router/backGuard";
+import { currentLocation } from "../../core/router/navigation";
 import { usePageInfo } from "../../core/router/pageContext";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
@@ -17,8 +18,10 @@ import { type AsyncValue, AsyncValues } from "../../core/state/asyncValue";
 import type { AppStore } from "../../core/state/providers";
 import { selectionClick } from "../../ui/display/haptic";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
+import { recordReviewSuccess } from "../account/index";
 import { pickVehicleForSearch } from "./CatalogPickerSheet";
 import { catalogAttributesProvider, currentAttributeSchema } from "./catalogProviders";
+import { DiscoverFeedView } from "./DiscoverFeedView";
 import { activeFilterCount } from "./filterValues";
 import { PartGroupsGrid, pickPartGroup, pickPartType } from "./PartGroupBrowser";
 import { pickSearchProvince } from "./PlacePickers";
@@ -29,7 +32,10 @@ import { SearchChoices, SearchInputBar } from "./SearchInputBar";
 import resultStyles from "./SearchResults.module.css";
 import { SearchResultsView } from "./SearchResultsView";
 import styles from "./SearchScreen.module.css";
+import { SuggestionsPanel } from "./SuggestionsPanel";
 import { searchListings } from "./searchApi";
+import { alertTextOf } from "./searchExtras";
+import { searchExtrasServices } from "./searchExtrasServices";
 import { featuredAdsProvider } from "./searchProviders";
 import { type AdFeed, emptyAdFeed, type RegionAd } from "./searchResults";
 import { RegionAdsStrip } from "./searchResultsParts";
@@ -39,7 +45,12 @@ import { type SearchRouteArgs, SearchScreenState, type SearchServices } from "./
 /** What the screen gives its state: the service, the catalogue, the recent searches and the sheets. */
 function servicesOf(store: AppStore): SearchServices {
   return {
-    search: (request) => searchListings(store.get(apiClientProvider.atom), request),
+    search: async (request) => {
+      const page = await searchListings(store.get(apiClientProvider.atom), request);
+      // A search that found something is a first success worth a store review later.
+      if (page.items.length > 0) void recordReviewSuccess(store);
+      return page;
+    },
     attributeSchema: () => currentAttributeSchema(store),
     rememberSearch: (text) => void store.get(recentSearchesProvider).rememberSearch(text),
     selectionClick,
@@ -52,6 +63,7 @@ function servicesOf(store: AppStore): SearchServices {
       pickPartGroup,
       pickPartType,
     },
+    extras: searchExtrasServices(store, currentLocation),
   };
 }
 
@@ -86,7 +98,7 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
   const page = usePageInfo();
   const [state] = useState(() => new SearchScreenState(props, servicesOf(store)));
   const snap = useSyncExternalStore(state.subscribe, state.snapshot);
-  const { input, focused, results, refreshing } = snap;
+  const { input, focused, results, refreshing, suggestions, listening } = snap;
   const rootRef = useRef<HTMLDivElement>(null);
   const fieldRef = useRef<HTMLInputElement>(null);
   const homeRef = useRef<HTMLDivElement>(null);
@@ -129,7 +141,7 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
     () =>
       addBackGuard(() => {
         if (!active.current || !state.snapshot().focused) return false;
-        state.unfocusSearchField();
+        state.closeSearchLayer();
         return true;
       }),
     [state],
@@ -145,7 +157,13 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
     state.setFocused(false);
   };
 
-  const kind = focused ? "layer" : results === null ? "home" : "results";
+  const kind = focused
+    ? suggestions.length > 0
+      ? "suggestions"
+      : "layer"
+    : results === null
+      ? "home"
+      : "results";
   const [shownKind, setShownKind] = useState(kind);
   if (shownKind !== kind) {
     setShownKind(kind);
@@ -172,7 +190,13 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
       <header className={styles.appBar}>
         <h1 className={styles.appTitle}>Morvanta</h1>
       </header>
-      <SearchInputBar state={state} input={input} focused={focused} fieldRef={fieldRef} />
+      <SearchInputBar
+        state={state}
+        input={input}
+        focused={focused}
+        fieldRef={fieldRef}
+        listening={listening}
+      />
       {focused ? null : <SearchChoices state={state} input={input} />}
       <div className={styles.contentArea} onScrollCapture={onScroll}>
         <div
@@ -181,7 +205,12 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
           data-testid="search-shadow"
           aria-hidden="true"
         />
-        {kind === "layer" ? (
+        {kind === "suggestions" ? (
+          <SuggestionsPanel
+            groups={suggestions}
+            onPick={(group, suggestion) => void state.applySuggestion(group, suggestion)}
+          />
+        ) : kind === "layer" ? (
           <RecentSearchesPanel
             onSearchText={(text) => void state.searchRecentText(text)}
             onGroup={(group) => void state.selectPartGroup(group)}
@@ -189,16 +218,23 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
           />
         ) : kind === "home" ? (
           <div ref={homeRef} className={styles.scroller} data-testid="search-home" onScroll={keepHome}>
-            <div className={styles.homeBody}>
-              <PartGroupsGrid
-                onGroup={(group) => void state.selectPartGroup(group)}
-                onAll={() => void state.pickPartGroupAndSearch()}
+            <div className={styles.homeBody} style={{ paddingInline: 0 }}>
+              <DiscoverFeedView
+                onSeeAllRecent={() => void state.searchNewestListings()}
+                topWidgets={
+                  <div style={{ paddingInline: 16 }}>
+                    <PartGroupsGrid
+                      onGroup={(group) => void state.selectPartGroup(group)}
+                      onAll={() => void state.pickPartGroupAndSearch()}
+                    />
+                    {input.city !== null && regionAds.length > 0 ? (
+                      <div className={resultStyles.homeRegion}>
+                        <RegionAdsStrip ads={regionAds} city={input.city} />
+                      </div>
+                    ) : null}
+                  </div>
+                }
               />
-              {input.city !== null && regionAds.length > 0 ? (
-                <div className={resultStyles.homeRegion}>
-                  <RegionAdsStrip ads={regionAds} city={input.city} />
-                </div>
-              ) : null}
             </div>
           </div>
         ) : results !== null ? (
@@ -224,6 +260,9 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
                     onToggleType={(type) => void state.toggleFacetType(type)}
                     onSelectGroup={(group) => void state.selectPartGroup(group)}
                     onRemoveProvince={() => void state.removeProvince()}
+                    alertText={alertTextOf(input)}
+                    onSaveSearch={() => void state.saveCurrentSearch()}
+                    onQuickAlarm={(text) => void state.quickAlarm(text)}
                   />
                 </div>
               )}

@@ -21,7 +21,11 @@ export { CategoryTile, PartGroupsGrid, pickPartGroup, pickPartType } from "./Par
 export { CityPickerSheet, DistrictPicker, pickCity, pickDistrict, pickSearchProvince } from "./PlacePickers";
 // Search records, calls and providers
 export { recentSearchesProvider } from "./recentSearches";
+export { SavedSearchesList } from "./SavedSearchesScreen";
 export { fetchFeaturedAds, searchListings } from "./searchApi";
+export { type Alarm, alarmFromJson, type SavedSearch, type SavedSearchList } from "./searchExtras";
+export { deleteAlarm } from "./searchExtrasApi";
+export { alarmsProvider, savedSearchesProvider } from "./searchExtrasProviders";
 export { featuredAdsProvider } from "./searchProviders";
 export { SEARCH_PAGE_SIZE, type SearchRequest } from "./searchQuery";
 export {

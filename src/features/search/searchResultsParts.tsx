@@ -66,10 +66,17 @@ export interface NoResultsPanelProps {
   /** Listings the search finds without the province, when a province is chosen; else null. */
   readonly withoutCityCount: number | null;
   readonly onRemoveProvince: () => void;
+  readonly alertText?: string | null;
+  readonly onQuickAlarm?: (text: string) => void;
 }
 
 /** An empty page turned into what can be done next: ask businesses, or drop the province. */
-export function NoResultsPanel({ withoutCityCount, onRemoveProvince }: NoResultsPanelProps) {
+export function NoResultsPanel({
+  withoutCityCount,
+  onRemoveProvince,
+  alertText = null,
+  onQuickAlarm,
+}: NoResultsPanelProps) {
   return (
     <div className={styles.zero} data-testid="zero-results">
       <EmptyState
@@ -96,6 +103,18 @@ export function NoResultsPanel({ withoutCityCount, onRemoveProvince }: NoResults
           title={relaxTitle(withoutCityCount)}
           subtitle={relaxSubtitle(withoutCityCount)}
           onTap={onRemoveProvince}
+        />
+      ) : null}
+      {alertText !== null && onQuickAlarm ? (
+        <ZeroResultAction
+          testId="zero-alarm"
+          icon="bell"
+          title={tr("Gelince haber ver", "Notify me when listed")}
+          subtitle={tr(
+            "Bu aramaya uyan ilan gelince bildirim gönderelim.",
+            "We will send a notification when a listing matching this search arrives.",
+          )}
+          onTap={() => onQuickAlarm(alertText)}
         />
       ) : null}
     </div>

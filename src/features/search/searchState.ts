@@ -11,6 +11,13 @@ import {
 } from "./catalog";
 import type { SearchFilterSheetInput, SearchFilterSheetResult } from "./filterValues";
 import {
+  type SavedSearchQuery,
+  type Suggestion,
+  type SuggestionGroup,
+  savedSearchQueryOf,
+  withoutTrailingBracket,
+} from "./searchExtras";
+import {
   categoryLabelOf,
   currentQuery,
   emptySearchInput,
@@ -23,6 +30,7 @@ import {
   withRouteSelections,
 } from "./searchQuery";
 import type { ResultPage } from "./searchResults";
+import { type VoiceOutcome, VoiceStatus } from "./voiceSearch";
 
 /** What the route "/ara" hands the search screen. */
 export type SearchRouteArgs = ScreenArgs["SearchScreen"];
@@ -38,7 +46,26 @@ export interface SearchScreenSnapshot {
   readonly results: SearchResults | null;
   /** A search runs while the earlier page stays on screen, dimmed. */
   readonly refreshing: boolean;
+  /** The proposals for what is being typed; shown instead of the recent searches. */
+  readonly suggestions: readonly SuggestionGroup[];
+  /** A voice capture is running. */
+  readonly listening: boolean;
 }
+
+/** Suggestions, voice, saving and alerts: what the shown screen lends its state. */
+export interface SearchExtrasServices {
+  readonly suggest: (text: string) => Promise<readonly SuggestionGroup[]>;
+  readonly listenOnce: (localeId: string, onPartial: (text: string) => void) => Promise<VoiceOutcome>;
+  readonly stopListening: () => void;
+  readonly isEnglish: () => boolean;
+  readonly snack: (text: string) => void;
+  readonly logInfo: (event: string, message: string, context: Readonly<Record<string, string>>) => void;
+  readonly saveSearch: (query: SavedSearchQuery, isShown: () => boolean) => Promise<void>;
+  readonly quickAlarm: (text: string, generationId: number | null, isShown: () => boolean) => Promise<void>;
+}
+
+/** Typing waits this long after the last key before asking for suggestions. */
+export const SUGGESTION_DELAY_MS = 180;
 
 /** The choosers the search opens; each resolves with nothing when dismissed. */
 export interface SearchSheets {
@@ -62,6 +89,7 @@ export interface SearchServices {
   readonly sheets: SearchSheets;
   /** Runs work after the next frame is painted. */
   readonly afterFrame: (work: () => void) => void;
+  readonly extras?: SearchExtrasServices;
 }
 
 /** What the state asks of the shown screen. */
@@ -89,6 +117,8 @@ export class SearchScreenState {
   private mounted = false;
   private started = false;
   private latestRun = 0;
+  private suggestionTimer: ReturnType<typeof setTimeout> | undefined;
+  private suggestionRequestCounter = 0;
 
   constructor(
     route: SearchRouteArgs,
@@ -99,7 +129,14 @@ export class SearchScreenState {
       { ...emptySearchInput, text: route.q, photoLabel: route.photoLabel },
       route,
     );
-    this.snap = { input, focused: false, results: null, refreshing: false };
+    this.snap = {
+      input,
+      focused: false,
+      results: null,
+      refreshing: false,
+      suggestions: [],
+      listening: false,
+    };
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -138,6 +175,7 @@ export class SearchScreenState {
     return () => {
       this.mounted = false;
       this.view = noView;
+      clearTimeout(this.suggestionTimer);
     };
   }
 
@@ -150,6 +188,131 @@ export class SearchScreenState {
     const { suggestionLabel } = this.snap.input;
     const dropLabel = suggestionLabel !== null && text.trim() !== suggestionLabel;
     this.updateInput({ text, ...(dropLabel ? { suggestionLabel: null } : {}) });
+    clearTimeout(this.suggestionTimer);
+    const trimmed = text.trim();
+    if (trimmed.length >= 2 && this.services.extras) {
+      this.suggestionTimer = setTimeout(() => void this.fetchSuggestions(trimmed), SUGGESTION_DELAY_MS);
+    } else {
+      this.stopSuggestions();
+    }
+  }
+
+  /** Voids the waiting and the running suggestion request and closes the panel. */
+  stopSuggestions(): void {
+    clearTimeout(this.suggestionTimer);
+    this.suggestionRequestCounter++;
+    if (this.snap.suggestions.length > 0) this.update({ suggestions: [] });
+  }
+
+  /** Only the latest request counts: a newer one or a stop voids this one's answer. */
+  async fetchSuggestions(text: string): Promise<void> {
+    const extras = this.services.extras;
+    if (!extras) return;
+    const request = ++this.suggestionRequestCounter;
+    let groups: readonly SuggestionGroup[];
+    try {
+      groups = (await extras.suggest(text)).filter((group) => group.items.length > 0);
+    } catch {
+      groups = [];
+    }
+    if (!this.mounted || request !== this.suggestionRequestCounter) return;
+    this.update({ suggestions: groups });
+  }
+
+  /** A picked suggestion: a number is searched as typed; ids otherwise, with the label shown only. */
+  applySuggestion(group: SuggestionGroup, suggestion: Suggestion): Promise<void> {
+    this.view.blurField();
+    const input = this.snap.input;
+    if (group.kind === "code" && suggestion.code !== null) {
+      this.replaceInput({ ...input, text: suggestion.code, suggestionLabel: null, partType: null });
+    } else {
+      let next: SearchInput = { ...input, text: suggestion.label, suggestionLabel: suggestion.label.trim() };
+      if (suggestion.generationId !== null)
+        next = {
+          ...next,
+          generationId: suggestion.generationId,
+          vehicleLabel: withoutTrailingBracket(suggestion.vehicleLabel ?? suggestion.label),
+        };
+      if (suggestion.partTypeId !== null)
+        next = {
+          ...next,
+          partType: { id: suggestion.partTypeId, name: suggestion.partTypeLabel ?? suggestion.label },
+          typeChosenDirectly: false,
+        };
+      this.replaceInput(next);
+    }
+    return this.runSearch();
+  }
+
+  /** The voice button: one capture, then a search; a second tap while listening stops it. */
+  async startVoiceSearch(): Promise<void> {
+    const extras = this.services.extras;
+    if (!extras) return;
+    if (this.snap.listening) {
+      extras.stopListening();
+      return;
+    }
+    this.stopSuggestions();
+    this.update({ listening: true });
+    let outcome: VoiceOutcome;
+    try {
+      outcome = await extras.listenOnce(extras.isEnglish() ? "en_US" : "tr_TR", (text) => {
+        if (this.mounted && text !== "") this.updateInput({ text, suggestionLabel: null });
+      });
+    } finally {
+      this.update({ listening: false });
+    }
+    if (!this.mounted) return;
+    extras.logInfo("search.voice", "Sesli arama", { result: outcome.status });
+    const english = extras.isEnglish();
+    switch (outcome.status) {
+      case VoiceStatus.ok:
+        this.updateInput({ text: outcome.text, suggestionLabel: null });
+        this.view.blurField();
+        await this.runSearch();
+        return;
+      case VoiceStatus.empty:
+        extras.snack(
+          english
+            ? "We could not catch that. Try again or type."
+            : "Söyledikleriniz anlaşılamadı. Tekrar deneyin ya da yazarak arayın.",
+        );
+        return;
+      case VoiceStatus.unavailable:
+        extras.snack(
+          english
+            ? "Voice search is not available on this phone. You can type instead."
+            : "Bu telefonda sesle arama açılamadı. Yazarak arayabilirsiniz.",
+        );
+        return;
+      case VoiceStatus.denied:
+        extras.snack(
+          english
+            ? "Voice search needs microphone and speech recognition access. You can allow it in Settings."
+            : "Sesle arama için mikrofon ve konuşma tanıma izni gerekiyor. Ayarlardan açabilirsiniz.",
+        );
+        return;
+    }
+  }
+
+  /** The results' "Save search": what is searched now, without the sort and attribute filters. */
+  saveCurrentSearch(): Promise<void> {
+    return (
+      this.services.extras?.saveSearch(savedSearchQueryOf(this.snap.input), this.isShown) ?? Promise.resolve()
+    );
+  }
+
+  /** The empty results' "Notify me when listed" for the alert text. */
+  quickAlarm(text: string): Promise<void> {
+    return (
+      this.services.extras?.quickAlarm(text, this.snap.input.generationId, this.isShown) ?? Promise.resolve()
+    );
+  }
+
+  /** The field's back button, Escape and the system back: the panel closes with the focus. */
+  closeSearchLayer(): void {
+    this.stopSuggestions();
+    this.unfocusSearchField();
   }
 
   unfocusSearchField(): void {
@@ -161,6 +324,7 @@ export class SearchScreenState {
   /** Runs the search for the current input; without any input the screen goes back to idle. */
   async runSearch({ keepPhotoLabel = false }: { readonly keepPhotoLabel?: boolean } = {}): Promise<void> {
     if (!this.mounted) return;
+    this.stopSuggestions();
     this.unfocusSearchField();
     let input = this.snap.input;
     if (!keepPhotoLabel && input.photoLabel !== null && input.text.trim() !== this.route.q)
@@ -339,6 +503,7 @@ export class SearchScreenState {
       return;
     }
     this.unfocusSearchField();
+    this.stopSuggestions();
     this.latestRun++;
     this.update({ input: resetInput(input), results: null, refreshing: false });
   }
@@ -363,6 +528,21 @@ export class SearchScreenState {
     this.services.afterFrame(() => {
       if (this.mounted) void this.runSearch({ keepPhotoLabel: true });
     });
+  }
+
+  /** The home's "See all" of the newest listings: every filter cleared, newest first. */
+  searchNewestListings(): Promise<void> {
+    this.updateInput({
+      filters: {
+        condition: null,
+        priceMinKurus: null,
+        priceMaxKurus: null,
+        photoOnly: false,
+        sort: "newest",
+        attributeFilters: new Map(),
+      },
+    });
+    return this.runSearch();
   }
 
   private searchIfShowingResults(): Promise<void> {

@@ -1,0 +1,56 @@
+import { useAtomValue, useSetAtom } from "jotai";
+import { tr } from "../../core/l10n/language";
+import { queryStringOf } from "../../core/router/location";
+import { push } from "../../core/router/navigation";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
+import { FilterList } from "../../ui/pickers/FilterList";
+import { AsyncValueView } from "../../ui/states/AsyncValueView";
+import { EmptyState } from "../../ui/states/EmptyState";
+import type { CatalogOption, VehicleClass } from "./catalog";
+import { vehicleModelsProvider } from "./catalogProviders";
+import styles from "./ModelParts.module.css";
+
+export interface BrandModelsArgs {
+  readonly makeId: number;
+  readonly makeName: string;
+  readonly vehicleClass: VehicleClass;
+}
+
+/** Opens a model's page with everything it needs in its address, so it also opens from a link. */
+export function openModelPage(make: BrandModelsArgs, model: CatalogOption): void {
+  void push(
+    `/markalar/model/${model.id}?${queryStringOf({
+      marka: make.makeId,
+      markaAd: make.makeName,
+      ad: model.name,
+      sinif: make.vehicleClass,
+    })}`,
+  );
+}
+
+/** One make's models of one vehicle class. */
+export function BrandModelsScreen(props: BrandModelsArgs) {
+  const provider = vehicleModelsProvider({ makeId: props.makeId, vehicleClass: props.vehicleClass });
+  const value = useAtomValue(provider.atom);
+  const retry = useSetAtom(provider.invalidate);
+  return (
+    <div className={styles.page}>
+      <PageAppBar title={tr(`${props.makeName} modelleri`, `${props.makeName} models`)} />
+      <div className={styles.body} data-testid="brand-models">
+        <AsyncValueView value={value} onRetry={retry} skeleton>
+          {(models) =>
+            models.length === 0 ? (
+              <EmptyState icon="car-front" title={tr("Bu markada model yok.", "This make has no models.")} />
+            ) : (
+              <FilterList
+                items={models}
+                keyPrefix="model"
+                onSelect={(model) => openModelPage(props, model)}
+              />
+            )
+          }
+        </AsyncValueView>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Provider } from "jotai";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "../../core/api/apiClient";
+import { apiClientProvider } from "../../core/api/apiClientProvider";
+import { ConnectivityStatus } from "../../core/api/connectivity";
+import { jsonAnswer } from "../../core/api/testing";
+import { appLogger, setAppLogger } from "../../core/log/appLogger";
+import { type AppNavigation, setCurrentRouter } from "../../core/router/navigation";
+import { createAppStore, seedOf } from "../../core/state/providers";
+import { installPlatform, type Platform } from "../../platform/index";
+import { ScriptedLocation } from "../../platform/location";
+import { ScriptedPermissions } from "../../platform/permissions";
+import { DiscoverFeedView } from "./DiscoverFeedView";
+import { discoverFeedFromJson } from "./discover";
+
+const listing = (no: string) => ({ no, title: `Parça ${no}`, price_kurus: 100_000 });
+const business = (slug: string) => ({
+  slug,
+  name: slug,
+  city: "İstanbul",
+  district: "Kadıköy",
+  verified: true,
+});
+
+function renderFeed(discover: unknown) {
+  const asked: string[] = [];
+  const fetch = async (input: string) => {
+    const url = new URL(input);
+    asked.push(url.pathname.replace("/api/v1", "") + url.search);
+    if (url.pathname.endsWith("/discover")) return jsonAnswer({ data: discover });
+    return jsonAnswer({ data: [], meta: { total: 0 } });
+  };
+  const api = new ApiClient({
+    baseUrl: "http://service.test/api/v1",
+    fetch,
+    random: { nextInts: (count: number) => Array(count).fill(0) },
+    connectivity: new ConnectivityStatus(),
+    logger: () => ({ lastRequestId: null, logInfo() {}, logWarning() {}, logError() {} }),
+  });
+  const store = createAppStore([seedOf(apiClientProvider, api)]);
+  render(
+    <Provider store={store}>
+      <DiscoverFeedView topWidgets={<div data-testid="top-widget" />} onSeeAllRecent={() => {}} />
+    </Provider>,
+  );
+  return { asked };
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+let pushed: string[];
+let permissions: ScriptedPermissions;
+let location: ScriptedLocation;
+const original = appLogger();
+
+beforeEach(() => {
+  pushed = [];
+  const router: AppNavigation = {
+    go: (l) => pushed.push(`go ${l}`),
+    push: async (l) => {
+      pushed.push(l);
+      return undefined;
+    },
+    pop: () => false,
+    canPop: () => false,
+    currentLocation: () => "/ara",
+  };
+  setCurrentRouter(router);
+  permissions = new ScriptedPermissions();
+  location = new ScriptedLocation();
+  installPlatform({
+    permissions,
+    location,
+    appLifecycle: { current: () => "resumed", subscribe: () => () => {} },
+    motion: { reducedMotion: () => false, subscribe: () => () => {} },
+  } as unknown as Platform);
+});
+afterEach(() => {
+  setCurrentRouter(null);
+  setAppLogger(original);
+});
+
+describe("DiscoverFeedView", () => {
+  it("offers unsold slots with their arts; a signed-out tap logs it and opens a business", async () => {
+    const logInfo = vi.fn();
+    setAppLogger({ ...original, logInfo, logWarning() {}, logError() {}, lastRequestId: null });
+    const { asked } = renderFeed({
+      showcase: {
+        empty_slots: true,
+        businesses: { items: [], empty: 3 },
+        listings: { items: [], empty: 3 },
+      },
+    });
+    await settle();
+    expect(asked).toContain("/discover?showcase=1");
+    expect(screen.getByTestId("section-band-showcase-businesses").textContent).toContain("Ana sayfa vitrini");
+    expect(screen.getByTestId("section-band-showcase-listings").textContent).toContain("Öne çıkan ilanlar");
+    const arts = (strip: string) =>
+      [0, 1, 2].map((k) => screen.getByTestId(`showcase-slot-${strip}-${k}`).getAttribute("data-art"));
+    expect(arts("businesses")).toEqual(["kepenk", "vitrin", "raf"]);
+    expect(arts("listings")).toEqual(["raf", "etiket", "kepenk"]);
+
+    fireEvent.click(screen.getByTestId("showcase-slot-businesses-0"));
+    expect(logInfo).toHaveBeenCalledWith("showcase.slot.open", "Vitrin boş yer kutusuna dokunuldu", {
+      business: false,
+    });
+    expect(pushed).toEqual(["/hesap/isletme-bilgileri"]);
+  });
+
+  it("without a showcase uses the featured businesses as a plain strip, and invites to nearby without asking", async () => {
+    renderFeed({ featured_businesses: [{ business: business("demir") }] });
+    await settle();
+    const section = screen.getByTestId("section-showcase-businesses");
+    expect(section.textContent).toContain("Vitrin");
+    expect(section.textContent).toContain("Yeni eklenen işletmeler");
+    expect(screen.queryByTestId("section-band-showcase-businesses")).toBeNull();
+    expect(screen.getByTestId("nearby-card")).toBeTruthy();
+    expect(permissions.requested).toEqual([]);
+    expect(location.calls).toEqual([]);
+    // The search screen's widgets sit after the showcase, and an empty newest list has no "recent".
+    expect(screen.getByTestId("top-widget")).toBeTruthy();
+    expect(screen.queryByTestId("section-recent")).toBeNull();
+    expect(screen.getByTestId("quick-brands")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("nearby-card"));
+    expect(pushed).toEqual(["/yakinimdakiler?konum=1"]);
+  });
+
+  it("shows the nearest businesses when the permission is granted", async () => {
+    permissions.statuses.location = "granted";
+    location.status = "granted";
+    const asked: string[] = [];
+    const fetch = async (input: string, init?: RequestInit) => {
+      const url = new URL(input);
+      asked.push(`${init?.method ?? "GET"} ${url.pathname.replace("/api/v1", "")} ${init?.body ?? ""}`);
+      if (url.pathname.endsWith("/nearby"))
+        return jsonAnswer({
+          data: [{ ...business("kadikoy-parca"), district: "", city: null, distance_km: 12 }],
+        });
+      return jsonAnswer({ data: {} });
+    };
+    const api = new ApiClient({
+      baseUrl: "http://service.test/api/v1",
+      fetch,
+      random: { nextInts: (count: number) => Array(count).fill(0) },
+      connectivity: new ConnectivityStatus(),
+      logger: () => ({ lastRequestId: null, logInfo() {}, logWarning() {}, logError() {} }),
+    });
+    render(
+      <Provider store={createAppStore([seedOf(apiClientProvider, api)])}>
+        <DiscoverFeedView topWidgets={null} onSeeAllRecent={() => {}} />
+      </Provider>,
+    );
+    await settle();
+    const row = screen.getByTestId("nearby-preview-kadikoy-parca");
+    expect(row.textContent).toBe("kadikoy-parca12,0 km");
+    expect(asked.some((a) => a.startsWith("POST /nearby") && a.includes('"limit":5'))).toBe(true);
+    expect(location.calls).not.toContain("request");
+  });
+});
+
+describe("discoverFeedFromJson", () => {
+  it.each([
+    [{ featured_listings: [{ listing: listing("10000001") }] }],
+    [{ featured_listings: [{ ad: "7", listing: listing("10000001") }] }],
+    [{ urgent_businesses: {} }],
+    [{ showcase: { businesses: { items: 3 } } }],
+  ])("fails the whole answer for %j", (answer) => {
+    expect(() => discoverFeedFromJson(answer)).toThrow(TypeError);
+  });
+
+  it("reads slot sales, rotation and skips elements that are not businesses", () => {
+    const feed = discoverFeedFromJson({
+      top_rated: [{ business: business("a") }, { name: "no business" }, 5],
+      showcase: {
+        sale_open: true,
+        businesses: { empty: 2 },
+        listings: { items: [{ listing: listing("1") }], rotating: true },
+      },
+    });
+    expect(feed.topRated.map((b) => b.business.slug)).toEqual(["a"]);
+    expect(feed.showcase?.emptySlots).toBe(true);
+    expect(feed.showcase?.listingSlots).toMatchObject({ rotating: true, empty: 0 });
+    expect(feed.showcase?.listingSlots.items[0].adId).toBeNull();
+    expect(
+      discoverFeedFromJson({ showcase: { empty_slots: false, sale_open: true } }).showcase?.emptySlots,
+    ).toBe(false);
+  });
+});

@@ -1,0 +1,126 @@
+import type { ReactNode } from "react";
+import { Icon } from "../../ui/icons/Icon";
+import type { IconName } from "../../ui/icons/iconNames";
+import { PressableScale } from "../../ui/motion/PressableScale";
+import { EmptySlotArtPainter, type SlotArt } from "../../ui/painters/EmptySlotArtPainter";
+import { CircleIcon } from "../../ui/photos/CircleIcon";
+import styles from "./HomeFeed.module.css";
+
+/** One block of the home: its header, its body, on the warm band when asked. */
+export function HomeFeedSection({
+  id,
+  header,
+  children,
+  band = false,
+  inset = true,
+}: {
+  readonly id: string;
+  readonly header?: ReactNode;
+  readonly children: ReactNode;
+  readonly band?: boolean;
+  /** Strips run to the screen's edges; everything else keeps 16 px from them. */
+  readonly inset?: boolean;
+}) {
+  const section = (
+    <section className={styles.section} data-testid={`section-${id}`}>
+      {header ? <div className={styles.header}>{header}</div> : null}
+      <div className={inset ? styles.inset : undefined}>{children}</div>
+    </section>
+  );
+  return band ? (
+    <div className={styles.band} data-testid={`section-band-${id}`}>
+      {section}
+    </div>
+  ) : (
+    section
+  );
+}
+
+export const FeedSection = HomeFeedSection;
+
+export function FeedSectionTitle({
+  title,
+  subtitle,
+}: {
+  readonly title: string;
+  readonly subtitle?: string | null;
+}) {
+  return (
+    <div className={styles.titleBlock}>
+      <h2 className={styles.title}>{title}</h2>
+      {subtitle ? <p className={styles.subtitle}>{subtitle}</p> : null}
+    </div>
+  );
+}
+
+/** A shortcut of the home: icon, title over subtitle, chevron. */
+export function HomeShortcutRow({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  testId,
+}: {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+  readonly testId: string;
+}) {
+  return (
+    <PressableScale>
+      <button type="button" className={styles.shortcut} onClick={onTap} data-testid={testId}>
+        <CircleIcon icon={icon} size={48} />
+        <span className={styles.shortcutText}>
+          <span className={styles.shortcutTitle}>{title}</span>
+          <span className={styles.shortcutSubtitle}>{subtitle}</span>
+        </span>
+        <Icon name="chevron-right" size={20} color="var(--color-ink-3)" />
+      </button>
+    </PressableScale>
+  );
+}
+
+export const ShortcutCard = HomeShortcutRow;
+
+/** An unsold showcase slot: its art over the offer to advertise there. */
+export function EmptyShowcaseSlotCard({
+  text,
+  art,
+  onTap,
+  testId,
+}: {
+  readonly text: string;
+  readonly art: SlotArt;
+  readonly onTap: () => void;
+  readonly testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.slot}
+      aria-label={text}
+      onClick={onTap}
+      data-testid={testId}
+      data-art={art}
+    >
+      <span className={styles.slotArt} aria-hidden="true">
+        <EmptySlotArtPainter art={art} />
+      </span>
+      <span className={styles.slotText} aria-hidden="true">
+        {text}
+      </span>
+    </button>
+  );
+}
+
+export function DiscoverPlaceholder() {
+  return (
+    <div className={styles.placeholder} data-testid="discover-skeleton" aria-busy="true">
+      <div className={styles.placeholderRow} />
+      <div className={styles.placeholderRow} />
+    </div>
+  );
+}
+
+export { styles as homeFeedStyles };

@@ -1,0 +1,46 @@
+import { readApiClient } from "../../core/api/apiClientProvider";
+import type { ListingSummary } from "../../core/models/listingSummary";
+import { isSignedIn, sessionKeyProvider, sessionProvider } from "../../core/session/session";
+import { type AsyncProvider, asyncProvider } from "../../core/state/providers";
+import type { Alarm, SavedSearchList } from "./searchExtras";
+import { fetchAlarms, fetchSavedSearches, fetchSavedSearchResults } from "./searchExtrasApi";
+
+const noSavedSearches: SavedSearchList = { items: [], limit: 0, delivery: "daily_digest" };
+
+/** The signed-in customer's saved searches; nothing is asked while signed out. */
+export const savedSearchesProvider: AsyncProvider<SavedSearchList> = asyncProvider(
+  "savedSearchesProvider",
+  (get, signal) => {
+    get(sessionKeyProvider);
+    if (!isSignedIn(get(sessionProvider))) return Promise.resolve(noSavedSearches);
+    return fetchSavedSearches(readApiClient(get), signal);
+  },
+);
+
+/** The signed-in customer's part alerts. */
+export const alarmsProvider: AsyncProvider<readonly Alarm[]> = asyncProvider(
+  "alarmsProvider",
+  (get, signal) => {
+    get(sessionKeyProvider);
+    if (!isSignedIn(get(sessionProvider))) return Promise.resolve([]);
+    return fetchAlarms(readApiClient(get), signal);
+  },
+);
+
+const resultMembers = new Map<number, AsyncProvider<readonly ListingSummary[]>>();
+
+/**
+ * One saved search's listings. Opening them zeroes its new count on the service, so the list of
+ * saved searches is reloaded once they have arrived (by the screen, which holds the store).
+ */
+export function savedSearchResultsProvider(id: number): AsyncProvider<readonly ListingSummary[]> {
+  let member = resultMembers.get(id);
+  if (!member) {
+    member = asyncProvider(`savedSearchResultsProvider(${id})`, (get, signal) => {
+      get(sessionKeyProvider);
+      return fetchSavedSearchResults(readApiClient(get), id, signal);
+    });
+    resultMembers.set(id, member);
+  }
+  return member;
+}
