@@ -26,7 +26,11 @@ function recordApiCalls(page: Page): string[] {
   return calls;
 }
 
-const searches = (calls: readonly string[]) => calls.filter((c) => c.startsWith("/search?"));
+/** The idle home's own request for its newest listings, which is not a search the customer made. */
+const HOME_NEWEST = "/search?q=&page=1&per_page=8&sort=newest";
+
+const searches = (calls: readonly string[]) =>
+  calls.filter((c) => c.startsWith("/search?") && c !== HOME_NEWEST);
 
 async function openSearch(language: "tr" | "en" = "tr") {
   const opened = await openPage(browser(), "/ara");
@@ -37,6 +41,8 @@ async function openSearch(language: "tr" | "en" = "tr") {
     await page.evaluate(() => (window as HookedWindow).__morvantaTest?.changeLanguage("en"));
   await page.getByTestId("search-screen").waitFor();
   await page.locator("[data-testid^='category-']").first().waitFor();
+  // The home's own loads are over, so a fault set next meets the customer's search, not them.
+  await page.waitForLoadState("networkidle");
   return { ...opened, calls };
 }
 
@@ -132,16 +138,31 @@ describe("the search tab", () => {
         return el.scrollTop;
       });
       expect(scrolled).toBeGreaterThan(0);
-      const card = page.locator("[data-testid^='result-1']").nth(1);
+      // A card wholly in view, above the tab bar, so that tapping it scrolls nothing.
+      const cards = page.locator("[data-testid^='result-1']");
+      const listBox = await list.boundingBox();
+      let pick = 0;
+      for (let i = 0; i < (await cards.count()); i++) {
+        const box = await cards.nth(i).boundingBox();
+        if (box && listBox && box.y >= listBox.y && box.y + box.height <= 844 - 140) {
+          pick = i;
+          break;
+        }
+      }
+      const card = cards.nth(pick);
       const listingNo = (await card.getAttribute("data-testid"))?.slice("result-".length);
+      const cardTop = async () =>
+        (await page.getByTestId(`result-${listingNo}`).boundingBox())?.y ?? Number.NaN;
+      const shownAt = await cardTop();
       await card.getByRole("button").click();
       await atLocation(page, `/ilan/${listingNo}`);
       await page.locator(`main[data-page='/ilan/${listingNo}']`).waitFor();
       await page.goBack();
       await atLocation(page, "/ara");
       await list.waitFor();
-      // Opening the card may move the list by the pixel that brings the card fully into view.
+      // The list is still scrolled, with the opened card where it was on the screen.
       expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - scrolled)).toBeLessThanOrEqual(2);
+      expect(Math.abs((await cardTop()) - shownAt)).toBeLessThanOrEqual(2);
       expect(await page.locator("[data-testid^='result-1']").count()).toBe(count);
       expect(searches(calls)).toHaveLength(4);
 
