@@ -17,7 +17,7 @@ const hooksReady = (page: Page) =>
 describe("the app's own pages pass an accessibility audit", () => {
   it.each([
     ["the customer shell on the search tab", "/ara", "customer-shell"],
-    ["a pushed page with its back button", "/yakinimdakiler", "pending-screen"],
+    ["a pushed page with its back button", "/yakinimdakiler", "page-back"],
     ["the page of a link the app cannot open", "/bilinmeyen/yol", "link-not-found"],
   ])("%s", async (_what, path, testId) => {
     const { page, context, consoleErrors } = await openPage(browser(), path);

@@ -51,7 +51,7 @@ describe("the built app under its security policy", () => {
 
   it.each([
     ["the customer shell", "/ara", "customer-shell"],
-    ["a pushed page", "/yakinimdakiler", "pending-screen"],
+    ["a pushed page", "/yakinimdakiler", "page-back"],
     ["a link the app cannot open", "/bilinmeyen/yol", "link-not-found"],
     ["the design catalogue", "/__tasarim", null],
     ["the kit's fixtures", "/__kit", null],
