@@ -20,7 +20,7 @@ import { businessPermissionProvider } from "../business/index";
 import { blockBusiness } from "./blocks";
 import styles from "./chat.module.css";
 import { ChatController, NEAR_END_PX } from "./chatController";
-import { insertQuickReply, QuickRepliesRow, WritingAsLine } from "./chatPieces";
+import { insertQuickReply, QuickRepliesRow, WritingAsLine } from "./chatWidgets";
 import type { ChatMessage } from "./conversation";
 import { type ChatApi, chatApiOf, fetchConversations } from "./conversationApi";
 import { AppBarMenu, MarketAppBar, type MenuItem } from "./MarketAppBar";

@@ -26,7 +26,7 @@ import {
   FollowNotifyToggle,
   OpenNowBadge,
   RatingBreakdown,
-} from "./showcasePieces";
+} from "./showcaseWidgets";
 import { TranslatedText } from "./TranslatedText";
 
 /** What the body shows and changes of the page's state. */

@@ -20,7 +20,7 @@ import { shareWebLink } from "./shareLink";
 import { type Showcase, showcasePreviewOf } from "./showcase";
 import styles from "./showcase.module.css";
 import { setFollowNotify, toggleFollow } from "./showcaseFollow";
-import { ShowcaseContactBar, ShowcaseSkeleton } from "./showcasePieces";
+import { ShowcaseContactBar, ShowcaseSkeleton } from "./showcaseWidgets";
 
 type Props = ScreenArgs["ShowcasePage"];
 

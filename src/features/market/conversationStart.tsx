@@ -10,7 +10,7 @@ import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import styles from "./chat.module.css";
-import { insertQuickReply, QuickRepliesRow, WritingAsLine } from "./chatPieces";
+import { insertQuickReply, QuickRepliesRow, WritingAsLine } from "./chatWidgets";
 import { createListingConversation } from "./conversationApi";
 import type { ScreenContext } from "./screenContext";
 import { type RequireSignIn, requireSignIn } from "./signInGate";

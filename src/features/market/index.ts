@@ -9,7 +9,7 @@ export {
   validateContactShare,
 } from "./ContactShareFields";
 export { ConversationList } from "./ConversationList";
-export { WritingAsLine } from "./chatPieces";
+export { WritingAsLine } from "./chatWidgets";
 export type { ChatMessage, Conversation, ConversationFilter, ConversationReview } from "./conversation";
 export { conversationFromJson, formatShortDateTime, isAboutListing } from "./conversation";
 export { createListingConversation, fetchConversations } from "./conversationApi";
@@ -48,5 +48,5 @@ export { ShareService, shareServiceProvider, shareWebLink } from "./shareLink";
 export type { BusinessReview, Showcase, ShowcasePreview } from "./showcase";
 export { followBusinessRequest, followNotifyRequest } from "./showcaseApi";
 export { setFollowNotify } from "./showcaseFollow";
-export { FollowNotifyToggle } from "./showcasePieces";
+export { FollowNotifyToggle } from "./showcaseWidgets";
 export { TranslatedText } from "./TranslatedText";
