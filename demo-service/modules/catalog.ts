@@ -59,7 +59,7 @@ function attributeJson(row: AttributeRow, english: boolean) {
 
 /**
  * The catalogue and place lists: makes, models and generations, provinces and districts, part
- * groups with their types and the part specifications. Read-only; names follow the request's
+ * groups with their types and the part attributes. Read-only; names follow the request's
  * language where the catalogue has both.
  */
 export const catalogModule: DemoModule<null> = {

@@ -331,7 +331,7 @@ function partCode(random: Random, makeId: number): string {
   return `${random.int(10000000, 99999999)}`;
 }
 
-/** A plausible value of a specification for this part. */
+/** A plausible value of an attribute for this part. */
 function attributeValue(random: Random, key: string, code: string): AttributeValue | undefined {
   const row = attributeRows.find((r) => r.key === key);
   if (!row) return undefined;

@@ -132,7 +132,7 @@ describe("GET /search", () => {
     },
   );
 
-  it("filters by specifications", async () => {
+  it("filters by attributes", async () => {
     const led = await search("q=&page=1&per_page=50&part_type_id=701&attr_led=1");
     expect(led.data.length).toBeGreaterThan(0);
     for (const l of led.data) expect(l.title).toMatch(/LED/);

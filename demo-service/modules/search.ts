@@ -79,7 +79,7 @@ function numberParam(query: URLSearchParams, key: string): number | null {
   return n;
 }
 
-/** The "attr_…" keys of the query as tests on a listing's specifications. */
+/** The "attr_…" keys of the query as tests on a listing's attributes. */
 function attributeTests(query: URLSearchParams): ((listing: SeedListing) => boolean)[] {
   const tests: ((listing: SeedListing) => boolean)[] = [];
   for (const row of attributeRows) {

@@ -1,5 +1,5 @@
 /**
- * Part groups, their part types and the part specifications. Ids follow the position and never
+ * Part groups, their part types and the part attributes. Ids follow the position and never
  * change: a group's id is given, its n-th type (from 1) has the id group id × 100 + n. Names and
  * labels come in Turkish and English; the service answers in the request's language.
  */
@@ -279,7 +279,7 @@ export const groupRows: readonly GroupRow[] = [
   },
 ];
 
-/** One part specification as the attribute answer gives it, with both languages. */
+/** One part attribute as the attribute answer gives it, with both languages. */
 export interface AttributeRow {
   readonly key: string;
   readonly type: "enum" | "boolean" | "number" | "text";

@@ -15,7 +15,7 @@ export interface ListingFitment {
   readonly source: string;
 }
 
-/** One specification of the listing. */
+/** One attribute of the listing. */
 export interface ListingAttribute {
   readonly key: string;
   readonly label: string;

@@ -25,7 +25,7 @@ export interface MarketRange {
   readonly count: number;
 }
 
-/** A specification line of a listing. */
+/** An attribute line of a listing. */
 export interface ListingAttribute {
   readonly key: string;
   readonly label: string;

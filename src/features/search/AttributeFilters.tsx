@@ -22,7 +22,7 @@ export interface AttributeFiltersSectionProps {
 }
 
 /**
- * The part specifications block of the filters sheet: one control per attribute, by its type.
+ * The part attributes block of the filters sheet: one control per attribute, by its type.
  * It keeps no state of its own beyond typed texts; the sheet holds the filters.
  */
 export function AttributeFiltersSection({ attributes, filters, onChange }: AttributeFiltersSectionProps) {

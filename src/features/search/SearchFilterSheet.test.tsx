@@ -134,7 +134,7 @@ describe("SearchFilterSheet", () => {
     expect(result().filters).toMatchObject({ condition: "used", photoOnly: true, sort: "newest" });
   });
 
-  it("builds the specification filters and their query keys", () => {
+  it("builds the attribute filters and their query keys", () => {
     const { result } = open({ attributes: brakeDisc });
     tap("filter-attr-aks-arka");
     tap("filter-attr-aks-on");
@@ -178,7 +178,7 @@ describe("SearchFilterSheet", () => {
     expect([...result().filters.attributeFilters.keys()]).toEqual([]);
   });
 
-  it("has no specifications block without attributes, and says so in English too", () => {
+  it("has no attributes block without attributes, and says so in English too", () => {
     setEnglishFlag("en");
     open({ vehicleLabel: "Renault Clio IV" });
     expect(screen.queryByTestId("filter-attributes")).toBeNull();

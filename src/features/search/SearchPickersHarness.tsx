@@ -18,7 +18,7 @@ import { pickCity, pickDistrict, pickSearchProvince } from "./PlacePickers";
 import { openSearchFilterSheet } from "./SearchFilterSheet";
 import { VehicleSelection } from "./vehicleSelection";
 
-/** The brake disc type of the demo catalogue: it has a list, a range and a yes/no specification. */
+/** The brake disc type of the demo catalogue: it has a list, a range and a yes/no attribute. */
 const brakeGroupId = 8;
 const brakeDiscTypeId = 801;
 

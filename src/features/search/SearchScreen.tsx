@@ -104,7 +104,7 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
   const homeRef = useRef<HTMLDivElement>(null);
   const [scrolled, setScrolled] = useState(false);
   const regionAds = useRegionAds(input.city?.id ?? null);
-  // The filters sheet offers the specifications of the chosen type once results are shown.
+  // The filters sheet offers the attributes of the chosen type once results are shown.
   useAtomValue<unknown>(results !== null ? catalogAttributesProvider.atom : notWatched);
 
   useEffect(

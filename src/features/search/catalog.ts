@@ -48,7 +48,7 @@ export interface AttributeValueOption {
   readonly label: string;
 }
 
-/** The definition of one part specification. `type` is "enum", "boolean", "number" or free text. */
+/** The definition of one part attribute. `type` is "enum", "boolean", "number" or free text. */
 export interface CatalogAttribute {
   readonly key: string;
   readonly type: string;
@@ -62,7 +62,7 @@ export interface CatalogAttribute {
   readonly filterable: boolean;
 }
 
-/** Which specifications exist, and which of them belong to each part type and part group. */
+/** Which attributes exist, and which of them belong to each part type and part group. */
 export interface CatalogAttributeSchema {
   /** In the order of the answer. */
   readonly attributes: ReadonlyMap<string, CatalogAttribute>;

@@ -30,7 +30,7 @@ import {
 /**
  * The catalogue's providers. The lists do not depend on the session; they load on first use and
  * keep their value; a retry invalidates the member concerned. Only the attribute schema turns a
- * failed call into a value (the empty schema), so a search still works without specification
+ * failed call into a value (the empty schema), so a search still works without attribute
  * filters when the catalogue cannot be read.
  */
 

@@ -62,7 +62,7 @@ describe("searchFilterQuery", () => {
       { condition: "used", price_min_kurus: 50_000, price_max_kurus: 0, photo_only: 1 },
     ],
     [
-      'a yes/no specification set to "Var"',
+      'a yes/no attribute set to "Var"',
       { attributeFilters: attrs({ havalandirmali: { flag: true } }) },
       { attr_havalandirmali: "1" },
     ],

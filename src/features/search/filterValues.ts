@@ -7,7 +7,7 @@ import type { CatalogAttribute } from "./catalog";
  * with a `SearchFilterSheetResult`, or undefined when dismissed; the search state owns the values.
  */
 
-/** The user's filter on one part specification. A control sets only its own kind of field. */
+/** The user's filter on one part attribute. A control sets only its own kind of field. */
 export interface AttributeFilter {
   /** Chosen option values (enumerations) or one typed text, in the order they were chosen. */
   readonly values: readonly string[];
