@@ -58,8 +58,8 @@ async function swipe(page: Page, id: number, distance: number): Promise<void> {
   await page.mouse.up();
 }
 
-async function snackSays(page: Page, text: string): Promise<void> {
-  await page.getByTestId("snack-message").filter({ hasText: text }).waitFor();
+async function snackSays(page: Page, text: string, key = "snack-message"): Promise<void> {
+  await page.getByTestId(key).filter({ hasText: text }).waitFor();
 }
 
 async function signedInOwner(language: Language) {
@@ -115,7 +115,11 @@ describe("the business's own listings", () => {
       } else {
         await swipe(page, undone.id, -220);
       }
-      await snackSays(page, say(language, "Satıldı olarak işaretlendi", "Marked as sold"));
+      await snackSays(
+        page,
+        say(language, "Satıldı olarak işaretlendi", "Marked as sold"),
+        `sold-undo-${undone.id}`,
+      );
       await page.getByTestId(`owned-swipe-${undone.id}`).waitFor({ state: "detached" });
       await page.getByRole("button", { name: say(language, "Geri al", "Undo") }).click();
       await page.getByTestId(`owned-swipe-${undone.id}`).waitFor();
@@ -124,7 +128,11 @@ describe("the business's own listings", () => {
 
       // Sold and let go: one sale once the snack bar has closed, and the card does not return.
       await swipe(page, sold.id, -220);
-      await snackSays(page, say(language, "Satıldı olarak işaretlendi", "Marked as sold"));
+      await snackSays(
+        page,
+        say(language, "Satıldı olarak işaretlendi", "Marked as sold"),
+        `sold-undo-${sold.id}`,
+      );
       await page.getByTestId(`owned-swipe-${sold.id}`).waitFor({ state: "detached" });
       const sale = await eventually(
         async () => {
@@ -135,7 +143,7 @@ describe("the business's own listings", () => {
         "the sale",
       );
       expect(sale.map((r) => r.body)).toEqual([{ action: "sold" }]);
-      await page.getByTestId("snack-message").waitFor({ state: "detached" });
+      await page.getByTestId(`sold-undo-${sold.id}`).waitFor({ state: "detached" });
       await afterMarkerRequest(page);
       expect(await page.getByTestId(`owned-swipe-${sold.id}`).count()).toBe(0);
       expect(await sent("POST", `/business/listings/${sold.id}/actions`)).toHaveLength(1);

@@ -91,25 +91,6 @@ export async function runListingAction(
 }
 
 /**
- * Calls `onClosed` once, after the snack bar `id` has started to leave for any reason (its time,
- * its action, a swipe, another snack bar). It runs after the current task's own work, so that the
- * action's handler, which the snack bar calls right after it starts leaving, has already run.
- */
-function whenSnackCloses(id: number, onClosed: () => void): void {
-  let done = false;
-  const check = () => {
-    if (done) return;
-    const snack = feedbackStore.snapshot().snack;
-    if (snack !== null && snack.id === id && snack.phase === "open") return;
-    done = true;
-    unsubscribe();
-    queueMicrotask(onClosed);
-  };
-  const unsubscribe = feedbackStore.subscribe(check);
-  check();
-}
-
-/**
  * The left swipe: the card goes at once and "Marked as sold" offers an undo for 4 s. An undo sends
  * nothing; otherwise the sale goes out when the snack bar closes. After a sale the card stays
  * hidden until the reloaded list (which no longer holds it) has arrived; after an undo or a failed
@@ -121,14 +102,21 @@ export function markSoldWithUndo(store: AppStore, status: ListingListStatus, lis
   const session = store.get(sessionKeyProvider);
   let undone = false;
   let closed = false;
-  const snackId = feedbackStore.showSnack(tr("Satıldı olarak işaretlendi", "Marked as sold"), false, {
-    label: tr("Geri al", "Undo"),
-    onPressed: () => {
-      // A press while the bar is already on its way out comes after the sale has gone.
-      if (!closed) undone = true;
+  const snackId = feedbackStore.showSnack(
+    tr("Satıldı olarak işaretlendi", "Marked as sold"),
+    false,
+    {
+      label: tr("Geri al", "Undo"),
+      onPressed: () => {
+        // A press while the bar is already on its way out comes after the sale has gone.
+        if (!closed) undone = true;
+      },
     },
-  });
-  whenSnackCloses(snackId, () => {
+    false,
+    `sold-undo-${listing.id}`,
+  );
+  // Whatever ends the bar (its time, the undo, a swipe, the next snack bar) ends the undo window.
+  feedbackStore.onSnackClosed(snackId, () => {
     closed = true;
     // A sale is never sent for another account or business than the one that swiped (a sign-out
     // also closes the snack bar).

@@ -1,5 +1,5 @@
-import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FeedbackHost } from "./FeedbackHost";
 import { feedbackStore } from "./feedbackStore";
 import { showSnackMessage } from "./snacks";
@@ -23,5 +23,87 @@ describe("SnackBar", () => {
     render(<FeedbackHost />);
     act(() => showSnackMessage("Kaydedildi"));
     expect(screen.getByTestId("snack-message").textContent).toBe("Kaydedildi");
+  });
+});
+
+describe("why a snack bar closed", () => {
+  const undo = { label: "Geri al", onPressed: () => {} };
+
+  /** Shows a keyed snack bar with an action and collects the reasons it reports. */
+  function showWatched(key: string): { id: number; reasons: string[] } {
+    const reasons: string[] = [];
+    let id = 0;
+    act(() => {
+      id = feedbackStore.showSnack("Satıldı olarak işaretlendi", false, undo, false, key);
+    });
+    feedbackStore.onSnackClosed(id, (reason) => reasons.push(reason));
+    return { id, reasons };
+  }
+
+  it("is found by its element key", () => {
+    render(<FeedbackHost />);
+    showWatched("sold-undo-7");
+    expect(screen.getByTestId("sold-undo-7").textContent).toContain("Satıldı olarak işaretlendi");
+  });
+
+  it.each([
+    ["action", () => screen.getByTestId("snack-action").click()],
+    ["replaced", () => showSnackMessage("Fiyat güncellendi")],
+    [
+      "swiped",
+      () => {
+        const bar = screen.getByTestId("sold-undo-7");
+        fireEvent.pointerDown(bar, { clientX: 10 });
+        fireEvent.pointerUp(bar, { clientX: 200 });
+      },
+    ],
+    ["dismissed", () => feedbackStore.reset()],
+  ])("reports %s once", async (reason, close) => {
+    render(<FeedbackHost />);
+    const watched = showWatched("sold-undo-7");
+    act(() => close());
+    // A second ending of the same bar changes nothing.
+    act(() => feedbackStore.beginHideSnack(watched.id, "timeout"));
+    await Promise.resolve();
+    expect(watched.reasons).toEqual([reason]);
+  });
+
+  it("reports the time-out after four seconds", async () => {
+    vi.useFakeTimers();
+    try {
+      render(<FeedbackHost />);
+      const watched = showWatched("sold-undo-7");
+      act(() => vi.advanceTimersByTime(3999));
+      await Promise.resolve();
+      expect(watched.reasons).toEqual([]);
+      act(() => vi.advanceTimersByTime(1));
+      await Promise.resolve();
+      expect(watched.reasons).toEqual(["timeout"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("runs the action's handler before telling the watchers", async () => {
+    render(<FeedbackHost />);
+    const order: string[] = [];
+    let id = 0;
+    act(() => {
+      id = feedbackStore.showSnack("x", false, { label: "Geri al", onPressed: () => order.push("handler") });
+    });
+    feedbackStore.onSnackClosed(id, (reason) => order.push(reason));
+    act(() => screen.getByTestId("snack-action").click());
+    await Promise.resolve();
+    expect(order).toEqual(["handler", "action"]);
+  });
+
+  it("answers a watcher that comes after the bar has gone", async () => {
+    render(<FeedbackHost />);
+    const { id } = showWatched("a");
+    act(() => showSnackMessage("b"));
+    const late: string[] = [];
+    feedbackStore.onSnackClosed(id, (reason) => late.push(reason));
+    await Promise.resolve();
+    expect(late).toEqual(["replaced"]);
   });
 });

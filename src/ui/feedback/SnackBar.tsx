@@ -23,7 +23,7 @@ export function SnackBar({ snack, store }: SnackBarProps) {
 
   useEffect(() => {
     if (closing) return;
-    const timer = setTimeout(() => store.beginHideSnack(snack.id), snackDisplayMs);
+    const timer = setTimeout(() => store.beginHideSnack(snack.id, "timeout"), snackDisplayMs);
     return () => clearTimeout(timer);
   }, [closing, snack.id, store]);
 
@@ -46,7 +46,7 @@ export function SnackBar({ snack, store }: SnackBarProps) {
   };
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
     if (swipeFrom.current !== null && Math.abs(event.clientX - swipeFrom.current) > SWIPE_PX) {
-      store.beginHideSnack(snack.id);
+      store.beginHideSnack(snack.id, "swiped");
     }
     swipeFrom.current = null;
   };
@@ -55,7 +55,7 @@ export function SnackBar({ snack, store }: SnackBarProps) {
     <div
       className={[styles.snack, motion].filter(Boolean).join(" ")}
       style={vars}
-      data-testid={snack.confirmation ? "confirmation" : "snack-message"}
+      data-testid={snack.key ?? (snack.confirmation ? "confirmation" : "snack-message")}
       data-motion={style.duration > 0 ? "animated" : "none"}
       aria-hidden={closing ? true : undefined}
       onPointerDown={onPointerDown}
@@ -69,7 +69,7 @@ export function SnackBar({ snack, store }: SnackBarProps) {
           className={styles.snackAction}
           data-testid="snack-action"
           onClick={() => {
-            store.beginHideSnack(snack.id);
+            store.beginHideSnack(snack.id, "action");
             snack.action?.onPressed();
           }}
         >

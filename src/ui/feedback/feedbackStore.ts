@@ -64,8 +64,16 @@ export interface SnackAction {
   readonly onPressed: () => void;
 }
 
+/**
+ * Why a snack bar left: its time ran out, its action was pressed, another snack bar took its place,
+ * it was swiped away, or the app put it away (a sign-out, a host that went).
+ */
+export type SnackCloseReason = "timeout" | "action" | "replaced" | "swiped" | "dismissed";
+
 export interface SnackEntry {
   readonly id: number;
+  /** The element key it is found by; the kind of snack bar when none was given. */
+  readonly key: string | null;
   readonly text: string;
   readonly confirmation: boolean;
   readonly action: SnackAction | null;
@@ -93,6 +101,10 @@ export class FeedbackStore {
   private readonly listeners = new Set<Listener>();
   private readonly resolvers = new Map<number, (value: unknown) => void>();
   private readonly results = new Map<number, unknown>();
+  /** Who waits for a snack bar to leave, by snack bar id. */
+  private readonly snackWatchers = new Map<number, ((reason: SnackCloseReason) => void)[]>();
+  /** Why the snack bars that left went, kept for the few that are asked after the fact. */
+  private readonly snackReasons = new Map<number, SnackCloseReason>();
   private nextId = 1;
 
   snapshot = (): FeedbackState => this.state;
@@ -158,9 +170,24 @@ export class FeedbackStore {
     resolve?.(value);
   }
 
-  showSnack(text: string, confirmation: boolean, action: SnackAction | null, standardMotion = false): number {
+  /**
+   * Shows a snack bar in place of the one showing (which leaves as "replaced") and returns its id.
+   * `key` is the element key it is found by.
+   */
+  showSnack(
+    text: string,
+    confirmation: boolean,
+    action: SnackAction | null,
+    standardMotion = false,
+    key: string | null = null,
+  ): number {
     const id = this.nextId++;
-    this.set({ ...this.state, snack: { id, text, confirmation, action, phase: "open", standardMotion } });
+    const previous = this.state.snack;
+    this.set({
+      ...this.state,
+      snack: { id, key, text, confirmation, action, phase: "open", standardMotion },
+    });
+    if (previous !== null && previous.phase === "open") this.closed(previous.id, "replaced");
     return id;
   }
 
@@ -173,10 +200,11 @@ export class FeedbackStore {
     else this.waiting.push(text);
   }
 
-  beginHideSnack(id: number): void {
+  beginHideSnack(id: number, reason: SnackCloseReason = "dismissed"): void {
     const snack = this.state.snack;
     if (!snack || snack.id !== id || snack.phase === "closing") return;
     this.set({ ...this.state, snack: { ...snack, phase: "closing" } });
+    this.closed(id, reason);
   }
 
   finishHideSnack(id: number): void {
@@ -184,6 +212,37 @@ export class FeedbackStore {
     this.set({ ...this.state, snack: null });
     const next = this.waiting.shift();
     if (next !== undefined) this.showSnack(next, false, null, true);
+  }
+
+  /**
+   * Calls `listener` once with the reason, when the snack bar `id` starts to leave (at once when it
+   * has already gone). It runs after the work of the moment it left, so that an action's own
+   * handler, which runs right after its snack bar starts leaving, comes first.
+   */
+  onSnackClosed(id: number, listener: (reason: SnackCloseReason) => void): void {
+    const known = this.snackReasons.get(id);
+    const snack = this.state.snack;
+    if (known !== undefined || snack === null || snack.id !== id) {
+      const reason = known ?? "dismissed";
+      queueMicrotask(() => listener(reason));
+      return;
+    }
+    this.snackWatchers.set(id, [...(this.snackWatchers.get(id) ?? []), listener]);
+  }
+
+  private closed(id: number, reason: SnackCloseReason): void {
+    this.snackReasons.set(id, reason);
+    // Only the last few are ever asked about.
+    for (const old of this.snackReasons.keys()) {
+      if (this.snackReasons.size <= 16) break;
+      this.snackReasons.delete(old);
+    }
+    const watchers = this.snackWatchers.get(id) ?? [];
+    this.snackWatchers.delete(id);
+    if (watchers.length > 0)
+      queueMicrotask(() => {
+        for (const watcher of watchers) watcher(reason);
+      });
   }
 
   /** Drops everything at once without answering (tests and a host that goes away). */
@@ -194,7 +253,9 @@ export class FeedbackStore {
     }
     this.results.clear();
     this.waiting.length = 0;
+    const snack = this.state.snack;
     this.set({ modals: [], snack: null });
+    if (snack !== null && snack.phase === "open") this.closed(snack.id, "dismissed");
   }
 }
 

@@ -9,6 +9,7 @@ export type {
   OverlayOptions,
   SheetOptions,
   SnackAction,
+  SnackCloseReason,
 } from "./feedbackStore";
 export { feedbackStore } from "./feedbackStore";
 export * from "./ModalTitle";
