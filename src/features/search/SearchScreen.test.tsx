@@ -112,3 +112,29 @@ describe("SearchScreen", () => {
     expect((screen.getByTestId("search-field") as HTMLInputElement).value).toBe("");
   });
 });
+
+describe("the idle home's pull to refresh", () => {
+  it("loads the feed, the newest listings and the nearby preview again, and keeps the home's own scroller", async () => {
+    const { asked } = renderScreen("");
+    await settle();
+    const home = screen.getByTestId("search-home");
+    const loads = (prefix: string) => asked.filter((p) => p.startsWith(prefix)).length;
+    const before = {
+      discover: loads("/discover"),
+      newest: asked.filter((p) => p.includes("sort=newest")).length,
+    };
+    expect(before.discover).toBeGreaterThan(0);
+
+    // The scroller reports a height so that a 200 px pull is past a quarter of it.
+    Object.defineProperty(home, "clientHeight", { configurable: true, value: 600 });
+    fireEvent.touchStart(home, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(home, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(home);
+    await settle();
+
+    expect(loads("/discover")).toBe(before.discover + 1);
+    expect(asked.filter((p) => p.includes("sort=newest")).length).toBe(before.newest + 1);
+    // Still the one scroller that the search tab scrolls to its top and keeps the position of.
+    expect(screen.getByTestId("search-home")).toBe(home);
+  });
+});

@@ -17,11 +17,12 @@ import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
 import { type AsyncValue, AsyncValues } from "../../core/state/asyncValue";
 import type { AppStore } from "../../core/state/providers";
 import { selectionClick } from "../../ui/display/haptic";
+import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { recordReviewSuccess } from "../account/index";
 import { pickVehicleForSearch } from "./CatalogPickerSheet";
 import { catalogAttributesProvider, currentAttributeSchema } from "./catalogProviders";
-import { DiscoverFeedView } from "./DiscoverFeedView";
+import { DiscoverFeedView, refreshDiscover } from "./DiscoverFeedView";
 import { activeFilterCount } from "./filterValues";
 import { PartGroupsGrid, pickPartGroup, pickPartType } from "./PartGroupBrowser";
 import { pickSearchProvince } from "./PlacePickers";
@@ -217,7 +218,14 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
             onAllGroups={() => void state.pickPartGroupAndSearch()}
           />
         ) : kind === "home" ? (
-          <div ref={homeRef} className={styles.scroller} data-testid="search-home" onScroll={keepHome}>
+          <ShutterRefresh
+            onRefresh={() => refreshDiscover(store)}
+            className={styles.refreshArea}
+            scrollerRef={homeRef}
+            scrollerClassName={styles.scroller}
+            scrollerTestId="search-home"
+            onScroll={keepHome}
+          >
             <div className={styles.homeBody} style={{ paddingInline: 0 }}>
               <DiscoverFeedView
                 onSeeAllRecent={() => void state.searchNewestListings()}
@@ -236,7 +244,7 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
                 }
               />
             </div>
-          </div>
+          </ShutterRefresh>
         ) : results !== null ? (
           <div className={styles.scroller}>
             <AsyncValueView value={results} skeleton onRetry={retry}>

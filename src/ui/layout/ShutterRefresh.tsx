@@ -1,4 +1,13 @@
-import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type Ref,
+  type TouchEvent,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { tr } from "../../core/l10n/language";
 import { LoadingState } from "../states/LoadingState";
 import { useReducedMotion } from "../theme/reducedMotion";
@@ -23,15 +32,41 @@ export interface ShutterRefreshProps {
   readonly onRefresh: () => Promise<unknown>;
   /** The scrollable list. */
   readonly children: ReactNode;
+  /**
+   * For a screen that drives the scroller itself (scrolls it to the top, keeps its position): the
+   * scroller's element, its class in place of the plain full-height one, its element key and its
+   * scroll listener. The class of the whole, `className`, then places it.
+   */
+  readonly scrollerRef?: Ref<HTMLDivElement>;
+  readonly scrollerClassName?: string;
+  readonly scrollerTestId?: string;
+  readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  readonly className?: string;
 }
 
 /**
  * Pull-to-refresh of list screens: a disc with a shop shutter follows the pull, rolls while the
  * refresh runs and fades when it is done. Under reduced motion the plain spinner stands in.
  */
-export function ShutterRefresh({ onRefresh, children }: ShutterRefreshProps) {
+export function ShutterRefresh({
+  onRefresh,
+  children,
+  scrollerRef,
+  scrollerClassName,
+  scrollerTestId,
+  onScroll,
+  className,
+}: ShutterRefreshProps) {
   const reduced = useReducedMotion();
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const attachScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      if (typeof scrollerRef === "function") scrollerRef(element);
+      else if (scrollerRef) scrollerRef.current = element;
+    },
+    [scrollerRef],
+  );
   const startY = useRef<number | null>(null);
   const mounted = useRef(true);
   const [mode, setMode] = useState<RefreshMode | null>(null);
@@ -108,7 +143,10 @@ export function ShutterRefresh({ onRefresh, children }: ShutterRefreshProps) {
   const showing = !reduced && mode !== null && mode !== "canceled";
 
   return (
-    <div style={{ position: "relative", overflow: "hidden", height: "100%" }}>
+    <div
+      className={className}
+      style={className ? undefined : { position: "relative", overflow: "hidden", height: "100%" }}
+    >
       {mode === "refresh" ? (
         <span role="status" className="visually-hidden">
           {tr("Yenileniyor", "Refreshing")}
@@ -137,10 +175,17 @@ export function ShutterRefresh({ onRefresh, children }: ShutterRefreshProps) {
         </div>
       ) : null}
       <div
-        ref={scroller}
+        ref={attachScroller}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be scrollable by keyboard too
         tabIndex={0}
-        style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
+        className={scrollerClassName}
+        data-testid={scrollerTestId}
+        style={
+          scrollerClassName
+            ? undefined
+            : { height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }
+        }
+        onScroll={onScroll}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
