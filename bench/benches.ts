@@ -1,6 +1,8 @@
+import { businessListingsBench } from "./businessListings";
 import { homeBench } from "./home";
 import { listingListBench } from "./listingList";
 import { listingPageBench } from "./listingPage";
+import { notificationsBench } from "./notifications";
 import type { BenchResult } from "./report";
 import { screenFilesBench } from "./screenFiles";
 import { searchResultsBench } from "./searchResults";
@@ -26,4 +28,6 @@ export const benches: Bench[] = [
   searchResultsBench,
   listingPageBench,
   homeBench,
+  notificationsBench,
+  businessListingsBench,
 ];

@@ -120,6 +120,21 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
+/**
+ * A build with the test hooks (to sign in) beside a demo service with its test controls on (to
+ * fill lists), for the benchmarks that measure a signed-in screen.
+ */
+export async function startControlledBenchApp(name: string): Promise<BenchApp> {
+  const saved = process.env.DEMO_TEST_CONTROLS;
+  process.env.DEMO_TEST_CONTROLS = "1";
+  try {
+    return await startBenchApp(name, { VITE_TEST_PLATFORM: "1" });
+  } finally {
+    if (saved === undefined) delete process.env.DEMO_TEST_CONTROLS;
+    else process.env.DEMO_TEST_CONTROLS = saved;
+  }
+}
+
 /** A build of its own, served by the app's static server; `close` removes it. */
 export async function startBenchApp(name: string, env: Record<string, string> = {}): Promise<BenchApp> {
   const built = await buildApp(name, env);

@@ -19,6 +19,8 @@ export interface DemoAnswer {
   readonly status: number;
   readonly body?: unknown;
   readonly headers?: Readonly<Record<string, string>>;
+  /** Closes the connection without an answer, after the handler did its work (a lost answer). */
+  readonly dropConnection?: boolean;
 }
 
 export type Handler = (req: DemoRequest) => DemoAnswer | Promise<DemoAnswer>;

@@ -7,9 +7,13 @@ import { conversationsModule } from "./modules/conversations";
 import { coreModule } from "./modules/core";
 import { devicesModule } from "./modules/devices";
 import { discoverModule } from "./modules/discover";
+import { favoritesModule } from "./modules/favorites";
+import { fitmentModule } from "./modules/fitment";
 import { inventoryModule } from "./modules/inventory";
 import { jobsModule } from "./modules/jobs";
 import { marketModule } from "./modules/market";
+import { notificationsModule } from "./modules/notifications";
+import { partRequestsModule } from "./modules/partRequests";
 import { realtimeModule } from "./modules/realtime";
 import { searchModule } from "./modules/search";
 import { searchExtrasModule } from "./modules/searchExtras";
@@ -29,6 +33,10 @@ export const demoModules: readonly DemoModule[] = [
   searchExtrasModule as DemoModule,
   signInModule as DemoModule,
   marketModule as DemoModule,
+  notificationsModule as DemoModule,
+  partRequestsModule as DemoModule,
+  favoritesModule as DemoModule,
+  fitmentModule as DemoModule,
   conversationsModule as DemoModule,
   inventoryModule as DemoModule,
   accountAModule as DemoModule,

@@ -259,7 +259,12 @@ export class DemoService {
       raw,
       token: auth?.startsWith("Bearer ") ? auth.slice(7) : null,
     };
-    send(res, await match.handler(demoReq), answerHeaders);
+    const answer = await match.handler(demoReq);
+    if (answer.dropConnection) {
+      req.socket.destroy();
+      return;
+    }
+    send(res, answer, answerHeaders);
   }
 
   /** Test controls: reset, faults, and reads of what the service received. */

@@ -1,5 +1,6 @@
-import { fail, ok } from "../http";
+import { type DemoRequest, fail, ok } from "../http";
 import type { DemoModule, DemoService } from "../service";
+import { unreadNotificationCount } from "./notifications";
 
 export interface DemoMembership {
   readonly business_id: number;
@@ -7,6 +8,27 @@ export interface DemoMembership {
   readonly slug: string;
   readonly role: string;
   readonly permissions: readonly string[];
+}
+
+/** The membership a business request acts for: the "X-Business-Id" one, else the first. */
+export function membershipOf(
+  req: DemoRequest,
+  memberships: readonly DemoMembership[],
+): DemoMembership | null {
+  const header = req.headers["x-business-id"];
+  const text = Array.isArray(header) ? header[0] : header;
+  if (text === undefined) return memberships[0] ?? null;
+  if (!/^\d{1,12}$/.test(text)) return null;
+  return memberships.find((m) => m.business_id === Number(text)) ?? null;
+}
+
+/**
+ * Whether a member holds any of the rights: an explicit permissions list decides alone (["*"]
+ * holds no real key); without one, owners and managers hold every right.
+ */
+export function holdsAnyPermission(membership: DemoMembership, keys: readonly string[]): boolean {
+  if (membership.permissions.length > 0) return membership.permissions.some((p) => keys.includes(p));
+  return membership.role === "owner" || membership.role === "manager";
 }
 
 export interface DemoAccount {
@@ -198,7 +220,9 @@ export const accountsModule: DemoModule<AccountsState> = {
   routes(router, _state, service) {
     router.get("/me", (req) => {
       const account = accountByToken(service, req.token);
-      return account ? ok(meJson(account)) : unauthenticated();
+      return account
+        ? ok({ ...meJson(account), unread_notifications: unreadNotificationCount(service, account.id) })
+        : unauthenticated();
     });
     router.put("/me/locale", (req) => {
       const account = accountByToken(service, req.token);

@@ -5,6 +5,7 @@ import {
   accountByToken,
   type DemoAccount,
   type DemoMembership,
+  holdsAnyPermission,
   unauthenticated,
 } from "./accounts";
 import { businessRefJson, listingPhotoJson, serviceOrigin } from "./listingJson";
@@ -185,8 +186,7 @@ function activeMembership(account: DemoAccount, req: DemoRequest): DemoMembershi
 }
 
 function holds(membership: DemoMembership, key: string): boolean {
-  if (membership.permissions.length > 0) return membership.permissions.includes(key);
-  return membership.role === "owner" || membership.role === "manager";
+  return holdsAnyPermission(membership, [key]);
 }
 
 const forbidden = () => fail(403, "forbidden", "Bu işlem için yetkiniz yok.");

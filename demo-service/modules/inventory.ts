@@ -1,6 +1,16 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
 import { API_PREFIX, type DemoModule, type DemoService } from "../service";
-import { accountByToken, type DemoMembership, unauthenticated } from "./accounts";
+import {
+  accountByToken,
+  type DemoMembership,
+  holdsAnyPermission,
+  membershipOf,
+  unauthenticated,
+} from "./accounts";
+
+export { membershipOf };
+
+import { generations, makes, models } from "./catalogSeed";
 import { serviceOrigin } from "./listingJson";
 import { isPhotoRendition, listingPhotoSvg } from "./listingPhotos";
 import { type SeedListing, seedBusinesses, seedListings } from "./listingsSeed";
@@ -13,8 +23,24 @@ import { listingPhotoVariantSvg } from "./marketSeed";
  */
 
 type Status = "processing" | "draft" | "review" | "active" | "paused" | "sold" | "expired";
+type Condition = "new" | "used" | "refurbished";
+const conditions: readonly string[] = ["new", "used", "refurbished"];
 
-interface OwnedListing {
+interface Fitment {
+  readonly generation_id: number;
+  readonly label: string;
+  readonly source: string;
+}
+
+/** "Make Model Generation" of a catalogue generation; null for an id the catalogue lacks. */
+function generationLabel(id: number): string | null {
+  const generation = generations.find((g) => g.id === id);
+  const model = generation && models.find((m) => m.id === generation.modelId);
+  const make = model && makes.find((m) => m.id === model.makeId);
+  return generation && model && make ? `${make.name} ${model.name} ${generation.name}` : null;
+}
+
+export interface OwnedListing {
   readonly id: number;
   readonly businessId: number;
   /** The catalogue listing it was made from: its number, drawing and part data. */
@@ -22,9 +48,14 @@ interface OwnedListing {
   title: string;
   status: Status;
   priceKurus: number | null;
-  condition: "new" | "used";
+  condition: Condition;
+  description: string | null;
+  /** The vehicle generations the part fits, in the order the business gave them. */
+  fitments: Fitment[];
   /** Photos of the listing; 0 for a listing without a photo. */
   readonly photoCount: number;
+  /** The photo list once the business changed it (added, moved, deleted); the seeded photos until then. */
+  photos?: InventoryPhoto[];
   views: number;
   leads: number;
 }
@@ -84,6 +115,14 @@ function seed(): InventoryState {
       status: plan.status,
       priceKurus: plan.price ?? listing.priceKurus,
       condition: plan.condition ?? listing.condition,
+      description: null,
+      fitments: [
+        {
+          generation_id: listing.generationId,
+          label: generationLabel(listing.generationId) ?? "",
+          source: "catalog",
+        },
+      ],
       photoCount: listing.photoColor === null ? 0 : (plan.photos ?? 1),
       views: (listing.priceKurus / 100) % 97,
       leads: (listing.priceKurus / 100) % 7,
@@ -117,25 +156,26 @@ const forbidden = () => fail(403, "forbidden", "Bu işlem için yetkiniz yok.");
 const notFound = () => fail(404, "not_found", "İlan bulunamadı.");
 const invalidAction = () => fail(422, "invalid_action", "Bu işlem bu ilana uygulanamaz.");
 
-/**
- * The membership the request acts for: the one "X-Business-Id" names, or the account's first
- * when the header is absent. A header naming a business the account is not a member of is refused.
- */
-function membershipOf(req: DemoRequest, memberships: readonly DemoMembership[]): DemoMembership | null {
-  const header = req.headers["x-business-id"];
-  const text = Array.isArray(header) ? header[0] : header;
-  if (text === undefined) return memberships[0] ?? null;
-  if (!/^\d{1,12}$/.test(text)) return null;
-  return memberships.find((m) => m.business_id === Number(text)) ?? null;
-}
-
-function mayWrite(membership: DemoMembership): boolean {
-  if (membership.permissions.length > 0) return membership.permissions.some((p) => WRITE_RIGHTS.includes(p));
-  return membership.role === "owner" || membership.role === "manager";
+export function mayWrite(membership: DemoMembership): boolean {
+  return holdsAnyPermission(membership, WRITE_RIGHTS);
 }
 
 function idOf(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,12}$/.test(text) ? Number(text) : null;
+}
+
+/** One photo of a listing whose photos the business changed: its id and its renditions' JSON. */
+export interface InventoryPhoto {
+  readonly id: number;
+  renditions(origin: string): Record<string, unknown>;
+}
+
+/** The seeded photos of a listing, as a list the business may then change. */
+export function seededPhotos(listing: OwnedListing): InventoryPhoto[] {
+  return Array.from({ length: listing.photoCount }, (_, i) => ({
+    id: listing.id * 10 + i,
+    renditions: (origin: string) => photoJson(listing, i, origin),
+  }));
 }
 
 function photoJson(listing: OwnedListing, index: number, origin: string) {
@@ -151,10 +191,10 @@ function photoJson(listing: OwnedListing, index: number, origin: string) {
   };
 }
 
-function listingJson(listing: OwnedListing, origin: string): Record<string, unknown> {
-  const photos = Array.from({ length: listing.photoCount }, (_, i) => ({
-    id: listing.id * 10 + i,
-    ...photoJson(listing, i, origin),
+export function listingJson(listing: OwnedListing, origin: string): Record<string, unknown> {
+  const photos = (listing.photos ?? seededPhotos(listing)).map((p) => ({
+    id: p.id,
+    ...p.renditions(origin),
   }));
   const draft = listing.status === "draft" || listing.status === "review" || listing.status === "processing";
   return {
@@ -165,7 +205,8 @@ function listingJson(listing: OwnedListing, origin: string): Record<string, unkn
     status: listing.status,
     price_kurus: listing.priceKurus,
     condition: listing.condition,
-    photo: listing.photoCount > 0 ? photoJson(listing, 0, origin) : null,
+    // The cover is the first photo, as cards show it.
+    photo: photos.length > 0 ? { ...photos[0], id: undefined } : null,
     photos,
     codes: listing.seed.codes,
     verified_codes: listing.seed.codes.slice(0, 1),
@@ -174,7 +215,8 @@ function listingJson(listing: OwnedListing, origin: string): Record<string, unkn
     recognition_uuid: listing.status === "processing" ? `rec-${listing.id}` : null,
     counts: { views: listing.views, leads: listing.leads },
     part_type_id: listing.seed.partTypeId,
-    fitments: [{ generation_id: listing.seed.generationId, label: "", source: "catalog" }],
+    fitments: listing.fitments,
+    description: listing.description,
     attributes: [],
     stock_qty: 1,
     hints: {},
@@ -201,6 +243,10 @@ function liraTextToKurus(value: unknown): number | null {
   const lira = Number(text.replace(/\./g, ""));
   return Number.isSafeInteger(lira * 100) ? lira * 100 : null;
 }
+
+/** The editor's messages in the language the client asks in. */
+const say = (req: DemoRequest, turkish: string, englishText: string) =>
+  String(req.headers["accept-language"] ?? "").startsWith("en") ? englishText : turkish;
 
 /** A run of ten or more digits, allowing spaces, dots, dashes or brackets between them. */
 const PHONE_IN_TEXT = /(?:\+?\d[\s.\-()]*){10,}/;
@@ -264,6 +310,28 @@ export const inventoryModule: DemoModule<InventoryState> = {
       const listing = state().listings.find((l) => l.id === id && l.businessId === membership.business_id);
       return listing ? { listing } : { refused: notFound() };
     };
+
+    // Gives the owner's business `count` more active listings, copies of its pictured ones under
+    // new ids (for the benchmark of a long active tab).
+    service.addControl("POST", "inventory-fill", (body) => {
+      const b = (body ?? {}) as { count?: unknown };
+      const count = typeof b.count === "number" && Number.isInteger(b.count) ? b.count : 100;
+      if (count < 0 || count > 1000) return fail(422, "validation", "Sayı 0 ile 1000 arasında olmalı.");
+      const own = state().listings.filter((l) => l.businessId === OWNER_BUSINESS && l.photoCount > 0);
+      let nextId = Math.max(...state().listings.map((l) => l.id)) + 1;
+      for (let i = 0; i < count && own.length > 0; i++) {
+        const model = own[i % own.length];
+        state().listings.push({
+          ...model,
+          id: nextId++,
+          title: `${model.title} (${i + 1})`,
+          status: "active",
+          fitments: [...model.fitments],
+          photos: model.photos ? [...model.photos] : undefined,
+        });
+      }
+      return ok({ count: state().listings.filter((l) => l.businessId === OWNER_BUSINESS).length });
+    });
 
     router.get("/business/listings", (req) => {
       const membership = member(req, false);
@@ -335,19 +403,49 @@ export const inventoryModule: DemoModule<InventoryState> = {
       const body = bodyFields(req);
       const errors: Record<string, string[]> = {};
       const title = typeof body.title === "string" ? body.title.trim() : "";
-      if (title === "") errors.title = ["Başlık gerekli."];
-      else if (title.length > 120) errors.title = ["Başlık en fazla 120 karakter olabilir."];
-      else if (PHONE_IN_TEXT.test(title)) errors.title = ["Başlıkta telefon numarası olamaz."];
+      if (title === "") errors.title = [say(req, "Başlık gerekli.", "A title is required.")];
+      else if (title.length > 120)
+        errors.title = [
+          say(req, "Başlık en fazla 120 karakter olabilir.", "A title has at most 120 characters."),
+        ];
+      else if (PHONE_IN_TEXT.test(title))
+        errors.title = [say(req, "Başlıkta telefon numarası olamaz.", "A title cannot hold a phone number.")];
       const price = liraTextToKurus(body.price);
-      if (price === null || price <= 0) errors.price = ["Geçerli bir fiyat girin."];
-      if (body.condition !== "new" && body.condition !== "used") errors.condition = ["Durum seçin."];
+      if (price === null || price <= 0)
+        errors.price = [say(req, "Geçerli bir fiyat girin.", "Enter a valid price.")];
+      if (typeof body.condition !== "string" || !conditions.includes(body.condition))
+        errors.condition = [say(req, "Durum seçin.", "Choose a condition.")];
+      const description = body.description;
+      if (description !== undefined && (typeof description !== "string" || description.length > 3000))
+        errors.description = [
+          say(req, "Açıklama en fazla 3000 karakter olabilir.", "A description has at most 3000 characters."),
+        ];
+      const ids = body.generations;
+      const known =
+        ids === undefined ||
+        (Array.isArray(ids) && ids.every((id) => Number.isSafeInteger(id) && generationLabel(id) !== null));
+      if (!known)
+        errors.generations = [say(req, "Araç seçimi geçersiz.", "The vehicle choice is not valid.")];
       if (body.action !== "save" && body.action !== "publish") errors.action = ["İşlem geçersiz."];
       const keys = Object.keys(errors);
       if (keys.length > 0) return fail(422, "validation", errors[keys[0]][0], errors);
       if (listing.status === "sold") return invalidAction();
       listing.title = title;
       listing.priceKurus = price;
-      listing.condition = body.condition as "new" | "used";
+      listing.condition = body.condition as Condition;
+      if (typeof description === "string") listing.description = description === "" ? null : description;
+      if (Array.isArray(ids)) {
+        // A vehicle already listed keeps where it came from; one the business adds is its own.
+        const before = listing.fitments;
+        listing.fitments = [...new Set(ids as number[])].map(
+          (id) =>
+            before.find((f) => f.generation_id === id) ?? {
+              generation_id: id,
+              label: generationLabel(id) ?? "",
+              source: "business_declared",
+            },
+        );
+      }
       if (body.action === "publish" && waiting.has(listing.status)) listing.status = "active";
       return ok(listingJson(listing, serviceOrigin(req, service)));
     });

@@ -73,6 +73,10 @@ const reportReasons = [
 const reviewReasons = ["insult", "personal_info", "irrelevant", "other"];
 const REVIEWS_PER_PAGE = 20;
 const WEB_BASE = "https://www.morvanta.com.tr";
+/** The moment the seed's listing dates count back from. */
+const SEED_MOMENT = Date.UTC(2025, 4, 30, 18);
+const NEW_LISTING_DAYS = 7;
+const NEW_LISTINGS_LIMIT = 30;
 
 function wantsEnglish(req: DemoRequest): boolean {
   const header = req.headers["accept-language"];
@@ -425,6 +429,23 @@ export const marketModule: DemoModule<MarketState> = {
           const business = businessBySlug(slug);
           return business ? [followedJson(business, notify, origin)] : [];
         }),
+      );
+    });
+
+    // "New" is the last seven days before the seed's own moment, so every run sees the same parts.
+    router.get("/me/followed-businesses/new-listings", (req) => {
+      const account = signedIn(req);
+      if (!account) return unauthenticated();
+      const origin = serviceOrigin(req, service);
+      const slugs = [...(state().follows.get(account.id)?.keys() ?? [])];
+      const followed = new Set(slugs.flatMap((slug) => businessBySlug(slug)?.id ?? []));
+      const since = SEED_MOMENT - NEW_LISTING_DAYS * 86_400_000;
+      return ok(
+        seedListings
+          .filter((l) => followed.has(l.businessId) && Date.parse(l.createdAt) >= since)
+          .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
+          .slice(0, NEW_LISTINGS_LIMIT)
+          .map((l) => listingSummaryJson(l, origin)),
       );
     });
 

@@ -1,6 +1,6 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
 import type { DemoModule } from "../service";
-import { accountByToken, type DemoAccount, type DemoMembership, unauthenticated } from "./accounts";
+import { accountByToken, type DemoAccount, membershipOf, unauthenticated } from "./accounts";
 
 const WEB_BASE = "https://www.morvanta.com.tr";
 const TOPICS = [
@@ -121,14 +121,6 @@ export function multipartParts(raw: Buffer, contentType: string | undefined): Re
     start = next;
   }
   return parts;
-}
-
-function membershipOf(req: DemoRequest, memberships: readonly DemoMembership[]): DemoMembership | null {
-  const header = req.headers["x-business-id"];
-  const text = Array.isArray(header) ? header[0] : header;
-  if (text === undefined) return memberships[0] ?? null;
-  if (!/^\d{1,12}$/.test(text)) return null;
-  return memberships.find((m) => m.business_id === Number(text)) ?? null;
 }
 
 const topicLabel = (key: string) => TOPICS.find(([k]) => k === key)?.[1] ?? key;

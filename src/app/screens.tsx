@@ -31,12 +31,20 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
     ...pending("Ara", "Search"),
     component: lazyScreen(() => import("../features/search/SearchScreen").then((m) => m.SearchScreen)),
   },
-  FavoritesScreen: pending("Favoriler", "Favorites"),
+  FavoritesScreen: {
+    ...pending("Favoriler", "Favorites"),
+    component: lazyScreen(() => import("../features/market/FavoritesScreen").then((m) => m.FavoritesScreen)),
+  },
   MessagesTab: {
     ...pending("Mesajlar", "Chats"),
     component: lazyScreen(() => import("../features/market/MessagesTab").then((m) => m.MessagesTab)),
   },
-  NotificationsScreen: pending("Bildirimler", "Notifications"),
+  NotificationsScreen: {
+    ...pending("Bildirimler", "Notifications"),
+    component: lazyScreen(() =>
+      import("../features/market/NotificationsScreen").then((m) => m.NotificationsScreen),
+    ),
+  },
   ProfileTab: {
     ...pending("Profil", "Profile"),
     component: lazyScreen(() => import("../features/account/ProfileTab").then((m) => m.ProfileTab)),
@@ -56,7 +64,10 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
     ),
   },
   PhotoSearchScreen: pending("Fotoğrafla ara", "Search by photo"),
-  PartRequestPage: pending("Parça arıyorum", "I need a part"),
+  PartRequestPage: {
+    ...pending("Parça arıyorum", "I need a part"),
+    component: lazyScreen(() => import("../features/market/PartRequestPage").then((m) => m.PartRequestPage)),
+  },
   BrandsScreen: {
     ...pending("Marka ve model", "Makes and models"),
     component: lazyScreen(() => import("../features/search/BrandsScreen").then((m) => m.BrandsScreen)),
@@ -121,7 +132,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/market/BlockedBusinessesScreen").then((m) => m.BlockedBusinessesScreen),
     ),
   },
-  FollowedNewListingsScreen: pending("Takip ettiklerinizden yeni", "New from businesses you follow"),
+  FollowedNewListingsScreen: {
+    ...pending("Takip ettiklerinizden yeni", "New from businesses you follow"),
+    component: lazyScreen(() =>
+      import("../features/market/FollowedNewListingsScreen").then((m) => m.FollowedNewListingsScreen),
+    ),
+  },
   SavedSearchesScreen: {
     ...pending("Kayıtlı aramalar", "Saved searches"),
     component: lazyScreen(() =>
@@ -138,7 +154,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
     ...pending("Mesaj", "Chat"),
     component: lazyScreen(() => import("../features/market/ChatPage").then((m) => m.ChatPage)),
   },
-  NotificationSettingsScreen: pending("Bildirim ayarları", "Notification settings"),
+  NotificationSettingsScreen: {
+    ...pending("Bildirim ayarları", "Notification settings"),
+    component: lazyScreen(() =>
+      import("../features/market/NotificationSettingsScreen").then((m) => m.NotificationSettingsScreen),
+    ),
+  },
   SignInScreen: {
     title: () => tr("Giriş", "Sign in"),
     component: lazyScreen(() => import("../features/account/SignInScreen").then((m) => m.SignInScreen)),
@@ -231,7 +252,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
     ...pending("Referans", "Referral"),
     component: lazyScreen(() => import("../features/account/ReferralScreen").then((m) => m.ReferralScreen)),
   },
-  PartRequestDetailPage: pending("Parça talebi", "Part request"),
+  PartRequestDetailPage: {
+    ...pending("Parça talebi", "Part request"),
+    component: lazyScreen(() =>
+      import("../features/market/PartRequestDetailPage").then((m) => m.PartRequestDetailPage),
+    ),
+  },
   BusinessHomeScreen: pending("Özet", "Overview"),
   BusinessListingsScreen: {
     ...pending("İlanlarım", "Listings"),

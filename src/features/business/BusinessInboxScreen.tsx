@@ -6,7 +6,14 @@ import { type SessionState, sessionProvider } from "../../core/session/session";
 import { ContrastModeToggle, GloveModeToggle, LargeTextToggle } from "../../ui/display/DisplayToggles";
 import { TabbedPanels } from "../../ui/layout/TabbedPanels";
 import { EmptyState } from "../../ui/states/EmptyState";
-import { ConversationList, MarketAppBar, useScreenContext } from "../market/index";
+import { BusinessFitmentTab } from "../inventory/index";
+import {
+  BusinessPartRequestsTab,
+  ConversationList,
+  MarketAppBar,
+  NotificationBellAction,
+  useScreenContext,
+} from "../market/index";
 import { hasBusinessPermission } from "./businessPermissions";
 import styles from "./inbox.module.css";
 import { LeadsTab } from "./LeadsTab";
@@ -29,6 +36,7 @@ export function shownInboxTabs(session: SessionState): InboxTab[] {
 function InboxAppBar() {
   return (
     <MarketAppBar title={tr("Talepler", "Requests")}>
+      <NotificationBellAction />
       <GloveModeToggle />
       <ContrastModeToggle />
       <LargeTextToggle />
@@ -69,13 +77,8 @@ export function BusinessInboxScreen({ initialTab }: ScreenArgs["BusinessInboxScr
       >
         {tab === "leads" ? <LeadsTab screen={screen} /> : null}
         {tab === "messages" ? <ConversationList business /> : null}
-        {tab === "fitment" || tab === "partRequests" ? (
-          <EmptyState
-            title={tr("Burada henüz bir şey yok.", "Nothing here yet.")}
-            icon="message-circle"
-            badgeIcon="clock"
-          />
-        ) : null}
+        {tab === "fitment" ? <BusinessFitmentTab /> : null}
+        {tab === "partRequests" ? <BusinessPartRequestsTab /> : null}
       </TabbedPanels>
     </div>
   );

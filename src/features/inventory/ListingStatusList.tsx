@@ -5,6 +5,7 @@ import { go, push } from "../../core/router/navigation";
 import { sessionProvider } from "../../core/session/session";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
+import { useRevealedCount } from "../../ui/layout/revealedCount";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { PhotoThumbnail } from "../../ui/photos/PhotoThumbnail";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
@@ -201,22 +202,41 @@ export function ListingStatusList({ status }: { readonly status: ListingListStat
         const shown = page.items.filter((l) => !hidden.has(l.id));
         if (shown.length === 0)
           return <EmptyState title={tr("Burada henüz bir şey yok.", "Nothing here yet.")} icon="package" />;
-        return (
-          <ul className={styles.list} data-testid={`owned-list-${status}`}>
-            {shown.map((listing, i) => (
-              <li key={listing.id}>
-                <StaggeredEntrance index={i}>
-                  {awaitingApprovalStatuses.has(listing.status) ? (
-                    <DraftRow listing={listing} />
-                  ) : (
-                    <ListingCardRow status={status} listing={listing} />
-                  )}
-                </StaggeredEntrance>
-              </li>
-            ))}
-          </ul>
-        );
+        return <OwnedCards status={status} listings={shown} />;
       }}
     </AsyncValueView>
+  );
+}
+
+/** Cards drawn with the list's first frame: about a phone's screenful. */
+const FIRST_CARDS = 6;
+
+/** The cards of a loaded tab; a long tab draws its first screenful at once and the rest frame by frame. */
+function OwnedCards({
+  status,
+  listings,
+}: {
+  readonly status: ListingListStatus;
+  readonly listings: readonly BusinessListing[];
+}) {
+  const drawn = useRevealedCount(listings.length, FIRST_CARDS);
+  return (
+    <ul
+      className={styles.list}
+      data-testid={`owned-list-${status}`}
+      aria-busy={drawn < listings.length || undefined}
+    >
+      {listings.slice(0, drawn).map((listing, i) => (
+        <li key={listing.id}>
+          <StaggeredEntrance index={i}>
+            {awaitingApprovalStatuses.has(listing.status) ? (
+              <DraftRow listing={listing} />
+            ) : (
+              <ListingCardRow status={status} listing={listing} />
+            )}
+          </StaggeredEntrance>
+        </li>
+      ))}
+    </ul>
   );
 }

@@ -1,5 +1,6 @@
 // What other features use of the business's own listings.
 
+export { BusinessFitmentTab } from "./BusinessFitmentTab";
 export {
   type BusinessListing,
   businessListingFromJson,
@@ -17,5 +18,13 @@ export {
   postListingAction,
   updateBusinessListing,
 } from "./businessListingApi";
+export {
+  checkDigitWarningText,
+  type FitmentCheck,
+  fitmentAnswerLines,
+  fitmentCheckFacts,
+  fitmentCheckFromJson,
+} from "./fitmentChecks";
+export { FitmentAnswerLineList, FitmentFactRows } from "./fitmentChecksView";
 export { businessListingsByStatusProvider, invalidateBusinessListings } from "./inventoryProviders";
 export { textEdit } from "./ListingStatusList";

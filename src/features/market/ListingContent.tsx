@@ -15,6 +15,7 @@ import { DamageMarksLegend } from "../../ui/photos/DamageMarksLegend";
 import { PriceText } from "../../ui/text/PriceText";
 import { RatingSummary } from "../../ui/text/RatingSummary";
 import { AddToJobButton } from "../account/index";
+import { FitmentQuestionButton } from "./FitmentQuestionButton";
 import { ListingPhotoPlaceholder, ListingPhotoStrip } from "./ListingPhotos";
 import { type ListingDetail, originalTextOf } from "./listing";
 import styles from "./market.module.css";
@@ -190,6 +191,10 @@ export function ListingContent({ detail }: { readonly detail: ListingDetail }) {
           </StaggeredEntrance>
         </div>
       ) : null}
+      <FitmentQuestionButton
+        listingNo={detail.no}
+        mayAsk={detail.status === "active" && business?.isSample !== true}
+      />
       {detail.description !== null ? (
         <div className={styles.gap16}>
           <p className={styles.description} data-testid="listing-description">

@@ -10,6 +10,7 @@ import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { blockBusiness } from "./blocks";
 import { openListingContact } from "./contactActions";
 import { startConversation } from "./conversationStart";
+import { FavoriteButton } from "./FavoriteButton";
 import { leaveRequest } from "./LeaveRequestSheet";
 import { ListingContent } from "./ListingContent";
 import { ListingPhotoHero } from "./ListingPhotos";
@@ -135,6 +136,7 @@ export function ListingPage({ listingNo, adOriginId, initial }: Props) {
           testId="listing-menu"
           items={() => menuItemsOf(screen, store, listingNo, detail)}
         />
+        <FavoriteButton listingNo={listingNo} />
       </MarketAppBar>
       <div className={styles.body}>
         {showPreview && previewPhoto ? (

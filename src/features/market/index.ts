@@ -1,5 +1,6 @@
 // What other features use of the listing page, the showcase and their flows.
 
+export { BusinessPartRequestsTab } from "./BusinessPartRequestsTab";
 export { blockBusiness } from "./blocks";
 export {
   ContactShareFields,
@@ -19,7 +20,17 @@ export {
   refreshConversationList,
 } from "./conversationProviders";
 export { ensurePhoneBeforeMessage, SendMessageSheet, startConversation } from "./conversationStart";
-export { type FollowedBusiness, fetchFollowedBusinesses } from "./followedBusinesses";
+export { FavoriteButton } from "./FavoriteButton";
+export { FitmentQuestionButton } from "./FitmentQuestionButton";
+export { favoritesProvider, fetchFavorites, setFavorite } from "./favorites";
+export { type FavoriteButtonState, toggleFavorite } from "./favoriteToggle";
+export { type FitmentCheckStatus, fitmentCheckStatusProvider } from "./fitment";
+export {
+  type FollowedBusiness,
+  fetchFollowedBusinesses,
+  fetchFollowedNewListings,
+} from "./followedBusinesses";
+export { followedNewListingsProvider } from "./followedNewListings";
 export { foundAskedKey } from "./foundPart";
 export type { ListingDetail, MarketRange, PricePoint } from "./listing";
 export { fetchListingDetail } from "./listingApi";
@@ -33,6 +44,9 @@ export {
   showcaseListingsProvider,
   showcaseProvider,
 } from "./marketProviders";
+export { type AppNotification, formatNotificationDate, type NotificationAction } from "./notifications";
+export { NotificationBellAction } from "./notificationsBell";
+export { markAllNotificationsRead, notificationsProvider } from "./notificationsProviders";
 export {
   defaultReportReasons,
   defaultReportTitle,
@@ -50,3 +64,4 @@ export { followBusinessRequest, followNotifyRequest } from "./showcaseApi";
 export { setFollowNotify } from "./showcaseFollow";
 export { FollowNotifyToggle } from "./showcaseWidgets";
 export { TranslatedText } from "./TranslatedText";
+export { extractVinFromText, isVinFormat, normalizeVin, vinCheckDigitMatches } from "./vin";

@@ -16,7 +16,8 @@ export {
   vehicleMakesProvider,
   vehicleModelsProvider,
 } from "./catalogProviders";
-export { MakeModelPicker, PickerField } from "./MakeModelPicker";
+export { formatFilterNumber } from "./filterValues";
+export { MakeModelPicker, PickerField, SegmentedChoice } from "./MakeModelPicker";
 export { CategoryTile, PartGroupsGrid, pickPartGroup, pickPartType } from "./PartGroupBrowser";
 export { CityPickerSheet, DistrictPicker, pickCity, pickDistrict, pickSearchProvince } from "./PlacePickers";
 // Search records, calls and providers

@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { setUpDemoService } from "../testing";
+import { seededFavoriteNos } from "./favorites";
+import { businessOfListing, seedBusinesses, seedListings } from "./listingsSeed";
+
+const { call } = setUpDemoService();
+const customer = "demo-token-customer";
+const other = "demo-token-business";
+
+type Json = Record<string, unknown>;
+
+const favoriteNos = async (token: string) =>
+  ((await call<Json[]>("GET", "/api/v1/favorites", { token })).json?.data ?? []).map((l) => l.no);
+
+describe("demo favourites", () => {
+  it("seeds the customer's favourites as listing summaries and keeps them per account", async () => {
+    const answer = await call<Json[]>("GET", "/api/v1/favorites", { token: customer });
+    expect(answer.json?.data?.map((l) => l.no)).toStrictEqual([...seededFavoriteNos]);
+    expect(answer.json?.data?.[0]).toMatchObject({
+      title: expect.any(String),
+      business: { slug: expect.any(String) },
+    });
+    expect(await favoriteNos(other)).toStrictEqual([]);
+  });
+
+  it("adds at the front once and removes, both idempotent", async () => {
+    const no = "10000001";
+    expect((await call("PUT", `/api/v1/favorites/${no}`, { token: customer })).status).toBe(204);
+    expect((await call("PUT", `/api/v1/favorites/${no}`, { token: customer })).status).toBe(204);
+    expect(await favoriteNos(customer)).toStrictEqual([no, ...seededFavoriteNos]);
+    expect((await call("DELETE", `/api/v1/favorites/${no}`, { token: customer })).status).toBe(204);
+    expect((await call("DELETE", `/api/v1/favorites/${no}`, { token: customer })).status).toBe(204);
+    expect(await favoriteNos(customer)).toStrictEqual([...seededFavoriteNos]);
+    expect(await favoriteNos(other)).toStrictEqual([]);
+  });
+
+  it.each([
+    ["GET", "/api/v1/favorites", null, 401],
+    ["PUT", "/api/v1/favorites/10000001", null, 401],
+    ["DELETE", "/api/v1/favorites/10000001", null, 401],
+    ["PUT", "/api/v1/favorites/99999999", customer, 404],
+    ["PUT", "/api/v1/favorites/1000%2E001", customer, 404],
+    ["DELETE", "/api/v1/favorites/abc", customer, 404],
+  ])("%s %s with token %s answers %i", async (method, path, token, status) => {
+    expect((await call(method, path, { token })).status).toBe(status);
+  });
+});
+
+describe("demo followed businesses' new listings", () => {
+  it("lists only the followed businesses' parts of the last week, newest first", async () => {
+    const shop = seedBusinesses[1].slug;
+    expect(
+      (await call<Json[]>("GET", "/api/v1/me/followed-businesses/new-listings", { token: customer })).json
+        ?.data,
+    ).toStrictEqual([]);
+    await call("POST", `/api/v1/businesses/${shop}/follow`, { token: customer });
+    const answer = await call<Json[]>("GET", "/api/v1/me/followed-businesses/new-listings", {
+      token: customer,
+    });
+    const nos = answer.json?.data?.map((l) => String(l.no)) ?? [];
+    expect(nos.length).toBeGreaterThan(0);
+    const listings = nos.map((no) => seedListings.find((l) => l.no === no));
+    for (const listing of listings) {
+      expect(listing && businessOfListing(listing).slug).toBe(shop);
+      expect(Date.parse(listing?.createdAt ?? "")).toBeGreaterThanOrEqual(Date.UTC(2025, 4, 23, 18));
+    }
+    const times = listings.map((l) => Date.parse(l?.createdAt ?? ""));
+    expect(times).toStrictEqual([...times].sort((a, b) => b - a));
+    expect((await call("GET", "/api/v1/me/followed-businesses/new-listings")).status).toBe(401);
+  });
+});

@@ -1,0 +1,437 @@
+import { type DemoRequest, fail, ok } from "../http";
+import { API_PREFIX, type DemoModule, type DemoService } from "../service";
+import { accountByToken, unauthenticated } from "./accounts";
+import { serviceOrigin } from "./listingJson";
+import { businessOfListing, type SeedListing, seedListings } from "./listingsSeed";
+
+/**
+ * The in-app notifications of every account, their per-group delivery settings and the consent to
+ * commercial messages, kept in memory and put back to the seed on reset. Other modules notify a
+ * customer through `addDemoNotification`.
+ */
+
+/** One notification as the service keeps it; its JSON form is the same with "id" as a text. */
+export interface DemoNotification {
+  readonly id: string;
+  readonly type: string;
+  readonly title: string;
+  readonly body: string;
+  /** An app link ("morvanta://ilan/10000001"), or null. */
+  readonly link: string | null;
+  read: boolean;
+  readonly created_at: string;
+  /** What the tile shows beyond title and body ("kind", "listing", "reason", prices…). */
+  readonly detail: Readonly<Record<string, unknown>> | null;
+  /** The business the notification belongs to; null for the account's own (customer) ones. */
+  readonly business_id: number | null;
+}
+
+/** What a caller gives to notify an account: the service sets the id, and unread and now by default. */
+export interface NewDemoNotification {
+  readonly type: string;
+  readonly title: string;
+  readonly body: string;
+  readonly link?: string | null;
+  readonly read?: boolean;
+  readonly created_at?: string;
+  readonly detail?: Readonly<Record<string, unknown>> | null;
+  readonly business_id?: number | null;
+}
+
+export interface DemoGroupSetting {
+  readonly group: string;
+  readonly locked: boolean;
+  push: boolean;
+  mail: boolean;
+  readonly delivery: string | null;
+}
+
+export interface NotificationsState {
+  /** Account id → its notifications, newest first. */
+  readonly lists: Map<number, DemoNotification[]>;
+  /** Account id → its group settings, in the order the service shows them. */
+  readonly settings: Map<number, DemoGroupSetting[]>;
+  /** Account id → consent to commercial messages (off unless given). */
+  readonly marketing: Map<number, boolean>;
+  nextId: number;
+}
+
+export const NOTIFICATIONS_MODULE = "notifications";
+
+/**
+ * Notifies an account: the notification goes on top of its list, unread unless told otherwise.
+ * The part-request replies, for one, arrive through here.
+ */
+export function addDemoNotification(
+  service: DemoService,
+  accountId: number,
+  notification: NewDemoNotification,
+): DemoNotification {
+  return pushNotification(service.state<NotificationsState>(NOTIFICATIONS_MODULE), accountId, notification);
+}
+
+/** The count GET "/me" answers as "unread_notifications"; 0 when this module is not part of the service. */
+export function unreadNotificationCount(service: DemoService, accountId: number): number {
+  let state: NotificationsState;
+  try {
+    state = service.state<NotificationsState>(NOTIFICATIONS_MODULE);
+  } catch {
+    return 0;
+  }
+  return (state.lists.get(accountId) ?? []).filter((n) => !n.read && n.business_id === null).length;
+}
+
+/** The notification a customer gets when a business answers a part request. */
+export function partRequestReplyNotification(
+  requestId: number,
+  businessName: string,
+  partName: string,
+): NewDemoNotification {
+  return {
+    type: "part_request_reply",
+    title: "Talebinize yanıt geldi",
+    body: `${businessName}, "${partName}" talebinize fiyat verdi.`,
+    link: `morvanta://talep/${requestId}`,
+    detail: { kind: "part_request_reply", reason: `${businessName} yanıt verdi` },
+  };
+}
+
+function pushNotification(
+  state: NotificationsState,
+  accountId: number,
+  notification: NewDemoNotification,
+): DemoNotification {
+  const made: DemoNotification = {
+    id: `n${state.nextId++}`,
+    type: notification.type,
+    title: notification.title,
+    body: notification.body,
+    link: notification.link ?? null,
+    read: notification.read ?? false,
+    created_at: notification.created_at ?? new Date().toISOString(),
+    detail: notification.detail ?? null,
+    business_id: notification.business_id ?? null,
+  };
+  const list = state.lists.get(accountId) ?? [];
+  state.lists.set(accountId, [made, ...list]);
+  return made;
+}
+
+const CUSTOMER_ID = 1;
+
+function listingByNo(no: string): SeedListing {
+  const listing = seedListings.find((l) => l.no === no);
+  if (!listing) throw new Error(`no seeded listing ${no}`);
+  return listing;
+}
+
+/** A listing as a notification's detail carries it; the photo path is made absolute when answered. */
+function notificationListing(no: string, priceKurus?: number): Record<string, unknown> {
+  const listing = listingByNo(no);
+  const business = businessOfListing(listing);
+  return {
+    no: listing.no,
+    title: listing.title,
+    price_kurus: priceKurus ?? listing.priceKurus,
+    photo: listing.photoColor === null ? null : `${API_PREFIX}/media/listings/${listing.no}/w400.png`,
+    business: business.name,
+    city: business.city,
+    rating: business.ratingAverage,
+    rating_count: business.ratingCount,
+    status: "active",
+  };
+}
+
+const at = (day: number, hour: number, minute: number) =>
+  new Date(Date.UTC(2025, 4, day, hour, minute)).toISOString();
+
+/**
+ * Ayşe's notifications, oldest first as they were sent: one of every kind, a run of three alert
+ * matches that fold into one group, a run of two read price notes, a read and an unread reply
+ * that stay apart, and notes without a link that never fold.
+ */
+function seededCustomerNotifications(): NewDemoNotification[] {
+  const [first, second, third, fourth] = seedListings;
+  const drop = listingByNo(second.no);
+  const newPrice = Math.round((drop.priceKurus * 0.8) / 100) * 100;
+  return [
+    {
+      type: "account",
+      title: "Hesabınız doğrulandı",
+      body: "Telefon numaranız doğrulandı. Artık işletmelere yazabilirsiniz.",
+      read: true,
+      created_at: at(20, 8, 0),
+    },
+    {
+      type: "price_drop",
+      title: "Favorinizin fiyatı düştü",
+      body: "",
+      link: `morvanta://ilan/${third.no}`,
+      read: true,
+      created_at: at(22, 10, 0),
+      detail: { kind: "listing", listing: notificationListing(third.no) },
+    },
+    {
+      type: "price_drop",
+      title: "Favorinizin fiyatı düştü",
+      body: "",
+      link: `morvanta://ilan/${third.no}`,
+      read: true,
+      created_at: at(23, 10, 0),
+      detail: { kind: "listing", listing: notificationListing(third.no) },
+    },
+    {
+      type: "message",
+      title: "Demir Oto Çıkma yanıt verdi",
+      body: "Merhaba, evet stokta.",
+      link: "morvanta://mesaj/101",
+      read: true,
+      created_at: at(28, 9, 20),
+      detail: {
+        kind: "message",
+        conversation_id: 101,
+        message_preview: "Merhaba, evet stokta. Aracınızın şasi numarasını yazar mısınız?",
+        listing: notificationListing(first.no),
+      },
+    },
+    {
+      type: "message",
+      title: "Demir Oto Çıkma yanıt verdi",
+      body: "Uyuyor. Ankara içi aynı gün kargo yapabiliriz.",
+      link: "morvanta://mesaj/101",
+      created_at: at(28, 9, 31),
+      detail: {
+        kind: "message",
+        conversation_id: 101,
+        message_preview: "Uyuyor. Ankara içi aynı gün kargo yapabiliriz.",
+        message_listing: first.title,
+        listing: notificationListing(first.no),
+      },
+    },
+    {
+      type: "followed_listing",
+      title: "Takip ettiğiniz işletme yeni parça ekledi",
+      body: "Ostim Yedek Parça bugün 3 yeni parça ekledi.",
+      link: "morvanta://takip/yeni",
+      created_at: at(29, 18, 0),
+      detail: { kind: "listing", listing: notificationListing(fourth.no) },
+    },
+    {
+      type: "price_drop",
+      title: "Fiyatı düştü",
+      body: "",
+      link: `morvanta://ilan/${drop.no}`,
+      created_at: at(30, 9, 0),
+      detail: {
+        kind: "price_drop",
+        listing: notificationListing(drop.no, newPrice),
+        old_price_kurus: drop.priceKurus,
+        new_price_kurus: newPrice,
+        drop_percent: 20,
+      },
+    },
+    ...[1, 2, 3].map(
+      (n): NewDemoNotification => ({
+        type: "alarm_match",
+        title: "Alarmınıza uyan ilan",
+        body: "Aradığınız parça ilana çıktı.",
+        link: `morvanta://ilan/${first.no}`,
+        created_at: at(31, 8, n),
+        detail: {
+          kind: "alarm",
+          listing: notificationListing(first.no),
+          count: n + 1,
+          min_price_kurus: first.priceKurus,
+          alarm_id: 1,
+          reason: "Alarm: ön tampon",
+        },
+      }),
+    ),
+    {
+      type: "legal",
+      title: "Kullanım koşulları güncellendi",
+      body: "Yeni koşullar 1 Haziran'da yürürlüğe giriyor. Ayrıntılar hesap sayfanızda.",
+      created_at: at(31, 12, 0),
+    },
+  ];
+}
+
+function seededSettings(): DemoGroupSetting[] {
+  const group = (
+    key: string,
+    push: boolean,
+    mail: boolean,
+    extra: { locked?: boolean; delivery?: string } = {},
+  ): DemoGroupSetting => ({
+    group: key,
+    locked: extra.locked ?? false,
+    push,
+    mail,
+    delivery: extra.delivery ?? null,
+  });
+  return [
+    group("account", true, true, { locked: true }),
+    group("messages", true, false),
+    group("customer", true, true),
+    group("follows", true, false, { delivery: "instant" }),
+    group("billing", true, true),
+    group("legal", false, true, { locked: true }),
+    group("referral", false, false),
+    group("marketing", false, false),
+  ];
+}
+
+function seed(): NotificationsState {
+  const state: NotificationsState = {
+    lists: new Map(),
+    settings: new Map(),
+    marketing: new Map(),
+    nextId: 1,
+  };
+  for (const n of seededCustomerNotifications()) pushNotification(state, CUSTOMER_ID, n);
+  return state;
+}
+
+/** The business whose notifications a business-mode request asks for, or null for the customer's own. */
+function businessOf(req: DemoRequest): number | null {
+  const header = req.headers["x-business-id"];
+  const value = Array.isArray(header) ? header[0] : header;
+  return value !== undefined && /^\d{1,12}$/.test(value) ? Number(value) : null;
+}
+
+function notificationJson(n: DemoNotification, origin: string): Record<string, unknown> {
+  const listing = n.detail?.listing as Record<string, unknown> | undefined;
+  const photo = listing?.photo;
+  const detail =
+    listing && typeof photo === "string" && photo.startsWith("/")
+      ? { ...n.detail, listing: { ...listing, photo: origin + photo } }
+      : n.detail;
+  return {
+    id: n.id,
+    type: n.type,
+    title: n.title,
+    body: n.body,
+    link: n.link,
+    read: n.read,
+    created_at: n.created_at,
+    detail,
+  };
+}
+
+const invalid = (field: string, message: string) =>
+  fail(422, "validation", "Bildirim ayarları okunamadı.", { [field]: [message] });
+
+export const notificationsModule: DemoModule<NotificationsState> = {
+  name: NOTIFICATIONS_MODULE,
+  seed,
+  routes(router, state, service) {
+    const settingsOf = (accountId: number): DemoGroupSetting[] => {
+      const known = state().settings.get(accountId);
+      if (known) return known;
+      const made = seededSettings();
+      state().settings.set(accountId, made);
+      return made;
+    };
+
+    router.get("/notifications", (req) => {
+      const account = accountByToken(service, req.token);
+      if (!account) return unauthenticated();
+      const business = businessOf(req);
+      if (business !== null && !account.memberships.some((m) => m.business_id === business)) {
+        return fail(403, "forbidden", "Bu işletmenin bildirimlerini göremezsiniz.");
+      }
+      const origin = serviceOrigin(req, service);
+      const mine = (state().lists.get(account.id) ?? []).filter((n) => n.business_id === business);
+      return ok(mine.map((n) => notificationJson(n, origin)));
+    });
+
+    router.post("/notifications/read", (req) => {
+      const account = accountByToken(service, req.token);
+      if (!account) return unauthenticated();
+      const business = businessOf(req);
+      const mine = (state().lists.get(account.id) ?? []).filter((n) => n.business_id === business);
+      if (req.body === null) {
+        for (const n of mine) n.read = true;
+        return ok({ read: mine.length });
+      }
+      const ids = (req.body as { ids?: unknown }).ids;
+      if (!Array.isArray(ids) || ids.some((id) => typeof id !== "string")) {
+        return fail(422, "validation", "Bildirimler okunamadı.", { ids: ["Bildirim listesi gerekli."] });
+      }
+      // Ids of other accounts' notifications are passed over: nobody marks another's list.
+      const wanted = new Set(ids as string[]);
+      const hit = mine.filter((n) => wanted.has(n.id));
+      for (const n of hit) n.read = true;
+      return ok({ read: hit.length });
+    });
+
+    router.get("/notifications/settings", (req) => {
+      const account = accountByToken(service, req.token);
+      if (!account) return unauthenticated();
+      return ok(settingsOf(account.id));
+    });
+
+    router.put("/notifications/settings", (req) => {
+      const account = accountByToken(service, req.token);
+      if (!account) return unauthenticated();
+      const groups = (req.body as { groups?: unknown } | null)?.groups;
+      if (!Array.isArray(groups)) return invalid("groups", "Grup listesi gerekli.");
+      const current = settingsOf(account.id);
+      const changes: { setting: DemoGroupSetting; push: boolean; mail: boolean }[] = [];
+      for (const row of groups as unknown[]) {
+        const r = (typeof row === "object" && row !== null ? row : {}) as Record<string, unknown>;
+        const setting = current.find((s) => s.group === r.group);
+        if (!setting) return invalid("groups", "Bilinmeyen bildirim grubu.");
+        if (typeof r.push !== "boolean" || typeof r.mail !== "boolean") {
+          return invalid("groups", "Telefon ve e-posta değerleri gerekli.");
+        }
+        if (setting.locked) return invalid("groups", "Bu bildirim grubu kapatılamaz.");
+        changes.push({ setting, push: r.push, mail: r.mail });
+      }
+      // All or nothing: a list with one bad row changes no group.
+      for (const c of changes) {
+        c.setting.push = c.push;
+        c.setting.mail = c.mail;
+      }
+      return ok(current);
+    });
+
+    router.get("/notifications/marketing", (req) => {
+      const account = accountByToken(service, req.token);
+      if (!account) return unauthenticated();
+      return ok({ marketing: state().marketing.get(account.id) === true });
+    });
+
+    router.put("/notifications/marketing", (req) => {
+      const account = accountByToken(service, req.token);
+      if (!account) return unauthenticated();
+      const marketing = (req.body as { marketing?: unknown } | null)?.marketing;
+      if (typeof marketing !== "boolean") {
+        return fail(422, "validation", "Onay okunamadı.", { marketing: ["Açık ya da kapalı olmalı."] });
+      }
+      state().marketing.set(account.id, marketing);
+      return ok({ marketing });
+    });
+
+    // Fills an account's list with `count` unread notifications of every kind (for the benchmark).
+    service.addControl("POST", "notifications-fill", (body) => {
+      const b = (body ?? {}) as { count?: unknown; account_id?: unknown };
+      const count = typeof b.count === "number" && Number.isInteger(b.count) ? b.count : 300;
+      const accountId = typeof b.account_id === "number" ? b.account_id : CUSTOMER_ID;
+      if (count < 0 || count > 5000) return fail(422, "validation", "Sayı 0 ile 5000 arasında olmalı.");
+      const kinds = seededCustomerNotifications().filter((n) => n.link);
+      for (let i = 0; i < count; i++) {
+        // Runs of three alike notifications, so the list folds as a real one does.
+        const run = Math.floor(i / 3);
+        const pattern = kinds[run % kinds.length];
+        pushNotification(state(), accountId, {
+          ...pattern,
+          title: `${pattern.title} #${run + 1}`,
+          read: run % 4 === 0,
+          created_at: new Date(Date.UTC(2025, 5, 1, 0, i)).toISOString(),
+        });
+      }
+      return ok({ count: state().lists.get(accountId)?.length ?? 0 });
+    });
+  },
+};

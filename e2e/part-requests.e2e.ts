@@ -1,0 +1,225 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  appUrl,
+  atLocation,
+  axeViolations,
+  demo,
+  eventually,
+  openPage,
+  seenRequests,
+  serviceUrl,
+  setUpBrowser,
+  shownScreen,
+} from "./support";
+
+type Language = "tr" | "en";
+
+const browser = setUpBrowser();
+
+/** Audits once nothing moves: a card half way through its entrance has not its colours yet. */
+async function noViolations(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  expect(await axeViolations(page)).toEqual([]);
+}
+
+/** A page in `language`, signed in on the sign-in screen; the owner also passes the two-step code. */
+async function signedIn(language: Language, login: string, password: string, phone: string | null) {
+  const opened = await openPage(browser(), "", { locale: language === "en" ? "en-US" : "tr-TR" });
+  await opened.context.addInitScript((code) => {
+    window.localStorage.setItem("morvanta.prefs.locale", code);
+  }, language);
+  const { page } = opened;
+  await page.goto(`${appUrl()}/giris`);
+  await page.getByTestId("customer-login").fill(login);
+  await page.getByTestId("customer-password").fill(password);
+  await page.getByTestId("customer-login-submit").click();
+  if (phone !== null) {
+    const second = page.getByTestId("login-otp");
+    await second.waitFor();
+    const code = await eventually(
+      async () =>
+        (await demo<{ code: string | null }>("POST", "signin/last-code", { phone })).code ?? undefined,
+      10_000,
+      "the two-step code",
+    );
+    await second.fill(code);
+    await page.getByTestId("customer-login-submit").click();
+    await atLocation(page, "/isletme");
+  } else {
+    await atLocation(page, "/ara");
+  }
+  return opened;
+}
+
+/** The id the service gave the request, as the owner's province list shows it. */
+async function requestIdOf(partText: string): Promise<number> {
+  return eventually(async () => {
+    const response = await fetch(`${serviceUrl()}/api/v1/business/part-requests`, {
+      headers: { Authorization: "Bearer demo-token-business" },
+    });
+    const list = ((await response.json()) as { data: { id: number; part_text: string }[] }).data;
+    return list.find((r) => r.part_text === partText)?.id;
+  });
+}
+
+/** The customer's unread count as the service holds it now. */
+async function unreadNow(): Promise<number> {
+  const response = await fetch(`${serviceUrl()}/api/v1/me`, {
+    headers: { Authorization: "Bearer demo-token-customer" },
+  });
+  return ((await response.json()) as { data: { unread_notifications: number } }).data.unread_notifications;
+}
+
+const badge = (page: Page) => page.getByTestId("tab-notifications").getByTestId("unread-badge");
+
+async function badgeShows(page: Page, text: string | null) {
+  await eventually(
+    async () => {
+      const shown = await badge(page).evaluateAll((nodes) => nodes[0]?.textContent ?? null);
+      return shown === text ? true : undefined;
+    },
+    10_000,
+    `the badge ${text}`,
+  );
+}
+
+describe.each(["tr", "en"] as const)("part requests (%s)", (language) => {
+  const t = (turkish: string, english: string) => (language === "en" ? english : turkish);
+
+  it("the customer asks, a business of the province answers and the customer reads the reply", async () => {
+    const partText = t("Sol ön çamurluk", "Left front fender");
+    const customer = await signedIn(language, "ayse@example.com", "musteri123", null);
+    const { page } = customer;
+    const unread = await unreadNow();
+    // The sign-in answer carries no unread count; the restored session's GET "/me" does.
+    await page.reload();
+    await badgeShows(page, String(unread));
+
+    // The link of the model page opens the form with the vehicle chosen.
+    await page.goto(`${appUrl()}/parca-ariyorum?marka=12&markaAd=Fiat&model=34&modelAd=Doblo`);
+    expect(await shownScreen(page)).toBe("PartRequestPage");
+    await page.getByRole("heading", { name: t("Parça arıyorum", "Looking for a part") }).waitFor();
+    const form = page.getByTestId("part-request-form");
+    await form.waitFor();
+    expect(await page.getByTestId("vehicle-make").textContent()).toContain("Fiat");
+    expect(await page.getByTestId("vehicle-model").textContent()).toContain("Doblo");
+    expect(await page.getByTestId("part-request-email").inputValue()).toBe("ayse@example.com");
+    expect(await page.getByTestId("part-request-send").isDisabled()).toBe(true);
+    await page.getByTestId("part-text").fill(partText);
+    await page.getByLabel(t("İl", "Province")).selectOption({ label: "Ankara" });
+    await noViolations(page);
+
+    // An e-mail without a dot after the at sign is refused on the device.
+    await page.getByTestId("part-request-email").fill("a@b");
+    await page.getByTestId("part-request-send").click();
+    await page
+      .getByTestId("part-request-contact-error")
+      .filter({ hasText: t("E-posta adresinizi kontrol edin.", "Check your email address.") })
+      .waitFor();
+    await page.getByTestId("part-request-email").fill(" AYSE@Example.com ");
+    await page.getByTestId("part-request-send").dblclick();
+    await page
+      .getByTestId("snack-message")
+      .filter({
+        hasText: t(
+          "Talebiniz bu ildeki işletmelere iletildi.",
+          "Your request has been sent to businesses in this province.",
+        ),
+      })
+      .waitFor();
+    const prompt = page
+      .getByRole("dialog")
+      .filter({ hasText: t("Bildirimlere izin ver", "Allow notifications") });
+    await eventually(
+      async () => {
+        if (await prompt.isVisible())
+          await prompt.getByRole("button", { name: t("Şimdi değil", "Not now") }).click();
+        return new URL(page.url()).pathname === "/ara" ? true : undefined;
+      },
+      10_000,
+      "the form to close",
+    );
+    const posts = (await seenRequests()).filter((r) => r.method === "POST" && r.path === "/part-requests");
+    expect(posts.map((r) => JSON.stringify(r.body))).toEqual([
+      JSON.stringify({
+        part_text: partText,
+        city_id: 6,
+        make_id: 12,
+        model_id: 34,
+        vehicle_class: "car",
+        phone: "+905321112233",
+        email: "ayse@example.com",
+      }),
+    ]);
+    const id = await requestIdOf(partText);
+
+    // The owner, in a browser of their own, answers from the inbox's wanted parts.
+    const owner = await signedIn(language, "mehmet@example.com", "isletme123", "+905332223344");
+    await owner.page.goto(`${appUrl()}/isletme/parca-aranan/${id}`);
+    await owner.page.getByTestId(`wanted-part-${id}`).waitFor();
+    expect(await shownScreen(owner.page)).toBe("BusinessInboxScreen");
+    expect(await owner.page.getByRole("tab", { selected: true }).textContent()).toContain(
+      t("Parça arananlar", "Wanted parts"),
+    );
+    await noViolations(owner.page);
+    await owner.page.getByTestId(`wanted-part-answer-${id}`).click();
+    const dialog = owner.page.getByTestId("part-answer-dialog");
+    await dialog.waitFor();
+    await owner.page.getByLabel(t("Fiyat", "Price")).fill("1.250,50");
+    await owner.page.getByTestId("part-answer-send").click();
+    await owner.page
+      .getByTestId("part-answer-price-error")
+      .filter({
+        hasText: t(
+          "Fiyatı tam lira olarak yazın (₺1 – ₺12.345.678).",
+          "Enter the price in whole lira (₺1 – ₺12,345,678).",
+        ),
+      })
+      .waitFor();
+    await noViolations(owner.page);
+    await owner.page.getByLabel(t("Fiyat", "Price")).fill("1250");
+    await owner.page.getByLabel(t("Durum", "Condition")).selectOption({ label: t("Çıkma", "Used") });
+    await owner.page.getByTestId("part-answer-send").click();
+    await owner.page
+      .getByTestId("snack-message")
+      .filter({ hasText: t("Yanıtınız iletildi.", "Your reply has been sent.") })
+      .waitFor();
+    await owner.page
+      .getByTestId(`wanted-part-price-${id}`)
+      .filter({ hasText: t("₺1.250", "₺1,250") })
+      .waitFor();
+    const answers = (await seenRequests()).filter(
+      (r) => r.path === `/business/part-requests/${id}/responses`,
+    );
+    expect(answers.map((r) => JSON.stringify(r.body))).toEqual(['{"price":"1.250","condition":"used"}']);
+    // The password step answers 409 to ask for the two-step code; nothing else may fail.
+    expect(owner.consoleErrors.filter((line) => !line.includes("status of 409"))).toEqual([]);
+    await owner.context.close();
+
+    // Back with the customer: after a reload the badge counts the reply, whose notification opens it.
+    await page.reload();
+    await badgeShows(page, String(unread + 1));
+    await page.getByTestId("tab-notifications").click();
+    await atLocation(page, "/bildirimler");
+    await page
+      .locator("[data-testid^='notification-']")
+      .filter({ hasText: "Talebinize yanıt geldi" })
+      .first()
+      .click();
+    await atLocation(page, `/talep/${id}`);
+    expect(await shownScreen(page)).toBe("PartRequestDetailPage");
+    await page
+      .getByRole("heading", { name: t("Talebinize gelen yanıtlar", "Replies to your request") })
+      .waitFor();
+    await page.getByTestId("part-request-detail").getByText(partText).waitFor();
+    expect(await page.getByTestId("part-reply-0").textContent()).toContain("Demir Oto Çıkma");
+    expect(await page.getByTestId("part-reply-price-0").textContent()).toBe(t("₺1.250", "₺1,250"));
+    await noViolations(page);
+    await page.getByTestId("page-back").filter({ visible: true }).click();
+    await atLocation(page, "/bildirimler");
+    await badgeShows(page, String(unread));
+    expect(customer.consoleErrors).toEqual([]);
+    await customer.context.close();
+  });
+});

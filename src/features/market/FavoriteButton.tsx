@@ -1,0 +1,69 @@
+import { useAtomValue, useStore } from "jotai";
+import { useMemo, useRef, useState } from "react";
+import { tr } from "../../core/l10n/language";
+import { sessionKeyProvider } from "../../core/session/session";
+import { Icon } from "../../ui/icons/Icon";
+import { colorVar } from "../../ui/theme/colorTokens";
+import { favoritesProvider, isFavoriteIn } from "./favorites";
+import { type FavoriteButtonState, toggleFavorite } from "./favoriteToggle";
+import styles from "./MarketAppBar.module.css";
+import { forSession, signedInProvider } from "./marketProviders";
+import { useScreenContext } from "./screenContext";
+import type { RequireSignIn } from "./signInGate";
+
+/** What the favourites list says of the listing: false while it loads, failed or is signed out. */
+function useListedAsFavorite(listingNo: string): boolean {
+  const signedIn = useAtomValue(signedInProvider);
+  const sessionKey = useAtomValue(sessionKeyProvider);
+  const value = forSession(useAtomValue(favoritesProvider.atom), sessionKey);
+  if (!signedIn || value.status !== "data") return false;
+  return isFavoriteIn(value.value, listingNo);
+}
+
+/**
+ * The heart of one listing. Once tapped, the heart shows its own last choice for as long as it
+ * lives, whatever the reloaded list says; before that it shows the favourites list.
+ */
+export function FavoriteButton({
+  listingNo,
+  gate,
+}: {
+  readonly listingNo: string;
+  /** Tests replace the sign-in gate. */
+  readonly gate?: RequireSignIn;
+}) {
+  const store = useStore();
+  const screen = useScreenContext();
+  const [optimistic, setOptimistic] = useState<boolean | null>(null);
+  const current = useRef(optimistic);
+  current.current = optimistic;
+  const state = useMemo<FavoriteButtonState>(
+    () => ({
+      listingNo,
+      optimistic: () => current.current,
+      setOptimistic: (value) => {
+        current.current = value;
+        setOptimistic(value);
+      },
+    }),
+    [listingNo],
+  );
+  const listed = useListedAsFavorite(listingNo);
+  const favorite = optimistic ?? listed;
+  const label = favorite
+    ? tr("Favorilerden çıkar", "Remove from favorites")
+    : tr("Favorilere ekle", "Add to favorites");
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={label}
+      title={label}
+      data-testid="listing-favorite"
+      data-favorite={favorite ? "1" : "0"}
+      onClick={() => void toggleFavorite(screen, store, state, !favorite, gate ? { gate } : {})}
+    >
+      <Icon name={favorite ? "heart-fill" : "heart"} color={favorite ? colorVar("tagText") : undefined} />
+    </button>
+  );
+}

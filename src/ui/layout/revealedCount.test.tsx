@@ -1,0 +1,47 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useRevealedCount } from "./revealedCount";
+
+/** Animation frames run by hand, each at the time the test gives. */
+let frames: ((now: number) => void)[] = [];
+beforeEach(() => {
+  frames = [];
+  vi.stubGlobal("requestAnimationFrame", (callback: (now: number) => void) => frames.push(callback));
+  vi.stubGlobal("cancelAnimationFrame", () => {});
+});
+afterEach(() => vi.unstubAllGlobals());
+
+function runFrame(now: number) {
+  const due = frames;
+  frames = [];
+  act(() => {
+    for (const f of due) f(now);
+  });
+}
+
+function Counter({ total, first }: { readonly total: number; readonly first: number }) {
+  return <p data-testid="count">{useRevealedCount(total, first)}</p>;
+}
+
+describe("a long list drawn frame by frame", () => {
+  it("draws a screenful at once, then more a frame while frames are quick, fewer when they are slow", () => {
+    const { getByTestId } = render(<Counter total={100} first={6} />);
+    const count = () => Number(getByTestId("count").textContent);
+    expect(count()).toBe(6);
+    runFrame(1000); // the first frame only starts the clock
+    expect(count()).toBe(8);
+    runFrame(1016); // quick: twice as many
+    expect(count()).toBe(12);
+    runFrame(1032);
+    expect(count()).toBe(20);
+    runFrame(1132); // slow: half
+    expect(count()).toBe(24);
+    for (let t = 1148; frames.length > 0; t += 16) runFrame(t);
+    expect(count()).toBe(100);
+  });
+
+  it("asks for no frame when the list is short", () => {
+    render(<Counter total={3} first={6} />);
+    expect(frames).toHaveLength(0);
+  });
+});
