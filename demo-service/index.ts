@@ -11,6 +11,8 @@ import { favoritesModule } from "./modules/favorites";
 import { fitmentModule } from "./modules/fitment";
 import { inventoryModule } from "./modules/inventory";
 import { jobsModule } from "./modules/jobs";
+import { listingPhotoEditsModule } from "./modules/listingPhotoEdits";
+import { listingTextsModule } from "./modules/listingTexts";
 import { marketModule } from "./modules/market";
 import { notificationsModule } from "./modules/notifications";
 import { partRequestsModule } from "./modules/partRequests";
@@ -19,6 +21,7 @@ import { searchModule } from "./modules/search";
 import { searchExtrasModule } from "./modules/searchExtras";
 import { signInModule } from "./modules/signIn";
 import { supportModule } from "./modules/support";
+import { uploadsModule } from "./modules/uploads";
 import { type DemoModule, DemoService, type DemoServiceOptions } from "./service";
 
 /** Every part of the demo service. */
@@ -39,9 +42,12 @@ export const demoModules: readonly DemoModule[] = [
   fitmentModule as DemoModule,
   conversationsModule as DemoModule,
   inventoryModule as DemoModule,
+  uploadsModule as DemoModule,
+  listingPhotoEditsModule as DemoModule,
   accountAModule as DemoModule,
   accountBModule as DemoModule,
   jobsModule as DemoModule,
+  listingTextsModule as DemoModule,
   discoverModule as DemoModule,
   supportModule as DemoModule,
 ];

@@ -47,6 +47,12 @@ export const config = {
   pushPublicKey: import.meta.env.VITE_PUSH_PUBLIC_KEY || "",
   /** The Google sign-in client id; without it Google sign-in is not offered. */
   googleClientId: import.meta.env.VITE_GOOGLE_CLIENT_ID || "",
+  /**
+   * The outside service that translates business texts and suggests spellings, as the businesses
+   * are told: its name, and its country as a two-letter region code.
+   */
+  translationProvider: import.meta.env.VITE_TRANSLATION_PROVIDER || "Lingua Cloud",
+  translationProviderCountry: import.meta.env.VITE_TRANSLATION_PROVIDER_COUNTRY || "IE",
 } as const;
 
 /** The web site's origin (scheme and host), with no trailing "/". */

@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_TEST_PLATFORM?: string;
   readonly VITE_PUSH_PUBLIC_KEY?: string;
   readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_TRANSLATION_PROVIDER?: string;
+  readonly VITE_TRANSLATION_PROVIDER_COUNTRY?: string;
 }
 
 interface ImportMeta {

@@ -286,11 +286,26 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/account/BusinessHelpScreen").then((m) => m.BusinessHelpScreen),
     ),
   },
-  TranslationsScreen: pending("Çeviri", "Translations"),
-  DescriptionTemplatesScreen: pending("Hazır açıklamalar", "Saved descriptions"),
+  TranslationsScreen: {
+    ...pending("Çeviri ve yazım", "Translation and spelling"),
+    component: lazyScreen(() =>
+      import("../features/inventory/TranslationsScreen").then((m) => m.TranslationsScreen),
+    ),
+  },
+  DescriptionTemplatesScreen: {
+    ...pending("Hazır açıklamalar", "Saved descriptions"),
+    component: lazyScreen(() =>
+      import("../features/inventory/DescriptionTemplatesScreen").then((m) => m.DescriptionTemplatesScreen),
+    ),
+  },
   ContactHistoryScreen: pending("İletişim geçmişi", "Contact history"),
   StorefrontEditorScreen: pending("Vitrin düzenle", "Storefront"),
-  ListingEditScreen: pending("İlanı düzenle", "Edit listing"),
+  ListingEditScreen: {
+    ...pending("İlanı düzenle", "Edit listing"),
+    component: lazyScreen(() =>
+      import("../features/inventory/ListingEditScreen").then((m) => m.ListingEditScreen),
+    ),
+  },
   AdsScreen: pending("Reklam", "Ads"),
 };
 

@@ -1,5 +1,14 @@
-import { describe, expect, it } from "vitest";
-import { fittedSize, ScriptedPhotoPicker } from "./photoPicker";
+import { describe, expect, it, vi } from "vitest";
+import {
+  encodeInWorker,
+  fittedSize,
+  listingPhotoOptions,
+  type PhotoEncodeReply,
+  type PickedPhoto,
+  ScriptedPhotoPicker,
+  UnreadablePhotoError,
+  webPhotoPicker,
+} from "./photoPicker";
 import { RecordingShare, shareText } from "./share";
 
 describe("fittedSize", () => {
@@ -18,9 +27,97 @@ describe("test adapters", () => {
     expect(await new ScriptedPhotoPicker().pickGalleryPhoto({ maxWidth: 1600, quality: 0.85 })).toBeNull();
   });
 
+  it("throws a scripted failure and records which source was asked", async () => {
+    const picker = new ScriptedPhotoPicker();
+    picker.queue.push(new UnreadablePhotoError());
+    await expect(picker.takeCameraPhoto(listingPhotoOptions)).rejects.toBeInstanceOf(UnreadablePhotoError);
+    expect(picker.sources).toEqual(["camera"]);
+  });
+
   it("refuses to share an empty text", async () => {
     const share = new RecordingShare();
     await expect(shareText(share, "  ", "Referans")).rejects.toThrow();
     expect(share.shared).toStrictEqual([]);
+  });
+});
+
+const picked: PickedPhoto = { jpeg: new Blob(["x"], { type: "image/jpeg" }), width: 1, height: 1 };
+
+describe("webPhotoPicker", () => {
+  /** Opens a pick and hands back the chooser input it attached. */
+  function open(camera: boolean) {
+    const encode = vi.fn(async () => picked);
+    const picker = webPhotoPicker(document, encode);
+    const clicked = vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(() => {});
+    const result = camera
+      ? picker.takeCameraPhoto(listingPhotoOptions)
+      : picker.pickGalleryPhoto(listingPhotoOptions);
+    clicked.mockRestore();
+    const input = document.querySelector<HTMLInputElement>("input[type=file]");
+    if (!input) throw new Error("no chooser input");
+    return { result, input, encode };
+  }
+
+  it.each([
+    [true, "environment"],
+    [false, null],
+  ])("asks for the rear camera only for the camera (camera %s)", async (camera, capture) => {
+    const { result, input, encode } = open(camera);
+    expect([input.accept, input.getAttribute("capture")]).toEqual(["image/*", capture]);
+    const file = new File(["jpeg"], "a.jpg", { type: "image/jpeg" });
+    Object.defineProperty(input, "files", { value: [file] });
+    input.dispatchEvent(new Event("change"));
+    expect(await result).toBe(picked);
+    expect(encode).toHaveBeenCalledWith(file, listingPhotoOptions);
+    expect(document.querySelector("input[type=file]")).toBeNull();
+  });
+
+  it("gives null for a cancelled chooser and encodes nothing", async () => {
+    const { result, input, encode } = open(true);
+    input.dispatchEvent(new Event("cancel"));
+    expect(await result).toBeNull();
+    expect(encode).not.toHaveBeenCalled();
+  });
+});
+
+describe("encodeInWorker", () => {
+  /** A worker that answers its one message with `reply` (or fails to load for null). */
+  function fakeWorker(reply: PhotoEncodeReply | null) {
+    const target = new EventTarget();
+    const worker = Object.assign(target, {
+      terminated: false,
+      posted: [] as unknown[],
+      terminate() {
+        worker.terminated = true;
+      },
+      postMessage(message: unknown) {
+        worker.posted.push(message);
+        queueMicrotask(() =>
+          target.dispatchEvent(
+            reply === null ? new Event("error") : new MessageEvent("message", { data: reply }),
+          ),
+        );
+      },
+    });
+    return worker;
+  }
+
+  it("hands the file to the worker and ends the worker once it has answered", async () => {
+    const worker = fakeWorker({ ok: true, photo: picked });
+    const file = new Blob(["raw"]);
+    expect(await encodeInWorker(file, listingPhotoOptions, () => worker as unknown as Worker)).toBe(picked);
+    expect(worker.posted).toEqual([{ file, maxWidth: 1600, quality: 0.85 }]);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it.each([
+    ["cannot decode the file", { ok: false } as const],
+    ["fails to run", null],
+  ])("fails as an unreadable photo when the worker %s", async (_case, reply) => {
+    const worker = fakeWorker(reply);
+    await expect(
+      encodeInWorker(new Blob(["?"]), listingPhotoOptions, () => worker as unknown as Worker),
+    ).rejects.toBeInstanceOf(UnreadablePhotoError);
+    expect(worker.terminated).toBe(true);
   });
 });

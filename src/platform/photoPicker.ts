@@ -13,11 +13,38 @@ export interface PickedPhoto {
   readonly height: number;
 }
 
-/** The device's photo gallery. */
+/** The device's photo gallery and its system camera, one photo at a time. */
 export interface PhotoPickerPort {
-  /** One photo, or null when the user backed out of the pick. */
+  /** One photo from the gallery, or null when the user backed out of the pick. */
   pickGalleryPhoto(options: PhotoPickOptions): Promise<PickedPhoto | null>;
+  /**
+   * One photo taken with the rear camera of the system camera (a file chooser where the device
+   * has none), or null when the user backed out.
+   */
+  takeCameraPhoto(options: PhotoPickOptions): Promise<PickedPhoto | null>;
 }
+
+/** What every single-photo pick of a listing asks for: 1600 px wide at most, JPEG quality 85. */
+export const listingPhotoOptions: PhotoPickOptions = Object.freeze({ maxWidth: 1600, quality: 0.85 });
+
+/**
+ * The chosen file is no picture the browser can read (a broken or unsupported file). Callers
+ * tell the user so; the platform layer has no texts of its own.
+ */
+export class UnreadablePhotoError extends Error {
+  constructor() {
+    super("The chosen file cannot be read as a photo");
+    this.name = "UnreadablePhotoError";
+  }
+}
+
+/** What the photo worker is sent: the chosen file and how to encode it. */
+export interface PhotoEncodeRequest extends PhotoPickOptions {
+  readonly file: Blob;
+}
+
+/** What the photo worker answers: the encoded photo, or that the file could not be read. */
+export type PhotoEncodeReply = { readonly ok: true; readonly photo: PickedPhoto } | { readonly ok: false };
 
 /** The size a photo is encoded at: never wider than `maxWidth`, never scaled up. */
 export function fittedSize(
@@ -30,9 +57,9 @@ export function fittedSize(
 }
 
 /**
- * Decodes (honouring the photo's EXIF orientation), scales and encodes as JPEG. Runs on the
- * calling thread: a screenshot is one photo at a time and OffscreenCanvas keeps the work off
- * the DOM; moving it into a worker is the next step should larger photos make the page stutter.
+ * Decodes (honouring the photo's EXIF orientation), scales and encodes as JPEG on the calling
+ * thread. The web picker runs it in the photo worker; here for that worker and for browsers
+ * without module workers.
  */
 export async function encodeJpeg(file: Blob, options: PhotoPickOptions): Promise<PickedPhoto> {
   const bitmap = await createImageBitmap(file, { imageOrientation: "from-image" });
@@ -49,41 +76,102 @@ export async function encodeJpeg(file: Blob, options: PhotoPickOptions): Promise
   }
 }
 
+type WorkerFactory = () => Worker;
+
+/** The photo worker of the build, or null where the browser cannot run one. */
+const defaultWorker: WorkerFactory | null =
+  typeof Worker === "undefined"
+    ? null
+    : () => new Worker(new URL("./photoPickerWorker.ts", import.meta.url), { type: "module" });
+
 /**
- * The browser's file chooser limited to images. The input is attached (hidden) only while the
- * chooser is open; a cancelled chooser gives null.
+ * Decodes and encodes the chosen file in a worker of its own, so a large camera photo never
+ * stalls the page; the worker is ended once it has answered. A file that cannot be decoded fails
+ * with `UnreadablePhotoError`.
+ */
+export function encodeInWorker(
+  file: Blob,
+  options: PhotoPickOptions,
+  makeWorker: WorkerFactory | null = defaultWorker,
+): Promise<PickedPhoto> {
+  if (makeWorker === null) {
+    return encodeJpeg(file, options).catch(() => {
+      throw new UnreadablePhotoError();
+    });
+  }
+  return new Promise<PickedPhoto>((resolve, reject) => {
+    const worker = makeWorker();
+    const finish = (reply: PhotoEncodeReply | null) => {
+      worker.terminate();
+      if (reply?.ok) resolve(reply.photo);
+      else reject(new UnreadablePhotoError());
+    };
+    worker.addEventListener("message", (event: MessageEvent<PhotoEncodeReply>) => finish(event.data), {
+      once: true,
+    });
+    worker.addEventListener("error", () => finish(null), { once: true });
+    const request: PhotoEncodeRequest = { file, maxWidth: options.maxWidth, quality: options.quality };
+    worker.postMessage(request);
+  });
+}
+
+/**
+ * The browser's file chooser limited to images; for the camera it asks for the rear camera
+ * (capture="environment"), which a device without one ignores and offers files instead. The
+ * input is attached (hidden) only while the chooser is open; a cancelled chooser gives null.
  */
 export function webPhotoPicker(
   doc: Document | null = typeof document === "undefined" ? null : document,
+  encode: (file: Blob, options: PhotoPickOptions) => Promise<PickedPhoto> = (file, options) =>
+    encodeInWorker(file, options),
 ): PhotoPickerPort {
+  const choose = (camera: boolean, options: PhotoPickOptions): Promise<PickedPhoto | null> => {
+    if (doc === null) return Promise.resolve(null);
+    return new Promise<File | null>((resolve) => {
+      const input = doc.createElement("input");
+      input.type = "file";
+      input.accept = "image/*";
+      if (camera) input.setAttribute("capture", "environment");
+      input.hidden = true;
+      const finish = (file: File | null) => {
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener("change", () => finish(input.files?.[0] ?? null), { once: true });
+      input.addEventListener("cancel", () => finish(null), { once: true });
+      doc.body.append(input);
+      input.click();
+    }).then((file) => (file === null ? null : encode(file, options)));
+  };
   return {
-    pickGalleryPhoto(options) {
-      if (doc === null) return Promise.resolve(null);
-      return new Promise<File | null>((resolve) => {
-        const input = doc.createElement("input");
-        input.type = "file";
-        input.accept = "image/*";
-        input.hidden = true;
-        const finish = (file: File | null) => {
-          input.remove();
-          resolve(file);
-        };
-        input.addEventListener("change", () => finish(input.files?.[0] ?? null), { once: true });
-        input.addEventListener("cancel", () => finish(null), { once: true });
-        doc.body.append(input);
-        input.click();
-      }).then((file) => (file === null ? null : encodeJpeg(file, options)));
-    },
+    pickGalleryPhoto: (options) => choose(false, options),
+    takeCameraPhoto: (options) => choose(true, options),
   };
 }
 
-/** A gallery for tests: hands out the photos it is given, in order; none left means a cancelled pick. */
+/**
+ * A gallery and camera for tests: both hand out the photos they are given, in order (an error
+ * in the queue is thrown, as a failing picker would); none left means a cancelled pick.
+ */
 export class ScriptedPhotoPicker implements PhotoPickerPort {
-  readonly queue: (PickedPhoto | null)[] = [];
+  readonly queue: (PickedPhoto | null | Error)[] = [];
   readonly requests: PhotoPickOptions[] = [];
+  /** Which of the two was asked, in order. */
+  readonly sources: ("gallery" | "camera")[] = [];
 
-  async pickGalleryPhoto(options: PhotoPickOptions): Promise<PickedPhoto | null> {
+  pickGalleryPhoto(options: PhotoPickOptions): Promise<PickedPhoto | null> {
+    return this.next("gallery", options);
+  }
+
+  takeCameraPhoto(options: PhotoPickOptions): Promise<PickedPhoto | null> {
+    return this.next("camera", options);
+  }
+
+  private async next(source: "gallery" | "camera", options: PhotoPickOptions): Promise<PickedPhoto | null> {
     this.requests.push(options);
-    return this.queue.shift() ?? null;
+    this.sources.push(source);
+    const step = this.queue.shift() ?? null;
+    if (step instanceof Error) throw step;
+    return step;
   }
 }

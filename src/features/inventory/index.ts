@@ -1,5 +1,7 @@
 // What other features use of the business's own listings.
 
+export { AttributeValueSheet, openAttributeSheet, SpecificationsSection } from "./AttributeInputs";
+export { attributeDisplayValue, normalizeAttributeNumber } from "./attributeInputsRules";
 export { BusinessFitmentTab } from "./BusinessFitmentTab";
 export {
   type BusinessListing,
@@ -18,6 +20,17 @@ export {
   postListingAction,
   updateBusinessListing,
 } from "./businessListingApi";
+export { FitmentsSection, LabelledChoiceRow } from "./CompatibleVehicles";
+export {
+  type DescriptionTemplate,
+  type DescriptionTemplatesPage,
+  noDescriptionTemplate,
+} from "./descriptionTemplates";
+export {
+  type DescriptionTemplatePickerOptions,
+  showDescriptionTemplatePicker,
+} from "./descriptionTemplatesPicker";
+export { descriptionTemplatesProvider } from "./descriptionTemplatesProvider";
 export {
   checkDigitWarningText,
   type FitmentCheck,
@@ -27,4 +40,10 @@ export {
 } from "./fitmentChecks";
 export { FitmentAnswerLineList, FitmentFactRows } from "./fitmentChecksView";
 export { businessListingsByStatusProvider, invalidateBusinessListings } from "./inventoryProviders";
+export { ListingPhotosSection, type ListingPhotosSectionProps } from "./ListingPhotosSection";
 export { textEdit } from "./ListingStatusList";
+export { textCompatibleVehicles, textCondition, textPhotos } from "./listingEdit";
+export { checkListingRules, type ListingRuleWarning } from "./listingRules";
+export { ListingRulesWatcher, type ListingRulesWatcherProps } from "./listingRulesWatcher";
+export { SimilarListingSuggestions, type SimilarSuggestion } from "./SimilarSuggestions";
+export { WebMatchesSection } from "./WebMatches";

@@ -1,5 +1,6 @@
 // What other features use of the search subsystem.
 
+export { attributeDisplayValue as attributeNumberDisplay } from "./attributeRange";
 // Pickers
 export { pickFromCatalog, pickVehicleForSearch, vehicleChoiceTitles } from "./CatalogPickerSheet";
 // Catalogue records, calls and providers

@@ -1,0 +1,108 @@
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { API_PREFIX, type DemoModule } from "../service";
+import {
+  type InventoryPhoto,
+  type InventoryState,
+  listingJson,
+  type OwnedListing,
+  seededPhotos,
+} from "./inventory";
+import { serviceOrigin } from "./listingJson";
+import { type DemoUpload, isRefusal, type UploadsState, writingMember } from "./uploads";
+
+/**
+ * The photos of a business's own listing: attach finished uploads, put the photos in a new order,
+ * delete one. Every change answers with the whole listing; the first photo is the cover. The
+ * listings live in the inventory module, the uploads in the uploads module.
+ */
+
+/** Photos one listing may have. */
+export const maxListingPhotos = 5;
+
+const invalid = (field: string, message: string) => fail(422, "validation", message, { [field]: [message] });
+
+/** The photo entry of an attached upload: every rendition is the uploaded JPEG itself. */
+function uploadedPhoto(id: number, upload: DemoUpload): InventoryPhoto {
+  return {
+    id,
+    renditions: (origin) => {
+      const url = `${origin}${API_PREFIX}/media/uploads/${upload.id}/photo.jpg`;
+      return { w400: url, w800: url, w1200: url, width: null, height: null, color: null, marks: [] };
+    },
+  };
+}
+
+export const listingPhotoEditsModule: DemoModule<{ nextPhotoId: number }> = {
+  name: "listingPhotoEdits",
+  seed: () => ({ nextPhotoId: 900_001 }),
+  routes(router, state, service) {
+    /** The business's listing named in the path with its photo list, or the answer that refuses it. */
+    const reach = (req: DemoRequest): { listing: OwnedListing; photos: InventoryPhoto[] } | DemoAnswer => {
+      const membership = writingMember(req, service);
+      if (isRefusal(membership)) return membership;
+      const id = /^\d{1,12}$/.test(req.params.id ?? "") ? Number(req.params.id) : null;
+      const listing = service
+        .state<InventoryState>("inventory")
+        .listings.find((l) => l.id === id && l.businessId === membership.business_id);
+      if (!listing) return fail(404, "not_found", "İlan bulunamadı.");
+      if (listing.status === "sold")
+        return fail(422, "invalid_action", "Satılan ilanın fotoğrafları değişmez.");
+      listing.photos ??= seededPhotos(listing);
+      return { listing, photos: listing.photos };
+    };
+    const answer = (req: DemoRequest, listing: OwnedListing) =>
+      ok(listingJson(listing, serviceOrigin(req, service)));
+
+    router.post("/business/listings/:id/photos", (req) => {
+      const reached = reach(req);
+      if ("status" in reached) return reached;
+      const { uploads, source } = bodyFields(req);
+      if (source !== "camera" && source !== "gallery") return invalid("source", "Fotoğraf kaynağı geçersiz.");
+      if (!Array.isArray(uploads) || uploads.length === 0 || !uploads.every((u) => typeof u === "string"))
+        return invalid("uploads", "Eklenecek fotoğrafı seçin.");
+      if (reached.photos.length + uploads.length > maxListingPhotos)
+        return invalid("photos", `Bir ilanda en çok ${maxListingPhotos} fotoğraf olabilir.`);
+      const store = service.state<UploadsState>("uploads").uploads;
+      const found: DemoUpload[] = [];
+      for (const uploadId of new Set(uploads as string[])) {
+        const upload = store.get(uploadId);
+        if (!upload || upload.businessId !== reached.listing.businessId || upload.usedBy !== null)
+          return invalid("uploads", "Fotoğraf bulunamadı; yeniden yükleyin.");
+        if (upload.offset !== upload.size) return invalid("uploads", "Fotoğrafın yüklenmesi bitmedi.");
+        found.push(upload);
+      }
+      for (const upload of found) {
+        upload.usedBy = reached.listing.id;
+        reached.photos.push(uploadedPhoto(state().nextPhotoId++, upload));
+      }
+      return answer(req, reached.listing);
+    });
+
+    router.put("/business/listings/:id/photos/order", (req) => {
+      const reached = reach(req);
+      if ("status" in reached) return reached;
+      const { ids } = bodyFields(req);
+      const current = reached.photos.map((p) => p.id);
+      const same =
+        Array.isArray(ids) &&
+        ids.length === current.length &&
+        new Set(ids).size === ids.length &&
+        ids.every((id) => current.includes(id as number));
+      if (!same) return invalid("ids", "Fotoğraf sırası ilanın fotoğraflarıyla uyuşmuyor.");
+      const byId = new Map(reached.photos.map((p) => [p.id, p]));
+      reached.listing.photos = (ids as number[]).map((id) => byId.get(id) as InventoryPhoto);
+      return answer(req, reached.listing);
+    });
+
+    router.delete("/business/listings/:id/photos/:photo_id", (req) => {
+      const reached = reach(req);
+      if ("status" in reached) return reached;
+      const photoId = /^\d{1,12}$/.test(req.params.photo_id ?? "") ? Number(req.params.photo_id) : null;
+      const index = reached.photos.findIndex((p) => p.id === photoId);
+      if (index < 0) return fail(404, "not_found", "Fotoğraf bulunamadı.");
+      if (reached.photos.length === 1) return invalid("photos", "İlanda en az bir fotoğraf kalmalı.");
+      reached.photos.splice(index, 1);
+      return answer(req, reached.listing);
+    });
+  },
+};
