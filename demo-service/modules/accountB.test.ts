@@ -75,6 +75,25 @@ describe("demo account pages", () => {
     expect(right.json?.data?.phone).toBe("+905330001122");
   });
 
+  it("exports the account's favourites with its data", async () => {
+    const token = await tokenOf(1);
+    expect((await call("POST", "/api/v1/me/export", { token })).status).toBe(200);
+    const code = await lastCode("+905321112233");
+    const exported = await call<{ favorites: { listing_no: string }[] }>(
+      "POST",
+      "/api/v1/me/export/download",
+      {
+        token,
+        body: { code },
+      },
+    );
+    expect(exported.json?.data?.favorites.map((f) => f.listing_no)).toEqual([
+      "10000067",
+      "10000125",
+      "10000203",
+    ]);
+  });
+
   it("refuses phone changes where they go through support, and exports without a phone", async () => {
     const refused = await call("POST", "/api/v1/me/phone", {
       token: await tokenOf(5),

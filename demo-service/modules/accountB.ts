@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from "node:crypto";
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
 import type { DemoModule, DemoService } from "../service";
 import { type AccountsState, accountByToken, type DemoAccount, meJson, unauthenticated } from "./accounts";
+import { favoriteNosOf } from "./favorites";
 import { demoNormalizePhone } from "./signIn";
 
 /** One signed-in device of an account; its token is what "current" is decided by. */
@@ -207,7 +208,7 @@ export const accountBModule: DemoModule<AccountBState> = {
           meta.email = "requested";
           meta.verification = "sent";
         }
-        return ok(meJson(account), meta);
+        return ok(meJson(account, service), meta);
       }),
     );
 
@@ -387,7 +388,7 @@ export const accountBModule: DemoModule<AccountBState> = {
         if (!phone || !codeMatches(state().phoneCodes, account, phone, body.code)) return wrongCode(req);
         account.phone = phone;
         account.phone_verified = true;
-        return ok(meJson(account));
+        return ok(meJson(account, service));
       }),
     );
 
@@ -431,12 +432,12 @@ export const accountBModule: DemoModule<AccountBState> = {
           return wrongCode(req);
         const key = `${account.id}:${today()}`;
         state().exports.set(key, (state().exports.get(key) ?? 0) + 1);
-        const { businesses: _businesses, ...profile } = meJson(account);
+        const { businesses: _businesses, ...profile } = meJson(account, service);
         return ok({
           exported_at: new Date().toISOString(),
           profile,
           consents: [],
-          favorites: [],
+          favorites: favoriteNosOf(service, account.id).map((no) => ({ listing_no: no })),
           alerts: [],
           messages: [],
           sessions: sessionsOf(account, token).map((d) => ({

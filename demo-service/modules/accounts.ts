@@ -191,7 +191,8 @@ function membershipJson(membership: DemoMembership): Record<string, unknown> {
   };
 }
 
-export function meJson(account: DemoAccount): Record<string, unknown> {
+/** The account as every answer that carries the user gives it, its unread notifications counted. */
+export function meJson(account: DemoAccount, service: DemoService): Record<string, unknown> {
   return {
     id: account.id,
     name: account.name,
@@ -200,7 +201,7 @@ export function meJson(account: DemoAccount): Record<string, unknown> {
     mode: account.memberships.length > 0 ? "business" : "customer",
     locale: account.locale,
     businesses: account.memberships.map(membershipJson),
-    unread_notifications: 0,
+    unread_notifications: unreadNotificationCount(service, account.id),
     pending_consents: account.pending_consents,
     social: account.social ?? [],
     pending_email: account.pending_email ?? null,
@@ -220,9 +221,7 @@ export const accountsModule: DemoModule<AccountsState> = {
   routes(router, _state, service) {
     router.get("/me", (req) => {
       const account = accountByToken(service, req.token);
-      return account
-        ? ok({ ...meJson(account), unread_notifications: unreadNotificationCount(service, account.id) })
-        : unauthenticated();
+      return account ? ok(meJson(account, service)) : unauthenticated();
     });
     router.put("/me/locale", (req) => {
       const account = accountByToken(service, req.token);

@@ -20,6 +20,15 @@ const LISTING_NO = /^\d{8}$/;
 /** Ayşe (account 1) keeps a few parts of different shops; 10000001 stays free for her to add. */
 export const seededFavoriteNos: readonly string[] = ["10000067", "10000125", "10000203"];
 
+/** An account's favourite listing numbers, for the data export; none when this module is not part of the service. */
+export function favoriteNosOf(service: DemoService, accountId: number): string[] {
+  try {
+    return [...(service.state<FavoritesState>("favorites").favorites.get(accountId) ?? [])];
+  } catch {
+    return [];
+  }
+}
+
 const listingGone = () =>
   fail(404, "not_found", "Bu ilan artık yayında değil. Satılmış ya da kaldırılmış olabilir.");
 

@@ -31,6 +31,15 @@ describe("notifications", () => {
     expect((await demo.call("GET", "/api/v1/notifications")).status).toBe(401);
   });
 
+  it("counts the unread in the user a sign-in answers, as GET /me does", async () => {
+    const signedIn = await demo.call<{ user: Json }>("POST", "/api/v1/auth/login", {
+      body: { login: "ayse@example.com", password: "musteri123", device_name: "Morvanta mobil" },
+    });
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.json?.data?.user.unread_notifications).toBe(await unread());
+    expect(await unread()).toBeGreaterThan(0);
+  });
+
   it("marks the given ids read, or all without a body, and never another account's", async () => {
     const [first, second] = (await list()).filter((n) => n.read === false);
     const before = (await unread()) as number;

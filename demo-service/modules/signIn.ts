@@ -118,7 +118,7 @@ export const signInModule: DemoModule<SignInState> = {
       const token = `mrvt_demo_${randomBytes(12).toString("hex")}`;
       accounts().tokens.set(token, account.id);
       const mode = account.memberships.length > 0 ? "business" : "customer";
-      return ok({ token, mode, user: meJson(account) }, undefined, status);
+      return ok({ token, mode, user: meJson(account, service) }, undefined, status);
     };
 
     /** Sends a new code to the number, unless too many were asked for lately. */
