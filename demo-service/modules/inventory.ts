@@ -37,7 +37,10 @@ function generationLabel(id: number): string | null {
   const generation = generations.find((g) => g.id === id);
   const model = generation && models.find((m) => m.id === generation.modelId);
   const make = model && makes.find((m) => m.id === model.makeId);
-  return generation && model && make ? `${make.name} ${model.name} ${generation.name}` : null;
+  if (!generation || !model || !make) return null;
+  // "Clio IV" already names its model: "Renault Clio IV", not "Renault Clio Clio IV".
+  const covers = generation.name.toLocaleLowerCase("tr-TR").startsWith(model.name.toLocaleLowerCase("tr-TR"));
+  return covers ? `${make.name} ${generation.name}` : `${make.name} ${model.name} ${generation.name}`;
 }
 
 export interface OwnedListing {
