@@ -115,6 +115,9 @@ describe("LinkedAccountsSection", () => {
     const link = await screen.findByRole("button", { name: "Bağla: Google" });
     kit.social.google.next = { kind: "error", code: "canceled" };
     await act(async () => fireEvent.click(link));
+    // The nonce is hashed before the provider is asked, which can outlast the click's own work.
+    await waitFor(() => expect(kit.social.google.hashedNonces).toHaveLength(1));
+    await waitFor(() => expect((link as HTMLButtonElement).disabled).toBe(false));
     expect(snackText()).toBeNull();
     expect(kit.sentTo("POST", "/me/social/google")).toHaveLength(0);
     kit.social.google.next = { kind: "token", idToken: "g-token" };
