@@ -82,7 +82,10 @@ describe("PartFinderScreen", () => {
     );
     fireEvent.click(screen.getByTestId("part-finder-submit"));
     await waitFor(() => expect(snackText()).toBe("Talebiniz ekibimize ulaştı."));
-    expect((screen.getByTestId("part-finder-vehicle") as HTMLInputElement).value).toBe("");
+    // The snack bar's store and the form's state render apart; the cleared field may come a frame later.
+    await waitFor(() =>
+      expect((screen.getByTestId("part-finder-vehicle") as HTMLInputElement).value).toBe(""),
+    );
     type("part-finder-vehicle", "Egea 2019");
     type("part-finder-body", "Debriyaj seti");
     await waitFor(() =>
