@@ -1,24 +1,24 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { freshToken, openRestored, restored, startSession } from "./signIn";
 import {
   afterMarkerRequest,
   appUrl,
   atLocation,
   axeViolations,
+  closeClean,
   demo,
   eventually,
-  openPage,
-  type SeenRequest,
+  type Language,
+  say,
   seenRequests,
+  sent,
   serviceUrl,
   setUpBrowser,
 } from "./support";
 
-type Language = "tr" | "en";
-
 type HookedWindow = Window & {
   __morvantaTest?: {
-    startSession(token: string): Promise<void>;
     session(): {
       readonly restored: boolean;
       readonly mode: string;
@@ -29,59 +29,23 @@ type HookedWindow = Window & {
 
 const browser = setUpBrowser();
 
-const text = (language: Language, turkish: string, english: string) =>
-  language === "en" ? english : turkish;
-
-/** Opens the app at `path` with the stored language set before the app starts. */
-async function openIn(language: Language, path: string) {
-  const opened = await openPage(browser(), "", { locale: language === "en" ? "en-US" : "tr-TR" });
-  await opened.context.addInitScript((code) => {
-    window.localStorage.setItem("morvanta.prefs.locale", code);
-  }, language);
-  await opened.page.goto(appUrl() + path);
-  await restored(opened.page);
-  return opened;
-}
-
-function restored(page: Page) {
-  return eventually(
-    () => page.evaluate(() => (window as HookedWindow).__morvantaTest?.session().restored || undefined),
-    10_000,
-    "the session restore",
-  );
-}
-
 /** A signed-in customer whose account speaks the test's language. */
 async function signIn(page: Page, language: Language): Promise<void> {
-  const { token } = await demo<{ token: string }>("POST", "auth/token", { account_id: 1 });
+  const token = await freshToken(1);
   await fetch(`${serviceUrl()}/api/v1/me/locale`, {
     method: "PUT",
     headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
     body: JSON.stringify({ locale: language }),
   });
-  await page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
-}
-
-const sent = async <B>(method: string, path: string) =>
-  (await seenRequests<B>()).filter((r: SeenRequest<B>) => r.method === method && r.path === path);
-
-async function close(context: BrowserContext, consoleErrors: string[], statuses: readonly number[] = []) {
-  const expected = (line: string) =>
-    line.startsWith("Failed to load resource") && statuses.some((s) => line.includes(`status of ${s}`));
-  expect(consoleErrors.filter((line) => !expected(line))).toEqual([]);
-  await context.close();
-}
-
-async function noViolations(page: Page): Promise<void> {
-  expect(await axeViolations(page)).toEqual([]);
+  await startSession(page, token);
 }
 
 describe("password reset", () => {
   it.each<Language>(["tr", "en"])("resets a password with an SMS code (%s)", async (language) => {
-    const { page, context, consoleErrors } = await openIn(language, "/giris");
+    const { page, context, consoleErrors } = await openRestored(browser(), language, "/giris");
     await page.getByTestId("forgot-email").click();
     await page.getByTestId("reset-email").waitFor();
-    await noViolations(page);
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByTestId("reset-email").fill(" ayse@example.com ");
     await page.getByTestId("reset-email-send").click();
     await page.getByTestId("reset-email-sent").waitFor();
@@ -103,14 +67,14 @@ describe("password reset", () => {
     await page.getByTestId("reset-password2").fill("1234567890");
     await page.getByTestId("reset-submit").click();
     expect(await page.getByTestId("reset-password-message").textContent()).toBe(
-      text(language, "Şifreniz en az 10 karakter olmalı.", "Your password must be at least 10 characters."),
+      say(language, "Şifreniz en az 10 karakter olmalı.", "Your password must be at least 10 characters."),
     );
     expect(await page.getByTestId("reset-password2-message").textContent()).toBe(
-      text(language, "Şifreler aynı değil.", "The passwords do not match."),
+      say(language, "Şifreler aynı değil.", "The passwords do not match."),
     );
     await afterMarkerRequest(page);
     expect(await sent("POST", "/auth/password/reset")).toEqual([]);
-    await noViolations(page);
+    expect(await axeViolations(page)).toEqual([]);
 
     // The registered number, with the code it really got.
     await page.getByTestId("change-number").click();
@@ -128,7 +92,7 @@ describe("password reset", () => {
     await eventually(
       async () =>
         (await page.getByTestId("snack-message").textContent()) ===
-          text(
+          say(
             language,
             "Şifreniz değiştirildi. Yeni şifrenizle giriş yapın.",
             "Your password has been changed. Sign in with your new password.",
@@ -136,7 +100,7 @@ describe("password reset", () => {
       10_000,
       "the done message",
     );
-    await close(context, consoleErrors);
+    await closeClean(context, consoleErrors);
   });
 });
 
@@ -144,24 +108,24 @@ describe("joining a team", () => {
   it.each<Language>(["tr", "en"])(
     "joins by invite code and opens the business shell (%s)",
     async (language) => {
-      const { page, context, consoleErrors } = await openIn(language, "/");
+      const { page, context, consoleErrors } = await openRestored(browser(), language, "/");
       await signIn(page, language);
       await page.goto(`${appUrl()}/katil?kod=K7M2`);
       await restored(page);
       await page.getByTestId("invite-continue").click();
       expect(await page.getByTestId("invite-code-message").textContent()).toBe(
-        text(language, "Kod 6 karakter olmalı.", "The code must be 6 characters."),
+        say(language, "Kod 6 karakter olmalı.", "The code must be 6 characters."),
       );
       await afterMarkerRequest(page);
       expect((await seenRequests()).filter((r) => r.path.startsWith("/invite-codes"))).toEqual([]);
-      await noViolations(page);
+      expect(await axeViolations(page)).toEqual([]);
 
       await page.goto(`${appUrl()}/katil?kod=k7m2-q9`);
       await restored(page);
       expect(await page.getByTestId("invite-code").inputValue()).toBe("k7m2-q9");
       await page.getByTestId("invite-continue").click();
       expect(await page.getByTestId("invite-message").textContent()).toBe(
-        text(
+        say(
           language,
           "Demir Oto Çıkma sizi Satış sorumlusu olarak ekibine davet ediyor.",
           "Demir Oto Çıkma is inviting you to join its team as Sales.",
@@ -171,14 +135,14 @@ describe("joining a team", () => {
       expect(await page.getByTestId("join-submit").isDisabled()).toBe(true);
       await page.getByTestId("join-password").fill("ekip-sifre-2026");
       await page.getByTestId("join-password-confirm").fill("ekip-sifre-2026");
-      await noViolations(page);
+      expect(await axeViolations(page)).toEqual([]);
       await page.getByTestId("join-terms").click();
       await page.getByTestId("join-submit").click();
       await atLocation(page, "/isletme");
       await eventually(
         async () =>
           (await page.getByTestId("snack-message").textContent()) ===
-            text(language, "Ekibe katıldınız.", "You joined the team.") || undefined,
+            say(language, "Ekibe katıldınız.", "You joined the team.") || undefined,
         10_000,
         "the joined message",
       );
@@ -189,7 +153,7 @@ describe("joining a team", () => {
       expect((await sent("POST", "/invite-codes/K7M2Q9/join")).map((r) => r.body)).toEqual([
         { accept_terms: true, password: "ekip-sifre-2026", password_confirmation: "ekip-sifre-2026" },
       ]);
-      await close(context, consoleErrors);
+      await closeClean(context, consoleErrors);
     },
   );
 });
@@ -199,31 +163,31 @@ describe("update gate", () => {
     "shows the banner, then blocks an unsupported version (%s)",
     async (language) => {
       await demo("POST", "app-version", { latest: "9.1.0", min_supported: "0.0.1" });
-      const first = await openIn(language, "/ara");
+      const first = await openRestored(browser(), language, "/ara");
       const banner = first.page.getByTestId("update-banner");
       await banner.waitFor();
       expect(await banner.textContent()).toContain(
-        `${text(language, "Yeni sürüm var", "A new version is available")} (9.1.0)`,
+        `${say(language, "Yeni sürüm var", "A new version is available")} (9.1.0)`,
       );
       expect(await first.page.getByTestId("update-banner-open").count()).toBe(0);
-      await noViolations(first.page);
+      expect(await axeViolations(first.page)).toEqual([]);
       await first.page.getByTestId("update-banner-close").click();
       await banner.waitFor({ state: "detached" });
-      await close(first.context, first.consoleErrors);
+      await closeClean(first.context, first.consoleErrors);
 
       await demo("POST", "app-version", {
         latest: "9.1.0",
         min_supported: "9.0.0",
         url: "https://play.google.com/store/apps/details?id=com.morvanta.app",
-        notes: text(language, "Yeni arama ekranı.", "A new search screen."),
+        notes: say(language, "Yeni arama ekranı.", "A new search screen."),
       });
-      const second = await openIn(language, "/ara");
+      const second = await openRestored(browser(), language, "/ara");
       const blocked = second.page.getByTestId("update-required");
       await blocked.waitFor();
       expect(await blocked.textContent()).toContain(
-        text(language, "Uygulamayı güncellemeniz gerekiyor", "You need to update the app"),
+        say(language, "Uygulamayı güncellemeniz gerekiyor", "You need to update the app"),
       );
-      await noViolations(second.page);
+      expect(await axeViolations(second.page)).toEqual([]);
       // A back press inside the app's own history: the blocking screen stays.
       await second.page.evaluate(() => history.pushState(history.state, "", location.href));
       await second.page.goBack();
@@ -244,7 +208,7 @@ describe("update gate", () => {
         "the store link",
       );
       expect(await blocked.isVisible()).toBe(true);
-      await close(second.context, second.consoleErrors);
+      await closeClean(second.context, second.consoleErrors);
     },
   );
 });
@@ -253,16 +217,16 @@ describe("permissions screen", () => {
   it.each<Language>(["tr", "en"])(
     "lists the customer's permissions and leaves on Not now (%s)",
     async (language) => {
-      const { page, context, consoleErrors } = await openIn(language, "/izinler");
+      const { page, context, consoleErrors } = await openRestored(browser(), language, "/izinler");
       await page.getByTestId("permission-location").waitFor();
       expect(await page.getByTestId("permission-photos-status").textContent()).toBe(
-        text(language, "İzin gerekmez", "No permission needed"),
+        say(language, "İzin gerekmez", "No permission needed"),
       );
       expect(await page.getByTestId("permissions-allow").isDisabled()).toBe(false);
-      await noViolations(page);
+      expect(await axeViolations(page)).toEqual([]);
       await page.getByTestId("permissions-later").click();
       await atLocation(page, "/ara");
-      await close(context, consoleErrors);
+      await closeClean(context, consoleErrors);
     },
   );
 });

@@ -1,58 +1,31 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { openAsAccount, restored } from "./signIn";
 import {
   appUrl,
   atLocation,
   axeViolations,
   demo,
   eventually,
-  openPage,
+  type Language,
+  say,
   seenRequests,
   setUpBrowser,
 } from "./support";
 
-type Language = "tr" | "en";
-
 /** The session's end-to-end handles, as the page holds them. */
 type HookedWindow = Window & {
-  __morvantaTest?: {
-    startSession(token: string): Promise<void>;
-    session(): { signedIn: boolean; restored: boolean; mode: string };
-  };
+  __morvantaTest?: { session(): { signedIn: boolean; restored: boolean; mode: string } };
 };
 
 const browser = setUpBrowser();
 
-const say = (language: Language, turkish: string, english: string) => (language === "en" ? english : turkish);
-
 /** Opens the app at `path` in `language`, restored and signed in as the account. */
-async function signedInAs(accountId: number, language: Language, path = "/ara") {
-  const { token } = await demo<{ token: string }>("POST", "auth/token", { account_id: accountId });
-  const opened = await openPage(browser(), "", { locale: language === "en" ? "en-US" : "tr-TR" });
-  await opened.context.addInitScript((code) => {
-    window.localStorage.setItem("morvanta.prefs.locale", code);
-  }, language);
-  await opened.page.goto(appUrl() + path);
-  await restored(opened.page);
-  await opened.page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
-  return opened;
-}
-
-async function restored(page: Page) {
-  return eventually(
-    () =>
-      page.evaluate(() => ((window as HookedWindow).__morvantaTest?.session().restored ? true : undefined)),
-    10_000,
-    "the session restore",
-  );
-}
+const signedInAs = (accountId: number, language: Language, path = "/ara") =>
+  openAsAccount(browser(), accountId, language, path);
 
 const signedIn = (page: Page) =>
   page.evaluate(() => (window as HookedWindow).__morvantaTest?.session().signedIn);
-
-async function noAxeViolations(page: Page) {
-  expect(await axeViolations(page)).toEqual([]);
-}
 
 describe.each(["tr", "en"] as const)("account pages (%s)", (language) => {
   const t = (turkish: string, english: string) => say(language, turkish, english);
@@ -62,7 +35,7 @@ describe.each(["tr", "en"] as const)("account pages (%s)", (language) => {
     await page.getByRole("navigation").getByText(t("Profil", "Profile"), { exact: true }).click();
     await atLocation(page, "/profil");
     await page.getByTestId("profile-edit-row").waitFor();
-    await noAxeViolations(page);
+    expect(await axeViolations(page)).toEqual([]);
 
     await page.getByTestId("profile-edit-row").click();
     await page.getByTestId("profile-name").fill("Ayşe Yılmaz Kaya");
@@ -74,7 +47,7 @@ describe.each(["tr", "en"] as const)("account pages (%s)", (language) => {
     await page.getByText(t("Hesap güvenliği", "Account security"), { exact: true }).click();
     await page.getByText(`Morvanta mobil · ${t("bu cihaz", "this device")}`).waitFor();
     expect(await page.getByText(t("Şifre değiştir", "Change password")).count()).toBe(0);
-    await noAxeViolations(page);
+    expect(await axeViolations(page)).toEqual([]);
     const other = page.getByRole("button", {
       name: `${t("Bu cihazdan çık", "Sign out of this device")}: Samsung Galaxy A54`,
     });

@@ -1,18 +1,8 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { changeLanguage, hooksReady, startSession } from "./signIn";
 import { atLocation, axeViolations, demo, openPage, setUpBrowser } from "./support";
 
-type HookedWindow = Window & {
-  __morvantaTest?: {
-    startSession(token: string): Promise<void>;
-    changeLanguage(code: string): Promise<void>;
-  };
-};
-
 const browser = setUpBrowser();
-
-const hooksReady = (page: Page) =>
-  page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
 
 describe("the app's own pages pass an accessibility audit", () => {
   it.each([
@@ -24,7 +14,7 @@ describe("the app's own pages pass an accessibility audit", () => {
     await hooksReady(page);
     await page.getByTestId(testId).first().waitFor();
     expect(await axeViolations(page)).toEqual([]);
-    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.changeLanguage("en"));
+    await changeLanguage(page, "en");
     await page.getByTestId(testId).first().waitFor();
     expect(await axeViolations(page)).toEqual([]);
     expect(consoleErrors).toEqual([]);
@@ -35,7 +25,7 @@ describe("the app's own pages pass an accessibility audit", () => {
     await demo("POST", "faults", { path: "*", drop: true });
     const { page, context } = await openPage(browser(), "/ara");
     await hooksReady(page);
-    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.request("GET", "/app/version"));
+    await page.evaluate(() => window.__morvantaTest?.request("GET", "/app/version"));
     await page.getByTestId("offline-banner").waitFor();
     expect(await axeViolations(page)).toEqual([]);
     await context.close();
@@ -48,7 +38,7 @@ describe("the app's own pages pass an accessibility audit", () => {
     await page.getByTestId("quick-nearby-action").waitFor();
     expect(await axeViolations(page)).toEqual([]);
 
-    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.startSession("demo-token-business"));
+    await startSession(page, "demo-token-business");
     await page.goto(page.url().replace(/\/ara.*$/, "/isletme"));
     await atLocation(page, "/isletme");
     await page.getByTestId("business-shell").waitFor();

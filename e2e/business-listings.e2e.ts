@@ -1,25 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { signedInWithToken } from "./signIn";
 import {
   afterMarkerRequest,
-  appUrl,
-  atLocation,
   axeViolations,
   eventually,
-  openPage,
-  seenRequests,
-  serviceUrl,
+  type Language,
+  say,
+  sent,
+  serviceData,
   setUpBrowser,
+  snackSays,
 } from "./support";
-
-type Language = "tr" | "en";
-
-type HookedWindow = Window & {
-  __morvantaTest?: {
-    startSession(token: string): Promise<void>;
-    changeLanguage(code: string): Promise<void>;
-  };
-};
 
 interface Row {
   readonly id: number;
@@ -30,18 +22,8 @@ interface Row {
 
 const browser = setUpBrowser();
 
-const say = (language: Language, turkish: string, english: string) => (language === "en" ? english : turkish);
-
 /** The owner's listings of one status, as the service holds them now. */
-async function listings(status: string): Promise<Row[]> {
-  const response = await fetch(`${serviceUrl()}/api/v1/business/listings?status=${status}`, {
-    headers: { Authorization: "Bearer demo-token-business" },
-  });
-  return ((await response.json()) as { data: Row[] }).data;
-}
-
-const sent = async (method: string, path: string) =>
-  (await seenRequests()).filter((r) => r.method === method && r.path === path);
+const listings = (status: string) => serviceData<Row[]>(`/business/listings?status=${status}`);
 
 /** Drags the card `distance` px sideways with the mouse, as a finger would. */
 async function swipe(page: Page, id: number, distance: number): Promise<void> {
@@ -58,22 +40,8 @@ async function swipe(page: Page, id: number, distance: number): Promise<void> {
   await page.mouse.up();
 }
 
-async function snackSays(page: Page, text: string, key = "snack-message"): Promise<void> {
-  await page.getByTestId(key).filter({ hasText: text }).waitFor();
-}
-
-async function signedInOwner(language: Language) {
-  const opened = await openPage(browser(), "/", { locale: language === "en" ? "en-US" : "tr-TR" });
-  const { page } = opened;
-  await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
-  await page.evaluate(() => (window as HookedWindow).__morvantaTest?.startSession("demo-token-business"));
-  await page.goto(`${appUrl()}/isletme/ilanlar`);
-  await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
-  if (language === "en")
-    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.changeLanguage("en"));
-  await atLocation(page, "/isletme/ilanlar");
-  return opened;
-}
+const signedInOwner = (language: Language) =>
+  signedInWithToken(browser(), "demo-token-business", "/isletme/ilanlar", language);
 
 describe("the business's own listings", () => {
   it.each<Language>(["tr", "en"])(

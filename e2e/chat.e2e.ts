@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { hooksReady, startSession } from "./signIn";
 import {
   appUrl,
   atLocation,
@@ -9,26 +10,20 @@ import {
   openPage,
   serviceUrl,
   setUpBrowser,
+  watchConsole,
 } from "./support";
 
 const browser = setUpBrowser();
 
-interface HookedWindow {
-  __morvantaTest?: { startSession(token: string): Promise<void> };
-}
-
 async function signIn(page: Page, token: string): Promise<void> {
-  await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
-  await page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
+  await hooksReady(page);
+  await startSession(page, token);
 }
 
 /** Another page of the same browser context (same stored session), watched for console errors. */
 async function secondPage(context: BrowserContext, errors: string[], path: string): Promise<Page> {
   const page = await context.newPage();
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  page.on("pageerror", (error) => errors.push(String(error)));
+  watchConsole(page, errors);
   await page.goto(appUrl() + path);
   return page;
 }

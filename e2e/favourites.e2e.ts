@@ -1,27 +1,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { openAsAccount, openRestored, visit } from "./signIn";
 import {
-  appUrl,
   atLocation,
-  axeViolations,
-  demo,
+  audit,
   eventually,
+  type Language,
   locationOf,
-  openPage,
+  say,
   seenRequests,
   serviceUrl,
   setUpBrowser,
   shownScreen,
 } from "./support";
-
-type HookedWindow = Window & {
-  __morvantaTest?: {
-    startSession(token: string): Promise<void>;
-    session(): { signedIn: boolean; restored: boolean };
-  };
-};
-
-type Language = "tr" | "en";
 
 const browser = setUpBrowser();
 
@@ -30,41 +21,10 @@ const NO = "10000001";
 /** A shop of the seed with parts published in the seed's last week. */
 const SHOP = "ostim-yedek-parca";
 
-async function restored(page: Page) {
-  return eventually(
-    () =>
-      page.evaluate(() => ((window as HookedWindow).__morvantaTest?.session().restored ? true : undefined)),
-    10_000,
-    "the session restore",
-  );
-}
-
 /** Opens the app in `language`; signed in as the customer Ayşe unless `signedIn` is false. */
 async function customer(language: Language, signedIn = true) {
-  const opened = await openPage(browser(), "", { locale: language === "en" ? "en-US" : "tr-TR" });
-  await opened.context.addInitScript((code) => {
-    window.localStorage.setItem("morvanta.prefs.locale", code);
-  }, language);
-  await opened.page.goto(`${appUrl()}/ara`);
-  await restored(opened.page);
-  if (signedIn) {
-    const { token } = await demo<{ token: string }>("POST", "auth/token", { account_id: 1 });
-    await opened.page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
-    return { ...opened, token };
-  }
-  return { ...opened, token: null };
-}
-
-async function visit(page: Page, path: string) {
-  await page.goto(appUrl() + path);
-  await restored(page);
-  await atLocation(page, path);
-}
-
-/** Axe over the page once its entrances have finished, so no text is caught half faded in. */
-async function audit(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  return axeViolations(page);
+  if (signedIn) return openAsAccount(browser(), 1, language, "/ara");
+  return { ...(await openRestored(browser(), language, "/ara")), token: null };
 }
 
 async function changesOf(no: string) {
@@ -77,7 +37,7 @@ const heart = (page: Page) => page.getByTestId("listing-favorite");
 const confirmation = (page: Page) => page.getByTestId("confirmation");
 
 describe.each(["tr", "en"] as const)("favourites (%s)", (language) => {
-  const t = (turkish: string, english: string) => (language === "en" ? english : turkish);
+  const t = (turkish: string, english: string) => say(language, turkish, english);
 
   it("hearts, undoes and hearts a listing, then finds it with the followed businesses and saved searches", async () => {
     const { page, consoleErrors, token } = await customer(language);

@@ -1,25 +1,17 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { signedInWithToken, startedIn } from "./signIn";
 import {
   appUrl,
-  atLocation,
-  axeViolations,
+  audit,
   demo,
   eventually,
-  openPage,
+  type Language,
+  say,
   seenRequests,
   setUpBrowser,
   shownScreen,
+  snackSays,
 } from "./support";
-
-type Language = "tr" | "en";
-
-type HookedWindow = Window & {
-  __morvantaTest?: {
-    startSession(token: string): Promise<void>;
-    changeLanguage(code: string): Promise<void>;
-  };
-};
 
 interface Question {
   readonly id: number;
@@ -36,8 +28,6 @@ const OTHER_NO = "10000006";
 /** The seeded pending VIN question on one of the business's listings. */
 const PENDING = 9001;
 
-const say = (language: Language, turkish: string, english: string) => (language === "en" ? english : turkish);
-
 const questions = () => demo<Question[]>("GET", "fitment/questions");
 
 /** "14:05": the time of day in Turkey (UTC+3), as the app must show it whatever the device's zone. */
@@ -47,31 +37,8 @@ function turkeyTime(iso: string): string {
 }
 
 /** Signed in with `token`, the app opened on `path` in `language`, on a device far from Turkey. */
-async function signedIn(token: string, path: string, language: Language) {
-  const opened = await openPage(browser(), "/ara", {
-    locale: language === "en" ? "en-US" : "tr-TR",
-    timezoneId: "America/New_York",
-  });
-  const { page } = opened;
-  await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
-  await page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
-  await page.goto(appUrl() + path);
-  await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
-  if (language === "en")
-    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.changeLanguage("en"));
-  await atLocation(page, path);
-  return opened;
-}
-
-/** Axe over the page once its entrances and sheet motion have finished. */
-async function audit(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  return axeViolations(page);
-}
-
-async function snackSays(page: Page, text: string): Promise<void> {
-  await page.getByTestId("snack-message").filter({ hasText: text }).waitFor();
-}
+const signedIn = (token: string, path: string, language: Language) =>
+  signedInWithToken(browser(), token, path, language, { timezoneId: "America/New_York" });
 
 describe("fitment questions", () => {
   it.each<Language>(["tr", "en"])(
@@ -136,9 +103,7 @@ describe("fitment questions", () => {
       if (!mine) throw new Error("the question did not reach the business");
       const answered = await demo<Question>("POST", "fitment/answer", { id: mine.id, status: "fits" });
       await page.reload();
-      await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
-      if (language === "en")
-        await page.evaluate(() => (window as HookedWindow).__morvantaTest?.changeLanguage("en"));
+      await startedIn(page, language);
       await result
         .getByTestId("fitment-badge")
         .getByText(say(language, "Uyar", "Fits"))
@@ -155,9 +120,7 @@ describe("fitment questions", () => {
       // Out of questions for today: a snack and no sheet.
       await demo("POST", "fitment/remaining", { account_id: 1, remaining: 0 });
       await page.goto(`${appUrl()}/ilan/${OTHER_NO}`);
-      await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
-      if (language === "en")
-        await page.evaluate(() => (window as HookedWindow).__morvantaTest?.changeLanguage("en"));
+      await startedIn(page, language);
       await page.getByTestId("fitment-ask").click();
       await snackSays(
         page,

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { hooksReady } from "./signIn";
 import {
   afterMarkerRequest,
   appUrl,
@@ -16,8 +17,6 @@ const browser = setUpBrowser();
 interface LogBatch {
   entries: { level: string; event: string; message: string }[];
 }
-
-const started = (page: Page) => page.waitForFunction(() => window.__morvantaTest !== undefined);
 
 /** Waits until the app's log queue holds an entry whose message contains `text`. */
 const queued = (page: Page, text: string) =>
@@ -43,7 +42,7 @@ describe("the built app", () => {
       if (url.protocol.startsWith("http")) origins.add(url.origin);
     });
     await page.goto(`${appUrl()}/`);
-    await started(page);
+    await hooksReady(page);
     await page.evaluate(() => window.__morvantaTest?.request("GET", "/app/version"));
     const requests = await seenRequests();
     const version = requests.find((r) => r.path === "/app/version");
@@ -63,7 +62,7 @@ describe("the built app", () => {
     // The page's clock, so the 5 s are run through rather than waited for.
     await page.clock.install();
     await page.goto(`${appUrl()}/`);
-    await started(page);
+    await hooksReady(page);
     // Frozen from here on, so that however slow the run, the page's time moves only when told.
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 3_000);
@@ -93,7 +92,7 @@ describe("the built app", () => {
   it("keeps log entries queued across a reload while the service is down and sends them first", async () => {
     await demo("POST", "faults", { path: "/client-logs", drop: true });
     const { page, context } = await openPage(browser(), "/");
-    await started(page);
+    await hooksReady(page);
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error("ilk çalışmadan kalan hata");
@@ -106,7 +105,7 @@ describe("the built app", () => {
     expect((await seenRequests()).filter((r) => r.path === "/client-logs").length).toBeGreaterThan(0);
     expect(await uploadedEntries()).toEqual([]);
     await page.reload();
-    await started(page);
+    await hooksReady(page);
     await demo("DELETE", "faults");
     await page.evaluate(() => {
       setTimeout(() => {

@@ -1,50 +1,23 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { openAsAccount } from "./signIn";
 import {
-  appUrl,
   axeViolations,
-  demo,
   eventually,
+  type Language,
   locationOf,
-  openPage,
+  say,
   seenRequests,
   setUpBrowser,
   shownScreen,
 } from "./support";
 
-type Language = "tr" | "en";
-
-type HookedWindow = Window & {
-  __morvantaTest?: {
-    startSession(token: string): Promise<void>;
-    session(): { signedIn: boolean; restored: boolean };
-  };
-};
-
 const browser = setUpBrowser();
 const KADIKOY = { latitude: 40.9903, longitude: 29.0296 };
 
 /** A signed-in customer standing in Kadıköy, with the location permission given. */
-async function customerAtKadikoy(language: Language) {
-  const { token } = await demo<{ token: string }>("POST", "auth/token", { account_id: 1 });
-  const opened = await openPage(browser(), "", { locale: language === "en" ? "en-US" : "tr-TR" });
-  await opened.context.grantPermissions(["geolocation"]);
-  await opened.context.setGeolocation(KADIKOY);
-  await opened.context.addInitScript((code) => {
-    window.localStorage.setItem("morvanta.prefs.locale", code);
-  }, language);
-  await opened.page.goto(`${appUrl()}/ara`);
-  await eventually(
-    () =>
-      opened.page.evaluate(() =>
-        (window as HookedWindow).__morvantaTest?.session().restored ? true : undefined,
-      ),
-    10_000,
-    "the session restore",
-  );
-  await opened.page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
-  return opened;
-}
+const customerAtKadikoy = (language: Language) =>
+  openAsAccount(browser(), 1, language, "/ara", { permissions: ["geolocation"], geolocation: KADIKOY });
 
 const stripOffset = (page: Page, key: string) =>
   page.locator(`[data-testid="${key}"] [data-testid="auto-carousel-list"]`).evaluate((el) => el.scrollLeft);
@@ -64,7 +37,7 @@ const nearbyPosts = async () =>
   );
 
 describe.each(["tr", "en"] as const)("home and nearby (%s)", (language) => {
-  const t = (turkish: string, english: string) => (language === "en" ? english : turkish);
+  const t = (turkish: string, english: string) => say(language, turkish, english);
 
   it("shows drifting showcase strips and the nearest businesses, then the full nearby screen", async () => {
     const { page, consoleErrors } = await customerAtKadikoy(language);

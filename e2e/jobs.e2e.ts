@@ -1,59 +1,37 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { freshToken, openRestored, restored, startSession } from "./signIn";
 import {
   afterMarkerRequest,
   appUrl,
   atLocation,
   axeViolations,
-  demo,
   eventually,
+  type Language,
   locationOf,
-  openPage,
+  say,
   seenRequests,
+  sent,
   setUpBrowser,
 } from "./support";
 
-type Language = "tr" | "en";
-
 type HookedWindow = Window & {
   __morvantaTest?: {
-    startSession(token: string): Promise<void>;
-    session(): { restored: boolean };
     launchedLinks(): readonly string[];
   };
 };
 
 const browser = setUpBrowser();
 
-async function restored(page: Page) {
-  return eventually(
-    () =>
-      page.evaluate(() => ((window as HookedWindow).__morvantaTest?.session().restored ? true : undefined)),
-    10_000,
-    "the session restore",
-  );
-}
-
-async function openIn(language: Language, path: string) {
-  const opened = await openPage(browser(), "", { locale: language === "en" ? "en-US" : "tr-TR" });
-  await opened.context.addInitScript((code) => {
-    window.localStorage.setItem("morvanta.prefs.locale", code);
-  }, language);
-  await opened.page.goto(appUrl() + path);
-  await restored(opened.page);
-  return opened;
-}
+const openIn = (language: Language, path: string) => openRestored(browser(), language, path);
 
 async function visit(page: Page, path: string) {
   await page.goto(appUrl() + path);
   await restored(page);
 }
 
-const sentTo = async (method: string, path: RegExp) =>
-  (await seenRequests<Record<string, unknown>>()).filter((r) => r.method === method && path.test(r.path));
-
 describe.each(["tr", "en"] as const)("jobs, part finder and shared account (%s)", (language) => {
-  const t = (turkish: string, english: string) => (language === "en" ? english : turkish);
+  const t = (turkish: string, english: string) => say(language, turkish, english);
 
   it("shows the sign-in view and asks nothing while signed out", async () => {
     const { page, context, consoleErrors } = await openIn(language, "/isler");
@@ -71,8 +49,7 @@ describe.each(["tr", "en"] as const)("jobs, part finder and shared account (%s)"
 
   it("sends a part request, joins a shared account and keeps a job from creation to deletion", async () => {
     const { page, context, consoleErrors } = await openIn(language, "/profil");
-    const { token } = await demo<{ token: string }>("POST", "auth/token", { account_id: 1 });
-    await page.evaluate((tk) => (window as HookedWindow).__morvantaTest?.startSession(tk), token);
+    await startSession(page, await freshToken(1));
 
     // Part finder, from the profile tab.
     await page.getByTestId("part-finder-row").click();
@@ -83,10 +60,10 @@ describe.each(["tr", "en"] as const)("jobs, part finder and shared account (%s)"
     await page.getByTestId("part-finder-submit").click();
     await page.getByText(t("Talebiniz ekibimize ulaştı.", "Your request has reached our team.")).waitFor();
     await page.getByText("Renault Megane 4 2018 1.5 dCi").waitFor();
-    const sent = await sentTo("POST", /^\/me\/part-finder$/);
-    expect(sent).toHaveLength(1);
-    expect(sent[0]?.body.vehicle).toBe("Renault Megane 4 2018 1.5 dCi");
-    expect(String(sent[0]?.body.idempotency_key)).toMatch(/^[a-z0-9]{32}$/);
+    const finds = await sent("POST", /^\/me\/part-finder$/);
+    expect(finds).toHaveLength(1);
+    expect(finds[0]?.body.vehicle).toBe("Renault Megane 4 2018 1.5 dCi");
+    expect(String(finds[0]?.body.idempotency_key)).toMatch(/^[a-z0-9]{32}$/);
 
     // Shared account: join with the owner's code.
     await visit(page, "/uyelik/ortak-hesap");
@@ -123,7 +100,7 @@ describe.each(["tr", "en"] as const)("jobs, part finder and shared account (%s)"
     await expect(page.getByTestId("job-add-qty").textContent()).resolves.toBe("2");
     await page.getByTestId("job-add-submit").click();
     await page.getByText(t("Parça işe eklendi.", "Part added to the job.")).waitFor();
-    const added = await sentTo("POST", new RegExp(`^/me/jobs/${jobId}/items$`));
+    const added = await sent("POST", new RegExp(`^/me/jobs/${jobId}/items$`));
     expect(added.map((r) => r.body)).toEqual([{ no: "10000002", quantity: 2 }]);
 
     // Change the quantity.
@@ -140,13 +117,13 @@ describe.each(["tr", "en"] as const)("jobs, part finder and shared account (%s)"
       10_000,
       "7 parts",
     );
-    const patched = await sentTo("PATCH", new RegExp(`^/me/jobs/${jobId}/items/${lineId}$`));
+    const patched = await sent("PATCH", new RegExp(`^/me/jobs/${jobId}/items/${lineId}$`));
     expect(patched.map((r) => r.body)).toEqual([{ quantity: 7 }]);
 
     // The quote: a link to share and a document to open.
     await page.getByTestId("job-share").click();
     await eventually(
-      async () => ((await sentTo("POST", /\/share$/)).length === 1 ? true : undefined),
+      async () => ((await sent("POST", /\/share$/)).length === 1 ? true : undefined),
       10_000,
       "share",
     );

@@ -1,8 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { hooksReady, startSession } from "./signIn";
 import { eventually, openPage, setUpBrowser } from "./support";
-
-type HookedWindow = Window & { __morvantaTest?: { startSession(token: string): Promise<void> } };
 
 const browser = setUpBrowser();
 
@@ -22,8 +21,8 @@ async function textSizes(page: Page): Promise<{ title: number; tab: number }> {
 }
 
 async function businessHome(page: Page): Promise<{ title: number; tab: number }> {
-  await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
-  await page.evaluate(() => (window as HookedWindow).__morvantaTest?.startSession("demo-token-business"));
+  await hooksReady(page);
+  await startSession(page, "demo-token-business");
   await page.getByTestId("business-shell").waitFor();
   return eventually(async () => {
     const sizes = await textSizes(page);

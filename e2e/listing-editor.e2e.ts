@@ -1,19 +1,15 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { signedInOwner } from "./signIn";
 import {
-  appUrl,
   atLocation,
-  axeViolations,
-  demo,
-  eventually,
-  openPage,
-  seenRequests,
-  serviceUrl,
+  audit,
+  type Language,
+  say,
+  sent,
+  serviceData,
   setUpBrowser,
   shownScreen,
 } from "./support";
-
-type Language = "tr" | "en";
 
 interface Row {
   readonly id: number;
@@ -26,52 +22,9 @@ interface Row {
 
 const browser = setUpBrowser();
 
-const say = (language: Language, turkish: string, english: string) => (language === "en" ? english : turkish);
+const activeListings = () => serviceData<Row[]>("/business/listings?status=active");
 
-async function activeListings(): Promise<Row[]> {
-  const response = await fetch(`${serviceUrl()}/api/v1/business/listings?status=active`, {
-    headers: { Authorization: "Bearer demo-token-business" },
-  });
-  return ((await response.json()) as { data: Row[] }).data;
-}
-
-/** The owner, signed in on the sign-in screen with password and the two-step code. */
-async function signedInOwner(language: Language) {
-  const opened = await openPage(browser(), "", { locale: language === "en" ? "en-US" : "tr-TR" });
-  await opened.context.addInitScript((code) => {
-    window.localStorage.setItem("morvanta.prefs.locale", code);
-  }, language);
-  const { page } = opened;
-  await page.goto(`${appUrl()}/giris`);
-  await page.getByTestId("customer-login").fill("mehmet@example.com");
-  await page.getByTestId("customer-password").fill("isletme123");
-  await page.getByTestId("customer-login-submit").click();
-  const second = page.getByTestId("login-otp");
-  await second.waitFor();
-  const code = await eventually(
-    async () =>
-      (await demo<{ code: string | null }>("POST", "signin/last-code", { phone: "+905332223344" })).code ??
-      undefined,
-    10_000,
-    "the two-step code",
-  );
-  await second.fill(code);
-  await page.getByTestId("customer-login-submit").click();
-  await atLocation(page, "/isletme");
-  await page.getByTestId("business-shell").waitFor();
-  return opened;
-}
-
-const patches = async (id: number) =>
-  (await seenRequests<Record<string, unknown>>()).filter(
-    (r) => r.method === "PATCH" && r.path === `/business/listings/${id}`,
-  );
-
-/** Audits once nothing moves: a card half way through its entrance has not its colours yet. */
-async function noViolations(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  expect(await axeViolations(page)).toEqual([]);
-}
+const patches = (id: number) => sent("PATCH", `/business/listings/${id}`);
 
 describe("the listing editor", () => {
   it.each<Language>(["tr", "en"])(
@@ -80,7 +33,7 @@ describe("the listing editor", () => {
       // The second active listing is stored with kuruş: ₺1.250,50.
       const listing = (await activeListings()).filter((l) => l.status === "active")[1];
       expect(listing.price_kurus).toBe(125_050);
-      const { page, context, consoleErrors } = await signedInOwner(language);
+      const { page, context, consoleErrors } = await signedInOwner(browser(), language);
 
       await page.getByRole("button", { name: say(language, "İlanlarım", "Listings") }).click();
       await page.getByTestId(`owned-edit-${listing.id}`).click();
@@ -99,7 +52,7 @@ describe("the listing editor", () => {
           "Stored price ₺1,250.50; kuruş are not saved.",
         ),
       );
-      await noViolations(page);
+      expect(await audit(page)).toEqual([]);
 
       // A title with a phone number: the service's message stands under the title, texts kept.
       await title.fill("Sol far 0532 111 22 33");
@@ -113,7 +66,7 @@ describe("the listing editor", () => {
         .waitFor();
       expect(await title.inputValue()).toBe("Sol far 0532 111 22 33");
       expect(await page.getByTestId("listing-edit-description").inputValue()).toBe("Sorunsuz, test edildi.");
-      await noViolations(page);
+      expect(await audit(page)).toEqual([]);
 
       // Leaving now asks first, by the device's back as by the bar's; staying keeps every text.
       await page.goBack();
@@ -153,7 +106,7 @@ describe("the listing editor", () => {
       await page.getByTestId("page-back").click();
       await atLocation(page, "/isletme/ilanlar");
       await page.getByTestId(`owned-swipe-${listing.id}`).getByText(fixed).waitFor();
-      await noViolations(page);
+      expect(await audit(page)).toEqual([]);
 
       const refused = (line: string) =>
         line.startsWith("Failed to load resource") && /status of (409|422)/.test(line);

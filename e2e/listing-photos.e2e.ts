@@ -1,14 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { signedInOwner } from "./signIn";
 import {
   appUrl,
-  atLocation,
-  axeViolations,
+  audit,
   demo,
   eventually,
-  openPage,
   seenRequests,
-  serviceUrl,
+  serviceData,
   setUpBrowser,
   shownScreen,
 } from "./support";
@@ -30,42 +29,9 @@ const lostAnswer = (line: string) =>
   /^Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONNECTION_CLOSED|CONNECTION_RESET)/.test(line) ||
   line === "Failed to load resource: the server responded with a status of 409 (Conflict)";
 
-async function listing(id: number): Promise<Row> {
-  const response = await fetch(`${serviceUrl()}/api/v1/business/listings/${id}`, {
-    headers: { Authorization: "Bearer demo-token-business" },
-  });
-  return ((await response.json()) as { data: Row }).data;
-}
+const listing = (id: number) => serviceData<Row>(`/business/listings/${id}`);
 
-async function activeListings(): Promise<Row[]> {
-  const response = await fetch(`${serviceUrl()}/api/v1/business/listings?status=active`, {
-    headers: { Authorization: "Bearer demo-token-business" },
-  });
-  return ((await response.json()) as { data: Row[] }).data;
-}
-
-/** The owner, signed in on the sign-in screen with password and the two-step code. */
-async function signedInOwner() {
-  const opened = await openPage(browser(), "", { locale: "tr-TR" });
-  const { page } = opened;
-  await page.goto(`${appUrl()}/giris`);
-  await page.getByTestId("customer-login").fill("mehmet@example.com");
-  await page.getByTestId("customer-password").fill("isletme123");
-  await page.getByTestId("customer-login-submit").click();
-  const second = page.getByTestId("login-otp");
-  await second.waitFor();
-  const code = await eventually(
-    async () =>
-      (await demo<{ code: string | null }>("POST", "signin/last-code", { phone: "+905332223344" })).code ??
-      undefined,
-    10_000,
-    "the two-step code",
-  );
-  await second.fill(code);
-  await page.getByTestId("customer-login-submit").click();
-  await atLocation(page, "/isletme");
-  return opened;
-}
+const activeListings = () => serviceData<Row[]>("/business/listings?status=active");
 
 /** A small JPEG drawn by the browser itself, as a phone's camera would hand one over. */
 async function generatedJpeg(page: Page): Promise<Buffer> {
@@ -97,18 +63,13 @@ async function photoAction(page: Page, index: number, row: string): Promise<void
 
 const ids = async (id: number) => (await listing(id)).photos.map((p) => p.id);
 
-async function noViolations(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  expect(await axeViolations(page)).toEqual([]);
-}
-
 describe("the listing editor's photos", () => {
   it("adds a camera photo across a lost answer, moves it, makes the other the cover and deletes one", async () => {
     // The second active listing has a single seeded photo.
     const target = (await activeListings()).filter((l) => l.status === "active")[1];
     expect(target.photos).toHaveLength(1);
     const seeded = target.photos[0].id;
-    const { page, context, consoleErrors } = await signedInOwner();
+    const { page, context, consoleErrors } = await signedInOwner(browser(), "tr");
     await page.goto(`${appUrl()}/isletme/ilan/${target.id}/duzenle`);
     // A fresh load restores the session first.
     await eventually(async () => ((await shownScreen(page)) === "ListingEditScreen" ? true : undefined));
@@ -116,7 +77,7 @@ describe("the listing editor's photos", () => {
     expect(await page.getByTestId("listing-photo-0").getAttribute("aria-label")).toBe(
       "Fotoğraf 1 / 1, Kapak",
     );
-    await noViolations(page);
+    expect(await audit(page)).toEqual([]);
 
     // The service keeps the chunk but its answer never arrives (twice: the browser itself sends a
     // request lost on a kept-alive connection once more): the photo stays for another try.
@@ -179,7 +140,7 @@ describe("the listing editor's photos", () => {
     // The only photo left offers nothing to do with it.
     await page.getByTestId("listing-photo-0").click();
     await page.getByTestId("listing-photo-only").waitFor();
-    await noViolations(page);
+    expect(await audit(page)).toEqual([]);
     await page.keyboard.press("Escape");
     await page.getByTestId("listing-photo-only").waitFor({ state: "detached" });
     expect(consoleErrors.filter((line) => !lostAnswer(line))).toEqual([]);

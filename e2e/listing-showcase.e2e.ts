@@ -1,22 +1,20 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { changeLanguage, hooksReady, startSession } from "./signIn";
 import {
   atLocation,
-  axeViolations,
+  audit,
   eventually,
+  type Language,
   locationOf,
   openPage,
-  seenRequests,
+  sent,
   serviceUrl,
   setUpBrowser,
 } from "./support";
 
 type HookedWindow = Window & {
-  __morvantaTest?: {
-    startSession(token: string): Promise<void>;
-    changeLanguage(code: string): Promise<void>;
-    launchedLinks(): readonly string[];
-  };
+  __morvantaTest?: { launchedLinks(): readonly string[] };
 };
 
 const browser = setUpBrowser();
@@ -35,13 +33,12 @@ async function listingFacts(): Promise<ListingFacts> {
   return { title: data.title, slug: data.business.slug };
 }
 
-async function signedInPage(language: "tr" | "en") {
+async function signedInPage(language: Language) {
   const watched = await openPage(browser(), "/ara");
   const { page } = watched;
-  await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
-  await page.evaluate(() => (window as HookedWindow).__morvantaTest?.startSession("demo-token-customer"));
-  if (language === "en")
-    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.changeLanguage("en"));
+  await hooksReady(page);
+  await startSession(page, "demo-token-customer");
+  if (language === "en") await changeLanguage(page, "en");
   return watched;
 }
 
@@ -75,20 +72,8 @@ async function leaveAndReturn(page: Page) {
   }
 }
 
-/** Axe over the page once its entrances have finished, so no text is caught half faded in. */
-async function audit(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  return axeViolations(page);
-}
-
 async function launchedLinks(page: Page) {
   return page.evaluate(() => (window as HookedWindow).__morvantaTest?.launchedLinks() ?? []);
-}
-
-async function requestsTo(method: string, path: string) {
-  return (await seenRequests<Record<string, unknown>>()).filter(
-    (r) => r.method === method && r.path === path,
-  );
 }
 
 describe("listing page and showcase", () => {
@@ -103,9 +88,7 @@ describe("listing page and showcase", () => {
     await eventually(async () =>
       (await launchedLinks(page)).some((l) => l.startsWith("tel:+90")) ? true : undefined,
     );
-    expect((await requestsTo("POST", `/listings/${NO}/contact`)).map((r) => r.body)).toEqual([
-      { type: "phone" },
-    ]);
+    expect((await sent("POST", `/listings/${NO}/contact`)).map((r) => r.body)).toEqual([{ type: "phone" }]);
     await leaveAndReturn(page);
     await page.getByText("Parçayı buldunuz mu?").waitFor();
     expect(
@@ -122,7 +105,7 @@ describe("listing page and showcase", () => {
     await page.getByTestId("shop-cover").waitFor();
     await page.getByTestId("shop-follow").click();
     await page.getByText("İşletmeyi takip ediyorsunuz.").waitFor();
-    expect(await requestsTo("POST", `/businesses/${facts.slug}/follow`)).toHaveLength(1);
+    expect(await sent("POST", `/businesses/${facts.slug}/follow`)).toHaveLength(1);
     await page.getByTestId("shop-follow-bell").waitFor();
 
     await page.getByTestId("shop-gallery-0").click();
@@ -182,7 +165,7 @@ describe("listing page and showcase", () => {
     await page.getByTestId("menu-block").click();
     await page.getByTestId("block-confirm").click();
     await page.getByText("Business blocked.").waitFor();
-    expect((await requestsTo("POST", "/blocks")).map((r) => r.body)).toEqual([{ business: facts.slug }]);
+    expect((await sent("POST", "/blocks")).map((r) => r.body)).toEqual([{ business: facts.slug }]);
 
     await page.getByTestId("listing-business-tile").click();
     await page.getByTestId("shop-cover").waitFor();

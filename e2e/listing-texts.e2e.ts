@@ -1,59 +1,15 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  appUrl,
-  atLocation,
-  axeViolations,
-  demo,
-  eventually,
-  openPage,
-  seenRequests,
-  setUpBrowser,
-} from "./support";
-
-type Language = "tr" | "en";
+import { signedInOwner } from "./signIn";
+import { appUrl, atLocation, audit, closeClean, type Language, say, sent, setUpBrowser } from "./support";
 
 const browser = setUpBrowser();
-
-const say = (language: Language, turkish: string, english: string) => (language === "en" ? english : turkish);
-
-async function lastCode(phone: string): Promise<string> {
-  return eventually(
-    async () =>
-      (await demo<{ code: string | null }>("POST", "signin/last-code", { phone })).code ?? undefined,
-    10_000,
-    `a code for ${phone}`,
-  );
-}
-
-/** The business owner, signed in through the sign-in screen and its second step, in `language`. */
-async function signedInOwner(language: Language) {
-  const opened = await openPage(browser(), "", { locale: language === "en" ? "en-US" : "tr-TR" });
-  await opened.context.addInitScript((code) => {
-    window.localStorage.setItem("morvanta.prefs.locale", code);
-  }, language);
-  const { page } = opened;
-  await page.goto(`${appUrl()}/giris`);
-  await page.getByTestId("customer-login").fill("mehmet@example.com");
-  await page.getByTestId("customer-password").fill("isletme123");
-  await page.getByTestId("customer-login-submit").click();
-  const second = page.getByTestId("login-otp");
-  await second.waitFor();
-  await second.fill(await lastCode("+905332223344"));
-  await page.getByTestId("customer-login-submit").click();
-  await atLocation(page, "/isletme");
-  await page.getByTestId("business-shell").waitFor();
-  return opened;
-}
 
 /** Opens a business page as a link would: the business More menu that lists them is not built yet. */
 async function openBusinessPage(page: Page, path: string) {
   await page.goto(appUrl() + path);
   await atLocation(page, path);
 }
-
-const sent = async (method: string, path: string) =>
-  (await seenRequests<Record<string, unknown>>()).filter((r) => r.method === method && r.path === path);
 
 async function snackSays(page: Page, text: string) {
   // A plain message and a confirmation (with its check mark) are keyed apart.
@@ -64,25 +20,14 @@ async function snackSays(page: Page, text: string) {
     .waitFor();
 }
 
-/** Audits once every transition has ended: colours are measured mid-fade otherwise. */
-async function settledAxe(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  return axeViolations(page);
-}
-
 /** The second step of the sign-in answers 409 on purpose; nothing else may reach the console. */
-async function close(context: BrowserContext, consoleErrors: string[]) {
-  const expected = (line: string) =>
-    line.startsWith("Failed to load resource") && line.includes("status of 409");
-  expect(consoleErrors.filter((line) => !expected(line))).toEqual([]);
-  await context.close();
-}
+const close = (context: BrowserContext, consoleErrors: string[]) => closeClean(context, consoleErrors, [409]);
 
 describe("listing texts of a business", () => {
   it.each<Language>(["tr", "en"])(
     "creates, edits and deletes a saved description with the rules checked, and acts on translations (%s)",
     async (language) => {
-      const { page, context, consoleErrors } = await signedInOwner(language);
+      const { page, context, consoleErrors } = await signedInOwner(browser(), language);
 
       await openBusinessPage(page, "/isletme/hazir-aciklamalar");
       await page
@@ -90,7 +35,7 @@ describe("listing texts of a business", () => {
         .waitFor();
       const count = page.getByTestId("template-count");
       await count.filter({ hasText: say(language, "3 / 20", "3 of 20") }).waitFor();
-      expect(await settledAxe(page)).toEqual([]);
+      expect(await audit(page)).toEqual([]);
 
       // A short name of one letter is refused before anything is sent.
       await page.getByTestId("template-add").click();
@@ -119,7 +64,7 @@ describe("listing texts of a business", () => {
           body: { title: "", description: "Çıkma, test edildi. Bilgi: 0532 111 22 33" },
         }),
       ]);
-      expect(await settledAxe(page)).toEqual([]);
+      expect(await audit(page)).toEqual([]);
 
       // Without the number the warning goes, and the saved description is stored.
       await page.getByTestId("template-body").fill("Çıkma, test edildi. 7 gün değişim garantisi.");
@@ -157,7 +102,7 @@ describe("listing texts of a business", () => {
           ),
         )
         .waitFor();
-      expect(await settledAxe(page)).toEqual([]);
+      expect(await audit(page)).toEqual([]);
       await page.getByTestId("confirm-yes").click();
       await snackSays(page, say(language, "Hazır açıklama silindi.", "Saved description deleted."));
       await page.getByTestId(`template-${id}`).waitFor({ state: "detached" });
@@ -171,7 +116,7 @@ describe("listing texts of a business", () => {
       const about = page.getByTestId("translation-801");
       await about.getByTestId("spelling-901").waitFor();
       expect(await page.getByRole("switch").isChecked()).toBe(true);
-      expect(await settledAxe(page)).toEqual([]);
+      expect(await audit(page)).toEqual([]);
       await about.getByTestId("spelling-apply").click();
       await snackSays(page, say(language, "Yazım düzeltmesi uygulandı.", "Spelling fix applied."));
       await about.getByTestId("spelling-901").waitFor({ state: "detached" });
@@ -202,7 +147,7 @@ describe("listing texts of a business", () => {
         .filter({ hasText: say(language, "Sırada", "Queued") })
         .waitFor();
       expect(await failed.getByTestId("translation-reset").count()).toBe(0);
-      expect(await settledAxe(page)).toEqual([]);
+      expect(await audit(page)).toEqual([]);
 
       await close(context, consoleErrors);
     },

@@ -1,19 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { signedInOwner } from "./signIn";
 import {
-  appUrl,
   atLocation,
   axeViolations,
-  demo,
-  eventually,
-  openPage,
+  type Language,
+  say,
   seenRequests,
-  serviceUrl,
+  serviceData,
   setUpBrowser,
   shownScreen,
 } from "./support";
-
-type Language = "tr" | "en";
 
 interface Fitment {
   readonly generation_id: number;
@@ -28,36 +25,7 @@ interface Row {
 
 const browser = setUpBrowser();
 
-const say = (language: Language, turkish: string, english: string) => (language === "en" ? english : turkish);
-
-async function ownerGet<T>(path: string): Promise<T> {
-  const response = await fetch(`${serviceUrl()}/api/v1${path}`, {
-    headers: { Authorization: "Bearer demo-token-business" },
-  });
-  return ((await response.json()) as { data: T }).data;
-}
-
-/** The owner signs in on the sign-in screen: password, then the code of the second step. */
-async function ownerSignedIn(language: Language) {
-  const opened = await openPage(browser(), "", { locale: language === "en" ? "en-US" : "tr-TR" });
-  await opened.context.addInitScript(
-    (code) => window.localStorage.setItem("morvanta.prefs.locale", code),
-    language,
-  );
-  const { page } = opened;
-  await page.goto(`${appUrl()}/giris`);
-  await page.getByTestId("customer-login").fill("mehmet@example.com");
-  await page.getByTestId("customer-password").fill("isletme123");
-  await page.getByTestId("customer-login-submit").click();
-  await page.getByTestId("login-otp").waitFor();
-  const lastCode = async () =>
-    (await demo<{ code: string | null }>("POST", "signin/last-code", { phone: "+905332223344" })).code ??
-    undefined;
-  await page.getByTestId("login-otp").fill(await eventually(lastCode, 10_000, "the two-step code"));
-  await page.getByTestId("customer-login-submit").click();
-  await atLocation(page, "/isletme");
-  return opened;
-}
+const ownerGet = <T>(path: string) => serviceData<T>(path);
 
 /** Picks an option of the open picker sheet titled `title`. */
 async function pickIn(page: Page, title: string, option: string): Promise<void> {
@@ -65,10 +33,6 @@ async function pickIn(page: Page, title: string, option: string): Promise<void> 
     .getByTestId("picker-sheet")
     .filter({ has: page.getByRole("heading", { name: title, exact: true }) });
   await sheet.getByRole("button", { name: option, exact: true }).click();
-}
-
-async function noViolations(page: Page): Promise<void> {
-  expect(await axeViolations(page)).toEqual([]);
 }
 
 describe("compatible vehicles in the listing editor", () => {
@@ -80,7 +44,7 @@ describe("compatible vehicles in the listing editor", () => {
       // Clio IV (three generations to choose from) and Fluence (only one) are not on it yet.
       expect(before).not.toContain(1012);
       expect(before).not.toContain(1041);
-      const { page, context, consoleErrors } = await ownerSignedIn(language);
+      const { page, context, consoleErrors } = await signedInOwner(browser(), language);
 
       await page.getByRole("button", { name: say(language, "İlanlarım", "Listings") }).click();
       await page.getByTestId(`owned-edit-${listing.id}`).click();
@@ -96,7 +60,7 @@ describe("compatible vehicles in the listing editor", () => {
       await pickIn(page, "Model", "Clio");
       const generationTitle = say(language, "Kasa", "Generation");
       await page.getByRole("heading", { name: generationTitle, exact: true }).waitFor();
-      await noViolations(page);
+      expect(await axeViolations(page)).toEqual([]);
       await pickIn(page, generationTitle, "Clio IV (2012\u20132019)");
       const clio = page.getByTestId("listing-edit-fitment-1012");
       await clio.waitFor();
@@ -115,7 +79,7 @@ describe("compatible vehicles in the listing editor", () => {
       await pickIn(page, "Model", "Fluence");
       await page.getByTestId("app-sheet").waitFor({ state: "detached" });
       expect(await page.getByTestId("listing-edit-fitment-1041").count()).toBe(1);
-      await noViolations(page);
+      expect(await axeViolations(page)).toEqual([]);
 
       // Clio goes again before the save.
       await clio.getByRole("button", { name: say(language, "Sil", "Delete") }).click();
@@ -135,7 +99,7 @@ describe("compatible vehicles in the listing editor", () => {
       expect(stored.fitments.at(-1)?.source).toBe("business_declared");
       // Audited once the snack bar has gone: while it fades its text is between colours.
       await page.getByTestId("snack-message").waitFor({ state: "detached", timeout: 15_000 });
-      await noViolations(page);
+      expect(await axeViolations(page)).toEqual([]);
 
       expect(consoleErrors.filter((line) => !/status of 409/.test(line))).toEqual([]);
       await context.close();

@@ -1,11 +1,9 @@
 import { readFileSync } from "node:fs";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { changeLanguage, hooksReady, startSession } from "./signIn";
 import { atLocation, locationOf, openPage, setUpBrowser, shownScreen } from "./support";
 
 interface RouterHooks {
-  changeLanguage(code: string): Promise<void>;
-  startSession(token: string): Promise<void>;
   openSheet(): void;
 }
 
@@ -13,14 +11,10 @@ type HookedWindow = Window & { __morvantaTest?: RouterHooks };
 
 const browser = setUpBrowser();
 
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
-}
-
 describe("navigation", () => {
   it("opens on the search tab, keeps each tab's stack, and the back button pops", async () => {
     const { page, consoleErrors } = await openPage(browser(), "/");
-    await started(page);
+    await hooksReady(page);
     await atLocation(page, "/ara");
     await page.getByTestId("customer-shell").waitFor();
     expect(await shownScreen(page)).toBe("SearchScreen");
@@ -48,7 +42,7 @@ describe("navigation", () => {
 
   it("closes an open sheet on the back button and keeps the page under it", async () => {
     const { page, consoleErrors } = await openPage(browser(), "/");
-    await started(page);
+    await hooksReady(page);
     await atLocation(page, "/ara");
     await page.getByTestId("quick-actions").click();
     await page.getByTestId("quick-nearby-action").click();
@@ -71,13 +65,13 @@ describe("navigation", () => {
 
   it("keeps the page on top, and nothing under it, when the language changes", async () => {
     const { page, consoleErrors } = await openPage(browser(), "/");
-    await started(page);
+    await hooksReady(page);
     await page.getByTestId("quick-actions").click();
     await page.getByTestId("quick-photo").click();
     await atLocation(page, "/fotografla-ara");
     await page.getByTestId("page-back").waitFor();
 
-    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.changeLanguage("en"));
+    await changeLanguage(page, "en");
     await page.getByRole("heading", { name: "Search by photo" }).waitFor();
     // The pages below are gone with the old router: one page is left, and nothing to go back to.
     expect(await page.locator("[data-page]").count()).toBe(1);
@@ -119,8 +113,8 @@ describe("navigation", () => {
 
   it("takes a business user to the business shell, whose capture button opens the camera over it", async () => {
     const { page, consoleErrors } = await openPage(browser(), "/");
-    await started(page);
-    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.startSession("demo-token-business"));
+    await hooksReady(page);
+    await startSession(page, "demo-token-business");
     await atLocation(page, "/isletme");
     await page.getByTestId("business-shell").waitFor();
     await page.getByRole("button", { name: "Talepler" }).click();

@@ -1,69 +1,22 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { openAsAccount, restored } from "./signIn";
 import {
   appUrl,
   atLocation,
-  axeViolations,
-  demo,
+  audit,
+  badgeShows,
   eventually,
-  openPage,
+  type Language,
+  say,
   seenRequests,
   setUpBrowser,
   shownScreen,
 } from "./support";
 
-type HookedWindow = Window & {
-  __morvantaTest?: {
-    startSession(token: string): Promise<void>;
-    session(): { signedIn: boolean; restored: boolean };
-  };
-};
-
-type Language = "tr" | "en";
-
 const browser = setUpBrowser();
 
-async function restored(page: Page) {
-  return eventually(
-    () =>
-      page.evaluate(() => ((window as HookedWindow).__morvantaTest?.session().restored ? true : undefined)),
-    10_000,
-    "the session restore",
-  );
-}
-
 /** The app in `language`, signed in as the customer Ayşe. */
-async function customer(language: Language) {
-  const opened = await openPage(browser(), "", { locale: language === "en" ? "en-US" : "tr-TR" });
-  await opened.context.addInitScript((code) => {
-    window.localStorage.setItem("morvanta.prefs.locale", code);
-  }, language);
-  await opened.page.goto(`${appUrl()}/ara`);
-  await restored(opened.page);
-  const { token } = await demo<{ token: string }>("POST", "auth/token", { account_id: 1 });
-  await opened.page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
-  return opened;
-}
-
-/** Axe over the page once its entrances have finished, so no text is caught half faded in. */
-async function audit(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  return axeViolations(page);
-}
-
-const badge = (page: Page) => page.getByTestId("tab-notifications").getByTestId("unread-badge");
-
-async function badgeShows(page: Page, text: string | null) {
-  await eventually(
-    async () => {
-      // Read in one go: the badge may go away between a count and a read of its text.
-      const shown = await badge(page).evaluateAll((nodes) => nodes[0]?.textContent ?? null);
-      return shown === text ? true : undefined;
-    },
-    10_000,
-    `the badge ${text}`,
-  );
-}
+const customer = (language: Language) => openAsAccount(browser(), 1, language, "/ara");
 
 /** The notification calls the service saw since `from`, as "METHOD path body". */
 async function callsSince(from: number) {
@@ -74,7 +27,7 @@ async function callsSince(from: number) {
 }
 
 describe.each(["tr", "en"] as const)("notifications (%s)", (language) => {
-  const t = (turkish: string, english: string) => (language === "en" ? english : turkish);
+  const t = (turkish: string, english: string) => say(language, turkish, english);
 
   it("folds the list, marks a tapped group read, marks all read, and saves a settings switch", async () => {
     const { page, consoleErrors } = await customer(language);

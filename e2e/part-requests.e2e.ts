@@ -1,95 +1,47 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { type Account, CUSTOMER, OWNER, openIn, signInOnScreen } from "./signIn";
 import {
   appUrl,
   atLocation,
-  axeViolations,
-  demo,
+  audit,
+  badgeShows,
   eventually,
-  openPage,
+  type Language,
+  say,
   seenRequests,
-  serviceUrl,
+  serviceData,
   setUpBrowser,
   shownScreen,
 } from "./support";
 
-type Language = "tr" | "en";
-
 const browser = setUpBrowser();
 
-/** Audits once nothing moves: a card half way through its entrance has not its colours yet. */
-async function noViolations(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  expect(await axeViolations(page)).toEqual([]);
-}
-
 /** A page in `language`, signed in on the sign-in screen; the owner also passes the two-step code. */
-async function signedIn(language: Language, login: string, password: string, phone: string | null) {
-  const opened = await openPage(browser(), "", { locale: language === "en" ? "en-US" : "tr-TR" });
-  await opened.context.addInitScript((code) => {
-    window.localStorage.setItem("morvanta.prefs.locale", code);
-  }, language);
-  const { page } = opened;
-  await page.goto(`${appUrl()}/giris`);
-  await page.getByTestId("customer-login").fill(login);
-  await page.getByTestId("customer-password").fill(password);
-  await page.getByTestId("customer-login-submit").click();
-  if (phone !== null) {
-    const second = page.getByTestId("login-otp");
-    await second.waitFor();
-    const code = await eventually(
-      async () =>
-        (await demo<{ code: string | null }>("POST", "signin/last-code", { phone })).code ?? undefined,
-      10_000,
-      "the two-step code",
-    );
-    await second.fill(code);
-    await page.getByTestId("customer-login-submit").click();
-    await atLocation(page, "/isletme");
-  } else {
-    await atLocation(page, "/ara");
-  }
+async function signedIn(language: Language, account: Account) {
+  const opened = await openIn(browser(), language, "/giris");
+  await signInOnScreen(opened.page, account);
+  await atLocation(opened.page, account.phone === null ? "/ara" : "/isletme");
   return opened;
 }
 
 /** The id the service gave the request, as the owner's province list shows it. */
 async function requestIdOf(partText: string): Promise<number> {
   return eventually(async () => {
-    const response = await fetch(`${serviceUrl()}/api/v1/business/part-requests`, {
-      headers: { Authorization: "Bearer demo-token-business" },
-    });
-    const list = ((await response.json()) as { data: { id: number; part_text: string }[] }).data;
+    const list = await serviceData<{ id: number; part_text: string }[]>("/business/part-requests");
     return list.find((r) => r.part_text === partText)?.id;
   });
 }
 
 /** The customer's unread count as the service holds it now. */
-async function unreadNow(): Promise<number> {
-  const response = await fetch(`${serviceUrl()}/api/v1/me`, {
-    headers: { Authorization: "Bearer demo-token-customer" },
-  });
-  return ((await response.json()) as { data: { unread_notifications: number } }).data.unread_notifications;
-}
-
-const badge = (page: Page) => page.getByTestId("tab-notifications").getByTestId("unread-badge");
-
-async function badgeShows(page: Page, text: string | null) {
-  await eventually(
-    async () => {
-      const shown = await badge(page).evaluateAll((nodes) => nodes[0]?.textContent ?? null);
-      return shown === text ? true : undefined;
-    },
-    10_000,
-    `the badge ${text}`,
-  );
-}
+const unreadNow = async () =>
+  (await serviceData<{ unread_notifications: number }>("/me", "demo-token-customer")).unread_notifications;
 
 describe.each(["tr", "en"] as const)("part requests (%s)", (language) => {
-  const t = (turkish: string, english: string) => (language === "en" ? english : turkish);
+  const t = (turkish: string, english: string) => say(language, turkish, english);
 
   it("the customer asks, a business of the province answers and the customer reads the reply", async () => {
     const partText = t("Sol ön çamurluk", "Left front fender");
-    const customer = await signedIn(language, "ayse@example.com", "musteri123", null);
+    const customer = await signedIn(language, CUSTOMER);
     const { page } = customer;
     const unread = await unreadNow();
     // The sign-in answer carries no unread count; the restored session's GET "/me" does.
@@ -108,7 +60,7 @@ describe.each(["tr", "en"] as const)("part requests (%s)", (language) => {
     expect(await page.getByTestId("part-request-send").isDisabled()).toBe(true);
     await page.getByTestId("part-text").fill(partText);
     await page.getByLabel(t("İl", "Province")).selectOption({ label: "Ankara" });
-    await noViolations(page);
+    expect(await audit(page)).toEqual([]);
 
     // An e-mail without a dot after the at sign is refused on the device.
     await page.getByTestId("part-request-email").fill("a@b");
@@ -133,8 +85,13 @@ describe.each(["tr", "en"] as const)("part requests (%s)", (language) => {
       .filter({ hasText: t("Bildirimlere izin ver", "Allow notifications") });
     await eventually(
       async () => {
+        // A short try each round: the prompt may be on its way out, and a click that waits for a
+        // button which has gone would outlast the whole wait.
         if (await prompt.isVisible())
-          await prompt.getByRole("button", { name: t("Şimdi değil", "Not now") }).click();
+          await prompt
+            .getByRole("button", { name: t("Şimdi değil", "Not now") })
+            .click({ timeout: 2000 })
+            .catch(() => undefined);
         return new URL(page.url()).pathname === "/ara" ? true : undefined;
       },
       10_000,
@@ -155,14 +112,14 @@ describe.each(["tr", "en"] as const)("part requests (%s)", (language) => {
     const id = await requestIdOf(partText);
 
     // The owner, in a browser of their own, answers from the inbox's wanted parts.
-    const owner = await signedIn(language, "mehmet@example.com", "isletme123", "+905332223344");
+    const owner = await signedIn(language, OWNER);
     await owner.page.goto(`${appUrl()}/isletme/parca-aranan/${id}`);
     await owner.page.getByTestId(`wanted-part-${id}`).waitFor();
     expect(await shownScreen(owner.page)).toBe("BusinessInboxScreen");
     expect(await owner.page.getByRole("tab", { selected: true }).textContent()).toContain(
       t("Parça arananlar", "Wanted parts"),
     );
-    await noViolations(owner.page);
+    expect(await audit(owner.page)).toEqual([]);
     await owner.page.getByTestId(`wanted-part-answer-${id}`).click();
     const dialog = owner.page.getByTestId("part-answer-dialog");
     await dialog.waitFor();
@@ -177,7 +134,7 @@ describe.each(["tr", "en"] as const)("part requests (%s)", (language) => {
         ),
       })
       .waitFor();
-    await noViolations(owner.page);
+    expect(await audit(owner.page)).toEqual([]);
     await owner.page.getByLabel(t("Fiyat", "Price")).fill("1250");
     await owner.page.getByLabel(t("Durum", "Condition")).selectOption({ label: t("Çıkma", "Used") });
     await owner.page.getByTestId("part-answer-send").click();
@@ -215,7 +172,7 @@ describe.each(["tr", "en"] as const)("part requests (%s)", (language) => {
     await page.getByTestId("part-request-detail").getByText(partText).waitFor();
     expect(await page.getByTestId("part-reply-0").textContent()).toContain("Demir Oto Çıkma");
     expect(await page.getByTestId("part-reply-price-0").textContent()).toBe(t("₺1.250", "₺1,250"));
-    await noViolations(page);
+    expect(await audit(page)).toEqual([]);
     await page.getByTestId("page-back").filter({ visible: true }).click();
     await atLocation(page, "/bildirimler");
     await badgeShows(page, String(unread));

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { freshToken, startSession } from "./signIn";
 import {
   afterMarkerRequest,
   atLocation,
@@ -27,7 +28,6 @@ interface PushHooks {
   push: TestPush;
   askPushAfterAction(reason: string): Promise<void>;
   requestPushPermission(): Promise<string | null>;
-  startSession(token: string): Promise<void>;
   signOut(): Promise<void>;
   session(): { signedIn: boolean; restored: boolean };
   location(): string;
@@ -51,10 +51,6 @@ async function started(page: Page): Promise<void> {
 
 const port = <K extends keyof TestPush>(page: Page, key: K): Promise<TestPush[K]> =>
   page.evaluate((k) => (window as HookedWindow).__morvantaTest?.push[k], key) as Promise<TestPush[K]>;
-
-async function freshToken(accountId: number): Promise<string> {
-  return (await demo<{ token: string }>("POST", "auth/token", { account_id: accountId })).token;
-}
 
 async function deviceRequests(): Promise<SeenRequest[]> {
   const requests = await seenRequests();
@@ -131,7 +127,7 @@ describe("push permission", () => {
     expect(await settledDeviceRequests(page)).toEqual([]);
 
     const token = await freshToken(1);
-    await page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
+    await startSession(page, token);
     const posts = await postsOf(1);
     expect(posts.map((p) => p.body)).toEqual([{ token: "test-push-token", platform: "android" }]);
     expect(consoleErrors).toEqual([]);
@@ -182,7 +178,7 @@ describe("push token", () => {
     expect(await settledDeviceRequests(page)).toEqual([]);
 
     const token = await freshToken(1);
-    await page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
+    await startSession(page, token);
     await postsOf(1);
     const afterSignIn = await settledDeviceRequests(page);
     expect(afterSignIn.map((r) => [r.method, r.body])).toEqual([
@@ -213,7 +209,7 @@ describe("push token", () => {
     const { page, consoleErrors } = await openPage(browser(), "/");
     await started(page);
     const token = await freshToken(1);
-    await page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
+    await startSession(page, token);
     expect(await settledDeviceRequests(page)).toEqual([]);
     expect(consoleErrors).toEqual([]);
     await page.context().close();

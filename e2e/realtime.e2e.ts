@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { startSession } from "./signIn";
 import {
   afterMarkerRequest,
   appUrl,
@@ -39,10 +40,7 @@ describe("realtime in the browser", () => {
     const { page, context, consoleErrors } = await openPage(browser(), `/__realtime?channel=${CHANNEL}`);
     try {
       await page.getByTestId("realtime-status").waitFor();
-      await page.evaluate(async () => {
-        const hooks = window.__morvantaTest as unknown as { startSession(token: string): Promise<void> };
-        await hooks.startSession("demo-token-customer");
-      });
+      await startSession(page, "demo-token-customer");
       await eventually(
         async () => ((await probeState(page)).state === "subscribed" ? true : undefined),
         10_000,
@@ -88,10 +86,7 @@ describe("realtime in the browser", () => {
     await page.goto(`${appUrl()}/__realtime?channel=private-chat.conversation.103`);
     try {
       await page.getByTestId("realtime-status").waitFor();
-      await page.evaluate(async () => {
-        const hooks = window.__morvantaTest as unknown as { startSession(token: string): Promise<void> };
-        await hooks.startSession("demo-token-customer");
-      });
+      await startSession(page, "demo-token-customer");
       await eventually(
         async () => ((await authRequests()).length === 1 ? true : undefined),
         10_000,

@@ -1,60 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  appUrl,
-  atLocation,
-  axeViolations,
-  demo,
-  eventually,
-  openPage,
-  seenRequests,
-  setUpBrowser,
-} from "./support";
-
-type Language = "tr" | "en";
-
-type HookedWindow = Window & {
-  __morvantaTest?: {
-    startSession(token: string): Promise<void>;
-    session(): { signedIn: boolean; restored: boolean };
-  };
-};
+import { openAsAccount, visit } from "./signIn";
+import { axeViolations, type Language, say, seenRequests, setUpBrowser } from "./support";
 
 const browser = setUpBrowser();
 
-async function restored(page: Page) {
-  return eventually(
-    () =>
-      page.evaluate(() => ((window as HookedWindow).__morvantaTest?.session().restored ? true : undefined)),
-    10_000,
-    "the session restore",
-  );
-}
-
 /** Opens the app at "/ara" in `language`, signed in as the customer Ayşe. */
-async function signedInCustomer(language: Language) {
-  const { token } = await demo<{ token: string }>("POST", "auth/token", { account_id: 1 });
-  const opened = await openPage(browser(), "", { locale: language === "en" ? "en-US" : "tr-TR" });
-  await opened.context.addInitScript((code) => {
-    window.localStorage.setItem("morvanta.prefs.locale", code);
-  }, language);
-  await opened.page.goto(`${appUrl()}/ara`);
-  await restored(opened.page);
-  await opened.page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
-  return opened;
-}
+const signedInCustomer = (language: Language) => openAsAccount(browser(), 1, language, "/ara");
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-/** Opens a route afresh; the stored session is restored on the way. */
-async function visit(page: Page, path: string) {
-  await page.goto(appUrl() + path);
-  await restored(page);
-  await atLocation(page, path);
-}
-
 describe.each(["tr", "en"] as const)("search extras (%s)", (language) => {
-  const t = (turkish: string, english: string) => (language === "en" ? english : turkish);
+  const t = (turkish: string, english: string) => say(language, turkish, english);
 
   it("picks a suggestion, saves the search, sets an alert, and finds both on their pages", async () => {
     const { page, consoleErrors } = await signedInCustomer(language);

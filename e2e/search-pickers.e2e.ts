@@ -1,10 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { changeLanguage, hooksReady } from "./signIn";
 import { atLocation, axeViolations, demo, openPage, setUpBrowser } from "./support";
-
-type HookedWindow = Window & {
-  __morvantaTest?: { changeLanguage(code: string): Promise<void> };
-};
 
 const browser = setUpBrowser();
 
@@ -192,8 +189,8 @@ describe("the pickers on the search screen", () => {
       const { page, context, consoleErrors } = await openPage(browser(), "/ara");
       await page.getByTestId("search-screen").waitFor();
       if (english) {
-        await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
-        await page.evaluate(() => (window as HookedWindow).__morvantaTest?.changeLanguage("en"));
+        await hooksReady(page);
+        await changeLanguage(page, "en");
         await page.getByText("Search by vehicle").first().waitFor();
       }
       await page.getByTestId("city-picker").click();
@@ -240,8 +237,8 @@ describe("makes and models screen", () => {
     expect(await page.getByTestId("brand-1").count()).toBe(0);
     expect(await axeViolations(page)).toEqual([]);
 
-    await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
-    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.changeLanguage("en"));
+    await hooksReady(page);
+    await changeLanguage(page, "en");
     await page.getByRole("heading", { name: "Makes and models" }).waitFor();
     await page.getByTestId("brand-30").click();
     await atLocation(page, "/markalar/30?ad=Yamaha&sinif=motorcycle");

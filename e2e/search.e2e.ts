@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { startedIn } from "./signIn";
 import {
   appUrl,
   atLocation,
@@ -10,8 +11,6 @@ import {
   openPage,
   setUpBrowser,
 } from "./support";
-
-type HookedWindow = Window & { __morvantaTest?: { changeLanguage(code: string): Promise<void> } };
 
 const browser = setUpBrowser();
 
@@ -36,9 +35,7 @@ async function openSearch(language: "tr" | "en" = "tr") {
   const opened = await openPage(browser(), "/ara");
   const { page } = opened;
   const calls = recordApiCalls(page);
-  await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined);
-  if (language === "en")
-    await page.evaluate(() => (window as HookedWindow).__morvantaTest?.changeLanguage("en"));
+  await startedIn(page, language);
   await page.getByTestId("search-screen").waitFor();
   await page.locator("[data-testid^='category-']").first().waitFor();
   // The home's own loads are over, so a fault set next meets the customer's search, not them.

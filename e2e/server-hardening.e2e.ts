@@ -1,14 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { rawRequest } from "../demo-service/testing";
+import { hooksReady, startSession } from "./signIn";
 import { appUrl, eventually, openPage, serviceUrl, setUpBrowser } from "./support";
 
 const browser = setUpBrowser();
 
-type CheckedWindow = Window & {
-  __cspViolations?: string[];
-  __morvantaTest?: { startSession(token: string): Promise<void> };
-};
+type CheckedWindow = Window & { __cspViolations?: string[] };
 
 /** Opens `path` with every security-policy violation of the page recorded from the first byte. */
 async function openWatched(path: string) {
@@ -21,7 +19,7 @@ async function openWatched(path: string) {
     });
   });
   const response = await watched.page.goto(appUrl() + path);
-  await watched.page.waitForFunction(() => (window as CheckedWindow).__morvantaTest !== undefined);
+  await hooksReady(watched.page);
   return { ...watched, response };
 }
 
@@ -68,7 +66,7 @@ describe("the built app under its security policy", () => {
   it("signs in, opens the business shell and a realtime socket with no violation", async () => {
     const channel = "private-chat.conversation.101";
     const { page, context, consoleErrors } = await openWatched(`/__realtime?channel=${channel}`);
-    await page.evaluate(() => (window as CheckedWindow).__morvantaTest?.startSession("demo-token-business"));
+    await startSession(page, "demo-token-business");
     await eventually(
       async () =>
         (await page.getByTestId("realtime-status").getAttribute("data-state")) === "subscribed"

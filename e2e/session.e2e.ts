@@ -1,40 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { freshToken, restored, startSession } from "./signIn";
 import { appUrl, demo, eventually, openPage, setUpBrowser } from "./support";
-
-interface SessionView {
-  readonly signedIn: boolean;
-  readonly restored: boolean;
-  readonly mode: string;
-  readonly activeBusinessId: number | null;
-}
 
 /** The session's end-to-end handles (src/app/sessionTestHooks.ts), as the page holds them. */
 interface SessionHooks {
-  startSession(token: string): Promise<void>;
-  session(): SessionView;
   request(method: string, path: string): Promise<unknown>;
 }
 
 type HookedWindow = Window & { __morvantaTest?: SessionHooks };
 
 const browser = setUpBrowser();
-
-async function freshToken(accountId: number): Promise<string> {
-  return (await demo<{ token: string }>("POST", "auth/token", { account_id: accountId })).token;
-}
-
-async function restoredSession(page: Page): Promise<SessionView> {
-  return eventually(
-    () =>
-      page.evaluate(() => {
-        const session = (window as HookedWindow).__morvantaTest?.session();
-        return session?.restored ? session : undefined;
-      }),
-    10_000,
-    "the session restore",
-  );
-}
 
 /** Every text the page keeps in localStorage, sessionStorage and IndexedDB, bytes decoded too. */
 async function storedTexts(page: Page): Promise<string[]> {
@@ -87,11 +63,11 @@ describe("session", () => {
   it("stays signed in across a reload and keeps the token out of readable storage", async () => {
     const token = await freshToken(2);
     const { page, context, consoleErrors } = await openPage(browser(), "/");
-    await restoredSession(page);
-    await page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
+    await restored(page);
+    await startSession(page, token);
 
     await page.reload();
-    const session = await restoredSession(page);
+    const session = await restored(page);
     expect(session).toMatchObject({ signedIn: true, mode: "business" });
 
     const texts = await storedTexts(page);
@@ -107,8 +83,8 @@ describe("session", () => {
     // The page's clock, so that the notice's seconds on screen are run through, not waited for.
     await page.clock.install();
     await page.goto(`${appUrl()}/`);
-    await restoredSession(page);
-    await page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
+    await restored(page);
+    await startSession(page, token);
     await demo("POST", "auth/expire", { token });
 
     const answer = await page.evaluate(() => (window as HookedWindow).__morvantaTest?.request("GET", "/me"));
@@ -128,7 +104,7 @@ describe("session", () => {
     const requests = await demo<{ method: string; path: string }[]>("GET", "requests");
     expect(requests.filter((r) => r.path === "/auth/logout")).toEqual([]);
     await page.reload();
-    expect(await restoredSession(page)).toMatchObject({ signedIn: false });
+    expect(await restored(page)).toMatchObject({ signedIn: false });
     // The 401 itself is the browser's own console line for a failed request; nothing else may fail.
     expect(consoleErrors.filter((e) => !e.includes("401"))).toEqual([]);
     await context.close();

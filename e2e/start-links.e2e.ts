@@ -1,10 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { freshToken, restored, startSession } from "./signIn";
 import {
   appUrl,
   atLocation,
   demo,
-  eventually,
   locationOf,
   openPage,
   setUpBrowser,
@@ -14,7 +14,6 @@ import {
 
 /** The session's end-to-end handles (src/app/sessionTestHooks.ts), as the page holds them. */
 interface StartHooks {
-  startSession(token: string): Promise<void>;
   session(): { signedIn: boolean; restored: boolean; mode: string };
 }
 
@@ -22,30 +21,15 @@ type HookedWindow = Window & { __morvantaTest?: StartHooks };
 
 const browser = setUpBrowser();
 
-async function freshToken(accountId: number): Promise<string> {
-  return (await demo<{ token: string }>("POST", "auth/token", { account_id: accountId })).token;
-}
-
 const sessionOf = (page: Page) =>
   page.evaluate(() => (window as HookedWindow).__morvantaTest?.session() ?? null);
-
-async function restored(page: Page): Promise<{ signedIn: boolean; mode: string }> {
-  return eventually(
-    async () => {
-      const session = await sessionOf(page);
-      return session?.restored ? session : undefined;
-    },
-    10_000,
-    "the session restore",
-  );
-}
 
 /** Opens the app signed in as the account, with its token stored as a sign-in leaves it. */
 async function signedIn(accountId: number, start: string): Promise<WatchedPage> {
   const token = await freshToken(accountId);
   const watched = await openPage(browser(), "/");
   await restored(watched.page);
-  await watched.page.evaluate((t) => (window as HookedWindow).__morvantaTest?.startSession(t), token);
+  await startSession(watched.page, token);
   await atLocation(watched.page, start);
   return watched;
 }

@@ -1,22 +1,20 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { freshToken, openIn, restored, startSession } from "./signIn";
 import {
   afterMarkerRequest,
   appUrl,
   axeViolations,
   demo,
   eventually,
-  openPage,
+  type Language,
+  say,
   seenRequests,
   setUpBrowser,
 } from "./support";
 
-type Language = "tr" | "en";
-
 interface SupportWindow {
   __morvantaTest?: {
-    startSession(token: string): Promise<void>;
-    session(): { restored: boolean };
     sharedPayloads(): { text?: string; title?: string; url?: string }[];
     clipboardText(): string | null;
   };
@@ -40,36 +38,21 @@ const PNG = Buffer.from(
 
 const hooks = (page: Page) => page.evaluate(() => Boolean((window as SupportWindow).__morvantaTest));
 
-async function restored(page: Page) {
-  await eventually(
-    () =>
-      page.evaluate(() => ((window as SupportWindow).__morvantaTest?.session().restored ? true : undefined)),
-    10_000,
-    "the session restore",
-  );
-}
-
 /** Opens the app in `language`, signed in as the account when one is given, then goes to `path`. */
 async function opened(language: Language, path: string, accountId: number | null) {
-  const page = await openPage(browser(), "", { locale: language === "en" ? "en-US" : "tr-TR" });
-  await page.context.addInitScript(
-    (code) => window.localStorage.setItem("morvanta.prefs.locale", code),
-    language,
-  );
-  if (accountId !== null) {
-    const { token } = await demo<{ token: string }>("POST", "auth/token", { account_id: accountId });
-    await page.page.goto(`${appUrl()}/profil`);
-    await restored(page.page);
-    await page.page.evaluate((t) => (window as SupportWindow).__morvantaTest?.startSession(t), token);
-  }
-  await page.page.goto(appUrl() + path);
+  const page = await openIn(browser(), language, accountId === null ? path : "/profil");
   await restored(page.page);
+  if (accountId !== null) {
+    await startSession(page.page, await freshToken(accountId));
+    await page.page.goto(appUrl() + path);
+    await restored(page.page);
+  }
   expect(await hooks(page.page)).toBe(true);
   return page;
 }
 
 describe.each(["tr", "en"] as const)("referral and support (%s)", (language) => {
-  const t = (turkish: string, english: string) => (language === "en" ? english : turkish);
+  const t = (turkish: string, english: string) => say(language, turkish, english);
 
   it("copies and shares the referral code, then sends a support request and sees it listed", async () => {
     const { page, context, consoleErrors } = await opened(language, "/hesap/referans", 1);

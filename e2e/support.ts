@@ -8,7 +8,7 @@ import {
   chromium,
   type Page,
 } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, inject } from "vitest";
+import { afterAll, beforeAll, beforeEach, expect, inject } from "vitest";
 import { CHROMIUM_FLAGS, chromiumPath, type E2eWorker } from "./workers";
 
 export { CHROMIUM_FLAGS };
@@ -126,14 +126,44 @@ export async function openPage(
   });
   if (!namingBrowsers.has(browser)) await nameService(context);
   const page = await context.newPage();
-  const consoleErrors: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") consoleErrors.push(message.text());
-  });
-  page.on("pageerror", (error) => consoleErrors.push(String(error)));
+  const consoleErrors = watchConsole(page);
   if (path !== "") await page.goto(appUrl() + path);
   return { page, context, consoleErrors };
 }
+
+/** Records the console errors and uncaught errors of `page` into `errors` (a new list if none). */
+export function watchConsole(page: Page, errors: string[] = []): string[] {
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(String(error)));
+  return errors;
+}
+
+/**
+ * Demands that the page logged no console errors but the browser's own lines for answers of
+ * `statuses` the flow expects (a 409 step, say), then closes the context.
+ */
+export async function closeClean(
+  context: BrowserContext,
+  consoleErrors: readonly string[],
+  statuses: readonly number[] = [],
+): Promise<void> {
+  const expected = (line: string) =>
+    line.startsWith("Failed to load resource") && statuses.some((s) => line.includes(`status of ${s}`));
+  expect(consoleErrors.filter((line) => !expected(line))).toEqual([]);
+  await context.close();
+}
+
+/** The two languages of the app. */
+export type Language = "tr" | "en";
+
+/** The text of `language`. */
+export const say = (language: Language, turkish: string, english: string) =>
+  language === "en" ? english : turkish;
+
+/** The browser locale of a device set to `language`. */
+export const deviceLocale = (language: Language) => (language === "en" ? "en-US" : "tr-TR");
 
 /** Calls a test control of the demo service. */
 export async function demo<T = unknown>(method: string, name: string, body?: unknown): Promise<T> {
@@ -158,6 +188,23 @@ export interface SeenRequest<B = unknown> {
 
 /** Every request the demo service received since the last reset, oldest first. */
 export const seenRequests = <B = unknown>() => demo<SeenRequest<B>[]>("GET", "requests");
+
+/** The requests of `method` to `path` (the whole path, or any path it matches) the service received. */
+export async function sent<B = Record<string, unknown>>(
+  method: string,
+  path: string | RegExp,
+): Promise<SeenRequest<B>[]> {
+  const matches = (seen: string) => (typeof path === "string" ? seen === path : path.test(seen));
+  return (await seenRequests<B>()).filter((r) => r.method === method && matches(r.path));
+}
+
+/** Reads `path` below "/api/v1" straight from the service with `token`, as the service holds it now. */
+export async function serviceData<T>(path: string, token = "demo-token-business"): Promise<T> {
+  const response = await fetch(`${serviceUrl()}/api/v1${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { data: T }).data;
+}
 
 /**
  * Waits until what the app has sent so far has reached the service: one more request through the
@@ -227,6 +274,31 @@ export async function axeViolations(page: Page): Promise<string[]> {
   });
   return (violations as AxeViolation[]).map(
     (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`,
+  );
+}
+
+/** Axe over the page once its entrances and transitions have finished: colours are measured mid-fade otherwise. */
+export async function audit(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  return axeViolations(page);
+}
+
+/** Waits for a snack of `key` that says `text`. */
+export async function snackSays(page: Page, text: string, key = "snack-message"): Promise<void> {
+  await page.getByTestId(key).filter({ hasText: text }).waitFor();
+}
+
+/** Waits until the unread badge of the notifications tab shows `text` (null: no badge). */
+export async function badgeShows(page: Page, text: string | null): Promise<void> {
+  const badge = page.getByTestId("tab-notifications").getByTestId("unread-badge");
+  await eventually(
+    async () => {
+      // Read in one go: the badge may go away between a count and a read of its text.
+      const shown = await badge.evaluateAll((nodes) => nodes[0]?.textContent ?? null);
+      return shown === text ? true : undefined;
+    },
+    10_000,
+    `the badge ${text}`,
   );
 }
 
