@@ -79,15 +79,17 @@ describe("the listing editor's photos", () => {
     );
     expect(await audit(page)).toEqual([]);
 
-    // The service keeps the chunk but its answer never arrives (twice: the browser itself sends a
-    // request lost on a kept-alive connection once more): the photo stays for another try.
-    await demo("POST", "uploads/faults", { fault: "drop_answer", count: 2 });
+    // The service keeps the chunk but its answer never arrives. The browser itself resends a
+    // request lost on a kept-alive connection, up to a few times, so every try is dropped until the
+    // app has given up; the photo stays for another try.
+    await demo("POST", "uploads/faults", { fault: "drop_answer", count: 5 });
     const photo = await generatedJpeg(page);
     await page.getByTestId("listing-photo-add").click();
     const chooser = page.waitForEvent("filechooser");
     await page.getByTestId("listing-photo-camera").click();
     await (await chooser).setFiles({ name: "parca.jpg", mimeType: "image/jpeg", buffer: photo });
     await snackSays(page, "Bağlantı yok. İnternete bağlandığınızda tekrar deneyin.");
+    await demo("DELETE", "uploads/faults");
     expect(await ids(target.id)).toEqual([seeded]);
     await page.getByTestId("listing-photo-retry").getByRole("button", { name: "Tekrar dene" }).click();
     await snackSays(page, "Fotoğraf eklendi.");

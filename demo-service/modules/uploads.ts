@@ -164,6 +164,12 @@ export const uploadsModule: DemoModule<UploadsState> = {
       for (let i = 0; i < count; i++) state().faults.push(fault as UploadFault);
       return ok(true);
     });
+    // Clears the faults not yet met: a browser resends a request lost on a kept-alive connection
+    // a number of times of its own choosing, so a test arms more than it needs and clears the rest.
+    service.addControl("DELETE", "uploads/faults", () => {
+      state().faults.length = 0;
+      return ok(true);
+    });
     service.addControl("GET", "uploads", () =>
       ok([...state().uploads.values()].map((u) => ({ ...uploadStatusJson(u), business_id: u.businessId }))),
     );
