@@ -1,5 +1,5 @@
 import { useSetAtom, useStore } from "jotai";
-import { type FocusEvent, type UIEvent, useEffect, useRef, useState } from "react";
+import { type FocusEvent, useEffect, useRef, useState } from "react";
 import { tr } from "../../core/l10n/language";
 import { push } from "../../core/router/navigation";
 import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
@@ -74,16 +74,34 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
     if (!quickActionsVisible) setQuickActionsVisible(true);
   };
 
-  const quickActionsScrollListener = (event: UIEvent<HTMLDivElement>) => {
-    const target = event.target;
-    if (!(target instanceof Element)) return;
-    const previous = lastScrollTop.current.get(target) ?? 0;
-    const top = target.scrollTop;
-    lastScrollTop.current.set(target, top);
-    // A sideways scroll leaves scrollTop as it was and changes nothing here.
-    if (top > previous && quickActionsVisible) setQuickActionsVisible(false);
-    else if (top < previous && !quickActionsVisible) setQuickActionsVisible(true);
-  };
+  // Scrolls of every list in every tab pass through here, so the listener is a plain passive one
+  // on the tab body: no synthetic event per scroll, and a render only when the direction changes.
+  const body = useRef<HTMLDivElement>(null);
+  const visibleNow = useRef(quickActionsVisible);
+  visibleNow.current = quickActionsVisible;
+  useEffect(() => {
+    const element = body.current;
+    if (!element) return;
+    const seen = lastScrollTop.current;
+    const onScroll = (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof Element)) return;
+      const previous = seen.get(target) ?? 0;
+      const top = target.scrollTop;
+      seen.set(target, top);
+      // A sideways scroll leaves scrollTop as it was and changes nothing here.
+      const visible = visibleNow.current;
+      if (top > previous && visible) {
+        visibleNow.current = false;
+        setQuickActionsVisible(false);
+      } else if (top < previous && !visible) {
+        visibleNow.current = true;
+        setQuickActionsVisible(true);
+      }
+    };
+    element.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => element.removeEventListener("scroll", onScroll, { capture: true });
+  }, []);
 
   const showQuickActionsDialog = async () => {
     selectionHaptic();
@@ -104,8 +122,8 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
   return (
     <div className={styles.shell} data-testid="customer-shell">
       <div
+        ref={body}
         className={styles.body}
-        onScrollCapture={quickActionsScrollListener}
         onFocusCapture={(e: FocusEvent) => setKeyboardOpen(isTextField(e.target))}
         onBlurCapture={() => setKeyboardOpen(false)}
       >

@@ -1,5 +1,7 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
+import { createStore, Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { localeProvider } from "../../core/l10n/localeProvider";
 import { parseLocation } from "../../core/router/location";
 import type { PageEntry } from "../../core/router/navState";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
@@ -63,5 +65,44 @@ describe("StackView", () => {
     view.rerender(<StackView pages={[first, page("iki")]} active canPopBelow={false} />);
     expect(motionsOf(view.container, "bir")).toEqual(["animated", "none"]);
     expect(motionsOf(view.container, "iki")).toEqual(["animated", "animated"]);
+  });
+});
+
+describe("StackView building again", () => {
+  it("leaves the screens alone when only the stack's active state changes, as on a tab switch", () => {
+    const first = page("bir");
+    const second = page("iki");
+    const view = render(<StackView pages={[first, second]} active canPopBelow={false} />);
+    const before = screen.getAllByText("öğe").map((item) => item.parentElement);
+    list.length = 2;
+    view.rerender(<StackView pages={[first, second]} active={false} canPopBelow={false} />);
+    view.rerender(<StackView pages={[first, second]} active canPopBelow={false} />);
+    // A screen that built again would show the longer list now.
+    expect(motionsOf(view.container, "bir")).toHaveLength(1);
+    expect(motionsOf(view.container, "iki")).toHaveLength(1);
+    expect(screen.getAllByText("öğe").map((item) => item.parentElement)).toEqual(before);
+  });
+
+  it("builds the covered page again when the page above it is popped", () => {
+    const first = page("bir");
+    const view = render(<StackView pages={[first, page("iki")]} active canPopBelow={false} />);
+    list.length = 2;
+    view.rerender(<StackView pages={[first]} active canPopBelow={false} />);
+    expect(motionsOf(view.container, "bir")).toHaveLength(2);
+  });
+
+  it("builds every page again when the language changes, since their texts are read when built", () => {
+    const store = createStore();
+    store.set(localeProvider, "tr");
+    const first = page("bir");
+    const second = page("iki");
+    render(
+      <Provider store={store}>
+        <StackView pages={[first, second]} active canPopBelow={false} />
+      </Provider>,
+    );
+    list.length = 2;
+    act(() => store.set(localeProvider, "en"));
+    expect(screen.getAllByText("öğe")).toHaveLength(4);
   });
 });

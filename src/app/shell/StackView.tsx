@@ -1,4 +1,7 @@
-import { type ReactNode, Suspense, useState } from "react";
+import { useAtomValue } from "jotai";
+import { memo, type ReactNode, Suspense, useMemo, useState } from "react";
+import type { LanguageCode } from "../../core/l10n/language";
+import { localeProvider } from "../../core/l10n/localeProvider";
 import type { PageEntry } from "../../core/router/navState";
 import { PageContext } from "../../core/router/pageContext";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
@@ -11,7 +14,17 @@ import { LinkNotFoundPage } from "./LinkNotFoundPage";
 import { PendingScreen } from "./PendingScreen";
 import styles from "./router.module.css";
 
-function Screen({ page }: { readonly page: PageEntry }) {
+// A screen builds again when its page entry changes, when the page is covered or uncovered (a
+// screen that reads something when built picks it up on its way back) and when the language
+// changes (its texts are read when built); a tab switch or a push in another branch leaves it as
+// it was.
+const Screen = memo(function Screen({
+  page,
+}: {
+  readonly page: PageEntry;
+  readonly isTop: boolean;
+  readonly locale: LanguageCode;
+}) {
   const { resolution } = page;
   if (resolution.kind === "notFound") return <LinkNotFoundPage />;
   // A location that waits for the session restore is decided once the restore has ended.
@@ -36,7 +49,7 @@ function Screen({ page }: { readonly page: PageEntry }) {
       <Component {...args} />
     </Suspense>
   );
-}
+});
 
 function FailedScreen() {
   return (
@@ -63,9 +76,58 @@ function StaggerScope({ children }: { readonly children: ReactNode }) {
 }
 
 /**
+ * One page of a stack, kept from building again while its entry and place stay the same; only the
+ * pages whose shown or active state changes take part in a tab switch or a push.
+ */
+const StackPage = memo(function StackPage({
+  page,
+  isTop,
+  active,
+  canPop,
+  slide,
+}: {
+  readonly page: PageEntry;
+  readonly isTop: boolean;
+  readonly active: boolean;
+  readonly canPop: boolean;
+  readonly slide: boolean;
+}) {
+  const locale = useAtomValue(localeProvider);
+  const location = page.resolution.location.text;
+  const info = useMemo(
+    () => ({ key: page.key, location, active, canPop }),
+    [page.key, location, active, canPop],
+  );
+  return (
+    // Each page is the main landmark while it is shown; the hidden ones are out of the tree.
+    <main
+      className={styles.layer}
+      hidden={!isTop}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+      data-page={page.resolution.location.path}
+      data-screen={
+        page.resolution.kind === "page" ? page.resolution.match.route.screen : page.resolution.kind
+      }
+    >
+      <PageContext.Provider value={info}>
+        <PageFrame slide={slide}>
+          {/* A screen that fails to build shows the generic text in its own page only. */}
+          <StaggerScope>
+            <ErrorBoundary fallback={<FailedScreen />}>
+              <Screen page={page} isTop={isTop} locale={locale} />
+            </ErrorBoundary>
+          </StaggerScope>
+        </PageFrame>
+      </PageContext.Provider>
+    </main>
+  );
+});
+
+/**
  * One stack of pages, all mounted so that their state survives; only the top one is shown.
  */
-export function StackView({
+export const StackView = memo(function StackView({
   pages,
   active,
   canPopBelow,
@@ -81,38 +143,17 @@ export function StackView({
     <>
       {pages.map((page, i) => {
         const isTop = i === top;
-        const info = {
-          key: page.key,
-          location: page.resolution.location.text,
-          active: active && isTop,
-          canPop: i > 0 || canPopBelow,
-        };
         return (
-          // Each page is the main landmark while it is shown; the hidden ones are out of the tree.
-          <main
+          <StackPage
             key={page.key}
-            className={styles.layer}
-            hidden={!isTop}
-            inert={!isTop}
-            aria-hidden={isTop ? undefined : true}
-            data-page={page.resolution.location.path}
-            data-screen={
-              page.resolution.kind === "page" ? page.resolution.match.route.screen : page.resolution.kind
-            }
-          >
-            <PageContext.Provider value={info}>
-              <PageFrame slide={page.transition === "standard" && (i > 0 || canPopBelow)}>
-                {/* A screen that fails to build shows the generic text in its own page only. */}
-                <StaggerScope>
-                  <ErrorBoundary fallback={<FailedScreen />}>
-                    <Screen page={page} />
-                  </ErrorBoundary>
-                </StaggerScope>
-              </PageFrame>
-            </PageContext.Provider>
-          </main>
+            page={page}
+            isTop={isTop}
+            active={active && isTop}
+            canPop={i > 0 || canPopBelow}
+            slide={page.transition === "standard" && (i > 0 || canPopBelow)}
+          />
         );
       })}
     </>
   );
-}
+});

@@ -1,12 +1,13 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { type ReactNode, useEffect, useRef } from "react";
-import { tr } from "../../core/l10n/language";
+import { memo, type ReactNode, useEffect, useRef } from "react";
+import { type LanguageCode, tr } from "../../core/l10n/language";
+import { localeProvider } from "../../core/l10n/localeProvider";
 import { go, push } from "../../core/router/navigation";
 import { sessionProvider } from "../../core/session/session";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import { useRevealedCount } from "../../ui/layout/revealedCount";
-import { StaggeredEntrance } from "../../ui/motion/entrances";
+import { StaggeredEntrance, staggerDelayOf } from "../../ui/motion/entrances";
 import { PhotoThumbnail } from "../../ui/photos/PhotoThumbnail";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
@@ -114,14 +115,16 @@ function CardBody({
 function ListingCardRow({
   status,
   listing,
+  busy,
+  mayEdit,
 }: {
   readonly status: ListingListStatus;
   readonly listing: BusinessListing;
+  readonly busy: boolean;
+  readonly mayEdit: boolean;
 }) {
   const store = useStore();
   const row = useRowContext();
-  const session = useAtomValue(sessionProvider);
-  const busy = useAtomValue(busyListingIdsAtom).has(listing.id);
   if (status === "sold") {
     return (
       <div className={styles.card} data-testid={`owned-card-${listing.id}`}>
@@ -129,9 +132,6 @@ function ListingCardRow({
       </div>
     );
   }
-  const mayEdit =
-    hasBusinessPermission(session, "listing.update.any") ||
-    hasBusinessPermission(session, "listing.update.own");
   const editable = mayEdit && (listing.status === "active" || listing.status === "paused");
   const act = (action: ListingAction) => void runListingAction(store, row, status, listing, action);
   const changePrice = () => quickChangePrice(store, row, listing);
@@ -211,6 +211,45 @@ export function ListingStatusList({ status }: { readonly status: ListingListStat
 /** Cards drawn with the list's first frame: about a phone's screenful. */
 const FIRST_CARDS = 6;
 
+interface OwnedCardProps {
+  readonly status: ListingListStatus;
+  readonly listing: BusinessListing;
+  readonly index: number;
+  readonly busy: boolean;
+  readonly mayEdit: boolean;
+  /** The card's texts are read when it is built: a new language builds it again. */
+  readonly locale: LanguageCode;
+}
+
+function sameOwnedCard(a: OwnedCardProps, b: OwnedCardProps): boolean {
+  return (
+    a.status === b.status &&
+    a.listing === b.listing &&
+    a.busy === b.busy &&
+    a.mayEdit === b.mayEdit &&
+    a.locale === b.locale &&
+    staggerDelayOf(a.index) === staggerDelayOf(b.index)
+  );
+}
+
+/**
+ * One card of the list. It builds again only when its own listing, busy state or edit right
+ * changes, not when more cards are revealed below it or another card turns busy or leaves (the
+ * cards below one that leaves move up a place, which only matters while it changes the entrance
+ * delay).
+ */
+const OwnedCard = memo(function OwnedCard({ status, listing, index, busy, mayEdit }: OwnedCardProps) {
+  return (
+    <StaggeredEntrance index={index}>
+      {awaitingApprovalStatuses.has(listing.status) ? (
+        <DraftRow listing={listing} />
+      ) : (
+        <ListingCardRow status={status} listing={listing} busy={busy} mayEdit={mayEdit} />
+      )}
+    </StaggeredEntrance>
+  );
+}, sameOwnedCard);
+
 /** The cards of a loaded tab; a long tab draws its first screenful at once and the rest frame by frame. */
 function OwnedCards({
   status,
@@ -220,6 +259,12 @@ function OwnedCards({
   readonly listings: readonly BusinessListing[];
 }) {
   const drawn = useRevealedCount(listings.length, FIRST_CARDS);
+  const session = useAtomValue(sessionProvider);
+  const busyIds = useAtomValue(busyListingIdsAtom);
+  const locale = useAtomValue(localeProvider);
+  const mayEdit =
+    hasBusinessPermission(session, "listing.update.any") ||
+    hasBusinessPermission(session, "listing.update.own");
   return (
     <ul
       className={styles.list}
@@ -228,13 +273,14 @@ function OwnedCards({
     >
       {listings.slice(0, drawn).map((listing, i) => (
         <li key={listing.id}>
-          <StaggeredEntrance index={i}>
-            {awaitingApprovalStatuses.has(listing.status) ? (
-              <DraftRow listing={listing} />
-            ) : (
-              <ListingCardRow status={status} listing={listing} />
-            )}
-          </StaggeredEntrance>
+          <OwnedCard
+            status={status}
+            listing={listing}
+            index={i}
+            busy={busyIds.has(listing.id)}
+            mayEdit={mayEdit}
+            locale={locale}
+          />
         </li>
       ))}
     </ul>

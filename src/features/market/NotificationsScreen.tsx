@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { useCallback, useMemo } from "react";
+import { memo, useCallback, useMemo } from "react";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
@@ -8,7 +8,7 @@ import { sessionKeyProvider, sessionProvider } from "../../core/session/session"
 import { type AppStore, invalidate } from "../../core/state/providers";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { useRevealedCount } from "../../ui/layout/revealedCount";
-import { StaggeredEntrance } from "../../ui/motion/entrances";
+import { StaggeredEntrance, staggerDelayOf } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { LoadingState } from "../../ui/states/LoadingState";
@@ -74,6 +74,29 @@ export function onNotificationAction(
 /** Tiles drawn with the list's first frame: about a phone's screenful. */
 const FIRST_TILES = 4;
 
+interface GroupItemProps {
+  readonly group: NotificationGroup;
+  readonly index: number;
+  readonly onTap: (group: NotificationGroup) => void;
+  readonly onAction: (group: NotificationGroup, action: NotificationAction) => void;
+}
+
+/** One tile with its entrance; tiles revealed below it leave it as it is. */
+const GroupItem = memo(
+  function GroupItem({ group, index, onTap, onAction }: GroupItemProps) {
+    return (
+      <StaggeredEntrance index={index}>
+        <NotificationTile group={group} onTap={onTap} onAction={onAction} />
+      </StaggeredEntrance>
+    );
+  },
+  (a, b) =>
+    a.group === b.group &&
+    a.onTap === b.onTap &&
+    a.onAction === b.onAction &&
+    staggerDelayOf(a.index) === staggerDelayOf(b.index),
+);
+
 function GroupList({
   list,
   onTap,
@@ -89,9 +112,7 @@ function GroupList({
     <ul className={styles.list} data-testid="notifications-list">
       {groups.slice(0, shown).map((group, index) => (
         <li key={group.head.id}>
-          <StaggeredEntrance index={index}>
-            <NotificationTile group={group} onTap={onTap} onAction={onAction} />
-          </StaggeredEntrance>
+          <GroupItem group={group} index={index} onTap={onTap} onAction={onAction} />
         </li>
       ))}
     </ul>

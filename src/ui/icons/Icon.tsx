@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
+import { type CSSProperties, memo, useEffect, useSyncExternalStore } from "react";
 import { glyphDrawing, loadAllGlyphs, watchGlyphs } from "./glyphTable";
 import type { IconName } from "./iconNames";
 
@@ -27,8 +27,11 @@ export const defaultIconSize = 24;
  * A glyph outside the start-up set draws as an empty square of the same size and attributes
  * until the glyph table has arrived (it comes with the later screens' chunks), so nothing
  * around it moves when the drawing appears.
+ *
+ * Memoised: a glyph's drawing is a tree of SVG elements of its own, and a list that builds again
+ * (a row that turns busy, a tile revealed below) should not rebuild the unchanged glyphs in it.
  */
-export function Icon({
+export const Icon = memo(function Icon({
   name,
   size = defaultIconSize,
   label,
@@ -75,4 +78,4 @@ export function Icon({
   return (
     <Glyph size={size} color={paint} fill={filled ? paint : "none"} strokeWidth={strokeWidth} {...shared} />
   );
-}
+});
