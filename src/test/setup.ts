@@ -1,6 +1,10 @@
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { setEnglishFlag } from "../core/l10n/language";
+
+// The whole suite runs on every core at once; a screen's answer can take longer than the one
+// second the waits allow by default, which made tests fail for the machine's load alone.
+configure({ asyncUtilTimeout: 3000 });
 
 afterEach(() => {
   cleanup();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { type FormErrors, formErrorsOf } from "../../core/api/formErrors";
 
 export const noFormErrors: FormErrors = { fieldMessages: {}, general: null };
@@ -12,7 +12,9 @@ export interface FormSubmitState {
 /** Whether the component that asks is still on screen; read after every wait. */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(false);
-  useEffect(() => {
+  // Set as the screen commits, not after the paint: a tap on what was just drawn must already
+  // find the screen mounted.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
