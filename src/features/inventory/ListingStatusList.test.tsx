@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import { setEnglishFlag } from "../../core/l10n/language";
@@ -41,7 +41,7 @@ describe("the cards of a status list", () => {
       setEnglishFlag("en");
       kit.store.set(localeProvider, "en");
     });
-    expect(screen.getByTestId("owned-edit-1").textContent).toBe("Edit");
+    await waitFor(() => expect(screen.getByTestId("owned-edit-1").textContent).toBe("Edit"));
     expect(screen.getByTestId("owned-sold-2").textContent).toBe("Mark sold");
   });
 });
