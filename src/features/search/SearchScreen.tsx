@@ -1,6 +1,8 @@
 import { type Atom, atom, useAtomValue, useStore } from "jotai";
 import {
   type FocusEvent,
+  memo,
+  type RefObject,
   type UIEvent,
   useCallback,
   useEffect,
@@ -38,6 +40,7 @@ import { searchListings } from "./searchApi";
 import { alertTextOf } from "./searchExtras";
 import { searchExtrasServices } from "./searchExtrasServices";
 import { featuredAdsProvider } from "./searchProviders";
+import type { SearchInput } from "./searchQuery";
 import { type AdFeed, emptyAdFeed, type RegionAd } from "./searchResults";
 import { RegionAdsStrip } from "./searchResultsParts";
 import { scrollToTop, useKeptScroll } from "./searchScrolling";
@@ -84,10 +87,62 @@ const noAds: Atom<AsyncValue<AdFeed>> = atom(AsyncValues.data(emptyAdFeed));
 const notWatched: Atom<unknown> = atom(null);
 
 /** The chosen province's showcase, asked for only while a province is chosen; nothing on failure. */
+const noRegionAds: readonly RegionAd[] = [];
+
 function useRegionAds(cityId: number | null): readonly RegionAd[] {
   const value = useAtomValue(cityId === null ? noAds : featuredAdsProvider(cityId).atom);
-  return value.status === "data" ? value.value.region : (value.previous?.region ?? []);
+  return value.status === "data" ? value.value.region : (value.previous?.region ?? noRegionAds);
 }
+
+/**
+ * The idle home: the part groups, the province's region ads and the discover feed, under the pull
+ * to refresh. Kept from building again while its inputs stay the same, so that the tab being
+ * hidden or shown (which changes only the screen's active flag) does not rebuild the whole feed.
+ */
+const SearchHome = memo(function SearchHome({
+  state,
+  city,
+  regionAds,
+  homeRef,
+  onScroll,
+}: {
+  readonly state: SearchScreenState;
+  readonly city: SearchInput["city"];
+  readonly regionAds: readonly RegionAd[];
+  readonly homeRef: RefObject<HTMLDivElement | null>;
+  readonly onScroll: () => void;
+}) {
+  const store = useStore();
+  return (
+    <ShutterRefresh
+      onRefresh={() => refreshDiscover(store)}
+      className={styles.refreshArea}
+      scrollerRef={homeRef}
+      scrollerClassName={styles.scroller}
+      scrollerTestId="search-home"
+      onScroll={onScroll}
+    >
+      <div className={styles.homeBody} style={{ paddingInline: 0 }}>
+        <DiscoverFeedView
+          onSeeAllRecent={() => void state.searchNewestListings()}
+          topWidgets={
+            <div style={{ paddingInline: 16 }}>
+              <PartGroupsGrid
+                onGroup={(group) => void state.selectPartGroup(group)}
+                onAll={() => void state.pickPartGroupAndSearch()}
+              />
+              {city !== null && regionAds.length > 0 ? (
+                <div className={resultStyles.homeRegion}>
+                  <RegionAdsStrip ads={regionAds} city={city} />
+                </div>
+              ) : null}
+            </div>
+          }
+        />
+      </div>
+    </ShutterRefresh>
+  );
+});
 
 /**
  * The customer's search tab and home: the search field, the province and vehicle choices and,
@@ -218,33 +273,13 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
             onAllGroups={() => void state.pickPartGroupAndSearch()}
           />
         ) : kind === "home" ? (
-          <ShutterRefresh
-            onRefresh={() => refreshDiscover(store)}
-            className={styles.refreshArea}
-            scrollerRef={homeRef}
-            scrollerClassName={styles.scroller}
-            scrollerTestId="search-home"
+          <SearchHome
+            state={state}
+            city={input.city}
+            regionAds={regionAds}
+            homeRef={homeRef}
             onScroll={keepHome}
-          >
-            <div className={styles.homeBody} style={{ paddingInline: 0 }}>
-              <DiscoverFeedView
-                onSeeAllRecent={() => void state.searchNewestListings()}
-                topWidgets={
-                  <div style={{ paddingInline: 16 }}>
-                    <PartGroupsGrid
-                      onGroup={(group) => void state.selectPartGroup(group)}
-                      onAll={() => void state.pickPartGroupAndSearch()}
-                    />
-                    {input.city !== null && regionAds.length > 0 ? (
-                      <div className={resultStyles.homeRegion}>
-                        <RegionAdsStrip ads={regionAds} city={input.city} />
-                      </div>
-                    ) : null}
-                  </div>
-                }
-              />
-            </div>
-          </ShutterRefresh>
+          />
         ) : results !== null ? (
           <div className={styles.scroller}>
             <AsyncValueView value={results} skeleton onRetry={retry}>
