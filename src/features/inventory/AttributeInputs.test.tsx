@@ -4,7 +4,7 @@ import { setEnglishFlag } from "../../core/l10n/language";
 import { FeedbackHost } from "../../ui/feedback/FeedbackHost";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import type { CatalogAttribute } from "../search";
-import { SpecificationsSection } from "./AttributeInputs";
+import { AttributeChipsSection } from "./AttributeInputs";
 import { attributeDefinition } from "./attributeInputsTesting";
 
 afterEach(() => {
@@ -39,7 +39,7 @@ function mount(values: Record<string, string | null>, statuses: Record<string, s
   const onChange = vi.fn();
   const view = render(
     <>
-      <SpecificationsSection
+      <AttributeChipsSection
         listingId={3}
         definitions={[width, fog, side, code]}
         values={new Map(Object.entries(values))}
@@ -61,10 +61,10 @@ const type = (key: string, text: string) =>
   fireEvent.change(screen.getByTestId(`attr-input-${key}`), { target: { value: text } });
 const save = (key: string) => act(async () => fireEvent.click(screen.getByTestId(`attr-save-${key}`)));
 
-describe("SpecificationsSection", () => {
+describe("AttributeChipsSection", () => {
   it("shows nothing without attributes", () => {
     const view = render(
-      <SpecificationsSection
+      <AttributeChipsSection
         listingId={3}
         definitions={[]}
         values={new Map()}

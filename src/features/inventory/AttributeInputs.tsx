@@ -141,7 +141,7 @@ export async function openAttributeSheet(
   if (answer) onChange(definition.key, answer.value);
 }
 
-export interface SpecificationsSectionProps {
+export interface AttributeChipsSectionProps {
   readonly listingId: number;
   /** The attributes to show, in order. */
   readonly definitions: readonly CatalogAttribute[];
@@ -152,14 +152,14 @@ export interface SpecificationsSectionProps {
   readonly onChange: (key: string, value: string | null) => void;
 }
 
-/** The "Specifications" chips of a draft: one per attribute, each opening its value sheet. */
-export function SpecificationsSection({
+/** The attribute chips of a draft, under their heading: one per attribute, each opening its value sheet. */
+export function AttributeChipsSection({
   listingId,
   definitions,
   values,
   statuses,
   onChange,
-}: SpecificationsSectionProps) {
+}: AttributeChipsSectionProps) {
   const titleId = useId();
   if (definitions.length === 0) return null;
   return (

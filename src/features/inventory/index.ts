@@ -1,6 +1,6 @@
 // What other features use of the business's own listings.
 
-export { AttributeValueSheet, openAttributeSheet, SpecificationsSection } from "./AttributeInputs";
+export { AttributeChipsSection, AttributeValueSheet, openAttributeSheet } from "./AttributeInputs";
 export { attributeDisplayValue, normalizeAttributeNumber } from "./attributeInputsRules";
 export { BusinessFitmentTab } from "./BusinessFitmentTab";
 export {
