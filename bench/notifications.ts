@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import type { Bench } from "./benches";
 import { FRAME_MS } from "./budgets";
 import { mergedFrameStats } from "./frames";
-import { benchPage, benchSettings, launchBrowser, median, startBenchApp } from "./harness";
+import { benchPage, benchSettings, launchBrowser, median, startControlledBenchApp } from "./harness";
 import type { Figure } from "./report";
 
 /** The notification list must never hold a frame longer than this. */
@@ -102,15 +102,7 @@ export const notificationsBench: Bench = {
   name: "notifications (tab tap and scroll, 300)",
   async run() {
     // The build of its own has the test hooks (to sign in) and the service its test controls.
-    const saved = process.env.DEMO_TEST_CONTROLS;
-    process.env.DEMO_TEST_CONTROLS = "1";
-    let app: Awaited<ReturnType<typeof startBenchApp>>;
-    try {
-      app = await startBenchApp("notifications", { VITE_TEST_PLATFORM: "1" });
-    } finally {
-      if (saved === undefined) delete process.env.DEMO_TEST_CONTROLS;
-      else process.env.DEMO_TEST_CONTROLS = saved;
-    }
+    const app = await startControlledBenchApp("notifications");
     const serviceUrl = app.service.url;
     const browser = await launchBrowser();
     try {
