@@ -13,6 +13,7 @@ import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
@@ -183,9 +184,9 @@ function TemplatesBody() {
 export function DescriptionTemplatesScreen(_props: ScreenArgs["DescriptionTemplatesScreen"]) {
   const session = useAtomValue(sessionProvider);
   return (
-    <div className={styles.screen} data-testid="description-templates">
+    <div className={frame.screen} data-testid="description-templates">
       <PageAppBar title={screenTitle()} />
-      <div className={styles.screenBody}>{isSignedIn(session) ? <TemplatesBody /> : <SignInGateView />}</div>
+      <div className={frame.screenBody}>{isSignedIn(session) ? <TemplatesBody /> : <SignInGateView />}</div>
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { showTextInputDialog } from "../../ui/forms/TextInputDialog";
 import { Icon } from "../../ui/icons/Icon";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { SkeletonList } from "../../ui/skeleton/SkeletonList";
 import { EmptyState } from "../../ui/states/EmptyState";
@@ -245,9 +246,9 @@ function TranslationsBody() {
 export function TranslationsScreen(_props: ScreenArgs["TranslationsScreen"]) {
   const session = useAtomValue(sessionProvider);
   return (
-    <div className={styles.screen} data-testid="translations-screen">
+    <div className={frame.screen} data-testid="translations-screen">
       <PageAppBar title={screenTitle()} />
-      <div className={styles.screenBody}>
+      <div className={frame.screenBody}>
         {isSignedIn(session) ? <TranslationsBody /> : <SignInGateView />}
       </div>
     </div>
