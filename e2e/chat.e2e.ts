@@ -5,6 +5,7 @@ import {
   appUrl,
   atLocation,
   axeViolations,
+  decliningPushPrompt,
   demo,
   eventually,
   openPage,
@@ -65,13 +66,10 @@ describe("chat between a customer and a business", () => {
       await writer.getByTestId("listing-message").click();
       await writer.getByTestId("chat-first").fill("Hâlâ var mı?");
       await writer.getByTestId("chat-first-send").click();
-      const prompt = writer.getByRole("dialog").filter({ hasText: "Bildirimlere izin ver" });
-      await eventually(
-        async () => {
-          if (await prompt.isVisible()) await prompt.getByRole("button", { name: "Şimdi değil" }).click();
-          return new URL(writer.url()).pathname.startsWith("/mesaj/") ? true : undefined;
-        },
-        10_000,
+      await decliningPushPrompt(
+        writer,
+        "tr",
+        () => new URL(writer.url()).pathname.startsWith("/mesaj/"),
         "the new chat",
       );
       const conversationId = Number(new URL(writer.url()).pathname.split("/").pop());

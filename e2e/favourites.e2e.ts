@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { openAsAccount, openRestored, visit } from "./signIn";
 import {
   atLocation,
-  audit,
+  axeViolations,
   eventually,
   type Language,
   locationOf,
@@ -68,7 +68,7 @@ describe.each(["tr", "en"] as const)("favourites (%s)", (language) => {
     await confirmation(page).getByText(t("Favorilere eklendi", "Added to favorites")).waitFor();
     await eventually(async () => ((await changesOf(NO)).length === 3 ? true : undefined));
     expect(await changesOf(NO)).toEqual(["PUT", "DELETE", "PUT"]);
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     // The listing page covers the tab bar: back to the search tab, then over to the favourites.
     await page.getByTestId("page-back").filter({ visible: true }).click();
@@ -81,7 +81,7 @@ describe.each(["tr", "en"] as const)("favourites (%s)", (language) => {
     // The newest favourite first, then Ayşe's earlier ones.
     expect(await rows.first().getAttribute("data-testid")).toBe(`listing-row-${NO}`);
     expect(await rows.count()).toBeGreaterThan(1);
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     await page.getByTestId("favorites-tab-businesses").click();
     await page.getByTestId(`followed-${SHOP}`).waitFor();
@@ -89,19 +89,19 @@ describe.each(["tr", "en"] as const)("favourites (%s)", (language) => {
     expect(await bell.getAttribute("aria-label")).toBe(
       t("Yeni parça bildirimi açık", "New part notifications on"),
     );
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByTestId("followed-new").click();
     await atLocation(page, "/takip/yeni");
     expect(await shownScreen(page)).toBe("FollowedNewListingsScreen");
     await page.getByTestId("followed-new-list").locator('[data-testid^="listing-row-"]').first().waitFor();
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByTestId("page-back").filter({ visible: true }).click();
     await atLocation(page, "/favoriler");
 
     await page.getByTestId("favorites-tab-searches").click();
     await page.getByTestId("saved-searches").waitFor();
     expect(await page.getByTestId("favorites-tab-searches").getAttribute("aria-selected")).toBe("true");
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     expect(consoleErrors).toEqual([]);
     await page.context().close();

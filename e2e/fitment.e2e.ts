@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { signedInWithToken, startedIn } from "./signIn";
 import {
   appUrl,
-  audit,
+  axeViolations,
   demo,
   eventually,
   type Language,
@@ -79,7 +79,7 @@ describe("fitment questions", () => {
       await vin.press("End");
       await vin.pressSequentially("1");
       await page.getByTestId("fitment-check-digit").waitFor();
-      expect(await audit(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       await page.getByTestId("fitment-send").click();
       await snackSays(
@@ -115,7 +115,7 @@ describe("fitment questions", () => {
           "The business confirmed fitment · by VIN · ",
         ) + turkeyTime(answered.answered_at ?? ""),
       );
-      expect(await audit(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       // Out of questions for today: a snack and no sheet.
       await demo("POST", "fitment/remaining", { account_id: 1, remaining: 0 });
@@ -150,7 +150,7 @@ describe("fitment questions", () => {
       const card = page.getByTestId(`fitment-card-${PENDING}`);
       await card.getByText(say(language, "Cevap bekleniyor", "Awaiting reply")).waitFor();
       await page.getByTestId(`fitment-vin-${PENDING}`).waitFor();
-      expect(await audit(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       await page.getByTestId(`fitment-not_fits-${PENDING}`).click();
       await snackSays(
@@ -175,7 +175,7 @@ describe("fitment questions", () => {
         (r) => r.method === "POST" && r.path === `/business/fitment-checks/${PENDING}/answer`,
       );
       expect(posts.map((r) => r.body)).toEqual([{ status: "not_fits" }]);
-      expect(await audit(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       expect(consoleErrors).toEqual([]);
       await context.close();

@@ -89,14 +89,13 @@ describe("interface kit, part one", () => {
   it("an accessibility audit of the kit page in Turkish finds no violation", async () => {
     const { page, context, consoleErrors } = await openPage(browser(), "/__kit");
     await waitForKit(page);
-    const audit = () => axeViolations(page);
     expect(await page.evaluate(() => document.querySelector("main")?.getAttribute("lang"))).toBe("tr");
-    expect(await audit()).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     // The open sheet and dialog are audited too.
     await page.getByTestId("kit-open-sheet").click();
     await page.getByTestId("kit-sheet").waitFor();
-    expect(await audit()).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.keyboard.press("Escape");
     await page.getByTestId("kit-sheet").waitFor({ state: "detached" });
     expect(consoleErrors).toEqual([]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { signedInOwner } from "./signIn";
 import {
   atLocation,
-  audit,
+  axeViolations,
   type Language,
   say,
   sent,
@@ -52,7 +52,7 @@ describe("the listing editor", () => {
           "Stored price ₺1,250.50; kuruş are not saved.",
         ),
       );
-      expect(await audit(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       // A title with a phone number: the service's message stands under the title, texts kept.
       await title.fill("Sol far 0532 111 22 33");
@@ -66,7 +66,7 @@ describe("the listing editor", () => {
         .waitFor();
       expect(await title.inputValue()).toBe("Sol far 0532 111 22 33");
       expect(await page.getByTestId("listing-edit-description").inputValue()).toBe("Sorunsuz, test edildi.");
-      expect(await audit(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       // Leaving now asks first, by the device's back as by the bar's; staying keeps every text.
       await page.goBack();
@@ -106,7 +106,7 @@ describe("the listing editor", () => {
       await page.getByTestId("page-back").click();
       await atLocation(page, "/isletme/ilanlar");
       await page.getByTestId(`owned-swipe-${listing.id}`).getByText(fixed).waitFor();
-      expect(await audit(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       const refused = (line: string) =>
         line.startsWith("Failed to load resource") && /status of (409|422)/.test(line);

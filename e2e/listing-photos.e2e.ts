@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { signedInOwner } from "./signIn";
 import {
   appUrl,
-  audit,
+  axeViolations,
   demo,
   eventually,
   seenRequests,
@@ -77,7 +77,7 @@ describe("the listing editor's photos", () => {
     expect(await page.getByTestId("listing-photo-0").getAttribute("aria-label")).toBe(
       "Fotoğraf 1 / 1, Kapak",
     );
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     // The service keeps the chunk but its answer never arrives. The browser itself resends a
     // request lost on a kept-alive connection, up to a few times, so every try is dropped until the
@@ -142,7 +142,7 @@ describe("the listing editor's photos", () => {
     // The only photo left offers nothing to do with it.
     await page.getByTestId("listing-photo-0").click();
     await page.getByTestId("listing-photo-only").waitFor();
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.keyboard.press("Escape");
     await page.getByTestId("listing-photo-only").waitFor({ state: "detached" });
     expect(consoleErrors.filter((line) => !lostAnswer(line))).toEqual([]);

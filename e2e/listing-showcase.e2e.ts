@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { changeLanguage, hooksReady, startSession } from "./signIn";
 import {
   atLocation,
-  audit,
+  axeViolations,
   eventually,
   type Language,
   locationOf,
@@ -82,7 +82,7 @@ describe("listing page and showcase", () => {
     const { page, context, consoleErrors } = await signedInPage("tr");
     await openFromSearch(page, facts.title);
     await swipePhotos(page);
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     await page.getByTestId("listing-call").click();
     await eventually(async () =>
@@ -112,7 +112,7 @@ describe("listing page and showcase", () => {
     await page.getByTestId("gallery-viewer").waitFor();
     await page.keyboard.press("Escape");
     await page.getByTestId("gallery-viewer").waitFor({ state: "detached" });
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     const specialty = page.locator('[data-testid^="shop-specialty-"]').first();
     const groupId = (await specialty.getAttribute("data-testid"))?.replace("shop-specialty-", "");
@@ -148,7 +148,7 @@ describe("listing page and showcase", () => {
     const range = page.getByTestId("market-range");
     if ((await range.count()) > 0)
       expect(await range.textContent()).toMatch(/^Market range: ₺[\d,]+ – ₺[\d,]+ \(/);
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     await page.getByTestId("listing-whatsapp").click();
     await eventually(async () =>
@@ -169,11 +169,11 @@ describe("listing page and showcase", () => {
 
     await page.getByTestId("listing-business-tile").click();
     await page.getByTestId("shop-cover").waitFor();
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     await page.goto(`${page.url().replace(/\/vitrin.*$/, "")}/engellenenler`);
     await page.getByTestId(`blocked-${facts.slug}`).waitFor();
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     expect(consoleErrors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,16 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { signedInOwner } from "./signIn";
-import { appUrl, atLocation, audit, closeClean, type Language, say, sent, setUpBrowser } from "./support";
+import {
+  appUrl,
+  atLocation,
+  axeViolations,
+  closeClean,
+  type Language,
+  say,
+  sent,
+  setUpBrowser,
+} from "./support";
 
 const browser = setUpBrowser();
 
@@ -35,7 +44,7 @@ describe("listing texts of a business", () => {
         .waitFor();
       const count = page.getByTestId("template-count");
       await count.filter({ hasText: say(language, "3 / 20", "3 of 20") }).waitFor();
-      expect(await audit(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       // A short name of one letter is refused before anything is sent.
       await page.getByTestId("template-add").click();
@@ -64,7 +73,7 @@ describe("listing texts of a business", () => {
           body: { title: "", description: "Çıkma, test edildi. Bilgi: 0532 111 22 33" },
         }),
       ]);
-      expect(await audit(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       // Without the number the warning goes, and the saved description is stored.
       await page.getByTestId("template-body").fill("Çıkma, test edildi. 7 gün değişim garantisi.");
@@ -102,7 +111,7 @@ describe("listing texts of a business", () => {
           ),
         )
         .waitFor();
-      expect(await audit(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       await page.getByTestId("confirm-yes").click();
       await snackSays(page, say(language, "Hazır açıklama silindi.", "Saved description deleted."));
       await page.getByTestId(`template-${id}`).waitFor({ state: "detached" });
@@ -116,7 +125,7 @@ describe("listing texts of a business", () => {
       const about = page.getByTestId("translation-801");
       await about.getByTestId("spelling-901").waitFor();
       expect(await page.getByRole("switch").isChecked()).toBe(true);
-      expect(await audit(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       await about.getByTestId("spelling-apply").click();
       await snackSays(page, say(language, "Yazım düzeltmesi uygulandı.", "Spelling fix applied."));
       await about.getByTestId("spelling-901").waitFor({ state: "detached" });
@@ -147,7 +156,7 @@ describe("listing texts of a business", () => {
         .filter({ hasText: say(language, "Sırada", "Queued") })
         .waitFor();
       expect(await failed.getByTestId("translation-reset").count()).toBe(0);
-      expect(await audit(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       await close(context, consoleErrors);
     },

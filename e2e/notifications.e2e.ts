@@ -3,7 +3,7 @@ import { openAsAccount, restored } from "./signIn";
 import {
   appUrl,
   atLocation,
-  audit,
+  axeViolations,
   badgeShows,
   eventually,
   type Language,
@@ -47,7 +47,7 @@ describe.each(["tr", "en"] as const)("notifications (%s)", (language) => {
     // A read reply and an unread one of the same chat stay apart.
     await page.getByTestId("notification-n4").waitFor();
     await page.getByTestId("notification-n5").waitFor();
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     const before = (await seenRequests()).length;
     await alerts.click();
@@ -85,7 +85,7 @@ describe.each(["tr", "en"] as const)("notifications (%s)", (language) => {
       t("Kapatılamaz", "Cannot be turned off"),
     );
     expect(await page.getByTestId("settings-group-billing").count()).toBe(0);
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     const beforePut = (await seenRequests()).length;
     await push.click();
     const put = await eventually(async () =>

@@ -3,8 +3,9 @@ import { type Account, CUSTOMER, OWNER, openIn, signInOnScreen } from "./signIn"
 import {
   appUrl,
   atLocation,
-  audit,
+  axeViolations,
   badgeShows,
+  decliningPushPrompt,
   eventually,
   type Language,
   say,
@@ -60,7 +61,7 @@ describe.each(["tr", "en"] as const)("part requests (%s)", (language) => {
     expect(await page.getByTestId("part-request-send").isDisabled()).toBe(true);
     await page.getByTestId("part-text").fill(partText);
     await page.getByLabel(t("İl", "Province")).selectOption({ label: "Ankara" });
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     // An e-mail without a dot after the at sign is refused on the device.
     await page.getByTestId("part-request-email").fill("a@b");
@@ -80,21 +81,10 @@ describe.each(["tr", "en"] as const)("part requests (%s)", (language) => {
         ),
       })
       .waitFor();
-    const prompt = page
-      .getByRole("dialog")
-      .filter({ hasText: t("Bildirimlere izin ver", "Allow notifications") });
-    await eventually(
-      async () => {
-        // A short try each round: the prompt may be on its way out, and a click that waits for a
-        // button which has gone would outlast the whole wait.
-        if (await prompt.isVisible())
-          await prompt
-            .getByRole("button", { name: t("Şimdi değil", "Not now") })
-            .click({ timeout: 2000 })
-            .catch(() => undefined);
-        return new URL(page.url()).pathname === "/ara" ? true : undefined;
-      },
-      10_000,
+    await decliningPushPrompt(
+      page,
+      language,
+      () => new URL(page.url()).pathname === "/ara",
       "the form to close",
     );
     const posts = (await seenRequests()).filter((r) => r.method === "POST" && r.path === "/part-requests");
@@ -119,7 +109,7 @@ describe.each(["tr", "en"] as const)("part requests (%s)", (language) => {
     expect(await owner.page.getByRole("tab", { selected: true }).textContent()).toContain(
       t("Parça arananlar", "Wanted parts"),
     );
-    expect(await audit(owner.page)).toEqual([]);
+    expect(await axeViolations(owner.page)).toEqual([]);
     await owner.page.getByTestId(`wanted-part-answer-${id}`).click();
     const dialog = owner.page.getByTestId("part-answer-dialog");
     await dialog.waitFor();
@@ -134,7 +124,7 @@ describe.each(["tr", "en"] as const)("part requests (%s)", (language) => {
         ),
       })
       .waitFor();
-    expect(await audit(owner.page)).toEqual([]);
+    expect(await axeViolations(owner.page)).toEqual([]);
     await owner.page.getByLabel(t("Fiyat", "Price")).fill("1250");
     await owner.page.getByLabel(t("Durum", "Condition")).selectOption({ label: t("Çıkma", "Used") });
     await owner.page.getByTestId("part-answer-send").click();
@@ -172,7 +162,7 @@ describe.each(["tr", "en"] as const)("part requests (%s)", (language) => {
     await page.getByTestId("part-request-detail").getByText(partText).waitFor();
     expect(await page.getByTestId("part-reply-0").textContent()).toContain("Demir Oto Çıkma");
     expect(await page.getByTestId("part-reply-price-0").textContent()).toBe(t("₺1.250", "₺1,250"));
-    expect(await audit(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByTestId("page-back").filter({ visible: true }).click();
     await atLocation(page, "/bildirimler");
     await badgeShows(page, String(unread));

@@ -241,6 +241,33 @@ export async function eventually<T>(
   }
 }
 
+/**
+ * Polls `reached` while turning down the push prompt each time it is shown: it follows some
+ * actions after a moment, and may be on its way out when seen, so each try is short.
+ */
+export async function decliningPushPrompt(
+  page: Page,
+  language: Language,
+  reached: () => boolean,
+  what: string,
+): Promise<void> {
+  const prompt = page
+    .getByRole("dialog")
+    .filter({ hasText: say(language, "Bildirimlere izin ver", "Allow notifications") });
+  await eventually(
+    async () => {
+      if (await prompt.isVisible())
+        await prompt
+          .getByRole("button", { name: say(language, "Şimdi değil", "Not now") })
+          .click({ timeout: 2000 })
+          .catch(() => undefined);
+      return reached() ? true : undefined;
+    },
+    10_000,
+    what,
+  );
+}
+
 /** The page's location as the app shows it in the address bar: path and query. */
 export const locationOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
@@ -261,6 +288,15 @@ interface AxeViolation {
 
 /** Runs axe-core (from node_modules, never a CDN) over the page; one line per violation. */
 export async function axeViolations(page: Page): Promise<string[]> {
+  // Colours are measured mid-fade otherwise: wait for every entrance and transition to finish.
+  // Spinners and shimmers never finish, and do not change what is measured.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
   const loaded = await page.evaluate(() => "axe" in window);
   // Evaluated rather than added as a script tag: the app's security policy refuses inline script.
   if (!loaded)
@@ -275,12 +311,6 @@ export async function axeViolations(page: Page): Promise<string[]> {
   return (violations as AxeViolation[]).map(
     (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`,
   );
-}
-
-/** Axe over the page once its entrances and transitions have finished: colours are measured mid-fade otherwise. */
-export async function audit(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  return axeViolations(page);
 }
 
 /** Waits for a snack of `key` that says `text`. */
