@@ -14,7 +14,7 @@ vi.mock("../../features/account/PermissionsOnboarding", () => ({
   PermissionsOnboarding: ({ children }: { readonly children: ReactNode }) => children,
 }));
 // Likewise the review prompt, which reads the device's preferences after the first frame.
-vi.mock("../../features/account/reviewPrompt", () => ({ maybeRequestReview: async () => {} }));
+vi.mock("../../core/review/reviewPrompt", () => ({ maybeRequestReview: async () => {} }));
 
 function renderShell(currentIndex: number) {
   const goBranch = vi.fn();

@@ -1,10 +1,10 @@
 import { useSetAtom, useStore } from "jotai";
 import { type FocusEvent, useEffect, useRef, useState } from "react";
 import { tr } from "../../core/l10n/language";
+import { maybeRequestReview } from "../../core/review/reviewPrompt";
 import { push } from "../../core/router/navigation";
 import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
 import { PermissionsOnboarding } from "../../features/account/PermissionsOnboarding";
-import { maybeRequestReview } from "../../features/account/reviewPrompt";
 import type { QuickActionsAnchor } from "../../features/search/SearchQuickActionsMenu";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";

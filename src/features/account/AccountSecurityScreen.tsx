@@ -9,6 +9,7 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
+import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
 import { useMounted } from "./formSubmit";
@@ -17,7 +18,6 @@ import styles from "./profile.module.css";
 import { type DeviceSession, logoutOtherSessions, revokeDeviceSession } from "./profileApi";
 import { deviceSessionsProvider, sessionsFor } from "./profileProviders";
 import { formatSessionDate, noEmailText } from "./profileTexts";
-import { SignInGateView } from "./signInGate";
 
 function SessionRow({
   session,

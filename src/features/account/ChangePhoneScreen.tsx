@@ -10,6 +10,7 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import { FormErrorText } from "../../ui/forms/FormErrorText";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { LeadCard } from "../../ui/layout/sections";
+import { SignInGateView } from "../../ui/session/signInGate";
 import { useFormSubmit } from "./formSubmit";
 import { normalizeTurkishPhone, phoneVerificationOf } from "./phoneVerification";
 import styles from "./profile.module.css";
@@ -18,7 +19,6 @@ import { confirmProviderCode, type ProviderSend, sendProviderCode } from "./prof
 import { phoneFormatText } from "./profileTexts";
 import { ResendCodeRow } from "./ResendCodeRow";
 import { SubmitButton } from "./SubmitButton";
-import { SignInGateView } from "./signInGate";
 import { TextField } from "./TextField";
 
 /** The number a code went to, and how that code is checked. */

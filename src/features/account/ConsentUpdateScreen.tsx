@@ -14,13 +14,13 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import appBarStyles from "../../ui/layout/PageAppBar.module.css";
+import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { pendingConsentsProvider } from "./accountProviders";
 import { acceptConsents, type ConsentDocument, documentVersionsOf, legalDocumentPath } from "./consents";
 import { useMounted } from "./formSubmit";
 import styles from "./signIn.module.css";
 import { documentsChangedText } from "./signInFlow";
-import { SignInGateView } from "./signInGate";
 
 let openings = 0;
 

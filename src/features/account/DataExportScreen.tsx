@@ -10,13 +10,13 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import { FormErrorText } from "../../ui/forms/FormErrorText";
 import { Icon } from "../../ui/icons/Icon";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import { SignInGateView } from "../../ui/session/signInGate";
 import { useFormSubmit } from "./formSubmit";
 import { phoneVerificationOf } from "./phoneVerification";
 import styles from "./profile.module.css";
 import { downloadDataExport, requestDataExportCode } from "./profileApi";
 import { confirmProviderCode, type ProviderSend, sendProviderCode } from "./profileCodeSends";
 import { SubmitButton } from "./SubmitButton";
-import { SignInGateView } from "./signInGate";
 import { TextField } from "./TextField";
 
 const two = (n: number) => String(n).padStart(2, "0");

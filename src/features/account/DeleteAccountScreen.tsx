@@ -17,6 +17,7 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import buttonStyles from "../../ui/layout/ActionButton.module.css";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import { SignInGateView } from "../../ui/session/signInGate";
 import { socialProvidersProvider } from "./accountProviders";
 import { requestOtp } from "./authApi";
 import { useMounted } from "./formSubmit";
@@ -27,7 +28,6 @@ import { confirmProviderCode, type ProviderSend, sendProviderCode } from "./prof
 import { dataOr } from "./profileProviders";
 import { providerLabel } from "./profileTexts";
 import { ResendCodeRow } from "./ResendCodeRow";
-import { SignInGateView } from "./signInGate";
 import { signInWithProvider, socialSignInProvider } from "./socialSignIn";
 import { TextField } from "./TextField";
 

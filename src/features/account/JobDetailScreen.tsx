@@ -5,6 +5,7 @@ import { errorMessageOf } from "../../core/api/errors";
 import { formatPriceKurus } from "../../core/l10n/formatting";
 import { tr } from "../../core/l10n/language";
 import { linkOpenerProvider } from "../../core/links/linkOpener";
+import { shareWebLink } from "../../core/links/shareLink";
 import { go, pop } from "../../core/router/navigation";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
 import { IconBadge } from "../../ui/badges/IconBadge";
@@ -13,9 +14,9 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import { showTextInputDialog } from "../../ui/forms/TextInputDialog";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
-import { shareWebLink } from "../market/index";
 import { useMounted } from "./formSubmit";
 import { showJobEditor } from "./JobEditorSheet";
 import { jobsTitle } from "./JobsScreen";
@@ -33,7 +34,6 @@ import {
 import { jobProvider, jobsProvider, useAccountValue } from "./jobProviders";
 import styles from "./jobs.module.css";
 import profile from "./profile.module.css";
-import { SignInGateView } from "./signInGate";
 
 const priceOrAsk = (kurus: number | null) =>
   kurus === null ? tr("Fiyat sorulacak", "Ask for price") : formatPriceKurus(kurus);

@@ -9,6 +9,7 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
+import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { useMounted } from "./formSubmit";
@@ -17,7 +18,6 @@ import { createJob, type Job } from "./jobApi";
 import { jobsProvider, useAccountValue } from "./jobProviders";
 import styles from "./jobs.module.css";
 import profile from "./profile.module.css";
-import { SignInGateView } from "./signInGate";
 
 /** "<n> parça"; in English "1 part" or "<n> parts". */
 export function partsCountText(n: number, english: boolean = isEnglish()): string {

@@ -11,6 +11,7 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { LeadCard } from "../../ui/layout/sections";
+import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { useMounted } from "./formSubmit";
@@ -24,7 +25,6 @@ import {
   partFinderDraft,
 } from "./partFinder";
 import profile from "./profile.module.css";
-import { SignInGateView } from "./signInGate";
 
 function RequestCard({ request }: { readonly request: PartFinderRequest }) {
   const answered = request.answer !== null;

@@ -1,16 +1,16 @@
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
-import { push } from "../../core/router/navigation";
-import type { AppStore } from "../../core/state/providers";
-import { keyValueStoreProvider } from "../../core/storage/keyValueStore";
-import { introShutterProvider } from "../../ui/layout/introShutter";
-import { notificationPermissionState } from "./PermissionsScreen";
 import {
   cameraPermissionState,
   type PermissionsAudience,
   permissionsPath,
   permissionsSeenKey,
-} from "./permissions";
+} from "../../core/device/permissions";
+import { push } from "../../core/router/navigation";
+import type { AppStore } from "../../core/state/providers";
+import { keyValueStoreProvider } from "../../core/storage/keyValueStore";
+import { introShutterProvider } from "../../ui/layout/introShutter";
+import { notificationPermissionState } from "./PermissionsScreen";
 
 /**
  * `showPermissionsOnboardingIfNeeded`: at most once per audience on an installation, the

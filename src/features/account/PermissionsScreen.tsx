@@ -1,5 +1,14 @@
 import { useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  cameraPermissionState,
+  locationPermissionState,
+  logPermissionRequested,
+  type PermissionState,
+  pushToPermissionState,
+  requestCameraPermission,
+  requestLocationPermission,
+} from "../../core/device/permissions";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import { pushControllerProvider, pushServiceProvider } from "../../core/push/pushProviders";
@@ -13,15 +22,6 @@ import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { touchTargetHeightOf } from "../../ui/theme/touchTarget";
 import { useMounted } from "./formSubmit";
 import styles from "./PermissionsScreen.module.css";
-import {
-  cameraPermissionState,
-  locationPermissionState,
-  logPermissionRequested,
-  type PermissionState,
-  pushToPermissionState,
-  requestCameraPermission,
-  requestLocationPermission,
-} from "./permissions";
 
 /** The notification permission as the app sees it, read through the push service. */
 export async function notificationPermissionState(store: AppStore): Promise<PermissionState> {

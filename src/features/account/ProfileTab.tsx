@@ -9,10 +9,10 @@ import appBarStyles from "../../ui/layout/PageAppBar.module.css";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { ShopFrontArt } from "../../ui/painters/ShopCoverArtPainter";
+import { useSignInGate } from "../../ui/session/signInGate";
 import { useMounted } from "./formSubmit";
 import { EmailVerificationBanner, ProfileCard } from "./ProfileCard";
 import styles from "./profile.module.css";
-import { useSignInGate } from "./signInGate";
 
 /** Help and the legal texts, shown signed in or out. */
 function CommonCard({ withLanguage }: { readonly withLanguage: boolean }) {

@@ -6,6 +6,7 @@ import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { SectionCard } from "../../ui/layout/sections";
+import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { useMounted } from "./formSubmit";
@@ -20,7 +21,6 @@ import {
 } from "./referral";
 import { copyReferralCode, shareReferral } from "./referralActions";
 import screenStyles from "./signIn.module.css";
-import { SignInGateView } from "./signInGate";
 
 const AMBER = "#8A5300";
 const RED = "#B42318";

@@ -9,6 +9,7 @@ import { IconBadge } from "../../ui/badges/IconBadge";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { useMounted } from "./formSubmit";
 import { LimitedTextField } from "./jobFields";
@@ -24,7 +25,6 @@ import {
   revokeSharedAccountCode,
   type SharedAccount,
 } from "./sharedAccount";
-import { SignInGateView } from "./signInGate";
 
 type RunAction = (call: (api: ApiClient) => Promise<unknown>, done: string) => void;
 

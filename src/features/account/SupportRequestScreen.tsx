@@ -9,12 +9,12 @@ import { invalidate } from "../../core/state/providers";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { useMounted } from "./formSubmit";
 import { SubmitButton } from "./SubmitButton";
 import screenStyles from "./signIn.module.css";
-import { SignInGateView } from "./signInGate";
 import {
   createMySupportTicket,
   mySupportTicketsProvider,

@@ -1,5 +1,8 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { type FormErrors, formErrorsOf } from "../../core/api/formErrors";
+import { useMounted } from "../../ui/layout/mounted";
+
+export { useMounted };
 
 export const noFormErrors: FormErrors = { fieldMessages: {}, general: null };
 
@@ -7,20 +10,6 @@ export const noFormErrors: FormErrors = { fieldMessages: {}, general: null };
 export interface FormSubmitState {
   readonly busy: boolean;
   readonly errors: FormErrors;
-}
-
-/** Whether the component that asks is still on screen; read after every wait. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  // Set as the screen commits, not after the paint: a tap on what was just drawn must already
-  // find the screen mounted.
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**

@@ -16,24 +16,10 @@ export {
   ProfileEditRow,
 } from "./ProfileCard";
 export { passwordRuleError, passwordTooShortMessage } from "./passwordRules";
-export {
-  cameraPermissionState,
-  locationPermissionState,
-  logPermissionRequested,
-  type PermissionState,
-  requestLocationPermission,
-} from "./permissions";
 export { normalizeTurkishPhone } from "./phoneVerification";
 export { nameInitials, textVerified } from "./profileTexts";
 export { ResendCodeRow } from "./ResendCodeRow";
 export { shareText } from "./referralActions";
-export {
-  inAppReviewProvider,
-  maybeRequestReview,
-  recordReviewSuccess,
-  reviewPromptProvider,
-} from "./reviewPrompt";
 export { ShutterIntroOverlay } from "./ShutterIntroOverlay";
-export { openSignIn, requireSignIn, SignInGateView, SignInRequest, useSignInGate } from "./signInGate";
 export { UpdateGate } from "./UpdateGate";
 export { VerificationBadges } from "./VerificationBadges";

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { locationPermissionState, requestLocationPermission } from "../../core/device/permissions";
 import { setEnglishFlag } from "../../core/l10n/language";
 import { PushController } from "../../core/push/pushController";
 import { pushControllerProvider, pushServiceProvider } from "../../core/push/pushProviders";
@@ -11,7 +12,6 @@ import { introShutterProvider } from "../../ui/layout/introShutter";
 import { accountFixture } from "./accountTesting";
 import { PermissionsOnboarding, showPermissionsOnboardingIfNeeded } from "./PermissionsOnboarding";
 import { PermissionsScreen } from "./PermissionsScreen";
-import { locationPermissionState, requestLocationPermission } from "./permissions";
 
 let permissions: ScriptedPermissions;
 let push: TestPushPort;

@@ -6,9 +6,9 @@ import { sessions } from "../../core/router/routerTesting";
 import { readSession, sessionStateWriter } from "../../core/session/session";
 import { SessionNotifier } from "../../core/session/sessionNotifier";
 import { meBody } from "../../core/session/sessionTesting";
+import { requireSignIn } from "../../ui/session/signInGate";
 import { accountFixture, snackText } from "./accountTesting";
 import { SignInScreen } from "./SignInScreen";
-import { requireSignIn } from "./signInGate";
 
 afterEach(() => {
   setCurrentRouter(null);

@@ -14,10 +14,10 @@ import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
+import { SignInGateView } from "../../ui/session/signInGate";
 import { SkeletonList } from "../../ui/skeleton/SkeletonList";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { ErrorStateOf } from "../../ui/states/ErrorState";
-import { SignInGateView } from "../account/index";
 import { businessPermissionProvider } from "../business/index";
 import {
   applySpellingSuggestion,

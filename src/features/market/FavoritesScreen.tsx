@@ -6,9 +6,9 @@ import { sessionKeyProvider, sessionProvider } from "../../core/session/session"
 import { invalidate } from "../../core/state/providers";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { TabbedPanels } from "../../ui/layout/TabbedPanels";
+import { SignInGateView } from "../../ui/session/signInGate";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { LoadingState } from "../../ui/states/LoadingState";
-import { SignInGateView } from "../account/index";
 import { SavedSearchesList } from "../search/index";
 import { ListingRows, RefreshableList, refreshProvider } from "./favoriteLists";
 import { favoritesProvider } from "./favorites";

@@ -5,9 +5,9 @@ import { sessionKeyProvider, sessionProvider } from "../../core/session/session"
 import { AsyncValues } from "../../core/state/asyncValue";
 import { invalidate } from "../../core/state/providers";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import { SignInGateView } from "../../ui/session/signInGate";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { LoadingState } from "../../ui/states/LoadingState";
-import { SignInGateView } from "../account/index";
 import { ListingRows, RefreshableList, refreshProvider } from "./favoriteLists";
 import styles from "./favorites.module.css";
 import { followedNewListingsProvider } from "./followedNewListings";

@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { useMemo } from "react";
 import { config } from "../../config";
 import { tr } from "../../core/l10n/language";
+import { shareWebLink } from "../../core/links/shareLink";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { SampleNotice } from "../../ui/badges/SampleNotice";
 import { ActionButton } from "../../ui/layout/ActionButton";
@@ -21,7 +22,6 @@ import styles from "./market.module.css";
 import { listingDetailProvider } from "./marketProviders";
 import { reportContent } from "./ReportSheet";
 import { type ScreenContext, useScreenContext } from "./screenContext";
-import { shareWebLink } from "./shareLink";
 
 type Props = ScreenArgs["ListingPage"];
 

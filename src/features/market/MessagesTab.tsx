@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
 import { tr } from "../../core/l10n/language";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
-import { SignInGateView } from "../account/index";
+import { SignInGateView } from "../../ui/session/signInGate";
 import { ConversationList } from "./ConversationList";
 import styles from "./chat.module.css";
 import { MarketAppBar } from "./MarketAppBar";

@@ -3,6 +3,7 @@ import { readApiClient } from "../../core/api/apiClientProvider";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import { asJsonMapList, isJsonMap, jsonInt } from "../../core/models/json";
+import { recordReviewSuccess } from "../../core/review/reviewPrompt";
 import { go } from "../../core/router/navigation";
 import { isSignedIn, readSession } from "../../core/session/session";
 import type { AppStore } from "../../core/state/providers";
@@ -14,7 +15,6 @@ import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
-import { recordReviewSuccess } from "../account/index";
 import styles from "./market.module.css";
 import type { ScreenContext } from "./screenContext";
 

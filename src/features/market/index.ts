@@ -1,5 +1,6 @@
 // What other features use of the listing page, the showcase and their flows.
 
+export { ShareService, shareServiceProvider, shareWebLink } from "../../core/links/shareLink";
 export { BusinessPartRequestsTab } from "./BusinessPartRequestsTab";
 export { blockBusiness } from "./blocks";
 export {
@@ -58,7 +59,6 @@ export {
 export { ReviewTile } from "./ReviewTile";
 export { fetchBlockedBusinesses, unblockBusiness } from "./reportApi";
 export { type ScreenContext, useScreenContext } from "./screenContext";
-export { ShareService, shareServiceProvider, shareWebLink } from "./shareLink";
 export type { BusinessReview, Showcase, ShowcasePreview } from "./showcase";
 export { followBusinessRequest, followNotifyRequest } from "./showcaseApi";
 export { setFollowNotify } from "./showcaseFollow";

@@ -3,6 +3,7 @@ import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import { recordingLogger } from "../../core/api/testing";
 import { LinkOpener, linkOpenerProvider } from "../../core/links/linkOpener";
+import { ShareService, shareServiceProvider } from "../../core/links/shareLink";
 import { setAppLogger } from "../../core/log/appLogger";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { AppRouter } from "../../core/router/navigator";
@@ -20,7 +21,6 @@ import { RecordingShare } from "../../platform/share";
 import { FeedbackHost } from "../../ui/feedback/FeedbackHost";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { foundPartFollowUps } from "./foundPart";
-import { ShareService, shareServiceProvider } from "./shareLink";
 
 /** A signed-in customer, by token. */
 export function customerSession(token = "token-a", id = 1): SessionState {

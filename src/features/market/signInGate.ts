@@ -1,5 +1,5 @@
 import type { AppStore } from "../../core/state/providers";
-import { requireSignIn as accountSignInGate } from "../account/index";
+import { requireSignIn as accountSignInGate } from "../../ui/session/signInGate";
 import type { ScreenContext } from "./screenContext";
 
 /** Asks for sign-in before a guarded action: true when the user is (or became) signed in. */

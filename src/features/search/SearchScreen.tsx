@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { apiClientProvider } from "../../core/api/apiClientProvider";
+import { recordReviewSuccess } from "../../core/review/reviewPrompt";
 import { addBackGuard } from "../../core/router/backGuard";
 import { currentLocation } from "../../core/router/navigation";
 import { usePageInfo } from "../../core/router/pageContext";
@@ -21,7 +22,6 @@ import type { AppStore } from "../../core/state/providers";
 import { selectionClick } from "../../ui/display/haptic";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
-import { recordReviewSuccess } from "../account/index";
 import { pickVehicleForSearch } from "./CatalogPickerSheet";
 import { catalogAttributesProvider, currentAttributeSchema } from "./catalogProviders";
 import { DiscoverFeedView, refreshDiscover } from "./DiscoverFeedView";

@@ -1,11 +1,11 @@
 import { readApiClient } from "../../core/api/apiClientProvider";
+import { locationPermissionState } from "../../core/device/permissions";
 import { appLogger } from "../../core/log/appLogger";
 import type { BusinessResult } from "../../core/models/business";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import { sessionKeyProvider } from "../../core/session/session";
 import { type AsyncProvider, asyncProvider } from "../../core/state/providers";
 import { platform } from "../../platform/index";
-import { locationPermissionState } from "../account/index";
 import { type DiscoverFeed, fetchDiscover } from "./discover";
 import { fetchNearbyByPosition, isInsideServiceArea, locateDevice } from "./nearby";
 import { searchListings } from "./searchApi";

@@ -5,7 +5,7 @@ import { tr } from "../../core/l10n/language";
 import { pushControllerProvider } from "../../core/push/pushProviders";
 import { type AppStore, invalidate } from "../../core/state/providers";
 import { showConfirmationSnack, showSnackMessage } from "../../ui/feedback/snacks";
-import { requireSignIn } from "../account/index";
+import { requireSignIn } from "../../ui/session/signInGate";
 import { openAlarmSheet } from "./AlarmSheet";
 import { alarmReasonText, alarmSavedText } from "./alarmForm";
 import { showLimitNotice } from "./LimitNotice";

@@ -10,10 +10,10 @@ import { isSignedIn, readSession } from "../../core/session/session";
 import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import { signInRequiredText } from "../../core/session/sessionTexts";
 import type { AppStore } from "../../core/state/providers";
-import { showSnackMessage } from "../../ui/feedback/snacks";
-import { ActionButton } from "../../ui/layout/ActionButton";
-import { EmptyState } from "../../ui/states/EmptyState";
-import { useMounted } from "./formSubmit";
+import { showSnackMessage } from "../feedback/snacks";
+import { ActionButton } from "../layout/ActionButton";
+import { useMounted } from "../layout/mounted";
+import { EmptyState } from "../states/EmptyState";
 
 /** The marker of a sign-in opened by a caller that waits for its result. */
 export const SignInRequest = SignInGateExtra;

@@ -1,11 +1,11 @@
-import { appLogger } from "../../core/log/appLogger";
-import type { PushPermission } from "../../core/push/pushService";
 import { platform } from "../../platform/index";
 import type {
   DevicePermissionAnswer,
   DevicePermissionStatus,
   PermissionsPort,
 } from "../../platform/permissions";
+import { appLogger } from "../log/appLogger";
+import type { PushPermission } from "../push/pushService";
 
 /**
  * A device permission as the app sees it. Reads give `granted`, `permanent` or `notDetermined`;

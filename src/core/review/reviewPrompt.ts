@@ -1,13 +1,13 @@
 import { atomWithDefault } from "jotai/utils";
-import { appLogger } from "../../core/log/appLogger";
-import type { AppStore } from "../../core/state/providers";
-import { readKeyValueStore } from "../../core/storage/keyValueStore";
 import {
   type InAppReviewPort,
   MissingReviewImplementation,
   ReviewPlatformError,
 } from "../../platform/inAppReview";
 import { platform } from "../../platform/index";
+import { appLogger } from "../log/appLogger";
+import type { AppStore } from "../state/providers";
+import { readKeyValueStore } from "../storage/keyValueStore";
 
 export const REVIEW_SUCCESS_KEY = "review_success";
 export const REVIEW_ASKED_KEY = "review_asked";

@@ -1,10 +1,10 @@
 import { atomWithDefault } from "jotai/utils";
-import { errorMessageOf } from "../../core/api/errors";
-import { tr } from "../../core/l10n/language";
-import type { AppStore } from "../../core/state/providers";
 import { platform } from "../../platform/index";
 import type { ShareOutcome, SharePort } from "../../platform/share";
 import { showSnackMessage } from "../../ui/feedback/snacks";
+import { errorMessageOf } from "../api/errors";
+import { tr } from "../l10n/language";
+import type { AppStore } from "../state/providers";
 
 /** The system share sheet as the app's screens use it. */
 export class ShareService {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { recordingLogger } from "../../core/api/testing";
-import { setAppLogger } from "../../core/log/appLogger";
-import { createAppStore } from "../../core/state/providers";
-import { keyValueStoreProvider, MemoryKeyValueStore } from "../../core/storage/keyValueStore";
 import { RecordingInAppReview, ReviewPlatformError, webInAppReview } from "../../platform/inAppReview";
+import { recordingLogger } from "../api/testing";
+import { setAppLogger } from "../log/appLogger";
+import { createAppStore } from "../state/providers";
+import { keyValueStoreProvider, MemoryKeyValueStore } from "../storage/keyValueStore";
 import {
   InAppReviewService,
   inAppReviewProvider,
