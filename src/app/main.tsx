@@ -7,6 +7,7 @@ import { ErrorBoundary } from "../ui/states/ErrorBoundary";
 import { AppRoot } from "./AppRoot";
 import { onFrameworkError } from "./errorHooks";
 import { createPlatform } from "./platform";
+import { preloadScreenFor } from "./screens";
 import { startBackgroundWork, startServices } from "./startup";
 
 /** Start-up: chooses the platform adapters, builds the services and mounts the root. */
@@ -16,6 +17,7 @@ export async function main(): Promise<void> {
   const testHooks = import.meta.env.VITE_TEST_PLATFORM === "1" ? import("./testHooks") : null;
   const devPages =
     import.meta.env.DEV || import.meta.env.VITE_TEST_PLATFORM === "1" ? import("./devPages") : null;
+  preloadScreenFor(window.location.pathname + window.location.search);
   installPlatform(await createPlatform());
   const app = await startServices(platform(), { apiBaseUrl: config.apiBaseUrl });
   const { store, logger } = app;

@@ -1,6 +1,36 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { routeTable } from "../core/router/routeTable";
-import { screenEntryOf } from "./screens";
+import { preloadScreenFor, screenEntryOf } from "./screens";
+
+// How often each screen's module was evaluated: a module is fetched once, so the cases that must
+// fetch nothing run before the one that fetches.
+const loaded = vi.hoisted(() => ({ search: 0, businessListings: 0 }));
+vi.mock("../features/search/SearchScreen", () => {
+  loaded.search++;
+  return { SearchScreen: () => null };
+});
+vi.mock("../features/inventory/BusinessListingsScreen", () => {
+  loaded.businessListings++;
+  return { BusinessListingsScreen: () => null };
+});
+
+describe("fetching the first screen's code at start-up", () => {
+  it.each([
+    ["a page that waits for the session", "/isletme/ilanlar"],
+    ["an address the app has no page for", "/yok-boyle-bir-sayfa"],
+    ["a foreign path", "//elsewhere.example/ara"],
+  ])("fetches nothing for %s", async (_what, location) => {
+    preloadScreenFor(location);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(loaded).toEqual({ search: 0, businessListings: 0 });
+  });
+
+  it("follows the address's redirects to the screen it opens", async () => {
+    preloadScreenFor("/basla");
+    await vi.waitFor(() => expect(loaded.search).toBe(1));
+    expect(loaded.businessListings).toBe(0);
+  });
+});
 
 describe("screens", () => {
   it("every screen of the route table has an entry", () => {

@@ -1,6 +1,10 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 import { tr } from "../core/l10n/language";
+import { redirectRoute } from "../core/router/redirect";
+import { resolveLocation } from "../core/router/resolve";
+import { routeTable } from "../core/router/routeTable";
 import type { ScreenArgs, ScreenName } from "../core/router/screenArgs";
+import { initialSessionState } from "../core/session/session";
 
 export interface ScreenEntry<P extends object = object> {
   /** The screen's title, shown by the stand-in until the screen is built. */
@@ -16,8 +20,13 @@ export interface ScreenEntry<P extends object = object> {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: await load() }));
+  const component = lazy(async () => ({ default: await load() }));
+  loaders.set(component, load);
+  return component;
 }
+
+/** Each lazy screen's own loader, so that its code can be fetched before the screen renders. */
+const loaders = new WeakMap<object, () => Promise<unknown>>();
 
 /** A screen still to be built: its title only, shown by the stand-in page. */
 const pending = (turkish: string, english: string) => ({ title: () => tr(turkish, english) }) as const;
@@ -316,4 +325,18 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
 export function screenEntryOf(name: string | undefined): ScreenEntry | undefined {
   if (name === undefined || !Object.hasOwn(screens, name)) return undefined;
   return screens[name as ScreenName] as ScreenEntry;
+}
+
+/**
+ * Starts fetching the code of the screen that `location` opens, as a visitor who is not signed
+ * in would see it, so that the download runs beside the start-up instead of after it. A location
+ * that waits for the session, or a screen still to be built, fetches nothing; a failed fetch is
+ * left to the screen, which reports it when it renders.
+ */
+export function preloadScreenFor(location: string): void {
+  const resolved = resolveLocation(routeTable, (l) => redirectRoute(l, initialSessionState), location, null);
+  if (resolved.kind !== "page") return;
+  const component = screenEntryOf(resolved.match.route.screen)?.component;
+  const load = component ? loaders.get(component) : undefined;
+  load?.().catch(() => undefined);
 }
