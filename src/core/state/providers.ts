@@ -1,5 +1,5 @@
 import { type Atom, atom, createStore, type Getter, type WritableAtom } from "jotai";
-import { loadable, unwrap } from "jotai/utils";
+import { unwrap } from "jotai/utils";
 import { type AsyncValue, AsyncValues } from "./asyncValue";
 
 export type AppStore = ReturnType<typeof createStore>;
@@ -56,6 +56,25 @@ export interface AsyncProvider<T> {
 }
 
 const NONE: unique symbol = Symbol("none");
+const LOADING: unique symbol = Symbol("loading");
+
+type LoadState<T> =
+  | { readonly state: "loading" }
+  | { readonly state: "hasData"; readonly data: T }
+  | { readonly state: "hasError"; readonly error: unknown };
+
+/** Where a load stands, read without suspending: loading, its data, or the error it ended in. */
+function loadState<T>(future: Atom<Promise<T>>): Atom<LoadState<T>> {
+  const settled = unwrap(future, () => LOADING);
+  return atom((get): LoadState<T> => {
+    try {
+      const data = get(settled);
+      return data === LOADING ? { state: "loading" } : { state: "hasData", data: data as T };
+    } catch (error) {
+      return { state: "hasError", error };
+    }
+  });
+}
 
 export function asyncProvider<T>(
   name: string,
@@ -67,7 +86,7 @@ export function asyncProvider<T>(
     return load(get, signal);
   });
   future.debugLabel = `${name}.future`;
-  const state = loadable(future);
+  const state = loadState(future);
   const previous = unwrap(future, (prev?: T) => (prev === undefined ? NONE : prev));
   const value = atom<AsyncValue<T>>((get) => {
     const current = get(state);
