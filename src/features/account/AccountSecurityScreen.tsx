@@ -8,6 +8,7 @@ import { IconBadge } from "../../ui/badges/IconBadge";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
@@ -125,9 +126,9 @@ export function AccountSecurityScreen() {
   const title = tr("Hesap güvenliği", "Account security");
   if (!isSignedIn(session) || !user) {
     return (
-      <div className={styles.screen} data-testid="account-security-screen">
+      <div className={frame.flowScreen} data-testid="account-security-screen">
         <PageAppBar title={title} />
-        <div className={styles.body}>
+        <div className={frame.column}>
           <SignInGateView />
         </div>
       </div>
@@ -135,9 +136,9 @@ export function AccountSecurityScreen() {
   }
   const minHeight = session.mode === "business" ? touchTarget : 44;
   return (
-    <div className={styles.screen} data-testid="account-security-screen">
+    <div className={frame.flowScreen} data-testid="account-security-screen">
       <PageAppBar title={title} />
-      <div className={styles.body}>
+      <div className={frame.column}>
         <p className={styles.text}>
           {tr(
             "Şifrenizi, telefon numaranızı ve e-posta adresinizi buradan değiştirebilir, açık oturumlarınızı görebilirsiniz.",

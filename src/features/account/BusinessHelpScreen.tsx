@@ -8,6 +8,7 @@ import { invalidate } from "../../core/state/providers";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
@@ -28,7 +29,6 @@ import {
 import fieldStyles from "./fields.module.css";
 import { useMounted } from "./formSubmit";
 import { SubmitButton } from "./SubmitButton";
-import screenStyles from "./signIn.module.css";
 import styles from "./support.module.css";
 import { TextAreaField, TicketCard } from "./supportFields";
 import { TextField } from "./TextField";
@@ -62,9 +62,9 @@ const SCREENSHOT_OPTIONS = { maxWidth: 1600, quality: 0.85 } as const;
 /** The business panel's help: short articles, a support request form and the earlier requests. */
 export function BusinessHelpScreen({ topic = null }: { readonly topic?: string | null }) {
   return (
-    <div className={screenStyles.screen} data-testid="business-help-screen">
+    <div className={frame.flowScreen} data-testid="business-help-screen">
       <PageAppBar title={tr("Yardım ve iletişim", "Help and contact")} />
-      <div className={styles.column} data-testid="biz-help">
+      <div className={frame.column} data-testid="biz-help">
         <p className={styles.intro} data-testid="biz-help-note">
           {tr(
             "İşletme panelinde sık sorulanlar ve destek talebi. Talebinize bu ekrandan ve e-postayla cevap verilir.",

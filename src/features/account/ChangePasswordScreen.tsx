@@ -8,10 +8,10 @@ import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { FormErrorText } from "../../ui/forms/FormErrorText";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { LeadCard } from "../../ui/layout/sections";
 import { useFormSubmit } from "./formSubmit";
 import { PasswordField } from "./PasswordField";
-import styles from "./profile.module.css";
 import { changePassword } from "./profileApi";
 import { SubmitButton } from "./SubmitButton";
 import { TextField } from "./TextField";
@@ -64,9 +64,9 @@ export function ChangePasswordScreen() {
   const messages = form.errors.fieldMessages;
 
   return (
-    <div className={styles.screen} data-testid="change-password-screen">
+    <div className={frame.flowScreen} data-testid="change-password-screen">
       <PageAppBar title={tr("Şifre değiştir", "Change password")} />
-      <form className={styles.body} onSubmit={submit} noValidate>
+      <form className={frame.column} onSubmit={submit} noValidate>
         <LeadCard
           icon="shield-check"
           text={tr(

@@ -9,6 +9,7 @@ import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { FormErrorText } from "../../ui/forms/FormErrorText";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { LeadCard } from "../../ui/layout/sections";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { useFormSubmit } from "./formSubmit";
@@ -41,9 +42,9 @@ export function ChangePhoneScreen() {
 
   if (!isSignedIn(session) || !user) {
     return (
-      <div className={styles.screen} data-testid="change-phone-screen">
+      <div className={frame.flowScreen} data-testid="change-phone-screen">
         <PageAppBar title={title} />
-        <div className={styles.body}>
+        <div className={frame.column}>
           <SignInGateView />
         </div>
       </div>
@@ -99,9 +100,9 @@ export function ChangePhoneScreen() {
 
   const messages = form.errors.fieldMessages;
   return (
-    <div className={styles.screen} data-testid="change-phone-screen">
+    <div className={frame.flowScreen} data-testid="change-phone-screen">
       <PageAppBar title={title} />
-      <form className={styles.body} onSubmit={submit} noValidate>
+      <form className={frame.column} onSubmit={submit} noValidate>
         {user.phone ? (
           <LeadCard icon="phone" text={`${tr("Kayıtlı numara:", "Number on file:")} ${user.phone}`} />
         ) : null}

@@ -14,6 +14,7 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import appBarStyles from "../../ui/layout/PageAppBar.module.css";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { pendingConsentsProvider } from "./accountProviders";
@@ -109,7 +110,7 @@ export function ConsentUpdateScreen() {
   };
 
   return (
-    <div className={styles.screen} data-testid="consent-update-screen">
+    <div className={frame.flowScreen} data-testid="consent-update-screen">
       <header className={appBarStyles.appBar}>
         <h1 className={appBarStyles.appBarTitle}>{consentTitle()}</h1>
       </header>

@@ -12,6 +12,7 @@ import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { FormScrollBody } from "../../ui/layout/forms";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { registerCustomer } from "./authApi";
 import { ConsentRows } from "./ConsentRows";
 import { type CustomerSignUpForm, customerSignUpErrors, signUpDoneText } from "./customerSignUp";
@@ -69,7 +70,7 @@ export function CustomerSignUpScreen({ returnPath }: ScreenArgs["CustomerSignUpS
   };
 
   return (
-    <div className={styles.screen} data-testid="sign-up-screen">
+    <div className={frame.flowScreen} data-testid="sign-up-screen">
       <PageAppBar title={tr("Müşteri hesabı aç", "Create a customer account")} />
       <FormScrollBody message={submit.errors.general}>
         <form className={`${styles.body} ${styles.form}`} onSubmit={onSubmit} noValidate>

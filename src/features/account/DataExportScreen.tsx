@@ -10,6 +10,7 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import { FormErrorText } from "../../ui/forms/FormErrorText";
 import { Icon } from "../../ui/icons/Icon";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { useFormSubmit } from "./formSubmit";
 import { phoneVerificationOf } from "./phoneVerification";
@@ -44,9 +45,9 @@ export function DataExportScreen() {
 
   if (!isSignedIn(session)) {
     return (
-      <div className={styles.screen} data-testid="data-export-screen">
+      <div className={frame.flowScreen} data-testid="data-export-screen">
         <PageAppBar title={title} />
-        <div className={styles.body}>
+        <div className={frame.column}>
           <SignInGateView />
         </div>
       </div>
@@ -87,9 +88,9 @@ export function DataExportScreen() {
   };
 
   return (
-    <div className={styles.screen} data-testid="data-export-screen">
+    <div className={frame.flowScreen} data-testid="data-export-screen">
       <PageAppBar title={title} />
-      <form className={styles.body} onSubmit={submit} noValidate>
+      <form className={frame.column} onSubmit={submit} noValidate>
         <p className={styles.text}>
           {tr(
             "Hesabınızdaki kişisel verileriniz (profil, onaylar, favoriler, alarmlar, mesajlar, açık oturumlar) JSON dosyası olarak hazırlanır. İşlem, kayıtlı numaranıza gelen kodla onaylanır; günde en çok 3 kez yapılabilir.",

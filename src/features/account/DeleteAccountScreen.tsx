@@ -17,6 +17,7 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import buttonStyles from "../../ui/layout/ActionButton.module.css";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { socialProvidersProvider } from "./accountProviders";
 import { requestOtp } from "./authApi";
@@ -110,9 +111,9 @@ export function DeleteAccountScreen() {
 
   if (!isSignedIn(session) || !user) {
     return (
-      <div className={styles.screen} data-testid="delete-account-screen">
+      <div className={frame.flowScreen} data-testid="delete-account-screen">
         <PageAppBar title={title} />
-        <div className={styles.body}>
+        <div className={frame.column}>
           <SignInGateView />
         </div>
       </div>
@@ -191,10 +192,10 @@ export function DeleteAccountScreen() {
       : title;
 
   return (
-    <div className={styles.screen} data-testid="delete-account-screen">
+    <div className={frame.flowScreen} data-testid="delete-account-screen">
       <PageAppBar title={title} />
       <form
-        className={styles.body}
+        className={frame.column}
         noValidate
         onSubmit={(event) => {
           event.preventDefault();

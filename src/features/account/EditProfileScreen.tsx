@@ -13,6 +13,7 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import { FormErrorText } from "../../ui/forms/FormErrorText";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { LeadCard, MenuRow } from "../../ui/layout/sections";
 import { otpSignInAvailableProvider, socialProvidersProvider } from "./accountProviders";
 import { checkProfileForm, hasChanges, phoneIsLocked, profileSavedText } from "./editProfile";
@@ -67,7 +68,7 @@ export function EditProfileScreen() {
   const title = tr("Profili düzenle", "Edit profile");
   if (!user) {
     return (
-      <div className={styles.screen} data-testid="edit-profile-screen">
+      <div className={frame.flowScreen} data-testid="edit-profile-screen">
         <PageAppBar title={title} />
       </div>
     );
@@ -165,9 +166,9 @@ export function EditProfileScreen() {
   const hasBusiness = userHasBusiness(user);
 
   return (
-    <div className={styles.screen} data-testid="edit-profile-screen">
+    <div className={frame.flowScreen} data-testid="edit-profile-screen">
       <PageAppBar title={title} />
-      <form className={styles.body} onSubmit={(e) => void submitProfileForm(e)} noValidate>
+      <form className={frame.column} onSubmit={(e) => void submitProfileForm(e)} noValidate>
         <LeadCard
           icon="info"
           text={tr(

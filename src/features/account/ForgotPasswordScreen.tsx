@@ -8,6 +8,7 @@ import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { FormScrollBody } from "../../ui/layout/forms";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
 import { otpSignInAvailableProvider } from "./accountProviders";
 import { useFormSubmit } from "./formSubmit";
@@ -43,7 +44,7 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <div className={signInStyles.screen} data-testid="forgot-password-screen">
+    <div className={frame.flowScreen} data-testid="forgot-password-screen">
       <PageAppBar title={resetTitle()} />
       <FormScrollBody message={submit.errors.general}>
         <form className={`${signInStyles.body} ${signInStyles.form}`} onSubmit={onSubmit} noValidate>

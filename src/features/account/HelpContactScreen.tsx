@@ -4,11 +4,11 @@ import { linkOpenerProvider } from "../../core/links/linkOpener";
 import { push } from "../../core/router/navigation";
 import { sessionProvider } from "../../core/session/session";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
 import { legalListTitle } from "./legal";
-import screenStyles from "./signIn.module.css";
 import { phoneLink, type SupportContacts, supportContactsProvider } from "./support";
 import styles from "./support.module.css";
 
@@ -17,7 +17,7 @@ export function HelpContactScreen() {
   const value = useAtomValue(supportContactsProvider.atom);
   const reload = useSetAtom(supportContactsProvider.invalidate);
   return (
-    <div className={screenStyles.screen} data-testid="help-contact-screen">
+    <div className={frame.flowScreen} data-testid="help-contact-screen">
       <PageAppBar title={tr("Yardım ve iletişim", "Help and contact")} />
       <AsyncValueView value={value} onRetry={() => reload()}>
         {(contacts) => <HelpMenu contacts={contacts} />}
@@ -48,7 +48,7 @@ function HelpMenu({ contacts }: { readonly contacts: SupportContacts }) {
   const rowHeight = business ? touchTarget : 44;
   const open = (link: string) => void store.get(linkOpenerProvider).openExternalLink(link);
   return (
-    <div className={styles.column}>
+    <div className={frame.column}>
       <p className={styles.intro}>{introText(business)}</p>
       <SectionCard testId="help-menu">
         {signedIn && (

@@ -14,6 +14,7 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import { showTextInputDialog } from "../../ui/forms/TextInputDialog";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
@@ -274,9 +275,9 @@ function JobContent({ jobId }: { readonly jobId: number }) {
 export function JobDetailScreen({ jobId }: { readonly jobId: number }) {
   const signedIn = isSignedIn(useAtomValue(sessionProvider));
   return (
-    <div className={profile.screen} data-testid="job-detail-screen">
+    <div className={frame.flowScreen} data-testid="job-detail-screen">
       <PageAppBar title={jobsTitle()} />
-      <div className={profile.body}>{signedIn ? <JobContent jobId={jobId} /> : <SignInGateView />}</div>
+      <div className={frame.column}>{signedIn ? <JobContent jobId={jobId} /> : <SignInGateView />}</div>
     </div>
   );
 }

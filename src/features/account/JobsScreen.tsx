@@ -8,6 +8,7 @@ import { isSignedIn, sessionProvider } from "../../core/session/session";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
@@ -111,9 +112,9 @@ function JobsContent() {
 export function JobsScreen() {
   const signedIn = isSignedIn(useAtomValue(sessionProvider));
   return (
-    <div className={profile.screen} data-testid="jobs-screen">
+    <div className={frame.flowScreen} data-testid="jobs-screen">
       <PageAppBar title={jobsTitle()} />
-      <div className={profile.body}>{signedIn ? <JobsContent /> : <SignInGateView />}</div>
+      <div className={frame.column}>{signedIn ? <JobsContent /> : <SignInGateView />}</div>
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { FormScrollBody } from "../../ui/layout/forms";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { legalDocumentPath } from "./consents";
 import { useFormSubmit } from "./formSubmit";
 import styles from "./JoinTeamScreen.module.css";
@@ -111,7 +112,7 @@ export function JoinTeamScreen({ inviteCode }: ScreenArgs["JoinTeamScreen"]) {
 
   const invite = held?.info ?? null;
   return (
-    <div className={signInStyles.screen} data-testid="join-team-screen">
+    <div className={frame.flowScreen} data-testid="join-team-screen">
       <PageAppBar title={tr("Ekibe katıl", "Join a team")} />
       <FormScrollBody message={submit.errors.general}>
         <form className={`${signInStyles.body} ${signInStyles.form}`} onSubmit={onSubmit} noValidate>

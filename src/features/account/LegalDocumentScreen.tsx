@@ -2,11 +2,11 @@ import { useAtomValue, useStore } from "jotai";
 import { isEnglish, tr } from "../../core/l10n/language";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { legalDocumentProvider } from "./accountProviders";
 import { type LegalBlock, legalDocumentTitle, legalListTitle } from "./legal";
 import styles from "./legal.module.css";
-import screenStyles from "./signIn.module.css";
 
 /** The blocks of a legal text: headings, list items and paragraphs, in order. */
 export function LegalTextBlocks({ blocks }: { readonly blocks: readonly LegalBlock[] }) {
@@ -47,7 +47,7 @@ export function LegalDocumentScreen({ documentType }: ScreenArgs["LegalDocumentS
   const loadedTitle = value.status === "data" ? value.value.title : null;
   const title = legalDocumentTitle(documentType) ?? loadedTitle ?? legalListTitle();
   return (
-    <div className={screenStyles.screen} data-testid="legal-document-screen">
+    <div className={frame.flowScreen} data-testid="legal-document-screen">
       <PageAppBar title={title} />
       <AsyncValueView value={value} onRetry={() => store.set(provider.invalidate)}>
         {(document) => (

@@ -2,12 +2,12 @@ import { useAtomValue } from "jotai";
 import { push } from "../../core/router/navigation";
 import { sessionHasBusiness, sessionProvider } from "../../core/session/session";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { legalDocumentsProvider } from "./accountProviders";
 import { legalDocumentPath } from "./consents";
 import { legalDocumentTitle, legalListTitle, listedLegalSlugs } from "./legal";
 import styles from "./legal.module.css";
-import screenStyles from "./signIn.module.css";
 
 /**
  * The marketplace's agreements and privacy texts. The list never fails: until the service says
@@ -18,7 +18,7 @@ export function LegalDocumentsScreen() {
   const published = useAtomValue(legalDocumentsProvider.atom);
   const slugs = listedLegalSlugs(hasBusiness, published.status === "data" ? published.value : null);
   return (
-    <div className={screenStyles.screen} data-testid="legal-documents-screen">
+    <div className={frame.flowScreen} data-testid="legal-documents-screen">
       <PageAppBar title={legalListTitle()} />
       <div className={styles.list}>
         <SectionCard testId="legal-list">

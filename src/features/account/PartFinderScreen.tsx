@@ -10,6 +10,7 @@ import { IconBadge } from "../../ui/badges/IconBadge";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { LeadCard } from "../../ui/layout/sections";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
@@ -142,9 +143,9 @@ function PartFinderContent() {
 export function PartFinderScreen() {
   const signedIn = isSignedIn(useAtomValue(sessionProvider));
   return (
-    <div className={profile.screen} data-testid="part-finder-screen">
+    <div className={frame.flowScreen} data-testid="part-finder-screen">
       <PageAppBar title={tr("Kişisel parça bulucu", "Personal part finder")} />
-      <div className={profile.body}>{signedIn ? <PartFinderContent /> : <SignInGateView />}</div>
+      <div className={frame.column}>{signedIn ? <PartFinderContent /> : <SignInGateView />}</div>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { FormErrorText } from "../../ui/forms/FormErrorText";
 import { Icon } from "../../ui/icons/Icon";
 import { FormScrollBody } from "../../ui/layout/forms";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { resetTitle } from "./ForgotPasswordScreen";
 import { useFormSubmit } from "./formSubmit";
 import { PasswordField } from "./PasswordField";
@@ -117,7 +118,7 @@ export function PasswordResetScreen() {
   };
 
   return (
-    <div className={styles.screen} data-testid="password-reset-screen">
+    <div className={frame.flowScreen} data-testid="password-reset-screen">
       <PageAppBar title={resetTitle()} />
       <FormScrollBody message={submit.errors.general}>
         <form className={`${styles.body} ${styles.form}`} onSubmit={onSubmit} noValidate>

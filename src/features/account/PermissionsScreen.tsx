@@ -19,6 +19,7 @@ import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { touchTargetHeightOf } from "../../ui/theme/touchTarget";
 import { useMounted } from "./formSubmit";
 import styles from "./PermissionsScreen.module.css";
@@ -161,9 +162,9 @@ export function PermissionsScreen({ audience }: ScreenArgs["PermissionsScreen"])
 
   const business = audience === "business";
   return (
-    <div className={styles.screen} data-testid="permissions-screen">
+    <div className={frame.flowScreen} data-testid="permissions-screen">
       <PageAppBar title={tr("İzinler", "Permissions")} />
-      <div className={styles.body}>
+      <div className={frame.column}>
         <p className={styles.lead} data-testid="permissions-lead">
           {tr(
             "Morvanta aşağıdaki izinleri kullanır. İstemediğiniz izni vermeyebilirsiniz; uygulama yine çalışır ve gerektiğinde yeniden sorar.",

@@ -6,6 +6,7 @@ import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import { LanguageChooser } from "../../ui/display/LanguageChooser";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import appBarStyles from "../../ui/layout/PageAppBar.module.css";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { ShopFrontArt } from "../../ui/painters/ShopCoverArtPainter";
@@ -170,11 +171,11 @@ function SignedInProfile() {
 export function ProfileTab() {
   const signedIn = isSignedIn(useAtomValue(sessionProvider));
   return (
-    <div className={styles.screen} data-testid="profile-tab">
+    <div className={frame.flowScreen} data-testid="profile-tab">
       <header className={appBarStyles.appBar}>
         <h1 className={appBarStyles.appBarTitle}>{tr("Profil", "Profile")}</h1>
       </header>
-      <div className={styles.body}>{signedIn ? <SignedInProfile /> : <SignedOutProfile />}</div>
+      <div className={frame.column}>{signedIn ? <SignedInProfile /> : <SignedOutProfile />}</div>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { sessionProvider } from "../../core/session/session";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
@@ -20,7 +21,6 @@ import {
   signedPointsText,
 } from "./referral";
 import { copyReferralCode, shareReferral } from "./referralActions";
-import screenStyles from "./signIn.module.css";
 
 const AMBER = "#8A5300";
 const RED = "#B42318";
@@ -31,7 +31,7 @@ export function ReferralScreen() {
   const session = useAtomValue(sessionProvider);
   const signedIn = session.token !== null && session.user !== null;
   return (
-    <div className={screenStyles.screen} data-testid="referral-screen">
+    <div className={frame.flowScreen} data-testid="referral-screen">
       <PageAppBar title={tr("Referans", "Referral")} />
       {signedIn ? <ReferralContent /> : <SignInGateView />}
     </div>
@@ -68,7 +68,7 @@ function ReferralList({ summary }: { readonly summary: ReferralSummary }) {
   const store = useStore();
   const mounted = useMounted();
   return (
-    <div className={styles.list} data-testid="referral-list">
+    <div className={frame.column} data-testid="referral-list">
       <section
         className={styles.card}
         data-testid="referral-code-card"

@@ -9,6 +9,7 @@ import { IconBadge } from "../../ui/badges/IconBadge";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { useMounted } from "./formSubmit";
@@ -226,9 +227,9 @@ function SharedAccountContent() {
 export function SharedAccountScreen() {
   const signedIn = isSignedIn(useAtomValue(sessionProvider));
   return (
-    <div className={profile.screen} data-testid="shared-account-screen">
+    <div className={frame.flowScreen} data-testid="shared-account-screen">
       <PageAppBar title={tr("Ortak hesap", "Shared account")} />
-      <div className={profile.body}>{signedIn ? <SharedAccountContent /> : <SignInGateView />}</div>
+      <div className={frame.column}>{signedIn ? <SharedAccountContent /> : <SignInGateView />}</div>
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { FormErrorText } from "../../ui/forms/FormErrorText";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { FormScrollBody } from "../../ui/layout/forms";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { otpSignInAvailableProvider } from "./accountProviders";
 import { ConsentRows } from "./ConsentRows";
 import { legalDocumentPath } from "./consents";
@@ -44,7 +45,7 @@ export function SignInScreen({ returnPath, awaitsResult }: ScreenArgs["SignInScr
     : "/kayit/musteri";
 
   return (
-    <div className={styles.screen} data-testid="sign-in-screen">
+    <div className={frame.flowScreen} data-testid="sign-in-screen">
       <PageAppBar title={tr("Giriş", "Sign in")} />
       <FormScrollBody message={state.errors.general}>
         <div className={styles.body}>

@@ -9,12 +9,12 @@ import { invalidate } from "../../core/state/providers";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { useMounted } from "./formSubmit";
 import { SubmitButton } from "./SubmitButton";
-import screenStyles from "./signIn.module.css";
 import {
   createMySupportTicket,
   mySupportTicketsProvider,
@@ -32,7 +32,7 @@ export function SupportRequestScreen({ subject = null }: { readonly subject?: st
   const session = useAtomValue(sessionProvider);
   const signedIn = session.token !== null && session.user !== null;
   return (
-    <div className={screenStyles.screen} data-testid="support-request-screen">
+    <div className={frame.flowScreen} data-testid="support-request-screen">
       <PageAppBar title={tr("Destek talebi", "Support request")} />
       {signedIn ? <SupportContent preset={subject} /> : <SignInGateView />}
     </div>
@@ -93,7 +93,7 @@ function SupportForm({
   };
 
   return (
-    <div className={styles.column}>
+    <div className={frame.column}>
       <div className={styles.info}>
         <IconBadge icon="headset" size={36} tone="tag" />
         <p className={styles.intro}>

@@ -4,6 +4,7 @@ import { tr } from "../../core/l10n/language";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { type SessionState, sessionProvider } from "../../core/session/session";
 import { ContrastModeToggle, GloveModeToggle, LargeTextToggle } from "../../ui/display/DisplayToggles";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { TabbedPanels } from "../../ui/layout/TabbedPanels";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { BusinessFitmentTab } from "../inventory/index";
@@ -15,7 +16,6 @@ import {
   useScreenContext,
 } from "../market/index";
 import { hasBusinessPermission } from "./businessPermissions";
-import styles from "./inbox.module.css";
 import { LeadsTab } from "./LeadsTab";
 
 /** The inbox tabs, in the order of the tab bar. */
@@ -52,7 +52,7 @@ export function BusinessInboxScreen({ initialTab }: ScreenArgs["BusinessInboxScr
   const screen = useScreenContext();
   if (shown.length === 0) {
     return (
-      <div className={styles.screen} data-testid="business-inbox">
+      <div className={frame.screen} data-testid="business-inbox">
         <InboxAppBar />
         <EmptyState
           title={tr("Burada henüz bir şey yok.", "Nothing here yet.")}
@@ -65,7 +65,7 @@ export function BusinessInboxScreen({ initialTab }: ScreenArgs["BusinessInboxScr
   const preset: InboxTab = shown.includes(initialTab) ? initialTab : shown[0];
   const tab = chosen !== null && shown.includes(chosen) ? chosen : preset;
   return (
-    <div className={styles.screen} data-testid="business-inbox">
+    <div className={frame.screen} data-testid="business-inbox">
       <InboxAppBar />
       <TabbedPanels
         label={tr("Talepler", "Requests")}

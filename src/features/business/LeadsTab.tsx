@@ -10,6 +10,7 @@ import { showAppDialog } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
@@ -113,7 +114,7 @@ function LeadRow({
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div className={styles.row} data-testid={`lead-${lead.id}`} onClick={open}>
       <IconBadge icon="user" size={36} tone="tag" />
-      <div className={styles.rowText}>
+      <div className={frame.rowText}>
         <button
           type="button"
           className={`${styles.title} ${styles.textButton}`}
@@ -186,7 +187,7 @@ export function LeadsTab({ screen }: { readonly screen: ScreenContext }) {
             badgeIcon="clock"
           />
         ) : (
-          <ul className={styles.list} data-testid="leads-list">
+          <ul className={frame.list} data-testid="leads-list">
             {leads.map((lead, i) => (
               <li key={lead.id}>
                 <StaggeredEntrance index={i}>

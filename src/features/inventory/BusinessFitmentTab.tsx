@@ -9,6 +9,7 @@ import type { ModalClose } from "../../ui/feedback/feedbackStore";
 import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppDialog } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
+import textField from "../../ui/forms/textField.module.css";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { SectionCard } from "../../ui/layout/sections";
@@ -74,7 +75,7 @@ export function FitmentAnswerForm({
       </label>
       <select
         id={statusId}
-        className={styles.field}
+        className={`${textField.field} ${styles.field}`}
         value={chosen}
         data-testid="fitment-note-status"
         onChange={(event) => {
@@ -93,7 +94,7 @@ export function FitmentAnswerForm({
       </label>
       <textarea
         id={noteId}
-        className={styles.field}
+        className={`${textField.field} ${styles.field}`}
         rows={Math.min(3, Math.max(1, noteText.split("\n").length))}
         maxLength={NOTE_MAX}
         value={noteText}
@@ -102,13 +103,13 @@ export function FitmentAnswerForm({
         data-autofocus=""
         onChange={(event) => setNoteText(event.target.value.slice(0, NOTE_MAX))}
       />
-      <span id={counterId} className={styles.counter}>{`${noteText.length}/${NOTE_MAX}`}</span>
+      <span id={counterId} className={textField.counter}>{`${noteText.length}/${NOTE_MAX}`}</span>
       <label className={styles.label} htmlFor={codeId}>
         {tr("Doğru parça kodu (varsa)", "Correct part number (if any)")}
       </label>
       <input
         id={codeId}
-        className={styles.field}
+        className={`${textField.field} ${styles.field}`}
         type="text"
         maxLength={CODE_MAX}
         autoCapitalize="characters"

@@ -2,12 +2,12 @@ import { useState } from "react";
 import { tr } from "../../core/l10n/language";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { ContrastModeToggle, GloveModeToggle, LargeTextToggle } from "../../ui/display/DisplayToggles";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { TabbedPanels } from "../../ui/layout/TabbedPanels";
 import { MarketAppBar } from "../market/index";
 import { ExpiredListingsTab } from "./ExpiredListingsTab";
 import type { ListingListStatus } from "./inventoryProviders";
 import { ListingStatusList } from "./ListingStatusList";
-import styles from "./listings.module.css";
 
 const tabs: readonly {
   readonly status: ListingListStatus;
@@ -24,7 +24,7 @@ const tabs: readonly {
 export function BusinessListingsScreen(_props: ScreenArgs["BusinessListingsScreen"]) {
   const [tab, setTab] = useState<ListingListStatus>("active");
   return (
-    <div className={styles.screen} data-testid="business-listings">
+    <div className={frame.screen} data-testid="business-listings">
       <MarketAppBar title={tr("İlanlarım", "Listings")}>
         <GloveModeToggle />
         <ContrastModeToggle />

@@ -124,7 +124,7 @@ function TemplatesList({
   const store = useStore();
   const count = page.items.length;
   return (
-    <div className={styles.content} data-testid="templates">
+    <div className={frame.fabContent} data-testid="templates">
       <p className={styles.note}>
         {tr(
           "Sık kullandığınız açıklamaları kaydedin; ilan düzenlerken dokunarak ekleyin, gerekirse sonra değiştirin.",

@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { useEffect, useId, useRef, useState } from "react";
 import { isEnglish, tr } from "../../core/l10n/language";
 import { valueOrPrevious } from "../../core/state/asyncValue";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { PhotoThumbnail } from "../../ui/photos/PhotoThumbnail";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
@@ -91,7 +92,7 @@ function ExpiredRow({
         />
       </span>
       <PhotoThumbnail photo={listing.photo} size={56} />
-      <div className={styles.cardText}>
+      <div className={frame.rowText}>
         <p className={styles.title} id={titleId}>
           {listing.title}
         </p>
@@ -181,7 +182,7 @@ export function ExpiredListingsTab() {
         return (
           <>
             <AllowanceHeader allowance={allowance} />
-            <ul className={styles.list} data-testid="owned-list-expired">
+            <ul className={`${frame.list} ${styles.lazyRows}`} data-testid="owned-list-expired">
               {listings.map((listing, i) => (
                 <li key={listing.id}>
                   <StaggeredEntrance index={i}>

@@ -7,6 +7,7 @@ import { sessionProvider } from "../../core/session/session";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import { useRevealedCount } from "../../ui/layout/revealedCount";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { StaggeredEntrance, staggerDelayOf } from "../../ui/motion/entrances";
 import { PhotoThumbnail } from "../../ui/photos/PhotoThumbnail";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
@@ -74,7 +75,7 @@ function DraftRow({ listing }: { readonly listing: BusinessListing }) {
   return (
     <div className={styles.card} data-testid={`owned-awaiting-${listing.id}`}>
       <PhotoThumbnail photo={listing.photo} size={56} />
-      <div className={styles.cardText}>
+      <div className={frame.rowText}>
         <p className={styles.title}>
           {listing.title === "" ? tr("Başlıksız taslak", "Untitled draft") : listing.title}
         </p>
@@ -103,7 +104,7 @@ function CardBody({
   return (
     <>
       <PhotoThumbnail photo={listing.photo} size={56} />
-      <div className={styles.cardText}>
+      <div className={frame.rowText}>
         <p className={styles.title}>{listing.title}</p>
         <PriceText priceKurus={listing.price_kurus} />
         {children}
@@ -267,7 +268,7 @@ function OwnedCards({
     hasBusinessPermission(session, "listing.update.own");
   return (
     <ul
-      className={styles.list}
+      className={`${frame.list} ${styles.lazyRows}`}
       data-testid={`owned-list-${status}`}
       aria-busy={drawn < listings.length || undefined}
     >

@@ -117,7 +117,7 @@ function AutoTranslateRow({
 }) {
   return (
     <label className={styles.switchRow} data-testid="translation-auto">
-      <span className={styles.switchText}>
+      <span className={frame.rowText}>
         <span className={styles.switchTitle}>
           {tr("İçeriğimi İngilizceye otomatik çevir", "Translate my content into English automatically")}
         </span>

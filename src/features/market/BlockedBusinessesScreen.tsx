@@ -7,6 +7,7 @@ import { invalidate } from "../../core/state/providers";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
@@ -61,7 +62,7 @@ function BlockedList() {
         ) : (
           <div className={styles.pagePadding}>
             <StaggeredEntrance index={0}>
-              <ul className={styles.card} data-testid="blocked-list">
+              <ul className={frame.rowsCard} data-testid="blocked-list">
                 {businesses.map((business) => (
                   <BlockedRow key={business.slug} business={business} />
                 ))}
@@ -79,7 +80,7 @@ export function BlockedBusinessesScreen() {
   const restored = useAtomValue(sessionProvider).restored;
   const signedIn = useAtomValue(signedInProvider);
   return (
-    <div className={styles.screen}>
+    <div className={frame.flowScreen}>
       <PageAppBar title={tr("Engellediğim işletmeler", "Blocked businesses")} />
       {!restored ? <LoadingState /> : signedIn ? <BlockedList /> : <SignInGateView />}
     </div>

@@ -9,6 +9,7 @@ import { IconBadge } from "../../ui/badges/IconBadge";
 import { showAppDialog } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
@@ -61,7 +62,7 @@ function WantedPartRow({ request }: { readonly request: BusinessPartRequest }) {
   return (
     <div className={own.row} data-testid={`wanted-part-${request.id}`}>
       <IconBadge icon="search" size={36} tone={answered ? "ok" : "tag"} />
-      <span className={own.rowText}>
+      <span className={frame.rowText}>
         <span className={own.title}>{request.partText}</span>
         <span className={own.subtitle}>{request.vehicle}</span>
       </span>
@@ -99,7 +100,7 @@ export function BusinessPartRequestsTab() {
             badgeIcon="map-pin"
           />
         ) : (
-          <ul className={own.list} data-testid="wanted-parts-list">
+          <ul className={frame.list} data-testid="wanted-parts-list">
             {requests.map((request, i) => (
               <li key={request.id}>
                 <StaggeredEntrance index={i}>

@@ -13,6 +13,7 @@ import { AppAlertDialog } from "../../ui/feedback/AppAlertDialog";
 import { showAppDialog } from "../../ui/feedback/modals";
 import { showConfirmationSnack, showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { ErrorState } from "../../ui/states/ErrorState";
 import { LoadingState } from "../../ui/states/LoadingState";
 import { prefersReducedMotion } from "../../ui/theme/reducedMotion";
@@ -65,7 +66,7 @@ export function ChatPage({ conversationId, focusComposer }: ScreenArgs["ChatPage
   }, [store, conversationId]);
   if (chat === null) {
     return (
-      <div className={styles.screen} data-testid="chat-page">
+      <div className={frame.screen} data-testid="chat-page">
         <MarketAppBar title={tr("Mesajlar", "Messages")} />
         <div className={styles.centre}>
           <LoadingState />
@@ -139,7 +140,7 @@ function ChatView({
   const showReviewCard = !business && review !== null && (review.allowed || review.rating !== null);
 
   return (
-    <div className={styles.screen} data-testid="chat-page">
+    <div className={frame.screen} data-testid="chat-page">
       <MarketAppBar title={tr("Mesajlar", "Messages")}>
         <AppBarMenu label={tr("Şikâyet et", "Report")} testId="chat-menu" items={menuItems} />
       </MarketAppBar>

@@ -1,5 +1,6 @@
 import { useId } from "react";
 import { tr } from "../../core/l10n/language";
+import textField from "../../ui/forms/textField.module.css";
 import styles from "./market.module.css";
 
 /** What the customer agrees to share with businesses: the account's phone and an e-mail address. */
@@ -77,7 +78,7 @@ export function ContactShareFields({
       </label>
       <input
         id={emailId}
-        className={styles.textField}
+        className={`${textField.field} ${styles.textField}`}
         type="email"
         inputMode="email"
         autoComplete="email"

@@ -10,6 +10,7 @@ import { platform } from "../../platform/index";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { Icon } from "../../ui/icons/Icon";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
@@ -86,7 +87,7 @@ export function ConversationList({ business = false }: { readonly business?: boo
           }}
         >
           {business ? (
-            <ul className={styles.list} data-testid="conversation-list">
+            <ul className={frame.list} data-testid="conversation-list">
               <li>
                 <InboxFilterBar filter={filter} onChange={setFilter} />
                 {conversations.length === 0 ? (
@@ -112,7 +113,7 @@ export function ConversationList({ business = false }: { readonly business?: boo
           ) : conversations.length === 0 ? (
             <EmptyState icon="message-circle" title={noMessagesText()} testId="conversations-empty" />
           ) : (
-            <ul className={styles.list} data-testid="conversation-list">
+            <ul className={frame.list} data-testid="conversation-list">
               {conversations.map((c, i) => (
                 <li key={c.id}>
                   <StaggeredEntrance index={i}>
@@ -139,7 +140,7 @@ function CustomerConversationRow({
   return (
     <button type="button" className={styles.rowButton} data-testid={`conversation-${c.id}`} onClick={onOpen}>
       <IconBadge icon="store" size={36} tone={unread ? "tag" : "neutral"} />
-      <span className={styles.rowText}>
+      <span className={frame.rowText}>
         <span className={`${styles.oneLine} ${unread ? styles.titleUnread : styles.title}`}>
           {c.business?.name ?? ""}
         </span>
@@ -239,7 +240,7 @@ function ConversationTile({
       ) : (
         <IconBadge icon={about ? "package" : "store"} size={40} tone={unread ? "tag" : "neutral"} />
       )}
-      <span className={styles.rowText}>
+      <span className={frame.rowText}>
         <span className={styles.firstLine}>
           <span className={`${styles.grow} ${styles.oneLine} ${unread ? styles.titleUnread : styles.title}`}>
             {c.customerName ?? ""}

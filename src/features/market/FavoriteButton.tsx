@@ -3,6 +3,7 @@ import { useMemo, useRef, useState } from "react";
 import { tr } from "../../core/l10n/language";
 import { sessionKeyProvider } from "../../core/session/session";
 import { Icon } from "../../ui/icons/Icon";
+import bar from "../../ui/layout/PageAppBar.module.css";
 import { colorVar } from "../../ui/theme/colorTokens";
 import { favoritesProvider, isFavoriteIn } from "./favorites";
 import { type FavoriteButtonState, toggleFavorite } from "./favoriteToggle";
@@ -56,7 +57,7 @@ export function FavoriteButton({
   return (
     <button
       type="button"
-      className={styles.iconButton}
+      className={`${bar.iconButton} ${styles.iconButton}`}
       aria-label={label}
       title={label}
       data-testid="listing-favorite"

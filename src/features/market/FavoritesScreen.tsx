@@ -5,6 +5,7 @@ import { go } from "../../core/router/navigation";
 import { sessionKeyProvider, sessionProvider } from "../../core/session/session";
 import { invalidate } from "../../core/state/providers";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { TabbedPanels } from "../../ui/layout/TabbedPanels";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { EmptyState } from "../../ui/states/EmptyState";
@@ -85,9 +86,9 @@ export function FavoritesScreen() {
   const restored = useAtomValue(sessionProvider).restored;
   const signedIn = useAtomValue(signedInProvider);
   return (
-    <div className={styles.screen} data-testid="favorites-screen">
+    <div className={frame.screen} data-testid="favorites-screen">
       <MarketAppBar title={tr("Favoriler", "Favorites")} />
-      <div className={styles.body}>
+      <div className={frame.screenBody}>
         {!restored ? <LoadingState /> : signedIn ? <FavoritesTabs /> : <SignInGateView />}
       </div>
     </div>

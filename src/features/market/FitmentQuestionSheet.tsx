@@ -7,6 +7,7 @@ import { formErrorsOf } from "../../core/api/formErrors";
 import { tr } from "../../core/l10n/language";
 import type { ModalClose } from "../../ui/feedback/feedbackStore";
 import { ModalTitle } from "../../ui/feedback/ModalTitle";
+import textField from "../../ui/forms/textField.module.css";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { checkDigitWarningText } from "../inventory/index";
@@ -182,7 +183,7 @@ export function FitmentQuestionSheet({
           </label>
           <input
             id={vinId}
-            className={`${marketStyles.textField} ${styles.vinInput}`}
+            className={`${textField.field} ${marketStyles.textField} ${styles.vinInput}`}
             type="text"
             value={vin}
             maxLength={VIN_MAX}
@@ -242,7 +243,7 @@ export function FitmentQuestionSheet({
             </label>
             <input
               id={yearId}
-              className={marketStyles.textField}
+              className={`${textField.field} ${marketStyles.textField}`}
               type="text"
               inputMode="numeric"
               pattern="[0-9]*"
@@ -258,7 +259,7 @@ export function FitmentQuestionSheet({
             </label>
             <input
               id={engineId}
-              className={marketStyles.textField}
+              className={`${textField.field} ${marketStyles.textField}`}
               type="text"
               maxLength={ENGINE_MAX}
               value={engine}
@@ -274,7 +275,7 @@ export function FitmentQuestionSheet({
         </label>
         <textarea
           id={noteId}
-          className={marketStyles.textArea}
+          className={`${textField.field} ${marketStyles.textArea}`}
           rows={Math.min(3, Math.max(1, note.split("\n").length))}
           maxLength={NOTE_MAX}
           value={note}

@@ -5,11 +5,11 @@ import { sessionKeyProvider, sessionProvider } from "../../core/session/session"
 import { AsyncValues } from "../../core/state/asyncValue";
 import { invalidate } from "../../core/state/providers";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { LoadingState } from "../../ui/states/LoadingState";
 import { ListingRows, RefreshableList, refreshProvider } from "./favoriteLists";
-import styles from "./favorites.module.css";
 import { followedNewListingsProvider } from "./followedNewListings";
 import { forSession, signedInProvider } from "./marketProviders";
 
@@ -49,9 +49,9 @@ export function FollowedNewListingsScreen() {
   const restored = useAtomValue(sessionProvider).restored;
   const signedIn = useAtomValue(signedInProvider);
   return (
-    <div className={styles.screen} data-testid="followed-new-screen">
+    <div className={frame.screen} data-testid="followed-new-screen">
       <PageAppBar title={tr("Takip ettiklerinizden yeni parçalar", "New parts from businesses you follow")} />
-      <div className={styles.body}>
+      <div className={frame.screenBody}>
         {!restored ? <LoadingState /> : signedIn ? <NewListings /> : <SignInGateView />}
       </div>
     </div>

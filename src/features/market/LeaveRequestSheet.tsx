@@ -8,6 +8,7 @@ import type { ModalClose } from "../../ui/feedback/feedbackStore";
 import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
+import textField from "../../ui/forms/textField.module.css";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { ContactShareFields, contactEmail, contactShareOf, validateContactShare } from "./ContactShareFields";
 import { sendListingLead } from "./listingApi";
@@ -59,7 +60,7 @@ export function LeaveRequestSheet({
       </label>
       <textarea
         id={messageId}
-        className={styles.textArea}
+        className={`${textField.field} ${styles.textArea}`}
         rows={Math.min(3, Math.max(1, message.split("\n").length))}
         maxLength={MESSAGE_MAX}
         value={message}
@@ -67,7 +68,7 @@ export function LeaveRequestSheet({
         data-testid="lead-message"
         onChange={(event) => setMessage(event.target.value.slice(0, MESSAGE_MAX))}
       />
-      <span id={counterId} className={styles.counter}>{`${message.length}/${MESSAGE_MAX}`}</span>
+      <span id={counterId} className={textField.counter}>{`${message.length}/${MESSAGE_MAX}`}</span>
       <ContactShareFields
         value={contact}
         keyPrefix="lead"

@@ -9,6 +9,7 @@ import { ListingMedia } from "../../ui/cards/ListingMedia";
 import { PartNumberChip } from "../../ui/chips/PartNumberChip";
 import { Icon } from "../../ui/icons/Icon";
 import { HorizontalStrip } from "../../ui/layout/rows";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { DamageMarksLegend } from "../../ui/photos/DamageMarksLegend";
@@ -68,7 +69,7 @@ function BusinessTile({
   const place = [business.district, business.city ?? ""].filter((part) => part !== "").join(", ");
   const hasReputation = detail.reputation.average !== null || detail.reputation.response !== null;
   return (
-    <div className={styles.card}>
+    <div className={frame.rowsCard}>
       <button
         type="button"
         className={styles.businessTile}
@@ -153,7 +154,7 @@ export function ListingContent({ detail }: { readonly detail: ListingDetail }) {
       ) : null}
       {detail.attributes.length > 0 || detail.fitments.length > 0 ? (
         // The cards' own headings sit one level below this one.
-        <h2 className={styles.visuallyHidden}>{tr("İlan ayrıntıları", "Listing details")}</h2>
+        <h2 className="visually-hidden">{tr("İlan ayrıntıları", "Listing details")}</h2>
       ) : null}
       {detail.attributes.length > 0 ? (
         <div className={styles.gap16}>

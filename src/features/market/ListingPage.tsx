@@ -6,6 +6,7 @@ import { shareWebLink } from "../../core/links/shareLink";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { SampleNotice } from "../../ui/badges/SampleNotice";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SkeletonList } from "../../ui/skeleton/SkeletonList";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { blockBusiness } from "./blocks";
@@ -121,7 +122,7 @@ export function ListingPage({ listingNo, adOriginId, initial }: Props) {
   const showPreview = value.status === "loading" && !value.hasPrevious && previewPhoto !== null;
 
   return (
-    <div className={styles.screen} data-testid="listing-page">
+    <div className={frame.flowScreen} data-testid="listing-page">
       <MarketAppBar>
         <AppBarAction
           icon="share-2"

@@ -5,6 +5,7 @@ import { usePageInfo } from "../../core/router/pageContext";
 import { isTabRoot } from "../../core/router/redirect";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
+import bar from "../../ui/layout/PageAppBar.module.css";
 import styles from "./MarketAppBar.module.css";
 
 /**
@@ -22,11 +23,11 @@ export function MarketAppBar({
   const path = page.location.split("?")[0];
   const leadsHome = !page.canPop && page.location !== "" && !isTabRoot(path);
   return (
-    <header className={styles.appBar}>
+    <header className={`${bar.appBar} ${styles.appBar}`}>
       {page.canPop || leadsHome ? (
         <button
           type="button"
-          className={styles.iconButton}
+          className={`${bar.iconButton} ${styles.iconButton}`}
           aria-label={page.canPop ? tr("Geri", "Back") : tr("Ana sayfaya dön", "Go to home")}
           title={page.canPop ? tr("Geri", "Back") : tr("Ana sayfaya dön", "Go to home")}
           onClick={() => (page.canPop ? pop() : go("/ara"))}
@@ -35,7 +36,11 @@ export function MarketAppBar({
           <Icon name="arrow-left" />
         </button>
       ) : null}
-      {title ? <h1 className={styles.title}>{title}</h1> : <span className={styles.title} />}
+      {title ? (
+        <h1 className={`${bar.appBarTitle} ${styles.title}`}>{title}</h1>
+      ) : (
+        <span className={`${bar.appBarTitle} ${styles.title}`} />
+      )}
       <div className={styles.actions}>{children}</div>
     </header>
   );
@@ -55,7 +60,7 @@ export function AppBarAction({
   return (
     <button
       type="button"
-      className={styles.iconButton}
+      className={`${bar.iconButton} ${styles.iconButton}`}
       aria-label={label}
       title={label}
       data-testid={testId}
@@ -122,7 +127,7 @@ export function AppBarMenu({
       <button
         ref={button}
         type="button"
-        className={styles.iconButton}
+        className={`${bar.iconButton} ${styles.iconButton}`}
         aria-label={label}
         title={label}
         aria-haspopup="menu"

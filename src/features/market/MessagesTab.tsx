@@ -1,6 +1,7 @@
 import { useAtomValue } from "jotai";
 import { tr } from "../../core/l10n/language";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { ConversationList } from "./ConversationList";
 import styles from "./chat.module.css";
@@ -10,7 +11,7 @@ import { MarketAppBar } from "./MarketAppBar";
 export function MessagesTab() {
   const signedIn = isSignedIn(useAtomValue(sessionProvider));
   return (
-    <div className={styles.screen} data-testid="messages-tab">
+    <div className={frame.screen} data-testid="messages-tab">
       <MarketAppBar title={tr("Mesajlar", "Messages")} />
       <div className={styles.grow}>{signedIn ? <ConversationList /> : <SignInGateView />}</div>
     </div>

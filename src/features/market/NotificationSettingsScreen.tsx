@@ -5,6 +5,7 @@ import { sessionKeyProvider, sessionProvider } from "../../core/session/session"
 import { AsyncValues } from "../../core/state/asyncValue";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { SignInGateView } from "../../ui/session/signInGate";
@@ -194,7 +195,7 @@ export function NotificationSettingsScreen() {
   const restored = useAtomValue(sessionProvider).restored;
   const signedIn = useAtomValue(signedInProvider);
   return (
-    <div className={styles.screen} data-testid="notification-settings-screen">
+    <div className={frame.flowScreen} data-testid="notification-settings-screen">
       <PageAppBar title={tr("Bildirim ayarları", "Notification settings")} />
       {!restored ? <LoadingState /> : signedIn ? <SettingsContent /> : <SignInGateView />}
     </div>

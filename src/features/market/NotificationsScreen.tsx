@@ -8,6 +8,7 @@ import { sessionKeyProvider, sessionProvider } from "../../core/session/session"
 import { type AppStore, invalidate } from "../../core/state/providers";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { useRevealedCount } from "../../ui/layout/revealedCount";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { StaggeredEntrance, staggerDelayOf } from "../../ui/motion/entrances";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
@@ -161,7 +162,7 @@ export function NotificationsScreen() {
   const restored = useAtomValue(sessionProvider).restored;
   const signedIn = useAtomValue(signedInProvider);
   return (
-    <div className={styles.screen} data-testid="notifications-screen">
+    <div className={frame.flowScreen} data-testid="notifications-screen">
       <MarketAppBar title={tr("Bildirimler", "Notifications")}>
         {signedIn ? (
           <AppBarAction

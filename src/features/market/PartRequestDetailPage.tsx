@@ -6,6 +6,7 @@ import { push } from "../../core/router/navigation";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { ConditionBadge } from "../../ui/badges/ConditionBadge";
 import { IconBadge } from "../../ui/badges/IconBadge";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { SignInGateView } from "../../ui/session/signInGate";
@@ -21,7 +22,7 @@ function ReplyRow({ reply, index }: { readonly reply: PartRequestResponse; reado
   const content = (
     <>
       <IconBadge icon="store" size={36} tone="tag" />
-      <span className={own.rowText}>
+      <span className={frame.rowText}>
         <span className={own.title}>{reply.business?.name ?? ""}</span>
         <span className={own.subtitle}>
           <ConditionBadge condition={reply.condition} />
@@ -104,7 +105,7 @@ function PartRequestDetail({ id }: { readonly id: number }) {
 export function PartRequestDetailPage({ partRequestId }: ScreenArgs["PartRequestDetailPage"]) {
   const signedIn = useAtomValue(signedInProvider);
   return (
-    <div className={styles.screen} data-testid="part-request-detail-screen">
+    <div className={frame.flowScreen} data-testid="part-request-detail-screen">
       <MarketAppBar title={tr("Talebinize gelen yanıtlar", "Replies to your request")} />
       <div className={styles.body}>
         {signedIn ? <PartRequestDetail id={partRequestId} /> : <SignInGateView />}

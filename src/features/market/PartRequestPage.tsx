@@ -3,7 +3,9 @@ import { useId, useRef, useState } from "react";
 import { tr } from "../../core/l10n/language";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { readSession } from "../../core/session/session";
+import textField from "../../ui/forms/textField.module.css";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { type CatalogOption, citiesProvider, MakeModelPicker, VehicleSelection } from "../search/index";
@@ -37,7 +39,7 @@ function LineField({
       </label>
       <input
         id={id}
-        className={styles.textField}
+        className={`${textField.field} ${styles.textField}`}
         type="text"
         value={value}
         data-testid={testId}
@@ -179,7 +181,7 @@ function PartRequestForm({
 export function PartRequestPage(args: PartRequestArgs) {
   const signedIn = useAtomValue(signedInProvider);
   return (
-    <div className={styles.screen} data-testid="part-request-screen">
+    <div className={frame.flowScreen} data-testid="part-request-screen">
       <MarketAppBar title={tr("Parça arıyorum", "Looking for a part")} />
       <div className={styles.body}>{signedIn ? <PartRequestCities args={args} /> : <SignInGateView />}</div>
     </div>

@@ -7,6 +7,7 @@ import type { ModalClose } from "../../ui/feedback/feedbackStore";
 import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
+import textField from "../../ui/forms/textField.module.css";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import styles from "./market.module.css";
@@ -59,14 +60,14 @@ export function ReportSheet({
       <ModalTitle>{title}</ModalTitle>
       <div className={styles.sheetScroll}>
         <fieldset className={styles.reasonList}>
-          <legend className={styles.visuallyHidden}>{title}</legend>
+          <legend className="visually-hidden">{title}</legend>
           {reasons.map(([key, text]) => (
             <label key={key} className={styles.reasonRow} data-testid={`reason-${key}`}>
               <input
                 type="radio"
                 name={groupName}
                 value={key}
-                className={styles.visuallyHidden}
+                className="visually-hidden"
                 checked={reason === key}
                 onChange={() => setReason(key)}
               />
@@ -80,7 +81,7 @@ export function ReportSheet({
         </label>
         <textarea
           id={fieldId}
-          className={styles.textArea}
+          className={`${textField.field} ${styles.textArea}`}
           rows={3}
           maxLength={REPORT_DETAILS_MAX}
           value={details}

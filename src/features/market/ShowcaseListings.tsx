@@ -83,9 +83,9 @@ function SpecialtyCard({
       </span>
       <span className={styles.specialtyText}>
         <span className={styles.specialtyName}>{specialty.name}</span>
-        <span className={styles.visuallyHidden}>: </span>
+        <span className="visually-hidden">: </span>
         <span className={styles.specialtyCount}>{count}</span>
-        <span className={styles.visuallyHidden}>{tr(", yalnız bunları göster", ", show only these")}</span>
+        <span className="visually-hidden">{tr(", yalnız bunları göster", ", show only these")}</span>
       </span>
     </button>
   );

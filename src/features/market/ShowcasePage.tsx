@@ -6,6 +6,7 @@ import { shareWebLink } from "../../core/links/shareLink";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { sessionKeyProvider, sessionProvider } from "../../core/session/session";
 import { SampleNotice } from "../../ui/badges/SampleNotice";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { blockBusiness } from "./blocks";
 import { openBusinessContact, openShowcaseDirections } from "./contactActions";
@@ -103,7 +104,7 @@ export function ShowcasePage({ slug, adOriginId, preview: extra }: Props) {
 
   const showSkeleton = preview !== null && value.status === "loading" && !value.hasPrevious;
   return (
-    <div className={styles.screen} data-testid="showcase-page">
+    <div className={frame.flowScreen} data-testid="showcase-page">
       <MarketAppBar title={showcase?.business.name ?? "Morvanta"}>
         <AppBarAction
           icon="share-2"

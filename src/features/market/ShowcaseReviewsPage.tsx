@@ -6,6 +6,7 @@ import { tr } from "../../core/l10n/language";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { AppearNewFade } from "../../ui/motion/entrances";
 import { SkeletonList } from "../../ui/skeleton/SkeletonList";
 import { EmptyState } from "../../ui/states/EmptyState";
@@ -127,7 +128,7 @@ export function ShowcaseReviewsPage({ slug }: ScreenArgs["ShowcaseReviewsPage"])
   }
 
   return (
-    <div className={styles.screen}>
+    <div className={frame.flowScreen}>
       <PageAppBar title={tr("Yorumlar", "Reviews")} />
       {body}
     </div>

@@ -6,6 +6,7 @@ import type { AsyncValue } from "../../core/state/asyncValue";
 import { type AppStore, type AsyncProvider, invalidate } from "../../core/state/providers";
 import { ListingCard } from "../../ui/cards/ListingCard";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import styles from "./favorites.module.css";
@@ -50,7 +51,7 @@ export function RefreshableList<T>({
               {empty}
             </div>
           ) : (
-            <ul className={styles.list} data-testid={testId}>
+            <ul className={frame.list} data-testid={testId}>
               {children(items)}
             </ul>
           )

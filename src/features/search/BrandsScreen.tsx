@@ -4,7 +4,9 @@ import { tr } from "../../core/l10n/language";
 import { queryStringOf } from "../../core/router/location";
 import { push } from "../../core/router/navigation";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { FilterList } from "../../ui/pickers/FilterList";
+import pickerStyles from "../../ui/pickers/Pickers.module.css";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import type { CatalogOption, VehicleClass } from "./catalog";
 import styles from "./catalogPickers.module.css";
@@ -23,7 +25,7 @@ function MakesList({ vehicleClass }: { readonly vehicleClass: VehicleClass }) {
   return (
     <AsyncValueView value={value} onRetry={retry} skeleton>
       {(makes) => (
-        <div className={styles.pageBody} data-testid={`brands-${vehicleClass}`}>
+        <div className={frame.screenBody} data-testid={`brands-${vehicleClass}`}>
           <FilterList
             items={makes}
             keyPrefix="brand"
@@ -39,7 +41,7 @@ function MakesList({ vehicleClass }: { readonly vehicleClass: VehicleClass }) {
 export function BrandsScreen({ vehicleClass: initialClass }: { readonly vehicleClass: VehicleClass }) {
   const [vehicleClass, setVehicleClass] = useState<VehicleClass>(initialClass);
   return (
-    <div className={styles.page}>
+    <div className={pickerStyles.column}>
       <PageAppBar title={tr("Marka ve model", "Makes and models")} />
       <div className={styles.classSwitch}>
         <SegmentedChoice

@@ -10,6 +10,7 @@ import { IconBadge } from "../../ui/badges/IconBadge";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
@@ -155,7 +156,7 @@ function AlarmList() {
   return (
     <AsyncValueView value={value} onRetry={retry}>
       {(alarms) => (
-        <div className={styles.content} data-testid="alarm-list">
+        <div className={frame.fabContent} data-testid="alarm-list">
           <AlarmHelpCard />
           {alarms.length === 0 ? (
             <EmptyState
@@ -192,7 +193,7 @@ export function PartAlertsScreen() {
   };
   const signedIn = session.restored ? isSignedIn(session) : null;
   return (
-    <div className={styles.screen}>
+    <div className={frame.flowScreen}>
       <PageAppBar title={tr("Parça alarmları", "Part alerts")} />
       <div className={styles.body}>
         {signedIn === null ? <LoadingState /> : signedIn ? <AlarmList /> : <SignInGateView />}

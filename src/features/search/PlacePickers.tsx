@@ -7,6 +7,7 @@ import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import pickerStyles from "../../ui/pickers/Pickers.module.css";
 import { filterByName, showsSearchField } from "../../ui/pickers/pickerFilter";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
@@ -132,8 +133,8 @@ function DistrictList({
   return (
     <div className={styles.body}>
       {showsSearchField(districts.length) ? (
-        <div className={styles.searchWrap}>
-          <label className={styles.searchField}>
+        <div className={pickerStyles.fieldWrap}>
+          <label className={pickerStyles.field}>
             <Icon name="search" size={20} />
             <input
               className={styles.input}

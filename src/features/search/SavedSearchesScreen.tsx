@@ -11,6 +11,7 @@ import { ListingCard } from "../../ui/cards/ListingCard";
 import { Icon } from "../../ui/icons/Icon";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
+import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
@@ -78,7 +79,7 @@ export function SavedSearchesList() {
     <ShutterRefresh onRefresh={refresh}>
       <AsyncValueView value={value} onRetry={retry}>
         {(list) => (
-          <div className={styles.content} data-testid="saved-searches">
+          <div className={frame.fabContent} data-testid="saved-searches">
             <p className={styles.note}>
               {list.delivery === "instant"
                 ? tr(
@@ -91,7 +92,7 @@ export function SavedSearchesList() {
                   )}
             </p>
             {list.items.length > 0 ? (
-              <ul className={styles.card}>
+              <ul className={frame.rowsCard}>
                 {list.items.map((search) => (
                   <SavedSearchRow key={search.id} search={search} />
                 ))}
@@ -128,7 +129,7 @@ function useSignedIn(): boolean | null {
 export function SavedSearchesScreen() {
   const signedIn = useSignedIn();
   return (
-    <div className={styles.screen}>
+    <div className={frame.flowScreen}>
       <PageAppBar title={tr("Kayıtlı aramalar", "Saved searches")} />
       <div className={styles.body}>
         {signedIn === null ? <LoadingState /> : signedIn ? <SavedSearchesList /> : <SignInGateView />}
@@ -178,7 +179,7 @@ function SavedSearchResults({ id }: { readonly id: number }) {
 export function SavedSearchResultsScreen({ savedSearchId }: ScreenArgs["SavedSearchResultsScreen"]) {
   const signedIn = useSignedIn();
   return (
-    <div className={styles.screen}>
+    <div className={frame.flowScreen}>
       <PageAppBar title={tr("Kayıtlı aramalar", "Saved searches")} />
       <div className={styles.body}>
         {signedIn === null ? (
