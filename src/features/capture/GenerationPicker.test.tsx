@@ -33,12 +33,19 @@ function catalogApi(generations: unknown) {
   return { api, asked };
 }
 
-async function start(generations: unknown, skipSingleGeneration: boolean) {
+async function start(
+  generations: unknown,
+  skipSingleGeneration: boolean,
+  isShown?: (asked: readonly string[]) => boolean,
+) {
   const fake = catalogApi(generations);
   render(<FeedbackHost />);
   let answer: Promise<VehicleGenerationChoice | null> = new Promise(() => {});
   await act(async () => {
-    answer = pickVehicleGeneration(fake.api, { skipSingleGeneration });
+    answer = pickVehicleGeneration(fake.api, {
+      skipSingleGeneration,
+      isShown: isShown && (() => isShown(fake.asked)),
+    });
   });
   return { ...fake, answer };
 }
@@ -94,6 +101,25 @@ describe("pickVehicleGeneration", () => {
     await screen.findByText("Sunucu hatası.");
     expect((await sheetTitle()).textContent).toBe("Kasa");
     await act(async () => fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" }));
+    await expect(answer).resolves.toBeNull();
+  });
+
+  it.each([
+    ["the model's only generation is taken at once", [clioIV], true],
+    ["a generation is picked in the third sheet", [clioIV, clioV], false],
+  ])("answers nothing once the screen is gone when %s", async (_case, generations, skip) => {
+    let closed = false;
+    // With the shortcut the screen goes while the generations load; else while the sheet is open.
+    const { answer } = await start(generations, skip, (asked) =>
+      skip ? !asked.some((p) => p.endsWith("/generations")) : !closed,
+    );
+    await pick("Renault");
+    await pick("Clio");
+    if (!skip) {
+      await waitFor(async () => expect((await sheetTitle()).textContent).toBe("Kasa"));
+      closed = true;
+      await pick("Clio IV");
+    }
     await expect(answer).resolves.toBeNull();
   });
 

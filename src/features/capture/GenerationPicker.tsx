@@ -59,10 +59,10 @@ export async function pickVehicleGeneration(
   const generations = pending(fetchVehicleGenerations(api, model.id));
   if (skipSingleGeneration) {
     const list = await generations.catch(() => null);
+    if (!isShown()) return null;
     const only = list?.length === 1 ? list[0] : undefined;
     if (only) return choiceOf(make, model, only);
-    if (!isShown()) return null;
   }
   const generation = await showFuturePickerSheet(vehicleChoiceTitles.generation(), generations);
-  return generation ? choiceOf(make, model, generation) : null;
+  return generation && isShown() ? choiceOf(make, model, generation) : null;
 }

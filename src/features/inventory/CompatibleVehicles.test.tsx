@@ -180,6 +180,25 @@ describe("CompatibleVehiclesSection", () => {
     expect(screen.getByTestId("listing-edit-no-vehicles")).toBeTruthy();
   });
 
+  it.each<[string, number[], number, number | null]>([
+    ["the next chip's delete button", [5, 6, 7], 1, 7],
+    ["the previous chip's delete button after the last chip", [5, 6, 7], 2, 6],
+    ["the next remaining chip when the generation is listed twice", [5, 6, 5, 7], 0, 6],
+    ["the previous remaining chip when the generation is listed twice at the end", [8, 5, 6, 6], 2, 5],
+    ["'Choose a vehicle' after the only chip", [5], 0, null],
+  ])("moves the focus to %s when a vehicle is deleted", (_case, ids, tapped, focused) => {
+    mount(ids.map((id) => fitment(id)));
+    const button = screen.getAllByRole("button", { name: "Sil" })[tapped] as HTMLElement;
+    button.focus();
+    fireEvent.click(button);
+    const active = document.activeElement as HTMLElement;
+    if (focused === null) expect(active.dataset.testid).toBe("listing-edit-pick-vehicle");
+    else {
+      expect(active.getAttribute("aria-label")).toBe("Sil");
+      expect(active.closest("li")?.dataset.testid).toBe(`listing-edit-fitment-${focused}`);
+    }
+  });
+
   it("waits while saving and shows the service's message", () => {
     setEnglishFlag("en");
     mount([], { saving: true, error: "Choose an existing vehicle." });

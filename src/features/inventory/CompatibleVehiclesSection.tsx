@@ -1,5 +1,5 @@
 import { useStore } from "jotai";
-import { useEffect, useId, useRef } from "react";
+import { useEffect, useId, useLayoutEffect, useRef } from "react";
 import { apiClientProvider } from "../../core/api/apiClientProvider";
 import { tr } from "../../core/l10n/language";
 import { Icon } from "../../ui/icons/Icon";
@@ -55,10 +55,35 @@ export function CompatibleVehiclesSection({
     if (next !== latest.current.fitments) latest.current.onChange(next);
   };
 
-  const remove = (generationId: number) => onChange(fitments.filter((f) => f.generation_id !== generationId));
+  const box = useRef<HTMLDivElement>(null);
+  // A deleted chip takes its focused delete button with it. Once the host shows the new list,
+  // the focus goes to the delete button at `index` of it, or to "Choose a vehicle" for null.
+  const focusAfterDelete = useRef<{
+    readonly next: readonly ListingFitment[];
+    readonly index: number | null;
+  } | null>(null);
+  useLayoutEffect(() => {
+    const pending = focusAfterDelete.current;
+    if (pending === null || pending.next !== fitments) return;
+    focusAfterDelete.current = null;
+    const target =
+      pending.index === null
+        ? box.current?.querySelector<HTMLElement>('[data-testid="listing-edit-pick-vehicle"]')
+        : box.current?.querySelectorAll<HTMLElement>("li button")[pending.index];
+    target?.focus();
+  }, [fitments]);
+
+  const remove = (generationId: number, index: number) => {
+    const next = fitments.filter((f) => f.generation_id !== generationId);
+    // The chips that stayed before the deleted one: the next chip now stands at that index.
+    const before = fitments.slice(0, index).filter((f) => f.generation_id !== generationId).length;
+    const focusIndex = next.length === 0 ? null : Math.min(before, next.length - 1);
+    focusAfterDelete.current = { next, index: focusIndex };
+    onChange(next);
+  };
 
   return (
-    <div className={styles.vehicles}>
+    <div ref={box} className={styles.vehicles}>
       {fitments.length > 0 ? (
         <ul className={styles.chipRow} aria-label={tr("Uyumlu araçlar", "Compatible vehicles")}>
           {fitments.map((fitment, index) => {
@@ -79,7 +104,7 @@ export function CompatibleVehiclesSection({
                   title={tr("Sil", "Delete")}
                   aria-label={tr("Sil", "Delete")}
                   aria-describedby={labelId}
-                  onClick={() => remove(fitment.generation_id)}
+                  onClick={() => remove(fitment.generation_id, index)}
                 >
                   <Icon name="x" size={18} />
                 </button>

@@ -257,6 +257,53 @@ describe("adding a photo", () => {
     expect(port.sources).toEqual(["gallery"]);
   });
 
+  it.each<[string, number[], number[], string]>([
+    ["counts the photo as attached when the listing now holds it", [11, 16], [11, 16], "Fotoğraf eklendi."],
+    [
+      "keeps the refusal when the listing does not hold it",
+      [11],
+      [11],
+      "Fotoğraf bulunamadı; yeniden yükleyin.",
+    ],
+  ])(
+    "after a lost attach answer, a refused retry reloads the listing and %s",
+    async (_case, reloaded, tiles, text) => {
+      let attaches = 0;
+      const { kit, port, tileIds } = setUp([11], {
+        "GET /business/uploads/up-1": jsonAnswer({ data: { id: "up-1", size: 1000, offset: 1000 } }),
+        "POST /business/listings/1/photos": () => {
+          attaches += 1;
+          if (attaches === 1) return new TypeError("Failed to fetch");
+          const refusal = { uploads: ["Fotoğraf bulunamadı; yeniden yükleyin."] };
+          return jsonAnswer({ error: { code: "validation", message: "Geçersiz", details: refusal } }, 422);
+        },
+        "GET /business/listings/1": answer(reloaded, { title: "Başka başlık" }),
+      });
+      port.queue.push(jpeg);
+      tap("listing-photo-add");
+      await tapSoon("listing-photo-gallery");
+      await waitFor(() => expect(snackText()).toBe(offlineMessage()));
+      // A first attach is never followed by a reload.
+      expect(kit.sentTo("GET", "/business/listings/1")).toEqual([]);
+      fireEvent.click(
+        within(screen.getByTestId("listing-photo-retry")).getByRole("button", { name: "Tekrar dene" }),
+      );
+      await waitFor(() => expect(snackText()).toBe(text));
+      expect(kit.sentTo("POST", "/business/listings/1/photos").map((r) => r.body)).toEqual([
+        { uploads: ["up-1"], source: "gallery" },
+        { uploads: ["up-1"], source: "gallery" },
+      ]);
+      expect(kit.sentTo("GET", "/business/listings/1")).toHaveLength(1);
+      expect(tileIds()).toEqual(tiles);
+      expect(screen.getByTestId("listing-photo-add").hasAttribute("disabled")).toBe(false);
+      expect(logged(kit).map((e) => e.event)).toEqual(
+        tiles.length > 1
+          ? ["listing.photo.failed", "listing.photo.added"]
+          : ["listing.photo.failed", "listing.photo.failed"],
+      );
+    },
+  );
+
   it("changes nothing on screen for an answer that comes after the editor closed", async () => {
     const held = heldAnswer();
     const { kit, port, view } = setUp([11], { "POST /business/listings/1/photos": held.route });

@@ -1,6 +1,8 @@
 import { useStore } from "jotai";
 import { useEffect, useRef } from "react";
+import { ApiException } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
+import { fieldErrorOf } from "../../core/api/fieldErrors";
 import { tr } from "../../core/l10n/language";
 import { showAppBottomSheet, showAppDialog } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
@@ -9,6 +11,7 @@ import { PhotoThumbnail } from "../../ui/photos/PhotoThumbnail";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
 import { photoPickerProvider, uploadPhotoResumable } from "../capture/index";
 import type { BusinessListing } from "./businessListing";
+import { fetchBusinessListing } from "./businessListingApi";
 import {
   ListingPhotoActionsSheet,
   ListingPhotoDeleteConfirm,
@@ -44,6 +47,13 @@ interface PendingPhoto {
   readonly bytes: Uint8Array;
   readonly source: ListingPhotoSource;
   uploadId: string | null;
+  /** An attach of this upload was sent before; its answer may have been lost on the way back. */
+  attachSent: boolean;
+}
+
+/** The service's refusal of an upload it no longer offers, e.g. one already attached. */
+function refusesUpload(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 422 && fieldErrorOf(error, "uploads") !== null;
 }
 
 function tileLabel(index: number, count: number): string {
@@ -94,7 +104,19 @@ export function ListingEditorPhotos(props: ListingEditorPhotosProps) {
             pending.uploadId = id;
           },
         });
-        return attachListingPhotos(api, listing.id, [uploadId], pending.source);
+        const again = pending.attachSent;
+        pending.attachSent = true;
+        try {
+          return await attachListingPhotos(api, listing.id, [uploadId], pending.source);
+        } catch (error) {
+          if (!again || !refusesUpload(error)) throw error;
+          // The earlier attach may have gone through with its answer lost, and a used upload is
+          // refused. The listing tells: a photo the editor has not seen yet is this one.
+          const seen = new Set(latest.current.listing.photos.map((p) => p.id));
+          const reloaded = await fetchBusinessListing(api, listing.id);
+          if (reloaded.photos.some((p) => !seen.has(p.id))) return reloaded;
+          throw error;
+        }
       },
       // The same photo again: the upload goes on from what the service already holds.
       retry: () => {
@@ -119,7 +141,7 @@ export function ListingEditorPhotos(props: ListingEditorPhotosProps) {
       return;
     }
     if (bytes === null || !mounted.current || running.current) return;
-    await sendPhoto({ bytes, source, uploadId: null });
+    await sendPhoto({ bytes, source, uploadId: null, attachSent: false });
   };
 
   const showListingPhotoActions = async (index: number) => {

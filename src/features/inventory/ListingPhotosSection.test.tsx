@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { listingPhotoFromJson } from "../../core/models/listingPhoto";
 import { ListingPhotosSection } from "./ListingPhotosSection";
@@ -43,6 +43,21 @@ describe("ListingPhotosSection", () => {
       "Fotoğraf yükleniyor",
       true,
     ]);
+  });
+
+  it.each([
+    ["Escape in the pager", () => fireEvent.keyDown(document.activeElement as Element, { key: "Escape" })],
+    ["the close button", () => fireEvent.click(screen.getByRole("button", { name: "Kapat" }))],
+  ])("gives the focus back to the photo panel when the viewer is closed with %s", (_case, close) => {
+    render(<ListingPhotosSection listingId={7} photo={photo} uploading={false} onChange={vi.fn()} />);
+    const panel = screen.getByTestId("listing-photo-7");
+    panel.focus();
+    fireEvent.click(panel);
+    const viewer = screen.getByTestId("gallery-viewer");
+    expect(viewer.contains(document.activeElement)).toBe(true);
+    act(() => close());
+    expect(screen.queryByTestId("gallery-viewer")).toBeNull();
+    expect(document.activeElement).toBe(panel);
   });
 
   it("has no change button where the photo cannot be changed", () => {

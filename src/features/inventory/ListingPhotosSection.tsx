@@ -75,6 +75,8 @@ function EmptyPanel({ listingId, uploading, onChange }: Omit<ListingPhotosSectio
  */
 export function ListingPhotosSection({ listingId, photo, uploading, onChange }: ListingPhotosSectionProps) {
   const [viewing, setViewing] = useState(false);
+  // Closing the viewer gives the focus back to the panel that opened it, not to the page.
+  const enlarge = useRef<HTMLButtonElement>(null);
   const { status, onLoad, onError } = useImageStatus(photo?.w800 ?? null);
   if (photo === null) return <EmptyPanel listingId={listingId} uploading={uploading} onChange={onChange} />;
   const changeLabel = uploading ? uploadingText() : tr("Fotoğrafı değiştir", "Change photo");
@@ -83,6 +85,7 @@ export function ListingPhotosSection({ listingId, photo, uploading, onChange }: 
       <button
         type="button"
         className={styles.panel}
+        ref={enlarge}
         data-testid={`listing-photo-${listingId}`}
         aria-label={tr("İlan fotoğrafını büyüt", "Enlarge the listing photo")}
         style={{ background: photoColorCss(photo.color) ?? colorVar("surface2") }}
@@ -115,7 +118,15 @@ export function ListingPhotosSection({ listingId, photo, uploading, onChange }: 
           </span>
         </button>
       ) : null}
-      {viewing ? <FullScreenPhoto photo={photo} onClose={() => setViewing(false)} /> : null}
+      {viewing ? (
+        <FullScreenPhoto
+          photo={photo}
+          onClose={() => {
+            setViewing(false);
+            enlarge.current?.focus();
+          }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -181,6 +181,33 @@ describe("the saved description editor", () => {
     ]);
   });
 
+  it("sends one POST for repeated Enter presses while saving, and allows a new try after a failure", async () => {
+    let answer: (response: Response) => void = () => undefined;
+    const kit = kitWith(() => page([]), {
+      "POST /business/description-templates": () =>
+        new Promise<Response>((resolve) => {
+          answer = resolve;
+        }),
+    });
+    await openNew(kit);
+    type("template-label", "Çıkma");
+    type("template-body", "Test edildi.");
+    const form = screen.getByTestId("template-editor");
+    // Both presses land before React re-renders the disabled button.
+    act(() => {
+      fireEvent.submit(form);
+      fireEvent.submit(form);
+    });
+    await act(async () => fireEvent.submit(form));
+    expect(kit.sentTo("POST", "/business/description-templates")).toHaveLength(1);
+    await act(async () =>
+      answer(jsonAnswer({ error: { code: "validation", message: "Kısa ad çok uzun.", details: {} } }, 422)),
+    );
+    expect((await screen.findByTestId("template-error")).textContent).toBe("Kısa ad çok uzun.");
+    await act(async () => fireEvent.submit(form));
+    expect(kit.sentTo("POST", "/business/description-templates")).toHaveLength(2);
+  });
+
   it("stays open with the typed texts and the service's message when saving fails", async () => {
     const kit = kitWith(() => page([]), {
       "POST /business/description-templates": () =>

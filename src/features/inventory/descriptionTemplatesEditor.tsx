@@ -68,6 +68,9 @@ export function DescriptionTemplateEditor({ template, maxBody, close }: Descript
   const [body, setBody] = useState(template?.body ?? "");
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Enter in the short name submits the form while the button is already disabled, and a
+  // second press in the same frame sees no re-render yet: this flag is what stops it.
+  const sending = useRef(false);
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -78,11 +81,13 @@ export function DescriptionTemplateEditor({ template, maxBody, close }: Descript
   const id = useId();
 
   const submit = async () => {
+    if (sending.current) return;
     const invalid = descriptionTemplateInputError(label, body);
     if (invalid !== null) {
       setError(invalid);
       return;
     }
+    sending.current = true;
     setSaving(true);
     setError(null);
     const outcome = await submitDescriptionTemplate(readApiClient(store.get), template, label, body);
@@ -92,6 +97,7 @@ export function DescriptionTemplateEditor({ template, maxBody, close }: Descript
       close(true);
       return;
     }
+    sending.current = false;
     setSaving(false);
     setError(outcome.error);
   };

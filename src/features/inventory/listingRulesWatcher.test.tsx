@@ -123,6 +123,56 @@ describe("the listing-rules watcher", () => {
     expect(kit.sent()).toHaveLength(2);
   });
 
+  it.each([
+    ["a newer check answered", "temiz metin", 2],
+    ["the field was emptied", "", 1],
+  ])("drops a late answer for an older text when %s", async (_case, newer, requests) => {
+    let calls = 0;
+    const kit = setUp(() => {
+      calls += 1;
+      if (calls > 1) return answer();
+      const old = answer({ kind: "phone", match: "0532", blocking: true, message: "Telefon yazılamaz." });
+      return new Promise<Response>((resolve) => setTimeout(() => resolve(old), 5000));
+    });
+    kit.type("description", "tel 0532");
+    await pass(1000);
+    kit.type("description", newer);
+    await pass(1001);
+    expect(kit.sent()).toHaveLength(requests);
+    await pass(5000);
+    expect(screen.queryByTestId("rule-phone")).toBeNull();
+    expect(kit.logger.entries.filter((e) => e.event === "listing.rules.warned")).toEqual([]);
+  });
+
+  it("keeps the warnings and logs a warning, without an unhandled rejection, when the answer is not a list", async () => {
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      const kit = setUp(
+        answer({ kind: "email", match: "a@b.co", blocking: true, message: "E-posta yazılamaz." }),
+        {
+          title: "",
+          description: "a@b.co",
+        },
+      );
+      await pass(0);
+      kit.fixture.fetch.routes[CHECK] = jsonAnswer({ data: { kind: "email" } });
+      kit.type("description", "a@b.co yazın");
+      await pass(1000);
+      expect(kit.sent()).toHaveLength(2);
+      expect(screen.getByTestId("rule-email")).toBeTruthy();
+      expect(
+        kit.logger.entries.filter((e) => e.level === "warning").map((e) => [e.event, e.context]),
+      ).toEqual([["listing.rules.check_failed", { type: "TypeError" }]]);
+      // Node reports an unhandled rejection after the task it happened in: let a real one pass.
+      vi.useRealTimers();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off("unhandledRejection", unhandled);
+    }
+  });
+
   it("clears every warning without a request when both fields are emptied", async () => {
     const kit = setUp(
       answer({ kind: "link", match: "www.x.com", blocking: true, message: "Bağlantı olamaz." }),

@@ -19,8 +19,9 @@ export interface ListingRulesWatcherProps {
 /**
  * Shows, under a title and a description, the marketplace rules the texts touch. The texts are
  * checked once they have rested for the quiet time (at once when a form opens filled in), never
- * twice for the same text. A failed check keeps what was shown and never reaches the user; the
- * host is told nothing, and a blocking rule refuses nothing.
+ * twice for the same text. Only the answer of the latest check is shown. A failed check keeps
+ * what was shown and never reaches the user; the host is told nothing, and a blocking rule
+ * refuses nothing.
  */
 export function ListingRulesWatcher({ title, description, quietMs = 1000 }: ListingRulesWatcherProps) {
   const store = useStore();
@@ -31,6 +32,8 @@ export function ListingRulesWatcher({ title, description, quietMs = 1000 }: List
   texts.current = { title, description };
   // The joined text the last scheduling saw; none before the first.
   const scheduledFor = useRef<string | null>(null);
+  // Counts the checks begun; only the latest one's answer is shown.
+  const latestCheck = useRef(0);
 
   useEffect(() => {
     shown.current = true;
@@ -45,6 +48,9 @@ export function ListingRulesWatcher({ title, description, quietMs = 1000 }: List
       const checked = `${now.title}\n${now.description}`;
       if (checked === lastChecked.current) return;
       lastChecked.current = checked;
+      // Answers are not cancelled; one that comes after a newer check began is for a text
+      // no longer shown, and must not replace what that newer check shows.
+      const ticket = ++latestCheck.current;
       if (checked.trim() === "") {
         setWarnings([]);
         return;
@@ -53,11 +59,18 @@ export function ListingRulesWatcher({ title, description, quietMs = 1000 }: List
       try {
         result = await checkListingRules(readApiClient(store.get), now.title, now.description);
       } catch (error) {
-        // A service failure keeps the earlier warnings; the next edit tries again.
-        if (error instanceof ApiException) return;
-        throw error;
+        // Any failure keeps the earlier warnings; the next edit tries again. The API client has
+        // already logged a service failure; an answer of the wrong shape is logged here.
+        if (!(error instanceof ApiException))
+          appLogger().logWarning(
+            "listing.rules.check_failed",
+            "İlan kuralı denetimi okunamadı",
+            { type: error instanceof Error ? error.name : typeof error },
+            error instanceof Error ? (error.stack ?? null) : null,
+          );
+        return;
       }
-      if (!shown.current) return;
+      if (!shown.current || ticket !== latestCheck.current) return;
       if (result.length > 0)
         appLogger().logInfo("listing.rules.warned", "İlan kuralı uyarısı gösterildi", {
           kinds: distinctRuleKinds(result).join(","),
