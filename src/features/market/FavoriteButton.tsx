@@ -12,6 +12,10 @@ import { forSession, signedInProvider } from "./marketProviders";
 import { useScreenContext } from "./screenContext";
 import type { RequireSignIn } from "./signInGate";
 
+function choiceIn(choice: Choice | null, sessionKey: string): boolean | null {
+  return choice !== null && choice.session === sessionKey ? choice.value : null;
+}
+
 /** What the favourites list says of the listing: false while it loads, failed or is signed out. */
 function useListedAsFavorite(listingNo: string): boolean {
   const signedIn = useAtomValue(signedInProvider);
@@ -21,9 +25,17 @@ function useListedAsFavorite(listingNo: string): boolean {
   return isFavoriteIn(value.value, listingNo);
 }
 
+/** A tapped heart's choice, with the session it was made in. */
+interface Choice {
+  readonly session: string;
+  readonly value: boolean;
+}
+
 /**
  * The heart of one listing. Once tapped, the heart shows its own last choice for as long as it
- * lives, whatever the reloaded list says; before that it shows the favourites list.
+ * lives and the session stays the same, whatever the reloaded list says; before that, and after
+ * a sign-out or a switch of account, it shows the favourites list. A choice of another session
+ * is never shown nor used as the state a tap changes.
  */
 export function FavoriteButton({
   listingNo,
@@ -35,22 +47,24 @@ export function FavoriteButton({
 }) {
   const store = useStore();
   const screen = useScreenContext();
-  const [optimistic, setOptimistic] = useState<boolean | null>(null);
-  const current = useRef(optimistic);
-  current.current = optimistic;
+  const sessionKey = useAtomValue(sessionKeyProvider);
+  const [choice, setChoice] = useState<Choice | null>(null);
+  const current = useRef(choice);
+  current.current = choice;
   const state = useMemo<FavoriteButtonState>(
     () => ({
       listingNo,
-      optimistic: () => current.current,
+      optimistic: () => choiceIn(current.current, store.get(sessionKeyProvider)),
       setOptimistic: (value) => {
-        current.current = value;
-        setOptimistic(value);
+        const next = value === null ? null : { session: store.get(sessionKeyProvider), value };
+        current.current = next;
+        setChoice(next);
       },
     }),
-    [listingNo],
+    [listingNo, store],
   );
   const listed = useListedAsFavorite(listingNo);
-  const favorite = optimistic ?? listed;
+  const favorite = choiceIn(choice, sessionKey) ?? listed;
   const label = favorite
     ? tr("Favorilerden çıkar", "Remove from favorites")
     : tr("Favorilere ekle", "Add to favorites");

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import { setCurrentRouter } from "../../core/router/navigation";
 import type { RouteAnswer } from "../../core/session/sessionTesting";
-import { FitmentQuestionButton } from "./FitmentQuestionButton";
+import { feedbackStore } from "../../ui/feedback/feedbackStore";
+import { askFitmentQuestion, FitmentQuestionButton } from "./FitmentQuestionButton";
 import { customerSession, marketFixture, snackText } from "./marketTesting";
 
 afterEach(() => setCurrentRouter(null));
@@ -82,6 +83,46 @@ describe("FitmentQuestionButton", () => {
     fireEvent.click(await screen.findByTestId("fitment-ask"));
     await waitFor(() => expect(snackText()).toBe(LIMIT_TEXT));
     expect(screen.queryByTestId("fitment-sheet")).toBeNull();
+  });
+
+  it("takes a pasted VIN with spaces whole: the field cuts after cleaning, not before", async () => {
+    kitWith({ check: null, remaining: 3 });
+    await openSheet();
+    type("fitment-vin", "WVW ZZZ 1K ZAW 000001");
+    expect(vinField().value).toBe("WVWZZZ1KZAW000001");
+    expect(vinField().hasAttribute("maxlength")).toBe(false);
+    type("fitment-vin", " wvw-zzz-1k-zaw-000001-99 ");
+    expect(vinField().value).toBe("WVWZZZ1KZAW000001");
+  });
+
+  it("opens one sheet for quick taps, marks the button busy meanwhile, and opens again once closed", async () => {
+    kitWith({ check: null, remaining: 3 });
+    const button = await screen.findByTestId("fitment-ask");
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(button.getAttribute("aria-disabled")).toBe("true");
+    await screen.findByTestId("fitment-sheet");
+    fireEvent.click(button);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(feedbackStore.snapshot().modals).toHaveLength(1);
+
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
+    await waitFor(() => expect(screen.queryByTestId("fitment-sheet")).toBeNull());
+    await waitFor(() => expect(button.hasAttribute("aria-disabled")).toBe(false));
+    fireEvent.click(button);
+    expect(await screen.findByTestId("fitment-sheet")).toBeTruthy();
+  });
+
+  it("lets one question flow run per listing even when started twice directly", async () => {
+    const kit = kitWith({ check: null, remaining: 3 });
+    await screen.findByTestId("fitment-ask");
+    const context = { mounted: () => true, location: () => `/ilan/${NO}`, push: async () => undefined };
+    const gate = async () => true;
+    void askFitmentQuestion(context, kit.store, NO, gate);
+    void askFitmentQuestion(context, kit.store, NO, gate);
+    await screen.findByTestId("fitment-sheet");
+    await new Promise((r) => setTimeout(r, 30));
+    expect(feedbackStore.snapshot().modals).toHaveLength(1);
   });
 
   it("refuses a VIN of 16 characters or with an I and sends nothing", async () => {

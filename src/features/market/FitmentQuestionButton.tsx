@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
+import { useState } from "react";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
@@ -23,15 +24,39 @@ import { type RequireSignIn, requireSignIn } from "./signInGate";
 
 const askText = () => tr("Aracıma uyar mı?", "Will it fit my vehicle?");
 
+/** The listings whose question flow runs, per store; a second tap meanwhile does nothing. */
+const runningAsks = new WeakMap<AppStore, Set<string>>();
+
 /**
  * "Will it fit my vehicle?": sign-in, a fresh look at the customer's question and today's
  * allowance, then the question sheet. An existing question turns the block into its card.
+ * One flow per listing at a time: a quick second tap must not open a second sheet.
  */
 export async function askFitmentQuestion(
   screen: ScreenContext,
   store: AppStore,
   listingNo: string,
   gate: RequireSignIn = requireSignIn,
+): Promise<void> {
+  let running = runningAsks.get(store);
+  if (running === undefined) {
+    running = new Set();
+    runningAsks.set(store, running);
+  }
+  if (running.has(listingNo)) return;
+  running.add(listingNo);
+  try {
+    await runFitmentQuestion(screen, store, listingNo, gate);
+  } finally {
+    running.delete(listingNo);
+  }
+}
+
+async function runFitmentQuestion(
+  screen: ScreenContext,
+  store: AppStore,
+  listingNo: string,
+  gate: RequireSignIn,
 ): Promise<void> {
   if (!(await gate(screen, store)) || !screen.mounted()) return;
   let status: FitmentCheckStatus;
@@ -106,6 +131,7 @@ export function FitmentQuestionButton({
   const value = useAtomValue(fitmentCheckStatusProvider(listingNo).atom);
   const screen = useScreenContext();
   const store = useStore();
+  const [busy, setBusy] = useState(false);
   const current = value.status === "data" ? value.value : value.hasPrevious ? (value.previous ?? null) : null;
   const check = current?.check ?? null;
   if (check !== null) {
@@ -123,7 +149,13 @@ export function FitmentQuestionButton({
         icon="car-front"
         className={styles.askButton}
         testId="fitment-ask"
-        onClick={() => void askFitmentQuestion(screen, store, listingNo)}
+        // aria-disabled rather than disabled: the sheet gives the focus back to this button.
+        aria-disabled={busy ? true : undefined}
+        onClick={() => {
+          if (busy) return;
+          setBusy(true);
+          void askFitmentQuestion(screen, store, listingNo).finally(() => setBusy(false));
+        }}
       >
         {askText()}
       </ActionButton>

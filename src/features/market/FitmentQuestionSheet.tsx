@@ -186,7 +186,6 @@ export function FitmentQuestionSheet({
             className={`${textField.field} ${marketStyles.textField} ${styles.vinInput}`}
             type="text"
             value={vin}
-            maxLength={VIN_MAX}
             autoCapitalize="characters"
             autoComplete="off"
             autoCorrect="off"

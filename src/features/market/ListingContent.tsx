@@ -1,6 +1,7 @@
 import { useAtomValue } from "jotai";
 import { tr } from "../../core/l10n/language";
 import type { BusinessRef } from "../../core/models/business";
+import { encodePathSegment } from "../../core/models/json";
 import { push } from "../../core/router/navigation";
 import { ConditionBadge } from "../../ui/badges/ConditionBadge";
 import { IconBadge } from "../../ui/badges/IconBadge";
@@ -50,7 +51,7 @@ export function OtherPartsOfBusiness({
             <ListingMedia
               listing={listing}
               width={176}
-              onTap={() => void push(`/ilan/${listing.no}`, listing)}
+              onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`, listing)}
             />
           </div>
         ))}

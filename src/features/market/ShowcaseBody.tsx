@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { tr } from "../../core/l10n/language";
+import { encodePathSegment } from "../../core/models/json";
 import { push } from "../../core/router/navigation";
 import { SampleTag } from "../../ui/badges/tags";
 import { ListingMedia } from "../../ui/cards/ListingMedia";
@@ -208,7 +209,7 @@ export function ShowcaseBody({
                   <ListingMedia
                     listing={listing}
                     width={160}
-                    onTap={() => void push(`/ilan/${listing.no}`, listing)}
+                    onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`, listing)}
                   />
                 </div>
               ))}

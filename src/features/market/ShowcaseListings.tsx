@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom } from "jotai";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { tr } from "../../core/l10n/language";
+import { encodePathSegment } from "../../core/models/json";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import { push } from "../../core/router/navigation";
 import { formatListingCount } from "../../ui/cards/businessTexts";
@@ -175,7 +176,7 @@ function ListingGrid({
                     listing={listing}
                     width={tileWidth}
                     fillHeight
-                    onTap={() => void push(`/ilan/${listing.no}`, listing)}
+                    onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`, listing)}
                   />
                 </div>
               </AppearNew>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { heldAnswer } from "../../core/session/sessionTesting";
@@ -52,6 +52,24 @@ describe("ShowcasePage", () => {
     fireEvent.click(screen.getByTestId("shop-more-listings"));
     expect(within(screen.getByTestId("shop-grid")).getAllByTestId(/^shop-listing-/)).toHaveLength(7);
     expect(screen.queryByTestId("shop-more-listings")).toBeNull();
+  });
+
+  it("opens a new arrival and a grid listing with the listing number kept to one path segment", async () => {
+    const odd = { no: "12/../hesap?x=1", title: "Sol far", price_kurus: 1000 };
+    const kit = marketFixture({
+      [`GET /businesses/${SLUG}`]: () =>
+        jsonAnswer({ data: showcaseJson({ listings: [odd], new_listings: [odd] }) }),
+    });
+    const push = vi.spyOn(kit.router, "push").mockResolvedValue(undefined);
+    show(kit);
+    const tap = async (testId: string) =>
+      fireEvent.click(within(await screen.findByTestId(testId)).getByRole("button"));
+    await tap(`shop-new-${odd.no}`);
+    await tap(`shop-listing-${odd.no}`);
+    expect(push.mock.calls.map((call) => call[0])).toEqual([
+      "/ilan/12%2F..%2Fhesap%3Fx%3D1",
+      "/ilan/12%2F..%2Fhesap%3Fx%3D1",
+    ]);
   });
 
   it("narrows to a specialty by its group, hides the new arrivals and clears on a second tap", async () => {

@@ -119,6 +119,44 @@ describe("FavoriteButton", () => {
     expect(kit.sentTo("GET", "/favorites")).toHaveLength(1);
   });
 
+  it("drops a tapped choice when the session changes: another account sees its own list and its tap changes that", async () => {
+    const lists: Record<string, string[]> = { "token-a": [], "token-b": [] };
+    let account = "token-a";
+    const kit = marketFixture({
+      "GET /favorites": () => jsonAnswer({ data: lists[account].map(listing) }),
+      [`PUT /favorites/${NO}`]: () => {
+        lists[account] = [NO];
+        return done();
+      },
+      [`DELETE /favorites/${NO}`]: () => {
+        lists[account] = [];
+        return done();
+      },
+    });
+    kit.signIn(customerSession("token-a", 1));
+    kit.show(<FavoriteButton listingNo={NO} gate={signedInGate} />);
+    await waitFor(() => expect(kit.sentTo("GET", "/favorites")).toHaveLength(1));
+    fireEvent.click(heart());
+    await waitFor(() => expect(snackText()).toBe("Favorilere eklendi"));
+    expect(shownFavorite()).toBe(true);
+
+    await waitFor(() => expect(kit.sentTo("GET", "/favorites")).toHaveLength(2));
+
+    kit.signIn({ ...customerSession(), token: null, user: null });
+    expect(shownFavorite()).toBe(false);
+
+    // The answers follow the account signed in, as the service's would.
+    account = "token-b";
+    kit.signIn(customerSession("token-b", 2));
+    await waitFor(() => expect(kit.sentTo("GET", "/favorites")).toHaveLength(3));
+    expect(shownFavorite()).toBe(false);
+    fireEvent.click(heart());
+    await waitFor(() => expect(kit.sentTo("PUT", `/favorites/${NO}`)).toHaveLength(2));
+    expect(shownFavorite()).toBe(true);
+    expect(kit.sentTo("DELETE", `/favorites/${NO}`)).toEqual([]);
+    expect(lists).toEqual({ "token-a": [NO], "token-b": [NO] });
+  });
+
   it("signed out: shows the outline heart without a request, and changes nothing when sign-in does not happen", async () => {
     const kit = marketFixture({});
     kit.signIn({ ...customerSession(), token: null, user: null });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../core/api/apiClient";
@@ -23,13 +23,13 @@ const business = (slug: string) => ({
   verified: true,
 });
 
-function renderFeed(discover: unknown) {
+function renderFeed(discover: unknown, newest: readonly unknown[] = []) {
   const asked: string[] = [];
   const fetch = async (input: string) => {
     const url = new URL(input);
     asked.push(url.pathname.replace("/api/v1", "") + url.search);
     if (url.pathname.endsWith("/discover")) return jsonAnswer({ data: discover });
-    return jsonAnswer({ data: [], meta: { total: 0 } });
+    return jsonAnswer({ data: newest, meta: { total: newest.length } });
   };
   const api = new ApiClient({
     baseUrl: "http://service.test/api/v1",
@@ -123,6 +123,30 @@ describe("DiscoverFeedView", () => {
     expect(screen.getByTestId("quick-brands")).toBeTruthy();
     fireEvent.click(screen.getByTestId("nearby-card"));
     expect(pushed).toEqual(["/yakinimdakiler?konum=1"]);
+  });
+
+  it("opens showcase and newest listings with the listing number kept to one path segment", async () => {
+    renderFeed(
+      {
+        showcase: {
+          businesses: { items: [], empty: 0 },
+          listings: {
+            items: [
+              { ad: 7, listing: listing("12/../hesap") },
+              { ad: null, listing: listing("34?x=1#y") },
+            ],
+            empty: 0,
+          },
+        },
+      },
+      [listing("56 78/9")],
+    );
+    await settle();
+    const tap = (testId: string) => fireEvent.click(within(screen.getByTestId(testId)).getByRole("button"));
+    tap("showcase-listing-0");
+    tap("showcase-listing-1");
+    tap("recent-56 78/9");
+    expect(pushed).toEqual(["/ilan/12%2F..%2Fhesap?oc=7", "/ilan/34%3Fx%3D1%23y", "/ilan/56%2078%2F9"]);
   });
 
   it("shows the nearest businesses when the permission is granted", async () => {

@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from "jotai";
 import type { ReactNode } from "react";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
+import { encodePathSegment } from "../../core/models/json";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import { push } from "../../core/router/navigation";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
@@ -143,8 +144,8 @@ function ShowcaseBusinessSlot({
 }
 
 function openShowcaseListing(item: ShowcaseListing): void {
-  if (item.adId === null) void push(`/ilan/${item.listing.no}`, item.listing);
-  else void push(`/ilan/${item.listing.no}?oc=${item.adId}`);
+  if (item.adId === null) void push(`/ilan/${encodePathSegment(item.listing.no)}`, item.listing);
+  else void push(`/ilan/${encodePathSegment(item.listing.no)}?oc=${item.adId}`);
 }
 
 function ShowcaseListingSlot({
@@ -244,7 +245,7 @@ function RecentListings({ onSeeAll }: { readonly onSeeAll: () => void }) {
             <ListingCard
               listing={listing}
               heroPhoto
-              onTap={() => void push(`/ilan/${listing.no}`, listing)}
+              onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`, listing)}
             />
           </div>
         ))}

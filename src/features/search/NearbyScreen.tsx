@@ -9,6 +9,7 @@ import type { AsyncValue } from "../../core/state/asyncValue";
 import { platform } from "../../platform/index";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useMounted } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { ErrorStateOf } from "../../ui/states/ErrorState";
@@ -115,18 +116,17 @@ export function NearbyScreen() {
       }),
   );
   const snap = useSyncExternalStore(state.subscribe, state.snapshot);
-  const [shown, setShown] = useState(true);
+  // A ref, not a render's value: a picker chain started before the screen closed reads it later.
+  const shown = useMounted();
   const pageLocation = usePageInfo().location;
   const routeLocation = useRef(pageLocation);
 
   useEffect(() => {
-    setShown(true);
     const unmount = state.mount();
     // The "konum=1" link locates once, after the first frame.
     const frame = requestAnimationFrame(() => state.autoLocate(konumOf(routeLocation.current)));
     return () => {
       cancelAnimationFrame(frame);
-      setShown(false);
       unmount();
     };
   }, [state]);
@@ -135,8 +135,8 @@ export function NearbyScreen() {
   const found = snap.locationResult?.kind === "found" ? snap.locationResult : null;
   const pickProvince = async () => {
     try {
-      const province = await pickCity(store, () => shown);
-      if (province) state.chooseProvince(province);
+      const province = await pickCity(store, () => shown.current);
+      if (province && shown.current) state.chooseProvince(province);
     } catch {
       // The province list could not be loaded; the row stays as it was and can be tapped again.
     }

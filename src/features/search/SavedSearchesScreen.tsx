@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { useEffect } from "react";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { isEnglish, tr } from "../../core/l10n/language";
+import { encodePathSegment } from "../../core/models/json";
 import { push } from "../../core/router/navigation";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
@@ -166,7 +167,7 @@ function SavedSearchResults({ id }: { readonly id: number }) {
               <ListingCard
                 key={listing.no}
                 listing={listing}
-                onTap={() => void push(`/ilan/${listing.no}`)}
+                onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`)}
               />
             ))}
           </div>

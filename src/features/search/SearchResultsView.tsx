@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useDeferredValue, useId, useRef, useState } from "react";
 import { tr } from "../../core/l10n/language";
+import { encodePathSegment } from "../../core/models/json";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import { push, type RouteOption } from "../../core/router";
 import { PlainBusinessCard } from "../../ui/cards/BusinessCard";
@@ -175,7 +176,11 @@ function ResultCards({ items }: { readonly items: readonly ListingSummary[] }) {
     <>
       {shown.map((listing) => (
         <li key={listing.no} className={styles.card} data-testid={`result-${listing.no}`}>
-          <ListingCard listing={listing} heroPhoto onTap={() => void push(`/ilan/${listing.no}`, listing)} />
+          <ListingCard
+            listing={listing}
+            heroPhoto
+            onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`, listing)}
+          />
         </li>
       ))}
     </>
@@ -255,7 +260,7 @@ function ResultTabs({ page, regionAds, city, photoLabel, shown }: SearchResultsV
                     <li key={`${slot.adId}-${slot.listing.no}`} data-testid={`sponsored-${slot.adId}`}>
                       <ListingCard
                         listing={slot.listing}
-                        onTap={() => void push(`/ilan/${slot.listing.no}?oc=${slot.adId}`)}
+                        onTap={() => void push(`/ilan/${encodePathSegment(slot.listing.no)}?oc=${slot.adId}`)}
                       />
                     </li>
                   ))}

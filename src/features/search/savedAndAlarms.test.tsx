@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { Provider } from "jotai";
+import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { jsonAnswer, recordingLogger } from "../../core/api/testing";
 import { setEnglishFlag } from "../../core/l10n/language";
@@ -11,10 +12,10 @@ import { type RouteAnswer, sessionFixture } from "../../core/session/sessionTest
 import { installPlatform, type Platform } from "../../platform/index";
 import { ScriptedMotionPreference } from "../../platform/motionPreference";
 import { AlarmCard, seeListingsQuery } from "./PartAlertsScreen";
-import { SavedSearchesList } from "./SavedSearchesScreen";
+import { SavedSearchesList, SavedSearchResultsScreen } from "./SavedSearchesScreen";
 import { alarmFromJson } from "./searchExtras";
 
-function showList(routes: Record<string, RouteAnswer>) {
+function showList(routes: Record<string, RouteAnswer>, list: ReactNode = <SavedSearchesList />) {
   setAppLogger(recordingLogger());
   installPlatform({ motion: new ScriptedMotionPreference(true) } as unknown as Platform);
   const f = sessionFixture({ routes });
@@ -26,11 +27,7 @@ function showList(routes: Record<string, RouteAnswer>) {
     restored: true,
     refreshCounter: 0,
   });
-  render(
-    <Provider store={f.store}>
-      <SavedSearchesList />
-    </Provider>,
-  );
+  render(<Provider store={f.store}>{list}</Provider>);
   return f;
 }
 
@@ -105,6 +102,25 @@ describe("alert card", () => {
       "Delete the far alert",
     );
     await waitFor(() => expect(within(card).getByText("All cities")).toBeTruthy());
+  });
+});
+
+describe("a saved search's listings", () => {
+  it("opens a listing with its number kept to one path segment", async () => {
+    const pushed: string[] = [];
+    setCurrentRouter(recordingNavigation({ pushed }));
+    showList(
+      {
+        "GET /me/saved-searches/4/results": jsonAnswer({
+          data: [{ no: "12/../hesap?x=1", title: "Sol far", price_kurus: 150_000 }],
+        }),
+      },
+      <SavedSearchResultsScreen savedSearchId={4} />,
+    );
+    const results = await screen.findByTestId("saved-search-results");
+    fireEvent.click(within(results).getByRole("button"));
+    expect(pushed).toEqual(["/ilan/12%2F..%2Fhesap%3Fx%3D1"]);
+    setCurrentRouter(null);
   });
 });
 

@@ -176,6 +176,8 @@ export class SearchScreenState {
       this.mounted = false;
       this.view = noView;
       clearTimeout(this.suggestionTimer);
+      // The microphone must not stay on for the rest of the capture once the screen is gone.
+      if (this.snap.listening) this.services.extras?.stopListening();
     };
   }
 

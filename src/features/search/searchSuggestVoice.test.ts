@@ -175,14 +175,25 @@ describe("voice search", () => {
     expect(h.searches.at(-1)?.query).toBe("fren");
   });
 
-  it("leaving the screen during a capture shows nothing and searches nothing", async () => {
+  it("leaving the screen during a capture stops the microphone, shows nothing and searches nothing", async () => {
     const h = harness();
+    const stop = vi.spyOn(h.speech, "stop");
     h.speech.script({ words: ["fren"] });
     const capture = h.state.startVoiceSearch();
     h.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
     await capture;
     expect(h.snacks).toEqual([]);
     expect(h.searches).toEqual([]);
     expect(h.logs).toEqual([]);
+  });
+
+  it("leaving the screen without a capture running leaves the recogniser alone", async () => {
+    const h = harness();
+    const stop = vi.spyOn(h.speech, "stop");
+    h.speech.script({ words: ["fren"] });
+    await h.state.startVoiceSearch();
+    h.unmount();
+    expect(stop).not.toHaveBeenCalled();
   });
 });
