@@ -1,6 +1,7 @@
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
+import { sessionKeyProvider } from "../../core/session/session";
 import { type AppStore, invalidate } from "../../core/state/providers";
 import { showConfirmationSnack, showSnackMessage } from "../../ui/feedback/snacks";
 import { favoritesProvider, setFavorite } from "./favorites";
@@ -37,7 +38,8 @@ export interface ToggleFavoriteDeps {
 
 /**
  * Sets the heart at once, sends the change in its turn and confirms it with an undo, which is
- * itself a change confirmed the same way. A failure puts the heart back as it was before this tap.
+ * itself a change confirmed the same way, and only while the same session lasts. A failure puts
+ * the heart back as it was before this tap.
  */
 export async function toggleFavorite(
   screen: ScreenContext,
@@ -60,13 +62,19 @@ export async function toggleFavorite(
     return;
   }
   if (!screen.mounted()) return;
+  const session = store.get(sessionKeyProvider);
   showConfirmationSnack(
     value
       ? tr("Favorilere eklendi", "Added to favorites")
       : tr("Favorilerden çıkarıldı", "Removed from favorites"),
     {
       label: tr("Geri al", "Undo"),
-      onPressed: () => void toggleFavorite(screen, store, state, !value, { gate }),
+      onPressed: () => {
+        // The undo is the change of the account that made it: after a sign-out or a switch of
+        // account it would change another account's favourites.
+        if (store.get(sessionKeyProvider) !== session) return;
+        void toggleFavorite(screen, store, state, !value, { gate });
+      },
     },
   );
 }

@@ -150,6 +150,11 @@ describe("FavoriteButton", () => {
     kit.signIn(customerSession("token-b", 2));
     await waitFor(() => expect(kit.sentTo("GET", "/favorites")).toHaveLength(3));
     expect(shownFavorite()).toBe(false);
+    // The first account's undo, still offered, changes nothing for the second.
+    pressUndo();
+    await act(async () => {});
+    expect(kit.sentTo("DELETE", `/favorites/${NO}`)).toEqual([]);
+    expect(shownFavorite()).toBe(false);
     fireEvent.click(heart());
     await waitFor(() => expect(kit.sentTo("PUT", `/favorites/${NO}`)).toHaveLength(2));
     expect(shownFavorite()).toBe(true);
