@@ -1,4 +1,5 @@
-import { PartArtPainter } from "../painters/partArt/PartArtPainter";
+import { useCallback } from "react";
+import { partArtTemplate } from "../painters/partArt/PartArtPainter";
 import { partArtShapesOf } from "../painters/partArt/partArtTable";
 import { colorVar } from "../theme/colorTokens";
 
@@ -11,20 +12,22 @@ export interface PartArtTileProps {
 
 const box = { width: "100%", height: "100%" } as const;
 
-/** The drawing of a part category, filling whatever room its parent gives. */
+/**
+ * The drawing of a part category, filling whatever room its parent gives. Most listing cards
+ * without a photo show one, so the drawing is stamped as a clone of its built SVG rather than
+ * rendered path by path: the tile is the same markup at a fraction of the cost while a long list
+ * scrolls.
+ */
 export function PartArtTile({ categoryKey, semanticLabel }: PartArtTileProps) {
   const testId = `part-art-${categoryKey}`;
-  const painter = <PartArtPainter shapes={partArtShapesOf(categoryKey)} accentColor={colorVar("ink2")} />;
-  if (semanticLabel === undefined || semanticLabel === "") {
-    return (
-      <div data-testid={testId} aria-hidden="true" style={box}>
-        {painter}
-      </div>
-    );
-  }
-  return (
-    <div data-testid={testId} role="img" aria-label={semanticLabel} style={box}>
-      {painter}
-    </div>
+  const stamp = useCallback(
+    (tile: HTMLDivElement | null) => {
+      tile?.replaceChildren(partArtTemplate(partArtShapesOf(categoryKey), colorVar("ink2")).cloneNode(true));
+    },
+    [categoryKey],
   );
+  if (semanticLabel === undefined || semanticLabel === "") {
+    return <div ref={stamp} data-testid={testId} aria-hidden="true" style={box} />;
+  }
+  return <div ref={stamp} data-testid={testId} role="img" aria-label={semanticLabel} style={box} />;
 }

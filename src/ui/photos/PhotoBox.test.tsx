@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { setEnglishFlag } from "../../core/l10n/language";
+import { PartArtPainter } from "../painters/partArt/PartArtPainter";
+import { partArtTable } from "../painters/partArt/partArtTable";
+import { colorVar } from "../theme/colorTokens";
 import { PartArtTile } from "./PartArtTile";
 import { PhotoBox } from "./PhotoBox";
 import { PhotoThumbnail } from "./PhotoThumbnail";
@@ -89,6 +92,40 @@ describe("PhotoBox", () => {
     expect(screen.queryByTestId("photo-box-art")).toBeNull();
     expect(screen.getByTestId("photo-box-placeholder")).toBeTruthy();
   });
+
+  describe("a photo the browser already holds", () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    function holdImages(complete: boolean, naturalWidth: number) {
+      vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(complete);
+      vi.spyOn(HTMLImageElement.prototype, "naturalWidth", "get").mockReturnValue(naturalWidth);
+    }
+
+    it("shows at once, without the placeholder or the fade, and keeps its still state after load", () => {
+      holdImages(true, 400);
+      render(<PhotoBox photo={{ ...photo, color: "#3A6EA5" }} iconName="" iconSize={20} width={104} />);
+      const img = screen.getByTestId("photo-box").querySelector("img") as HTMLImageElement;
+      expect(screen.queryByTestId("photo-box-placeholder")).toBeNull();
+      expect(img.dataset.loaded).toBe("1");
+      expect(img.dataset.still).toBe("1");
+      fireEvent.load(img);
+      expect(img.dataset.still).toBe("1");
+    });
+
+    it.each([
+      { complete: false, naturalWidth: 0, case: "still loading" },
+      { complete: true, naturalWidth: 0, case: "complete but broken" },
+    ])("waits and fades in when it is $case", ({ complete, naturalWidth }) => {
+      holdImages(complete, naturalWidth);
+      render(<PhotoBox photo={photo} iconName="" iconSize={20} width={104} />);
+      const img = screen.getByTestId("photo-box").querySelector("img") as HTMLImageElement;
+      expect(screen.getByTestId("photo-box-placeholder")).toBeTruthy();
+      expect(img.dataset.loaded).toBe("0");
+      fireEvent.load(img);
+      expect(img.dataset.loaded).toBe("1");
+      expect(img.dataset.still).toBe("0");
+    });
+  });
 });
 
 describe("PhotoThumbnail", () => {
@@ -111,6 +148,27 @@ describe("PhotoThumbnail", () => {
 });
 
 describe("PartArtTile", () => {
+  it("stamps the very drawing the painter renders, for every category", () => {
+    for (const [key, shapes] of Object.entries(partArtTable)) {
+      const painted = render(<PartArtPainter shapes={shapes} accentColor={colorVar("ink2")} />);
+      const stamped = render(<PartArtTile categoryKey={key} />);
+      const tile = stamped.getByTestId(`part-art-${key}`);
+      expect(tile.children).toHaveLength(1);
+      expect(tile.innerHTML).toBe(painted.container.innerHTML);
+      painted.unmount();
+      stamped.unmount();
+    }
+  });
+
+  it("draws the new category when its key changes", () => {
+    const { rerender } = render(<PartArtTile categoryKey="kaporta" />);
+    const before = screen.getByTestId("part-art-kaporta").innerHTML;
+    rerender(<PartArtTile categoryKey="fren" />);
+    const tile = screen.getByTestId("part-art-fren");
+    expect(tile.querySelectorAll("svg")).toHaveLength(1);
+    expect(tile.innerHTML).not.toBe(before);
+  });
+
   it("keys itself by the given category even when it draws the generic art", () => {
     render(
       <>

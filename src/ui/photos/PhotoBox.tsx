@@ -62,7 +62,7 @@ function PhotoBoxPlaceholder({
 }
 
 function PhotoBoxImage({ photo, iconName, iconSize, width }: PhotoBoxProps & { readonly photo: PhotoLike }) {
-  const { status, onLoad, onError } = useImageStatus(photo.w400);
+  const { status, instant, onLoad, onError, imageRef } = useImageStatus(photo.w400);
   const reduced = useReducedMotion();
   if (status === "failed") return <PhotoBoxArt iconName={iconName} />;
   const height = width === undefined ? undefined : photoBoxHeight(width);
@@ -80,7 +80,9 @@ function PhotoBoxImage({ photo, iconName, iconSize, width }: PhotoBoxProps & { r
         loading="lazy"
         decoding="async"
         data-loaded={status === "loaded" ? "1" : "0"}
-        data-still={reduced ? "1" : "0"}
+        // A photo the browser already held shows at once: the fade covers a load, not a mount.
+        data-still={reduced || instant ? "1" : "0"}
+        ref={imageRef}
         onLoad={onLoad}
         onError={onError}
       />

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VirtualList, visibleRange } from "./VirtualList";
+import { blockRange, VirtualList, visibleRange } from "./VirtualList";
 
 const items = Array.from({ length: 100 }, (_, i) => `Satır ${i}`);
 
@@ -21,6 +21,18 @@ describe("visibleRange", () => {
     { top: 0, view: 300, stride: 100, count: 0, overscan: 2, want: { first: 0, last: 0 } },
   ])("top $top, stride $stride, $count rows", ({ top, view, stride, count, overscan, want }) => {
     expect(visibleRange(top, view, stride, count, overscan)).toEqual(want);
+  });
+});
+
+describe("blockRange", () => {
+  it.each([
+    { range: { first: 5, last: 11 }, block: 4, count: 100, want: { first: 4, last: 12 } },
+    { range: { first: 8, last: 12 }, block: 4, count: 100, want: { first: 8, last: 12 } },
+    { range: { first: 96, last: 99 }, block: 4, count: 99, want: { first: 96, last: 99 } },
+    { range: { first: 5, last: 11 }, block: 1, count: 100, want: { first: 5, last: 11 } },
+    { range: { first: 0, last: 0 }, block: 4, count: 0, want: { first: 0, last: 0 } },
+  ])("$range.first..$range.last in blocks of $block", ({ range, block, count, want }) => {
+    expect(blockRange(range, block, count)).toEqual(want);
   });
 });
 
@@ -47,6 +59,7 @@ describe("VirtualList", () => {
         renderItem={renderRow}
         itemKey={keyOf}
         overscan={1}
+        rowsPerMount={1}
         label="İlanlar"
         testId="list"
       />,
@@ -68,6 +81,30 @@ describe("VirtualList", () => {
     ]);
   });
 
+  it("mounts and lets go of rows a whole block at a time, so small scrolls change nothing", () => {
+    render(
+      <VirtualList
+        items={items}
+        renderItem={renderRow}
+        itemKey={keyOf}
+        overscan={1}
+        rowsPerMount={4}
+        label="İlanlar"
+        testId="list"
+      />,
+    );
+    const mounted = () => screen.getAllByRole("listitem").map((r) => Number(r.getAttribute("aria-posinset")));
+    expect(mounted()).toEqual([1, 2, 3, 4]);
+    // Rows 0..5 meet the view (plus one overscan row): still within the first two blocks.
+    scrollTo(150);
+    expect(mounted()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    scrollTo(250);
+    expect(mounted()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    // Rows 49..54 are needed: the blocks 48..51 and 52..55.
+    scrollTo(5000);
+    expect(mounted()).toEqual([49, 50, 51, 52, 53, 54, 55, 56]);
+  });
+
   it("keeps the focused row mounted and focused when it scrolls out, and lets it go after blur", () => {
     render(
       <VirtualList
@@ -75,6 +112,7 @@ describe("VirtualList", () => {
         renderItem={renderRow}
         itemKey={keyOf}
         overscan={1}
+        rowsPerMount={1}
         label="İlanlar"
         testId="list"
       />,

@@ -18,6 +18,12 @@ export interface VirtualListProps<T> {
   readonly gap?: number;
   /** Rows drawn beyond each edge of the view, so fast scrolling shows no blank rows. */
   readonly overscan?: number;
+  /**
+   * Rows mount and unmount in aligned blocks of this many. Each change of the mounted rows costs
+   * the browser a style and layout pass of its own on top of the rows' own work, so a few rows
+   * every few hundred pixels cost far less than one row every frame or two.
+   */
+  readonly rowsPerMount?: number;
   readonly label: string;
   readonly testId?: string;
 }
@@ -40,6 +46,14 @@ export function visibleRange(
   const first = Math.max(0, Math.floor(top / stride) - overscan);
   const last = Math.min(count, Math.ceil((top + viewHeight) / stride) + overscan);
   return { first, last: Math.max(first, last) };
+}
+
+/** `range` widened outwards to whole blocks of `block` rows, within `count`. */
+export function blockRange(range: RowRange, block: number, count: number): RowRange {
+  if (block <= 1 || range.last <= range.first) return range;
+  const first = Math.floor(range.first / block) * block;
+  const last = Math.min(count, Math.ceil(range.last / block) * block);
+  return { first, last };
 }
 
 interface RowProps<T> {
@@ -99,6 +113,7 @@ export function VirtualList<T>({
   itemKey,
   gap = 8,
   overscan = 4,
+  rowsPerMount = 4,
   label,
   testId,
 }: VirtualListProps<T>) {
@@ -114,13 +129,17 @@ export function VirtualList<T>({
 
   const update = useCallback(
     (top: number) => {
-      const next = visibleRange(top, viewHeight.current, rowHeight > 0 ? stride : 0, items.length, overscan);
+      const next = blockRange(
+        visibleRange(top, viewHeight.current, rowHeight > 0 ? stride : 0, items.length, overscan),
+        rowsPerMount,
+        items.length,
+      );
       const last = requested.current;
       if (next.first === last.first && next.last === last.last) return;
       requested.current = next;
       startTransition(() => setRange(next));
     },
-    [rowHeight, stride, items.length, overscan],
+    [rowHeight, stride, items.length, overscan, rowsPerMount],
   );
 
   useLayoutEffect(() => {
@@ -138,10 +157,16 @@ export function VirtualList<T>({
       update(element.scrollTop);
     };
     measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    // A plain passive listener: scroll fires every frame, and React's synthetic event around
+    // each one is work the frame pays for nothing.
+    const onScroll = () => update(element.scrollTop);
+    element.addEventListener("scroll", onScroll, { passive: true });
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      observer?.disconnect();
+    };
   }, [update]);
 
   const onFocus = (event: FocusEvent<HTMLUListElement>) => setFocused(rowIndexOf(event.target));
@@ -167,7 +192,6 @@ export function VirtualList<T>({
         overscrollBehavior: "contain",
         background: "var(--color-bg)",
       }}
-      onScroll={(event) => update(event.currentTarget.scrollTop)}
     >
       <ul
         ref={probe}

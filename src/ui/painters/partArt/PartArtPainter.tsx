@@ -45,6 +45,62 @@ function kindColor(kind: PaintKind, accent: string): string | null {
   }
 }
 
+const svgNamespace = "http://www.w3.org/2000/svg";
+
+/** The attributes of one shape's path, as the painter writes them; absent ones are left out. */
+function pathAttributes(shape: PartArtShape, path: BuiltPath, accent: string): [string, string][] {
+  const fill = kindColor(shape.fillKind, accent);
+  const strokeColor = shape.strokeWidth > 0 ? kindColor(shape.strokeKind, accent) : null;
+  const attributes: [string, string | number | undefined][] = [
+    ["d", path.d],
+    ["transform", path.transform],
+    ["fill", fill ?? "none"],
+    ["fill-opacity", fill === null ? undefined : shape.fillOpacity],
+    ["stroke", strokeColor ?? "none"],
+    ["stroke-opacity", strokeColor === null ? undefined : shape.strokeOpacity],
+    ["stroke-width", strokeColor === null ? undefined : shape.strokeWidth],
+    ["stroke-linejoin", strokeColor === null ? undefined : "round"],
+    ["stroke-linecap", strokeColor === null ? undefined : "round"],
+    ["stroke-dasharray", strokeColor === null || shape.dash === undefined ? undefined : shape.dash.join(" ")],
+  ];
+  return attributes.flatMap(([name, value]) => (value === undefined ? [] : [[name, String(value)]]));
+}
+
+/** Built drawings per shapes list and accent colour, to be cloned; never put in a document. */
+const partArtTemplates = new WeakMap<readonly PartArtShape[], Map<string, SVGSVGElement>>();
+
+/**
+ * The drawing that fills its box, as the painter would render it, built once per shapes list and
+ * accent as a detached element. Long lists stamp a clone of it into each tile: the browser copies
+ * the whole tree natively, where rendering it would create and set up every path from script for
+ * every tile that scrolls into view. Callers must clone it, never insert it.
+ */
+export function partArtTemplate(shapes: readonly PartArtShape[], accent: string): SVGSVGElement {
+  let byAccent = partArtTemplates.get(shapes);
+  if (byAccent === undefined) {
+    byAccent = new Map();
+    partArtTemplates.set(shapes, byAccent);
+  }
+  const cached = byAccent.get(accent);
+  if (cached !== undefined) return cached;
+  const svg = document.createElementNS(svgNamespace, "svg");
+  svg.setAttribute("width", "100%");
+  svg.setAttribute("height", "100%");
+  svg.setAttribute("viewBox", `0 0 ${partArtViewWidth} ${partArtViewHeight}`);
+  svg.setAttribute("preserveAspectRatio", "xMidYMid meet");
+  svg.setAttribute("aria-hidden", "true");
+  svg.style.display = "block";
+  const paths = partArtPathsOf(shapes);
+  shapes.forEach((shape, index) => {
+    const element = document.createElementNS(svgNamespace, "path");
+    for (const [name, value] of pathAttributes(shape, paths[index], accent))
+      element.setAttribute(name, value);
+    svg.append(element);
+  });
+  byAccent.set(accent, svg);
+  return svg;
+}
+
 export interface PartArtPainterProps {
   readonly shapes: readonly PartArtShape[];
   /** Colour of kind 2; the ink-2 token unless given. */
