@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "jotai";
 import { describe, expect, it } from "vitest";
 import { ApiClient } from "../../core/api/apiClient";
@@ -67,18 +67,18 @@ describe("SearchScreen", () => {
     expect(screen.queryByTestId("part-type-chip")).toBeNull();
 
     rerender("q=&n=3&grup=3&grupAd=Fren");
-    await settle();
+    await waitFor(() => expect(searches()).toEqual(["/search?q=&page=1&per_page=24&part_group_id=3"]));
     expect(screen.getByTestId("group-chip").textContent).toContain("Fren");
-    expect(searches()).toEqual(["/search?q=&page=1&per_page=24&part_group_id=3"]);
     await screen.findByTestId("result-10000001");
   });
 
   it("the same query with a new nonce searches again", async () => {
     const { rerender, searches } = renderScreen("q=far&foto=far&n=1");
-    await settle();
+    await waitFor(() => expect(searches()).toEqual(["/search?q=far&page=1&per_page=24"]));
     rerender("q=far&foto=far&n=2");
-    await settle();
-    expect(searches()).toEqual(["/search?q=far&page=1&per_page=24", "/search?q=far&page=1&per_page=24"]);
+    await waitFor(() =>
+      expect(searches()).toEqual(["/search?q=far&page=1&per_page=24", "/search?q=far&page=1&per_page=24"]),
+    );
     expect(screen.getByTestId("photo-label").textContent).toBe("Fotoğraftan: far");
   });
 
@@ -93,8 +93,7 @@ describe("SearchScreen", () => {
     await screen.findByTestId("layer-group-fren");
 
     fireEvent.click(screen.getByTestId("recent-remove-0"));
-    await settle();
-    expect(screen.getByTestId("recent-0").textContent).toBe("b");
+    await waitFor(() => expect(screen.getByTestId("recent-0").textContent).toBe("b"));
     const kv = store.get(keyValueStoreProvider) as MemoryKeyValueStore;
     expect(kv.values.get(RECENT_SEARCHES_KEY)).toBe('["b"]');
   });
@@ -116,12 +115,17 @@ describe("SearchScreen", () => {
 describe("the idle home's pull to refresh", () => {
   it("loads the feed, the newest listings and the nearby preview again, and keeps the home's own scroller", async () => {
     const { asked } = renderScreen("");
+    const loads = (prefix: string) => asked.filter((p) => p.startsWith(prefix)).length;
+    const newest = () => asked.filter((p) => p.includes("sort=newest")).length;
+    await waitFor(() => {
+      expect(loads("/discover")).toBeGreaterThan(0);
+      expect(newest()).toBeGreaterThan(0);
+    });
     await settle();
     const home = screen.getByTestId("search-home");
-    const loads = (prefix: string) => asked.filter((p) => p.startsWith(prefix)).length;
     const before = {
       discover: loads("/discover"),
-      newest: asked.filter((p) => p.includes("sort=newest")).length,
+      newest: newest(),
     };
     expect(before.discover).toBeGreaterThan(0);
 
@@ -130,10 +134,11 @@ describe("the idle home's pull to refresh", () => {
     fireEvent.touchStart(home, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(home, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(home);
-    await settle();
 
-    expect(loads("/discover")).toBe(before.discover + 1);
-    expect(asked.filter((p) => p.includes("sort=newest")).length).toBe(before.newest + 1);
+    await waitFor(() => {
+      expect(loads("/discover")).toBe(before.discover + 1);
+      expect(newest()).toBe(before.newest + 1);
+    });
     // Still the one scroller that the search tab scrolls to its top and keeps the position of.
     expect(screen.getByTestId("search-home")).toBe(home);
   });
