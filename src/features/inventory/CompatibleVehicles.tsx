@@ -11,10 +11,18 @@ export function isSystemFoundFitment(fitment: ListingFitment): boolean {
   return systemFoundSources.has(fitment.source);
 }
 
-/** The small busy ring of a button whose step is running; it stands still under reduced motion. */
-export function BusyRing() {
+/**
+ * The busy ring of a button whose step is running; it stands still under reduced motion. The
+ * large one, in the tag colour, stands in a tile's place.
+ */
+export function BusyRing({ large = false }: { readonly large?: boolean }) {
   const reduced = useReducedMotion();
-  return <span className={[styles.ring, reduced ? "" : styles.spinning].join(" ")} aria-hidden="true" />;
+  return (
+    <span
+      className={[styles.ring, large ? styles.ringLarge : "", reduced ? "" : styles.spinning].join(" ")}
+      aria-hidden="true"
+    />
+  );
 }
 
 export interface FitmentsSectionProps {

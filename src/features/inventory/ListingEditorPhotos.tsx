@@ -8,10 +8,10 @@ import { showAppBottomSheet, showAppDialog } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
 import { PhotoThumbnail } from "../../ui/photos/PhotoThumbnail";
-import { useReducedMotion } from "../../ui/theme/reducedMotion";
 import { photoPickerProvider, uploadPhotoResumable } from "../capture/index";
 import type { BusinessListing } from "./businessListing";
 import { fetchBusinessListing } from "./businessListingApi";
+import { BusyRing } from "./CompatibleVehicles";
 import {
   ListingPhotoActionsSheet,
   ListingPhotoDeleteConfirm,
@@ -64,7 +64,6 @@ function tileLabel(index: number, count: number): string {
 /** The content of the editor's photos card: the hint, a tile per photo and the add tile. */
 export function ListingEditorPhotos(props: ListingEditorPhotosProps) {
   const store = useStore();
-  const reduced = useReducedMotion();
   // Every wait ends by looking at the editor as it is then, not as it was when the change began.
   const latest = useRef(props);
   latest.current = props;
@@ -216,7 +215,7 @@ export function ListingEditorPhotos(props: ListingEditorPhotosProps) {
               onClick={() => void addListingPhotos()}
             >
               {photoBusy ? (
-                <span className={`${styles.ring} ${reduced ? "" : styles.spinning}`} aria-hidden="true" />
+                <BusyRing large />
               ) : (
                 <>
                   <Icon name="plus" size={24} />
