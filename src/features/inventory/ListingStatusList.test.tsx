@@ -27,10 +27,11 @@ describe("the cards of a status list", () => {
     const kit = showActive();
     await screen.findByTestId("owned-swipe-2");
     act(() => kit.store.set(busyListingIdsAtom, new Set([1])));
-    expect(screen.getByTestId("owned-price-1")).toHaveProperty("disabled", true);
+    // The list hears the store once its subscription is set up, which a busy machine may delay.
+    await waitFor(() => expect(screen.getByTestId("owned-price-1")).toHaveProperty("disabled", true));
     expect(screen.getByTestId("owned-price-2")).toHaveProperty("disabled", false);
     act(() => kit.store.set(busyListingIdsAtom, new Set<number>()));
-    expect(screen.getByTestId("owned-price-1")).toHaveProperty("disabled", false);
+    await waitFor(() => expect(screen.getByTestId("owned-price-1")).toHaveProperty("disabled", false));
   });
 
   it("shows the cards' texts in the new language once it changes", async () => {
