@@ -12,6 +12,7 @@ import { fitmentModule } from "./modules/fitment";
 import { inventoryModule } from "./modules/inventory";
 import { jobsModule } from "./modules/jobs";
 import { listingPhotoEditsModule } from "./modules/listingPhotoEdits";
+import { listingsModule } from "./modules/listingStore";
 import { listingTextsModule } from "./modules/listingTexts";
 import { marketModule } from "./modules/market";
 import { notificationsModule } from "./modules/notifications";
@@ -24,8 +25,9 @@ import { supportModule } from "./modules/support";
 import { uploadsModule } from "./modules/uploads";
 import { type DemoModule, DemoService, type DemoServiceOptions } from "./service";
 
-/** Every part of the demo service. */
+/** Every part of the demo service; the listing store first, as the others' seeds read its clock. */
 export const demoModules: readonly DemoModule[] = [
+  listingsModule as DemoModule,
   coreModule as DemoModule,
   accountsModule as DemoModule,
   authModule as DemoModule,

@@ -12,6 +12,7 @@ import {
   type SeedPartGroup,
 } from "./catalogSeed";
 import type { AttributeRow, Bilingual } from "./catalogSeed/parts";
+import { type MarketListing, publicListings } from "./listingStore";
 
 /** The schema's version: changes whenever the attribute rows do. */
 const ATTRIBUTE_VERSION = "2024-11-1";
@@ -32,16 +33,22 @@ function idOf(value: string | null | undefined): number | null {
   return Number(value);
 }
 
-function groupJson(group: SeedPartGroup, english: boolean) {
+/** A group with its types, counted from the listings on sale: what a search of the group finds. */
+function groupJson(group: SeedPartGroup, english: boolean, onSale: readonly MarketListing[]) {
+  const inGroup = onSale.filter((l) => l.groupId === group.id);
   return {
     id: group.id,
     slug: group.slug,
     name: english ? group.nameEn : group.name,
     icon: group.icon,
-    listing_count: group.listingCount,
+    listing_count: inGroup.length,
     types: partTypes
       .filter((t) => t.groupId === group.id)
-      .map((t) => ({ id: t.id, name: english ? t.nameEn : t.name, listing_count: t.listingCount })),
+      .map((t) => ({
+        id: t.id,
+        name: english ? t.nameEn : t.name,
+        listing_count: inGroup.filter((l) => l.partTypeId === t.id).length,
+      })),
   };
 }
 
@@ -59,13 +66,13 @@ function attributeJson(row: AttributeRow, english: boolean) {
 
 /**
  * The catalogue and place lists: makes, models and generations, provinces and districts, part
- * groups with their types and the part attributes. Read-only; names follow the request's
- * language where the catalogue has both.
+ * groups with their types (counted from the listings on sale) and the part attributes. Read-only;
+ * names follow the request's language where the catalogue has both.
  */
 export const catalogModule: DemoModule<null> = {
   name: "catalog",
   seed: () => null,
-  routes(router) {
+  routes(router, _state, service) {
     router.get("/vehicles/makes", (req) => {
       const vehicleClass = req.query.get("class");
       if (vehicleClass !== null && vehicleClass !== "car" && vehicleClass !== "motorcycle")
@@ -117,13 +124,14 @@ export const catalogModule: DemoModule<null> = {
 
     router.get("/catalog/groups", (req) => {
       const english = wantsEnglish(req);
-      return ok(groups.map((g) => groupJson(g, english)));
+      const onSale = publicListings(service);
+      return ok(groups.map((g) => groupJson(g, english, onSale)));
     });
 
     router.get("/catalog/groups/:slug", (req) => {
       const group = groups.find((g) => g.slug === req.params.slug);
       if (!group) return fail(404, "not_found", "Kategori bulunamadı.");
-      return ok(groupJson(group, wantsEnglish(req)));
+      return ok(groupJson(group, wantsEnglish(req), publicListings(service)));
     });
   },
 };

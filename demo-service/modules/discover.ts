@@ -2,14 +2,14 @@ import { bodyFields, type DemoAnswer, fail, ok } from "../http";
 import type { DemoModule } from "../service";
 import { businessCoordinates, NEARBY_RADIUS_KM } from "./discoverSeed";
 import {
-  activeListingCount,
   businessRefJson,
   listingPhotoJson,
   listingSummaryJson,
   reputationJson,
   serviceOrigin,
 } from "./listingJson";
-import { type SeedBusiness, seedBusinesses, seedListings } from "./listingsSeed";
+import { activeListingCount, type MarketListing, publicListings } from "./listingStore";
+import { type SeedBusiness, seedBusinesses } from "./listingsSeed";
 
 /**
  * The customer home's feed (GET "/discover") and the businesses near a position or in a
@@ -28,43 +28,43 @@ function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: numb
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-function cardJson(business: SeedBusiness, origin: string, withAd: boolean) {
-  const thumbs = seedListings
+function cardJson(business: SeedBusiness, origin: string, withAd: boolean, onSale: readonly MarketListing[]) {
+  const thumbs = onSale
     .filter((l) => l.businessId === business.id && l.photoColor !== null)
     .slice(0, 3)
     .map((l) => ({ no: l.no, photo: listingPhotoJson(l, origin), icon: l.icon }));
   return {
     ...(withAd && business.adId !== null ? { ad: business.adId } : {}),
     business: businessRefJson(business),
-    listings: activeListingCount(business),
+    listings: activeListingCount(onSale, business.id),
     reputation: reputationJson(business),
     theme: business.theme,
     thumbs,
   };
 }
 
-function seededShowcase(origin: string) {
+function seededShowcase(origin: string, onSale: readonly MarketListing[]) {
   const advertisers = seedBusinesses.filter((b) => b.adId !== null);
   const listings = advertisers.flatMap((b) => {
-    const newest = seedListings.find((l) => l.businessId === b.id && l.photoColor !== null);
+    const newest = onSale.find((l) => l.businessId === b.id && l.photoColor !== null);
     return newest ? [{ ad: b.adId, listing: listingSummaryJson(newest, origin) }] : [];
   });
   return {
     sale_open: true,
-    businesses: { items: advertisers.map((b) => cardJson(b, origin, true)), empty: 2 },
+    businesses: { items: advertisers.map((b) => cardJson(b, origin, true, onSale)), empty: 2 },
     listings: { items: listings, empty: 2, rotating: false },
   };
 }
 
-function listed(business: SeedBusiness): boolean {
-  return business.verified && activeListingCount(business) > 0;
+function listedIn(onSale: readonly MarketListing[]) {
+  return (business: SeedBusiness) => business.verified && activeListingCount(onSale, business.id) > 0;
 }
 
-function resultJson(business: SeedBusiness, distance: number | null) {
+function resultJson(business: SeedBusiness, distance: number | null, onSale: readonly MarketListing[]) {
   const at = businessCoordinates[business.slug];
   return {
     ...businessRefJson(business),
-    active_listings: activeListingCount(business),
+    active_listings: activeListingCount(onSale, business.id),
     ...(distance === null ? {} : { distance_km: Math.round(distance * 10) / 10 }),
     reputation: reputationJson(business),
     ...(at ? { lat: at.lat, lng: at.lng } : {}),
@@ -73,7 +73,8 @@ function resultJson(business: SeedBusiness, distance: number | null) {
 
 const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
-function nearby(body: Record<string, unknown>): DemoAnswer {
+function nearby(body: Record<string, unknown>, onSale: readonly MarketListing[]): DemoAnswer {
+  const listed = listedIn(onSale);
   if (body.lat !== undefined || body.lng !== undefined) {
     const { lat, lng } = body;
     if (!isNumber(lat) || !isNumber(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
@@ -90,7 +91,7 @@ function nearby(body: Record<string, unknown>): DemoAnswer {
       .filter(({ d }) => d <= NEARBY_RADIUS_KM)
       .sort((x, y) => x.d - y.d)
       .slice(0, limit);
-    return ok(found.map(({ b, d }) => resultJson(b, d)));
+    return ok(found.map(({ b, d }) => resultJson(b, d, onSale)));
   }
   const cityId = body.city_id;
   if (!isNumber(cityId) || !Number.isInteger(cityId))
@@ -102,7 +103,7 @@ function nearby(body: Record<string, unknown>): DemoAnswer {
       b.cityId === cityId &&
       (district === "" || b.district.toLocaleLowerCase("tr-TR") === district),
   );
-  return ok(found.map((b) => resultJson(b, null)));
+  return ok(found.map((b) => resultJson(b, null, onSale)));
 }
 
 export const discoverModule: DemoModule<DiscoverState> = {
@@ -111,10 +112,13 @@ export const discoverModule: DemoModule<DiscoverState> = {
   routes(router, state, service) {
     router.get("/discover", (req) => {
       const origin = serviceOrigin(req, service);
-      const verified = seedBusinesses.filter(listed);
-      const card = (b: SeedBusiness) => cardJson(b, origin, false);
+      const onSale = publicListings(service);
+      const verified = seedBusinesses.filter(listedIn(onSale));
+      const card = (b: SeedBusiness) => cardJson(b, origin, false, onSale);
       const data: Record<string, unknown> = {
-        featured_businesses: verified.filter((b) => b.adId !== null).map((b) => cardJson(b, origin, true)),
+        featured_businesses: verified
+          .filter((b) => b.adId !== null)
+          .map((b) => cardJson(b, origin, true, onSale)),
         urgent_businesses: verified
           .filter((b) => b.response === "hour")
           .slice(0, 3)
@@ -136,13 +140,13 @@ export const discoverModule: DemoModule<DiscoverState> = {
       };
       if (req.query.get("showcase") === "1") {
         const set = state().showcase;
-        if (set === undefined) data.showcase = seededShowcase(origin);
+        if (set === undefined) data.showcase = seededShowcase(origin, onSale);
         else if (set !== null) data.showcase = set;
       }
       return ok(data);
     });
 
-    router.post("/nearby", (req) => nearby(bodyFields(req)));
+    router.post("/nearby", (req) => nearby(bodyFields(req), publicListings(service)));
 
     // The showcase the next answers carry: an object, null for none, or "seed" for the seeded one.
     service.addControl("POST", "discover/showcase", (body) => {

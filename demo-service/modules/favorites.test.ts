@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { setUpDemoService } from "../testing";
 import { seededFavoriteNos } from "./favorites";
 import { businessOfListing, seedBusinesses, seedListings } from "./listingsSeed";
+import { SEEDED_FOLLOW } from "./market";
 
 const { call } = setUpDemoService();
 const customer = "demo-token-customer";
@@ -48,20 +49,25 @@ describe("demo favourites", () => {
 
 describe("demo followed businesses' new listings", () => {
   it("lists only the followed businesses' parts of the last week, newest first", async () => {
-    const shop = seedBusinesses[1].slug;
+    const newListings = async () => {
+      const answer = await call<Json[]>("GET", "/api/v1/me/followed-businesses/new-listings", {
+        token: customer,
+      });
+      return (answer.json?.data ?? []).map((l) => seedListings.find((s) => s.no === String(l.no)));
+    };
+    const shopsOf = (listings: Awaited<ReturnType<typeof newListings>>) =>
+      new Set(listings.map((l) => (l ? businessOfListing(l).slug : null)));
+    // Ayşe's seeded follow brings its shop's new parts, and nobody else's.
+    expect(shopsOf(await newListings())).toStrictEqual(new Set([SEEDED_FOLLOW.slug]));
     expect(
-      (await call<Json[]>("GET", "/api/v1/me/followed-businesses/new-listings", { token: customer })).json
-        ?.data,
+      (await call<Json[]>("GET", "/api/v1/me/followed-businesses/new-listings", { token: other })).json?.data,
     ).toStrictEqual([]);
+    const shop = seedBusinesses[2].slug;
     await call("POST", `/api/v1/businesses/${shop}/follow`, { token: customer });
-    const answer = await call<Json[]>("GET", "/api/v1/me/followed-businesses/new-listings", {
-      token: customer,
-    });
-    const nos = answer.json?.data?.map((l) => String(l.no)) ?? [];
-    expect(nos.length).toBeGreaterThan(0);
-    const listings = nos.map((no) => seedListings.find((l) => l.no === no));
+    const listings = await newListings();
+    expect(shopsOf(listings)).toStrictEqual(new Set([SEEDED_FOLLOW.slug, shop]));
     for (const listing of listings) {
-      expect(listing && businessOfListing(listing).slug).toBe(shop);
+      // The seed's dates count back from its own moment: a week before it is the oldest "new".
       expect(Date.parse(listing?.createdAt ?? "")).toBeGreaterThanOrEqual(Date.UTC(2025, 4, 23, 18));
     }
     const times = listings.map((l) => Date.parse(l?.createdAt ?? ""));

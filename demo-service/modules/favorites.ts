@@ -2,7 +2,7 @@ import { fail, noContent, ok } from "../http";
 import type { DemoModule, DemoService } from "../service";
 import { accountByToken, unauthenticated } from "./accounts";
 import { listingSummaryJson, serviceOrigin } from "./listingJson";
-import { seedListings } from "./listingsSeed";
+import { listingStore, publicListing } from "./listingStore";
 
 /**
  * The customer's favourite listings, kept per account in memory (newest first) and put back to
@@ -47,7 +47,8 @@ export const favoritesModule: DemoModule<FavoritesState> = {
       const nos = state().favorites.get(account.id) ?? [];
       return ok(
         nos.flatMap((no) => {
-          const listing = seedListings.find((l) => l.no === no);
+          // A favourite the business has since sold or paused stays, with its status.
+          const listing = listingStore(service).listings.find((l) => l.no === no);
           return listing ? [listingSummaryJson(listing, origin)] : [];
         }),
       );
@@ -57,7 +58,7 @@ export const favoritesModule: DemoModule<FavoritesState> = {
       const account = accountOf(req.token);
       if (!account) return unauthenticated();
       const no = req.params.no ?? "";
-      if (!LISTING_NO.test(no) || !seedListings.some((l) => l.no === no)) return listingGone();
+      if (!LISTING_NO.test(no) || !publicListing(service, no)) return listingGone();
       const mine = state().favorites.get(account.id) ?? [];
       if (!mine.includes(no)) state().favorites.set(account.id, [no, ...mine]);
       return noContent();

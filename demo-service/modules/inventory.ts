@@ -10,58 +10,32 @@ import {
 
 export { membershipOf };
 
-import { generations, makes, models } from "./catalogSeed";
 import { serviceOrigin } from "./listingJson";
 import { isPhotoRendition, listingPhotoSvg } from "./listingPhotos";
-import { type SeedListing, seedBusinesses, seedListings } from "./listingsSeed";
-import { listingPhotoVariantSvg } from "./marketSeed";
+import {
+  generationLabel,
+  type InventoryPhoto,
+  type ListingCondition,
+  type ListingStatus,
+  listingStore,
+  type MarketListing,
+} from "./listingStore";
+import { seedBusinesses } from "./listingsSeed";
+import { listingExtra, listingPhotoVariantSvg } from "./marketSeed";
 
 /**
  * A business's own listings as the business side sees them: lists by status, one listing, price
  * and title changes, sell / pause / resume / renew, bulk renewal within a daily allowance (a
- * repeated idempotency key answers its first result), and the business summary.
+ * repeated idempotency key answers its first result), and the business summary. The listings
+ * are the listing store's: what the business saves is what customers see.
  */
 
-type Status = "processing" | "draft" | "review" | "active" | "paused" | "sold" | "expired";
-type Condition = "new" | "used" | "refurbished";
+type Status = ListingStatus;
+type Condition = ListingCondition;
 const conditions: readonly string[] = ["new", "used", "refurbished"];
 
-interface Fitment {
-  readonly generation_id: number;
-  readonly label: string;
-  readonly source: string;
-}
-
-/** "Make Model Generation" of a catalogue generation; null for an id the catalogue lacks. */
-function generationLabel(id: number): string | null {
-  const generation = generations.find((g) => g.id === id);
-  const model = generation && models.find((m) => m.id === generation.modelId);
-  const make = model && makes.find((m) => m.id === model.makeId);
-  if (!generation || !model || !make) return null;
-  // "Clio IV" already names its model: "Renault Clio IV", not "Renault Clio Clio IV".
-  const covers = generation.name.toLocaleLowerCase("tr-TR").startsWith(model.name.toLocaleLowerCase("tr-TR"));
-  return covers ? `${make.name} ${generation.name}` : `${make.name} ${model.name} ${generation.name}`;
-}
-
-export interface OwnedListing {
-  readonly id: number;
-  readonly businessId: number;
-  /** The catalogue listing it was made from: its number, drawing and part data. */
-  readonly seed: SeedListing;
-  title: string;
-  status: Status;
-  priceKurus: number | null;
-  condition: Condition;
-  description: string | null;
-  /** The vehicle generations the part fits, in the order the business gave them. */
-  fitments: Fitment[];
-  /** Photos of the listing; 0 for a listing without a photo. */
-  readonly photoCount: number;
-  /** The photo list once the business changed it (added, moved, deleted); the seeded photos until then. */
-  photos?: InventoryPhoto[];
-  views: number;
-  leads: number;
-}
+export type OwnedListing = MarketListing;
+export type { InventoryPhoto };
 
 interface Allowance {
   readonly dailyLimit: number;
@@ -70,7 +44,6 @@ interface Allowance {
 }
 
 export interface InventoryState {
-  readonly listings: OwnedListing[];
   /** Business id → today's renewals. */
   readonly allowances: Map<number, Allowance>;
   /** Business id → how many listings may be live at once. */
@@ -83,65 +56,8 @@ const OWNER_BUSINESS = 3;
 const SECOND_BUSINESS = 7;
 const WRITE_RIGHTS = ["listing.update.any", "listing.update.own", "listings.manage"];
 
-/** What the seeded listings of the first business are, in order of its catalogue listings. */
-const firstBusinessPlan: readonly {
-  status: Status;
-  photos?: number;
-  price?: number;
-  title?: string;
-  condition?: "new" | "used";
-}[] = [
-  { status: "active", photos: 5 },
-  { status: "active", price: 125_050 },
-  { status: "active" },
-  { status: "active", condition: "new" },
-  { status: "paused" },
-  { status: "review" },
-  { status: "draft", title: "" },
-  { status: "processing" },
-  { status: "sold" },
-  { status: "sold" },
-  { status: "expired" },
-  { status: "expired" },
-  { status: "expired", photos: 2 },
-];
-
 function seed(): InventoryState {
-  const listings: OwnedListing[] = [];
-  let nextId = 5001;
-  const add = (listing: SeedListing, plan: (typeof firstBusinessPlan)[number]) => {
-    listings.push({
-      id: nextId++,
-      businessId: listing.businessId,
-      seed: listing,
-      title: plan.title ?? listing.title,
-      status: plan.status,
-      priceKurus: plan.price ?? listing.priceKurus,
-      condition: plan.condition ?? listing.condition,
-      description: null,
-      fitments: [
-        {
-          generation_id: listing.generationId,
-          label: generationLabel(listing.generationId) ?? "",
-          source: "catalog",
-        },
-      ],
-      photoCount: listing.photoColor === null ? 0 : (plan.photos ?? 1),
-      views: (listing.priceKurus / 100) % 97,
-      leads: (listing.priceKurus / 100) % 7,
-    });
-  };
-  // Listings with a photo, so that every card of the seeded lists shows one.
-  const pictured = (businessId: number) =>
-    seedListings.filter((l) => l.businessId === businessId && l.photoColor !== null);
-  pictured(OWNER_BUSINESS)
-    .slice(0, firstBusinessPlan.length)
-    .forEach((l, i) => {
-      add(l, firstBusinessPlan[i]);
-    });
-  for (const l of pictured(SECOND_BUSINESS).slice(0, 4)) add(l, { status: "active" });
   return {
-    listings,
     // One of five renewals left today, and no extra ones: three expired listings cannot all go back.
     allowances: new Map([
       [OWNER_BUSINESS, { dailyLimit: 5, usedToday: 4, credits: 0 }],
@@ -149,7 +65,7 @@ function seed(): InventoryState {
     ]),
     liveLimits: new Map([
       [OWNER_BUSINESS, 50],
-      [SECOND_BUSINESS, 20],
+      [SECOND_BUSINESS, 50],
     ]),
     renewalsByKey: new Map(),
   };
@@ -165,12 +81,6 @@ export function mayWrite(membership: DemoMembership): boolean {
 
 function idOf(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,12}$/.test(text) ? Number(text) : null;
-}
-
-/** One photo of a listing whose photos the business changed: its id and its renditions' JSON. */
-export interface InventoryPhoto {
-  readonly id: number;
-  renditions(origin: string): Record<string, unknown>;
 }
 
 /** The seeded photos of a listing, as a list the business may then change. */
@@ -189,8 +99,8 @@ function photoJson(listing: OwnedListing, index: number, origin: string) {
     w1200: `${base}/w1200.svg`,
     width: 1200,
     height: 900,
-    color: listing.seed.photoColor,
-    marks: [],
+    color: listing.photoColor,
+    marks: listingExtra(listing.no)?.marks[index] ?? [],
   };
 }
 
@@ -202,7 +112,7 @@ export function listingJson(listing: OwnedListing, origin: string): Record<strin
   const draft = listing.status === "draft" || listing.status === "review" || listing.status === "processing";
   return {
     id: listing.id,
-    no: listing.seed.no,
+    no: listing.no,
     title: listing.title,
     title_auto: draft,
     status: listing.status,
@@ -211,13 +121,13 @@ export function listingJson(listing: OwnedListing, origin: string): Record<strin
     // The cover is the first photo, as cards show it.
     photo: photos.length > 0 ? { ...photos[0], id: undefined } : null,
     photos,
-    codes: listing.seed.codes,
-    verified_codes: listing.seed.codes.slice(0, 1),
+    codes: listing.codes,
+    verified_codes: listing.codes.slice(0, 1),
     ai_assisted: draft,
     ready: listing.status === "review",
     recognition_uuid: listing.status === "processing" ? `rec-${listing.id}` : null,
     counts: { views: listing.views, leads: listing.leads },
-    part_type_id: listing.seed.partTypeId,
+    part_type_id: listing.partTypeId,
     fitments: listing.fitments,
     description: listing.description,
     attributes: [],
@@ -283,6 +193,7 @@ export const inventoryModule: DemoModule<InventoryState> = {
   name: "inventory",
   seed,
   routes(router, state, service: DemoService) {
+    const listings = () => listingStore(service).listings;
     const allowanceOf = (businessId: number): Allowance => {
       let allowance = state().allowances.get(businessId);
       if (!allowance) {
@@ -292,7 +203,7 @@ export const inventoryModule: DemoModule<InventoryState> = {
       return allowance;
     };
     const liveCount = (businessId: number) =>
-      state().listings.filter((l) => l.businessId === businessId && l.status === "active").length;
+      listings().filter((l) => l.businessId === businessId && l.status === "active").length;
 
     /** The membership a request acts for, or the answer that refuses it. */
     const member = (req: DemoRequest, write: boolean): DemoMembership | DemoAnswer => {
@@ -310,7 +221,7 @@ export const inventoryModule: DemoModule<InventoryState> = {
       const membership = member(req, write);
       if (isAnswer(membership)) return { refused: membership };
       const id = idOf(req.params.id);
-      const listing = state().listings.find((l) => l.id === id && l.businessId === membership.business_id);
+      const listing = listings().find((l) => l.id === id && l.businessId === membership.business_id);
       return listing ? { listing } : { refused: notFound() };
     };
 
@@ -320,20 +231,24 @@ export const inventoryModule: DemoModule<InventoryState> = {
       const b = (body ?? {}) as { count?: unknown };
       const count = typeof b.count === "number" && Number.isInteger(b.count) ? b.count : 100;
       if (count < 0 || count > 1000) return fail(422, "validation", "Sayı 0 ile 1000 arasında olmalı.");
-      const own = state().listings.filter((l) => l.businessId === OWNER_BUSINESS && l.photoCount > 0);
-      let nextId = Math.max(...state().listings.map((l) => l.id)) + 1;
+      const own = listings().filter((l) => l.businessId === OWNER_BUSINESS && l.photoCount > 0);
+      let nextId = Math.max(...listings().map((l) => l.id)) + 1;
+      let nextNo = Math.max(...listings().map((l) => Number(l.no))) + 1;
       for (let i = 0; i < count && own.length > 0; i++) {
         const model = own[i % own.length];
-        state().listings.push({
+        listings().push({
           ...model,
           id: nextId++,
+          no: String(nextNo++),
           title: `${model.title} (${i + 1})`,
           status: "active",
           fitments: [...model.fitments],
           photos: model.photos ? [...model.photos] : undefined,
+          priceHistory: model.priceHistory ? [...model.priceHistory] : null,
+          createdAt: new Date().toISOString(),
         });
       }
-      return ok({ count: state().listings.filter((l) => l.businessId === OWNER_BUSINESS).length });
+      return ok({ count: listings().filter((l) => l.businessId === OWNER_BUSINESS).length });
     });
 
     router.get("/business/listings", (req) => {
@@ -343,8 +258,8 @@ export const inventoryModule: DemoModule<InventoryState> = {
       if (!listStatuses.includes(status))
         return fail(422, "validation", "Durum geçersiz.", { status: ["Durum geçersiz."] });
       const origin = serviceOrigin(req, service);
-      const items = state()
-        .listings.filter((l) => l.businessId === membership.business_id && inList(l, status))
+      const items = listings()
+        .filter((l) => l.businessId === membership.business_id && inList(l, status))
         .map((l) => listingJson(l, origin));
       return ok(items, { next_cursor: null });
     });
@@ -374,7 +289,7 @@ export const inventoryModule: DemoModule<InventoryState> = {
       const renewed: number[] = [];
       const skipped = { limit: 0, daily: 0, other: 0 };
       for (const id of [...new Set(ids as number[])].sort((a, b) => a - b)) {
-        const listing = state().listings.find((l) => l.id === id && l.businessId === membership.business_id);
+        const listing = listings().find((l) => l.id === id && l.businessId === membership.business_id);
         if (listing?.status !== "expired") skipped.other++;
         else if (liveCount(membership.business_id) >= limit) skipped.limit++;
         else if (!takeRenewal(allowance)) skipped.daily++;
@@ -432,9 +347,13 @@ export const inventoryModule: DemoModule<InventoryState> = {
       if (body.action !== "save" && body.action !== "publish") errors.action = ["İşlem geçersiz."];
       const keys = Object.keys(errors);
       if (keys.length > 0) return fail(422, "validation", errors[keys[0]][0], errors);
-      if (listing.status === "sold") return invalidAction();
+      if (listing.status === "sold" || price === null) return invalidAction();
       listing.title = title;
-      listing.priceKurus = price;
+      if (price !== listing.priceKurus) {
+        listing.priceKurus = price;
+        // The listing page's price history ends at the price the listing shows.
+        listing.priceHistory?.push({ priceKurus: price, at: new Date().toISOString() });
+      }
       listing.condition = body.condition as Condition;
       if (typeof description === "string") listing.description = description === "" ? null : description;
       if (Array.isArray(ids)) {
@@ -492,7 +411,7 @@ export const inventoryModule: DemoModule<InventoryState> = {
       if (isAnswer(membership)) return membership;
       const id = membership.business_id;
       const business = seedBusinesses.find((b) => b.id === id);
-      const mine = state().listings.filter((l) => l.businessId === id);
+      const mine = listings().filter((l) => l.businessId === id);
       return ok({
         business: { id, name: business?.name ?? membership.name, slug: business?.slug ?? membership.slug },
         plan: {
@@ -513,13 +432,13 @@ export const inventoryModule: DemoModule<InventoryState> = {
     router.get("/media/inventory/:id/:index/:file", (req) => {
       const id = idOf(req.params.id);
       const index = idOf(req.params.index);
-      const listing = state().listings.find((l) => l.id === id);
+      const listing = listings().find((l) => l.id === id);
       const match = /^(w\d+)\.svg$/.exec(req.params.file ?? "");
       if (!listing || index === null || index >= listing.photoCount || !match || !isPhotoRendition(match[1]))
         return fail(404, "not_found", "Fotoğraf bulunamadı.");
       return {
         status: 200,
-        body: listingPhotoVariantSvg(listingPhotoSvg(listing.seed, match[1]), index),
+        body: listingPhotoVariantSvg(listingPhotoSvg(listing, match[1]), index),
         headers: { "Content-Type": "image/svg+xml; charset=utf-8", "Cache-Control": "public, max-age=3600" },
       };
     });

@@ -50,7 +50,8 @@ describe("demo jobs, part finder and shared account", () => {
         body: { no: "10000002", quantity: 2 },
       },
     );
-    expect(added.json?.data?.total_kurus).toBe(1_242_000);
+    // Two of the shock absorber at ₺1.250,50.
+    expect(added.json?.data?.total_kurus).toBe(250_100);
     const item = added.json?.data?.items[0]?.id;
     const tooMany = await call("PATCH", `/api/v1/me/jobs/${id}/items/${item}`, {
       token,

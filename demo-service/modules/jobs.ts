@@ -2,7 +2,8 @@ import { randomBytes } from "node:crypto";
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
 import type { DemoModule } from "../service";
 import { type AccountsState, accountByToken, type DemoAccount, unauthenticated } from "./accounts";
-import { businessOfListing, seedListings } from "./listingsSeed";
+import { listingStore } from "./listingStore";
+import { businessOfListing } from "./listingsSeed";
 
 const WEB_BASE = "https://www.morvanta.com.tr";
 const KEY = /^[a-z0-9]{32}$/;
@@ -272,7 +273,8 @@ export const jobsModule: DemoModule<JobsState> = {
     );
 
     // Jobs.
-    const listingOf = (no: string) => seedListings.find((l) => l.no === no);
+    // A job line shows the listing as it is now: its price is the one the business last saved.
+    const listingOf = (no: string) => listingStore(service).listings.find((l) => l.no === no);
     const lineJson = (line: JobLine) => {
       const listing = listingOf(line.listingNo);
       const price = listing ? listing.priceKurus : line.priceKurus;

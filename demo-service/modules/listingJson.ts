@@ -1,7 +1,14 @@
 import type { DemoRequest } from "../http";
 import type { DemoService } from "../service";
 import { API_PREFIX } from "../service";
-import { businessOfListing, type SeedBusiness, type SeedListing, seedListings } from "./listingsSeed";
+import type { InventoryPhoto } from "./listingStore";
+import { businessOfListing, type SeedBusiness, type SeedListing } from "./listingsSeed";
+
+/** A listing as the public answers read it: the store's record, or a seeded listing. */
+export type ListedListing = SeedListing & {
+  readonly status?: string;
+  readonly photos?: readonly InventoryPhoto[];
+};
 
 /**
  * The JSON forms of the demo's businesses and listings as list answers give them. Photo addresses
@@ -46,11 +53,14 @@ export function reputationJson(business: SeedBusiness) {
   };
 }
 
-export function activeListingCount(business: SeedBusiness): number {
-  return seedListings.filter((l) => l.businessId === business.id).length;
-}
-
-export function listingPhotoJson(listing: SeedListing, origin: string) {
+export function listingPhotoJson(listing: ListedListing, origin: string) {
+  // Once the business changed the photos, its first one is the cover.
+  if (listing.photos) {
+    const first = listing.photos[0]?.renditions(origin);
+    if (!first) return null;
+    const { marks: _marks, ...cover } = first;
+    return cover;
+  }
   if (listing.photoColor === null) return null;
   const base = `${origin}${API_PREFIX}/media/listings/${listing.no}`;
   return {
@@ -64,13 +74,13 @@ export function listingPhotoJson(listing: SeedListing, origin: string) {
   };
 }
 
-export function listingSummaryJson(listing: SeedListing, origin: string) {
+export function listingSummaryJson(listing: ListedListing, origin: string) {
   return {
     no: listing.no,
     title: listing.title,
     price_kurus: listing.priceKurus,
     condition: listing.condition,
-    status: "active",
+    status: listing.status ?? "active",
     photo: listingPhotoJson(listing, origin),
     codes: listing.codes,
     business: businessRefJson(businessOfListing(listing)),

@@ -1,19 +1,14 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
 import { API_PREFIX, type DemoModule } from "../service";
-import {
-  type InventoryPhoto,
-  type InventoryState,
-  listingJson,
-  type OwnedListing,
-  seededPhotos,
-} from "./inventory";
+import { type InventoryPhoto, listingJson, type OwnedListing, seededPhotos } from "./inventory";
 import { serviceOrigin } from "./listingJson";
+import { listingStore } from "./listingStore";
 import { type DemoUpload, isRefusal, type UploadsState, writingMember } from "./uploads";
 
 /**
  * The photos of a business's own listing: attach finished uploads, put the photos in a new order,
  * delete one. Every change answers with the whole listing; the first photo is the cover. The
- * listings live in the inventory module, the uploads in the uploads module.
+ * listings live in the listing store, the uploads in the uploads module.
  */
 
 /** Photos one listing may have. */
@@ -41,9 +36,9 @@ export const listingPhotoEditsModule: DemoModule<{ nextPhotoId: number }> = {
       const membership = writingMember(req, service);
       if (isRefusal(membership)) return membership;
       const id = /^\d{1,12}$/.test(req.params.id ?? "") ? Number(req.params.id) : null;
-      const listing = service
-        .state<InventoryState>("inventory")
-        .listings.find((l) => l.id === id && l.businessId === membership.business_id);
+      const listing = listingStore(service).listings.find(
+        (l) => l.id === id && l.businessId === membership.business_id,
+      );
       if (!listing) return fail(404, "not_found", "İlan bulunamadı.");
       if (listing.status === "sold")
         return fail(422, "invalid_action", "Satılan ilanın fotoğrafları değişmez.");

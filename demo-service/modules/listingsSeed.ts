@@ -47,7 +47,7 @@ export interface SeedListing {
   readonly no: string;
   readonly title: string;
   readonly priceKurus: number;
-  readonly condition: "new" | "used";
+  readonly condition: "new" | "used" | "refurbished";
   readonly businessId: number;
   readonly makeId: number;
   readonly modelId: number;
@@ -265,6 +265,12 @@ const businessRows: readonly BusinessRow[] = [
   },
 ];
 
+/**
+ * The moment the seed's dates count back from. The listing store moves them so that this moment
+ * is when the service started.
+ */
+export const SEED_MOMENT = Date.UTC(2025, 4, 30, 18);
+
 /** A small fixed-seed random source (mulberry32), so the data are the same on every start. */
 function randomSource(seed: number) {
   let state = seed >>> 0;
@@ -444,7 +450,7 @@ function makeListing(
     codes: random.chance(0.85) ? [code] : [],
     attributes,
     photoColor: random.chance(0.82) ? random.pick(photoColors) : null,
-    createdAt: new Date(Date.UTC(2025, 4, 30, 18) - Math.round(hoursAgo * 3_600_000)).toISOString(),
+    createdAt: new Date(SEED_MOMENT - Math.round(hoursAgo * 3_600_000)).toISOString(),
   };
 }
 
@@ -502,13 +508,40 @@ function build(): { businesses: SeedBusiness[]; listings: SeedListing[] } {
   return { businesses, listings };
 }
 
+/** The demo account's own shops: every card of their lists shows a photo. */
+export const OWNER_SHOPS: readonly number[] = [3, 7];
+
+/**
+ * What the demo account's shops changed on a generated listing: one price with kuruş (as the
+ * business list shows it) and one part sold as new. Applied after generation, so the random
+ * stream, and with it every other listing, stays as it was.
+ */
+const ownerChanges: Readonly<Record<string, Partial<Pick<SeedListing, "priceKurus" | "condition">>>> = {
+  "10000002": { priceKurus: 125_050 },
+  "10000004": { condition: "new" },
+};
+
+function withOwnerChanges(listing: SeedListing, index: number): SeedListing {
+  const photoColor =
+    listing.photoColor === null && OWNER_SHOPS.includes(listing.businessId)
+      ? photoColors[index % photoColors.length]
+      : listing.photoColor;
+  return { ...listing, ...ownerChanges[listing.no], photoColor };
+}
+
 const seed = build();
 
 /** Every business of the demo, in a fixed order. */
 export const seedBusinesses: readonly SeedBusiness[] = seed.businesses;
 
+/**
+ * The listings as the fixed random source made them, before the owner's changes: what the other
+ * seeds draw their own random choices against, so those stay the same too.
+ */
+export const generatedListings: readonly SeedListing[] = seed.listings;
+
 /** Every listing of the demo; numbers run from 10000001 upwards. */
-export const seedListings: readonly SeedListing[] = seed.listings;
+export const seedListings: readonly SeedListing[] = seed.listings.map(withOwnerChanges);
 
 export function businessOfListing(listing: SeedListing): SeedBusiness {
   const business = seedBusinesses.find((b) => b.id === listing.businessId);

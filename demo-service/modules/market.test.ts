@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { setUpDemoService } from "../testing";
 import { seedBusinesses, seedListings } from "./listingsSeed";
+import { SEEDED_FOLLOW } from "./market";
 import { businessExtra, listingExtra } from "./marketSeed";
 
 const demo = setUpDemoService();
@@ -54,7 +55,9 @@ describe("market endpoints", () => {
       body: { notify: false },
     });
     const followed = await demo.call<Json[]>("GET", "/api/v1/me/followed-businesses", { token: customer });
+    // The seed's own follow stays as it was; only the one changed here changes.
     expect(followed.json?.data?.map((f) => [(f.business as Json).slug, f.notify])).toStrictEqual([
+      [SEEDED_FOLLOW.slug, true],
       [slug, false],
     ]);
     await demo.call("POST", "/api/v1/blocks", { token: customer, body: { business: slug } });

@@ -11,16 +11,12 @@ import {
   serviceOrigin,
 } from "./listingJson";
 import { isPhotoRendition, listingPhotoSvg, photoRenditions } from "./listingPhotos";
-import {
-  businessOfListing,
-  type SeedBusiness,
-  type SeedListing,
-  seedBusinesses,
-  seedListings,
-} from "./listingsSeed";
+import { listingStore, type MarketListing, publicListing, publicListings } from "./listingStore";
+import { businessOfListing, type SeedBusiness, seedBusinesses } from "./listingsSeed";
 import {
   type BusinessExtra,
   businessExtra,
+  labelOfGeneration,
   listingExtra,
   listingPhotoVariantSvg,
   shopLogoSvg,
@@ -73,8 +69,6 @@ const reportReasons = [
 const reviewReasons = ["insult", "personal_info", "irrelevant", "other"];
 const REVIEWS_PER_PAGE = 20;
 const WEB_BASE = "https://www.morvanta.com.tr";
-/** The moment the seed's listing dates count back from. */
-const SEED_MOMENT = Date.UTC(2025, 4, 30, 18);
 const NEW_LISTING_DAYS = 7;
 const NEW_LISTINGS_LIMIT = 30;
 
@@ -82,10 +76,6 @@ function wantsEnglish(req: DemoRequest): boolean {
   const header = req.headers["accept-language"];
   const value = Array.isArray(header) ? header[0] : header;
   return typeof value === "string" && value.trim().toLowerCase().startsWith("en");
-}
-
-function listingByNo(no: string | undefined): SeedListing | undefined {
-  return seedListings.find((l) => l.no === no);
 }
 
 function businessBySlug(slug: string | undefined): SeedBusiness | undefined {
@@ -107,21 +97,22 @@ function mediaBase(origin: string): string {
   return `${origin}${API_PREFIX}/media/market`;
 }
 
-function listingPhotosJson(listing: SeedListing, origin: string) {
+function listingPhotosJson(listing: MarketListing, origin: string) {
+  if (listing.photos) return listing.photos.map((p) => p.renditions(origin));
   const extra = listingExtra(listing.no);
   const cover = listingPhotoJson(listing, origin);
-  if (!extra || cover === null) return [];
-  return Array.from({ length: extra.photoCount }, (_, i) => {
+  if (cover === null) return [];
+  return Array.from({ length: listing.photoCount }, (_, i) => {
     const base = `${mediaBase(origin)}/listings/${listing.no}/${i}`;
     const photo =
       i === 0
         ? cover
         : { ...cover, w400: `${base}/w400.svg`, w800: `${base}/w800.svg`, w1200: `${base}/w1200.svg` };
-    return { ...photo, marks: extra.marks[i] ?? [] };
+    return { ...photo, marks: extra?.marks[i] ?? [] };
   });
 }
 
-function attributesJson(listing: SeedListing, english: boolean) {
+function attributesJson(listing: MarketListing, english: boolean) {
   return Object.entries(listing.attributes).flatMap(([key, value]) => {
     const row = attributeRows.find((r) => r.key === key);
     if (!row) return [];
@@ -140,22 +131,28 @@ function attributesJson(listing: SeedListing, english: boolean) {
   });
 }
 
-function listingDetailJson(listing: SeedListing, req: DemoRequest, origin: string) {
+function listingDetailJson(listing: MarketListing, req: DemoRequest, origin: string) {
   const english = wantsEnglish(req);
   const extra = listingExtra(listing.no);
   const business = businessOfListing(listing);
-  const translation = english ? (extra?.english ?? null) : null;
+  // The service's translation is of the seeded text: once the business rewrote it, none is given.
+  const seededText =
+    listing.title === extra?.seedTitle && listing.description === (extra?.description ?? null);
+  const translation = english && seededText ? (extra?.english ?? null) : null;
   const summary = listingSummaryJson(listing, origin);
   return {
     ...summary,
     title: translation?.title ?? summary.title,
     url: `${WEB_BASE}/ilan/${listing.no}`,
-    description: translation?.description ?? extra?.description ?? null,
+    description: translation?.description ?? listing.description,
     photos: listingPhotosJson(listing, origin),
-    fitments: (extra?.fitments ?? []).map((label) => ({ label })),
+    fitments: listing.fitments.flatMap((f) => {
+      const label = labelOfGeneration(f.generation_id);
+      return label === null ? [] : [{ label }];
+    }),
     has_whatsapp: businessExtra(business.slug)?.whatsapp != null,
     reputation: reputationJson(business),
-    price_history: extra?.priceHistory?.map((p) => ({ price_kurus: p.priceKurus, at: p.at })) ?? null,
+    price_history: listing.priceHistory?.map((p) => ({ price_kurus: p.priceKurus, at: p.at })) ?? null,
     market_range: extra?.marketRange
       ? {
           min_kurus: extra.marketRange.minKurus,
@@ -164,7 +161,7 @@ function listingDetailJson(listing: SeedListing, req: DemoRequest, origin: strin
         }
       : null,
     translated: translation !== null,
-    original: translation !== null ? { title: listing.title, description: extra?.description ?? null } : null,
+    original: translation !== null ? { title: listing.title, description: listing.description } : null,
     attributes: attributesJson(listing, english),
   };
 }
@@ -193,17 +190,18 @@ function showcaseJson(
   business: SeedBusiness,
   req: DemoRequest,
   origin: string,
-  listings: readonly SeedListing[],
+  onSale: readonly MarketListing[],
+  listings: readonly MarketListing[],
 ) {
   const english = wantsEnglish(req);
   const extra = businessExtra(business.slug);
   if (!extra) throw new Error(`no showcase data for ${business.slug}`);
-  const own = seedListings.filter((l) => l.businessId === business.id);
+  const own = onSale.filter((l) => l.businessId === business.id);
   const newest = [...own].sort((a, b) => b.createdAt.localeCompare(a.createdAt)).slice(0, 4);
   const typeCounts = new Map<number, number>();
   for (const listing of own)
     typeCounts.set(listing.partTypeId, (typeCounts.get(listing.partTypeId) ?? 0) + 1);
-  const specialties = specialtiesOf(business).map((s) => {
+  const specialties = specialtiesOf(business, own).map((s) => {
     const group = groups.find((g) => g.id === s.id);
     return { id: s.id, slug: s.slug, name: english ? group?.nameEn : group?.name, count: s.count };
   });
@@ -286,9 +284,14 @@ function contactAnswer(
   return fail(422, "validation", "İletişim türü geçersiz.", { type: ["İletişim türü geçersiz."] });
 }
 
-function followedJson(business: SeedBusiness, notify: boolean, origin: string) {
+function followedJson(
+  business: SeedBusiness,
+  notify: boolean,
+  origin: string,
+  onSale: readonly MarketListing[],
+) {
   const extra = businessExtra(business.slug);
-  const own = seedListings.filter((l) => l.businessId === business.id);
+  const own = onSale.filter((l) => l.businessId === business.id);
   return {
     business: businessRefJson(business),
     listings: own.length,
@@ -303,10 +306,13 @@ function followedJson(business: SeedBusiness, notify: boolean, origin: string) {
   };
 }
 
+/** Ayşe (account 1) follows the demo business's second shop, whose new parts her notifications tell of. */
+export const SEEDED_FOLLOW = { accountId: 1, slug: "ostim-yedek-parca" } as const;
+
 export const marketModule: DemoModule<MarketState> = {
   name: "market",
   seed: () => ({
-    follows: new Map(),
+    follows: new Map([[SEEDED_FOLLOW.accountId, new Map([[SEEDED_FOLLOW.slug, true]])]]),
     blocks: new Map(),
     reports: [],
     reviewReports: [],
@@ -315,6 +321,7 @@ export const marketModule: DemoModule<MarketState> = {
   }),
   routes(router, state, service: DemoService) {
     const signedIn = (req: DemoRequest) => accountByToken(service, req.token);
+    const listingByNo = (no: string | undefined) => publicListing(service, no);
 
     router.get("/listings/:no", (req) => {
       const listing = listingByNo(req.params.no);
@@ -351,13 +358,14 @@ export const marketModule: DemoModule<MarketState> = {
       const groupId = queryId(req, "part_group_id");
       if (typeId === undefined || groupId === undefined || queryId(req, "oc") === undefined)
         return fail(422, "validation", "Süzgeç geçersiz.");
-      const listings = seedListings.filter(
+      const onSale = publicListings(service);
+      const listings = onSale.filter(
         (l) =>
           l.businessId === business.id &&
           (typeId === null || l.partTypeId === typeId) &&
           (groupId === null || l.groupId === groupId),
       );
-      return ok(showcaseJson(business, req, serviceOrigin(req, service), listings));
+      return ok(showcaseJson(business, req, serviceOrigin(req, service), onSale, listings));
     });
 
     router.get("/businesses/:slug/reviews", (req) => {
@@ -424,24 +432,25 @@ export const marketModule: DemoModule<MarketState> = {
       if (!account) return unauthenticated();
       const origin = serviceOrigin(req, service);
       const follows = state().follows.get(account.id) ?? new Map<string, boolean>();
+      const onSale = publicListings(service);
       return ok(
         [...follows.entries()].flatMap(([slug, notify]) => {
           const business = businessBySlug(slug);
-          return business ? [followedJson(business, notify, origin)] : [];
+          return business ? [followedJson(business, notify, origin, onSale)] : [];
         }),
       );
     });
 
-    // "New" is the last seven days before the seed's own moment, so every run sees the same parts.
+    // "New" is the last seven days.
     router.get("/me/followed-businesses/new-listings", (req) => {
       const account = signedIn(req);
       if (!account) return unauthenticated();
       const origin = serviceOrigin(req, service);
       const slugs = [...(state().follows.get(account.id)?.keys() ?? [])];
       const followed = new Set(slugs.flatMap((slug) => businessBySlug(slug)?.id ?? []));
-      const since = SEED_MOMENT - NEW_LISTING_DAYS * 86_400_000;
+      const since = Date.now() - NEW_LISTING_DAYS * 86_400_000;
       return ok(
-        seedListings
+        publicListings(service)
           .filter((l) => followed.has(l.businessId) && Date.parse(l.createdAt) >= since)
           .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
           .slice(0, NEW_LISTINGS_LIMIT)
@@ -519,13 +528,12 @@ export const marketModule: DemoModule<MarketState> = {
     });
 
     router.get("/media/market/listings/:no/:index/:file", (req) => {
-      const listing = listingByNo(req.params.no);
-      const extra = listing ? listingExtra(listing.no) : undefined;
+      const listing = listingStore(service).listings.find((l) => l.no === req.params.no);
       const index = /^\d{1,2}$/.test(req.params.index ?? "") ? Number(req.params.index) : -1;
       const match = /^(w\d+)\.svg$/.exec(req.params.file ?? "");
-      if (!listing || !extra || !match || !isPhotoRendition(match[1]) || listing.photoColor === null)
+      if (!listing || !match || !isPhotoRendition(match[1]) || listing.photoColor === null)
         return photoGone();
-      if (index < 0 || index >= extra.photoCount) return photoGone();
+      if (index < 0 || index >= listing.photoCount) return photoGone();
       return svgAnswer(listingPhotoVariantSvg(listingPhotoSvg(listing, match[1]), index));
     });
 

@@ -1,5 +1,11 @@
 import { generations, groups, makes, models, partTypes } from "./catalogSeed";
-import { type SeedBusiness, type SeedListing, seedBusinesses, seedListings } from "./listingsSeed";
+import {
+  generatedListings,
+  type SeedBusiness,
+  type SeedListing,
+  seedBusinesses,
+  seedListings,
+} from "./listingsSeed";
 
 /**
  * What the listing page and the showcase add to the demo's listings and businesses: more photos
@@ -21,6 +27,8 @@ export interface SeedPricePoint {
 }
 
 export interface ListingExtra {
+  /** The title the listing was seeded with: the one the service's translation is of. */
+  readonly seedTitle: string;
   /** How many photos the listing has (0 without a photo); the first one is the cover. */
   readonly photoCount: number;
   /** Marks per photo index. */
@@ -33,6 +41,8 @@ export interface ListingExtra {
   } | null;
   readonly description: string;
   readonly fitments: readonly string[];
+  /** The other generations of its model it fits too, besides its own. */
+  readonly siblingGenerationIds: readonly number[];
   /** The English text the service gives English readers, for the one translated listing. */
   readonly english: { readonly title: string; readonly description: string } | null;
 }
@@ -132,7 +142,7 @@ const cityCentres: Readonly<Record<number, readonly [number, number]>> = {
 
 const streets = ["Sanayi Sitesi 1. Cadde", "Oto Sanayi 4. Blok", "Çıkmacılar Çarşısı", "Yedek Parça Sokak"];
 
-function labelOfGeneration(generationId: number): string | null {
+export function labelOfGeneration(generationId: number): string | null {
   const generation = generations.find((g) => g.id === generationId);
   const model = generation ? models.find((m) => m.id === generation.modelId) : undefined;
   const make = model ? makes.find((m) => m.id === model.makeId) : undefined;
@@ -168,11 +178,26 @@ function priceHistoryOf(random: Random, listing: SeedListing): SeedPricePoint[] 
   return out;
 }
 
-function listingExtraOf(random: Random, listing: SeedListing, translated: boolean): ListingExtra {
-  const photoCount = listing.photoColor === null ? 0 : random.int(2, 4);
+/**
+ * `generated` is the listing as first generated: the random choices follow it, so a listing the
+ * owner changed leaves every other listing's extras as they were.
+ */
+function listingExtraOf(
+  random: Random,
+  listing: SeedListing,
+  generated: SeedListing,
+  translated: boolean,
+): ListingExtra {
+  const drawn = generated.photoColor === null ? 0 : random.int(2, 4);
+  const photoCount = listing.photoColor === null ? 0 : Math.max(1, drawn);
   const marks: Record<number, readonly SeedDamageMark[]> = {};
-  if (listing.condition === "used" && photoCount > 1 && random.chance(0.5)) marks[1] = damageMarksOf(random);
-  if (listing.condition === "used" && photoCount > 0 && random.chance(0.15)) marks[0] = damageMarksOf(random);
+  const used = generated.condition === "used";
+  if (used && drawn > 1 && random.chance(0.5)) marks[1] = damageMarksOf(random);
+  if (used && drawn > 0 && random.chance(0.15)) marks[0] = damageMarksOf(random);
+  if (listing.condition !== "used") {
+    delete marks[0];
+    delete marks[1];
+  }
   const priceHistory = priceHistoryOf(random, listing);
   const marketRange = random.chance(0.8)
     ? {
@@ -181,14 +206,17 @@ function listingExtraOf(random: Random, listing: SeedListing, translated: boolea
         count: random.int(3, 40),
       }
     : null;
-  const texts = listing.condition === "new" ? newDescriptions : usedDescriptions;
+  const drawnTexts = generated.condition === "new" ? newDescriptions : usedDescriptions;
   // The translated listing keeps the text its English version says.
-  const description = translated ? texts[0] : random.pick(texts);
+  const picked = translated ? drawnTexts[0] : random.pick(drawnTexts);
+  const texts = listing.condition === "new" ? newDescriptions : usedDescriptions;
+  const description = texts === drawnTexts ? picked : texts[0];
   const own = labelOfGeneration(listing.generationId);
-  const siblings = generations
+  const siblingGenerationIds = generations
     .filter((g) => g.modelId === listing.modelId && g.id !== listing.generationId)
     .slice(0, random.int(0, 2))
-    .map((g) => labelOfGeneration(g.id));
+    .map((g) => g.id);
+  const siblings = siblingGenerationIds.map((id) => labelOfGeneration(id));
   const fitments = [own, ...siblings].filter((label): label is string => label !== null);
   let english: ListingExtra["english"] = null;
   if (translated) {
@@ -203,7 +231,17 @@ function listingExtraOf(random: Random, listing: SeedListing, translated: boolea
           : "Genuine used part, removed in working order and tested. Please compare the part number with your vehicle before fitting.",
     };
   }
-  return { photoCount, marks, priceHistory, marketRange, description, fitments, english };
+  return {
+    seedTitle: listing.title,
+    photoCount,
+    marks,
+    priceHistory,
+    marketRange,
+    description,
+    fitments,
+    siblingGenerationIds,
+    english,
+  };
 }
 
 /** A rating mix whose average is the business's: fives lowered in a fixed pattern. */
@@ -275,7 +313,7 @@ function build() {
   const listings = new Map<string, ListingExtra>();
   // The first listing of the first shop is the one the service has translated into English.
   seedListings.forEach((listing, i) => {
-    listings.set(listing.no, listingExtraOf(random, listing, i === 0));
+    listings.set(listing.no, listingExtraOf(random, listing, generatedListings[i], i === 0));
   });
   const businesses = new Map<string, BusinessExtra>();
   seedBusinesses.forEach((business, i) => {
@@ -294,10 +332,13 @@ export function businessExtra(slug: string): BusinessExtra | undefined {
   return extras.businesses.get(slug);
 }
 
-/** The part groups a business is strongest in, by its listings, with their counts. */
-export function specialtiesOf(business: SeedBusiness): { id: number; slug: string; count: number }[] {
+/** The part groups a business is strongest in, by the listings given, with their counts. */
+export function specialtiesOf(
+  business: SeedBusiness,
+  listings: readonly SeedListing[],
+): { id: number; slug: string; count: number }[] {
   const counts = new Map<number, number>();
-  for (const listing of seedListings) {
+  for (const listing of listings) {
     if (listing.businessId === business.id)
       counts.set(listing.groupId, (counts.get(listing.groupId) ?? 0) + 1);
   }

@@ -1,8 +1,9 @@
 import { type DemoRequest, fail, ok } from "../http";
 import { API_PREFIX, type DemoModule, type DemoService } from "../service";
 import { accountByToken, unauthenticated } from "./accounts";
-import { serviceOrigin } from "./listingJson";
-import { businessOfListing, type SeedListing, seedListings } from "./listingsSeed";
+import { listingPhotoJson, serviceOrigin } from "./listingJson";
+import { listingStore, PRICE_DROP } from "./listingStore";
+import { businessOfListing, SEED_MOMENT, type SeedListing, seedListings } from "./listingsSeed";
 
 /**
  * The in-app notifications of every account, their per-group delivery settings and the consent to
@@ -142,18 +143,44 @@ function notificationListing(no: string, priceKurus?: number): Record<string, un
   };
 }
 
-const at = (day: number, hour: number, minute: number) =>
-  new Date(Date.UTC(2025, 4, day, hour, minute)).toISOString();
+/** The seeded list's own "now": its newest notification is half an hour older. */
+const NOTES_MOMENT = Date.UTC(2025, 4, 31, 12, 30);
+
+/** A seeded notification's time, moved so that the list's own "now" is `startedAt`. */
+const atFrom = (startedAt: number) => (day: number, hour: number, minute: number) =>
+  new Date(startedAt - (NOTES_MOMENT - Date.UTC(2025, 4, day, hour, minute))).toISOString();
+
+/** The followed shop's newest part listed before `hoursAgo`: what a note sent then tells of. */
+function followedShopListing(hoursAgo: number): SeedListing {
+  const found = seedListings.find(
+    (l) =>
+      businessOfListing(l).slug === FOLLOWED_SHOP &&
+      l.photoColor !== null &&
+      SEED_MOMENT - Date.parse(l.createdAt) > hoursAgo * 3_600_000,
+  );
+  if (!found) throw new Error(`no listing of ${FOLLOWED_SHOP} before the note`);
+  return found;
+}
+
+/** The shop Ayşe follows in the seed. */
+const FOLLOWED_SHOP = "ostim-yedek-parca";
+/** The part her alert is for, and the listing that matched it. */
+const ALERT_MATCH = "10000006";
 
 /**
  * Ayşe's notifications, oldest first as they were sent: one of every kind, a run of three alert
  * matches that fold into one group, a run of two read price notes, a read and an unread reply
  * that stay apart, and notes without a link that never fold.
  */
-function seededCustomerNotifications(): NewDemoNotification[] {
-  const [first, second, third, fourth] = seedListings;
-  const drop = listingByNo(second.no);
-  const newPrice = Math.round((drop.priceKurus * 0.8) / 100) * 100;
+function seededCustomerNotifications(startedAt: number = Date.now()): NewDemoNotification[] {
+  const [first, , third] = seedListings;
+  const at = atFrom(startedAt);
+  const drop = listingByNo(PRICE_DROP.no);
+  const newPrice = drop.priceKurus;
+  const dropPercent = Math.round((1 - newPrice / PRICE_DROP.oldPriceKurus) * 100);
+  const followedAt = (startedAt - Date.parse(at(29, 18, 0))) / 3_600_000;
+  const followed = followedShopListing(followedAt);
+  const match = listingByNo(ALERT_MATCH);
   return [
     {
       type: "account",
@@ -214,20 +241,20 @@ function seededCustomerNotifications(): NewDemoNotification[] {
       body: "Ostim Yedek Parça bugün 3 yeni parça ekledi.",
       link: "morvanta://takip/yeni",
       created_at: at(29, 18, 0),
-      detail: { kind: "listing", listing: notificationListing(fourth.no) },
+      detail: { kind: "listing", listing: notificationListing(followed.no) },
     },
     {
       type: "price_drop",
       title: "Fiyatı düştü",
       body: "",
       link: `morvanta://ilan/${drop.no}`,
-      created_at: at(30, 9, 0),
+      created_at: new Date(startedAt - PRICE_DROP.hoursAgo * 3_600_000).toISOString(),
       detail: {
         kind: "price_drop",
         listing: notificationListing(drop.no, newPrice),
-        old_price_kurus: drop.priceKurus,
+        old_price_kurus: PRICE_DROP.oldPriceKurus,
         new_price_kurus: newPrice,
-        drop_percent: 20,
+        drop_percent: dropPercent,
       },
     },
     ...[1, 2, 3].map(
@@ -235,13 +262,13 @@ function seededCustomerNotifications(): NewDemoNotification[] {
         type: "alarm_match",
         title: "Alarmınıza uyan ilan",
         body: "Aradığınız parça ilana çıktı.",
-        link: `morvanta://ilan/${first.no}`,
+        link: `morvanta://ilan/${match.no}`,
         created_at: at(31, 8, n),
         detail: {
           kind: "alarm",
-          listing: notificationListing(first.no),
+          listing: notificationListing(match.no),
           count: n + 1,
-          min_price_kurus: first.priceKurus,
+          min_price_kurus: match.priceKurus,
           alarm_id: 1,
           reason: "Alarm: ön tampon",
         },
@@ -299,13 +326,36 @@ function businessOf(req: DemoRequest): number | null {
   return value !== undefined && /^\d{1,12}$/.test(value) ? Number(value) : null;
 }
 
-function notificationJson(n: DemoNotification, origin: string): Record<string, unknown> {
+/**
+ * A notification as answered. The listing it tells of shows as the listing is now (title, price,
+ * photo, status, shop): the store's record, not what it was when the note was sent.
+ */
+function notificationJson(
+  n: DemoNotification,
+  origin: string,
+  service: DemoService,
+): Record<string, unknown> {
   const listing = n.detail?.listing as Record<string, unknown> | undefined;
-  const photo = listing?.photo;
-  const detail =
-    listing && typeof photo === "string" && photo.startsWith("/")
-      ? { ...n.detail, listing: { ...listing, photo: origin + photo } }
-      : n.detail;
+  const record =
+    listing && typeof listing.no === "string"
+      ? listingStore(service).listings.find((l) => l.no === listing.no)
+      : undefined;
+  let shown = listing;
+  if (listing && record) {
+    const business = businessOfListing(record);
+    shown = {
+      ...listing,
+      title: record.title,
+      price_kurus: record.priceKurus,
+      photo: (listingPhotoJson(record, origin)?.w400 as string | undefined) ?? null,
+      business: business.name,
+      city: business.city,
+      status: record.status,
+    };
+  } else if (listing && typeof listing.photo === "string" && listing.photo.startsWith("/")) {
+    shown = { ...listing, photo: origin + listing.photo };
+  }
+  const detail = shown ? { ...n.detail, listing: shown } : n.detail;
   return {
     id: n.id,
     type: n.type,
@@ -342,7 +392,7 @@ export const notificationsModule: DemoModule<NotificationsState> = {
       }
       const origin = serviceOrigin(req, service);
       const mine = (state().lists.get(account.id) ?? []).filter((n) => n.business_id === business);
-      return ok(mine.map((n) => notificationJson(n, origin)));
+      return ok(mine.map((n) => notificationJson(n, origin, service)));
     });
 
     router.post("/notifications/read", (req) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { setUpDemoService } from "../testing";
+import { isPublic, seedListingStore } from "./listingStore";
 import { seedBusinesses, seedListings } from "./listingsSeed";
 import { foldText } from "./search";
 
@@ -56,7 +57,8 @@ describe("GET /search", () => {
   it("finds by folded Turkish text and reports the whole count, one page at a time", async () => {
     const all = await search("q=&page=1&per_page=24");
     expect(all.data).toHaveLength(24);
-    expect(all.meta).toMatchObject({ total: seedListings.length, has_more: true });
+    const onSale = seedListingStore().listings.filter(isPublic).length;
+    expect(all.meta).toMatchObject({ total: onSale, has_more: true });
 
     const upper = await search(`q=${encodeURIComponent("SAĞ FAR")}&page=1&per_page=24`);
     const folded = await search("q=sag+far&page=1&per_page=24");

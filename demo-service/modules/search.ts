@@ -2,7 +2,6 @@ import { type DemoAnswer, type DemoRequest, fail, ok } from "../http";
 import type { DemoModule } from "../service";
 import { attributeRows, groups, makes, models, partTypes } from "./catalogSeed";
 import {
-  activeListingCount,
   businessRefJson,
   listingPhotoJson,
   listingSummaryJson,
@@ -10,7 +9,10 @@ import {
   serviceOrigin,
 } from "./listingJson";
 import { isPhotoRendition, listingPhotoPng, listingPhotoSvg } from "./listingPhotos";
-import { businessOfListing, type SeedListing, seedBusinesses, seedListings } from "./listingsSeed";
+import { activeListingCount, listingStore, type MarketListing, publicListings } from "./listingStore";
+import { businessOfListing, seedBusinesses } from "./listingsSeed";
+
+type SeedListing = MarketListing;
 
 /**
  * Listing search and the featured ads, done plainly over the seeded listings: a Turkish-folded
@@ -136,17 +138,22 @@ const wordsOf = (text: string) =>
     .split(/[^a-z0-9]+/)
     .filter((w) => w !== "");
 
-/** Everything a listing can be found by, folded once, as words. */
-const haystacks = new Map<string, { words: string[]; codes: string[] }>(
-  seedListings.map((l) => {
-    const model = models.find((m) => m.id === l.modelId);
-    const make = makes.find((m) => m.id === l.makeId);
-    const type = partTypes.find((t) => t.id === l.partTypeId);
-    const group = groups.find((g) => g.id === l.groupId);
-    const names = [l.title, make?.name, model?.name, type?.name, type?.nameEn, group?.name, group?.nameEn];
-    return [l.no, { words: wordsOf(names.filter(Boolean).join(" ")), codes: l.codes.map(codeForm) }];
-  }),
-);
+/** Everything a listing can be found by, folded once per title it has had, as words. */
+const haystacks = new Map<string, { words: string[]; codes: string[] }>();
+
+function haystackOf(l: SeedListing): { words: string[]; codes: string[] } {
+  const key = `${l.no}\u0000${l.title}`;
+  const known = haystacks.get(key);
+  if (known) return known;
+  const model = models.find((m) => m.id === l.modelId);
+  const make = makes.find((m) => m.id === l.makeId);
+  const type = partTypes.find((t) => t.id === l.partTypeId);
+  const group = groups.find((g) => g.id === l.groupId);
+  const names = [l.title, make?.name, model?.name, type?.name, type?.nameEn, group?.name, group?.nameEn];
+  const made = { words: wordsOf(names.filter(Boolean).join(" ")), codes: l.codes.map(codeForm) };
+  haystacks.set(key, made);
+  return made;
+}
 
 /**
  * How well the words match, each as the start of a word of the listing (or inside a part number):
@@ -154,8 +161,7 @@ const haystacks = new Map<string, { words: string[]; codes: string[] }>(
  */
 function textScore(listing: SeedListing, words: readonly string[]): number {
   if (words.length === 0) return 1;
-  const hay = haystacks.get(listing.no);
-  if (!hay) return 0;
+  const hay = haystackOf(listing);
   const title = wordsOf(listing.title);
   let score = 0;
   for (const word of words) {
@@ -215,14 +221,14 @@ function english(req: DemoRequest): boolean {
   return typeof value === "string" && value.trim().toLowerCase().startsWith("en");
 }
 
-function facetsOf(req: DemoRequest, f: SearchFilters) {
+function facetsOf(req: DemoRequest, f: SearchFilters, listings: readonly SeedListing[]) {
   const en = english(req);
   const groupCounts = new Map<number, number>();
-  for (const l of seedListings)
+  for (const l of listings)
     if (passes(l, f, { group: true, type: true }))
       groupCounts.set(l.groupId, (groupCounts.get(l.groupId) ?? 0) + 1);
   const typeCounts = new Map<number, number>();
-  for (const l of seedListings)
+  for (const l of listings)
     if (passes(l, f, { type: true })) typeCounts.set(l.partTypeId, (typeCounts.get(l.partTypeId) ?? 0) + 1);
   return {
     groups: groups
@@ -239,7 +245,7 @@ function facetsOf(req: DemoRequest, f: SearchFilters) {
   };
 }
 
-function businessCards(found: readonly SeedListing[], origin: string) {
+function businessCards(found: readonly SeedListing[], origin: string, onSale: readonly SeedListing[]) {
   const byBusiness = new Map<number, SeedListing[]>();
   for (const l of found) byBusiness.set(l.businessId, [...(byBusiness.get(l.businessId) ?? []), l]);
   return [...byBusiness.entries()]
@@ -250,7 +256,7 @@ function businessCards(found: readonly SeedListing[], origin: string) {
       return {
         ...(business.adId === null ? {} : { ad: business.adId }),
         business: businessRefJson(business),
-        listings: activeListingCount(business),
+        listings: activeListingCount(onSale, business.id),
         reputation: reputationJson(business),
         matches: listings.length,
         notify: true,
@@ -263,7 +269,7 @@ function businessCards(found: readonly SeedListing[], origin: string) {
     });
 }
 
-function search(req: DemoRequest, origin: string): DemoAnswer {
+function search(req: DemoRequest, origin: string, listings: readonly SeedListing[]): DemoAnswer {
   const query = req.query;
   const sort = query.get("sort") ?? "relevance";
   if (!(sorts as readonly string[]).includes(sort)) throw new BadQuery("sort");
@@ -272,7 +278,7 @@ function search(req: DemoRequest, origin: string): DemoAnswer {
   if (page < 1 || perPage < 1) throw new BadQuery(page < 1 ? "page" : "per_page");
   const f = filtersOf(query);
   const found = sorted(
-    seedListings.filter((l) => passes(l, f)),
+    listings.filter((l) => passes(l, f)),
     sort,
     f.words,
   );
@@ -287,12 +293,12 @@ function search(req: DemoRequest, origin: string): DemoAnswer {
   const meta: Record<string, unknown> = {
     total: found.length,
     has_more: page * perPage < found.length,
-    facets: facetsOf(req, f),
+    facets: facetsOf(req, f, listings),
     sponsored,
-    businesses: businessCards(found, origin),
+    businesses: businessCards(found, origin, listings),
   };
   if (f.cityId !== null)
-    meta.relax = { without_city: seedListings.filter((l) => passes(l, f, { city: true })).length };
+    meta.relax = { without_city: listings.filter((l) => passes(l, f, { city: true })).length };
   return ok(
     shown.map((l) => listingSummaryJson(l, origin)),
     meta,
@@ -310,7 +316,7 @@ export const searchModule: DemoModule<null> = {
   routes(router, _state, service) {
     router.get("/search", (req) => {
       try {
-        return search(req, serviceOrigin(req, service));
+        return search(req, serviceOrigin(req, service), publicListings(service));
       } catch (error) {
         if (error instanceof BadQuery) return invalid(error.field);
         throw error;
@@ -325,12 +331,17 @@ export const searchModule: DemoModule<null> = {
         return invalid("city_id");
       }
       const origin = serviceOrigin(req, service);
+      const onSale = publicListings(service);
       const advertisers = seedBusinesses.filter((b) => b.adId !== null);
       const region = advertisers
         .filter((b) => cityId !== null && b.cityId === cityId)
-        .map((b) => ({ ad: b.adId, business: businessRefJson(b), listings: activeListingCount(b) }));
+        .map((b) => ({
+          ad: b.adId,
+          business: businessRefJson(b),
+          listings: activeListingCount(onSale, b.id),
+        }));
       const daily = advertisers.slice(0, 4).flatMap((b) => {
-        const newest = seedListings.filter((l) => l.businessId === b.id && l.photoColor !== null)[0];
+        const newest = onSale.filter((l) => l.businessId === b.id && l.photoColor !== null)[0];
         return newest ? [{ ad: b.adId, listing: listingSummaryJson(newest, origin) }] : [];
       });
       return ok({ region, daily });
@@ -338,7 +349,7 @@ export const searchModule: DemoModule<null> = {
 
     router.get("/media/listings/:no/:file", (req) => {
       const match = /^(w\d+)\.(svg|png)$/.exec(req.params.file ?? "");
-      const listing = seedListings.find((l) => l.no === req.params.no);
+      const listing = listingStore(service).listings.find((l) => l.no === req.params.no);
       if (!match || !isPhotoRendition(match[1]) || !listing || listing.photoColor === null)
         return fail(404, "not_found", "Fotoğraf bulunamadı.");
       if (match[2] === "png")

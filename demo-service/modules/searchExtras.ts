@@ -3,7 +3,8 @@ import type { DemoModule } from "../service";
 import { accountByToken, unauthenticated } from "./accounts";
 import { cities, generations, groups, makes, models, partTypes } from "./catalogSeed";
 import { listingSummaryJson, serviceOrigin } from "./listingJson";
-import { businessOfListing, type SeedListing, seedListings } from "./listingsSeed";
+import { publicListings } from "./listingStore";
+import { businessOfListing, type SeedListing } from "./listingsSeed";
 import { foldText } from "./search";
 
 /**
@@ -82,7 +83,7 @@ const matchesWords = (name: string, words: readonly string[]) => {
   return words.length > 0 && words.every((w) => own.some((o) => o.startsWith(w)));
 };
 
-function suggest(req: DemoRequest) {
+function suggest(req: DemoRequest, onSale: readonly SeedListing[]) {
   const q = (req.query.get("q") ?? "").trim().slice(0, 100);
   const words = wordsOf(q);
   if (words.length === 0) return [];
@@ -117,7 +118,7 @@ function suggest(req: DemoRequest) {
   const code = codeForm(q);
   const codes =
     /[0-9]/.test(code) && code.length >= 3
-      ? [...new Set(seedListings.flatMap((l) => l.codes))]
+      ? [...new Set(onSale.flatMap((l) => l.codes))]
           .filter((c) => codeForm(c).startsWith(code))
           .slice(0, SUGGESTIONS_PER_GROUP)
           .map((c) => ({ label: c, code: c }))
@@ -190,8 +191,8 @@ function textMatches(listing: SeedListing, text: string): boolean {
   return words.every((w) => own.some((o) => o.startsWith(w)));
 }
 
-function savedMatches(query: SavedQuery): SeedListing[] {
-  return seedListings.filter((l) => {
+function savedMatches(query: SavedQuery, onSale: readonly SeedListing[]): SeedListing[] {
+  return onSale.filter((l) => {
     if (query.q !== undefined && !textMatches(l, query.q)) return false;
     if (query.generation_id !== undefined && l.generationId !== query.generation_id) return false;
     if (query.part_type_id !== undefined && l.partTypeId !== query.part_type_id) return false;
@@ -205,8 +206,8 @@ function savedMatches(query: SavedQuery): SeedListing[] {
   });
 }
 
-function alarmMatches(alarm: AlarmRow): SeedListing[] {
-  return seedListings.filter((l) => {
+function alarmMatches(alarm: AlarmRow, onSale: readonly SeedListing[]): SeedListing[] {
+  return onSale.filter((l) => {
     if (alarm.code !== null) return l.codes.some((c) => codeForm(c) === codeForm(alarm.code ?? ""));
     if (alarm.modelId !== null && l.modelId !== alarm.modelId) return false;
     if (alarm.generationId !== null && l.generationId !== alarm.generationId) return false;
@@ -215,7 +216,7 @@ function alarmMatches(alarm: AlarmRow): SeedListing[] {
   });
 }
 
-function alarmJson(alarm: AlarmRow) {
+function alarmJson(alarm: AlarmRow, onSale: readonly SeedListing[]) {
   const model = alarm.modelId !== null ? models.find((m) => m.id === alarm.modelId) : undefined;
   const make = model ? makes.find((m) => m.id === model.makeId) : undefined;
   const vehicle =
@@ -232,7 +233,7 @@ function alarmJson(alarm: AlarmRow) {
     city: alarm.cityId !== null ? (cities.find((c) => c.id === alarm.cityId)?.name ?? null) : null,
     // An alert with a name but no vehicle is too general to notify anyone.
     product: alarm.code !== null || vehicle !== null,
-    match_count: alarmMatches(alarm).length,
+    match_count: alarmMatches(alarm, onSale).length,
     created_at: alarm.createdAt,
     last_notified_at: null,
     model_id: alarm.modelId,
@@ -247,7 +248,7 @@ export const searchExtrasModule: DemoModule<SearchExtrasState> = {
   name: "searchExtras",
   seed: () => ({ nextId: 1, saved: [], alarms: [], limits: { ...DEFAULT_LIMITS }, bodies: [] }),
   routes(router, state, service) {
-    router.get("/search/suggest", (req) => ok(suggest(req)));
+    router.get("/search/suggest", (req) => ok(suggest(req, publicListings(service))));
 
     router.get("/me/saved-searches", (req) => {
       const account = accountByToken(service, req.token);
@@ -259,7 +260,8 @@ export const searchExtrasModule: DemoModule<SearchExtrasState> = {
           id: row.id,
           label: row.label,
           query: row.query,
-          new_count: savedMatches(row.query).filter((l) => l.createdAt > row.seenAt).length,
+          new_count: savedMatches(row.query, publicListings(service)).filter((l) => l.createdAt > row.seenAt)
+            .length,
         }));
       return ok(items, { limit: s.limits.savedSearches, delivery: "daily_digest" });
     });
@@ -304,7 +306,7 @@ export const searchExtrasModule: DemoModule<SearchExtrasState> = {
       if (!row) return fail(404, "not_found", "Kayıtlı arama bulunamadı.");
       row.seenAt = new Date().toISOString();
       const origin = serviceOrigin(req, service);
-      return ok(savedMatches(row.query).map((l) => listingSummaryJson(l, origin)));
+      return ok(savedMatches(row.query, publicListings(service)).map((l) => listingSummaryJson(l, origin)));
     });
 
     router.get("/alarms", (req) => {
@@ -313,7 +315,7 @@ export const searchExtrasModule: DemoModule<SearchExtrasState> = {
       return ok(
         state()
           .alarms.filter((a) => a.accountId === account.id)
-          .map(alarmJson),
+          .map((a) => alarmJson(a, publicListings(service))),
       );
     });
 
@@ -357,7 +359,7 @@ export const searchExtrasModule: DemoModule<SearchExtrasState> = {
         createdAt: new Date().toISOString(),
       };
       s.alarms.push(alarm);
-      return ok(alarmJson(alarm), undefined, 201);
+      return ok(alarmJson(alarm, publicListings(service)), undefined, 201);
     });
 
     router.delete("/alarms/:id", (req) => {

@@ -1,0 +1,210 @@
+import type { DemoModule, DemoService } from "../service";
+import { generations, makes, models } from "./catalogSeed";
+import { SEED_MOMENT, type SeedListing, seedListings } from "./listingsSeed";
+import { listingExtra } from "./marketSeed";
+
+/**
+ * The one store of listings: every listing of every business as one record, which the business
+ * side edits and the public side (listing page, search, showcase, notifications, catalogue counts)
+ * reads. A listing is public while it is active. Dates count back from the moment the store was
+ * seeded, so "new" means new whenever the service starts.
+ */
+
+export type ListingStatus = "processing" | "draft" | "review" | "active" | "paused" | "sold" | "expired";
+export type ListingCondition = "new" | "used" | "refurbished";
+
+export interface Fitment {
+  readonly generation_id: number;
+  readonly label: string;
+  readonly source: string;
+}
+
+/** One photo of a listing whose photos the business changed: its id and its renditions' JSON. */
+export interface InventoryPhoto {
+  readonly id: number;
+  renditions(origin: string): Record<string, unknown>;
+}
+
+export interface PricePoint {
+  readonly priceKurus: number;
+  readonly at: string;
+}
+
+export interface MarketListing extends SeedListing {
+  /** The id the business side knows it by. */
+  readonly id: number;
+  title: string;
+  priceKurus: number;
+  condition: ListingCondition;
+  status: ListingStatus;
+  description: string | null;
+  /** The vehicle generations the part fits, in the order the business gave them. */
+  fitments: Fitment[];
+  /** Seeded photos of the listing; 0 for a listing without a photo. */
+  readonly photoCount: number;
+  /** The photo list once the business changed it (added, moved, deleted); the seeded photos until then. */
+  photos?: InventoryPhoto[];
+  createdAt: string;
+  /** Oldest first, the last one the price now; null when the listing shows none. */
+  priceHistory: PricePoint[] | null;
+  views: number;
+  leads: number;
+}
+
+export interface ListingStoreState {
+  readonly listings: MarketListing[];
+  /** When the store was seeded: what the seed's dates count back from. */
+  readonly startedAt: number;
+}
+
+export const LISTINGS_MODULE = "listings";
+
+/** The seed's fixed moment `fixed` (ms) moved so that the seed's own moment is `startedAt`. */
+export function seedTime(fixed: number, startedAt: number): string {
+  return new Date(startedAt - (SEED_MOMENT - fixed)).toISOString();
+}
+
+/** "Make Model Generation" of a catalogue generation; null for an id the catalogue lacks. */
+export function generationLabel(id: number): string | null {
+  const generation = generations.find((g) => g.id === id);
+  const model = generation && models.find((m) => m.id === generation.modelId);
+  const make = model && makes.find((m) => m.id === model.makeId);
+  if (!generation || !model || !make) return null;
+  // "Clio IV" already names its model: "Renault Clio IV", not "Renault Clio Clio IV".
+  const covers = generation.name.toLocaleLowerCase("tr-TR").startsWith(model.name.toLocaleLowerCase("tr-TR"));
+  return covers ? `${make.name} ${generation.name}` : `${make.name} ${model.name} ${generation.name}`;
+}
+
+interface Plan {
+  readonly no: string;
+  readonly status: ListingStatus;
+  readonly photos?: number;
+  readonly title?: string;
+}
+
+/**
+ * The demo business's own shop (Demir Oto Çıkma): a few listings in every status the business
+ * side knows, the first ones its list shows. The ones out of sale are at the end of its list, so
+ * the early listings customers meet stay on sale.
+ */
+const ownerPlan: readonly Plan[] = [
+  { no: "10000001", status: "active", photos: 5 },
+  { no: "10000002", status: "active", photos: 1 },
+  { no: "10000003", status: "active", photos: 1 },
+  { no: "10000004", status: "active", photos: 1 },
+  { no: "10000024", status: "paused", photos: 1 },
+  { no: "10000025", status: "review", photos: 1 },
+  { no: "10000026", status: "draft", photos: 1, title: "" },
+  { no: "10000027", status: "processing", photos: 1 },
+  { no: "10000028", status: "sold", photos: 1 },
+  { no: "10000029", status: "sold", photos: 1 },
+  { no: "10000030", status: "expired", photos: 1 },
+  { no: "10000031", status: "expired", photos: 1 },
+  { no: "10000033", status: "expired", photos: 2 },
+];
+
+/** The second shop of the demo business: its first listings have one photo each. */
+const SECOND_SHOP = 7;
+const SECOND_SHOP_PLANNED = 4;
+
+const FIRST_ID = 5001;
+
+/**
+ * The one price cut of the seed, which a customer who keeps the listing as a favourite is told
+ * of: the listing's price history ends with it, and its price now is the lowered one.
+ */
+export const PRICE_DROP = { no: "10000002", oldPriceKurus: 156_300, hoursAgo: 10 } as const;
+
+function recordOf(
+  listing: SeedListing,
+  id: number,
+  plan: Plan | undefined,
+  startedAt: number,
+): MarketListing {
+  const extra = listingExtra(listing.no);
+  const photoCount = listing.photoColor === null ? 0 : (plan?.photos ?? extra?.photoCount ?? 1);
+  const fitmentIds = [listing.generationId, ...(extra?.siblingGenerationIds ?? [])];
+  return {
+    ...listing,
+    id,
+    title: plan?.title ?? listing.title,
+    status: plan?.status ?? "active",
+    description: extra?.description ?? null,
+    fitments: fitmentIds.map((generation_id) => ({
+      generation_id,
+      label: generationLabel(generation_id) ?? "",
+      source: "catalog",
+    })),
+    photoCount,
+    createdAt: seedTime(Date.parse(listing.createdAt), startedAt),
+    priceHistory:
+      extra?.priceHistory?.map((p) => ({
+        priceKurus: p.priceKurus,
+        at: seedTime(Date.parse(p.at), startedAt),
+      })) ?? null,
+    ...(listing.no === PRICE_DROP.no ? { priceHistory: droppedHistory(listing, startedAt) } : {}),
+    views: (listing.priceKurus / 100) % 97,
+    leads: (listing.priceKurus / 100) % 7,
+  };
+}
+
+function droppedHistory(listing: SeedListing, startedAt: number): PricePoint[] {
+  return [
+    { priceKurus: PRICE_DROP.oldPriceKurus, at: seedTime(Date.parse(listing.createdAt), startedAt) },
+    {
+      priceKurus: listing.priceKurus,
+      at: new Date(startedAt - PRICE_DROP.hoursAgo * 3_600_000).toISOString(),
+    },
+  ];
+}
+
+export function seedListingStore(startedAt: number = Date.now()): ListingStoreState {
+  const planned = new Map(ownerPlan.map((p) => [p.no, p]));
+  const second = seedListings
+    .filter((l) => l.businessId === SECOND_SHOP)
+    .slice(0, SECOND_SHOP_PLANNED)
+    .map((l) => l.no);
+  // The planned listings take the first ids, in plan order, as the business side has always known them.
+  const first = [...ownerPlan.map((p) => p.no), ...second];
+  const order = [...first, ...seedListings.map((l) => l.no).filter((no) => !first.includes(no))];
+  const byNo = new Map(seedListings.map((l) => [l.no, l]));
+  const listings = order.map((no, i) => {
+    const listing = byNo.get(no);
+    if (!listing) throw new Error(`no seeded listing ${no}`);
+    return recordOf(
+      listing,
+      FIRST_ID + i,
+      planned.get(no) ?? (second.includes(no) ? { no, status: "active", photos: 1 } : undefined),
+      startedAt,
+    );
+  });
+  return { listings, startedAt };
+}
+
+export const listingsModule: DemoModule<ListingStoreState> = {
+  name: LISTINGS_MODULE,
+  seed: () => seedListingStore(),
+  routes() {},
+};
+
+/** The store of a running service. */
+export function listingStore(service: DemoService): ListingStoreState {
+  return service.state<ListingStoreState>(LISTINGS_MODULE);
+}
+
+export const isPublic = (listing: MarketListing) => listing.status === "active";
+
+/** The listings customers can find and open, in store order. */
+export function publicListings(service: DemoService): MarketListing[] {
+  return listingStore(service).listings.filter(isPublic);
+}
+
+/** A public listing by its number, or undefined when there is none or it is not on sale. */
+export function publicListing(service: DemoService, no: string | undefined): MarketListing | undefined {
+  return listingStore(service).listings.find((l) => l.no === no && isPublic(l));
+}
+
+/** How many listings a business has on sale. */
+export function activeListingCount(listings: readonly MarketListing[], businessId: number): number {
+  return listings.filter((l) => l.businessId === businessId && isPublic(l)).length;
+}
