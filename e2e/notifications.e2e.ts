@@ -51,7 +51,8 @@ describe.each(["tr", "en"] as const)("notifications (%s)", (language) => {
 
     const before = (await seenRequests()).length;
     await alerts.click();
-    await atLocation(page, "/ilan/10000001");
+    // The alert is for a front bumper: its matches open that listing.
+    await atLocation(page, "/ilan/10000006");
     await eventually(async () => ((await callsSince(before)).includes("GET /me") ? true : undefined));
     const calls = await callsSince(before);
     expect(calls.slice(0, 1)).toEqual([`POST /notifications/read {"ids":["n10","n9","n8"]}`]);
