@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { setUpDemoService } from "../testing";
 import { seedListingStore } from "./listingStore";
 
-const { call } = setUpDemoService();
+const demo = setUpDemoService();
+const { call } = demo;
 const OWNER = "demo-token-business";
 const CUSTOMER = "demo-token-customer";
 
@@ -10,7 +11,10 @@ type Json = Record<string, unknown>;
 
 const data = async <T>(path: string, token?: string) =>
   (await call<T>("GET", `/api/v1${path}`, { token })).json?.data as T;
-const meta = async (path: string) => (await call("GET", `/api/v1${path}`)).json?.meta as Json;
+const { base } = demo;
+/** The "meta" of a GET answer (the test helper gives only "data"). */
+const meta = async (path: string) =>
+  ((await (await fetch(`${base()}/api/v1${path}`)).json()) as { meta: Json }).meta;
 
 /** The owner's listing that customers know as `no`, as the business side gives it. */
 async function owned(no: string): Promise<Json> {
