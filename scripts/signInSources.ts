@@ -65,8 +65,9 @@ export function signInSources(env: SignInSettings): ExtraSources {
   const merged: Record<string, string[]> = {};
   for (const part of parts) {
     for (const [directive, sources] of Object.entries(part)) {
-      const list = (merged[directive] ??= []);
+      const list = merged[directive] ?? [];
       for (const source of sources ?? []) if (!list.includes(source)) list.push(source);
+      merged[directive] = list;
     }
   }
   return merged as ExtraSources;
