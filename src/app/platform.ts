@@ -57,7 +57,7 @@ export async function createPlatform(): Promise<Platform> {
     phoneVerification: firebaseConfigured(config.firebase)
       ? webPhoneVerification(config.firebase)
       : unavailablePhoneVerification(),
-    socialSignIn: webSocialSignIn(config.googleClientId),
+    socialSignIn: webSocialSignIn(config),
     share: webShare(webClipboard()),
     appLifecycle: webAppLifecycle(),
     permissions,
