@@ -106,7 +106,9 @@ describe("Sign in with Apple in the browser", () => {
   });
 
   it("loads Apple's script only on the first sign-in, and again after it failed to arrive", async () => {
-    const win = { document } as Window & { AppleID?: unknown };
+    const win = { document } as Window & {
+      AppleID?: { auth?: { init(): void; signIn(): Promise<{ authorization?: { id_token?: string } }> } };
+    };
     const port = webAppleSignIn("s", "https://m.example/giris", win);
     const scripts = () =>
       [...document.head.querySelectorAll("script")].filter((s) => s.src === APPLE_SIGN_IN_SCRIPT);
