@@ -89,6 +89,36 @@ describe("the built app", () => {
     await context.close();
   });
 
+  it("lets an upload the service took finish instead of cutting it off", async () => {
+    const { page, context, consoleErrors } = await openPage(browser(), "");
+    const cutOff: string[] = [];
+    page.on("requestfailed", (request) => {
+      if (request.url().endsWith("/client-logs")) cutOff.push(request.failure()?.errorText ?? "");
+    });
+    const answered = page.waitForResponse((r) => r.url().endsWith("/client-logs") && r.status() === 201);
+    await page.goto(`${appUrl()}/`);
+    await hooksReady(page);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("yüklenecek hata");
+      });
+    });
+    await queued(page, "yüklenecek");
+    await page.evaluate(() => window.__morvantaTest?.flushLogs());
+    await answered;
+    await eventually(
+      async () =>
+        (await uploadedEntries()).some((e) => e.message.includes("yüklenecek")) ? true : undefined,
+      10_000,
+      "the upload",
+    );
+    // Past the answer's body: a cancelled one shows up as a failed request only after it.
+    await afterMarkerRequest(page);
+    expect(cutOff).toEqual([]);
+    expect(consoleErrors.filter((line) => !line.includes("yüklenecek hata"))).toEqual([]);
+    await context.close();
+  });
+
   it("keeps log entries queued across a reload while the service is down and sends them first", async () => {
     await demo("POST", "faults", { path: "/client-logs", drop: true });
     const { page, context } = await openPage(browser(), "/");

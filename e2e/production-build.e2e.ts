@@ -50,6 +50,25 @@ describe("the production build", () => {
     expect(findMarkers(PRODUCTION, testCodeMarkers())).toEqual([]);
   });
 
+  it("keeps the phone-code provider's library out of what start-up loads and installs", () => {
+    const assets = join(PRODUCTION, "assets");
+    const library = readdirSync(assets).filter((f) => /^firebasePhoneLibrary-[\w-]+\.js$/.test(f));
+    expect(library).toHaveLength(1);
+    const page = readFileSync(join(PRODUCTION, "index.html"), "utf8");
+    const startUp = [...page.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+    expect(startUp.length).toBeGreaterThan(0);
+    expect(startUp).not.toContain(library[0]);
+    for (const file of startUp) {
+      const code = readFileSync(join(assets, file), "utf8");
+      // Static imports only: `import(` is the dynamic form the channel uses.
+      const imported = [...code.matchAll(/import\s*(?:[^"'();]*?from\s*)?["']\.\/([^"']+)["']/g)].map(
+        (m) => m[1],
+      );
+      expect(imported, file).not.toContain(library[0]);
+    }
+    expect(readFileSync(join(PRODUCTION, "sw.js"), "utf8")).not.toContain(library[0]);
+  });
+
   it("looks for markers that the end-to-end build does hold", () => {
     const { texts } = testCodeMarkers();
     expect(findMarkers(inject("e2eBuildDir"), { texts, modules: [] })).toHaveLength(texts.length);

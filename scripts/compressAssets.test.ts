@@ -14,6 +14,7 @@ const BUILT = [
   "assets/index-a1B2.js",
   "assets/index-c3D4.css",
   "assets/SearchScreen-e5_F.js",
+  "assets/firebasePhoneLibrary-Cvt-urh2.js",
   "assets/tesseract-core-x1.wasm",
   "assets/geist-latin-400-normal-B40WzpMT.woff2",
   "assets/geist-latin-ext-600-normal-CVFbg5dS.woff2",
@@ -66,7 +67,7 @@ describe("the service worker's offline files", () => {
   const sizes: Record<string, number> = { "assets/tesseract-core-x1.wasm": 4_000_000 };
   const files = shellFiles(BUILT, (name) => sizes[name] ?? 10_000);
 
-  it("are the page, the scripts and styles and the preloaded fonts, not big or unused files", () => {
+  it("are the page, the scripts and styles and the preloaded fonts, not big, unused or on-demand files", () => {
     expect(files).toEqual([
       "/index.html",
       "/assets/SearchScreen-e5_F.js",

@@ -16,6 +16,12 @@ const FIRST_SCREEN_FONT = /^assets\/geist-latin(-ext)?-(400|600)-normal-[\w-]+\.
 
 /** Files kept for an offline start: scripts and styles, plus the preloaded fonts. */
 const SHELL_FILE = /^assets\/[^/]+\.(js|css)$/;
+/**
+ * Chunks left out all the same: the phone-code provider's library talks to the provider, so it is
+ * of no use offline, and fetching it on install would load it for every visitor rather than only
+ * on the channel that needs it.
+ */
+const ON_DEMAND_ONLY = /^assets\/firebasePhoneLibrary-[\w-]+\.js$/;
 /** Anything bigger is left to be kept when first used rather than fetched on install. */
 const SHELL_FILE_MAX_BYTES = 1024 * 1024;
 
@@ -68,6 +74,7 @@ function walk(dir: string): string[] {
 export function shellFiles(fileNames: readonly string[], sizeOf: (fileName: string) => number): string[] {
   const kept = fileNames
     .filter((name) => SHELL_FILE.test(name) || FIRST_SCREEN_FONT.test(name))
+    .filter((name) => !ON_DEMAND_ONLY.test(name))
     .filter((name) => sizeOf(name) <= SHELL_FILE_MAX_BYTES)
     .sort();
   return ["/index.html", ...kept.map((name) => `/${name}`)];

@@ -1,5 +1,6 @@
 import { loadEnv } from "vite";
 import { createDemoService } from "../demo-service/index";
+import { signInSources } from "./signInSources";
 import { DEFAULT_API_BASE_URL, DEFAULT_WEB_BASE_URL, serveStatic } from "./staticServer";
 
 // `npm start`: the built app and the demo service side by side on loopback. The demo's test
@@ -13,6 +14,8 @@ const apiBaseUrl = env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
 const webBaseUrl = env.VITE_WEB_BASE_URL || DEFAULT_WEB_BASE_URL;
 const service = createDemoService();
 const serviceUrl = await service.listen(servicePort);
-const { url } = await serveStatic("dist", appPort, { apiBaseUrl, webBaseUrl });
+// The sign-in providers the build turned on bring their own origins into the policy.
+const extraSources = signInSources(env);
+const { url } = await serveStatic("dist", appPort, { apiBaseUrl, webBaseUrl, extraSources });
 console.log(`Morvanta at ${url}  (demo service at ${serviceUrl}/api/v1)`);
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => process.exit(0));

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { pipeline } from "node:stream";
+import type { ExtraSources } from "./signInSources";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -36,6 +37,8 @@ export interface StaticServerOptions {
    * by a site-relative path are shown from its origin.
    */
   readonly webBaseUrl?: string;
+  /** Outside origins the build's sign-in providers need (see signInSources.ts); none by default. */
+  readonly extraSources?: ExtraSources;
   readonly host?: string;
   /** Where a failed request is reported; the server's console unless told otherwise. */
   readonly logError?: (message: string, error: unknown) => void;
@@ -45,16 +48,22 @@ export interface StaticServerOptions {
  * The Content-Security-Policy of the built app: its own files only, no inline or evaluated script,
  * and the service (its HTTP origin and the socket form of it) for requests, realtime and photos.
  */
-export function contentSecurityPolicy(apiBaseUrl: string, webBaseUrl = DEFAULT_WEB_BASE_URL): string {
+export function contentSecurityPolicy(
+  apiBaseUrl: string,
+  webBaseUrl = DEFAULT_WEB_BASE_URL,
+  extra: ExtraSources = {},
+): string {
   const service = serviceOrigins(apiBaseUrl);
   const site = serviceOrigins(webBaseUrl).http.filter((origin) => !service.http.includes(origin));
+  const frames = extra["frame-src"] ?? [];
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
-    ["script-src", "'self'"],
-    ["style-src", "'self'"],
+    ["script-src", "'self'", ...(extra["script-src"] ?? [])],
+    ["style-src", "'self'", ...(extra["style-src"] ?? [])],
     ["img-src", "'self'", "data:", "blob:", ...service.http, ...site],
     ["font-src", "'self'"],
-    ["connect-src", "'self'", ...service.http, ...service.socket],
+    ["connect-src", "'self'", ...service.http, ...service.socket, ...(extra["connect-src"] ?? [])],
+    ...(frames.length > 0 ? [["frame-src", "'self'", ...frames] as [string, ...string[]]] : []),
     ["worker-src", "'self'", "blob:"],
     ["manifest-src", "'self'"],
     ["object-src", "'none'"],
@@ -170,7 +179,9 @@ export function serveStatic(
   const logError = options.logError ?? ((message, error) => console.error(message, error));
   const base = realpathSync(resolve(root));
   const assets = join(base, "assets");
-  const headers = securityHeaders(contentSecurityPolicy(options.apiBaseUrl, options.webBaseUrl));
+  const headers = securityHeaders(
+    contentSecurityPolicy(options.apiBaseUrl, options.webBaseUrl, options.extraSources),
+  );
 
   const answer = (res: ServerResponse, status: number, extra: Record<string, string> = {}) => {
     res.writeHead(status, { ...headers, "Content-Type": "text/plain; charset=utf-8", ...extra });

@@ -48,6 +48,19 @@ export const config = {
   /** The Google sign-in client id; without it Google sign-in is not offered. */
   googleClientId: import.meta.env.VITE_GOOGLE_CLIENT_ID || "",
   /**
+   * Sign in with Apple on the web: the service id the site is registered under and the return
+   * address registered with it; without both, Apple is not offered.
+   */
+  appleServiceId: import.meta.env.VITE_APPLE_SERVICE_ID || "",
+  appleRedirectUri: import.meta.env.VITE_APPLE_REDIRECT_URI || "",
+  /** The phone-code provider's project; without it that code channel fails honestly. */
+  firebase: {
+    apiKey: import.meta.env.VITE_FIREBASE_API_KEY || "",
+    authDomain: import.meta.env.VITE_FIREBASE_AUTH_DOMAIN || "",
+    projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID || "",
+    appId: import.meta.env.VITE_FIREBASE_APP_ID || undefined,
+  },
+  /**
    * The outside service that translates business texts and suggests spellings, as the businesses
    * are told: its name, and its country as a two-letter region code.
    */

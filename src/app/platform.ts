@@ -4,6 +4,7 @@ import { webAppVersion } from "../platform/appVersion";
 import { webClipboard } from "../platform/clipboard";
 import { webDeviceChannel } from "../platform/device";
 import { webErrorEvents } from "../platform/errorEvents";
+import { firebaseConfigured, webPhoneVerification } from "../platform/firebasePhoneVerification";
 import { webHaptics } from "../platform/haptics";
 import { webHistory } from "../platform/history";
 import { webFetch } from "../platform/http";
@@ -52,8 +53,11 @@ export async function createPlatform(): Promise<Platform> {
     notificationChannels: webNotificationChannels,
     history: webHistory(),
     quickActions: webQuickActions(launchShortcut),
-    phoneVerification: unavailablePhoneVerification(),
-    socialSignIn: webSocialSignIn(config.googleClientId),
+    // The library itself is fetched only when a code goes out on its channel.
+    phoneVerification: firebaseConfigured(config.firebase)
+      ? webPhoneVerification(config.firebase)
+      : unavailablePhoneVerification(),
+    socialSignIn: webSocialSignIn(config),
     share: webShare(webClipboard()),
     appLifecycle: webAppLifecycle(),
     permissions,

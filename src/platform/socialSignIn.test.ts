@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { SocialSignInError, sha256Hex, webGoogleSignIn } from "./socialSignIn";
+import {
+  APPLE_SIGN_IN_SCRIPT,
+  SocialSignInError,
+  sha256Hex,
+  webAppleSignIn,
+  webGoogleSignIn,
+} from "./socialSignIn";
 
 type Options = { nonce: string; client_id: string; callback: (answer: { credential?: string }) => void };
 type Moment = { isSkippedMoment?: () => boolean; isNotDisplayed?: () => boolean };
@@ -39,5 +45,80 @@ describe("Google sign-in in the browser", () => {
     const error = await google.authenticate("h").catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SocialSignInError);
     expect((error as SocialSignInError).code).toBe("canceled");
+  });
+});
+
+type AppleOptions = { clientId: string; redirectURI: string; nonce: string; usePopup: boolean };
+
+/** Apple's script as a test drives it: each sign-in answers or rejects as told. */
+function fakeApple(answer: (options: AppleOptions) => Promise<{ authorization?: { id_token?: string } }>) {
+  const initialized: AppleOptions[] = [];
+  const api = {
+    init: (options: AppleOptions) => initialized.push(options),
+    signIn: () => answer(initialized[initialized.length - 1]),
+  };
+  return { initialized, load: async () => api };
+}
+
+const codeOf = async (promise: Promise<unknown>) => {
+  const error = await promise.catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(SocialSignInError);
+  return [(error as SocialSignInError).source, (error as SocialSignInError).code];
+};
+
+describe("Sign in with Apple in the browser", () => {
+  it.each([
+    ["", ""],
+    ["tr.morvanta.web", ""],
+    ["", "https://www.morvanta.com.tr/giris"],
+  ])("is not offered with service id %j and return address %j", (serviceId, redirectUri) => {
+    expect(webAppleSignIn(serviceId, redirectUri, {} as Window).available).toBe(false);
+  });
+
+  it("signs in in Apple's window with the attempt's hashed nonce and gives the identity token", async () => {
+    const apple = fakeApple(async (options) => ({
+      authorization: { id_token: `token-for-${options.nonce}` },
+    }));
+    const port = webAppleSignIn(
+      "tr.morvanta.web",
+      "https://m.example/giris",
+      {} as Window,
+      apple.load as never,
+    );
+    const hashed = await sha256Hex("raw");
+    expect(await port.authenticate(hashed)).toBe(`token-for-${hashed}`);
+    expect(apple.initialized[0]).toMatchObject({
+      clientId: "tr.morvanta.web",
+      redirectURI: "https://m.example/giris",
+      nonce: hashed,
+      usePopup: true,
+    });
+  });
+
+  it.each([
+    ["popup_closed_by_user", "canceled"],
+    ["user_cancelled_authorize", "canceled"],
+    ["popup_blocked_by_browser", "popup_blocked_by_browser"],
+  ])("reports Apple's %s as %s", async (reason, code) => {
+    const apple = fakeApple(() => Promise.reject({ error: reason }));
+    const port = webAppleSignIn("s", "https://m.example/giris", {} as Window, apple.load as never);
+    expect(await codeOf(port.authenticate("h"))).toEqual(["apple", code]);
+  });
+
+  it("loads Apple's script only on the first sign-in, and again after it failed to arrive", async () => {
+    const win = { document } as Window & {
+      AppleID?: { auth?: { init(): void; signIn(): Promise<{ authorization?: { id_token?: string } }> } };
+    };
+    const port = webAppleSignIn("s", "https://m.example/giris", win);
+    const scripts = () =>
+      [...document.head.querySelectorAll("script")].filter((s) => s.src === APPLE_SIGN_IN_SCRIPT);
+    expect(scripts()).toHaveLength(0);
+    const first = port.authenticate("h");
+    scripts()[0].onerror?.(new Event("error"));
+    expect(await codeOf(first)).toEqual(["apple", "network_error"]);
+    const second = port.authenticate("h");
+    win.AppleID = { auth: { init: () => {}, signIn: async () => ({ authorization: { id_token: "t" } }) } };
+    scripts()[1].onload?.(new Event("load"));
+    expect(await second).toBe("t");
   });
 });

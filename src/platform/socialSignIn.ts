@@ -83,26 +83,34 @@ type GoogleWindow = Window & { google?: { accounts?: { id?: GoogleIdentityApi } 
 
 export const GOOGLE_IDENTITY_SCRIPT = "https://accounts.google.com/gsi/client";
 
-/** Adds the identity script to the page once, when the first sign-in needs it. */
-function loadIdentityScript(win: GoogleWindow): () => Promise<GoogleIdentityApi> {
-  let loading: Promise<GoogleIdentityApi> | null = null;
+/**
+ * Adds a provider's script to the page once, when the first sign-in needs it, and gives the API
+ * it puts on the window. A script that fails to arrive is reported as a network fault.
+ */
+function scriptLoader<T>(
+  win: Window,
+  source: SocialProviderKind,
+  src: string,
+  api: () => T | undefined,
+): () => Promise<T> {
+  let loading: Promise<T> | null = null;
   return () => {
-    loading ??= new Promise<GoogleIdentityApi>((resolve, reject) => {
-      const ready = win.google?.accounts?.id;
+    loading ??= new Promise<T>((resolve, reject) => {
+      const ready = api();
       if (ready) {
         resolve(ready);
         return;
       }
       const script = win.document.createElement("script");
-      script.src = GOOGLE_IDENTITY_SCRIPT;
+      script.src = src;
       script.async = true;
       script.onload = () => {
-        const api = win.google?.accounts?.id;
-        if (api) resolve(api);
-        else reject(new SocialSignInError("google", "unavailable", "the identity script gave no API"));
+        const loaded = api();
+        if (loaded) resolve(loaded);
+        else reject(new SocialSignInError(source, "unavailable", "the provider's script gave no API"));
       };
       script.onerror = () =>
-        reject(new SocialSignInError("google", "network_error", "the identity script did not load"));
+        reject(new SocialSignInError(source, "network_error", "the provider's script did not load"));
       win.document.head.append(script);
     }).catch((error: unknown) => {
       // A failed load may be a passing network fault: the next sign-in tries again.
@@ -111,6 +119,10 @@ function loadIdentityScript(win: GoogleWindow): () => Promise<GoogleIdentityApi>
     });
     return loading;
   };
+}
+
+function loadIdentityScript(win: GoogleWindow): () => Promise<GoogleIdentityApi> {
+  return scriptLoader(win, "google", GOOGLE_IDENTITY_SCRIPT, () => win.google?.accounts?.id);
 }
 
 /**
@@ -160,9 +172,83 @@ export function webGoogleSignIn(
   };
 }
 
-/** The browser's adapters: Google when a client id is set; Sign in with Apple is not offered. */
-export function webSocialSignIn(googleClientId: string): SocialSignInPort {
-  return { google: webGoogleSignIn(googleClientId), apple: unavailableProvider() };
+/** The part of Apple's sign-in script for websites that the adapter uses. */
+interface AppleIdApi {
+  init(options: {
+    clientId: string;
+    scope: string;
+    redirectURI: string;
+    nonce: string;
+    usePopup: boolean;
+  }): void;
+  signIn(): Promise<{ authorization?: { id_token?: string } }>;
+}
+
+type AppleWindow = Window & { AppleID?: { auth?: AppleIdApi } };
+
+export const APPLE_SIGN_IN_SCRIPT =
+  "https://appleid.cdn-apple.com/appleauth/static/jsapi/appleid/1/en_US/appleid.auth.js";
+
+/** What Apple's script rejects with when the user closed its window or declined. */
+const APPLE_CANCELS = ["popup_closed_by_user", "user_cancelled_authorize", "user_trigger_new_signin_flow"];
+
+/**
+ * Sign in with Apple in the browser through Apple's script for websites, loaded on the first
+ * sign-in and only when the build names the service id and its registered return address. The
+ * sign-in runs in Apple's own window, so the page (and what the user typed) stays as it is.
+ */
+export function webAppleSignIn(
+  serviceId: string,
+  redirectUri: string,
+  win: AppleWindow = window,
+  load: () => Promise<AppleIdApi> = scriptLoader(win, "apple", APPLE_SIGN_IN_SCRIPT, () => win.AppleID?.auth),
+): SocialProviderPort {
+  if (serviceId === "" || redirectUri === "") return unavailableProvider();
+  return {
+    available: true,
+    async authenticate(hashedNonce) {
+      const api = await load();
+      // Initialised for each attempt: the nonce is that attempt's.
+      api.init({
+        clientId: serviceId,
+        scope: "",
+        redirectURI: redirectUri,
+        nonce: hashedNonce,
+        usePopup: true,
+      });
+      let answer: { authorization?: { id_token?: string } };
+      try {
+        answer = await api.signIn();
+      } catch (error) {
+        const code =
+          typeof error === "object" &&
+          error !== null &&
+          typeof (error as { error?: unknown }).error === "string"
+            ? (error as { error: string }).error
+            : "unknown";
+        throw new SocialSignInError("apple", APPLE_CANCELS.includes(code) ? "canceled" : code);
+      }
+      const idToken = answer.authorization?.id_token;
+      if (!idToken) throw new SocialSignInError("apple", "unknown", "the provider gave no identity token");
+      return idToken;
+    },
+    // Apple keeps no signed-in account in the page to forget.
+    signOut: async () => {},
+  };
+}
+
+export interface WebSocialSettings {
+  readonly googleClientId: string;
+  readonly appleServiceId: string;
+  readonly appleRedirectUri: string;
+}
+
+/** The browser's adapters: each provider only when the build names its settings. */
+export function webSocialSignIn(settings: WebSocialSettings): SocialSignInPort {
+  return {
+    google: webGoogleSignIn(settings.googleClientId),
+    apple: webAppleSignIn(settings.appleServiceId, settings.appleRedirectUri),
+  };
 }
 
 /** What a test provider does on the next sign-in. */

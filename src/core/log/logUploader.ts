@@ -22,6 +22,14 @@ export interface LogUploaderOptions {
 const ANSWER_TIMEOUT_MS = 10_000 + 15_000;
 
 /**
+ * The largest body sent with `keepalive`: the browser lets a page have 64 KiB of such bodies on
+ * their way at once and refuses a request beyond that outright.
+ */
+export const KEEPALIVE_MAX_BYTES = 65_536;
+
+const utf8 = new TextEncoder();
+
+/**
  * Sends log batches on a client of its own: shorter time-outs than the API client and none of
  * its interceptors, so that uploading never waits behind API traffic and never logs itself.
  */
@@ -42,6 +50,7 @@ export class LogUploader {
   async post(batch: LogBatch): Promise<number> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), ANSWER_TIMEOUT_MS);
+    const body = JSON.stringify(batch);
     try {
       const response = await this.fetch(this.url, {
         method: "POST",
@@ -50,11 +59,16 @@ export class LogUploader {
           "Content-Type": "application/json",
           "X-Request-Id": newRequestId(this.random, this.now()),
         },
-        body: JSON.stringify(batch),
+        body,
         signal: controller.signal,
+        // A batch on its way when the page is hidden or left still reaches the service, instead
+        // of being cut off with the page.
+        keepalive: utf8.encode(body).length <= KEEPALIVE_MAX_BYTES,
       });
-      // Only the status matters; let the connection go without reading the body.
-      response.body?.cancel().catch(() => {});
+      // Only the status matters, but the answer is read to its end: cancelling it makes the
+      // browser abort the request and report it as failed, though the service took the batch.
+      // A body that breaks off changes nothing: the status has come.
+      await response.arrayBuffer().catch(() => {});
       return response.status || 0;
     } finally {
       clearTimeout(timer);

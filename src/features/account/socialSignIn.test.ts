@@ -33,6 +33,18 @@ describe("social sign-in", () => {
     expect(port.google.signOuts).toBe(2);
   });
 
+  it("gives every Apple attempt a fresh nonce too, and the service the raw one", async () => {
+    const { port, service } = setUp();
+    const first = await signInWithProvider(service, "apple");
+    const second = await signInWithProvider(service, "apple");
+    expect(first?.nonce).not.toBe(second?.nonce);
+    expect(port.apple.hashedNonces).toEqual([
+      await sha256Hex(first?.nonce ?? ""),
+      await sha256Hex(second?.nonce ?? ""),
+    ]);
+    expect(first).toMatchObject({ provider: "apple", idToken: "apple-id-token" });
+  });
+
   it.each([
     ["google", "canceled"],
     ["google", "interrupted"],
