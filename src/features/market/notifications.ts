@@ -1,4 +1,3 @@
-import { formatDate, turkishMonthAbbreviations, twoDigits } from "../../core/l10n/formatting";
 import { isEnglish, tr } from "../../core/l10n/language";
 import {
   isJsonMap,
