@@ -19,8 +19,12 @@ afterEach(() => setCurrentRouter(null));
 const type = (testId: string, value: string) =>
   fireEvent.change(screen.getByTestId(testId), { target: { value } });
 
-async function signedIn(routes: Record<string, RouteAnswer>, me: Record<string, unknown> = {}) {
-  const body = meBody({ email: "ayse@example.com", phone: "+905321112233", ...me });
+async function signedIn(
+  routes: Record<string, RouteAnswer>,
+  me: Record<string, unknown> = {},
+  businesses: readonly (readonly [number, string])[] = [],
+) {
+  const body = meBody({ email: "ayse@example.com", phone: "+905321112233", ...me }, businesses);
   const kit = accountFixture({ "GET /me": () => jsonAnswer({ data: body }), ...routes });
   await sessionNotifierOf(kit.store).startSession({ token: "t", user: currentUserFromJson(body) });
   kit.fetch.sent.length = 0;
@@ -158,10 +162,15 @@ describe("ChangePhoneScreen", () => {
     expect(kit.sentTo("POST", "/me/phone")).toEqual([{ phone: "+905330001122" }, { phone: "+905340001122" }]);
   });
 
-  it("shows only the support note where number changes are not done in the app", async () => {
-    const kit = await signedIn({}, { phone_change_available: false });
+  it.each([
+    ["a customer", "/yardim", []],
+    ["a business user", "/isletme/yardim?konu=account", [[3, "Demir Oto"]]],
+  ] as const)("sends %s who cannot change the number here to support at %s", async (_who, to, businesses) => {
+    const kit = await signedIn({}, { phone_change_available: false }, businesses);
     kit.show(<ChangePhoneScreen />);
     expect(screen.getByTestId("phone-change-off")).toBeTruthy();
     expect(screen.queryByTestId("new-phone")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Destek talebi açın" }));
+    expect(kit.router.currentLocation()).toBe(to);
   });
 });
