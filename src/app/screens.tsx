@@ -56,7 +56,7 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   },
   ProfileTab: {
     ...pending("Profil", "Profile"),
-    component: lazyScreen(() => import("../features/account/ProfileTab").then((m) => m.ProfileTab)),
+    component: lazyScreen(() => import("./shell/ProfileTabWithSwitch").then((m) => m.ProfileTabWithSwitch)),
   },
   ListingPage: {
     ...pending("İlan", "Listing"),

@@ -16,7 +16,9 @@ export function ModeChooserSheet({
   const customerSelected = session.mode === "customer";
   return (
     <div className={styles.sheet}>
-      <ModalTitle>{tr("Hangi hesapla devam edeceksiniz?", "Continue as")}</ModalTitle>
+      <div className={styles.titleBox}>
+        <ModalTitle>{tr("Hangi hesapla devam edeceksiniz?", "Continue as")}</ModalTitle>
+      </div>
       <ul className={styles.list}>
         <li>
           <button

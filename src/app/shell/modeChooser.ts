@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { go } from "../../core/router/navigation";
+import type { StillShown } from "../../core/session/menuActions";
 import { sessionProvider } from "../../core/session/session";
 import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import type { AppStore } from "../../core/state/providers";
@@ -7,8 +8,7 @@ import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { ModeChooserSheet } from "./ModeChooserSheet";
 import { selectionHaptic } from "./shellParts";
 
-/** Tells whether the screen that started an action is still shown. */
-export type StillShown = () => boolean;
+export type { StillShown } from "../../core/session/menuActions";
 
 /**
  * Shows the "Continue as" sheet and applies the choice: 0 is the customer account, any other
@@ -37,14 +37,4 @@ export async function chooseAccount(store: AppStore, stillShown: StillShown): Pr
   if (stillShown()) go("/ara");
 }
 
-/** The menu actions that switch the face of the app and go to its home tab. */
-export async function switchAppMode(store: AppStore, to: "business" | "customer", stillShown: StillShown) {
-  await sessionNotifierOf(store).setAppMode(to);
-  if (stillShown()) go(to === "business" ? "/isletme" : "/ara");
-}
-
-/** Signs out (revoking the token at the service) and returns to the search tab. */
-export async function signOutFromMenu(store: AppStore, stillShown: StillShown): Promise<void> {
-  await sessionNotifierOf(store).signOut();
-  if (stillShown()) go("/ara");
-}
+export { signOutFromMenu, switchAppMode } from "../../core/session/menuActions";

@@ -122,6 +122,13 @@ export function formatDate(date: Date): string {
   return `${twoDigits(day)}.${twoDigits(month + 1)}.${year}`;
 }
 
+/** "5 Mar 2025 14:05" in Turkish, "Mar 5, 2025 14:05" in English, in local time. */
+export function formatNotificationDate(date: Date): string {
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  if (isEnglish()) return `${formatDate(date)} ${time}`;
+  return `${date.getDate()} ${turkishMonthAbbreviations[date.getMonth()]} ${date.getFullYear()} ${time}`;
+}
+
 /** One decimal with a decimal comma in both languages: 4 → "4,0". */
 export function formatOneDecimal(value: number): string {
   return value.toFixed(1).replace(".", ",");

@@ -3,11 +3,12 @@ import { type FormEvent, useState } from "react";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { validationError } from "../../core/api/formErrors";
 import { tr } from "../../core/l10n/language";
-import { currentRouter, openFromTabRoot, pop } from "../../core/router/navigation";
+import { currentRouter, openFromTabRoot, pop, push } from "../../core/router/navigation";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
 import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { FormErrorText } from "../../ui/forms/FormErrorText";
+import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { LeadCard } from "../../ui/layout/sections";
@@ -108,15 +109,28 @@ export function ChangePhoneScreen() {
         ) : null}
         <FormErrorText message={form.errors.general} textKey="form-error" />
         {!user.phoneChangeAvailable ? (
-          <div data-testid="phone-change-off">
-            <LeadCard
+          <>
+            <div data-testid="phone-change-off">
+              <LeadCard
+                icon="headset"
+                text={tr(
+                  "Telefon numarası değişikliği şu an destek talebiyle yapılır.",
+                  "Phone number changes are currently handled through a support request.",
+                )}
+              />
+            </div>
+            <ActionButton
+              variant="outlined"
               icon="headset"
-              text={tr(
-                "Telefon numarası değişikliği şu an destek talebiyle yapılır.",
-                "Phone number changes are currently handled through a support request.",
-              )}
-            />
-          </div>
+              testId="phone-change-support"
+              // A business reaches its own support desk with the account topic already chosen.
+              onClick={() =>
+                void push(session.mode === "business" ? "/isletme/yardim?konu=account" : "/yardim")
+              }
+            >
+              {tr("Destek talebi açın", "Open a support request")}
+            </ActionButton>
+          </>
         ) : pending === null ? (
           <>
             <TextField

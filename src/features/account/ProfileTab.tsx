@@ -1,8 +1,9 @@
 import { useAtomValue, useStore } from "jotai";
+import type { ReactNode } from "react";
 import { tr } from "../../core/l10n/language";
-import { go, push } from "../../core/router/navigation";
-import { isSignedIn, sessionProvider } from "../../core/session/session";
-import { sessionNotifierOf } from "../../core/session/sessionNotifier";
+import { push } from "../../core/router/navigation";
+import { type StillShown, signOutFromMenu, switchAppMode } from "../../core/session/menuActions";
+import { isSignedIn, sessionHasBusiness, sessionProvider } from "../../core/session/session";
 import { LanguageChooser } from "../../ui/display/LanguageChooser";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import appBarStyles from "../../ui/layout/PageAppBar.module.css";
@@ -88,17 +89,9 @@ function SignedOutProfile() {
   );
 }
 
-function SignedInProfile() {
+function SignedInProfile({ tabShown }: { readonly tabShown: StillShown }) {
   const store = useStore();
-  const mounted = useMounted();
-  const signOut = async () => {
-    await sessionNotifierOf(store)
-      .signOut({ revoke: true })
-      .catch(() => {
-        // The session has ended on this device before any clean-up step could fail.
-      });
-    if (mounted.current) go("/ara");
-  };
+  const hasBusiness = sessionHasBusiness(useAtomValue(sessionProvider));
   return (
     <>
       <ProfileCard />
@@ -106,14 +99,27 @@ function SignedInProfile() {
       <StaggeredEntrance index={0}>
         <SectionCard dividers>
           <MenuRow
+            icon="bell"
+            title={tr("Parça alarmları", "Part alerts")}
+            testId="alarms-row"
+            onTap={() => void push("/alarmlar")}
+          />
+          <MenuRow
             icon="wrench"
             title={tr("İşlerim", "My jobs")}
             testId="jobs-row"
             onTap={() => void push("/isler")}
           />
           <MenuRow
+            icon="sliders-horizontal"
+            title={tr("Bildirim ayarları", "Notification settings")}
+            testId="notification-settings-row"
+            onTap={() => void push("/bildirim-ayarlari")}
+          />
+          <MenuRow
             icon="ban"
             title={tr("Engellediğim işletmeler", "Blocked businesses")}
+            testId="blocked-row"
             onTap={() => void push("/engellenenler")}
           />
           <MenuRow
@@ -136,6 +142,18 @@ function SignedInProfile() {
           />
         </SectionCard>
       </StaggeredEntrance>
+      {hasBusiness ? (
+        <StaggeredEntrance index={0}>
+          <SectionCard>
+            <MenuRow
+              icon="store"
+              title={tr("İşletme moduna geç", "Switch to business mode")}
+              testId="business-mode-row"
+              onTap={() => void switchAppMode(store, "business", tabShown)}
+            />
+          </SectionCard>
+        </StaggeredEntrance>
+      ) : null}
       <CommonCard withLanguage={false} />
       <StaggeredEntrance index={2}>
         <SectionCard dividers>
@@ -151,7 +169,7 @@ function SignedInProfile() {
             chevron={false}
             title={tr("Çıkış yap", "Sign out")}
             testId="sign-out-row"
-            onTap={() => void signOut()}
+            onTap={() => void signOutFromMenu(store, tabShown)}
           />
           <MenuRow
             icon="user-minus"
@@ -167,15 +185,25 @@ function SignedInProfile() {
   );
 }
 
-/** The customer's fifth tab: signing in or up, the account's pages, the legal texts, the language. */
-export function ProfileTab() {
+/**
+ * The customer's fifth tab: signing in or up, the account's pages, the legal texts, the language.
+ * `accountSwitch` is the app bar's account chooser, which the app hands in.
+ */
+export function ProfileTab({ accountSwitch = null }: { readonly accountSwitch?: ReactNode }) {
   const signedIn = isSignedIn(useAtomValue(sessionProvider));
+  // The tab's own life, not the signed-in part's: signing out removes that part at once, and
+  // the move to the search tab that follows must still happen.
+  const mounted = useMounted();
+  const tabShown = () => mounted.current;
   return (
     <div className={frame.flowScreen} data-testid="profile-tab">
       <header className={appBarStyles.appBar}>
-        <h1 className={appBarStyles.appBarTitle}>{tr("Profil", "Profile")}</h1>
+        <h1 className={`${appBarStyles.appBarTitle} ${styles.appBarTitle}`}>{tr("Profil", "Profile")}</h1>
+        {accountSwitch}
       </header>
-      <div className={frame.column}>{signedIn ? <SignedInProfile /> : <SignedOutProfile />}</div>
+      <div className={frame.column}>
+        {signedIn ? <SignedInProfile tabShown={tabShown} /> : <SignedOutProfile />}
+      </div>
     </div>
   );
 }

@@ -118,6 +118,32 @@ describe("permissions onboarding", () => {
   });
 });
 
+describe("the first-run permissions page over the opening page", () => {
+  it.each([
+    ["a tab", "/favoriler", null, "page-back"],
+    ["a tab", "/profil", null, "permissions-later"],
+    ["a page over a tab", "/ara", "/yakinimdakiler", "page-back"],
+    ["a page over a tab", "/ara", "/yakinimdakiler", "permissions-later"],
+  ] as const)("opened on %s (%s %s), %s returns there", async (_case, start, over, exit) => {
+    const k = kit(start);
+    if (over) void k.router.push(over);
+    const opening = k.router.currentLocation();
+    const observer = { handled: false, mounted: () => true };
+    expect(await showPermissionsOnboardingIfNeeded(k.store, "customer", observer)).toBe(true);
+    expect(k.router.currentLocation()).toBe("/izinler?kip=musteri");
+    k.show(<PermissionsScreen audience="customer" />, {
+      location: k.router.currentLocation(),
+      canPop: k.router.canPop(),
+    });
+    await screen.findByTestId("permission-location");
+    fireEvent.click(screen.getByTestId(exit));
+    expect(k.router.currentLocation()).toBe(opening);
+    expect(logged(k, "permissions.onboarding.skipped")).toEqual(
+      exit === "permissions-later" ? [{ audience: "customer" }] : [],
+    );
+  });
+});
+
 describe("PermissionsScreen", () => {
   it("asks only the undecided, logs refusals as denied and leaves", async () => {
     const k = kit("/ara");

@@ -19,8 +19,12 @@ afterEach(() => setCurrentRouter(null));
 const type = (testId: string, value: string) =>
   fireEvent.change(screen.getByTestId(testId), { target: { value } });
 
-async function signedIn(routes: Record<string, RouteAnswer>, me: Record<string, unknown> = {}) {
-  const body = meBody({ email: "ayse@example.com", phone: "+905321112233", ...me });
+async function signedIn(
+  routes: Record<string, RouteAnswer>,
+  me: Record<string, unknown> = {},
+  businesses: readonly (readonly [number, string])[] = [],
+) {
+  const body = meBody({ email: "ayse@example.com", phone: "+905321112233", ...me }, businesses);
   const kit = accountFixture({ "GET /me": () => jsonAnswer({ data: body }), ...routes });
   await sessionNotifierOf(kit.store).startSession({ token: "t", user: currentUserFromJson(body) });
   kit.fetch.sent.length = 0;
@@ -93,15 +97,52 @@ describe("ProfileTab", () => {
     expect(screen.getAllByTestId("language-row")).toHaveLength(1);
   });
 
-  it("signs out at once, revoking the token, and lands on search", async () => {
+  it("signs out at once from the tab, revoking the token, and lands on search", async () => {
     const kit = await signedIn({ "POST /auth/logout": () => jsonAnswer({ data: null }) });
-    kit.show(<ProfileTab />);
+    kit.router.go("/profil");
+    kit.show(<ProfileTab />, { location: "/profil" });
     expect(screen.getByText("Mehmet Demir")).toBeTruthy();
     expect(screen.getAllByTestId("language-row")).toHaveLength(1);
     fireEvent.click(screen.getByTestId("sign-out-row"));
-    await waitFor(() => expect(readSession(kit.store).token).toBeNull());
+    await waitFor(() => expect(kit.router.currentLocation()).toBe("/ara"));
+    expect(readSession(kit.store).token).toBeNull();
     await waitFor(() => expect(kit.sentTo("POST", "/auth/logout")).toHaveLength(1));
-    expect(kit.router.currentLocation()).toBe("/ara");
+  });
+
+  it.each([
+    ["alarms-row", "Parça alarmları", "/alarmlar"],
+    ["jobs-row", "İşlerim", "/isler"],
+    ["notification-settings-row", "Bildirim ayarları", "/bildirim-ayarlari"],
+    ["blocked-row", "Engellediğim işletmeler", "/engellenenler"],
+    ["referral-row", "Referans", "/hesap/referans"],
+    ["help-row", "Yardım ve iletişim", "/yardim"],
+    ["security-row", "Hesap güvenliği", "/hesap/guvenlik"],
+    ["delete-account-row", "Hesabı sil", "/hesap/sil"],
+  ])("the %s row (%s) opens %s over the tab", async (testId, label, path) => {
+    const kit = await signedIn({});
+    kit.router.go("/profil");
+    kit.show(<ProfileTab />, { location: "/profil" });
+    const row = screen.getByTestId(testId);
+    expect(row.textContent).toContain(label);
+    fireEvent.click(row);
+    expect(kit.router.currentLocation()).toBe(path);
+    expect(kit.router.canPop()).toBe(true);
+  });
+
+  it.each([
+    ["without a business", [], false],
+    ["with a business", [[3, "Demir Oto"]], true],
+  ] as const)("a customer %s gets the switch to business mode: %s", async (_case, businesses, shown) => {
+    const kit = await signedIn({}, {}, businesses);
+    await sessionNotifierOf(kit.store).setAppMode("customer");
+    kit.router.go("/profil");
+    kit.show(<ProfileTab />, { location: "/profil" });
+    const row = screen.queryByTestId("business-mode-row");
+    expect(row !== null).toBe(shown);
+    if (!row) return;
+    fireEvent.click(row);
+    await waitFor(() => expect(kit.router.currentLocation()).toBe("/isletme"));
+    expect(readSession(kit.store).mode).toBe("business");
   });
 });
 
@@ -158,10 +199,15 @@ describe("ChangePhoneScreen", () => {
     expect(kit.sentTo("POST", "/me/phone")).toEqual([{ phone: "+905330001122" }, { phone: "+905340001122" }]);
   });
 
-  it("shows only the support note where number changes are not done in the app", async () => {
-    const kit = await signedIn({}, { phone_change_available: false });
+  it.each([
+    ["a customer", "/yardim", []],
+    ["a business user", "/isletme/yardim?konu=account", [[3, "Demir Oto"]]],
+  ] as const)("sends %s who cannot change the number here to support at %s", async (_who, to, businesses) => {
+    const kit = await signedIn({}, { phone_change_available: false }, businesses);
     kit.show(<ChangePhoneScreen />);
     expect(screen.getByTestId("phone-change-off")).toBeTruthy();
     expect(screen.queryByTestId("new-phone")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Destek talebi açın" }));
+    expect(kit.router.currentLocation()).toBe(to);
   });
 });

@@ -1,4 +1,3 @@
-import { formatDate, turkishMonthAbbreviations, twoDigits } from "../../core/l10n/formatting";
 import { isEnglish, tr } from "../../core/l10n/language";
 import {
   isJsonMap,
@@ -166,12 +165,8 @@ export function unreadIdsOf(group: NotificationGroup): string[] {
   return group.items.filter((n) => !n.read).map((n) => n.id);
 }
 
-/** "5 Mar 2025 14:05" in Turkish, "Mar 5, 2025 14:05" in English, in local time. */
-export function formatNotificationDate(date: Date): string {
-  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-  if (isEnglish()) return `${formatDate(date)} ${time}`;
-  return `${date.getDate()} ${turkishMonthAbbreviations[date.getMonth()]} ${date.getFullYear()} ${time}`;
-}
+// Kept here under its old address: the notifications list and the part alerts list share it.
+export { formatNotificationDate } from "../../core/l10n/formatting";
 
 /** A rating to one decimal: a decimal comma in Turkish, a point in English. */
 export function formatRating(value: number): string {

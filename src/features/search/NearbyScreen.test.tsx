@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { Provider } from "jotai";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installPlatform, type Platform } from "../../platform/index";
@@ -6,7 +6,7 @@ import { ScriptedLocation } from "../../platform/location";
 import { FeedbackHost } from "../../ui/feedback/FeedbackHost";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { NearbyScreen } from "./NearbyScreen";
-import { fakeCatalogApi } from "./testCatalogApi";
+import { fakeCatalogApi, offline } from "./testCatalogApi";
 
 const cities = [{ id: 6, name: "Ankara" }];
 
@@ -41,13 +41,17 @@ describe("NearbyScreen", () => {
     await waitFor(() => expect(screen.getByTestId("nearby-city").textContent).toContain("Ankara"));
   });
 
-  it("opens no province sheet once the screen is gone before the provinces arrive", async () => {
-    const { leave, asked } = show();
+  it("shows the provinces' loading view, then a failed load with a retry that brings them", async () => {
+    const { routes } = show();
+    let answer: (value: unknown) => void = () => {};
+    routes["/cities"] = () => new Promise((resolve) => (answer = resolve));
     fireEvent.click(screen.getByTestId("nearby-city"));
-    leave();
-    await waitFor(() => expect(asked).toContain("/cities"));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
-    expect(feedbackStore.snapshot().modals).toEqual([]);
-    expect(screen.queryByTestId("city-sheet")).toBeNull();
+    const sheet = await screen.findByTestId("nearby-province-sheet");
+    expect(within(sheet).getByTestId("loading-state")).toBeTruthy();
+    await act(async () => answer(offline()));
+    routes["/cities"] = cities;
+    fireEvent.click(await within(sheet).findByTestId("error-retry"));
+    fireEvent.click(await screen.findByTestId("city-6"));
+    await waitFor(() => expect(screen.getByTestId("nearby-city").textContent).toContain("Ankara"));
   });
 });

@@ -20,7 +20,7 @@ import { ListingBusinessCard } from "./NearbyBusinessCard";
 import { NearbyMap } from "./NearbyMap";
 import type { LocationFound, LocationResult } from "./nearby";
 import { NearbyScreenState, type NearbyView } from "./nearbyState";
-import { pickCity } from "./PlacePickers";
+import { pickNearbyProvince } from "./PlacePickers";
 
 /** The text under the location note for a result that kept the position from being used. */
 export function locationProblemText(result: LocationResult | null): string | null {
@@ -134,12 +134,8 @@ export function NearbyScreen() {
   const problem = locationProblemText(snap.locationResult);
   const found = snap.locationResult?.kind === "found" ? snap.locationResult : null;
   const pickProvince = async () => {
-    try {
-      const province = await pickCity(store, () => shown.current);
-      if (province && shown.current) state.chooseProvince(province);
-    } catch {
-      // The province list could not be loaded; the row stays as it was and can be tapped again.
-    }
+    const province = await pickNearbyProvince();
+    if (province && shown.current) state.chooseProvince(province);
   };
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { useEffect, useRef } from "react";
 import { readApiClient } from "../../core/api/apiClientProvider";
-import { formatDate } from "../../core/l10n/formatting";
+import { formatDate, formatNotificationDate } from "../../core/l10n/formatting";
 import { isEnglish, tr } from "../../core/l10n/language";
 import { go } from "../../core/router/navigation";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
@@ -118,7 +118,7 @@ export function AlarmCard({ alarm }: { readonly alarm: Alarm }) {
         <span className={styles.line}>
           <Icon name="bell" size={16} />
           {alarm.lastNotifiedAt !== null
-            ? tr("Son bildirim: ", "Last notification: ") + formatDate(alarm.lastNotifiedAt)
+            ? tr("Son bildirim: ", "Last notification: ") + formatNotificationDate(alarm.lastNotifiedAt)
             : tr("Henüz bildirim gönderilmedi", "No notification sent yet")}
         </span>
         <span className={styles.line} data-testid={`alarm-matches-${alarm.id}`}>

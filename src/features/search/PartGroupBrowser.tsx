@@ -39,7 +39,9 @@ export function CategoryTile({ icon, label, onTap, testId }: CategoryTileProps) 
       <span className={styles.categoryCircle} data-testid="category-circle" aria-hidden="true">
         <Icon name={icon} size={24} />
       </span>
-      <span className={`${styles.categoryLabel} ${styles.twoLines}`}>{label}</span>
+      <span className={`${styles.categoryLabel} ${styles.oneLine}`} title={label}>
+        {label}
+      </span>
     </button>
   );
 }

@@ -64,6 +64,53 @@ export async function pickCity(store: AppStore, isShown: () => boolean): Promise
   });
 }
 
+/**
+ * The nearby screen's province sheet. It opens at once over the province list as it loads:
+ * a failed load shows its error with a retry inside the sheet, so one lost connection never
+ * leaves the province row without an answer.
+ */
+export function NearbyProvinceSheet({ onPick }: { readonly onPick: (city: CatalogOption) => void }) {
+  const value = useAtomValue(citiesProvider.atom);
+  const retry = useSetAtom(citiesProvider.invalidate);
+  return (
+    <div className={`${styles.sheet} ${styles.h70}`} data-testid="nearby-province-sheet">
+      <div className={styles.titleBoxTight}>
+        <ModalTitle>{tr("İl", "Province")}</ModalTitle>
+      </div>
+      <div className={styles.body}>
+        <AsyncValueView value={value} onRetry={retry}>
+          {(cities) => (
+            <ul className={`${styles.list} ${styles.scroll}`}>
+              {cities.map((city) => (
+                <li key={city.id}>
+                  <button
+                    type="button"
+                    className={styles.tile}
+                    data-testid={`city-${city.id}`}
+                    onClick={() => onPick(city)}
+                  >
+                    {city.name}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </AsyncValueView>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the nearby screen's province sheet; resolves with the tapped province, or nothing. */
+export function pickNearbyProvince(): Promise<CatalogOption | undefined> {
+  return showAppBottomSheet<CatalogOption>((close) => <NearbyProvinceSheet onPick={close} />, {
+    fullHeight: true,
+    dragHandle: true,
+    safeArea: true,
+    label: tr("İl", "Province"),
+  });
+}
+
 /** "All provinces": the search's province sheet gives it with id 0. */
 export function allProvincesOption(): CatalogOption {
   return { id: 0, name: tr("Tüm iller", "All provinces") };

@@ -85,6 +85,22 @@ describe("alert card", () => {
     expect(within(card).queryByTestId(`alarm-see-${json.id}`) !== null).toBe(see);
   });
 
+  it.each([
+    ["en", "Last notification: Mar 5, 2025 09:07", "Set on: Mar 1, 2025"],
+    ["tr", "Son bildirim: 5 Mar 2025 09:07", "Kuruldu: 01.03.2025"],
+  ] as const)("in %s tells the day and time of the last notification", (language, last, set) => {
+    setEnglishFlag(language);
+    // Local times, so the card reads the same whatever the machine's time zone.
+    const card = show({
+      id: 4,
+      text: "far",
+      created_at: new Date(2025, 2, 1, 18, 30).toISOString(),
+      last_notified_at: new Date(2025, 2, 5, 9, 7).toISOString(),
+    });
+    expect(within(card).getByText(last)).toBeTruthy();
+    expect(within(card).getByText(set)).toBeTruthy();
+  });
+
   it("See listings starts the search tab over with the alert's text", () => {
     const went: string[] = [];
     setCurrentRouter({ ...recordingNavigation({}), go: (location) => void went.push(location) });
