@@ -1,5 +1,6 @@
 import { atom, useAtomValue } from "jotai";
 import { type ReactNode, useEffect } from "react";
+import { LanguageScope } from "../core/l10n/LanguageScope";
 import { appLocaleOf, localeProvider } from "../core/l10n/localeProvider";
 import { ShortcutsHost } from "../core/router/ShortcutsHost";
 import { useAppRouter } from "../core/router/useAppRouter";
@@ -69,22 +70,27 @@ export function AppRoot() {
   }, [locale]);
 
   return (
-    <ThemeScope glove={mode === "business" && glove} className="app" testId="app-started">
-      <LargeTextScaler>
-        <ShortcutsHost>
-          <IntroShutterHost overlay={(onDone) => <ShutterIntroOverlay onDone={onDone} />}>
-            <UpdateGate>
-              <SessionWatcher>
-                <OfflineBanner>
-                  <KeyboardDismissArea>{router ? <RouterView router={router} /> : null}</KeyboardDismissArea>
-                </OfflineBanner>
-              </SessionWatcher>
-            </UpdateGate>
-          </IntroShutterHost>
-        </ShortcutsHost>
-        {/* Sheets and dialogs lie over the pages and get their text scale too. */}
-        <FeedbackHost />
-      </LargeTextScaler>
-    </ThemeScope>
+    // Every memoised piece below builds again on a language change through the scope.
+    <LanguageScope>
+      <ThemeScope glove={mode === "business" && glove} className="app" testId="app-started">
+        <LargeTextScaler>
+          <ShortcutsHost>
+            <IntroShutterHost overlay={(onDone) => <ShutterIntroOverlay onDone={onDone} />}>
+              <UpdateGate>
+                <SessionWatcher>
+                  <OfflineBanner>
+                    <KeyboardDismissArea>
+                      {router ? <RouterView router={router} /> : null}
+                    </KeyboardDismissArea>
+                  </OfflineBanner>
+                </SessionWatcher>
+              </UpdateGate>
+            </IntroShutterHost>
+          </ShortcutsHost>
+          {/* Sheets and dialogs lie over the pages and get their text scale too. */}
+          <FeedbackHost />
+        </LargeTextScaler>
+      </ThemeScope>
+    </LanguageScope>
   );
 }

@@ -2,6 +2,7 @@ import { render } from "@testing-library/react";
 import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import { recordingLogger } from "../../core/api/testing";
+import { LanguageScope } from "../../core/l10n/LanguageScope";
 import { setAppLogger } from "../../core/log/appLogger";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { AppRouter } from "../../core/router/navigator";
@@ -39,11 +40,13 @@ export function accountFixture(routes: Record<string, RouteAnswer> = {}, start =
   const show = (screen: ReactNode, page: Partial<PageInfo> = {}) =>
     render(
       <Provider store={fixture.store}>
-        <PageContext.Provider
-          value={{ key: "test", location: router.currentLocation(), active: true, canPop: false, ...page }}
-        >
-          {screen}
-        </PageContext.Provider>
+        <LanguageScope>
+          <PageContext.Provider
+            value={{ key: "test", location: router.currentLocation(), active: true, canPop: false, ...page }}
+          >
+            {screen}
+          </PageContext.Provider>
+        </LanguageScope>
       </Provider>,
     );
 

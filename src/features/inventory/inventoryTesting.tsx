@@ -2,6 +2,7 @@ import { act, render } from "@testing-library/react";
 import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import { recordingLogger } from "../../core/api/testing";
+import { LanguageScope } from "../../core/l10n/LanguageScope";
 import { setAppLogger } from "../../core/log/appLogger";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { AppRouter } from "../../core/router/navigator";
@@ -73,12 +74,14 @@ export function inventoryFixture(routes: Record<string, RouteAnswer> = {}) {
   const show = (screen: ReactNode) =>
     render(
       <Provider store={fixture.store}>
-        <PageContext.Provider
-          value={{ key: "test", location: "/isletme/ilanlar", active: true, canPop: false }}
-        >
-          {screen}
-        </PageContext.Provider>
-        <FeedbackHost />
+        <LanguageScope>
+          <PageContext.Provider
+            value={{ key: "test", location: "/isletme/ilanlar", active: true, canPop: false }}
+          >
+            {screen}
+          </PageContext.Provider>
+          <FeedbackHost />
+        </LanguageScope>
       </Provider>,
     );
 

@@ -2,6 +2,7 @@ import { act, render } from "@testing-library/react";
 import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import { recordingLogger } from "../../core/api/testing";
+import { LanguageScope } from "../../core/l10n/LanguageScope";
 import { LinkOpener, linkOpenerProvider } from "../../core/links/linkOpener";
 import { ShareService, shareServiceProvider } from "../../core/links/shareLink";
 import { setAppLogger } from "../../core/log/appLogger";
@@ -68,10 +69,12 @@ export function marketFixture(routes: Record<string, RouteAnswer> = {}, start = 
   const show = (screen: ReactNode) =>
     render(
       <Provider store={fixture.store}>
-        <PageContext.Provider value={{ key: "test", location: start, active: true, canPop: true }}>
-          {screen}
-        </PageContext.Provider>
-        <FeedbackHost />
+        <LanguageScope>
+          <PageContext.Provider value={{ key: "test", location: start, active: true, canPop: true }}>
+            {screen}
+          </PageContext.Provider>
+          <FeedbackHost />
+        </LanguageScope>
       </Provider>,
     );
 
