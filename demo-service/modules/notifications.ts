@@ -1,4 +1,4 @@
-import { type DemoRequest, fail, ok } from "../http";
+import { bilingual, type DemoRequest, type DemoText, fail, ok, say, textIn } from "../http";
 import { API_PREFIX, type DemoModule, type DemoService } from "../service";
 import { accountByToken, unauthenticated } from "./accounts";
 import { serviceOrigin } from "./listingJson";
@@ -10,12 +10,15 @@ import { businessOfListing, type SeedListing, seedListings } from "./listingsSee
  * customer through `addDemoNotification`.
  */
 
-/** One notification as the service keeps it; its JSON form is the same with "id" as a text. */
+/**
+ * One notification as the service keeps it; its JSON form is the same with "id" as a text and
+ * the service's own words (title, body, the detail's reason) in the request's language.
+ */
 export interface DemoNotification {
   readonly id: string;
   readonly type: string;
-  readonly title: string;
-  readonly body: string;
+  readonly title: DemoText;
+  readonly body: DemoText;
   /** An app link ("morvanta://ilan/10000001"), or null. */
   readonly link: string | null;
   read: boolean;
@@ -29,8 +32,8 @@ export interface DemoNotification {
 /** What a caller gives to notify an account: the service sets the id, and unread and now by default. */
 export interface NewDemoNotification {
   readonly type: string;
-  readonly title: string;
-  readonly body: string;
+  readonly title: DemoText;
+  readonly body: DemoText;
   readonly link?: string | null;
   readonly read?: boolean;
   readonly created_at?: string;
@@ -89,10 +92,16 @@ export function partRequestReplyNotification(
 ): NewDemoNotification {
   return {
     type: "part_request_reply",
-    title: "Talebinize yanıt geldi",
-    body: `${businessName}, "${partName}" talebinize fiyat verdi.`,
+    title: bilingual("Talebinize yanıt geldi", "Your request has a reply"),
+    body: bilingual(
+      `${businessName}, "${partName}" talebinize fiyat verdi.`,
+      `${businessName} quoted a price for your "${partName}" request.`,
+    ),
     link: `morvanta://talep/${requestId}`,
-    detail: { kind: "part_request_reply", reason: `${businessName} yanıt verdi` },
+    detail: {
+      kind: "part_request_reply",
+      reason: bilingual(`${businessName} yanıt verdi`, `${businessName} replied`),
+    },
   };
 }
 
@@ -157,14 +166,17 @@ function seededCustomerNotifications(): NewDemoNotification[] {
   return [
     {
       type: "account",
-      title: "Hesabınız doğrulandı",
-      body: "Telefon numaranız doğrulandı. Artık işletmelere yazabilirsiniz.",
+      title: bilingual("Hesabınız doğrulandı", "Your account is verified"),
+      body: bilingual(
+        "Telefon numaranız doğrulandı. Artık işletmelere yazabilirsiniz.",
+        "Your phone number is verified. You can now write to businesses.",
+      ),
       read: true,
       created_at: at(20, 8, 0),
     },
     {
       type: "price_drop",
-      title: "Favorinizin fiyatı düştü",
+      title: bilingual("Favorinizin fiyatı düştü", "A favourite's price dropped"),
       body: "",
       link: `morvanta://ilan/${third.no}`,
       read: true,
@@ -173,7 +185,7 @@ function seededCustomerNotifications(): NewDemoNotification[] {
     },
     {
       type: "price_drop",
-      title: "Favorinizin fiyatı düştü",
+      title: bilingual("Favorinizin fiyatı düştü", "A favourite's price dropped"),
       body: "",
       link: `morvanta://ilan/${third.no}`,
       read: true,
@@ -182,7 +194,7 @@ function seededCustomerNotifications(): NewDemoNotification[] {
     },
     {
       type: "message",
-      title: "Demir Oto Çıkma yanıt verdi",
+      title: bilingual("Demir Oto Çıkma yanıt verdi", "Demir Oto Çıkma replied"),
       body: "Merhaba, evet stokta.",
       link: "morvanta://mesaj/101",
       read: true,
@@ -196,7 +208,7 @@ function seededCustomerNotifications(): NewDemoNotification[] {
     },
     {
       type: "message",
-      title: "Demir Oto Çıkma yanıt verdi",
+      title: bilingual("Demir Oto Çıkma yanıt verdi", "Demir Oto Çıkma replied"),
       body: "Uyuyor. Ankara içi aynı gün kargo yapabiliriz.",
       link: "morvanta://mesaj/101",
       created_at: at(28, 9, 31),
@@ -210,15 +222,18 @@ function seededCustomerNotifications(): NewDemoNotification[] {
     },
     {
       type: "followed_listing",
-      title: "Takip ettiğiniz işletme yeni parça ekledi",
-      body: "Ostim Yedek Parça bugün 3 yeni parça ekledi.",
+      title: bilingual("Takip ettiğiniz işletme yeni parça ekledi", "A business you follow added new parts"),
+      body: bilingual(
+        "Ostim Yedek Parça bugün 3 yeni parça ekledi.",
+        "Ostim Yedek Parça added 3 new parts today.",
+      ),
       link: "morvanta://takip/yeni",
       created_at: at(29, 18, 0),
       detail: { kind: "listing", listing: notificationListing(fourth.no) },
     },
     {
       type: "price_drop",
-      title: "Fiyatı düştü",
+      title: bilingual("Fiyatı düştü", "Price dropped"),
       body: "",
       link: `morvanta://ilan/${drop.no}`,
       created_at: at(30, 9, 0),
@@ -233,8 +248,8 @@ function seededCustomerNotifications(): NewDemoNotification[] {
     ...[1, 2, 3].map(
       (n): NewDemoNotification => ({
         type: "alarm_match",
-        title: "Alarmınıza uyan ilan",
-        body: "Aradığınız parça ilana çıktı.",
+        title: bilingual("Alarmınıza uyan ilan", "A listing matches your alert"),
+        body: bilingual("Aradığınız parça ilana çıktı.", "The part you are looking for has been listed."),
         link: `morvanta://ilan/${first.no}`,
         created_at: at(31, 8, n),
         detail: {
@@ -243,14 +258,17 @@ function seededCustomerNotifications(): NewDemoNotification[] {
           count: n + 1,
           min_price_kurus: first.priceKurus,
           alarm_id: 1,
-          reason: "Alarm: ön tampon",
+          reason: bilingual("Alarm: ön tampon", "Alert: front bumper"),
         },
       }),
     ),
     {
       type: "legal",
-      title: "Kullanım koşulları güncellendi",
-      body: "Yeni koşullar 1 Haziran'da yürürlüğe giriyor. Ayrıntılar hesap sayfanızda.",
+      title: bilingual("Kullanım koşulları güncellendi", "The terms of use were updated"),
+      body: bilingual(
+        "Yeni koşullar 1 Haziran'da yürürlüğe giriyor. Ayrıntılar hesap sayfanızda.",
+        "The new terms take effect on 1 June. The details are on your account page.",
+      ),
       created_at: at(31, 12, 0),
     },
   ];
@@ -299,18 +317,25 @@ function businessOf(req: DemoRequest): number | null {
   return value !== undefined && /^\d{1,12}$/.test(value) ? Number(value) : null;
 }
 
-function notificationJson(n: DemoNotification, origin: string): Record<string, unknown> {
+function notificationJson(req: DemoRequest, n: DemoNotification, origin: string): Record<string, unknown> {
   const listing = n.detail?.listing as Record<string, unknown> | undefined;
   const photo = listing?.photo;
+  const reason = n.detail?.reason as DemoText | undefined;
   const detail =
-    listing && typeof photo === "string" && photo.startsWith("/")
-      ? { ...n.detail, listing: { ...listing, photo: origin + photo } }
-      : n.detail;
+    n.detail === null
+      ? null
+      : {
+          ...n.detail,
+          ...(listing && typeof photo === "string" && photo.startsWith("/")
+            ? { listing: { ...listing, photo: origin + photo } }
+            : {}),
+          ...(reason === undefined ? {} : { reason: textIn(req, reason) }),
+        };
   return {
     id: n.id,
     type: n.type,
-    title: n.title,
-    body: n.body,
+    title: textIn(req, n.title),
+    body: textIn(req, n.body),
     link: n.link,
     read: n.read,
     created_at: n.created_at,
@@ -318,8 +343,13 @@ function notificationJson(n: DemoNotification, origin: string): Record<string, u
   };
 }
 
-const invalid = (field: string, message: string) =>
-  fail(422, "validation", "Bildirim ayarları okunamadı.", { [field]: [message] });
+const invalid = (req: DemoRequest, field: string, message: string) =>
+  fail(
+    422,
+    "validation",
+    say(req, "Bildirim ayarları okunamadı.", "The notification settings could not be read."),
+    { [field]: [message] },
+  );
 
 export const notificationsModule: DemoModule<NotificationsState> = {
   name: NOTIFICATIONS_MODULE,
@@ -338,11 +368,19 @@ export const notificationsModule: DemoModule<NotificationsState> = {
       if (!account) return unauthenticated();
       const business = businessOf(req);
       if (business !== null && !account.memberships.some((m) => m.business_id === business)) {
-        return fail(403, "forbidden", "Bu işletmenin bildirimlerini göremezsiniz.");
+        return fail(
+          403,
+          "forbidden",
+          say(
+            req,
+            "Bu işletmenin bildirimlerini göremezsiniz.",
+            "You cannot see this business's notifications.",
+          ),
+        );
       }
       const origin = serviceOrigin(req, service);
       const mine = (state().lists.get(account.id) ?? []).filter((n) => n.business_id === business);
-      return ok(mine.map((n) => notificationJson(n, origin)));
+      return ok(mine.map((n) => notificationJson(req, n, origin)));
     });
 
     router.post("/notifications/read", (req) => {
@@ -356,7 +394,12 @@ export const notificationsModule: DemoModule<NotificationsState> = {
       }
       const ids = (req.body as { ids?: unknown }).ids;
       if (!Array.isArray(ids) || ids.some((id) => typeof id !== "string")) {
-        return fail(422, "validation", "Bildirimler okunamadı.", { ids: ["Bildirim listesi gerekli."] });
+        return fail(
+          422,
+          "validation",
+          say(req, "Bildirimler okunamadı.", "The notifications could not be read."),
+          { ids: [say(req, "Bildirim listesi gerekli.", "A list of notifications is required.")] },
+        );
       }
       // Ids of other accounts' notifications are passed over: nobody marks another's list.
       const wanted = new Set(ids as string[]);
@@ -375,17 +418,32 @@ export const notificationsModule: DemoModule<NotificationsState> = {
       const account = accountByToken(service, req.token);
       if (!account) return unauthenticated();
       const groups = (req.body as { groups?: unknown } | null)?.groups;
-      if (!Array.isArray(groups)) return invalid("groups", "Grup listesi gerekli.");
+      if (!Array.isArray(groups))
+        return invalid(req, "groups", say(req, "Grup listesi gerekli.", "A list of groups is required."));
       const current = settingsOf(account.id);
       const changes: { setting: DemoGroupSetting; push: boolean; mail: boolean }[] = [];
       for (const row of groups as unknown[]) {
         const r = (typeof row === "object" && row !== null ? row : {}) as Record<string, unknown>;
         const setting = current.find((s) => s.group === r.group);
-        if (!setting) return invalid("groups", "Bilinmeyen bildirim grubu.");
+        if (!setting)
+          return invalid(
+            req,
+            "groups",
+            say(req, "Bilinmeyen bildirim grubu.", "Unknown notification group."),
+          );
         if (typeof r.push !== "boolean" || typeof r.mail !== "boolean") {
-          return invalid("groups", "Telefon ve e-posta değerleri gerekli.");
+          return invalid(
+            req,
+            "groups",
+            say(req, "Telefon ve e-posta değerleri gerekli.", "Phone and e-mail values are required."),
+          );
         }
-        if (setting.locked) return invalid("groups", "Bu bildirim grubu kapatılamaz.");
+        if (setting.locked)
+          return invalid(
+            req,
+            "groups",
+            say(req, "Bu bildirim grubu kapatılamaz.", "This notification group cannot be turned off."),
+          );
         changes.push({ setting, push: r.push, mail: r.mail });
       }
       // All or nothing: a list with one bad row changes no group.
@@ -407,7 +465,9 @@ export const notificationsModule: DemoModule<NotificationsState> = {
       if (!account) return unauthenticated();
       const marketing = (req.body as { marketing?: unknown } | null)?.marketing;
       if (typeof marketing !== "boolean") {
-        return fail(422, "validation", "Onay okunamadı.", { marketing: ["Açık ya da kapalı olmalı."] });
+        return fail(422, "validation", say(req, "Onay okunamadı.", "The consent could not be read."), {
+          marketing: [say(req, "Açık ya da kapalı olmalı.", "It must be on or off.")],
+        });
       }
       state().marketing.set(account.id, marketing);
       return ok({ marketing });
@@ -426,7 +486,10 @@ export const notificationsModule: DemoModule<NotificationsState> = {
         const pattern = kinds[run % kinds.length];
         pushNotification(state(), accountId, {
           ...pattern,
-          title: `${pattern.title} #${run + 1}`,
+          title:
+            typeof pattern.title === "string"
+              ? `${pattern.title} #${run + 1}`
+              : bilingual(`${pattern.title.tr} #${run + 1}`, `${pattern.title.en} #${run + 1}`),
           read: run % 4 === 0,
           created_at: new Date(Date.UTC(2025, 5, 1, 0, i)).toISOString(),
         });
