@@ -7,12 +7,12 @@ const WEB_BASE = "https://www.morvanta.com.tr";
 const TOPICS = [
   ["account", "Hesap ve giriş", "Account and sign-in"],
   ["listing", "İlan ekleme ve fotoğraftan ilan", "Adding listings and listing from a photo"],
-  ["ai_wrong", "Yapay zekâ yanlış tanıdı", "The AI recognised it wrong"],
+  ["ai_wrong", "Yapay zekâ yanlış tanıdı", "AI recognised the part wrongly"],
   ["ads", "Reklam ve vitrin", "Ads and showcase"],
   ["team", "Ekip ve yetkiler", "Team and permissions"],
   ["messages", "Mesajlar ve müşteriler", "Messages and customers"],
   ["app_error", "Uygulama hatası", "App error"],
-  ["legal", "KVKK ve hukuki", "Data protection and legal"],
+  ["legal", "KVKK ve hukuki", "Privacy and legal"],
   ["suggestion", "Öneri", "Suggestion"],
   ["other", "Diğer", "Other"],
 ] as const;
