@@ -44,7 +44,13 @@ describe("support requests", () => {
   type Ticket = { status_label: string; topic_label: string };
 
   it.each([
-    ["en", "Answered", "AI recognised the part wrongly", "In review", "The subject must be 3-120 characters."],
+    [
+      "en",
+      "Answered",
+      "AI recognised the part wrongly",
+      "In review",
+      "The subject must be 3-120 characters.",
+    ],
     ["tr", "Cevaplandı", "Yapay zekâ yanlış tanıdı", "İnceleniyor", "Konu 3-120 karakter olmalı."],
   ])(
     "answers its labels and checks in the language %s asks for",
