@@ -3,6 +3,8 @@ import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import { recordingLogger } from "../../core/api/testing";
 import { LanguageScope } from "../../core/l10n/LanguageScope";
+import { isEnglish } from "../../core/l10n/language";
+import { localeProvider } from "../../core/l10n/localeProvider";
 import { setAppLogger } from "../../core/log/appLogger";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { AppRouter } from "../../core/router/navigator";
@@ -71,8 +73,10 @@ export function inventoryFixture(routes: Record<string, RouteAnswer> = {}) {
   });
   setCurrentRouter(router);
 
-  const show = (screen: ReactNode) =>
-    render(
+  const show = (screen: ReactNode) => {
+    // The scope's language follows the flag the test set, as start-up makes them agree.
+    fixture.store.set(localeProvider, isEnglish() ? "en" : "tr");
+    return render(
       <Provider store={fixture.store}>
         <LanguageScope>
           <PageContext.Provider
@@ -84,6 +88,7 @@ export function inventoryFixture(routes: Record<string, RouteAnswer> = {}) {
         </LanguageScope>
       </Provider>,
     );
+  };
 
   const signIn = (session: SessionState = businessSession()) =>
     act(() => fixture.store.set(sessionStateWriter, session));

@@ -3,6 +3,8 @@ import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import { recordingLogger } from "../../core/api/testing";
 import { LanguageScope } from "../../core/l10n/LanguageScope";
+import { isEnglish } from "../../core/l10n/language";
+import { localeProvider } from "../../core/l10n/localeProvider";
 import { LinkOpener, linkOpenerProvider } from "../../core/links/linkOpener";
 import { ShareService, shareServiceProvider } from "../../core/links/shareLink";
 import { setAppLogger } from "../../core/log/appLogger";
@@ -66,8 +68,10 @@ export function marketFixture(routes: Record<string, RouteAnswer> = {}, start = 
   });
   setCurrentRouter(router);
 
-  const show = (screen: ReactNode) =>
-    render(
+  const show = (screen: ReactNode) => {
+    // The scope's language follows the flag the test set, as start-up makes them agree.
+    fixture.store.set(localeProvider, isEnglish() ? "en" : "tr");
+    return render(
       <Provider store={fixture.store}>
         <LanguageScope>
           <PageContext.Provider value={{ key: "test", location: start, active: true, canPop: true }}>
@@ -77,6 +81,7 @@ export function marketFixture(routes: Record<string, RouteAnswer> = {}, start = 
         </LanguageScope>
       </Provider>,
     );
+  };
 
   const signIn = (session: SessionState = customerSession()) =>
     act(() => fixture.store.set(sessionStateWriter, session));
