@@ -69,28 +69,25 @@ export function AppRoot() {
     document.documentElement.lang = appLocaleOf(locale);
   }, [locale]);
 
-  return (
-    // Every memoised piece below builds again on a language change through the scope.
-    <LanguageScope>
-      <ThemeScope glove={mode === "business" && glove} className="app" testId="app-started">
-        <LargeTextScaler>
-          <ShortcutsHost>
-            <IntroShutterHost overlay={(onDone) => <ShutterIntroOverlay onDone={onDone} />}>
-              <UpdateGate>
-                <SessionWatcher>
-                  <OfflineBanner>
-                    <KeyboardDismissArea>
-                      {router ? <RouterView router={router} /> : null}
-                    </KeyboardDismissArea>
-                  </OfflineBanner>
-                </SessionWatcher>
-              </UpdateGate>
-            </IntroShutterHost>
-          </ShortcutsHost>
-          {/* Sheets and dialogs lie over the pages and get their text scale too. */}
-          <FeedbackHost />
-        </LargeTextScaler>
-      </ThemeScope>
-    </LanguageScope>
+  const app = (
+    <ThemeScope glove={mode === "business" && glove} className="app" testId="app-started">
+      <LargeTextScaler>
+        <ShortcutsHost>
+          <IntroShutterHost overlay={(onDone) => <ShutterIntroOverlay onDone={onDone} />}>
+            <UpdateGate>
+              <SessionWatcher>
+                <OfflineBanner>
+                  <KeyboardDismissArea>{router ? <RouterView router={router} /> : null}</KeyboardDismissArea>
+                </OfflineBanner>
+              </SessionWatcher>
+            </UpdateGate>
+          </IntroShutterHost>
+        </ShortcutsHost>
+        {/* Sheets and dialogs lie over the pages and get their text scale too. */}
+        <FeedbackHost />
+      </LargeTextScaler>
+    </ThemeScope>
   );
+  // Every memoised piece inside builds again on a language change through the scope.
+  return <LanguageScope>{app}</LanguageScope>;
 }

@@ -26,7 +26,7 @@ export function useLanguage(): LanguageCode {
 
 /**
  * `React.memo` that also builds again when the language changes. Every memoised piece of the app
- * goes through it (the import rules refuse React's own), so none can hold on to old texts.
+ * goes through it (lint refuses React's own), so none can hold on to old texts.
  */
 export function memo<P extends object>(
   render: (props: P) => ReactNode,
