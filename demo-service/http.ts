@@ -25,6 +25,30 @@ export interface DemoAnswer {
 
 export type Handler = (req: DemoRequest) => DemoAnswer | Promise<DemoAnswer>;
 
+/** Whether the client asks for English ("Accept-Language" starting with "en"); Turkish otherwise. */
+export function wantsEnglish(req: Pick<DemoRequest, "headers">): boolean {
+  const header = req.headers["accept-language"];
+  const value = Array.isArray(header) ? header[0] : header;
+  return typeof value === "string" && value.trim().toLowerCase().startsWith("en");
+}
+
+/** The text of the request's language. */
+export function say(req: Pick<DemoRequest, "headers">, turkish: string, english: string): string {
+  return wantsEnglish(req) ? english : turkish;
+}
+
+/** A text the service keeps in both languages, or one that reads the same in both (a name, a code). */
+export type DemoText = string | { readonly tr: string; readonly en: string };
+
+/** Both languages of a text. */
+export const bilingual = (tr: string, en: string): DemoText => ({ tr, en });
+
+/** A kept text in the request's language. */
+export function textIn(req: Pick<DemoRequest, "headers">, text: DemoText): string {
+  if (typeof text === "string") return text;
+  return wantsEnglish(req) ? text.en : text.tr;
+}
+
 /** The fields of the JSON body; none when there is no object body. */
 export function bodyFields(req: DemoRequest): Record<string, unknown> {
   return (typeof req.body === "object" && req.body !== null ? req.body : {}) as Record<string, unknown>;

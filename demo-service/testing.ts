@@ -7,6 +7,8 @@ export interface CallOptions {
   readonly token?: string | null;
   /** Sent as JSON when present. */
   readonly body?: unknown;
+  /** Sent as "Accept-Language" when present. */
+  readonly language?: string;
 }
 
 export interface CallAnswer<T = unknown> {
@@ -45,12 +47,13 @@ export function setUpDemoService(): TestedService {
   };
 
   async function call<T>(method: string, path: string, options: CallOptions = {}): Promise<CallAnswer<T>> {
-    const { token, body } = options;
+    const { token, body, language } = options;
     const response = await fetch(started().base + path, {
       method,
       headers: {
         ...(token ? { Authorization: `Bearer ${token}` } : {}),
         ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+        ...(language ? { "Accept-Language": language } : {}),
       },
       body: body === undefined ? undefined : JSON.stringify(body),
     });

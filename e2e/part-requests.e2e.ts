@@ -151,7 +151,7 @@ describe.each(["tr", "en"] as const)("part requests (%s)", (language) => {
     await atLocation(page, "/bildirimler");
     await page
       .locator("[data-testid^='notification-']")
-      .filter({ hasText: "Talebinize yanıt geldi" })
+      .filter({ hasText: t("Talebinize yanıt geldi", "Your request has a reply") })
       .first()
       .click();
     await atLocation(page, `/talep/${id}`);

@@ -1,5 +1,5 @@
 import { randomInt } from "node:crypto";
-import { bodyFields, type DemoRequest, fail, ok } from "../http";
+import { bodyFields, type DemoRequest, fail, ok, say } from "../http";
 import type { DemoModule } from "../service";
 import { type AccountsState, accountByToken, unauthenticated } from "./accounts";
 import { demoNormalizePhone } from "./signIn";
@@ -34,10 +34,6 @@ interface AccountAState {
 const CODE_LIFETIME_MS = 5 * 60_000;
 const MAX_WRONG_ATTEMPTS = 5;
 const PASSWORD_MIN = 10;
-
-const english = (req: DemoRequest) => String(req.headers["accept-language"] ?? "").startsWith("en");
-const say = (req: DemoRequest, turkish: string, englishText: string) =>
-  english(req) ? englishText : turkish;
 
 function seedInvites(): Map<string, DemoInvite> {
   return new Map([

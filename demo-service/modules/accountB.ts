@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from "node:crypto";
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok, say } from "../http";
 import type { DemoModule, DemoService } from "../service";
 import { type AccountsState, accountByToken, type DemoAccount, meJson, unauthenticated } from "./accounts";
 import { favoriteNosOf } from "./favorites";
@@ -42,10 +42,6 @@ const CODE_LIFETIME_MS = 5 * 60_000;
 const MAX_WRONG_ATTEMPTS = 5;
 const EXPORTS_PER_DAY = 3;
 const PASSWORD_MIN = 10;
-
-const english = (req: DemoRequest) => String(req.headers["accept-language"] ?? "").startsWith("en");
-const say = (req: DemoRequest, turkish: string, englishText: string) =>
-  english(req) ? englishText : turkish;
 
 function invalid(req: DemoRequest, field: string, turkish: string, englishText: string): DemoAnswer {
   const message = say(req, turkish, englishText);

@@ -1,4 +1,4 @@
-import { type DemoRequest, fail, ok } from "../http";
+import { fail, ok, wantsEnglish } from "../http";
 import type { DemoModule } from "../service";
 import {
   attributeRows,
@@ -16,12 +16,6 @@ import { type MarketListing, publicListings } from "./listingStore";
 
 /** The schema's version: changes whenever the attribute rows do. */
 const ATTRIBUTE_VERSION = "2024-11-1";
-
-function wantsEnglish(req: DemoRequest): boolean {
-  const header = req.headers["accept-language"];
-  const value = Array.isArray(header) ? header[0] : header;
-  return typeof value === "string" && value.trim().toLowerCase().startsWith("en");
-}
 
 function pick(text: Bilingual, english: boolean): string {
   return english ? text[1] : text[0];

@@ -29,6 +29,32 @@ describe("conversations", () => {
     expect(messages.json?.data).toMatchObject([{ mine: true, body: "Hâlâ var mı?" }]);
   });
 
+  it.each([
+    ["en", "The business replies fast.", "Write your message."],
+    ["tr", "İşletme hızlı yanıt veriyor.", "Mesajınızı yazın."],
+  ])("writes its own notes and refusals in the language %s asks for", async (language, note, refusal) => {
+    const row = (await demo.call<Row[]>("GET", "/api/v1/conversations", { token: CUSTOMER, language })).json
+      ?.data?.[0];
+    expect(row).toMatchObject({ id: 102, last_message: note });
+    const messages = await demo.call<{ system: boolean; body: string }[]>(
+      "GET",
+      "/api/v1/conversations/102/messages?after=0",
+      { token: CUSTOMER, language },
+    );
+    // The people's own words stay as written.
+    expect(messages.json?.data?.map((m) => [m.system, m.body])).toEqual([
+      [false, "Son fiyat nedir?"],
+      [false, "Kargo dahil son fiyatımız ilandaki gibidir."],
+      [true, note],
+    ]);
+    const empty = await demo.call("POST", "/api/v1/conversations/102/messages", {
+      token: CUSTOMER,
+      body: { body: " " },
+      language,
+    });
+    expect(empty.json).toMatchObject({ error: { message: refusal, details: { body: [refusal] } } });
+  });
+
   it("filters the business list and counts unread messages per side", async () => {
     await demo.control("POST", "conversations/message", {
       conversation_id: 101,

@@ -1,4 +1,14 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import {
+  bilingual,
+  bodyFields,
+  type DemoAnswer,
+  type DemoRequest,
+  type DemoText,
+  fail,
+  ok,
+  say,
+  textIn,
+} from "../http";
 import type { DemoModule, DemoService } from "../service";
 import {
   type AccountsState,
@@ -35,7 +45,8 @@ type Sender = "customer" | "business" | "system";
 interface Message {
   readonly id: number;
   readonly sender: Sender;
-  readonly body: string;
+  /** What a person wrote reads as written; the service's own notes come in both languages. */
+  readonly body: DemoText;
   readonly createdAt: string;
 }
 
@@ -142,7 +153,12 @@ function seed(): ConversationsState {
             body: "Kargo dahil son fiyatımız ilandaki gibidir.",
             createdAt: at(27, 14, 40),
           },
-          { id: 7, sender: "system", body: "İşletme hızlı yanıt veriyor.", createdAt: at(27, 14, 41) },
+          {
+            id: 7,
+            sender: "system",
+            body: bilingual("İşletme hızlı yanıt veriyor.", "The business replies fast."),
+            createdAt: at(27, 14, 41),
+          },
         ],
         readCustomer: 7,
         readBusiness: 6,
@@ -207,6 +223,7 @@ function unreadFor(conversation: DemoConversation, side: "customer" | "business"
 }
 
 function conversationJson(
+  req: Pick<DemoRequest, "headers">,
   conversation: DemoConversation,
   side: "customer" | "business",
   origin: string,
@@ -228,7 +245,7 @@ function conversationJson(
           photo: listingPhotoJson(item, origin)?.w400 ?? null,
         }
       : null,
-    last_message: last?.body ?? null,
+    last_message: last ? textIn(req, last.body) : null,
     last_message_at: last?.createdAt ?? null,
     unread: unreadFor(conversation, side),
     topic: item ? "listing" : "general",
@@ -236,10 +253,25 @@ function conversationJson(
   };
 }
 
-function messageJson(message: Message, side: "customer" | "business") {
+const emptyMessage = (req: DemoRequest) => {
+  const text = say(req, "Mesajınızı yazın.", "Write your message.");
+  return fail(422, "validation", text, { body: [text] });
+};
+
+const longMessage = (req: DemoRequest) =>
+  fail(
+    422,
+    "validation",
+    say(req, "Mesaj en fazla 1000 karakter olabilir.", "A message may be at most 1000 characters."),
+    {
+      body: [say(req, "Çok uzun.", "Too long.")],
+    },
+  );
+
+function messageJson(req: Pick<DemoRequest, "headers">, message: Message, side: "customer" | "business") {
   return {
     id: message.id,
-    body: message.body,
+    body: textIn(req, message.body),
     created_at: message.createdAt,
     mine: message.sender === side,
     system: message.sender === "system",
@@ -330,7 +362,7 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       const mine = state()
         .conversations.filter((c) => c.customerAccountId === account.id)
         .sort((a, b) => (b.messages.at(-1)?.id ?? 0) - (a.messages.at(-1)?.id ?? 0));
-      return ok(mine.map((c) => conversationJson(c, "customer", origin, accounts())));
+      return ok(mine.map((c) => conversationJson(req, c, "customer", origin, accounts())));
     });
 
     router.get("/business/conversations", (req) => {
@@ -351,7 +383,7 @@ export const conversationsModule: DemoModule<ConversationsState> = {
           return true;
         })
         .sort((a, b) => (b.messages.at(-1)?.id ?? 0) - (a.messages.at(-1)?.id ?? 0));
-      return ok(list.map((c) => conversationJson(c, "business", origin, accounts())));
+      return ok(list.map((c) => conversationJson(req, c, "business", origin, accounts())));
     });
 
     for (const side of ["customer", "business"] as const) {
@@ -376,19 +408,17 @@ export const conversationsModule: DemoModule<ConversationsState> = {
               : `${BUSINESS_PREFIX}${conversation.businessId}`;
           hub.trigger(list, "conversation.read", { conversation_id: conversation.id });
         }
-        return ok(messages.map((m) => messageJson(m, side)));
+        return ok(messages.map((m) => messageJson(req, m, side)));
       });
 
       router.post(`${base}/messages`, (req) => {
         const reached = reach(req, side, side === "business" ? REPLY : null);
         if ("refused" in reached) return reached.refused;
         const body = bodyFields(req).body;
-        if (typeof body !== "string" || body.trim() === "")
-          return fail(422, "validation", "Mesajınızı yazın.", { body: ["Mesajınızı yazın."] });
-        if (body.length > 1000)
-          return fail(422, "validation", "Mesaj en fazla 1000 karakter olabilir.", { body: ["Çok uzun."] });
+        if (typeof body !== "string" || body.trim() === "") return emptyMessage(req);
+        if (body.length > 1000) return longMessage(req);
         const message = post(reached.conversation, side, body.trim());
-        return ok(messageJson(message, side), undefined, 201);
+        return ok(messageJson(req, message, side), undefined, 201);
       });
 
       router.post(`${base}/report`, (req) => {
@@ -447,10 +477,8 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       if ((account.phone === "" || account.phone_verified === false) && !isBusinessAccount)
         return fail(422, "phone_required", "Bu işlem için telefon numaranızı doğrulamanız gerekiyor.");
       const body = bodyFields(req).body;
-      if (typeof body !== "string" || body.trim() === "")
-        return fail(422, "validation", "Mesajınızı yazın.", { body: ["Mesajınızı yazın."] });
-      if (body.length > 1000)
-        return fail(422, "validation", "Mesaj en fazla 1000 karakter olabilir.", { body: ["Çok uzun."] });
+      if (typeof body !== "string" || body.trim() === "") return emptyMessage(req);
+      if (body.length > 1000) return longMessage(req);
       const business = businessOfListing(item);
       if (state().blocked.get(business.id)?.has(`account:${account.id}`))
         return fail(403, "blocked", "Bu işletmeye mesaj gönderemezsiniz.");
@@ -461,7 +489,7 @@ export const conversationsModule: DemoModule<ConversationsState> = {
         ) ?? create(account.id, business.id, item.no);
       post(conversation, "customer", body.trim());
       return ok(
-        conversationJson(conversation, "customer", serviceOrigin(req, service), accounts()),
+        conversationJson(req, conversation, "customer", serviceOrigin(req, service), accounts()),
         undefined,
         201,
       );
@@ -522,7 +550,7 @@ export const conversationsModule: DemoModule<ConversationsState> = {
         ) ?? create(lead.customerAccountId, membership.business_id, lead.listingNo);
       if (conversation.messages.length === 0) post(conversation, "customer", lead.message);
       return ok(
-        conversationJson(conversation, "business", serviceOrigin(req, service), accounts()),
+        conversationJson(req, conversation, "business", serviceOrigin(req, service), accounts()),
         undefined,
         201,
       );
@@ -546,7 +574,7 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       if (!conversation) return notFound();
       if ((sender !== "customer" && sender !== "business") || typeof text !== "string" || text === "")
         return fail(422, "validation", "Gönderen ve metin gerekli.");
-      return ok(messageJson(post(conversation, sender, text), sender), undefined, 201);
+      return ok(messageJson({ headers: {} }, post(conversation, sender, text), sender), undefined, 201);
     });
     service.addControl("GET", "conversations", () =>
       ok(

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok, say } from "../http";
 import type { DemoModule } from "../service";
 import { type AccountsState, accountByToken, type DemoAccount, unauthenticated } from "./accounts";
 import { listingStore } from "./listingStore";
@@ -56,9 +56,6 @@ interface JobsState {
 }
 
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
-const english = (req: DemoRequest) => String(req.headers["accept-language"] ?? "").startsWith("en");
-const say = (req: DemoRequest, turkish: string, englishText: string) =>
-  english(req) ? englishText : turkish;
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
 function invalid(req: DemoRequest, field: string, turkish: string, englishText: string): DemoAnswer {

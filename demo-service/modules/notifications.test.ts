@@ -8,8 +8,8 @@ const other = "demo-token-business";
 
 type Json = Record<string, unknown>;
 
-const list = async (token = customer) =>
-  (await demo.call<Json[]>("GET", "/api/v1/notifications", { token })).json?.data ?? [];
+const list = async (token = customer, language?: string) =>
+  (await demo.call<Json[]>("GET", "/api/v1/notifications", { token, language })).json?.data ?? [];
 const unread = async (token = customer) =>
   (await demo.call<Json>("GET", "/api/v1/me", { token })).json?.data?.unread_notifications;
 
@@ -64,6 +64,63 @@ describe("notifications", () => {
     const [top] = await list();
     expect(top).toMatchObject({ link: "morvanta://talep/42", read: false, title: "Talebinize yanıt geldi" });
     expect(typeof top.id).toBe("string");
+  });
+
+  it.each([
+    [
+      "en",
+      "Your request has a reply",
+      'Demir Oto Çıkma quoted a price for your "Ön tampon" request.',
+      "Demir Oto Çıkma replied",
+    ],
+    [
+      "en-US,en;q=0.9",
+      "Your request has a reply",
+      'Demir Oto Çıkma quoted a price for your "Ön tampon" request.',
+      "Demir Oto Çıkma replied",
+    ],
+    [
+      "tr",
+      "Talebinize yanıt geldi",
+      'Demir Oto Çıkma, "Ön tampon" talebinize fiyat verdi.',
+      "Demir Oto Çıkma yanıt verdi",
+    ],
+    [
+      undefined,
+      "Talebinize yanıt geldi",
+      'Demir Oto Çıkma, "Ön tampon" talebinize fiyat verdi.',
+      "Demir Oto Çıkma yanıt verdi",
+    ],
+  ])("answers its own words in the language %s asks for", async (language, title, body, reason) => {
+    addDemoNotification(demo.service(), 1, partRequestReplyNotification(42, "Demir Oto Çıkma", "Ön tampon"));
+    const items = await list(customer, language);
+    expect(items[0]).toMatchObject({ title, body, detail: { reason } });
+    // Every seeded title has its English; what a business wrote stays as it was written.
+    const titles = items.map((n) => n.title as string);
+    const message = items.find((n) => n.type === "message" && n.read === false);
+    expect(message?.body).toBe("Uyuyor. Ankara içi aynı gün kargo yapabiliriz.");
+    if (language?.startsWith("en")) {
+      expect(titles.filter((t) => /[çğıöşüÇĞİÖŞÜ]|bildirim|ilan|Fiyat/.test(t.replace("Çıkma", "")))).toEqual(
+        [],
+      );
+    } else {
+      expect(titles).toContain("Alarmınıza uyan ilan");
+    }
+  });
+
+  it("refuses in the request's language", async () => {
+    const bad = await demo.call<Json>("POST", "/api/v1/notifications/read", {
+      token: customer,
+      body: { ids: [1] },
+      language: "en",
+    });
+    expect(bad.status).toBe(422);
+    expect(bad.json).toMatchObject({
+      error: {
+        message: "The notifications could not be read.",
+        details: { ids: ["A list of notifications is required."] },
+      },
+    });
   });
 
   it("fills a list for the benchmark", async () => {

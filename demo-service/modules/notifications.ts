@@ -1,4 +1,4 @@
-import { type DemoRequest, fail, ok } from "../http";
+import { bilingual, type DemoRequest, type DemoText, fail, ok, say, textIn } from "../http";
 import { API_PREFIX, type DemoModule, type DemoService } from "../service";
 import { accountByToken, unauthenticated } from "./accounts";
 import { listingPhotoJson, serviceOrigin } from "./listingJson";
@@ -11,12 +11,15 @@ import { businessOfListing, SEED_MOMENT, type SeedListing, seedListings } from "
  * customer through `addDemoNotification`.
  */
 
-/** One notification as the service keeps it; its JSON form is the same with "id" as a text. */
+/**
+ * One notification as the service keeps it; its JSON form is the same with "id" as a text and
+ * the service's own words (title, body, the detail's reason) in the request's language.
+ */
 export interface DemoNotification {
   readonly id: string;
   readonly type: string;
-  readonly title: string;
-  readonly body: string;
+  readonly title: DemoText;
+  readonly body: DemoText;
   /** An app link ("morvanta://ilan/10000001"), or null. */
   readonly link: string | null;
   read: boolean;
@@ -30,8 +33,8 @@ export interface DemoNotification {
 /** What a caller gives to notify an account: the service sets the id, and unread and now by default. */
 export interface NewDemoNotification {
   readonly type: string;
-  readonly title: string;
-  readonly body: string;
+  readonly title: DemoText;
+  readonly body: DemoText;
   readonly link?: string | null;
   readonly read?: boolean;
   readonly created_at?: string;
@@ -90,10 +93,16 @@ export function partRequestReplyNotification(
 ): NewDemoNotification {
   return {
     type: "part_request_reply",
-    title: "Talebinize yanıt geldi",
-    body: `${businessName}, "${partName}" talebinize fiyat verdi.`,
+    title: bilingual("Talebinize yanıt geldi", "Your request has a reply"),
+    body: bilingual(
+      `${businessName}, "${partName}" talebinize fiyat verdi.`,
+      `${businessName} quoted a price for your "${partName}" request.`,
+    ),
     link: `morvanta://talep/${requestId}`,
-    detail: { kind: "part_request_reply", reason: `${businessName} yanıt verdi` },
+    detail: {
+      kind: "part_request_reply",
+      reason: bilingual(`${businessName} yanıt verdi`, `${businessName} replied`),
+    },
   };
 }
 
@@ -184,14 +193,17 @@ function seededCustomerNotifications(startedAt: number = Date.now()): NewDemoNot
   return [
     {
       type: "account",
-      title: "Hesabınız doğrulandı",
-      body: "Telefon numaranız doğrulandı. Artık işletmelere yazabilirsiniz.",
+      title: bilingual("Hesabınız doğrulandı", "Your account is verified"),
+      body: bilingual(
+        "Telefon numaranız doğrulandı. Artık işletmelere yazabilirsiniz.",
+        "Your phone number is verified. You can now write to businesses.",
+      ),
       read: true,
       created_at: at(20, 8, 0),
     },
     {
       type: "price_drop",
-      title: "Favorinizin fiyatı düştü",
+      title: bilingual("Favorinizin fiyatı düştü", "A favourite's price dropped"),
       body: "",
       link: `morvanta://ilan/${third.no}`,
       read: true,
@@ -200,7 +212,7 @@ function seededCustomerNotifications(startedAt: number = Date.now()): NewDemoNot
     },
     {
       type: "price_drop",
-      title: "Favorinizin fiyatı düştü",
+      title: bilingual("Favorinizin fiyatı düştü", "A favourite's price dropped"),
       body: "",
       link: `morvanta://ilan/${third.no}`,
       read: true,
@@ -209,7 +221,7 @@ function seededCustomerNotifications(startedAt: number = Date.now()): NewDemoNot
     },
     {
       type: "message",
-      title: "Demir Oto Çıkma yanıt verdi",
+      title: bilingual("Demir Oto Çıkma yanıt verdi", "Demir Oto Çıkma replied"),
       body: "Merhaba, evet stokta.",
       link: "morvanta://mesaj/101",
       read: true,
@@ -223,7 +235,7 @@ function seededCustomerNotifications(startedAt: number = Date.now()): NewDemoNot
     },
     {
       type: "message",
-      title: "Demir Oto Çıkma yanıt verdi",
+      title: bilingual("Demir Oto Çıkma yanıt verdi", "Demir Oto Çıkma replied"),
       body: "Uyuyor. Ankara içi aynı gün kargo yapabiliriz.",
       link: "morvanta://mesaj/101",
       created_at: at(28, 9, 31),
@@ -237,15 +249,18 @@ function seededCustomerNotifications(startedAt: number = Date.now()): NewDemoNot
     },
     {
       type: "followed_listing",
-      title: "Takip ettiğiniz işletme yeni parça ekledi",
-      body: "Ostim Yedek Parça bugün 3 yeni parça ekledi.",
+      title: bilingual("Takip ettiğiniz işletme yeni parça ekledi", "A business you follow added new parts"),
+      body: bilingual(
+        "Ostim Yedek Parça bugün 3 yeni parça ekledi.",
+        "Ostim Yedek Parça added 3 new parts today.",
+      ),
       link: "morvanta://takip/yeni",
       created_at: at(29, 18, 0),
       detail: { kind: "listing", listing: notificationListing(followed.no) },
     },
     {
       type: "price_drop",
-      title: "Fiyatı düştü",
+      title: bilingual("Fiyatı düştü", "Price dropped"),
       body: "",
       link: `morvanta://ilan/${drop.no}`,
       created_at: new Date(startedAt - PRICE_DROP.hoursAgo * 3_600_000).toISOString(),
@@ -260,8 +275,8 @@ function seededCustomerNotifications(startedAt: number = Date.now()): NewDemoNot
     ...[1, 2, 3].map(
       (n): NewDemoNotification => ({
         type: "alarm_match",
-        title: "Alarmınıza uyan ilan",
-        body: "Aradığınız parça ilana çıktı.",
+        title: bilingual("Alarmınıza uyan ilan", "A listing matches your alert"),
+        body: bilingual("Aradığınız parça ilana çıktı.", "The part you are looking for has been listed."),
         link: `morvanta://ilan/${match.no}`,
         created_at: at(31, 8, n),
         detail: {
@@ -270,14 +285,17 @@ function seededCustomerNotifications(startedAt: number = Date.now()): NewDemoNot
           count: n + 1,
           min_price_kurus: match.priceKurus,
           alarm_id: 1,
-          reason: "Alarm: ön tampon",
+          reason: bilingual("Alarm: ön tampon", "Alert: front bumper"),
         },
       }),
     ),
     {
       type: "legal",
-      title: "Kullanım koşulları güncellendi",
-      body: "Yeni koşullar 1 Haziran'da yürürlüğe giriyor. Ayrıntılar hesap sayfanızda.",
+      title: bilingual("Kullanım koşulları güncellendi", "The terms of use were updated"),
+      body: bilingual(
+        "Yeni koşullar 1 Haziran'da yürürlüğe giriyor. Ayrıntılar hesap sayfanızda.",
+        "The new terms take effect on 1 June. The details are on your account page.",
+      ),
       created_at: at(31, 12, 0),
     },
   ];
@@ -327,10 +345,12 @@ function businessOf(req: DemoRequest): number | null {
 }
 
 /**
- * A notification as answered. The listing it tells of shows as the listing is now (title, price,
- * photo, status, shop): the store's record, not what it was when the note was sent.
+ * A notification as answered, in the request's language. The listing it tells of shows as the
+ * listing is now (title, price, photo, status, shop): the store's record, not what it was when the
+ * note was sent.
  */
 function notificationJson(
+  req: DemoRequest,
   n: DemoNotification,
   origin: string,
   service: DemoService,
@@ -355,12 +375,20 @@ function notificationJson(
   } else if (listing && typeof listing.photo === "string" && listing.photo.startsWith("/")) {
     shown = { ...listing, photo: origin + listing.photo };
   }
-  const detail = shown ? { ...n.detail, listing: shown } : n.detail;
+  const reason = n.detail?.reason as DemoText | undefined;
+  const detail =
+    n.detail === null
+      ? null
+      : {
+          ...n.detail,
+          ...(shown ? { listing: shown } : {}),
+          ...(reason === undefined ? {} : { reason: textIn(req, reason) }),
+        };
   return {
     id: n.id,
     type: n.type,
-    title: n.title,
-    body: n.body,
+    title: textIn(req, n.title),
+    body: textIn(req, n.body),
     link: n.link,
     read: n.read,
     created_at: n.created_at,
@@ -368,8 +396,13 @@ function notificationJson(
   };
 }
 
-const invalid = (field: string, message: string) =>
-  fail(422, "validation", "Bildirim ayarları okunamadı.", { [field]: [message] });
+const invalid = (req: DemoRequest, field: string, message: string) =>
+  fail(
+    422,
+    "validation",
+    say(req, "Bildirim ayarları okunamadı.", "The notification settings could not be read."),
+    { [field]: [message] },
+  );
 
 export const notificationsModule: DemoModule<NotificationsState> = {
   name: NOTIFICATIONS_MODULE,
@@ -388,11 +421,19 @@ export const notificationsModule: DemoModule<NotificationsState> = {
       if (!account) return unauthenticated();
       const business = businessOf(req);
       if (business !== null && !account.memberships.some((m) => m.business_id === business)) {
-        return fail(403, "forbidden", "Bu işletmenin bildirimlerini göremezsiniz.");
+        return fail(
+          403,
+          "forbidden",
+          say(
+            req,
+            "Bu işletmenin bildirimlerini göremezsiniz.",
+            "You cannot see this business's notifications.",
+          ),
+        );
       }
       const origin = serviceOrigin(req, service);
       const mine = (state().lists.get(account.id) ?? []).filter((n) => n.business_id === business);
-      return ok(mine.map((n) => notificationJson(n, origin, service)));
+      return ok(mine.map((n) => notificationJson(req, n, origin, service)));
     });
 
     router.post("/notifications/read", (req) => {
@@ -406,7 +447,12 @@ export const notificationsModule: DemoModule<NotificationsState> = {
       }
       const ids = (req.body as { ids?: unknown }).ids;
       if (!Array.isArray(ids) || ids.some((id) => typeof id !== "string")) {
-        return fail(422, "validation", "Bildirimler okunamadı.", { ids: ["Bildirim listesi gerekli."] });
+        return fail(
+          422,
+          "validation",
+          say(req, "Bildirimler okunamadı.", "The notifications could not be read."),
+          { ids: [say(req, "Bildirim listesi gerekli.", "A list of notifications is required.")] },
+        );
       }
       // Ids of other accounts' notifications are passed over: nobody marks another's list.
       const wanted = new Set(ids as string[]);
@@ -425,17 +471,32 @@ export const notificationsModule: DemoModule<NotificationsState> = {
       const account = accountByToken(service, req.token);
       if (!account) return unauthenticated();
       const groups = (req.body as { groups?: unknown } | null)?.groups;
-      if (!Array.isArray(groups)) return invalid("groups", "Grup listesi gerekli.");
+      if (!Array.isArray(groups))
+        return invalid(req, "groups", say(req, "Grup listesi gerekli.", "A list of groups is required."));
       const current = settingsOf(account.id);
       const changes: { setting: DemoGroupSetting; push: boolean; mail: boolean }[] = [];
       for (const row of groups as unknown[]) {
         const r = (typeof row === "object" && row !== null ? row : {}) as Record<string, unknown>;
         const setting = current.find((s) => s.group === r.group);
-        if (!setting) return invalid("groups", "Bilinmeyen bildirim grubu.");
+        if (!setting)
+          return invalid(
+            req,
+            "groups",
+            say(req, "Bilinmeyen bildirim grubu.", "Unknown notification group."),
+          );
         if (typeof r.push !== "boolean" || typeof r.mail !== "boolean") {
-          return invalid("groups", "Telefon ve e-posta değerleri gerekli.");
+          return invalid(
+            req,
+            "groups",
+            say(req, "Telefon ve e-posta değerleri gerekli.", "Phone and e-mail values are required."),
+          );
         }
-        if (setting.locked) return invalid("groups", "Bu bildirim grubu kapatılamaz.");
+        if (setting.locked)
+          return invalid(
+            req,
+            "groups",
+            say(req, "Bu bildirim grubu kapatılamaz.", "This notification group cannot be turned off."),
+          );
         changes.push({ setting, push: r.push, mail: r.mail });
       }
       // All or nothing: a list with one bad row changes no group.
@@ -457,7 +518,9 @@ export const notificationsModule: DemoModule<NotificationsState> = {
       if (!account) return unauthenticated();
       const marketing = (req.body as { marketing?: unknown } | null)?.marketing;
       if (typeof marketing !== "boolean") {
-        return fail(422, "validation", "Onay okunamadı.", { marketing: ["Açık ya da kapalı olmalı."] });
+        return fail(422, "validation", say(req, "Onay okunamadı.", "The consent could not be read."), {
+          marketing: [say(req, "Açık ya da kapalı olmalı.", "It must be on or off.")],
+        });
       }
       state().marketing.set(account.id, marketing);
       return ok({ marketing });
@@ -476,7 +539,10 @@ export const notificationsModule: DemoModule<NotificationsState> = {
         const pattern = kinds[run % kinds.length];
         pushNotification(state(), accountId, {
           ...pattern,
-          title: `${pattern.title} #${run + 1}`,
+          title:
+            typeof pattern.title === "string"
+              ? `${pattern.title} #${run + 1}`
+              : bilingual(`${pattern.title.tr} #${run + 1}`, `${pattern.title.en} #${run + 1}`),
           read: run % 4 === 0,
           created_at: new Date(Date.UTC(2025, 5, 1, 0, i)).toISOString(),
         });

@@ -1,4 +1,4 @@
-import { bodyFields, type DemoRequest, fail, noContent, ok } from "../http";
+import { bodyFields, type DemoRequest, fail, noContent, ok, wantsEnglish } from "../http";
 import type { DemoModule } from "../service";
 import { accountByToken, unauthenticated } from "./accounts";
 import { cities, generations, groups, makes, models, partTypes } from "./catalogSeed";
@@ -62,12 +62,6 @@ const wordsOf = (text: string) =>
     .split(/[^a-z0-9]+/)
     .filter(Boolean);
 
-function english(req: DemoRequest): boolean {
-  const header = req.headers["accept-language"];
-  const value = Array.isArray(header) ? header[0] : header;
-  return typeof value === "string" && value.trim().toLowerCase().startsWith("en");
-}
-
 function vehicleName(generationId: number): { label: string; short: string } | null {
   const generation = generations.find((g) => g.id === generationId);
   const model = generation && models.find((m) => m.id === generation.modelId);
@@ -87,7 +81,7 @@ function suggest(req: DemoRequest, onSale: readonly SeedListing[]) {
   const q = (req.query.get("q") ?? "").trim().slice(0, 100);
   const words = wordsOf(q);
   if (words.length === 0) return [];
-  const en = english(req);
+  const en = wantsEnglish(req);
   const typeName = (t: (typeof partTypes)[number]) => (en ? t.nameEn : t.name);
   // Either language's name finds a type; it is shown in the asker's language.
   const typeMatches = (t: (typeof partTypes)[number], w: readonly string[]) =>
@@ -282,7 +276,7 @@ export const searchExtrasModule: DemoModule<SearchExtrasState> = {
       const row: SavedSearchRow = {
         id: s.nextId++,
         accountId: account.id,
-        label: labelOf(query, english(req)),
+        label: labelOf(query, wantsEnglish(req)),
         query,
         seenAt: new Date().toISOString(),
       };

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from "node:crypto";
-import { bodyFields, type DemoRequest, fail, ok } from "../http";
+import { bodyFields, type DemoRequest, fail, ok, say, wantsEnglish } from "../http";
 import type { DemoModule } from "../service";
 import { offeredSocialProviders } from "./accountB";
 import { type AccountsState, accountByToken, type DemoAccount, meJson, unauthenticated } from "./accounts";
@@ -32,10 +32,6 @@ const MAX_WRONG_ATTEMPTS = 5;
 /** The texts a new account accepts. */
 const SIGN_UP_DOCUMENTS = ["kullanim-kosullari", "musteri-aydinlatma"];
 
-const english = (req: DemoRequest) => String(req.headers["accept-language"] ?? "").startsWith("en");
-const say = (req: DemoRequest, turkish: string, englishText: string) =>
-  english(req) ? englishText : turkish;
-
 /** The client's own rule: "+90" and ten digits starting with 2 to 5. */
 export function demoNormalizePhone(value: unknown): string | null {
   if (typeof value !== "string") return null;
@@ -46,8 +42,8 @@ export function demoNormalizePhone(value: unknown): string | null {
 }
 
 function consentDocumentJson(req: DemoRequest, text: LegalTextSeed): Record<string, unknown> {
-  const words = english(req) ? text.en : text.tr;
-  const changelog = text.changelog ? (english(req) ? text.changelog.en : text.changelog.tr) : null;
+  const words = wantsEnglish(req) ? text.en : text.tr;
+  const changelog = text.changelog ? (wantsEnglish(req) ? text.changelog.en : text.changelog.tr) : null;
   return {
     type: text.slug,
     version: text.version,
@@ -353,7 +349,7 @@ export const signInModule: DemoModule<SignInState> = {
       ok(
         legalTexts.map((text) => ({
           type: text.slug,
-          title: (english(req) ? text.en : text.tr).title,
+          title: (wantsEnglish(req) ? text.en : text.tr).title,
           version: text.version,
         })),
       ),
@@ -361,7 +357,7 @@ export const signInModule: DemoModule<SignInState> = {
     router.get("/legal/:slug", (req) => {
       const text = legalTextOf(req.params.slug);
       if (!text) return fail(404, "not_found", say(req, "Metin bulunamadı.", "The text was not found."));
-      const words = english(req) ? text.en : text.tr;
+      const words = wantsEnglish(req) ? text.en : text.tr;
       return ok({
         type: text.slug,
         title: words.title,

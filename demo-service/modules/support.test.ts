@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { setUpDemoService } from "../testing";
 import { multipartParts } from "./support";
 
 async function encoded(form: FormData) {
@@ -36,4 +37,44 @@ describe("multipartParts", () => {
   it("refuses a body that is not multipart", () => {
     expect(multipartParts(Buffer.from("{}"), "application/json")).toBeNull();
   });
+});
+
+describe("support requests", () => {
+  const demo = setUpDemoService();
+  type Ticket = { status_label: string; topic_label: string };
+
+  it.each([
+    [
+      "en",
+      "Answered",
+      "AI recognised the part wrongly",
+      "In review",
+      "The subject must be 3-120 characters.",
+    ],
+    ["tr", "Cevaplandı", "Yapay zekâ yanlış tanıdı", "İnceleniyor", "Konu 3-120 karakter olmalı."],
+  ])(
+    "answers its labels and checks in the language %s asks for",
+    async (language, answered, topic, open, short) => {
+      const business = await demo.call<Ticket[]>("GET", "/api/v1/business/support-tickets", {
+        token: "demo-token-business",
+        language,
+      });
+      expect(business.json?.data?.[0]).toMatchObject({ status_label: answered, topic_label: topic });
+      const topics = (business.json as { meta?: { topics?: { key: string; label: string }[] } }).meta?.topics;
+      expect(topics?.find((t) => t.key === "ai_wrong")?.label).toBe(topic);
+
+      const sent = await demo.call<Ticket>("POST", "/api/v1/me/support-tickets", {
+        token: "demo-token-customer",
+        body: { subject: "Fatura", body: "Faturamı bulamıyorum, nereden indirebilirim?" },
+        language,
+      });
+      expect(sent.json?.data?.status_label).toBe(open);
+      const refused = await demo.call("POST", "/api/v1/me/support-tickets", {
+        token: "demo-token-customer",
+        body: { subject: "?", body: "Faturamı bulamıyorum, nereden indirebilirim?" },
+        language,
+      });
+      expect(refused.json).toMatchObject({ error: { details: { subject: [short] } } });
+    },
+  );
 });

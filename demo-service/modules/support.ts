@@ -1,19 +1,20 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok, say } from "../http";
 import type { DemoModule } from "../service";
 import { accountByToken, type DemoAccount, membershipOf, unauthenticated } from "./accounts";
 
 const WEB_BASE = "https://www.morvanta.com.tr";
+/** The topics of a business's support request: key, Turkish label, English label. */
 const TOPICS = [
-  ["account", "Hesap ve giriş"],
-  ["listing", "İlan ekleme ve fotoğraftan ilan"],
-  ["ai_wrong", "Yapay zekâ yanlış tanıdı"],
-  ["ads", "Reklam ve vitrin"],
-  ["team", "Ekip ve yetkiler"],
-  ["messages", "Mesajlar ve müşteriler"],
-  ["app_error", "Uygulama hatası"],
-  ["legal", "KVKK ve hukuki"],
-  ["suggestion", "Öneri"],
-  ["other", "Diğer"],
+  ["account", "Hesap ve giriş", "Account and sign-in"],
+  ["listing", "İlan ekleme ve fotoğraftan ilan", "Adding listings and listing from a photo"],
+  ["ai_wrong", "Yapay zekâ yanlış tanıdı", "AI recognised the part wrongly"],
+  ["ads", "Reklam ve vitrin", "Ads and showcase"],
+  ["team", "Ekip ve yetkiler", "Team and permissions"],
+  ["messages", "Mesajlar ve müşteriler", "Messages and customers"],
+  ["app_error", "Uygulama hatası", "App error"],
+  ["legal", "KVKK ve hukuki", "Privacy and legal"],
+  ["suggestion", "Öneri", "Suggestion"],
+  ["other", "Diğer", "Other"],
 ] as const;
 
 /** One part of a multipart body as it arrived. */
@@ -123,15 +124,18 @@ export function multipartParts(raw: Buffer, contentType: string | undefined): Re
   return parts;
 }
 
-const topicLabel = (key: string) => TOPICS.find(([k]) => k === key)?.[1] ?? key;
+function topicLabel(req: DemoRequest, key: string): string {
+  const topic = TOPICS.find(([k]) => k === key);
+  return topic ? say(req, topic[1], topic[2]) : key;
+}
 
-function businessTicketJson(ticket: BusinessTicket): Record<string, unknown> {
+function businessTicketJson(req: DemoRequest, ticket: BusinessTicket): Record<string, unknown> {
   return {
     id: ticket.id,
     status: ticket.answer ? "answered" : "open",
-    status_label: ticket.answer ? "Cevaplandı" : "Açık",
+    status_label: ticket.answer ? say(req, "Cevaplandı", "Answered") : say(req, "Açık", "Open"),
     topic: ticket.topic,
-    topic_label: topicLabel(ticket.topic),
+    topic_label: topicLabel(req, ticket.topic),
     body: ticket.body,
     ...(ticket.answer ? { answer: ticket.answer } : {}),
     ...(ticket.listingNo ? { listing: { no: ticket.listingNo, title: "Bosch ön fren kaliperi" } } : {}),
@@ -141,19 +145,22 @@ function businessTicketJson(ticket: BusinessTicket): Record<string, unknown> {
   };
 }
 
-function myTicketJson(ticket: MyTicket): Record<string, unknown> {
+function myTicketJson(req: DemoRequest, ticket: MyTicket): Record<string, unknown> {
   return {
     id: ticket.id,
     subject: ticket.subject,
     body: ticket.body,
     status: ticket.answer ? "answered" : "open",
-    status_label: ticket.answer ? "Yanıtlandı" : "İnceleniyor",
+    status_label: ticket.answer ? say(req, "Yanıtlandı", "Answered") : say(req, "İnceleniyor", "In review"),
     ...(ticket.answer ? { answer: ticket.answer } : {}),
     created_at: ticket.createdAt,
   };
 }
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
+
+const noRight = (req: DemoRequest) =>
+  fail(403, "forbidden", say(req, "Bu işletme için yetkiniz yok.", "You have no rights for this business."));
 
 /** Referral, support contacts and the support requests of customers and businesses. */
 export const supportModule: DemoModule<SupportState> = {
@@ -200,7 +207,9 @@ export const supportModule: DemoModule<SupportState> = {
 
     router.get(
       "/me/support-tickets",
-      withAccount((_req, account) => ok((state().mine.get(account.id) ?? []).map(myTicketJson))),
+      withAccount((req, account) =>
+        ok((state().mine.get(account.id) ?? []).map((ticket) => myTicketJson(req, ticket))),
+      ),
     );
     router.post(
       "/me/support-tickets",
@@ -209,10 +218,21 @@ export const supportModule: DemoModule<SupportState> = {
         const subject = text(body.subject).trim();
         const message = text(body.body).trim();
         const details: Record<string, string[]> = {};
-        if (subject.length < 3 || subject.length > 120) details.subject = ["Konu 3-120 karakter olmalı."];
-        if (message.length < 10 || message.length > 2000) details.body = ["Mesaj 10-2000 karakter olmalı."];
+        if (subject.length < 3 || subject.length > 120)
+          details.subject = [
+            say(req, "Konu 3-120 karakter olmalı.", "The subject must be 3-120 characters."),
+          ];
+        if (message.length < 10 || message.length > 2000)
+          details.body = [
+            say(req, "Mesaj 10-2000 karakter olmalı.", "The message must be 10-2000 characters."),
+          ];
         if (Object.keys(details).length > 0)
-          return fail(422, "validation_failed", "Bilgileri kontrol edin.", details);
+          return fail(
+            422,
+            "validation_failed",
+            say(req, "Bilgileri kontrol edin.", "Check the details."),
+            details,
+          );
         const ticket: MyTicket = {
           id: state().nextId++,
           subject,
@@ -222,7 +242,7 @@ export const supportModule: DemoModule<SupportState> = {
         };
         const list = state().mine.get(account.id) ?? [];
         state().mine.set(account.id, [ticket, ...list]);
-        return ok(myTicketJson(ticket), undefined, 201);
+        return ok(myTicketJson(req, ticket), undefined, 201);
       }),
     );
 
@@ -230,20 +250,26 @@ export const supportModule: DemoModule<SupportState> = {
       "/business/support-tickets",
       withAccount((req, account) => {
         const membership = membershipOf(req, account.memberships);
-        if (!membership) return fail(403, "forbidden", "Bu işletme için yetkiniz yok.");
+        if (!membership) return noRight(req);
         const tickets = state().business.filter((t) => t.businessId === membership.business_id);
-        return ok(tickets.map(businessTicketJson), {
-          topics: TOPICS.map(([key, label]) => ({ key, label })),
-        });
+        return ok(
+          tickets.map((ticket) => businessTicketJson(req, ticket)),
+          { topics: TOPICS.map(([key, turkish, english]) => ({ key, label: say(req, turkish, english) })) },
+        );
       }),
     );
     router.post(
       "/business/support-tickets",
       withAccount((req, account) => {
         const membership = membershipOf(req, account.memberships);
-        if (!membership) return fail(403, "forbidden", "Bu işletme için yetkiniz yok.");
+        if (!membership) return noRight(req);
         const parts = multipartParts(req.raw, req.headers["content-type"]);
-        if (parts === null) return fail(415, "unsupported_media_type", "Form verisi bekleniyor.");
+        if (parts === null)
+          return fail(
+            415,
+            "unsupported_media_type",
+            say(req, "Form verisi bekleniyor.", "Form data was expected."),
+          );
         state().receivedParts.push(parts);
         const field = (name: string) =>
           parts.find((p) => p.name === name && p.fileName === null)?.value ?? "";
@@ -252,13 +278,23 @@ export const supportModule: DemoModule<SupportState> = {
         const listing = field("listing");
         const screenshots = parts.filter((p) => p.name === "screenshot");
         const details: Record<string, string[]> = {};
-        if (!TOPICS.some(([key]) => key === topic)) details.topic = ["Geçerli bir konu seçin."];
-        if (body.length < 10) details.body = ["Açıklama en az 10 karakter olmalı."];
-        if (listing !== "" && !/^\d{1,12}$/.test(listing)) details.listing = ["İlan numarası geçersiz."];
+        if (!TOPICS.some(([key]) => key === topic))
+          details.topic = [say(req, "Geçerli bir konu seçin.", "Choose a valid topic.")];
+        if (body.length < 10)
+          details.body = [
+            say(req, "Açıklama en az 10 karakter olmalı.", "The description must be at least 10 characters."),
+          ];
+        if (listing !== "" && !/^\d{1,12}$/.test(listing))
+          details.listing = [say(req, "İlan numarası geçersiz.", "The listing number is not valid.")];
         if (screenshots.some((p) => p.size > 8 * 1024 * 1024))
-          details.screenshot = ["Görsel en fazla 8 MB olabilir."];
+          details.screenshot = [say(req, "Görsel en fazla 8 MB olabilir.", "An image may be at most 8 MB.")];
         if (Object.keys(details).length > 0)
-          return fail(422, "validation_failed", "Bilgileri kontrol edin.", details);
+          return fail(
+            422,
+            "validation_failed",
+            say(req, "Bilgileri kontrol edin.", "Check the details."),
+            details,
+          );
         const ticket: BusinessTicket = {
           id: state().nextId++,
           businessId: membership.business_id,
@@ -271,7 +307,7 @@ export const supportModule: DemoModule<SupportState> = {
           createdAt: new Date().toISOString(),
         };
         state().business.unshift(ticket);
-        return ok(businessTicketJson(ticket), undefined, 201);
+        return ok(businessTicketJson(req, ticket), undefined, 201);
       }),
     );
 

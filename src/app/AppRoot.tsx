@@ -1,5 +1,6 @@
 import { atom, useAtomValue } from "jotai";
 import { type ReactNode, useEffect } from "react";
+import { LanguageScope } from "../core/l10n/LanguageScope";
 import { appLocaleOf, localeProvider } from "../core/l10n/localeProvider";
 import { ShortcutsHost } from "../core/router/ShortcutsHost";
 import { useAppRouter } from "../core/router/useAppRouter";
@@ -68,7 +69,7 @@ export function AppRoot() {
     document.documentElement.lang = appLocaleOf(locale);
   }, [locale]);
 
-  return (
+  const app = (
     <ThemeScope glove={mode === "business" && glove} className="app" testId="app-started">
       <LargeTextScaler>
         <ShortcutsHost>
@@ -87,4 +88,6 @@ export function AppRoot() {
       </LargeTextScaler>
     </ThemeScope>
   );
+  // Every memoised piece inside builds again on a language change through the scope.
+  return <LanguageScope>{app}</LanguageScope>;
 }

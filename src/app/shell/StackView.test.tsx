@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { LanguageScope } from "../../core/l10n/LanguageScope";
 import { localeProvider } from "../../core/l10n/localeProvider";
 import { parseLocation } from "../../core/router/location";
 import type { PageEntry } from "../../core/router/navState";
@@ -98,7 +99,9 @@ describe("StackView building again", () => {
     const second = page("iki");
     render(
       <Provider store={store}>
-        <StackView pages={[first, second]} active canPopBelow={false} />
+        <LanguageScope>
+          <StackView pages={[first, second]} active canPopBelow={false} />
+        </LanguageScope>
       </Provider>,
     );
     list.length = 2;

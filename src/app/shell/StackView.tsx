@@ -1,7 +1,5 @@
-import { useAtomValue } from "jotai";
-import { memo, type ReactNode, Suspense, useMemo, useState } from "react";
-import type { LanguageCode } from "../../core/l10n/language";
-import { localeProvider } from "../../core/l10n/localeProvider";
+import { type ReactNode, Suspense, useMemo, useState } from "react";
+import { memo } from "../../core/l10n/languageMemo";
 import type { PageEntry } from "../../core/router/navState";
 import { PageContext } from "../../core/router/pageContext";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
@@ -15,16 +13,9 @@ import { PendingScreen } from "./PendingScreen";
 import styles from "./router.module.css";
 
 // A screen builds again when its page entry changes, when the page is covered or uncovered (a
-// screen that reads something when built picks it up on its way back) and when the language
-// changes (its texts are read when built); a tab switch or a push in another branch leaves it as
-// it was.
-const Screen = memo(function Screen({
-  page,
-}: {
-  readonly page: PageEntry;
-  readonly isTop: boolean;
-  readonly locale: LanguageCode;
-}) {
+// screen that reads something when built picks it up on its way back) and, as every memoised
+// piece, when the language changes; a tab switch or a push in another branch leaves it as it was.
+const Screen = memo(function Screen({ page }: { readonly page: PageEntry; readonly isTop: boolean }) {
   const { resolution } = page;
   if (resolution.kind === "notFound") return <LinkNotFoundPage />;
   // A location that waits for the session restore is decided once the restore has ended.
@@ -92,7 +83,6 @@ const StackPage = memo(function StackPage({
   readonly canPop: boolean;
   readonly slide: boolean;
 }) {
-  const locale = useAtomValue(localeProvider);
   const location = page.resolution.location.text;
   const info = useMemo(
     () => ({ key: page.key, location, active, canPop }),
@@ -115,7 +105,7 @@ const StackPage = memo(function StackPage({
           {/* A screen that fails to build shows the generic text in its own page only. */}
           <StaggerScope>
             <ErrorBoundary fallback={<FailedScreen />}>
-              <Screen page={page} isTop={isTop} locale={locale} />
+              <Screen page={page} isTop={isTop} />
             </ErrorBoundary>
           </StaggerScope>
         </PageFrame>

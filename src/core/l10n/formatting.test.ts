@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   foldForSearch,
   formatDate,
+  formatLanguageOneDecimal,
   formatLiraDigits,
   formatOneDecimal,
   formatPriceInput,
@@ -92,6 +93,16 @@ describe("dates and numbers", () => {
   ])("formatOneDecimal(%s) → %s in both languages", (value, expected) => {
     expect(inLanguage("tr", () => formatOneDecimal(value))).toBe(expected);
     expect(inLanguage("en", () => formatOneDecimal(value))).toBe(expected);
+  });
+
+  it.each([
+    [4.7, "4,7", "4.7"],
+    [4, "4,0", "4.0"],
+    [4.25, "4,3", "4.3"],
+    [-1.5, "-1,5", "-1.5"],
+  ])("formatLanguageOneDecimal(%s) → %s in Turkish, %s in English", (value, turkish, english) => {
+    expect(inLanguage("tr", () => formatLanguageOneDecimal(value))).toBe(turkish);
+    expect(inLanguage("en", () => formatLanguageOneDecimal(value))).toBe(english);
   });
 
   it("groups whole lira the Turkish way in both languages", () => {

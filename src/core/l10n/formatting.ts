@@ -134,6 +134,14 @@ export function formatOneDecimal(value: number): string {
   return value.toFixed(1).replace(".", ",");
 }
 
+/**
+ * One decimal with the language's own separator: 4.7 → "4,7" in Turkish, "4.7" in English. For
+ * figures that sit beside other numbers of the language (a rating beside a price in "₺8,250").
+ */
+export function formatLanguageOneDecimal(value: number): string {
+  return value.toFixed(1).replace(".", decimalSeparator());
+}
+
 const FOLDING: Readonly<Record<string, string>> = {
   ç: "c",
   ğ: "g",

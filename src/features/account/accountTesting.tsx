@@ -2,6 +2,9 @@ import { render } from "@testing-library/react";
 import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import { recordingLogger } from "../../core/api/testing";
+import { LanguageScope } from "../../core/l10n/LanguageScope";
+import { isEnglish } from "../../core/l10n/language";
+import { localeProvider } from "../../core/l10n/localeProvider";
 import { setAppLogger } from "../../core/log/appLogger";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { AppRouter } from "../../core/router/navigator";
@@ -36,16 +39,21 @@ export function accountFixture(routes: Record<string, RouteAnswer> = {}, start =
   setCurrentRouter(router);
 
   /** Renders a screen as the page on top, or with the page information given. */
-  const show = (screen: ReactNode, page: Partial<PageInfo> = {}) =>
-    render(
+  const show = (screen: ReactNode, page: Partial<PageInfo> = {}) => {
+    // The scope's language follows the flag the test set, as start-up makes them agree.
+    fixture.store.set(localeProvider, isEnglish() ? "en" : "tr");
+    return render(
       <Provider store={fixture.store}>
-        <PageContext.Provider
-          value={{ key: "test", location: router.currentLocation(), active: true, canPop: false, ...page }}
-        >
-          {screen}
-        </PageContext.Provider>
+        <LanguageScope>
+          <PageContext.Provider
+            value={{ key: "test", location: router.currentLocation(), active: true, canPop: false, ...page }}
+          >
+            {screen}
+          </PageContext.Provider>
+        </LanguageScope>
       </Provider>,
     );
+  };
 
   /** Bodies sent to "METHOD /path", parsed. */
   const sentTo = (method: string, path: string) =>

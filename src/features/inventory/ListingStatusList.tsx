@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { memo, type ReactNode, useEffect, useRef } from "react";
-import { type LanguageCode, tr } from "../../core/l10n/language";
-import { localeProvider } from "../../core/l10n/localeProvider";
+import { type ReactNode, useEffect, useRef } from "react";
+import { tr } from "../../core/l10n/language";
+import { memo } from "../../core/l10n/languageMemo";
 import { go, push } from "../../core/router/navigation";
 import { sessionProvider } from "../../core/session/session";
 import { Icon } from "../../ui/icons/Icon";
@@ -218,8 +218,6 @@ interface OwnedCardProps {
   readonly index: number;
   readonly busy: boolean;
   readonly mayEdit: boolean;
-  /** The card's texts are read when it is built: a new language builds it again. */
-  readonly locale: LanguageCode;
 }
 
 function sameOwnedCard(a: OwnedCardProps, b: OwnedCardProps): boolean {
@@ -228,7 +226,6 @@ function sameOwnedCard(a: OwnedCardProps, b: OwnedCardProps): boolean {
     a.listing === b.listing &&
     a.busy === b.busy &&
     a.mayEdit === b.mayEdit &&
-    a.locale === b.locale &&
     staggerDelayOf(a.index) === staggerDelayOf(b.index)
   );
 }
@@ -262,7 +259,6 @@ function OwnedCards({
   const drawn = useRevealedCount(listings.length, FIRST_CARDS);
   const session = useAtomValue(sessionProvider);
   const busyIds = useAtomValue(busyListingIdsAtom);
-  const locale = useAtomValue(localeProvider);
   const mayEdit =
     hasBusinessPermission(session, "listing.update.any") ||
     hasBusinessPermission(session, "listing.update.own");
@@ -280,7 +276,6 @@ function OwnedCards({
             index={i}
             busy={busyIds.has(listing.id)}
             mayEdit={mayEdit}
-            locale={locale}
           />
         </li>
       ))}

@@ -2,6 +2,9 @@ import { act, render } from "@testing-library/react";
 import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import { recordingLogger } from "../../core/api/testing";
+import { LanguageScope } from "../../core/l10n/LanguageScope";
+import { isEnglish } from "../../core/l10n/language";
+import { localeProvider } from "../../core/l10n/localeProvider";
 import { setAppLogger } from "../../core/log/appLogger";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { AppRouter } from "../../core/router/navigator";
@@ -70,17 +73,22 @@ export function inventoryFixture(routes: Record<string, RouteAnswer> = {}) {
   });
   setCurrentRouter(router);
 
-  const show = (screen: ReactNode) =>
-    render(
+  const show = (screen: ReactNode) => {
+    // The scope's language follows the flag the test set, as start-up makes them agree.
+    fixture.store.set(localeProvider, isEnglish() ? "en" : "tr");
+    return render(
       <Provider store={fixture.store}>
-        <PageContext.Provider
-          value={{ key: "test", location: "/isletme/ilanlar", active: true, canPop: false }}
-        >
-          {screen}
-        </PageContext.Provider>
-        <FeedbackHost />
+        <LanguageScope>
+          <PageContext.Provider
+            value={{ key: "test", location: "/isletme/ilanlar", active: true, canPop: false }}
+          >
+            {screen}
+          </PageContext.Provider>
+          <FeedbackHost />
+        </LanguageScope>
       </Provider>,
     );
+  };
 
   const signIn = (session: SessionState = businessSession()) =>
     act(() => fixture.store.set(sessionStateWriter, session));

@@ -1,8 +1,9 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { memo, useCallback, useMemo } from "react";
+import { useCallback, useMemo } from "react";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
+import { memo } from "../../core/l10n/languageMemo";
 import { linkToRoute } from "../../core/router/webLinks";
 import { sessionKeyProvider, sessionProvider } from "../../core/session/session";
 import { type AppStore, invalidate } from "../../core/state/providers";

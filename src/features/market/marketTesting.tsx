@@ -2,6 +2,9 @@ import { act, render } from "@testing-library/react";
 import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import { recordingLogger } from "../../core/api/testing";
+import { LanguageScope } from "../../core/l10n/LanguageScope";
+import { isEnglish } from "../../core/l10n/language";
+import { localeProvider } from "../../core/l10n/localeProvider";
 import { LinkOpener, linkOpenerProvider } from "../../core/links/linkOpener";
 import { ShareService, shareServiceProvider } from "../../core/links/shareLink";
 import { setAppLogger } from "../../core/log/appLogger";
@@ -65,15 +68,20 @@ export function marketFixture(routes: Record<string, RouteAnswer> = {}, start = 
   });
   setCurrentRouter(router);
 
-  const show = (screen: ReactNode) =>
-    render(
+  const show = (screen: ReactNode) => {
+    // The scope's language follows the flag the test set, as start-up makes them agree.
+    fixture.store.set(localeProvider, isEnglish() ? "en" : "tr");
+    return render(
       <Provider store={fixture.store}>
-        <PageContext.Provider value={{ key: "test", location: start, active: true, canPop: true }}>
-          {screen}
-        </PageContext.Provider>
-        <FeedbackHost />
+        <LanguageScope>
+          <PageContext.Provider value={{ key: "test", location: start, active: true, canPop: true }}>
+            {screen}
+          </PageContext.Provider>
+          <FeedbackHost />
+        </LanguageScope>
       </Provider>,
     );
+  };
 
   const signIn = (session: SessionState = customerSession()) =>
     act(() => fixture.store.set(sessionStateWriter, session));

@@ -1,6 +1,6 @@
-import { memo } from "react";
 import { formatPriceKurus } from "../../core/l10n/formatting";
 import { tr } from "../../core/l10n/language";
+import { memo } from "../../core/l10n/languageMemo";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";

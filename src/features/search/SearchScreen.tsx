@@ -1,7 +1,6 @@
 import { type Atom, atom, useAtomValue, useStore } from "jotai";
 import {
   type FocusEvent,
-  memo,
   type RefObject,
   type UIEvent,
   useCallback,
@@ -11,6 +10,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { apiClientProvider } from "../../core/api/apiClientProvider";
+import { memo } from "../../core/l10n/languageMemo";
 import { recordReviewSuccess } from "../../core/review/reviewPrompt";
 import { addBackGuard } from "../../core/router/backGuard";
 import { currentLocation } from "../../core/router/navigation";

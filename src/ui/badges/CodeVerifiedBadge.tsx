@@ -1,5 +1,5 @@
-import { memo } from "react";
 import { tr } from "../../core/l10n/language";
+import { memo } from "../../core/l10n/languageMemo";
 import { Icon } from "../icons/Icon";
 import styles from "./CodeVerifiedBadge.module.css";
 import { LongPressTooltip } from "./LongPressTooltip";

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo } from "../../core/l10n/languageMemo";
 import styles from "./ConditionBadge.module.css";
 import { conditionLabel, conditionName, isPartCondition } from "./condition";
 

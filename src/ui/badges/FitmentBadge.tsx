@@ -1,5 +1,5 @@
-import { memo } from "react";
 import { tr } from "../../core/l10n/language";
+import { memo } from "../../core/l10n/languageMemo";
 import { Icon } from "../icons/Icon";
 import type { IconName } from "../icons/iconNames";
 import styles from "./FitmentBadge.module.css";

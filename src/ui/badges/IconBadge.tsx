@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo } from "../../core/l10n/languageMemo";
 import { Icon } from "../icons/Icon";
 import type { IconName } from "../icons/iconNames";
 import styles from "./IconBadge.module.css";

@@ -1,4 +1,5 @@
-import { memo, useId } from "react";
+import { useId } from "react";
+import { memo } from "../../core/l10n/languageMemo";
 import type { BusinessRef } from "../../core/models/business";
 import { FastRepliesTag, SponsoredTag, UrgentTag } from "../badges/tags";
 import { Icon } from "../icons/Icon";

@@ -1,4 +1,5 @@
-import { memo, useState } from "react";
+import { useState } from "react";
+import { memo } from "../../core/l10n/languageMemo";
 import { turkishUpperCase } from "../text/turkishUpperCase";
 import styles from "./BusinessMonogram.module.css";
 import { showcaseThemePalette } from "./showcaseThemePalette";

@@ -1,5 +1,5 @@
-import { memo } from "react";
 import { tr } from "../../core/l10n/language";
+import { memo } from "../../core/l10n/languageMemo";
 import type { BusinessRef } from "../../core/models/business";
 import { Icon } from "../icons/Icon";
 import styles from "./ListingBusinessLine.module.css";

@@ -1,5 +1,5 @@
-import { memo } from "react";
 import { tr } from "../../core/l10n/language";
+import { memo } from "../../core/l10n/languageMemo";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import { ConditionBadge } from "../badges/ConditionBadge";
 import { SampleTag } from "../badges/tags";

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo } from "../../core/l10n/languageMemo";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import { ConditionBadge } from "../badges/ConditionBadge";
 import { SampleTag, SponsoredTag } from "../badges/tags";

@@ -25,6 +25,14 @@ describe("businessMetrics", () => {
       ["4,6 (12)", "12 ilan", "1 saatte yanıt"],
     ],
     [
+      "the average with the English decimal point",
+      "en",
+      aReputation({ average: 4.7, count: 128 }),
+      null,
+      null,
+      ["4.7 (128)", "12 listings"],
+    ],
+    [
       "no reviews: starts with the listing count",
       "en",
       aReputation({ response: "day" }),

@@ -1,4 +1,4 @@
-import { formatOneDecimal } from "../../core/l10n/formatting";
+import { formatLanguageOneDecimal } from "../../core/l10n/formatting";
 import { isEnglish, tr } from "../../core/l10n/language";
 import type { BusinessRef, BusinessReputation } from "../../core/models/business";
 
@@ -66,7 +66,8 @@ export function businessMetrics({
   badge,
 }: BusinessMetricsInput): string[] {
   const out: string[] = [];
-  if (reputation.average !== null) out.push(`${formatOneDecimal(reputation.average)} (${reputation.count})`);
+  if (reputation.average !== null)
+    out.push(`${formatLanguageOneDecimal(reputation.average)} (${reputation.count})`);
   out.push(matches !== null ? matchingListingsText(matches) : formatListingCount(listingsCount));
   const reply = badge === "fast" ? null : replySpeedShortText(reputation.response);
   if (reply !== null) out.push(reply);

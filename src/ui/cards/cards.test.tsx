@@ -166,7 +166,7 @@ describe("BusinessCard", () => {
     render(<BusinessCard business={item} urgent />);
     expect(screen.getByTestId("biz-badge").getAttribute("aria-label")).toBe("Urgent");
     const metrics = screen.getByTestId("biz-metrics");
-    expect(metrics.textContent).toBe("4,7 (12) · 12 listings · Replies in a few hours");
+    expect(metrics.textContent).toBe("4.7 (12) · 12 listings · Replies in a few hours");
     expect(metrics.querySelector('[data-icon="star-fill"]')).not.toBeNull();
   });
 

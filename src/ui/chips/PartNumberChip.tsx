@@ -1,5 +1,6 @@
-import { memo, useEffect, useId, useRef } from "react";
+import { useEffect, useId, useRef } from "react";
 import { tr } from "../../core/l10n/language";
+import { memo } from "../../core/l10n/languageMemo";
 import { platform } from "../../platform/index";
 import { CodeVerifiedBadge } from "../badges/CodeVerifiedBadge";
 import { LongPressTooltip } from "../badges/LongPressTooltip";

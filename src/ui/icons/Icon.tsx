@@ -1,4 +1,5 @@
-import { type CSSProperties, memo, useEffect, useSyncExternalStore } from "react";
+import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
+import { memo } from "../../core/l10n/languageMemo";
 import { glyphDrawing, loadAllGlyphs, watchGlyphs } from "./glyphTable";
 import type { IconName } from "./iconNames";
 

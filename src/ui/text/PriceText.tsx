@@ -1,6 +1,6 @@
-import { memo } from "react";
 import { formatPriceKurus } from "../../core/l10n/formatting";
 import { tr } from "../../core/l10n/language";
+import { memo } from "../../core/l10n/languageMemo";
 import styles from "./PriceText.module.css";
 
 export interface PriceTextProps {

@@ -1,5 +1,5 @@
-import { memo } from "react";
-import { formatOneDecimal } from "../../core/l10n/formatting";
+import { formatLanguageOneDecimal } from "../../core/l10n/formatting";
+import { memo } from "../../core/l10n/languageMemo";
 import { Icon } from "../icons/Icon";
 import styles from "./RatingSummary.module.css";
 import { ratingReviewsText, replySpeedLongText } from "./ratingTexts";
@@ -25,7 +25,9 @@ export const RatingSummary = memo(function RatingSummary({ reputation }: RatingS
       {average !== null ? (
         <span className={styles.item}>
           <Icon name="star-fill" size={16} className={styles.star} />
-          <span className={styles.itemText}>{ratingReviewsText(formatOneDecimal(average), count)}</span>
+          <span className={styles.itemText}>
+            {ratingReviewsText(formatLanguageOneDecimal(average), count)}
+          </span>
         </span>
       ) : null}
       {reply !== null ? (

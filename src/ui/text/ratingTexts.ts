@@ -1,6 +1,6 @@
 import { isEnglish, tr } from "../../core/l10n/language";
 
-/** "4,5 / 5 (12 değerlendirme)" / "4,5 / 5 (12 reviews)"; English says "1 review" for exactly one. */
+/** "4,5 / 5 (12 değerlendirme)" / "4.5 / 5 (12 reviews)"; English says "1 review" for exactly one. */
 export function ratingReviewsText(averageText: string, count: number): string {
   if (!isEnglish()) return `${averageText} / 5 (${count} değerlendirme)`;
   return `${averageText} / 5 (${count === 1 ? "1 review" : `${count} reviews`})`;

@@ -72,14 +72,14 @@ describe("RatingSummary", () => {
     fast: false,
   });
 
-  it("reads 4.5 from one review in English with the decimal comma and the singular", () => {
+  it("reads 4.5 from one review in English with the decimal point and the singular", () => {
     setEnglishFlag("en");
     render(<RatingSummary reputation={reputation(4.5, 1, null)} />);
-    expect(screen.getByTestId("rating-summary").textContent).toBe("4,5 / 5 (1 review)");
+    expect(screen.getByTestId("rating-summary").textContent).toBe("4.5 / 5 (1 review)");
   });
 
   it.each([
-    ["en", 0, "4,0 / 5 (0 reviews)"],
+    ["en", 0, "4.0 / 5 (0 reviews)"],
     ["tr", 12, "4,0 / 5 (12 değerlendirme)"],
   ])("in %s with %i reviews", (lang, count, text) => {
     setEnglishFlag(lang);

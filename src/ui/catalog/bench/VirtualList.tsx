@@ -1,6 +1,5 @@
 import {
   type FocusEvent,
-  memo,
   type ReactNode,
   startTransition,
   useCallback,
@@ -8,6 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { memo } from "../../../core/l10n/languageMemo";
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
