@@ -23,7 +23,7 @@ import styles from "./chat.module.css";
 import { ChatController, NEAR_END_PX } from "./chatController";
 import { insertQuickReply, QuickRepliesRow, WritingAsLine } from "./chatWidgets";
 import type { ChatMessage } from "./conversation";
-import { type ChatApi, chatApiOf, fetchConversations } from "./conversationApi";
+import { type ChatApi, chatApiOf, fetchConversations, newMessageKey } from "./conversationApi";
 import { AppBarMenu, MarketAppBar, type MenuItem } from "./MarketAppBar";
 import { showReportSheet } from "./ReportSheet";
 import { openReviewSheet, ReviewEntryCard } from "./reviewSheet";
@@ -50,6 +50,7 @@ function createChat(store: AppStore, conversationId: number): ChatSetup {
     audience: () => audienceName(store),
     errorText: (error) => errorMessageOf(error),
     onSendFailed: (text) => showSnackMessage(text),
+    newKey: () => newMessageKey(platform().random),
   });
   return { controller, api };
 }
@@ -92,6 +93,8 @@ function ChatView({
   const business = session.mode === "business";
   const mayReply = useAtomValue(businessPermissionProvider("messages.reply"));
   const canWrite = !business || mayReply;
+  // A conversation the service does not know has nobody to write to.
+  const writable = !state.notFound;
   const screen = useScreenContext();
   const scroller = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLTextAreaElement>(null);
@@ -193,13 +196,13 @@ function ChatView({
       {showReviewCard && review !== null ? (
         <ReviewEntry controller={controller} api={api} screen={screen} />
       ) : null}
-      {!business ? (
+      {!business && writable ? (
         <QuickRepliesRow
           onInsert={(text) => insertQuickReply(input.current, text, (t) => controller.setComposer(t))}
         />
       ) : null}
-      <WritingAsLine />
-      {canWrite ? (
+      {writable ? <WritingAsLine /> : null}
+      {!writable ? null : canWrite ? (
         <div className={styles.composer}>
           <textarea
             ref={input}
