@@ -7,6 +7,8 @@ export interface CallOptions {
   readonly token?: string | null;
   /** Sent as JSON when present. */
   readonly body?: unknown;
+  /** Extra request headers ("X-Business-Id", say). */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface CallAnswer<T = unknown> {
@@ -45,12 +47,13 @@ export function setUpDemoService(): TestedService {
   };
 
   async function call<T>(method: string, path: string, options: CallOptions = {}): Promise<CallAnswer<T>> {
-    const { token, body } = options;
+    const { token, body, headers } = options;
     const response = await fetch(started().base + path, {
       method,
       headers: {
         ...(token ? { Authorization: `Bearer ${token}` } : {}),
         ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+        ...headers,
       },
       body: body === undefined ? undefined : JSON.stringify(body),
     });

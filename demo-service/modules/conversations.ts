@@ -6,8 +6,10 @@ import {
   type DemoAccount,
   type DemoMembership,
   holdsAnyPermission,
+  membershipOf,
   unauthenticated,
 } from "./accounts";
+import { businessBlockedCustomer, customerBlockedBusiness } from "./blocking";
 import { businessRefJson, listingPhotoJson, serviceOrigin } from "./listingJson";
 import {
   businessOfListing,
@@ -70,6 +72,8 @@ export interface ConversationsState {
   readonly leads: Lead[];
   /** Business id → blocked customer account ids and phone numbers. */
   readonly blocked: Map<number, Set<string>>;
+  /** "conversation:side:idempotency key" → the message that key posted. */
+  readonly sentKeys: Map<string, number>;
   nextConversationId: number;
   nextMessageId: number;
 }
@@ -173,16 +177,15 @@ function seed(): ConversationsState {
       },
     ],
     blocked: new Map(),
+    sentKeys: new Map(),
     nextConversationId: 200,
     nextMessageId: 1000,
   };
 }
 
-/** The membership the request acts for: the "X-Business-Id" one, else the first. */
+/** The membership the request acts for: the "X-Business-Id" one, else the first; none for a stranger's id. */
 function activeMembership(account: DemoAccount, req: DemoRequest): DemoMembership | undefined {
-  const header = req.headers["x-business-id"];
-  const id = Number(Array.isArray(header) ? header[0] : header);
-  return account.memberships.find((m) => m.business_id === id) ?? account.memberships[0];
+  return membershipOf(req, account.memberships) ?? undefined;
 }
 
 function holds(membership: DemoMembership, key: string): boolean {
@@ -190,6 +193,9 @@ function holds(membership: DemoMembership, key: string): boolean {
 }
 
 const forbidden = () => fail(403, "forbidden", "Bu işlem için yetkiniz yok.");
+const blockedBusiness = () => fail(403, "blocked", "Bu işletmeye mesaj gönderemezsiniz.");
+const blockedCustomer = () => fail(403, "blocked", "Bu müşteriye mesaj gönderemezsiniz.");
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9-]{8,64}$/;
 const notFound = () => fail(404, "not_found", "Yazışma bulunamadı.");
 
 function idOf(text: string | undefined): number | null {
@@ -382,12 +388,35 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       router.post(`${base}/messages`, (req) => {
         const reached = reach(req, side, side === "business" ? REPLY : null);
         if ("refused" in reached) return reached.refused;
-        const body = bodyFields(req).body;
+        const { conversation } = reached;
+        const fields = bodyFields(req);
+        const { body, idempotency_key: key } = fields;
         if (typeof body !== "string" || body.trim() === "")
           return fail(422, "validation", "Mesajınızı yazın.", { body: ["Mesajınızı yazın."] });
         if (body.length > 1000)
           return fail(422, "validation", "Mesaj en fazla 1000 karakter olabilir.", { body: ["Çok uzun."] });
-        const message = post(reached.conversation, side, body.trim());
+        if (key !== undefined && (typeof key !== "string" || !IDEMPOTENCY_KEY.test(key)))
+          return fail(422, "validation", "İstek anahtarı geçersiz.", {
+            idempotency_key: ["İstek anahtarı geçersiz."],
+          });
+        // Either side's block keeps the writer out; the conversation stays readable.
+        if (
+          side === "business" &&
+          customerBlockedBusiness(service, conversation.customerAccountId, conversation.businessId)
+        )
+          return blockedCustomer();
+        if (
+          side === "customer" &&
+          businessBlockedCustomer(service, conversation.businessId, conversation.customerAccountId)
+        )
+          return blockedBusiness();
+        // A key seen before answers the message it posted: a resend after a lost answer posts nothing.
+        const keyOf = typeof key === "string" ? `${conversation.id}:${side}:${key}` : null;
+        const earlier = keyOf === null ? undefined : state().sentKeys.get(keyOf);
+        const repeated = conversation.messages.find((m) => m.id === earlier);
+        if (repeated) return ok(messageJson(repeated, side));
+        const message = post(conversation, side, body.trim());
+        if (keyOf !== null) state().sentKeys.set(keyOf, message.id);
         return ok(messageJson(message, side), undefined, 201);
       });
 
@@ -452,8 +481,8 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       if (body.length > 1000)
         return fail(422, "validation", "Mesaj en fazla 1000 karakter olabilir.", { body: ["Çok uzun."] });
       const business = businessOfListing(item);
-      if (state().blocked.get(business.id)?.has(`account:${account.id}`))
-        return fail(403, "blocked", "Bu işletmeye mesaj gönderemezsiniz.");
+      if (businessBlockedCustomer(service, business.id, account.id, account.phone || null))
+        return blockedBusiness();
       const conversation =
         state().conversations.find(
           (c) =>
@@ -513,6 +542,8 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       const { lead, membership } = reached;
       if (lead.customerAccountId === null)
         return fail(422, "no_account", "Bu müşterinin uygulama hesabı yok; yazışma açılamıyor.");
+      if (customerBlockedBusiness(service, lead.customerAccountId, membership.business_id))
+        return blockedCustomer();
       const conversation =
         state().conversations.find(
           (c) =>
