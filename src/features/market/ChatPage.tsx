@@ -6,6 +6,7 @@ import { tr } from "../../core/l10n/language";
 import { realtimeClientProvider } from "../../core/realtime/realtimeProviders";
 import { go, pop } from "../../core/router/navigation";
 import type { ScreenArgs } from "../../core/router/screenArgs";
+import { isText, screenDraft } from "../../core/session/screenDrafts";
 import { audienceName, isBusinessMode, sessionProvider } from "../../core/session/session";
 import type { AppStore } from "../../core/state/providers";
 import { platform } from "../../platform/index";
@@ -51,6 +52,7 @@ function createChat(store: AppStore, conversationId: number): ChatSetup {
     errorText: (error) => errorMessageOf(error),
     onSendFailed: (text) => showSnackMessage(text),
     newKey: () => newMessageKey(platform().random),
+    draft: screenDraft(store, `chat:${conversationId}`, isText),
   });
   return { controller, api };
 }

@@ -24,6 +24,13 @@ export interface ChatState {
 
 export type Audience = "customer" | "business";
 
+/** The composer's keeper across a session end (see `screenDraft`). */
+export interface ComposerDraft {
+  restore(): string | undefined;
+  save(text: string | null): void;
+  release(): void;
+}
+
 /** The part of the realtime client the chat uses. */
 export interface ChatRealtime {
   subscribeChannel(
@@ -51,6 +58,8 @@ export interface ChatControllerDeps {
   readonly errorText: (error: unknown) => string;
   /** A failed send; the screen shows it in a snack bar. */
   readonly onSendFailed: (text: string) => void;
+  /** Where the composer's text outlives a session that ends while it is typed. */
+  readonly draft?: ComposerDraft;
   /** A fresh idempotency key for a message that has not been sent yet. */
   readonly newKey: () => string;
   readonly now?: () => number;
@@ -138,6 +147,8 @@ export class ChatController {
   start(): void {
     if (this.alive) return;
     this.alive = true;
+    const kept = this.deps.draft?.restore();
+    if (kept !== undefined && kept !== "") this.set({ composer: kept });
     this.resumed = this.deps.lifecycle.current() === "resumed";
     this.unlistenLifecycle = this.deps.lifecycle.subscribe((s) => this.onLifecycle(s));
     if (this.resumed) this.subscribeChannel();
@@ -148,6 +159,7 @@ export class ChatController {
   dispose(): void {
     if (!this.alive) return;
     this.alive = false;
+    this.deps.draft?.release();
     this.cancelPoll();
     if (this.typingTimer !== null) clearTimeout(this.typingTimer);
     this.typingTimer = null;
@@ -177,6 +189,7 @@ export class ChatController {
   setComposer(text: string): void {
     if (!this.alive || text === this.state.composer) return;
     this.set({ composer: text });
+    this.deps.draft?.save(text.trim() === "" ? null : text);
     this.sendTypingSignal(text);
   }
 
@@ -202,6 +215,7 @@ export class ChatController {
       if (this.unconfirmed?.key === key) this.unconfirmed = null;
       if (!this.alive) return;
       const composer = this.state.composer === typed ? "" : this.state.composer;
+      this.deps.draft?.save(composer.trim() === "" ? null : composer);
       if (this.state.messages.some((m) => m.id === message.id)) {
         this.set({ composer });
       } else {
