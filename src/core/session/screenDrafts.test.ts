@@ -1,5 +1,8 @@
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
+
+const taskEnd = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 import { currentUserFromJson } from "./currentUser";
 import { isText, screenDraft } from "./screenDrafts";
 import { sessionStateWriter, signedOutSessionState } from "./session";
@@ -18,7 +21,7 @@ function setUp() {
 }
 
 describe("screen drafts", () => {
-  it("keeps what was typed when the session ends and gives it back to the same account once", () => {
+  it("keeps what was typed when the session ends and gives it back to the same account", async () => {
     const s = setUp();
     s.signIn(1);
     const first = s.open();
@@ -32,6 +35,11 @@ describe("screen drafts", () => {
     const again = s.open();
     expect(again.restore()).toBe("Hâlâ var mı?");
     again.release();
+    // Opened again at once (the same page mounted anew), it still has the text.
+    const remounted = s.open();
+    expect(remounted.restore()).toBe("Hâlâ var mı?");
+    remounted.release();
+    await taskEnd();
     expect(s.open().restore()).toBeUndefined();
   });
 
@@ -52,7 +60,7 @@ describe("screen drafts", () => {
       after: (_s: ReturnType<typeof setUp>, draft: ReturnType<ReturnType<typeof setUp>["open"]>) =>
         draft.save(null),
     },
-  ])("gives nothing back when $name", ({ after }) => {
+  ])("gives nothing back when $name", async ({ after }) => {
     const s = setUp();
     s.signIn(1);
     const draft = s.open();
@@ -60,6 +68,7 @@ describe("screen drafts", () => {
     draft.save("Son fiyat?");
     after(s, draft);
     draft.release();
+    await taskEnd();
     expect(s.open().restore()).toBeUndefined();
   });
 

@@ -10,16 +10,29 @@ import { isSignedIn, sessionProvider } from "./session";
  */
 export class ScreenDrafts {
   private readonly byScreen = new Map<string, { readonly accountId: number; readonly value: unknown }>();
+  /** Screens closed while signed in whose drafts go once the current task ends. */
+  private readonly closing = new Set<string>();
 
   put(accountId: number, screen: string, value: unknown): void {
     this.byScreen.set(screen, { accountId, value });
   }
 
-  /** The account's draft of the screen, removed from the store; another account's is dropped. */
-  take(accountId: number, screen: string): unknown {
+  /** The account's draft of the screen; it stays until saved empty or the screen is left. */
+  read(accountId: number, screen: string): unknown {
+    this.closing.delete(screen);
     const kept = this.byScreen.get(screen);
-    this.byScreen.delete(screen);
     return kept !== undefined && kept.accountId === accountId ? kept.value : undefined;
+  }
+
+  /**
+   * Drops the draft once the current task is over, unless the screen is opened again first: a
+   * screen mounted again at once (a remount of the same page) keeps what it had.
+   */
+  dropSoon(accountId: number, screen: string): void {
+    this.closing.add(screen);
+    queueMicrotask(() => {
+      if (this.closing.delete(screen)) this.drop(accountId, screen);
+    });
   }
 
   drop(accountId: number, screen: string): void {
@@ -38,7 +51,7 @@ screenDraftsProvider.debugLabel = "screenDraftsProvider";
 
 /** One screen's draft as the screen uses it. */
 export interface ScreenDraft<T> {
-  /** The draft this account left here, once; undefined when there is none. */
+  /** The draft this account left here; undefined when there is none. */
   restore(): T | undefined;
   /** Keeps the value while signed in; null forgets it (sent, saved, emptied). */
   save(value: T | null): void;
@@ -68,7 +81,7 @@ export function screenDraft<T>(
       owner = signedInAccount(store);
       if (owner === null) return undefined;
       drafts().keepOnly(owner);
-      const value = drafts().take(owner, screen);
+      const value = drafts().read(owner, screen);
       return isDraft(value) ? value : undefined;
     },
     save(value) {
@@ -78,7 +91,7 @@ export function screenDraft<T>(
       else drafts().put(account, screen, value);
     },
     release() {
-      if (owner !== null && signedInAccount(store) === owner) drafts().drop(owner, screen);
+      if (owner !== null && signedInAccount(store) === owner) drafts().dropSoon(owner, screen);
     },
   };
 }

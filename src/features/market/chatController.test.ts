@@ -67,7 +67,24 @@ class FakeChatApi implements ChatApi {
   }
 }
 
-function harness(audience: Audience = "customer") {
+/** A draft keeper that remembers what it was told. */
+function recordingDraft(kept?: string) {
+  const saved: (string | null)[] = [];
+  let released = false;
+  return {
+    saved,
+    released: () => released,
+    draft: {
+      restore: () => kept,
+      save: (text: string | null) => void saved.push(text),
+      release: () => {
+        released = true;
+      },
+    },
+  };
+}
+
+function harness(audience: Audience = "customer", draft?: ReturnType<typeof recordingDraft>["draft"]) {
   const api = new FakeChatApi();
   const rtApi = new FakeRealtimeApi();
   const port = new TestWebSocketPort();
@@ -91,6 +108,7 @@ function harness(audience: Audience = "customer") {
     errorText: (e) => (e instanceof Error ? e.message : "?"),
     onSendFailed: (text) => failed.push(text),
     newKey: () => `key-${++keys}`,
+    draft,
   });
   controller.attachScrollView({ isNearEnd: () => near, scrollToEnd: (animate) => scrolls.push(animate) });
   const socket = async () => {
@@ -390,6 +408,22 @@ describe("ChatController sending", () => {
     expect(h.api.sends).toEqual(["Kargo var mı?", "Kargo var mı?", "Son fiyat?"]);
     expect(h.api.keys).toEqual(["key-1", "key-1", "key-2"]);
     h.controller.dispose();
+  });
+
+  it("starts with the kept draft, keeps each change, forgets it once sent and lets go on dispose", async () => {
+    const d = recordingDraft("Fren diski");
+    const h = harness("customer", d.draft);
+    h.controller.start();
+    expect(h.controller.getState().composer).toBe("Fren diski");
+    h.controller.setComposer("Fren diski var mı?");
+    h.controller.setComposer("   ");
+    h.controller.setComposer("Fren diski var mı?");
+    await h.controller.sendMessage();
+    expect(h.api.sends).toEqual(["Fren diski var mı?"]);
+    expect(d.saved).toEqual(["Fren diski var mı?", null, "Fren diski var mı?", null]);
+    expect(d.released()).toBe(false);
+    h.controller.dispose();
+    expect(d.released()).toBe(true);
   });
 
   it("does not add a sent message twice when a load brought it first", async () => {
