@@ -120,6 +120,20 @@ describe("conversations", () => {
     expect(reply.status).toBe(201);
   });
 
+  it.each([
+    ["tr", "Yazışma bulunamadı."],
+    ["en", "Conversation not found."],
+  ])("answers an unknown conversation as not found in the asked language (%s)", async (language, message) => {
+    const answer = await demo.call("GET", "/api/v1/conversations/999999999999/messages?after=0", {
+      token: CUSTOMER,
+      headers: { "Accept-Language": language },
+    });
+    expect([answer.status, (answer.json as { error?: { message?: string } })?.error?.message]).toEqual([
+      404,
+      message,
+    ]);
+  });
+
   it("keeps one customer out of another's conversation", async () => {
     const other = await demo.call("GET", "/api/v1/business/conversations/101/messages?after=0", {
       token: CUSTOMER,

@@ -196,7 +196,14 @@ const forbidden = () => fail(403, "forbidden", "Bu işlem için yetkiniz yok.");
 const blockedBusiness = () => fail(403, "blocked", "Bu işletmeye mesaj gönderemezsiniz.");
 const blockedCustomer = () => fail(403, "blocked", "Bu müşteriye mesaj gönderemezsiniz.");
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9-]{8,64}$/;
-const notFound = () => fail(404, "not_found", "Yazışma bulunamadı.");
+const notFound = (req?: DemoRequest) =>
+  fail(
+    404,
+    "not_found",
+    String(req?.headers["accept-language"] ?? "").startsWith("en")
+      ? "Conversation not found."
+      : "Yazışma bulunamadı.",
+  );
 
 function idOf(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,12}$/.test(text) ? Number(text) : null;
@@ -319,12 +326,13 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       const id = idOf(req.params.id);
       const conversation = id === null ? undefined : state().conversations.find((c) => c.id === id);
       if (side === "customer") {
-        if (!conversation || conversation.customerAccountId !== account.id) return { refused: notFound() };
+        if (!conversation || conversation.customerAccountId !== account.id) return { refused: notFound(req) };
         return { conversation, side, membership: null };
       }
       const membership = activeMembership(account, req);
       if (!membership) return { refused: forbidden() };
-      if (!conversation || conversation.businessId !== membership.business_id) return { refused: notFound() };
+      if (!conversation || conversation.businessId !== membership.business_id)
+        return { refused: notFound(req) };
       if (!holds(membership, right ?? VIEW)) return { refused: forbidden() };
       return { conversation, side, membership };
     };
