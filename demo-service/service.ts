@@ -25,6 +25,9 @@ export interface DemoModule<S = unknown> {
   routes(router: DemoRouter, state: () => S, service: DemoService): void;
 }
 
+/** Looks at every routed request first; an answer refuses it before its handler runs. */
+export type RequestGuard = (req: DemoRequest) => DemoAnswer | null;
+
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean;
 
 /** Where the service writes its console lines. */
@@ -69,6 +72,7 @@ export class DemoService {
   private readonly states = new Map<string, unknown>();
   private readonly upgradeHandlers: UpgradeHandler[] = [];
   private readonly resetHooks: (() => void)[] = [];
+  private readonly guards: RequestGuard[] = [];
   private faults: (Fault & { hits: number })[] = [];
   private server: Server | undefined;
   private readonly sockets = new Set<Duplex>();
@@ -98,6 +102,10 @@ export class DemoService {
 
   onUpgrade(handler: UpgradeHandler): void {
     this.upgradeHandlers.push(handler);
+  }
+
+  guard(check: RequestGuard): void {
+    this.guards.push(check);
   }
 
   onReset(hook: () => void): void {
@@ -259,7 +267,12 @@ export class DemoService {
       raw,
       token: auth?.startsWith("Bearer ") ? auth.slice(7) : null,
     };
-    const answer = await match.handler(demoReq);
+    let refused: DemoAnswer | null = null;
+    for (const check of this.guards) {
+      refused = check(demoReq);
+      if (refused !== null) break;
+    }
+    const answer = refused ?? (await match.handler(demoReq));
     if (answer.dropConnection) {
       req.socket.destroy();
       return;

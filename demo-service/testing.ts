@@ -9,6 +9,8 @@ export interface CallOptions {
   readonly body?: unknown;
   /** Sent as "Accept-Language" when present. */
   readonly language?: string;
+  /** Extra request headers ("X-Business-Id", say). */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface CallAnswer<T = unknown> {
@@ -47,13 +49,14 @@ export function setUpDemoService(): TestedService {
   };
 
   async function call<T>(method: string, path: string, options: CallOptions = {}): Promise<CallAnswer<T>> {
-    const { token, body, language } = options;
+    const { token, body, language, headers } = options;
     const response = await fetch(started().base + path, {
       method,
       headers: {
         ...(token ? { Authorization: `Bearer ${token}` } : {}),
         ...(body === undefined ? {} : { "Content-Type": "application/json" }),
         ...(language ? { "Accept-Language": language } : {}),
+        ...headers,
       },
       body: body === undefined ? undefined : JSON.stringify(body),
     });

@@ -90,6 +90,27 @@ describe("the static server", () => {
   });
 
   it.each([
+    ["an encoded slash climbing out of a route", "/ilan/..%2f..", 403],
+    ["a bad percent-encoding in a route", "/ilan/%zz", 400],
+    ["an encoded NUL in a route", "/ara%00", 400],
+  ])("answers a page opened at %s (%s) with the app and the status %i", async (_what, target, status) => {
+    const page = await rawRequest(base, target, "GET", {
+      Connection: "close",
+      Accept: "text/html,*/*;q=0.8",
+    });
+    expect(page.status).toBe(status);
+    expect(page.headers["content-type"]).toBe("text/html; charset=utf-8");
+    expect(page.body).toBe("<!doctype html><title>app</title>");
+    expect(page.headers["content-security-policy"]).toBe(contentSecurityPolicy(API));
+    // A script asked for at a refused address stays a plain refusal.
+    const script = await rawRequest(base, "/assets/..%2f..%2fsecret.txt", "GET", {
+      Connection: "close",
+      Accept: "text/html",
+    });
+    expect([script.status, script.body]).toEqual([403, "403\n"]);
+  });
+
+  it.each([
     ["the app's root", "/", "text/html; charset=utf-8", "no-cache"],
     ["an app route", "/ara/sonuc?q=fren", "text/html; charset=utf-8", "no-cache"],
     [

@@ -1,4 +1,4 @@
-import { createReadStream, realpathSync, type Stats, statSync } from "node:fs";
+import { createReadStream, readFileSync, realpathSync, type Stats, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
@@ -228,6 +228,30 @@ export function serveStatic(
     return { file, stats };
   };
 
+  /**
+   * A refused address that a browser opened as a page gets the app itself with the refusal's
+   * status, so the person sees the app's own not-found page and a way back instead of a bare
+   * number. Scripts, styles and other clients keep the plain answer; nothing of the refused path
+   * is ever read.
+   */
+  const refusedPage = (req: IncomingMessage, res: ServerResponse, status: number): boolean => {
+    if (status !== 400 && status !== 403) return false;
+    if (!String(req.headers.accept ?? "").includes("text/html")) return false;
+    if ((req.url ?? "").startsWith("/assets/")) return false;
+    const index = join(base, "index.html");
+    const stats = statOf(index);
+    if (!stats?.isFile()) return false;
+    res.writeHead(status, {
+      ...headers,
+      "Content-Type": "text/html; charset=utf-8",
+      "Content-Length": String(stats.size),
+      "Cache-Control": "no-store",
+    });
+    if (req.method === "HEAD") res.end();
+    else res.end(readFileSync(index));
+    return true;
+  };
+
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     if (req.method !== "GET" && req.method !== "HEAD") {
       answer(res, 405, { Allow: "GET, HEAD" });
@@ -235,7 +259,7 @@ export function serveStatic(
     }
     const found = resolveFile(req);
     if (typeof found === "number") {
-      answer(res, found);
+      if (!refusedPage(req, res, found)) answer(res, found);
       return;
     }
     const { file, stats } = found;

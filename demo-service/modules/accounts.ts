@@ -103,7 +103,8 @@ function seedAccounts(): DemoAccount[] {
           name: "Ostim Yedek Parça",
           slug: "ostim-yedek-parca",
           role: "manager",
-          permissions: ["listings.manage", "inbox.reply"],
+          // The inbox side of the shop only, in the keys the app and the service check.
+          permissions: ["messages.view", "messages.reply", "lead.view"],
         },
       ],
       pending_consents: [],
@@ -219,6 +220,16 @@ export const accountsModule: DemoModule<AccountsState> = {
   name: "accounts",
   seed: () => ({ accounts: seedAccounts(), tokens: seedTokens() }),
   routes(router, _state, service) {
+    // Acting for a business the account does not belong to is refused on every path, so no
+    // handler can fall back to another membership. Reading one's own account stays open: it is
+    // how the app learns which businesses it may act for.
+    service.guard((req) => {
+      if (req.headers["x-business-id"] === undefined) return null;
+      if (req.method === "GET" && req.path === "/me") return null;
+      const account = accountByToken(service, req.token);
+      if (!account || membershipOf(req, account.memberships) !== null) return null;
+      return fail(403, "forbidden", "Bu işletme adına işlem yapamazsınız.");
+    });
     router.get("/me", (req) => {
       const account = accountByToken(service, req.token);
       return account ? ok(meJson(account, service)) : unauthenticated();

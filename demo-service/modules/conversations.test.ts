@@ -93,6 +93,73 @@ describe("conversations", () => {
     expect(leads.status).toBe(403);
   });
 
+  it("posts a message once per idempotency key and answers a repeat with the first message", async () => {
+    const send = (body: string, key?: string) =>
+      demo.call<{ id: number; body: string }>("POST", "/api/v1/conversations/101/messages", {
+        token: CUSTOMER,
+        body: key === undefined ? { body } : { body, idempotency_key: key },
+      });
+    const first = await send("Kargo var mı?", "k1k1k1k1k1k1k1k1");
+    const again = await send("Kargo var mı?", "k1k1k1k1k1k1k1k1");
+    expect(first.status).toBe(201);
+    expect(again.status).toBe(200);
+    expect(again.json?.data?.id).toBe(first.json?.data?.id);
+    expect((await send("Kargo var mı?", "k2k2k2k2k2k2k2k2")).status).toBe(201);
+    expect((await send("Kargo var mı?", "bad key!")).status).toBe(422);
+    const all = await demo.call<{ body: string }[]>("GET", "/api/v1/conversations/101/messages?after=4", {
+      token: CUSTOMER,
+    });
+    expect(all.json?.data?.map((m) => m.body)).toEqual(["Kargo var mı?", "Kargo var mı?"]);
+  });
+
+  it.each([
+    { name: "a business of another account", business: "7", token: MEMBER },
+    { name: "a business that does not exist", business: "999", token: OWNER },
+    { name: "an id that is no number", business: "3; 7", token: OWNER },
+  ])("refuses acting for $name on every path", async ({ business, token }) => {
+    const headers = { "X-Business-Id": business };
+    for (const [method, path] of [
+      ["GET", "/api/v1/business/conversations"],
+      ["GET", "/api/v1/business/conversations/101/messages?after=0"],
+      ["GET", "/api/v1/business/part-requests"],
+      ["GET", "/api/v1/notifications"],
+      ["GET", "/api/v1/conversations"],
+    ] as const) {
+      expect([path, (await demo.call(method, path, { token, headers })).status]).toEqual([path, 403]);
+    }
+    // Reading one's own account stays open, so the app can learn its memberships.
+    expect((await demo.call("GET", "/api/v1/me", { token, headers })).status).toBe(200);
+  });
+
+  it("lets the owner act for the second business it manages", async () => {
+    const list = await demo.call<{ id: number }[]>("GET", "/api/v1/business/conversations", {
+      token: OWNER,
+      headers: { "X-Business-Id": "7" },
+    });
+    expect(list.status).toBe(200);
+    expect(list.json?.data?.map((c) => c.id)).toEqual([102]);
+    const reply = await demo.call("POST", "/api/v1/business/conversations/102/messages", {
+      token: OWNER,
+      headers: { "X-Business-Id": "7" },
+      body: { body: "Kargo dahil." },
+    });
+    expect(reply.status).toBe(201);
+  });
+
+  it.each([
+    ["tr", "Yazışma bulunamadı."],
+    ["en", "Conversation not found."],
+  ])("answers an unknown conversation as not found in the asked language (%s)", async (language, message) => {
+    const answer = await demo.call("GET", "/api/v1/conversations/999999999999/messages?after=0", {
+      token: CUSTOMER,
+      headers: { "Accept-Language": language },
+    });
+    expect([answer.status, (answer.json as { error?: { message?: string } })?.error?.message]).toEqual([
+      404,
+      message,
+    ]);
+  });
+
   it("keeps one customer out of another's conversation", async () => {
     const other = await demo.call("GET", "/api/v1/business/conversations/101/messages?after=0", {
       token: CUSTOMER,

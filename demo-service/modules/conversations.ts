@@ -16,8 +16,10 @@ import {
   type DemoAccount,
   type DemoMembership,
   holdsAnyPermission,
+  membershipOf,
   unauthenticated,
 } from "./accounts";
+import { businessBlockedCustomer, customerBlockedBusiness } from "./blocking";
 import { businessRefJson, listingPhotoJson, serviceOrigin } from "./listingJson";
 import {
   businessOfListing,
@@ -81,6 +83,8 @@ export interface ConversationsState {
   readonly leads: Lead[];
   /** Business id → blocked customer account ids and phone numbers. */
   readonly blocked: Map<number, Set<string>>;
+  /** "conversation:side:idempotency key" → the message that key posted. */
+  readonly sentKeys: Map<string, number>;
   nextConversationId: number;
   nextMessageId: number;
 }
@@ -189,16 +193,15 @@ function seed(): ConversationsState {
       },
     ],
     blocked: new Map(),
+    sentKeys: new Map(),
     nextConversationId: 200,
     nextMessageId: 1000,
   };
 }
 
-/** The membership the request acts for: the "X-Business-Id" one, else the first. */
+/** The membership the request acts for: the "X-Business-Id" one, else the first; none for a stranger's id. */
 function activeMembership(account: DemoAccount, req: DemoRequest): DemoMembership | undefined {
-  const header = req.headers["x-business-id"];
-  const id = Number(Array.isArray(header) ? header[0] : header);
-  return account.memberships.find((m) => m.business_id === id) ?? account.memberships[0];
+  return membershipOf(req, account.memberships) ?? undefined;
 }
 
 function holds(membership: DemoMembership, key: string): boolean {
@@ -206,7 +209,19 @@ function holds(membership: DemoMembership, key: string): boolean {
 }
 
 const forbidden = () => fail(403, "forbidden", "Bu işlem için yetkiniz yok.");
-const notFound = () => fail(404, "not_found", "Yazışma bulunamadı.");
+const blockedBusiness = (req: Pick<DemoRequest, "headers">) =>
+  fail(403, "blocked", say(req, "Bu işletmeye mesaj gönderemezsiniz.", "You cannot write to this business."));
+const blockedCustomer = (req: Pick<DemoRequest, "headers">) =>
+  fail(403, "blocked", say(req, "Bu müşteriye mesaj gönderemezsiniz.", "You cannot write to this customer."));
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9-]{8,64}$/;
+const notFound = (req?: DemoRequest) =>
+  fail(
+    404,
+    "not_found",
+    String(req?.headers["accept-language"] ?? "").startsWith("en")
+      ? "Conversation not found."
+      : "Yazışma bulunamadı.",
+  );
 
 function idOf(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,12}$/.test(text) ? Number(text) : null;
@@ -345,12 +360,13 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       const id = idOf(req.params.id);
       const conversation = id === null ? undefined : state().conversations.find((c) => c.id === id);
       if (side === "customer") {
-        if (!conversation || conversation.customerAccountId !== account.id) return { refused: notFound() };
+        if (!conversation || conversation.customerAccountId !== account.id) return { refused: notFound(req) };
         return { conversation, side, membership: null };
       }
       const membership = activeMembership(account, req);
       if (!membership) return { refused: forbidden() };
-      if (!conversation || conversation.businessId !== membership.business_id) return { refused: notFound() };
+      if (!conversation || conversation.businessId !== membership.business_id)
+        return { refused: notFound(req) };
       if (!holds(membership, right ?? VIEW)) return { refused: forbidden() };
       return { conversation, side, membership };
     };
@@ -414,10 +430,33 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       router.post(`${base}/messages`, (req) => {
         const reached = reach(req, side, side === "business" ? REPLY : null);
         if ("refused" in reached) return reached.refused;
-        const body = bodyFields(req).body;
+        const { conversation } = reached;
+        const fields = bodyFields(req);
+        const { body, idempotency_key: key } = fields;
         if (typeof body !== "string" || body.trim() === "") return emptyMessage(req);
         if (body.length > 1000) return longMessage(req);
-        const message = post(reached.conversation, side, body.trim());
+        if (key !== undefined && (typeof key !== "string" || !IDEMPOTENCY_KEY.test(key)))
+          return fail(422, "validation", "İstek anahtarı geçersiz.", {
+            idempotency_key: ["İstek anahtarı geçersiz."],
+          });
+        // Either side's block keeps the writer out; the conversation stays readable.
+        if (
+          side === "business" &&
+          customerBlockedBusiness(service, conversation.customerAccountId, conversation.businessId)
+        )
+          return blockedCustomer(req);
+        if (
+          side === "customer" &&
+          businessBlockedCustomer(service, conversation.businessId, conversation.customerAccountId)
+        )
+          return blockedBusiness(req);
+        // A key seen before answers the message it posted: a resend after a lost answer posts nothing.
+        const keyOf = typeof key === "string" ? `${conversation.id}:${side}:${key}` : null;
+        const earlier = keyOf === null ? undefined : state().sentKeys.get(keyOf);
+        const repeated = conversation.messages.find((m) => m.id === earlier);
+        if (repeated) return ok(messageJson(req, repeated, side));
+        const message = post(conversation, side, body.trim());
+        if (keyOf !== null) state().sentKeys.set(keyOf, message.id);
         return ok(messageJson(req, message, side), undefined, 201);
       });
 
@@ -480,8 +519,8 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       if (typeof body !== "string" || body.trim() === "") return emptyMessage(req);
       if (body.length > 1000) return longMessage(req);
       const business = businessOfListing(item);
-      if (state().blocked.get(business.id)?.has(`account:${account.id}`))
-        return fail(403, "blocked", "Bu işletmeye mesaj gönderemezsiniz.");
+      if (businessBlockedCustomer(service, business.id, account.id, account.phone || null))
+        return blockedBusiness(req);
       const conversation =
         state().conversations.find(
           (c) =>
@@ -541,6 +580,8 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       const { lead, membership } = reached;
       if (lead.customerAccountId === null)
         return fail(422, "no_account", "Bu müşterinin uygulama hesabı yok; yazışma açılamıyor.");
+      if (customerBlockedBusiness(service, lead.customerAccountId, membership.business_id))
+        return blockedCustomer(req);
       const conversation =
         state().conversations.find(
           (c) =>

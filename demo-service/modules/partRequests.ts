@@ -1,6 +1,7 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
 import type { DemoModule, DemoService } from "../service";
 import { accountByToken, type DemoMembership, unauthenticated } from "./accounts";
+import { eitherBlocked } from "./blocking";
 import { cities, makes, models } from "./catalogSeed";
 import { membershipOf } from "./inventory";
 import { seedBusinesses } from "./listingsSeed";
@@ -126,6 +127,16 @@ export const partRequestsModule: DemoModule<PartRequestsState> = {
       return membership;
     };
     const isMember = (value: DemoMembership | DemoAnswer): value is DemoMembership => "business_id" in value;
+    /**
+     * The requests of the business's province that reach it: a customer who blocked the business,
+     * or whom the business blocked (by account or number), is kept out both ways.
+     */
+    const reaching = (businessId: number): DemoPartRequest[] => {
+      const city = businessCity(businessId);
+      return state().requests.filter(
+        (r) => r.cityId === city && !eitherBlocked(service, r.customerAccountId, businessId, r.phone),
+      );
+    };
 
     router.post("/part-requests", (req) => {
       const account = accountByToken(service, req.token);
@@ -196,10 +207,8 @@ export const partRequestsModule: DemoModule<PartRequestsState> = {
     router.get("/business/part-requests", (req) => {
       const membership = viewer(req);
       if (!isMember(membership)) return membership;
-      const city = businessCity(membership.business_id);
       return ok(
-        state()
-          .requests.filter((r) => r.cityId === city)
+        reaching(membership.business_id)
           .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
           .map((r) => {
             const mine = r.responses.find((x) => x.businessId === membership.business_id);
@@ -218,9 +227,7 @@ export const partRequestsModule: DemoModule<PartRequestsState> = {
       const membership = viewer(req);
       if (!isMember(membership)) return membership;
       const id = ID.test(req.params.id ?? "") ? Number(req.params.id) : null;
-      const request = state().requests.find(
-        (r) => r.id === id && r.cityId === businessCity(membership.business_id),
-      );
+      const request = reaching(membership.business_id).find((r) => r.id === id);
       if (!request) return requestGone();
       const { price, condition } = bodyFields(req);
       const lira = liraOfPriceText(price);

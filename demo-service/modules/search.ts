@@ -1,5 +1,7 @@
 import { type DemoAnswer, type DemoRequest, fail, ok } from "../http";
 import type { DemoModule } from "../service";
+import { accountByToken } from "./accounts";
+import { businessesBlockedBy } from "./blocking";
 import { attributeRows, groups, makes, models, partTypes } from "./catalogSeed";
 import {
   businessRefJson,
@@ -58,6 +60,8 @@ interface SearchFilters {
   readonly priceMax: number | null;
   readonly photoOnly: boolean;
   readonly attributes: readonly ((listing: SeedListing) => boolean)[];
+  /** Businesses the signed-in customer blocked: their listings leave every count and page. */
+  readonly hidden: ReadonlySet<number>;
 }
 
 class BadQuery extends Error {
@@ -112,7 +116,7 @@ function attributeTests(query: URLSearchParams): ((listing: SeedListing) => bool
   return tests;
 }
 
-function filtersOf(query: URLSearchParams): SearchFilters {
+function filtersOf(query: URLSearchParams, hidden: ReadonlySet<number>): SearchFilters {
   const text = (query.get("q") ?? "").slice(0, 200);
   const condition = query.get("condition");
   if (condition !== null && !(conditions as readonly string[]).includes(condition))
@@ -130,6 +134,7 @@ function filtersOf(query: URLSearchParams): SearchFilters {
     priceMax: numberParam(query, "price_max_kurus"),
     photoOnly: query.get("photo_only") === "1",
     attributes: attributeTests(query),
+    hidden,
   };
 }
 
@@ -187,6 +192,7 @@ interface Skip {
 
 function passes(listing: SeedListing, f: SearchFilters, skip: Skip = {}): boolean {
   const business = businessOfListing(listing);
+  if (f.hidden.has(business.id)) return false;
   if (!skip.city && f.cityId !== null && business.cityId !== f.cityId) return false;
   if (f.generationId !== null && listing.generationId !== f.generationId) return false;
   if (!skip.type && f.partTypeId !== null && listing.partTypeId !== f.partTypeId) return false;
@@ -269,14 +275,19 @@ function businessCards(found: readonly SeedListing[], origin: string, onSale: re
     });
 }
 
-function search(req: DemoRequest, origin: string, listings: readonly SeedListing[]): DemoAnswer {
+function search(
+  req: DemoRequest,
+  origin: string,
+  listings: readonly SeedListing[],
+  hidden: ReadonlySet<number>,
+): DemoAnswer {
   const query = req.query;
   const sort = query.get("sort") ?? "relevance";
   if (!(sorts as readonly string[]).includes(sort)) throw new BadQuery("sort");
   const page = idParam(query, "page") ?? 1;
   const perPage = Math.min(idParam(query, "per_page") ?? 24, MAX_PER_PAGE);
   if (page < 1 || perPage < 1) throw new BadQuery(page < 1 ? "page" : "per_page");
-  const f = filtersOf(query);
+  const f = filtersOf(query, hidden);
   const found = sorted(
     listings.filter((l) => passes(l, f)),
     sort,
@@ -316,7 +327,9 @@ export const searchModule: DemoModule<null> = {
   routes(router, _state, service) {
     router.get("/search", (req) => {
       try {
-        return search(req, serviceOrigin(req, service), publicListings(service));
+        const account = accountByToken(service, req.token);
+        const hidden = account ? businessesBlockedBy(service, account.id) : new Set<number>();
+        return search(req, serviceOrigin(req, service), publicListings(service), hidden);
       } catch (error) {
         if (error instanceof BadQuery) return invalid(error.field);
         throw error;

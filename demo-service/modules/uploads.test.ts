@@ -5,6 +5,7 @@ import { recordingLogger } from "../../src/core/api/testing";
 import { uploadPhotoResumable } from "../../src/features/capture/resumableUpload";
 import { fixedRandom } from "../../src/platform/random";
 import { setUpDemoService } from "../testing";
+import type { AccountsState } from "./accounts";
 
 const demo = setUpDemoService();
 const OWNER = "demo-token-business";
@@ -60,6 +61,18 @@ function client() {
   return api;
 }
 
+/** Gives the owner a listing right in its second business too, so that only the business differs. */
+function ownerListsForOstim(): void {
+  const owner = demo
+    .service()
+    .state<AccountsState>("accounts")
+    .accounts.find((a) => a.id === 2);
+  if (!owner) throw new Error("the seed has no owner");
+  owner.memberships = owner.memberships.map((m) =>
+    m.business_id === 7 ? { ...m, permissions: [...m.permissions, "listing.update.own"] } : m,
+  );
+}
+
 const bytes = (size: number) => new Uint8Array(size).map((_, i) => (i * 7) % 256);
 
 describe("resumable uploads", () => {
@@ -84,6 +97,7 @@ describe("resumable uploads", () => {
 
   it.each([
     [{ size: -1, mime: "image/jpeg" }, "size"],
+    [{ size: 0, mime: "image/jpeg" }, "size"],
     [{ size: 11 * 1024 * 1024, mime: "image/jpeg" }, "size"],
     [{ size: 1.5, mime: "image/jpeg" }, "size"],
     [{ size: 10, mime: "image/png" }, "mime"],
@@ -95,6 +109,7 @@ describe("resumable uploads", () => {
 
   it("keeps each business's uploads to itself and lets no one without listing rights upload", async () => {
     const { id } = await create(10);
+    ownerListsForOstim();
     // The owner also manages business 7: acting for it, business 3's upload does not exist.
     expect((await send("GET", `/business/uploads/${id}`, { business: "7" })).status).toBe(404);
     expect((await send("PATCH", `/business/uploads/${id}`, { business: "7", bytes: bytes(2) })).status).toBe(
@@ -106,6 +121,8 @@ describe("resumable uploads", () => {
         .status,
     ).toBe(403);
     expect((await send("GET", `/business/uploads/${id}`, { token: "nobody" })).status).toBe(401);
+    // A business the account does not belong to is refused, never read as its first membership.
+    expect((await send("GET", `/business/uploads/${id}`, { token: SALES, business: "7" })).status).toBe(403);
   });
 
   it("keeps a chunk whose answer it drops, so the client resumes past it", async () => {
@@ -184,6 +201,7 @@ describe("listing photos", () => {
       body: { uploads: [id], source: "gallery" },
     });
     expect(unfinished.json?.error?.details).toEqual({ uploads: ["Fotoğrafın yüklenmesi bitmedi."] });
+    ownerListsForOstim();
     const elsewhere = await send("POST", `/business/listings/${ONE_PHOTO}/photos`, {
       business: "7",
       body: { uploads: [id], source: "gallery" },

@@ -89,6 +89,9 @@ export const uploadsModule: DemoModule<UploadsState> = {
       const membership = writingMember(req, service);
       if (isRefusal(membership)) return membership;
       const { size, mime } = bodyFields(req);
+      // An empty photo would be "complete" before a byte arrived.
+      if (size === 0)
+        return fail(422, "validation", "Fotoğraf dosyası boş.", { size: ["Fotoğraf dosyası boş."] });
       if (typeof size !== "number" || !Number.isSafeInteger(size) || size < 0 || size > maxUploadBytes)
         return fail(422, "validation", "Fotoğraf en fazla 10 MB olabilir.", {
           size: ["Fotoğraf en fazla 10 MB olabilir."],

@@ -264,12 +264,12 @@ describe("no answer", () => {
     vi.useFakeTimers();
   });
 
-  it("after the connect time-out: network, offline, logged; the next answer brings it online", async () => {
+  it("after the connect and receive limits together: network, offline, logged; the next answer brings it online", async () => {
     const { client, connectivity, logger, fetch } = setUp("hang", jsonAnswer({ data: "ok" }));
     const heard: boolean[] = [];
     connectivity.subscribe((online) => heard.push(online));
     const pending = failureOf(client.sendRequest("GET", "/x"));
-    await vi.advanceTimersByTimeAsync(9_999);
+    await vi.advanceTimersByTimeAsync(39_999);
     expect(connectivity.value).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     const error = await pending;
@@ -294,15 +294,15 @@ describe("no answer", () => {
 
   it.each([
     {
-      name: "a request with a body waits the send time-out",
+      name: "a request with a body waits the send and receive limits for the headers",
       body: { a: 1 },
-      waitMs: 60_000,
+      waitMs: 90_000,
       kind: "sendTimeout",
     },
     {
-      name: "a body-less request waits the connect time-out",
+      name: "a body-less request waits the connect and receive limits for the headers",
       body: undefined,
-      waitMs: 10_000,
+      waitMs: 40_000,
       kind: "connectionTimeout",
     },
   ])("$name", async ({ body, waitMs, kind }) => {
@@ -313,6 +313,37 @@ describe("no answer", () => {
     await vi.advanceTimersByTimeAsync(1);
     await pending;
     expect(logger.entries[0].message).toBe(`Ağ hatası (${kind})`);
+  });
+
+  it.each([
+    { name: "a GET", method: "GET" as const, body: undefined },
+    { name: "a POST with a body", method: "POST" as const, body: { a: 1 } },
+  ])("$name whose answer takes 12 s succeeds and stays online", async ({ method, body }) => {
+    const slow = () =>
+      new Promise<Response>((resolve) => setTimeout(() => resolve(jsonAnswer({ data: "late" })), 12_000));
+    const { client, connectivity, logger } = setUp(slow);
+    const heard: boolean[] = [];
+    connectivity.subscribe((online) => heard.push(online));
+    const pending = client.sendRequest(method, "/x", { body });
+    await vi.advanceTimersByTimeAsync(12_000);
+    await expect(pending).resolves.toEqual({ data: "late", meta: {} });
+    expect(heard).not.toContain(false);
+    expect(logger.entries).toEqual([]);
+  });
+
+  it("gives the body its own receive limit once the headers are in", async () => {
+    // Headers at 35 s, then a body that never ends: the body's limit starts at the headers.
+    const late = () =>
+      new Promise<Response>((resolve) =>
+        setTimeout(() => resolve(new Response(new ReadableStream({ start() {} }), { status: 200 })), 35_000),
+      );
+    const { client, logger } = setUp(late);
+    const pending = failureOf(client.sendRequest("GET", "/x"));
+    await vi.advanceTimersByTimeAsync(35_000 + 29_999);
+    expect(logger.entries).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await pending).code).toBe("network");
+    expect(logger.entries[0].message).toBe("Ağ hatası (receiveTimeout)");
   });
 
   it("times out a body that does not arrive within the receive time-out", async () => {

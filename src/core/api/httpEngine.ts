@@ -71,9 +71,18 @@ function kindOf(error: unknown): FailureKind {
 }
 
 /**
- * Sends one request. fetch has no separate connect and send phases, so until the answer's headers
- * arrive the connect time-out applies to a request without a body and the send time-out to one
- * with a body; reading the body then has the receive time-out.
+ * How long to wait for the answer's headers. fetch cannot tell connecting (or sending) from the
+ * service working on the answer, so the wait covers both phases: the connect (or, with a body,
+ * the send) limit plus the receive limit. A slow but reachable service then still answers;
+ * only a wait past both limits counts as a lost connection.
+ */
+export function headersWaitMs(timeouts: HttpTimeouts, hasBody: boolean): number {
+  return (hasBody ? timeouts.sendMs : timeouts.connectMs) + timeouts.receiveMs;
+}
+
+/**
+ * Sends one request: the answer's headers within `headersWaitMs`, then the body within the
+ * receive limit.
  */
 export async function performRequest(
   fetch: HttpFetch,
@@ -102,7 +111,7 @@ export async function performRequest(
   const hasBody = request.body !== null;
   let timer = setTimeout(
     () => abort(hasBody ? "sendTimeout" : "connectionTimeout"),
-    hasBody ? timeouts.sendMs : timeouts.connectMs,
+    headersWaitMs(timeouts, hasBody),
   );
   const failed = (error: unknown): EngineFailure =>
     error instanceof EngineFailure ? error : new EngineFailure(fired ?? kindOf(error), null, error);

@@ -38,7 +38,25 @@ export function hasUnsafeCharacter(text: string): boolean {
  * address bar, so the router never shows it as a page.
  */
 export function isAppPath(path: string): boolean {
-  return path.startsWith("/") && !path.startsWith("//") && !hasUnsafeCharacter(path);
+  return (
+    path.startsWith("/") && !path.startsWith("//") && !hasUnsafeCharacter(path) && !hasHiddenSegment(path)
+  );
+}
+
+/**
+ * An address that hides a separator, a control character or a dot segment behind percent-encoding
+ * ("/ilan/..%2f..", "/ara%00"), or whose encoding cannot be read: no page of the app is named so,
+ * and the app's server refuses it; it is shown as not found, never read as a route's value.
+ */
+function hasHiddenSegment(path: string): boolean {
+  if (/%(?:2f|5c|[01][0-9a-f]|7f)/i.test(path)) return true;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return true;
+  }
+  return decoded.split("/").some((segment) => segment === "." || segment === "..");
 }
 
 /** The path of a location text. */

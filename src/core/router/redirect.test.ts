@@ -56,6 +56,8 @@ describe("safeReturnPath", () => {
     ["/ilan/12345678", "/ilan/12345678"],
     ["/vitrin/usta-oto/yorumlar", "/vitrin/usta-oto/yorumlar"],
     ["/hesap/guvenlik", "/hesap/guvenlik"],
+    ["/isletme/ilan/5001/duzenle", "/isletme/ilan/5001/duzenle"],
+    ["/isletme/ilan/x/duzenle", null],
     ["", null],
     [null, null],
     ["ara", null],

@@ -10,6 +10,7 @@ const returnPathPattern = new RegExp(
       "/(?:mesaj|talep)/\\d{1,12}",
       "/(?:fotografla-ara|parca-ariyorum|yakinimdakiler|alarmlar|engellenenler|katil)",
       "/hesap/(?:guvenlik|telefon|eposta|verilerim|isletme-ekle|isletme-bilgileri)",
+      "/isletme/ilan/\\d{1,12}/duzenle",
     ].join("|") +
     ")$",
 );

@@ -139,6 +139,15 @@ describe("route table", () => {
     }
   });
 
+  it.each(["/ilan/..%2f..", "/ilan/%2e%2e", "/vitrin/a%5cb", "/ara%00", "/ilan/%zz"])(
+    "%j hides a separator or dot segment behind its encoding and is a not-found location",
+    (location) => {
+      for (const session of [sessions.starting, sessions.customer]) {
+        expect(resolve(location, session)).toMatchObject({ kind: "notFound", location: { text: location } });
+      }
+    },
+  );
+
   it.each([
     ["/hesap/profil", "starting", "/hesap/profil", "LoadingState"],
     ["/hesap/profil", "customer", "/hesap/profil", "EditProfileScreen"],

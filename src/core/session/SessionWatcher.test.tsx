@@ -92,6 +92,20 @@ describe("SessionWatcher", () => {
   );
 
   it.each([
+    ["/mesaj/101?yaz=1", "push /giris?sonra=%2Fmesaj%2F101%3Fyaz%3D1"],
+    ["/isletme/ilan/5001/duzenle", "push /giris?sonra=%2Fisletme%2Filan%2F5001%2Fduzenle"],
+    ["/hesap/sifre", "push /giris"],
+  ])("on a 401 at %s opens sign-in to come back where that is allowed", async (path, opened) => {
+    const w = mountWatcher({ "GET /favorites": jsonAnswer({ error: { code: "unauthenticated" } }, 401) });
+    await w.signIn();
+    w.setPath(path);
+    w.log.length = 0;
+    await act(() => w.api.sendRequest("GET", "/favorites").catch(() => {}));
+    await flush();
+    expect(w.log.at(-1)).toBe(opened);
+  });
+
+  it.each([
     {
       what: "a new sign-in",
       renew: async (w: ReturnType<typeof mountWatcher>) => {

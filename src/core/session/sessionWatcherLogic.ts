@@ -3,6 +3,8 @@ import { queueSnackMessage } from "../../ui/feedback/snacks";
 import type { ApiException } from "../api/apiClient";
 import { pathOf } from "../router/location";
 import { currentRouter, openFromTabRoot } from "../router/navigation";
+import { isTabRoot } from "../router/redirect";
+import { signInRedirect } from "../router/returnPath";
 import type { AppStore } from "../state/providers";
 import { isSignedIn, type SessionState, sessionProvider } from "./session";
 import { sessionNotifierOf } from "./sessionNotifier";
@@ -58,6 +60,10 @@ export class SessionWatcherLogic {
       // been replaced or signed out says nothing about the session that holds another one now.
       const refused = error.requestToken;
       if (refused === null || refused !== state.token) return;
+      // Where the user was: sign-in returns to that screen, which finds its draft back. A tab's
+      // root needs no return: sign-in lands on the tabs anyway.
+      const here = currentRouter()?.currentLocation() ?? null;
+      const was = here === null || isTabRoot(pathOf(here)) ? null : here;
       const ended = await sessionNotifierOf(this.store).endSessionOf(refused);
       if (ended === null) return;
       try {
@@ -66,7 +72,7 @@ export class SessionWatcherLogic {
         // The state is signed out before sign-out's first wait, so the user is sent to sign-in
         // even when a clean-up step failed (that failure still reaches the error hook).
         if (this.mounted) {
-          openFromTabRoot(SIGN_IN_PATH);
+          openFromTabRoot(was === null ? SIGN_IN_PATH : signInRedirect(was));
           queueSnackMessage(sessionEndedText());
         }
       }

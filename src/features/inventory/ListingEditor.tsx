@@ -26,6 +26,7 @@ import {
   textPhotos,
 } from "./listingEdit";
 import styles from "./listingEdit.module.css";
+import { useListingEditDraft } from "./listingEditDraft";
 import { EditorCard, EditorSelect, EditorTextArea, EditorTextField } from "./listingEditFields";
 import {
   type ListingEditorHandle,
@@ -78,6 +79,7 @@ export function ListingEditor({ listing: given, focusField, onUnsavedChange }: L
   }, []);
 
   const unsaved = hasUnsavedEdits(base, fields);
+  useListingEditDraft(given.id, fields, unsaved, setFields);
   const told = useRef(false);
   useEffect(() => {
     if (told.current === unsaved) return;

@@ -6,6 +6,7 @@ import { tr } from "../../core/l10n/language";
 import { realtimeClientProvider } from "../../core/realtime/realtimeProviders";
 import { go, pop } from "../../core/router/navigation";
 import type { ScreenArgs } from "../../core/router/screenArgs";
+import { isText, screenDraft } from "../../core/session/screenDrafts";
 import { audienceName, isBusinessMode, sessionProvider } from "../../core/session/session";
 import type { AppStore } from "../../core/state/providers";
 import { platform } from "../../platform/index";
@@ -23,7 +24,7 @@ import styles from "./chat.module.css";
 import { ChatController, NEAR_END_PX } from "./chatController";
 import { insertQuickReply, QuickRepliesRow, WritingAsLine } from "./chatWidgets";
 import type { ChatMessage } from "./conversation";
-import { type ChatApi, chatApiOf, fetchConversations } from "./conversationApi";
+import { type ChatApi, chatApiOf, fetchConversations, newMessageKey } from "./conversationApi";
 import { AppBarMenu, MarketAppBar, type MenuItem } from "./MarketAppBar";
 import { showReportSheet } from "./ReportSheet";
 import { openReviewSheet, ReviewEntryCard } from "./reviewSheet";
@@ -50,6 +51,8 @@ function createChat(store: AppStore, conversationId: number): ChatSetup {
     audience: () => audienceName(store),
     errorText: (error) => errorMessageOf(error),
     onSendFailed: (text) => showSnackMessage(text),
+    newKey: () => newMessageKey(platform().random),
+    draft: screenDraft(store, `chat:${conversationId}`, isText),
   });
   return { controller, api };
 }
@@ -92,6 +95,8 @@ function ChatView({
   const business = session.mode === "business";
   const mayReply = useAtomValue(businessPermissionProvider("messages.reply"));
   const canWrite = !business || mayReply;
+  // A conversation the service does not know has nobody to write to.
+  const writable = !state.notFound;
   const screen = useScreenContext();
   const scroller = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLTextAreaElement>(null);
@@ -193,13 +198,13 @@ function ChatView({
       {showReviewCard && review !== null ? (
         <ReviewEntry controller={controller} api={api} screen={screen} />
       ) : null}
-      {!business ? (
+      {!business && writable ? (
         <QuickRepliesRow
           onInsert={(text) => insertQuickReply(input.current, text, (t) => controller.setComposer(t))}
         />
       ) : null}
-      <WritingAsLine />
-      {canWrite ? (
+      {writable ? <WritingAsLine /> : null}
+      {!writable ? null : canWrite ? (
         <div className={styles.composer}>
           <textarea
             ref={input}

@@ -23,7 +23,12 @@ class FakeChatApi implements ChatApi {
   loads: number[] = [];
   stored: ChatMessage[] = [];
   failNext = 0;
+  /** The error the failing loads throw. */
+  loadError: unknown = new ApiException("server", "Sunucu hatası", 500);
   sends: string[] = [];
+  keys: string[] = [];
+  /** Sends that fail after the service stored them, as when the answer is lost on the way. */
+  loseAnswers = 0;
   sendGate: { resolve: () => void; reject: (e: unknown) => void } | null = null;
   holdSends = false;
   reviewCalls = 0;
@@ -31,12 +36,13 @@ class FakeChatApi implements ChatApi {
     this.loads.push(after);
     if (this.failNext > 0) {
       this.failNext--;
-      throw new ApiException("server", "Sunucu hatası", 500);
+      throw this.loadError;
     }
     return this.stored.filter((m) => m.id > after);
   }
-  async sendChatMessage(text: string) {
+  async sendChatMessage(text: string, key: string) {
     this.sends.push(text);
+    this.keys.push(key);
     if (this.holdSends) {
       await new Promise<void>((resolve, reject) => {
         this.sendGate = { resolve, reject };
@@ -44,6 +50,10 @@ class FakeChatApi implements ChatApi {
     }
     const message = { id: 100 + this.sends.length, mine: true, body: text, system: false };
     this.stored.push(message);
+    if (this.loseAnswers > 0) {
+      this.loseAnswers--;
+      throw new ApiException("network", "Bağlantı yok", 0);
+    }
     return message;
   }
   async reportConversationRequest() {}
@@ -57,7 +67,24 @@ class FakeChatApi implements ChatApi {
   }
 }
 
-function harness(audience: Audience = "customer") {
+/** A draft keeper that remembers what it was told. */
+function recordingDraft(kept?: string) {
+  const saved: (string | null)[] = [];
+  let released = false;
+  return {
+    saved,
+    released: () => released,
+    draft: {
+      restore: () => kept,
+      save: (text: string | null) => void saved.push(text),
+      release: () => {
+        released = true;
+      },
+    },
+  };
+}
+
+function harness(audience: Audience = "customer", draft?: ReturnType<typeof recordingDraft>["draft"]) {
   const api = new FakeChatApi();
   const rtApi = new FakeRealtimeApi();
   const port = new TestWebSocketPort();
@@ -71,6 +98,7 @@ function harness(audience: Audience = "customer") {
   const failed: string[] = [];
   let near = true;
   const scrolls: boolean[] = [];
+  let keys = 0;
   const controller = new ChatController({
     conversationId: 5,
     api,
@@ -79,6 +107,8 @@ function harness(audience: Audience = "customer") {
     audience: () => audience,
     errorText: (e) => (e instanceof Error ? e.message : "?"),
     onSendFailed: (text) => failed.push(text),
+    newKey: () => `key-${++keys}`,
+    draft,
   });
   controller.attachScrollView({ isNearEnd: () => near, scrollToEnd: (animate) => scrolls.push(animate) });
   const socket = async () => {
@@ -194,6 +224,36 @@ describe("ChatController loading and polling", () => {
     socket.receive({ event: "message.sent", channel: CHANNEL, data: '{"sender":"business"}' });
     await settle();
     expect(h.api.loads.length).toBe(confirmedLoads + 1);
+    h.controller.dispose();
+  });
+
+  it("recovers by itself when the first load failed although the channel is confirmed", async () => {
+    const h = harness();
+    h.api.failNext = 2;
+    h.api.stored = [msg(1)];
+    h.controller.start();
+    await settle();
+    await h.confirm();
+    // The confirmation's own load fails too: no event will come, so the failure schedule polls.
+    expect(h.controller.getState().connected).toBe(true);
+    expect(h.controller.getState().error).toBe("Sunucu hatası");
+    expect(h.api.loads).toEqual([0, 0]);
+    expect(await loadsAfter(h, 16_000)).toBe(1);
+    expect(h.controller.getState().error).toBeNull();
+    expect(h.controller.getState().messages.map((m) => m.id)).toEqual([1]);
+    // Back to a healthy confirmed channel: no more polling.
+    expect(await loadsAfter(h, 120_000)).toBe(0);
+    h.controller.dispose();
+  });
+
+  it("marks an unknown conversation as not found and stops asking", async () => {
+    const h = harness();
+    h.api.failNext = 1;
+    h.api.loadError = new ApiException("not_found", "Yazışma bulunamadı.", 404);
+    h.controller.start();
+    await settle();
+    expect(h.controller.getState()).toMatchObject({ notFound: true, error: "Yazışma bulunamadı." });
+    expect(await loadsAfter(h, 120_000)).toBe(0);
     h.controller.dispose();
   });
 
@@ -332,6 +392,38 @@ describe("ChatController sending", () => {
     expect(h.controller.getState().composer).toBe("fren balatası");
     expect(h.controller.getState().sending).toBe(false);
     h.controller.dispose();
+  });
+
+  it("resends a message whose answer was lost under its first key, and a new text under a new one", async () => {
+    const h = harness();
+    h.controller.start();
+    await settle();
+    h.api.loseAnswers = 1;
+    h.controller.setComposer("Kargo var mı?");
+    await h.controller.sendMessage();
+    expect(h.controller.getState().composer).toBe("Kargo var mı?");
+    await h.controller.sendMessage();
+    h.controller.setComposer("Son fiyat?");
+    await h.controller.sendMessage();
+    expect(h.api.sends).toEqual(["Kargo var mı?", "Kargo var mı?", "Son fiyat?"]);
+    expect(h.api.keys).toEqual(["key-1", "key-1", "key-2"]);
+    h.controller.dispose();
+  });
+
+  it("starts with the kept draft, keeps each change, forgets it once sent and lets go on dispose", async () => {
+    const d = recordingDraft("Fren diski");
+    const h = harness("customer", d.draft);
+    h.controller.start();
+    expect(h.controller.getState().composer).toBe("Fren diski");
+    h.controller.setComposer("Fren diski var mı?");
+    h.controller.setComposer("   ");
+    h.controller.setComposer("Fren diski var mı?");
+    await h.controller.sendMessage();
+    expect(h.api.sends).toEqual(["Fren diski var mı?"]);
+    expect(d.saved).toEqual(["Fren diski var mı?", null, "Fren diski var mı?", null]);
+    expect(d.released()).toBe(false);
+    h.controller.dispose();
+    expect(d.released()).toBe(true);
   });
 
   it("does not add a sent message twice when a load brought it first", async () => {

@@ -18,9 +18,18 @@ export interface ChatState {
   readonly connected: boolean;
   /** The composer's text. */
   readonly composer: string;
+  /** The service does not know this conversation (or it is not this account's): nothing to write to. */
+  readonly notFound: boolean;
 }
 
 export type Audience = "customer" | "business";
+
+/** The composer's keeper across a session end (see `screenDraft`). */
+export interface ComposerDraft {
+  restore(): string | undefined;
+  save(text: string | null): void;
+  release(): void;
+}
 
 /** The part of the realtime client the chat uses. */
 export interface ChatRealtime {
@@ -49,6 +58,10 @@ export interface ChatControllerDeps {
   readonly errorText: (error: unknown) => string;
   /** A failed send; the screen shows it in a snack bar. */
   readonly onSendFailed: (text: string) => void;
+  /** Where the composer's text outlives a session that ends while it is typed. */
+  readonly draft?: ComposerDraft;
+  /** A fresh idempotency key for a message that has not been sent yet. */
+  readonly newKey: () => string;
   readonly now?: () => number;
 }
 
@@ -78,7 +91,13 @@ const initialState: ChatState = {
   typingShown: false,
   connected: false,
   composer: "",
+  notFound: false,
 };
+
+/** A 404 of the load: the conversation is not there for this side, and waiting will not change that. */
+function isNotFound(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { status?: unknown }).status === 404;
+}
 
 /**
  * One open chat: loads after the last message id, one load at a time with at most one follow-up,
@@ -99,6 +118,8 @@ export class ChatController {
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   private typingTimer: ReturnType<typeof setTimeout> | null = null;
   private lastTypingSent: number | null = null;
+  /** The text of a send whose answer never came, and its key: sending it again reuses the key. */
+  private unconfirmed: { readonly text: string; readonly key: string } | null = null;
   private unlistenLifecycle: (() => void) | null = null;
   private scrollView: ChatScrollView | null = null;
   private readonly now: () => number;
@@ -126,6 +147,8 @@ export class ChatController {
   start(): void {
     if (this.alive) return;
     this.alive = true;
+    const kept = this.deps.draft?.restore();
+    if (kept !== undefined && kept !== "") this.set({ composer: kept });
     this.resumed = this.deps.lifecycle.current() === "resumed";
     this.unlistenLifecycle = this.deps.lifecycle.subscribe((s) => this.onLifecycle(s));
     if (this.resumed) this.subscribeChannel();
@@ -136,6 +159,7 @@ export class ChatController {
   dispose(): void {
     if (!this.alive) return;
     this.alive = false;
+    this.deps.draft?.release();
     this.cancelPoll();
     if (this.typingTimer !== null) clearTimeout(this.typingTimer);
     this.typingTimer = null;
@@ -165,6 +189,7 @@ export class ChatController {
   setComposer(text: string): void {
     if (!this.alive || text === this.state.composer) return;
     this.set({ composer: text });
+    this.deps.draft?.save(text.trim() === "" ? null : text);
     this.sendTypingSignal(text);
   }
 
@@ -181,10 +206,16 @@ export class ChatController {
     const text = typed.trim();
     if (text === "" || this.state.sending || !this.alive) return;
     this.set({ sending: true });
+    // The same text sent again after a failure keeps its key, so a send whose answer was lost
+    // is not posted twice; any other text is a new message.
+    const key = this.unconfirmed?.text === text ? this.unconfirmed.key : this.deps.newKey();
+    this.unconfirmed = { text, key };
     try {
-      const message = await this.deps.api.sendChatMessage(text);
+      const message = await this.deps.api.sendChatMessage(text, key);
+      if (this.unconfirmed?.key === key) this.unconfirmed = null;
       if (!this.alive) return;
       const composer = this.state.composer === typed ? "" : this.state.composer;
+      this.deps.draft?.save(composer.trim() === "" ? null : composer);
       if (this.state.messages.some((m) => m.id === message.id)) {
         this.set({ composer });
       } else {
@@ -236,7 +267,11 @@ export class ChatController {
     } catch (error) {
       if (this.alive) {
         this.failures++;
-        this.set({ loading: false, error: this.deps.errorText(error) });
+        this.set({
+          loading: false,
+          error: this.deps.errorText(error),
+          notFound: this.state.messages.length === 0 && isNotFound(error),
+        });
       }
     }
     this.inFlight = false;
@@ -336,9 +371,16 @@ export class ChatController {
     if (this.state.typingShown && this.alive) this.set({ typingShown: false });
   }
 
+  /**
+   * Arms the next poll. A confirmed channel makes polling unnecessary only while loads succeed:
+   * after a failed load no event may ever come to trigger the next one, so the failure schedule
+   * runs whatever the channel says, and the chat recovers by itself. A conversation the service
+   * does not know is not polled again.
+   */
   private schedulePoll(): void {
     this.cancelPoll();
-    if (!this.alive || !this.resumed || this.state.connected) return;
+    if (!this.alive || !this.resumed || this.state.notFound) return;
+    if (this.state.connected && this.failures === 0) return;
     this.pollTimer = setTimeout(() => {
       this.pollTimer = null;
       void this.loadNewMessages();

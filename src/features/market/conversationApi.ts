@@ -1,5 +1,6 @@
 import type { ApiClient } from "../../core/api/apiClient";
 import { asJsonMap, asJsonMapList, encodePathSegment } from "../../core/models/json";
+import type { RandomSource } from "../../platform/random";
 import {
   type ChatMessage,
   type Conversation,
@@ -38,10 +39,21 @@ export async function createListingConversation(
   return conversationFromJson(asJsonMap(data));
 }
 
+const KEY_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
+
+/** 32 random characters from a–z and 0–9 naming one chat message across its resends. */
+export function newMessageKey(random: RandomSource): string {
+  return random
+    .nextInts(32, KEY_ALPHABET.length)
+    .map((i) => KEY_ALPHABET[i])
+    .join("");
+}
+
 /** The calls of one chat, on the customer's or the business's paths. */
 export interface ChatApi {
   fetchChatMessages(after: number): Promise<ChatMessage[]>;
-  sendChatMessage(text: string): Promise<ChatMessage>;
+  /** `key` names this message: the service stores a repeated key once. */
+  sendChatMessage(text: string, key: string): Promise<ChatMessage>;
   reportConversationRequest(reason: string, note: string): Promise<void>;
   blockCustomerNumber(): Promise<void>;
   fetchConversationReview(): Promise<ConversationReview>;
@@ -63,8 +75,10 @@ export function chatApiOf(api: () => ApiClient, conversationId: number, business
       if (!Array.isArray(data)) throw new TypeError("messages: not a list");
       return data.map(chatMessageFromJson);
     },
-    async sendChatMessage(text) {
-      const { data } = await api().sendRequest("POST", `${base()}/messages`, { body: { body: text } });
+    async sendChatMessage(text, key) {
+      const { data } = await api().sendRequest("POST", `${base()}/messages`, {
+        body: { body: text, idempotency_key: key },
+      });
       return chatMessageFromJson(data);
     },
     async reportConversationRequest(reason, note) {

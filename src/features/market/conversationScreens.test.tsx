@@ -165,9 +165,22 @@ describe("ChatPage", () => {
     await waitFor(() => expect(snackText()).not.toBeNull());
     expect(input.value).toBe("Kargo var mı?");
     expect(kit.sentTo("POST", "/conversations/5/messages").map((r) => r.body)).toEqual([
-      { body: "Kargo var mı?" },
+      { body: "Kargo var mı?", idempotency_key: expect.stringMatching(/^[a-z0-9]{32}$/) },
     ]);
     await waitFor(() => expect((screen.getByTestId("chat-send") as HTMLButtonElement).disabled).toBe(false));
+  });
+
+  it("shows an unknown conversation's message with nothing to write into", async () => {
+    const kit = marketFixture({
+      "GET /conversations/999999999999/messages": () =>
+        jsonAnswer({ error: { code: "not_found", message: "Yazışma bulunamadı." } }, 404),
+    });
+    kit.signIn();
+    kit.show(<ChatPage conversationId={999999999999} focusComposer={false} />);
+    expect(await screen.findByText("Yazışma bulunamadı.")).toBeTruthy();
+    expect(screen.queryByTestId("chat-input")).toBeNull();
+    expect(screen.queryByTestId("chat-send")).toBeNull();
+    expect(screen.queryByTestId("quick-replies")).toBeNull();
   });
 
   it("hides the composer and the block entry from a member without the reply right", async () => {
