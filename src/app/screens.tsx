@@ -267,7 +267,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/market/PartRequestDetailPage").then((m) => m.PartRequestDetailPage),
     ),
   },
-  BusinessHomeScreen: pending("Özet", "Overview"),
+  BusinessHomeScreen: {
+    ...pending("Özet", "Overview"),
+    component: lazyScreen(() =>
+      import("../features/business/BusinessHomeScreen").then((m) => m.BusinessHomeScreen),
+    ),
+  },
   BusinessListingsScreen: {
     ...pending("İlanlarım", "Listings"),
     component: lazyScreen(() =>
