@@ -291,7 +291,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   BulkGroupingScreen: pending("Toplu gruplama", "Bulk grouping"),
   BenchScreen: pending("Tezgah", "Bench"),
   SeriesPricesScreen: pending("Seri fiyatları", "Series prices"),
-  AnalyticsScreen: pending("Analitik", "Analytics"),
+  AnalyticsScreen: {
+    ...pending("Analitik", "Analytics"),
+    component: lazyScreen(() =>
+      import("../features/business/AnalyticsScreen").then((m) => m.AnalyticsScreen),
+    ),
+  },
   TeamScreen: pending("Ekip", "Team"),
   TeamActivityScreen: pending("Hareketler", "Team activity"),
   BusinessHelpScreen: {
