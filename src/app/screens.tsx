@@ -298,7 +298,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
     ),
   },
   TeamScreen: pending("Ekip", "Team"),
-  TeamActivityScreen: pending("Hareketler", "Team activity"),
+  TeamActivityScreen: {
+    ...pending("Hareketler", "Team activity"),
+    component: lazyScreen(() =>
+      import("../features/business/TeamActivityScreen").then((m) => m.TeamActivityScreen),
+    ),
+  },
   BusinessHelpScreen: {
     ...pending("Yardım", "Help"),
     component: lazyScreen(() =>
