@@ -322,7 +322,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/inventory/DescriptionTemplatesScreen").then((m) => m.DescriptionTemplatesScreen),
     ),
   },
-  ContactHistoryScreen: pending("İletişim geçmişi", "Contact history"),
+  ContactHistoryScreen: {
+    ...pending("İletişim geçmişi", "Contact history"),
+    component: lazyScreen(() =>
+      import("../features/business/ContactHistoryScreen").then((m) => m.ContactHistoryScreen),
+    ),
+  },
   StorefrontEditorScreen: pending("Vitrin düzenle", "Storefront"),
   ListingEditScreen: {
     ...pending("İlanı düzenle", "Edit listing"),
