@@ -77,6 +77,7 @@ export function AnalyticsDashboard({ analytics }: { readonly analytics: Business
   ];
   return (
     <div className={styles.content} data-testid="analytics-dashboard">
+      <h2 className="visually-hidden">{tr("Son 30 gün", "Last 30 days")}</h2>
       <ListCard
         icon="chart-column"
         text={tr(

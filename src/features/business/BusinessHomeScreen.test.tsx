@@ -54,7 +54,9 @@ describe("BusinessHomeScreen", () => {
     expect((await screen.findByTestId("summary-listing-count")).textContent).toBe(
       "1,250/2,000 active listings",
     );
-    expect(screen.getByTestId("summary-tile-0").getAttribute("aria-label")).toBe("Awaiting approval: 4");
+    const approval = screen.getByTestId("summary-tile-0");
+    expect([approval.tagName, approval.textContent]).toEqual(["BUTTON", "4Awaiting approval"]);
+    expect(screen.getByTestId("summary-tile-2").getAttribute("aria-label")).toBe("Today's calls/WhatsApp: 0");
     expect(screen.getByTestId("summary-refunds")).toBeTruthy();
     expect(screen.getByTestId("open-analytics")).toBeTruthy();
     expect(screen.getByTestId("summary-trend").textContent).toBe("13% more than the previous 7 days");

@@ -28,6 +28,7 @@ export function SavedRepliesSheet() {
   const shown = useRef(true);
   const busyNow = useRef(false);
   const inputId = useId();
+  const field = useRef<HTMLTextAreaElement>(null);
   const minHeight = useTouchTargetHeight();
   useEffect(() => {
     shown.current = true;
@@ -52,6 +53,8 @@ export function SavedRepliesSheet() {
     } finally {
       busyNow.current = false;
       if (shown.current) setBusy(false);
+      // The button was disabled meanwhile and lost the focus: the field takes it, ready for the next.
+      field.current?.focus();
     }
   };
 
@@ -121,6 +124,7 @@ export function SavedRepliesSheet() {
         {tr("Hazır cevap ekle", "Add a saved reply")}
       </label>
       <textarea
+        ref={field}
         id={inputId}
         className={textField.field}
         data-testid="reply-template-input"

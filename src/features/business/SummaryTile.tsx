@@ -14,15 +14,17 @@ export interface SummaryTileProps {
 
 /** One count of the business home; a tile that leads somewhere is a button and sinks when pressed. */
 export function SummaryTile({ icon, label, count, onTap, testId }: SummaryTileProps) {
+  // A button is named by what it shows; a plain tile is one node read as "label: count".
+  const hidden = onTap ? undefined : true;
   const body = (
     <>
       <span className={styles.tileTop}>
         <IconBadge icon={icon} size={36} tone="tag" />
-        <span className={styles.bigNumber} aria-hidden="true">
+        <span className={styles.bigNumber} aria-hidden={hidden}>
           {groupedCount(count)}
         </span>
       </span>
-      <span className={styles.smallLabel} aria-hidden="true">
+      <span className={styles.smallLabel} aria-hidden={hidden}>
         {label}
       </span>
     </>
@@ -37,13 +39,7 @@ export function SummaryTile({ icon, label, count, onTap, testId }: SummaryTilePr
   }
   return (
     <PressableScale>
-      <button
-        type="button"
-        className={styles.tile}
-        aria-label={spoken}
-        data-testid={testId ?? undefined}
-        onClick={onTap}
-      >
+      <button type="button" className={styles.tile} data-testid={testId ?? undefined} onClick={onTap}>
         {body}
       </button>
     </PressableScale>

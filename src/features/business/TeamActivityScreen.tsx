@@ -78,6 +78,7 @@ export function TeamActivityScreen(_props: ScreenArgs["TeamActivityScreen"]) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   const rowHeight = useTouchTargetHeight();
   useEffect(() => {
+    controller.attach();
     void controller.loadActivityPage(true);
     void controller.loadActivityMembers();
     return () => controller.dispose();

@@ -92,6 +92,16 @@ describe("TeamActivityController", () => {
     expect(controller.state.entries).toHaveLength(3);
   });
 
+  it("applies answers again once a screen shown twice (as in strict mode) attaches anew", async () => {
+    const first = deferred<ActivityPage>();
+    const { controller } = controllerWith([first]);
+    controller.dispose();
+    controller.attach();
+    first.resolve({ items: [entry(9)], nextCursor: null });
+    await controller.loadActivityPage(true);
+    expect(controller.state.entries.map((e) => e.id)).toEqual([9]);
+  });
+
   it("asks for the members once, and never without a team right", async () => {
     const withTeam = controllerWith([]);
     await withTeam.controller.loadActivityMembers();

@@ -105,8 +105,13 @@ export class TeamActivityController {
     return this.loadActivityPage(true);
   }
 
+  /** The screen is shown (again): answers may apply. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /** The screen has gone: answers still on their way change nothing. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
   }
 }
