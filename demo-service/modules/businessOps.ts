@@ -268,6 +268,21 @@ export const businessOpsModule: DemoModule<BusinessOpsState> = {
     };
     const refused = (value: DemoMembership | DemoAnswer): value is DemoAnswer => "status" in value;
 
+    // Test control: a longer log for the benchmark, regenerated with `count` entries.
+    service.addControl("POST", "business-activity-fill", (body) => {
+      const b = (body ?? {}) as { count?: unknown };
+      const count = typeof b.count === "number" && Number.isInteger(b.count) ? b.count : 200;
+      if (count < 1 || count > 2000) return fail(422, "validation", "Sayı 1 ile 2000 arasında olmalı.");
+      const now = Date.now();
+      const log = state().activity;
+      log.length = 0;
+      for (let i = 0; i < count; i++) {
+        const model = seedActivity(now)[i % 60];
+        log.push({ ...model, id: count - i, createdAt: new Date(now - i * 2 * HOUR) });
+      }
+      return ok({ count: log.length });
+    });
+
     router.get("/business/analytics", (req) => {
       const m = reach(req, ["stats.view"], "Analitiği işletme sahibi ve yöneticisi görebilir.");
       if (refused(m)) return m;
