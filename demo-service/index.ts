@@ -2,6 +2,7 @@ import { accountAModule } from "./modules/accountA";
 import { accountBModule } from "./modules/accountB";
 import { accountsModule } from "./modules/accounts";
 import { authModule } from "./modules/auth";
+import { businessOpsModule } from "./modules/businessOps";
 import { catalogModule } from "./modules/catalog";
 import { conversationsModule } from "./modules/conversations";
 import { coreModule } from "./modules/core";
@@ -52,6 +53,7 @@ export const demoModules: readonly DemoModule[] = [
   listingTextsModule as DemoModule,
   discoverModule as DemoModule,
   supportModule as DemoModule,
+  businessOpsModule as DemoModule,
 ];
 
 /**

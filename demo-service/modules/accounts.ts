@@ -160,6 +160,24 @@ function seedAccounts(): DemoAccount[] {
       ],
       pending_consents: [],
     },
+    {
+      id: 9,
+      name: "Selin Aydın",
+      phone: "+905376667788",
+      email: "selin@example.com",
+      locale: "tr",
+      password: "selinaydin123",
+      memberships: [
+        {
+          business_id: 3,
+          name: "Demir Oto Çıkma",
+          slug: "demir-oto-cikma",
+          role: "accountant",
+          permissions: ["stats.view", "activity.view"],
+        },
+      ],
+      pending_consents: [],
+    },
   ];
 }
 
@@ -169,6 +187,7 @@ function seedTokens(): Map<string, number> {
     ["demo-token-customer", 1],
     ["demo-token-business", 2],
     ["demo-token-member", 6],
+    ["demo-token-accountant", 9],
   ]);
 }
 

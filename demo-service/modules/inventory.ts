@@ -10,6 +10,7 @@ import {
 
 export { membershipOf };
 
+import { summaryExtrasJson } from "./businessOps";
 import { serviceOrigin } from "./listingJson";
 import { isPhotoRendition, listingPhotoSvg } from "./listingPhotos";
 import {
@@ -423,9 +424,9 @@ export const inventoryModule: DemoModule<InventoryState> = {
           renewals: allowanceJson(allowanceOf(id)),
         },
         review_count: mine.filter((l) => l.status === "review" || l.status === "draft").length,
-        contacts_today: 2,
-        new_leads: 1,
         ai_used_today: 3,
+        // Today's taps, the new leads and the statistics come from the business side's own records.
+        ...summaryExtrasJson(service, id),
       });
     });
 

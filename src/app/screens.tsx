@@ -267,7 +267,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/market/PartRequestDetailPage").then((m) => m.PartRequestDetailPage),
     ),
   },
-  BusinessHomeScreen: pending("Özet", "Overview"),
+  BusinessHomeScreen: {
+    ...pending("Özet", "Overview"),
+    component: lazyScreen(() =>
+      import("../features/business/BusinessHomeScreen").then((m) => m.BusinessHomeScreen),
+    ),
+  },
   BusinessListingsScreen: {
     ...pending("İlanlarım", "Listings"),
     component: lazyScreen(() =>
@@ -286,9 +291,19 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   BulkGroupingScreen: pending("Toplu gruplama", "Bulk grouping"),
   BenchScreen: pending("Tezgah", "Bench"),
   SeriesPricesScreen: pending("Seri fiyatları", "Series prices"),
-  AnalyticsScreen: pending("Analitik", "Analytics"),
+  AnalyticsScreen: {
+    ...pending("Analitik", "Analytics"),
+    component: lazyScreen(() =>
+      import("../features/business/AnalyticsScreen").then((m) => m.AnalyticsScreen),
+    ),
+  },
   TeamScreen: pending("Ekip", "Team"),
-  TeamActivityScreen: pending("Hareketler", "Team activity"),
+  TeamActivityScreen: {
+    ...pending("Hareketler", "Team activity"),
+    component: lazyScreen(() =>
+      import("../features/business/TeamActivityScreen").then((m) => m.TeamActivityScreen),
+    ),
+  },
   BusinessHelpScreen: {
     ...pending("Yardım", "Help"),
     component: lazyScreen(() =>
@@ -307,7 +322,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/inventory/DescriptionTemplatesScreen").then((m) => m.DescriptionTemplatesScreen),
     ),
   },
-  ContactHistoryScreen: pending("İletişim geçmişi", "Contact history"),
+  ContactHistoryScreen: {
+    ...pending("İletişim geçmişi", "Contact history"),
+    component: lazyScreen(() =>
+      import("../features/business/ContactHistoryScreen").then((m) => m.ContactHistoryScreen),
+    ),
+  },
   StorefrontEditorScreen: pending("Vitrin düzenle", "Storefront"),
   ListingEditScreen: {
     ...pending("İlanı düzenle", "Edit listing"),

@@ -34,4 +34,42 @@ describe("businessSummaryFromJson", () => {
       credits: 2,
     });
   });
+
+  it("reads the insights block and its defaults", () => {
+    const summary = businessSummaryFromJson({
+      business: { name: "Demir Oto" },
+      plan: {},
+      insights: {
+        views_7d: 9,
+        views_14d: [1, "x", 2.5],
+        top_listings: [{ public_no: "12345678", title: "Far", views: 4 }, 7, { title: 3 }],
+        contacts_30d: null,
+        avg_response_minutes: "75",
+      },
+    });
+    expect(summary.insights).toEqual({
+      views7d: 9,
+      viewsPrev7d: 0,
+      views30d: 0,
+      views14d: [1, 0, 2],
+      topListings: [
+        { publicNo: "12345678", title: "Far", views: 4 },
+        { publicNo: "", title: "", views: 0 },
+      ],
+      phoneTaps: 0,
+      whatsappTaps: 0,
+      directionsTaps: 0,
+      messages30d: 0,
+      avgResponseMinutes: null,
+    });
+    expect(businessSummaryFromJson({ business: {}, plan: {}, insights: [] }).insights).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["views_14d as an object", { views_14d: {} }],
+    ["top_listings as text", { top_listings: "x" }],
+    ["contacts_30d as a list", { contacts_30d: [] }],
+  ])("fails the summary with %s", (_what, insights) => {
+    expect(() => businessSummaryFromJson({ business: {}, plan: {}, insights })).toThrow(TypeError);
+  });
 });

@@ -20,7 +20,29 @@ export function renewalAllowanceFromJson(map: JsonMap): RenewalAllowance {
   };
 }
 
-/** The home summary of the active business, as far as the screens built so far read it. */
+/** One most-viewed listing of the summary or the analytics. */
+export interface TopListingStat {
+  readonly publicNo: string;
+  readonly title: string;
+  readonly views: number;
+}
+
+/** The statistics block of the summary: views, the most viewed listings and contact taps. */
+export interface BusinessInsights {
+  readonly views7d: number;
+  readonly viewsPrev7d: number;
+  readonly views30d: number;
+  /** Views of consecutive days, oldest first; the last one is today. */
+  readonly views14d: readonly number[];
+  readonly topListings: readonly TopListingStat[];
+  readonly phoneTaps: number;
+  readonly whatsappTaps: number;
+  readonly directionsTaps: number;
+  readonly messages30d: number;
+  readonly avgResponseMinutes: number | null;
+}
+
+/** The home summary of the active business (GET "/business/summary"). */
 export interface BusinessSummary {
   readonly businessName: string;
   readonly activeListings: number;
@@ -32,6 +54,7 @@ export interface BusinessSummary {
   readonly contactsToday: number;
   readonly newLeads: number;
   readonly aiUsedToday: number;
+  readonly insights: BusinessInsights | null;
 }
 
 const count = (value: unknown): number => jsonInt(value) ?? 0;
@@ -40,6 +63,40 @@ function objectAt(map: JsonMap, key: string): JsonMap {
   const value = map[key];
   if (!isJsonMap(value)) throw new TypeError(`Expected an object at "${key}"`);
   return value;
+}
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+export function topListingStatFromJson(map: JsonMap): TopListingStat {
+  return { publicNo: text(map.public_no), title: text(map.title), views: count(map.views) };
+}
+
+/** A list member that may be missing or null (empty) but fails the record when it is another kind. */
+function optionalList(map: JsonMap, key: string): readonly unknown[] {
+  const value = map[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`Expected a list at "${key}"`);
+  return value;
+}
+
+export function businessInsightsFromJson(map: JsonMap): BusinessInsights {
+  const rawContacts = map.contacts_30d;
+  if (rawContacts !== undefined && rawContacts !== null && !isJsonMap(rawContacts))
+    throw new TypeError('Expected an object at "contacts_30d"');
+  const contacts: JsonMap = isJsonMap(rawContacts) ? rawContacts : {};
+  const avg = map.avg_response_minutes;
+  return {
+    views7d: count(map.views_7d),
+    viewsPrev7d: count(map.views_prev_7d),
+    views30d: count(map.views_30d),
+    views14d: optionalList(map, "views_14d").map(count),
+    topListings: optionalList(map, "top_listings").filter(isJsonMap).map(topListingStatFromJson),
+    phoneTaps: count(contacts.phone),
+    whatsappTaps: count(contacts.whatsapp),
+    directionsTaps: count(contacts.directions),
+    messages30d: count(map.messages_30d),
+    avgResponseMinutes: typeof avg === "number" && Number.isFinite(avg) ? Math.trunc(avg) : null,
+  };
 }
 
 /** The "business" and "plan" objects are required; a non-text name fails the summary. */
@@ -61,6 +118,7 @@ export function businessSummaryFromJson(value: unknown): BusinessSummary {
     contactsToday: count(map.contacts_today),
     newLeads: count(map.new_leads),
     aiUsedToday: count(map.ai_used_today),
+    insights: isJsonMap(map.insights) ? businessInsightsFromJson(map.insights) : null,
   };
 }
 
@@ -69,7 +127,10 @@ export async function fetchBusinessSummary(api: ApiClient, signal?: AbortSignal)
   return businessSummaryFromJson(data);
 }
 
-/** The active business's summary; reloads with the session key and when a reader invalidates it. */
+/**
+ * The active business's summary. Kept while nobody watches it, so the home shows it at once on
+ * the next visit; reloads with the session key, a pull on the home and when a reader invalidates it.
+ */
 export const businessSummaryProvider: AsyncProvider<BusinessSummary> = asyncProvider(
   "businessSummaryProvider",
   (get, signal) => {

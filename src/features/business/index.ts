@@ -16,3 +16,4 @@ export {
   type RenewalAllowance,
   renewalAllowanceFromJson,
 } from "./businessSummary";
+export { type ComposerHandle, ReplyTemplatePicker } from "./ReplyTemplatePicker";

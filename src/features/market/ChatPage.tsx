@@ -18,7 +18,7 @@ import frame from "../../ui/layout/screenFrame.module.css";
 import { ErrorState } from "../../ui/states/ErrorState";
 import { LoadingState } from "../../ui/states/LoadingState";
 import { prefersReducedMotion } from "../../ui/theme/reducedMotion";
-import { businessPermissionProvider } from "../business/index";
+import { businessPermissionProvider, ReplyTemplatePicker } from "../business/index";
 import { blockBusiness } from "./blocks";
 import styles from "./chat.module.css";
 import { ChatController, NEAR_END_PX } from "./chatController";
@@ -202,6 +202,9 @@ function ChatView({
         <QuickRepliesRow
           onInsert={(text) => insertQuickReply(input.current, text, (t) => controller.setComposer(t))}
         />
+      ) : null}
+      {writable && business && mayReply ? (
+        <ReplyTemplatePicker composer={{ field: input, setText: (t) => controller.setComposer(t) }} />
       ) : null}
       {writable ? <WritingAsLine /> : null}
       {!writable ? null : canWrite ? (

@@ -3,6 +3,7 @@ export * from "./ConditionBadge";
 export * from "./condition";
 export * from "./FitmentBadge";
 export * from "./IconBadge";
+export * from "./LabelPill";
 export * from "./LongPressTooltip";
 export * from "./SampleNotice";
 export * from "./TagBadge";

@@ -1,3 +1,4 @@
+export * from "./DateRangePicker";
 export * from "./FilterList";
 export * from "./pickerFilter";
 export * from "./SearchablePicker";
