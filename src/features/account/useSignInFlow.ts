@@ -20,7 +20,13 @@ import {
 } from "./authApi";
 import { documentVersionsOf } from "./consents";
 import { noFormErrors, useMounted } from "./formSubmit";
-import { confirmSmsCode, normalizeTurkishPhone, phoneVerificationOf, sendSmsCode } from "./phoneVerification";
+import {
+  confirmSmsCode,
+  normalizeTurkishPhone,
+  phoneVerificationOf,
+  sendSmsCode,
+  typedVerificationCode,
+} from "./phoneVerification";
 import { afterFailedStep, initialSignInFlowState, type SignInFlowState } from "./signInFlow";
 import { signInWithProvider, socialSignInProvider } from "./socialSignIn";
 
@@ -121,7 +127,8 @@ export function useSignInFlow({ otpAvailable, returnPath, awaitsResult }: SignIn
 
   const verifySignInCode = useCallback(async (): Promise<AuthResult> => {
     const s = current.current;
-    const code = s.firebaseChannel ? await confirmSmsCode(phoneVerificationOf(store), s.code) : s.code;
+    const typed = typedVerificationCode(s.code);
+    const code = s.firebaseChannel ? await confirmSmsCode(phoneVerificationOf(store), typed) : typed;
     update((x) => ({ ...x, socialPending: false }));
     return verifyOtpLogin(api(), current.current.phone, code);
   }, [store, update, api]);
