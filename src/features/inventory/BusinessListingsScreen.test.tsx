@@ -48,6 +48,20 @@ describe("marking a listing sold with a swipe", () => {
     expect(kit.sentTo("POST", "/business/listings/1/actions")).toEqual([]);
   });
 
+  it("takes two swipes handled in the same task as one, so its undo still sends nothing", async () => {
+    const { kit } = kitWith([listingJson(1), listingJson(2)]);
+    kit.show(<BusinessListingsScreen />);
+    const card = await screen.findByTestId("owned-swipe-1");
+    act(() => {
+      fireEvent.keyDown(card, { key: "ArrowLeft" });
+      fireEvent.keyDown(card, { key: "ArrowLeft" });
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Geri al" }));
+    await screen.findByTestId("owned-swipe-1");
+    await flush();
+    expect(kit.sentTo("POST", "/business/listings/1/actions")).toEqual([]);
+  });
+
   it("sends one sale when the snack bar closes and keeps the card hidden until the new list arrives", async () => {
     const { kit } = kitWith([listingJson(1), listingJson(2)]);
     kit.show(<BusinessListingsScreen />);

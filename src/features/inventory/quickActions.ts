@@ -97,6 +97,9 @@ export async function runListingAction(
  * sale it shows again.
  */
 export function markSoldWithUndo(store: AppStore, status: ListingListStatus, listing: BusinessListing): void {
+  // A second swipe handled before the card has gone (two in the same task) would open a second
+  // undo window and close the first, sending its sale; the pending sale is the in-flight guard.
+  if (store.get(hiddenListingIdsAtom).has(listing.id)) return;
   addId(store, hiddenListingIdsAtom, listing.id);
   lightImpact();
   const session = store.get(sessionKeyProvider);
