@@ -95,6 +95,17 @@ describe("FitmentQuestionButton", () => {
     expect(vinField().value).toBe("WVWZZZ1KZAW000001");
   });
 
+  it.each([
+    ["Şase: VF1RFB00X56123456", "VF1RFB00X56123456"],
+    ["Şasi No VF1 RFB00X 56123456 (ruhsat)", "VF1RFB00X56123456"],
+    ["VF1RFB00X56١٢٣٤٥٦", "VF1RFB00X56123456"],
+  ])("reads the VIN out of the pasted %j", async (pasted, vin) => {
+    kitWith({ check: null, remaining: 3 });
+    await openSheet();
+    type("fitment-vin", pasted);
+    expect(vinField().value).toBe(vin);
+  });
+
   it("opens one sheet for quick taps, marks the button busy meanwhile, and opens again once closed", async () => {
     kitWith({ check: null, remaining: 3 });
     const button = await screen.findByTestId("fitment-ask");

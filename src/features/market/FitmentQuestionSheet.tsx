@@ -4,6 +4,7 @@ import { ApiException } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { formErrorsOf } from "../../core/api/formErrors";
+import { asciiDigits } from "../../core/l10n/digits";
 import { tr } from "../../core/l10n/language";
 import type { ModalClose } from "../../ui/feedback/feedbackStore";
 import { ModalTitle } from "../../ui/feedback/ModalTitle";
@@ -15,7 +16,7 @@ import { pickVehicleForSearch, SegmentedChoice } from "../search/index";
 import { type FitmentCheckStatus, type FitmentQuestion, requestFitmentCheck } from "./fitment";
 import styles from "./fitment.module.css";
 import marketStyles from "./market.module.css";
-import { isVinFormat, normalizeVin, vinCheckDigitMatches } from "./vin";
+import { extractVinFromText, isVinFormat, normalizeVin, vinCheckDigitMatches } from "./vin";
 
 type Mode = "vin" | "vehicle";
 
@@ -24,12 +25,16 @@ const YEAR_MAX = 4;
 const ENGINE_MAX = 80;
 const NOTE_MAX = 500;
 
-/** What the VIN field lets in: letters and digits only, upper-cased, at most 17. */
+/**
+ * What the VIN field lets in: letters and digits only, upper-cased, at most 17. A pasted text
+ * that holds a VIN among other words ("Şase: VF1RFB00X56123456") gives that VIN, not its label's
+ * letters run together with the VIN's first characters.
+ */
 export function vinFieldText(raw: string): string {
-  return raw
-    .replace(/[^A-Za-z0-9]/g, "")
-    .toUpperCase()
-    .slice(0, VIN_MAX);
+  const text = asciiDigits(raw);
+  const cleaned = text.replace(/[^A-Za-z0-9]/g, "").toUpperCase();
+  if (cleaned.length <= VIN_MAX) return cleaned;
+  return extractVinFromText([text]) ?? cleaned.slice(0, VIN_MAX);
 }
 
 export const fitmentLiabilityText = () =>
