@@ -24,6 +24,11 @@ import {
   realtimeHub,
 } from "./realtime";
 
+/** White space and invisible characters only (zero-width spaces, joiners): refused as blank. */
+function showsNothing(body: string): boolean {
+  return body.replace(/[\s\p{Cf}\u115F\u1160\u2800\u3164\uFFA0]/gu, "") === "";
+}
+
 /**
  * Conversations between customers and businesses: both inboxes, the chat's messages, reports,
  * blocks and the customer's review, the business's leads, and a "message.sent" event on the
@@ -383,7 +388,7 @@ export const conversationsModule: DemoModule<ConversationsState> = {
         const reached = reach(req, side, side === "business" ? REPLY : null);
         if ("refused" in reached) return reached.refused;
         const body = bodyFields(req).body;
-        if (typeof body !== "string" || body.trim() === "")
+        if (typeof body !== "string" || showsNothing(body))
           return fail(422, "validation", "Mesajınızı yazın.", { body: ["Mesajınızı yazın."] });
         if (body.length > 1000)
           return fail(422, "validation", "Mesaj en fazla 1000 karakter olabilir.", { body: ["Çok uzun."] });
@@ -447,7 +452,7 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       if ((account.phone === "" || account.phone_verified === false) && !isBusinessAccount)
         return fail(422, "phone_required", "Bu işlem için telefon numaranızı doğrulamanız gerekiyor.");
       const body = bodyFields(req).body;
-      if (typeof body !== "string" || body.trim() === "")
+      if (typeof body !== "string" || showsNothing(body))
         return fail(422, "validation", "Mesajınızı yazın.", { body: ["Mesajınızı yazın."] });
       if (body.length > 1000)
         return fail(422, "validation", "Mesaj en fazla 1000 karakter olabilir.", { body: ["Çok uzun."] });

@@ -1,3 +1,4 @@
+import { isBlankText } from "../../core/l10n/blankText";
 import type { RealtimeConfig } from "../../core/realtime/realtimeConfig";
 import type { RealtimeEvent, RealtimeSubscription } from "../../core/realtime/realtimeSubscription";
 import type { AppLifecyclePort, AppLifecycleState } from "../../platform/appLifecycle";
@@ -179,7 +180,7 @@ export class ChatController {
   async sendMessage(): Promise<void> {
     const typed = this.state.composer;
     const text = typed.trim();
-    if (text === "" || this.state.sending || !this.alive) return;
+    if (isBlankText(text) || this.state.sending || !this.alive) return;
     this.set({ sending: true });
     try {
       const message = await this.deps.api.sendChatMessage(text);
