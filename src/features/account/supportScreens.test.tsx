@@ -150,6 +150,22 @@ describe("BusinessHelpScreen", () => {
     expect(kit.fetch.sent.filter((r) => r.method === "POST")).toStrictEqual([]);
   });
 
+  it("sends one business ticket for two taps handled in the same task", async () => {
+    const kit = await signedIn({
+      "GET /business/support-tickets": () => jsonAnswer({ data: [] }),
+      "POST /business/support-tickets": () => jsonAnswer({ data: { id: 1 } }, 201),
+    });
+    kit.show(<BusinessHelpScreen topic="account" />);
+    fireEvent.change(screen.getByTestId("support-body"), { target: { value: "Giriş yapamıyorum, yardım" } });
+    const button = screen.getByTestId("support-submit");
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(snackText()).toBe("Destek talebiniz alındı."));
+    expect(kit.fetch.sent.filter((r) => r.method === "POST")).toHaveLength(1);
+  });
+
   it("keeps a cancelled pick from changing the screenshot and shows the service's field message", async () => {
     const kit = await signedIn({
       "GET /business/support-tickets": () => jsonAnswer({ data: [] }),

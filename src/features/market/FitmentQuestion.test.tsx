@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import { setCurrentRouter } from "../../core/router/navigation";
@@ -72,6 +72,19 @@ describe("FitmentQuestionButton", () => {
     expect(card.textContent).toContain("Cevap bekleniyor");
     expect(card.textContent).toContain("Sorduğunuz araç: WVWZZZ1JZXW000001");
     expect(screen.queryByTestId("fitment-ask")).toBeNull();
+  });
+
+  it("sends one question for two taps handled in the same task", async () => {
+    const kit = kitWith({ check: null, remaining: 3 });
+    await openSheet();
+    type("fitment-vin", "WVWZZZ1JZXW000001");
+    const button = screen.getByTestId("fitment-send");
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(screen.queryByTestId("fitment-sheet")).toBeNull());
+    expect(kit.sentTo("POST", PATH)).toHaveLength(1);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -11,6 +11,7 @@ import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import textField from "../../ui/forms/textField.module.css";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useSingleFlight } from "../../ui/layout/singleFlight";
 import { checkDigitWarningText } from "../inventory/index";
 import { pickVehicleForSearch, SegmentedChoice } from "../search/index";
 import { type FitmentCheckStatus, type FitmentQuestion, requestFitmentCheck } from "./fitment";
@@ -94,6 +95,7 @@ export function FitmentQuestionSheet({
   const [vehicleError, setVehicleError] = useState<string | null>(null);
   const [generalError, setGeneralError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
+  const flight = useSingleFlight();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -117,8 +119,9 @@ export function FitmentQuestionSheet({
     setVehicleError(null);
   };
 
-  const submitFitmentQuestion = async () => {
-    if (sending) return;
+  // The checks run at the tap; only the request is held to one at a time.
+  const submitFitmentQuestion = () => {
+    if (flight.running()) return;
     if (mode === "vin" && !isVinFormat(normalized)) {
       setVinError(
         tr(
@@ -132,6 +135,10 @@ export function FitmentQuestionSheet({
       setVehicleError(tr("Aracınızı seçin.", "Choose your vehicle."));
       return;
     }
+    void flight.run(sendFitmentQuestion);
+  };
+
+  const sendFitmentQuestion = async () => {
     setSending(true);
     setGeneralError(null);
     const question = fitmentQuestionOf(mode, { vin, vehicle, year, engine, note });
@@ -158,7 +165,7 @@ export function FitmentQuestionSheet({
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        void submitFitmentQuestion();
+        submitFitmentQuestion();
       }}
     >
       <ModalTitle>{tr("Aracıma uyar mı?", "Will it fit my vehicle?")}</ModalTitle>
@@ -299,7 +306,7 @@ export function FitmentQuestionSheet({
         className={styles.fullWidth}
         testId="fitment-send"
         disabled={sending}
-        onClick={() => void submitFitmentQuestion()}
+        onClick={submitFitmentQuestion}
       >
         {tr("Soruyu gönder", "Send question")}
       </ActionButton>
