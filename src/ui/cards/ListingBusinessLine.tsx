@@ -1,4 +1,5 @@
 import { memo } from "react";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import type { BusinessRef } from "../../core/models/business";
 import { Icon } from "../icons/Icon";
@@ -14,7 +15,7 @@ export const ListingBusinessLine = memo(function ListingBusinessLine({
 }: {
   readonly business: BusinessRef;
 }) {
-  const text = business.city ? `${business.name} · ${business.city}` : business.name;
+  const text = business.city ? `${isolated(business.name)} · ${isolated(business.city)}` : business.name;
   return (
     <span className={styles.line} data-testid="listing-business">
       {business.verified ? (
