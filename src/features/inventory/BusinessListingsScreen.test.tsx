@@ -263,6 +263,29 @@ describe("changing a price", () => {
     expect(kit.sentTo("PATCH", "/business/listings/1")).toEqual([]);
   });
 
+  it.each([
+    ["1.250,50", "Fiyatı tam lira olarak, yalnızca rakamla yazın (ör. 1250 ya da 1.250)."],
+    ["0", "Fiyat yazın."],
+    ["123456789", "Fiyat çok yüksek; en çok ₺99.999.999 yazılabilir."],
+  ])("keeps the prompt open over %j with the reason, and sends nothing", async (typed, message) => {
+    const kit = priceKit(listingJson(1, { price_kurus: 150_000 }));
+    kit.show(<BusinessListingsScreen />);
+    await typePrice(1, typed);
+    const dialog = screen.getByRole("dialog");
+    expect(within(dialog).getByRole("alert").textContent).toBe(message);
+    expect((within(dialog).getByRole("textbox") as HTMLInputElement).value).toBe(typed);
+    await flush();
+    expect(kit.sentTo("PATCH", "/business/listings/1")).toEqual([]);
+  });
+
+  it("reads a price typed in Arabic-Indic digits", async () => {
+    const kit = priceKit(listingJson(1, { price_kurus: 150_000 }));
+    kit.show(<BusinessListingsScreen />);
+    await typePrice(1, "١٣٠٠");
+    await waitFor(() => expect(snackText()).toBe("Fiyat güncellendi"));
+    expect(kit.sentTo("PATCH", "/business/listings/1")[0].body.price).toBe("1.300");
+  });
+
   it("tells the user when the old price could not be restored, and logs it", async () => {
     const kit = priceKit(listingJson(1), () => jsonAnswer({ error: { code: "server" } }, 500));
     kit.show(<BusinessListingsScreen />);
