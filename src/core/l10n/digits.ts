@@ -63,6 +63,6 @@ export function digitCount(text: string): number {
 export function textPriceNotWholeLira(): string {
   return tr(
     "Fiyatı tam lira olarak, yalnızca rakamla yazın (ör. 1250 ya da 1.250).",
-    "Enter the price in whole lira, in digits only (e.g. 1250 or 1.250).",
+    "Enter the price in whole lira, in digits only (e.g. 1250).",
   );
 }

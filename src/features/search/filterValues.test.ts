@@ -145,7 +145,7 @@ describe("price fields", () => {
     });
     setEnglishFlag("en");
     expect(readPriceField(text)).toEqual({
-      problem: "Enter the price in whole lira, in digits only (e.g. 1250 or 1.250).",
+      problem: "Enter the price in whole lira, in digits only (e.g. 1250).",
     });
   });
 
