@@ -144,6 +144,23 @@ describe("SignInScreen", () => {
     ]);
   });
 
+  it("reads a phone number typed in Arabic-Indic digits", async () => {
+    const kit = accountFixture({
+      "GET /auth/methods": methods(true),
+      "POST /auth/otp": () => jsonAnswer({ data: null }),
+      "POST /auth/otp/verify": signedIn(),
+    });
+    kit.show(<SignInScreen returnPath="/favoriler" awaitsResult={false} />);
+    await screen.findByTestId("phone");
+    type("phone", "٠٥٣٢ ١١١ ٢٢ ٣٣");
+    fireEvent.click(screen.getByTestId("send-code"));
+    await screen.findByTestId("code");
+    type("code", "123456");
+    fireEvent.click(screen.getByTestId("verify-code"));
+    await waitFor(() => expect(kit.router.currentLocation()).toBe("/favoriler"));
+    expect(kit.sentTo("POST", "/auth/otp")).toEqual([{ phone: "0532 111 22 33" }]);
+  });
+
   it.each([
     ["١٢٣٤٥٦", null, "123456"],
     [" 123 456 ", null, "123456"],

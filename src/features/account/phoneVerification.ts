@@ -170,7 +170,7 @@ export async function confirmSmsCode(controller: PhoneVerificationController, co
  * "90" (12 digits) or "0" (11 digits) is dropped; the ten digits must start with 2 to 5.
  */
 export function normalizeTurkishPhone(text: string): string | null {
-  let digits = text.replace(/\D/g, "");
+  let digits = asciiDigits(text).replace(/\D/g, "");
   if (digits.startsWith("90") && digits.length === 12) digits = digits.slice(2);
   else if (digits.startsWith("0") && digits.length === 11) digits = digits.slice(1);
   return /^[2-5]\d{9}$/.test(digits) ? `+90${digits}` : null;

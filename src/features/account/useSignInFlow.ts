@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from "react";
 import { apiClientProvider } from "../../core/api/apiClientProvider";
 import { validationError } from "../../core/api/formErrors";
 import { phoneFormatText } from "../../core/api/phoneAuthMessage";
+import { asciiDigits } from "../../core/l10n/digits";
 import { pathOf } from "../../core/router/location";
 import { currentRouter, openFromTabRoot, pop, push } from "../../core/router/navigation";
 import { usePageInfo } from "../../core/router/pageContext";
@@ -117,7 +118,8 @@ export function useSignInFlow({ otpAvailable, returnPath, awaitsResult }: SignIn
    * that cannot be a Turkish phone number.
    */
   const sendSignInCode = useCallback(async () => {
-    const typed = current.current.phone;
+    // Digits of any script are sent as 0–9; the number is otherwise sent as typed.
+    const typed = asciiDigits(current.current.phone);
     const number = normalizeTurkishPhone(typed);
     if (number === null) throw validationError({ phone: phoneFormatText() });
     const channel = await requestOtp(api(), typed);
@@ -130,7 +132,7 @@ export function useSignInFlow({ otpAvailable, returnPath, awaitsResult }: SignIn
     const typed = typedVerificationCode(s.code);
     const code = s.firebaseChannel ? await confirmSmsCode(phoneVerificationOf(store), typed) : typed;
     update((x) => ({ ...x, socialPending: false }));
-    return verifyOtpLogin(api(), current.current.phone, code);
+    return verifyOtpLogin(api(), asciiDigits(current.current.phone), code);
   }, [store, update, api]);
 
   const submitPasswordSignIn = useCallback(async (): Promise<AuthResult> => {
