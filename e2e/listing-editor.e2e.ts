@@ -114,4 +114,40 @@ describe("the listing editor", () => {
       await context.close();
     },
   );
+
+  it.each<Language>(["tr", "en"])(
+    "refuses a pasted price that is not whole lira under the field, keeps it and sends nothing (%s)",
+    async (language) => {
+      const listing = (await activeListings()).filter((l) => l.status === "active")[0];
+      const { page, context, consoleErrors } = await signedInOwner(browser(), language);
+      await page.getByRole("button", { name: say(language, "İlanlarım", "Listings") }).click();
+      await page.getByTestId(`owned-edit-${listing.id}`).click();
+      await atLocation(page, `/isletme/ilan/${listing.id}/duzenle`);
+      const price = page.getByTestId("listing-edit-price");
+      await price.fill("₺1.250,50");
+      await page.getByTestId("listing-edit-save").click();
+      await page
+        .getByTestId("listing-edit-price-error")
+        .filter({
+          hasText: say(
+            language,
+            "Fiyatı tam lira olarak, yalnızca rakamla yazın (ör. 1250 ya da 1.250).",
+            "Enter the price in whole lira, in digits only (e.g. 1250).",
+          ),
+        })
+        .waitFor();
+      expect(await price.inputValue()).toBe("₺1.250,50");
+      expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+        "listing-edit-price",
+      );
+      expect(await axeViolations(page)).toEqual([]);
+      expect(await patches(listing.id)).toEqual([]);
+      // A refusal the service answers is logged by the browser as a failed load; only other
+      // errors count.
+      const refused = (line: string) =>
+        line.startsWith("Failed to load resource") && /status of (409|422)/.test(line);
+      expect(consoleErrors.filter((line) => !refused(line))).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -89,6 +89,9 @@ describe("the listing editor's photos", () => {
     await page.getByTestId("listing-photo-camera").click();
     await (await chooser).setFiles({ name: "parca.jpg", mimeType: "image/jpeg", buffer: photo });
     await snackSays(page, "Bağlantı yok. İnternete bağlandığınızda tekrar deneyin.");
+    // The offer has no time limit; it can also be put away without sending.
+    await page.getByTestId("listing-photo-retry").getByRole("button", { name: "Kapat" }).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
     await demo("DELETE", "uploads/faults");
     expect(await ids(target.id)).toEqual([seeded]);
     await page.getByTestId("listing-photo-retry").getByRole("button", { name: "Tekrar dene" }).click();

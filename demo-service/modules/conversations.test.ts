@@ -199,4 +199,16 @@ describe("conversations", () => {
     const after = await demo.call<{ id: number }[]>("GET", "/api/v1/business/leads", { token: OWNER });
     expect(after.json?.data?.map((l) => l.id)).toEqual([1]);
   });
+
+  it.each([
+    ["/api/v1/conversations/101/messages", CUSTOMER],
+    ["/api/v1/business/conversations/101/messages", OWNER],
+    ["/api/v1/listings/10000050/conversations", CUSTOMER],
+  ])("refuses a message of invisible characters only at %s", async (path, token) => {
+    const refused = await demo.call("POST", path, { token, body: { body: " \u200B\u200D\u200C " } });
+    expect([refused.status, (refused.json as { error?: { details?: unknown } }).error?.details]).toEqual([
+      422,
+      { body: ["Mesajınızı yazın."] },
+    ]);
+  });
 });

@@ -36,6 +36,11 @@ import {
   realtimeHub,
 } from "./realtime";
 
+/** White space and invisible characters only (zero-width spaces, joiners): refused as blank. */
+function showsNothing(body: string): boolean {
+  return body.replace(/[\s\p{Cf}\u115F\u1160\u2800\u3164\uFFA0]/gu, "") === "";
+}
+
 /**
  * Conversations between customers and businesses: both inboxes, the chat's messages, reports,
  * blocks and the customer's review, the business's leads, and a "message.sent" event on the
@@ -433,7 +438,7 @@ export const conversationsModule: DemoModule<ConversationsState> = {
         const { conversation } = reached;
         const fields = bodyFields(req);
         const { body, idempotency_key: key } = fields;
-        if (typeof body !== "string" || body.trim() === "") return emptyMessage(req);
+        if (typeof body !== "string" || showsNothing(body)) return emptyMessage(req);
         if (body.length > 1000) return longMessage(req);
         if (key !== undefined && (typeof key !== "string" || !IDEMPOTENCY_KEY.test(key)))
           return fail(422, "validation", "İstek anahtarı geçersiz.", {
@@ -516,7 +521,7 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       if ((account.phone === "" || account.phone_verified === false) && !isBusinessAccount)
         return fail(422, "phone_required", "Bu işlem için telefon numaranızı doğrulamanız gerekiyor.");
       const body = bodyFields(req).body;
-      if (typeof body !== "string" || body.trim() === "") return emptyMessage(req);
+      if (typeof body !== "string" || showsNothing(body)) return emptyMessage(req);
       if (body.length > 1000) return longMessage(req);
       const business = businessOfListing(item);
       if (businessBlockedCustomer(service, business.id, account.id, account.phone || null))

@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { push } from "../../core/router/navigation";
 import { isSignedIn, sessionKeyProvider, sessionProvider, userHasBusiness } from "../../core/session/session";
@@ -32,7 +33,9 @@ function SessionRow({
   const lastUsed = session.lastUsedAt
     ? `${tr("Son kullanım:", "Last used:")} ${formatSessionDate(session.lastUsedAt)}`
     : tr("Henüz kullanılmadı", "Not used yet");
-  const title = session.current ? `${session.name} · ${tr("bu cihaz", "this device")}` : session.name;
+  const title = session.current
+    ? `${isolated(session.name)} · ${tr("bu cihaz", "this device")}`
+    : session.name;
   return (
     <div className={styles.sessionRow} style={{ minHeight }} data-testid={`session-${session.id}`}>
       <IconBadge
@@ -49,7 +52,7 @@ function SessionRow({
           variant="text"
           icon="log-out"
           testId={`session-sign-out-${session.id}`}
-          aria-label={`${tr("Bu cihazdan çık", "Sign out of this device")}: ${session.name}`}
+          aria-label={`${tr("Bu cihazdan çık", "Sign out of this device")}: ${isolated(session.name)}`}
           onClick={onSignOut}
         >
           {tr("Bu cihazdan çık", "Sign out of this device")}

@@ -10,6 +10,7 @@ import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
+import { useSingleFlight } from "../../ui/layout/singleFlight";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import {
@@ -96,6 +97,7 @@ function SupportTicketForm({ initialTopic }: { readonly initialTopic: SupportTop
   const [body, setBody] = useState("");
   const [screenshot, setScreenshot] = useState<Blob | null>(null);
   const [busy, setBusy] = useState(false);
+  const sending = useSingleFlight();
   const [errors, setErrors] = useState<Partial<Record<SupportField, string>>>({});
 
   const pickSupportScreenshot = async () => {
@@ -107,13 +109,18 @@ function SupportTicketForm({ initialTopic }: { readonly initialTopic: SupportTop
     }
   };
 
-  const submitSupportTicket = async (event: FormEvent) => {
+  // The check runs at the tap; only the request is held to one at a time.
+  const submitSupportTicket = (event: FormEvent) => {
     event.preventDefault();
-    if (busy) return;
+    if (sending.running()) return;
     if (topic === null) {
       setErrors({ topic: tr("Konu seçin.", "Choose a topic.") });
       return;
     }
+    void sending.run(() => sendSupportTicket(topic));
+  };
+
+  const sendSupportTicket = async (topic: SupportTopic) => {
     setBusy(true);
     setErrors({});
     try {
@@ -141,7 +148,7 @@ function SupportTicketForm({ initialTopic }: { readonly initialTopic: SupportTop
   };
 
   return (
-    <form className={styles.form} onSubmit={(event) => void submitSupportTicket(event)} noValidate>
+    <form className={styles.form} onSubmit={submitSupportTicket} noValidate>
       <h2 className={styles.heading}>{tr("Destek talebi", "Support request")}</h2>
       <div className={fieldStyles.field}>
         <label htmlFor={topicId} className={fieldStyles.label}>

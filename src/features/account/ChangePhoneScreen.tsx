@@ -14,7 +14,7 @@ import frame from "../../ui/layout/screenFrame.module.css";
 import { LeadCard } from "../../ui/layout/sections";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { useFormSubmit } from "./formSubmit";
-import { normalizeTurkishPhone, phoneVerificationOf } from "./phoneVerification";
+import { normalizeTurkishPhone, phoneVerificationOf, typedVerificationCode } from "./phoneVerification";
 import styles from "./profile.module.css";
 import { confirmPhoneChange, requestPhoneChangeCode } from "./profileApi";
 import { confirmProviderCode, type ProviderSend, sendProviderCode } from "./profileCodeSends";
@@ -67,8 +67,12 @@ export function ChangePhoneScreen() {
   const confirmNewPhone = async () => {
     if (!pending) return;
     const typed = pending.providerSend
-      ? await confirmProviderCode(phoneVerificationOf(store), pending.providerSend, code)
-      : code.trim();
+      ? await confirmProviderCode(
+          phoneVerificationOf(store),
+          pending.providerSend,
+          typedVerificationCode(code),
+        )
+      : typedVerificationCode(code);
     await confirmPhoneChange(readApiClient(store.get), pending.phone, typed);
     await sessionNotifierOf(store).refreshCurrentUser();
     if (!form.mounted.current) return;

@@ -13,7 +13,7 @@ import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { useFormSubmit } from "./formSubmit";
-import { phoneVerificationOf } from "./phoneVerification";
+import { phoneVerificationOf, typedVerificationCode } from "./phoneVerification";
 import styles from "./profile.module.css";
 import { downloadDataExport, requestDataExportCode } from "./profileApi";
 import { confirmProviderCode, type ProviderSend, sendProviderCode } from "./profileCodeSends";
@@ -66,8 +66,8 @@ export function DataExportScreen() {
   const exportMyData = async () => {
     if (!sent) return;
     const typed = sent.providerSend
-      ? await confirmProviderCode(phoneVerificationOf(store), sent.providerSend, code)
-      : code.trim();
+      ? await confirmProviderCode(phoneVerificationOf(store), sent.providerSend, typedVerificationCode(code))
+      : typedVerificationCode(code);
     const data = await downloadDataExport(readApiClient(store.get), typed);
     await shareJsonFile(platform().share, dataExportFileName(new Date()), data);
     if (!form.mounted.current) return;

@@ -4,6 +4,7 @@ import { ApiException } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { fieldErrorOf, formErrorsOf } from "../../core/api/formErrors";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { push } from "../../core/router/navigation";
 import type { CurrentUser } from "../../core/session/currentUser";
@@ -210,8 +211,8 @@ export function EditProfileScreen() {
             <VerificationBadges value={user.pendingEmail} verified={false} />
             <p className={styles.text}>
               {tr(
-                `${user.pendingEmail} doğrulama bekliyor. Yeni adres doğrulanana kadar eski adresiniz geçerlidir.`,
-                `${user.pendingEmail} is waiting for confirmation. Your old address stays active until then.`,
+                `${isolated(user.pendingEmail)} doğrulama bekliyor. Yeni adres doğrulanana kadar eski adresiniz geçerlidir.`,
+                `${isolated(user.pendingEmail)} is waiting for confirmation. Your old address stays active until then.`,
               )}
             </p>
           </>

@@ -3,6 +3,7 @@ import type { ApiClient } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { formatPriceKurus } from "../../core/l10n/formatting";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { linkOpenerProvider } from "../../core/links/linkOpener";
 import { shareWebLink } from "../../core/links/shareLink";
@@ -53,7 +54,7 @@ function JobLine({
   readonly onRemove: () => void;
 }) {
   const meta = [
-    tr(`İlan no ${item.listingNo}`, `Listing no. ${item.listingNo}`),
+    tr(`İlan no ${isolated(item.listingNo)}`, `Listing no. ${isolated(item.listingNo)}`),
     item.business ?? "",
     item.available
       ? ""
@@ -76,14 +77,14 @@ function JobLine({
           <ActionButton
             variant="text"
             testId={`job-qty-${item.id}`}
-            aria-label={`${tr("Adet", "Quantity")}: ${item.title}`}
+            aria-label={`${tr("Adet", "Quantity")}: ${isolated(item.title)}`}
             onClick={onQuantity}
           >
             {tr("Adet", "Quantity")}
           </ActionButton>
           <ActionButton
             variant="text"
-            aria-label={`${tr("Çıkar", "Remove")}: ${item.title}`}
+            aria-label={`${tr("Çıkar", "Remove")}: ${isolated(item.title)}`}
             onClick={onRemove}
           >
             {tr("Çıkar", "Remove")}
@@ -128,7 +129,7 @@ function JobContent({ jobId }: { readonly jobId: number }) {
     try {
       const share = await shareJob(api(), jobId);
       if (mounted.current)
-        await shareWebLink(store, share.url, `${tr("Parça teklifi", "Parts quote")}: ${job.title}`);
+        await shareWebLink(store, share.url, `${tr("Parça teklifi", "Parts quote")}: ${isolated(job.title)}`);
     } catch (error) {
       if (mounted.current) showSnackMessage(errorMessageOf(error));
     }
@@ -184,7 +185,9 @@ function JobContent({ jobId }: { readonly jobId: number }) {
         <>
           <h2 className={profile.heading}>{job.title}</h2>
           {job.vehicleText ? (
-            <p className={styles.meta}>{tr(`Araç: ${job.vehicleText}`, `Vehicle: ${job.vehicleText}`)}</p>
+            <p className={styles.meta}>
+              {tr(`Araç: ${isolated(job.vehicleText)}`, `Vehicle: ${isolated(job.vehicleText)}`)}
+            </p>
           ) : null}
           {job.note ? <p className={styles.body}>{job.note}</p> : null}
           {job.items.length === 0 ? (

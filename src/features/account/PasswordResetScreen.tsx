@@ -15,7 +15,13 @@ import { useFormSubmit } from "./formSubmit";
 import { PasswordField } from "./PasswordField";
 import { requestPasswordResetCode, resetPasswordWithCode } from "./passwordResetApi";
 import { DEFAULT_PASSWORD_MIN, passwordRuleError } from "./passwordRules";
-import { confirmSmsCode, normalizeTurkishPhone, phoneVerificationOf, sendSmsCode } from "./phoneVerification";
+import {
+  confirmSmsCode,
+  normalizeTurkishPhone,
+  phoneVerificationOf,
+  sendSmsCode,
+  typedVerificationCode,
+} from "./phoneVerification";
 import { ResendCodeRow } from "./ResendCodeRow";
 import { SubmitButton } from "./SubmitButton";
 import styles from "./signIn.module.css";
@@ -81,8 +87,8 @@ export function PasswordResetScreen() {
     const local = newPasswordErrors(values.password, values.repeat);
     if (Object.keys(local).length > 0) throw validationError(local);
     const proof = target.clientSide
-      ? await confirmSmsCode(phoneVerificationOf(store), values.code)
-      : values.code.trim();
+      ? await confirmSmsCode(phoneVerificationOf(store), typedVerificationCode(values.code))
+      : typedVerificationCode(values.code);
     await resetPasswordWithCode(store.get(apiClientProvider.atom), target.phone, proof, values.password);
     if (!submit.mounted.current) return;
     pop();

@@ -3,6 +3,7 @@ import { useRef, useState } from "react";
 import type { ApiClient } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
+import { isolated } from "../../core/l10n/isolate";
 import { isEnglish, tr } from "../../core/l10n/language";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
 import { IconBadge } from "../../ui/badges/IconBadge";
@@ -62,7 +63,7 @@ function OwnerView({
               <ActionButton
                 variant="text"
                 disabled={busy}
-                aria-label={`${tr("Çıkar", "Remove")}: ${member.name}`}
+                aria-label={`${tr("Çıkar", "Remove")}: ${isolated(member.name)}`}
                 onClick={() =>
                   run(
                     (api) => removeSharedAccountMember(api, member.id),
@@ -130,8 +131,8 @@ function MemberView({
     <>
       <p className={profile.text} data-testid="shared-member-note">
         {tr(
-          `${owner} hesabının ortak hesabındasınız. Ayrıldığınızda hesabınız kendi başına devam eder.`,
-          `You are in the shared account of ${owner}. If you leave, your account carries on on its own.`,
+          `${isolated(owner)} hesabının ortak hesabındasınız. Ayrıldığınızda hesabınız kendi başına devam eder.`,
+          `You are in the shared account of ${isolated(owner)}. If you leave, your account carries on on its own.`,
         )}
       </p>
       <ActionButton

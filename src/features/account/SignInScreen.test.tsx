@@ -144,6 +144,53 @@ describe("SignInScreen", () => {
     ]);
   });
 
+  it("reads a phone number typed in Arabic-Indic digits", async () => {
+    const kit = accountFixture({
+      "GET /auth/methods": methods(true),
+      "POST /auth/otp": () => jsonAnswer({ data: null }),
+      "POST /auth/otp/verify": signedIn(),
+    });
+    kit.show(<SignInScreen returnPath="/favoriler" awaitsResult={false} />);
+    await screen.findByTestId("phone");
+    type("phone", "٠٥٣٢ ١١١ ٢٢ ٣٣");
+    fireEvent.click(screen.getByTestId("send-code"));
+    await screen.findByTestId("code");
+    type("code", "123456");
+    fireEvent.click(screen.getByTestId("verify-code"));
+    await waitFor(() => expect(kit.router.currentLocation()).toBe("/favoriler"));
+    expect(kit.sentTo("POST", "/auth/otp")).toEqual([{ phone: "0532 111 22 33" }]);
+  });
+
+  it.each([
+    ["١٢٣٤٥٦", null, "123456"],
+    [" 123 456 ", null, "123456"],
+    ["", "Doğrulama kodunu yazın.", null],
+    ["12ab56", "Doğrulama kodu yalnızca rakamlardan oluşur.", null],
+  ])("reads the code %j: message %j, sent as %j", async (typed, message, sent) => {
+    const kit = accountFixture({
+      "GET /auth/methods": methods(true),
+      "POST /auth/otp": () => jsonAnswer({ data: null }),
+      "POST /auth/otp/verify": signedIn(),
+    });
+    kit.show(<SignInScreen returnPath="/favoriler" awaitsResult={false} />);
+    await screen.findByTestId("phone");
+    type("phone", "05321112233");
+    fireEvent.click(screen.getByTestId("send-code"));
+    await screen.findByTestId("code");
+    type("code", typed);
+    fireEvent.click(screen.getByTestId("verify-code"));
+    if (message !== null) {
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect((screen.getByTestId("code") as HTMLInputElement).value).toBe(typed);
+      expect(kit.sentTo("POST", "/auth/otp/verify")).toEqual([]);
+    } else {
+      await waitFor(() => expect(kit.router.currentLocation()).toBe("/favoriler"));
+      expect(kit.sentTo("POST", "/auth/otp/verify")).toEqual([
+        { phone: "05321112233", code: sent, device_name: "Morvanta mobil" },
+      ]);
+    }
+  });
+
   it("opens the agreement update over the target when the new session has texts to accept", async () => {
     const kit = accountFixture({
       "GET /auth/methods": methods(false),

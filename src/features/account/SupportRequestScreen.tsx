@@ -10,6 +10,7 @@ import { IconBadge } from "../../ui/badges/IconBadge";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
+import { useSingleFlight } from "../../ui/layout/singleFlight";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
@@ -61,10 +62,14 @@ function SupportForm({
   const [subject, setSubject] = useState(() => presetSubject(preset));
   const [message, setMessage] = useState("");
   const [busy, setBusy] = useState(false);
+  const sending = useSingleFlight();
 
-  const submitSupportRequest = async (event: FormEvent) => {
+  const submitSupportRequest = (event: FormEvent) => {
     event.preventDefault();
-    if (busy) return;
+    void sending.run(sendSupportRequest);
+  };
+
+  const sendSupportRequest = async () => {
     const trimmedSubject = subject.trim();
     const trimmedMessage = message.trim();
     if (!supportFormComplete(trimmedSubject, trimmedMessage)) {
@@ -103,7 +108,7 @@ function SupportForm({
           )}
         </p>
       </div>
-      <form className={styles.form} onSubmit={(event) => void submitSupportRequest(event)} noValidate>
+      <form className={styles.form} onSubmit={submitSupportRequest} noValidate>
         <TextField
           label={tr("Konu", "Subject")}
           value={subject}

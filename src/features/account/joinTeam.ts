@@ -1,4 +1,5 @@
 import type { ApiClient } from "../../core/api/apiClient";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { asJsonMap, encodePathSegment, jsonInt, requiredText } from "../../core/models/json";
 
@@ -81,8 +82,8 @@ export function inviteRoleDescription(role: string): string {
 export function inviteMessage(invite: InviteCodeInfo): string {
   const role = inviteRoleLabel(invite.role);
   return tr(
-    `${invite.businessName} sizi ${role} olarak ekibine davet ediyor.`,
-    `${invite.businessName} is inviting you to join its team as ${role}.`,
+    `${isolated(invite.businessName)} sizi ${role} olarak ekibine davet ediyor.`,
+    `${isolated(invite.businessName)} is inviting you to join its team as ${role}.`,
   );
 }
 

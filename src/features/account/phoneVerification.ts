@@ -6,7 +6,8 @@ import {
   phoneAuthMessage,
   wrongOrExpiredCodeText,
 } from "../../core/api/phoneAuthMessage";
-import { isEnglish } from "../../core/l10n/language";
+import { asciiDigits } from "../../core/l10n/digits";
+import { isEnglish, tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import type { AppStore } from "../../core/state/providers";
 import { platform } from "../../platform/index";
@@ -15,6 +16,25 @@ import {
   PhoneVerificationError,
   type PhoneVerificationPort,
 } from "../../platform/phoneVerification";
+
+/**
+ * The code the user typed, checked before anything is sent: white space and dashes between
+ * groups are dropped and digits of any script count as digits. An empty or lettered code is
+ * refused at "code" in the user's language rather than sent to be called wrong.
+ */
+export function typedVerificationCode(text: string): string {
+  const code = asciiDigits(text).replace(/[\s-]+/g, "");
+  if (code === "")
+    throw validationError({ code: tr("Doğrulama kodunu yazın.", "Enter the verification code.") });
+  if (!/^\d+$/.test(code))
+    throw validationError({
+      code: tr(
+        "Doğrulama kodu yalnızca rakamlardan oluşur.",
+        "The verification code is made of digits only.",
+      ),
+    });
+  return code;
+}
 
 /** How long the platform may wait to read the text message by itself. */
 export const AUTO_RETRIEVAL_TIMEOUT_MS = 30_000;
@@ -150,7 +170,7 @@ export async function confirmSmsCode(controller: PhoneVerificationController, co
  * "90" (12 digits) or "0" (11 digits) is dropped; the ten digits must start with 2 to 5.
  */
 export function normalizeTurkishPhone(text: string): string | null {
-  let digits = text.replace(/\D/g, "");
+  let digits = asciiDigits(text).replace(/\D/g, "");
   if (digits.startsWith("90") && digits.length === 12) digits = digits.slice(2);
   else if (digits.startsWith("0") && digits.length === 11) digits = digits.slice(1);
   return /^[2-5]\d{9}$/.test(digits) ? `+90${digits}` : null;

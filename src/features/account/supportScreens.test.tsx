@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import { LinkOpener, linkOpenerProvider } from "../../core/links/linkOpener";
@@ -113,6 +113,23 @@ describe("SupportRequestScreen", () => {
     expect(snackText()).toBe("Konu en az 3, mesaj en az 10 karakter olmalı.");
     expect(kit.sentTo("POST", "/me/support-tickets")).toStrictEqual([]);
   });
+
+  it("sends one ticket for two taps handled in the same task", async () => {
+    const kit = await signedIn({
+      "GET /me/support-tickets": () => jsonAnswer({ data: [] }),
+      "POST /me/support-tickets": () => jsonAnswer({ data: { id: 1, subject: "Ödeme", message: "x" } }, 201),
+    });
+    kit.show(<SupportRequestScreen subject="Ödeme sorunu" />);
+    await screen.findByTestId("support-empty");
+    fireEvent.change(screen.getByTestId("support-body"), { target: { value: "Yeterince uzun bir mesaj" } });
+    const button = screen.getByTestId("support-submit");
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(snackText()).toBe("Talebiniz ekibimize ulaştı."));
+    expect(kit.sentTo("POST", "/me/support-tickets")).toHaveLength(1);
+  });
 });
 
 describe("BusinessHelpScreen", () => {
@@ -131,6 +148,22 @@ describe("BusinessHelpScreen", () => {
     fireEvent.click(screen.getByTestId("support-submit"));
     expect(screen.getByTestId("support-topic-message").textContent).toBe("Konu seçin.");
     expect(kit.fetch.sent.filter((r) => r.method === "POST")).toStrictEqual([]);
+  });
+
+  it("sends one business ticket for two taps handled in the same task", async () => {
+    const kit = await signedIn({
+      "GET /business/support-tickets": () => jsonAnswer({ data: [] }),
+      "POST /business/support-tickets": () => jsonAnswer({ data: { id: 1 } }, 201),
+    });
+    kit.show(<BusinessHelpScreen topic="account" />);
+    fireEvent.change(screen.getByTestId("support-body"), { target: { value: "Giriş yapamıyorum, yardım" } });
+    const button = screen.getByTestId("support-submit");
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(snackText()).toBe("Destek talebiniz alındı."));
+    expect(kit.fetch.sent.filter((r) => r.method === "POST")).toHaveLength(1);
   });
 
   it("keeps a cancelled pick from changing the screenshot and shows the service's field message", async () => {

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from "react";
 import { apiClientProvider } from "../../core/api/apiClientProvider";
 import { validationError } from "../../core/api/formErrors";
 import { phoneFormatText } from "../../core/api/phoneAuthMessage";
+import { asciiDigits } from "../../core/l10n/digits";
 import { pathOf } from "../../core/router/location";
 import { currentRouter, openFromTabRoot, pop, push } from "../../core/router/navigation";
 import { usePageInfo } from "../../core/router/pageContext";
@@ -20,7 +21,13 @@ import {
 } from "./authApi";
 import { documentVersionsOf } from "./consents";
 import { noFormErrors, useMounted } from "./formSubmit";
-import { confirmSmsCode, normalizeTurkishPhone, phoneVerificationOf, sendSmsCode } from "./phoneVerification";
+import {
+  confirmSmsCode,
+  normalizeTurkishPhone,
+  phoneVerificationOf,
+  sendSmsCode,
+  typedVerificationCode,
+} from "./phoneVerification";
 import { afterFailedStep, initialSignInFlowState, type SignInFlowState } from "./signInFlow";
 import { signInWithProvider, socialSignInProvider } from "./socialSignIn";
 
@@ -111,7 +118,8 @@ export function useSignInFlow({ otpAvailable, returnPath, awaitsResult }: SignIn
    * that cannot be a Turkish phone number.
    */
   const sendSignInCode = useCallback(async () => {
-    const typed = current.current.phone;
+    // Digits of any script are sent as 0–9; the number is otherwise sent as typed.
+    const typed = asciiDigits(current.current.phone);
     const number = normalizeTurkishPhone(typed);
     if (number === null) throw validationError({ phone: phoneFormatText() });
     const channel = await requestOtp(api(), typed);
@@ -121,9 +129,10 @@ export function useSignInFlow({ otpAvailable, returnPath, awaitsResult }: SignIn
 
   const verifySignInCode = useCallback(async (): Promise<AuthResult> => {
     const s = current.current;
-    const code = s.firebaseChannel ? await confirmSmsCode(phoneVerificationOf(store), s.code) : s.code;
+    const typed = typedVerificationCode(s.code);
+    const code = s.firebaseChannel ? await confirmSmsCode(phoneVerificationOf(store), typed) : typed;
     update((x) => ({ ...x, socialPending: false }));
-    return verifyOtpLogin(api(), current.current.phone, code);
+    return verifyOtpLogin(api(), asciiDigits(current.current.phone), code);
   }, [store, update, api]);
 
   const submitPasswordSignIn = useCallback(async (): Promise<AuthResult> => {

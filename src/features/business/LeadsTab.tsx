@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { linkOpenerProvider } from "../../core/links/linkOpener";
 import { invalidate } from "../../core/state/providers";
@@ -107,7 +108,8 @@ function LeadRow({
 }) {
   const links = useAtomValue(linkOpenerProvider);
   const open = () => void openLeadConversation(screen, store, lead);
-  const title = lead.listingTitle !== null ? `${lead.name} · ${lead.listingTitle}` : lead.name;
+  const title =
+    lead.listingTitle !== null ? `${isolated(lead.name)} · ${isolated(lead.listingTitle)}` : lead.name;
   return (
     // The whole row opens the chat, as "Reply" does; the buttons inside stop at their own action.
     // biome-ignore lint/a11y/useKeyWithClickEvents: keyboard users reach the same action through the title button

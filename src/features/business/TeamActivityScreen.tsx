@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from "jotai";
-import { memo, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { ApiException } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { formatDate } from "../../core/l10n/formatting";
 import { tr } from "../../core/l10n/language";
+import { memo } from "../../core/l10n/languageMemo";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { sessionProvider } from "../../core/session/session";
 import { IconBadge } from "../../ui/badges/IconBadge";

@@ -1,4 +1,5 @@
 import { type FormEvent, useId, useState } from "react";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import type { ModalClose } from "../../ui/feedback/feedbackStore";
 import { ModalTitle } from "../../ui/feedback/ModalTitle";
@@ -66,7 +67,7 @@ export function AttributeValueSheet({ definition, current, onClose }: AttributeV
 
   return (
     <div className={styles.sheet} data-testid={`attr-sheet-${key}`}>
-      <ModalTitle>{unit !== "" ? `${definition.label} (${unit})` : definition.label}</ModalTitle>
+      <ModalTitle>{unit !== "" ? `${isolated(definition.label)} (${unit})` : definition.label}</ModalTitle>
       {kind === "enum" || kind === "boolean" ? (
         <fieldset className={`${aids.chipRow} ${aids.fieldset}`}>
           <legend className="visually-hidden">{definition.label}</legend>
@@ -172,7 +173,7 @@ export function AttributeChipsSection({
           const value = values.get(definition.key) ?? null;
           const open = () => void openAttributeSheet(definition, value, onChange);
           if (value === null) {
-            const tooltip = tr(`${definition.label} ekle`, `Add ${definition.label}`);
+            const tooltip = tr(`${isolated(definition.label)} ekle`, `Add ${isolated(definition.label)}`);
             return (
               <button
                 key={definition.key}
@@ -191,7 +192,7 @@ export function AttributeChipsSection({
             );
           }
           const check = statuses.get(definition.key) === "yellow";
-          const text = `${definition.label}: ${attributeDisplayValue(definition, value, noText(), yesText())}`;
+          const text = `${isolated(definition.label)}: ${attributeDisplayValue(definition, value, noText(), yesText())}`;
           return (
             <button
               key={definition.key}

@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { useEffect, useId, useRef, useState } from "react";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { type AppStore, invalidate } from "../../core/state/providers";
 import { FitmentBadge, fitmentStatusLabel } from "../../ui/badges/FitmentBadge";
@@ -185,7 +186,9 @@ function FitmentCheckCard({ item }: { readonly item: FitmentCheckItem }) {
   };
   const meta = [
     item.listingNo,
-    item.customerName !== "" ? tr(`Soran: ${item.customerName}`, `Asked by: ${item.customerName}`) : "",
+    item.customerName !== ""
+      ? tr(`Soran: ${isolated(item.customerName)}`, `Asked by: ${isolated(item.customerName)}`)
+      : "",
     fitmentTimeText(check.createdAt === "" ? null : check.createdAt),
   ].filter((part) => part !== "");
   return (

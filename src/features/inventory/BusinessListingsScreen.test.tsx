@@ -48,6 +48,20 @@ describe("marking a listing sold with a swipe", () => {
     expect(kit.sentTo("POST", "/business/listings/1/actions")).toEqual([]);
   });
 
+  it("takes two swipes handled in the same task as one, so its undo still sends nothing", async () => {
+    const { kit } = kitWith([listingJson(1), listingJson(2)]);
+    kit.show(<BusinessListingsScreen />);
+    const card = await screen.findByTestId("owned-swipe-1");
+    act(() => {
+      fireEvent.keyDown(card, { key: "ArrowLeft" });
+      fireEvent.keyDown(card, { key: "ArrowLeft" });
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Geri al" }));
+    await screen.findByTestId("owned-swipe-1");
+    await flush();
+    expect(kit.sentTo("POST", "/business/listings/1/actions")).toEqual([]);
+  });
+
   it("sends one sale when the snack bar closes and keeps the card hidden until the new list arrives", async () => {
     const { kit } = kitWith([listingJson(1), listingJson(2)]);
     kit.show(<BusinessListingsScreen />);
@@ -247,6 +261,29 @@ describe("changing a price", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     await flush();
     expect(kit.sentTo("PATCH", "/business/listings/1")).toEqual([]);
+  });
+
+  it.each([
+    ["1.250,50", "Fiyatı tam lira olarak, yalnızca rakamla yazın (ör. 1250 ya da 1.250)."],
+    ["0", "Fiyat yazın."],
+    ["123456789", "Fiyat çok yüksek; en çok ₺99.999.999 yazılabilir."],
+  ])("keeps the prompt open over %j with the reason, and sends nothing", async (typed, message) => {
+    const kit = priceKit(listingJson(1, { price_kurus: 150_000 }));
+    kit.show(<BusinessListingsScreen />);
+    await typePrice(1, typed);
+    const dialog = screen.getByRole("dialog");
+    expect(within(dialog).getByRole("alert").textContent).toBe(message);
+    expect((within(dialog).getByRole("textbox") as HTMLInputElement).value).toBe(typed);
+    await flush();
+    expect(kit.sentTo("PATCH", "/business/listings/1")).toEqual([]);
+  });
+
+  it("reads a price typed in Arabic-Indic digits", async () => {
+    const kit = priceKit(listingJson(1, { price_kurus: 150_000 }));
+    kit.show(<BusinessListingsScreen />);
+    await typePrice(1, "١٣٠٠");
+    await waitFor(() => expect(snackText()).toBe("Fiyat güncellendi"));
+    expect(kit.sentTo("PATCH", "/business/listings/1")[0].body.price).toBe("1.300");
   });
 
   it("tells the user when the old price could not be restored, and logs it", async () => {

@@ -1,3 +1,4 @@
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { Icon } from "../../ui/icons/Icon";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
@@ -50,7 +51,7 @@ export function FitmentsSection({ fitment, kept, onToggle }: FitmentsSectionProp
         type="button"
         className={styles.iconButton}
         data-testid={kept ? `fitment-remove-${id}` : `fitment-restore-${id}`}
-        aria-label={`${tooltip}: ${fitment.label}`}
+        aria-label={`${tooltip}: ${isolated(fitment.label)}`}
         title={tooltip}
         onClick={onToggle}
       >

@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import type { ScreenArgs } from "../../core/router/screenArgs";
@@ -104,7 +105,7 @@ function TemplateCard({
         type="button"
         className={styles.iconButton}
         title={deleteLabel}
-        aria-label={`${deleteLabel}: ${template.label}`}
+        aria-label={`${deleteLabel}: ${isolated(template.label)}`}
         data-testid={`template-delete-${template.id}`}
         onClick={() => void confirmDeleteDescriptionTemplate(store, screen, template)}
       >

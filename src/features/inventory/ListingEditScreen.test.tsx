@@ -175,20 +175,51 @@ describe("saving", () => {
   });
 
   it.each([
-    [null, null],
-    [125_000, "0"],
-    [125_000, "123456789"],
-  ])("with a stored price %s and the text %j asks for a price and sends nothing", async (stored, text) => {
-    const kit = editorOn({ price_kurus: stored });
+    [null, null, "Fiyat yazın."],
+    [125_000, "0", "Fiyat yazın."],
+    [125_000, "123456789", "Fiyat çok yüksek; en çok ₺99.999.999 yazılabilir."],
+    [125_000, "₺1.250,50", "Fiyatı tam lira olarak, yalnızca rakamla yazın (ör. 1250 ya da 1.250)."],
+    [125_000, "1.25050", "Fiyatı tam lira olarak, yalnızca rakamla yazın (ör. 1250 ya da 1.250)."],
+    [125_000, "-5", "Fiyatı tam lira olarak, yalnızca rakamla yazın (ör. 1250 ya da 1.250)."],
+  ])(
+    "with a stored price %s and the text %j says %j, keeps the text and sends nothing",
+    async (stored, text, message) => {
+      const kit = editorOn({ price_kurus: stored });
+      show(kit);
+      await screen.findByTestId("listing-edit");
+      if (text !== null) type("listing-edit-price", text);
+      else expect(input("listing-edit-price").value).toBe("");
+      save();
+      expect(screen.getByTestId("listing-edit-price-error").textContent).toBe(message);
+      expect(document.activeElement).toBe(screen.getByTestId("listing-edit-price"));
+      expect(input("listing-edit-price").value).toBe(text ?? "");
+      await act(async () => {});
+      expect(patches(kit)).toEqual([]);
+    },
+  );
+
+  it("saves a price typed in Arabic-Indic digits as those lira", async () => {
+    const kit = editorOn();
     show(kit);
     await screen.findByTestId("listing-edit");
-    if (text !== null) type("listing-edit-price", text);
-    else expect(input("listing-edit-price").value).toBe("");
+    type("listing-edit-price", "٢.٥٠٠");
+    expect(input("listing-edit-price").value).toBe("2.500");
     save();
-    expect(screen.getByTestId("listing-edit-price-error").textContent).toBe("Fiyat yazın.");
-    expect(document.activeElement).toBe(screen.getByTestId("listing-edit-price"));
-    await act(async () => {});
-    expect(patches(kit)).toEqual([]);
+    await waitFor(() => expect(snackText()).toBe("İlan kaydedildi."));
+    expect(patches(kit).map((body) => (body as { price: string }).price)).toEqual(["2.500"]);
+  });
+
+  it("sends one save for two taps handled in the same task", async () => {
+    const kit = editorOn();
+    show(kit);
+    await screen.findByTestId("listing-edit");
+    const button = screen.getByTestId("listing-edit-save");
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(snackText()).toBe("İlan kaydedildi."));
+    expect(patches(kit)).toHaveLength(1);
   });
 
   it("shows a refusal under its field, other messages as the general one, and keeps every text", async () => {

@@ -6,6 +6,7 @@ import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import { push } from "../../core/router/navigation";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useSingleFlight } from "../../ui/layout/singleFlight";
 import type { BusinessListing } from "./businessListing";
 import { CompatibleVehiclesSection } from "./CompatibleVehiclesSection";
 import { showDescriptionTemplatePicker } from "./descriptionTemplatesPicker";
@@ -56,6 +57,7 @@ export function ListingEditor({ listing: given, focusField, onUnsavedChange }: L
   const [fields, setFields] = useState<ListingEditFields>(() => fieldsOfListing(given));
   const [base, setBase] = useState<ListingEditFields>(fields);
   const [saving, setSaving] = useState(false);
+  const saveFlight = useSingleFlight();
   // A photo change runs by itself; it only replaces the listing's photos and cover.
   const [photoBusy, setPhotoBusy] = useState(false);
   const [errors, setErrors] = useState<FormErrors>(noFormErrors);
@@ -194,7 +196,7 @@ export function ListingEditor({ listing: given, focusField, onUnsavedChange }: L
           {errors.general}
         </p>
       ) : null}
-      <SaveButton saving={saving} onSave={() => void saveListingEdits(handle)} />
+      <SaveButton saving={saving} onSave={() => void saveFlight.run(() => saveListingEdits(handle))} />
     </div>
   );
 }

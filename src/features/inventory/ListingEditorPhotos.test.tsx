@@ -246,6 +246,8 @@ describe("adding a photo", () => {
     await waitFor(() => expect(snackText()).toBe(offlineMessage()));
     expect(tileIds()).toEqual([11]);
     expect(logged(kit)[0]).toMatchObject({ context: { action: "listing.photo.added", type: "network" } });
+    // The offer has no time limit: it is there until the user acts on it.
+    expect(feedbackStore.snapshot().snack?.staysUntilActed).toBe(true);
     fireEvent.click(
       within(screen.getByTestId("listing-photo-retry")).getByRole("button", { name: "Tekrar dene" }),
     );
@@ -255,6 +257,16 @@ describe("adding a photo", () => {
       kit.fetch.sent.filter((r) => r.method === "POST" && r.url.endsWith("/business/uploads")),
     ).toHaveLength(1);
     expect(port.sources).toEqual(["gallery"]);
+  });
+
+  it("withdraws the retry offer when the editor closes, so no button is left that leads nowhere", async () => {
+    const { port, view } = setUp([11], { "PATCH /business/uploads/up-1": new TypeError("Failed to fetch") });
+    port.queue.push(jpeg);
+    tap("listing-photo-add");
+    await tapSoon("listing-photo-gallery");
+    await screen.findByTestId("listing-photo-retry");
+    view.unmount();
+    expect(feedbackStore.snapshot().snack?.phase ?? "gone").not.toBe("open");
   });
 
   it.each<[string, number[], number[], string]>([

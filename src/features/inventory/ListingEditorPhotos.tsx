@@ -30,6 +30,7 @@ import {
   reorderedPhotoIds,
   reorderListingPhotos,
   runListingPhotoChange,
+  withdrawPhotoRetry,
 } from "./listingPhotoEdits";
 
 export interface ListingEditorPhotosProps {
@@ -73,6 +74,7 @@ export function ListingEditorPhotos(props: ListingEditorPhotosProps) {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      withdrawPhotoRetry();
     };
   }, []);
 

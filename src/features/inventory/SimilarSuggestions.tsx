@@ -1,3 +1,4 @@
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { Icon } from "../../ui/icons/Icon";
 import type { ListingFitment } from "./businessListing";
@@ -29,7 +30,10 @@ export function SimilarListingSuggestions({ suggestion, used, busy, onUse }: Sim
   const typeText = suggestion.partTypeName ?? tr("Türü belirtilmemiş", "Type not specified");
   const spoken = used
     ? tr("Kullanıldı", "Used")
-    : tr(`${typeText} bilgilerini bu ilana kullan`, `Use the details of ${typeText} for this listing`);
+    : tr(
+        `${isolated(typeText)} bilgilerini bu ilana kullan`,
+        `Use the details of ${isolated(typeText)} for this listing`,
+      );
   const vehicles = suggestion.vehicles
     .slice(0, 2)
     .map((v) => v.label)

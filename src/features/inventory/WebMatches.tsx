@@ -1,3 +1,4 @@
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { Icon } from "../../ui/icons/Icon";
 import type { ListingWebMatch } from "./businessListing";
@@ -79,7 +80,7 @@ function AddCodeButton({
 }) {
   const spoken = added
     ? tr("Eklendi", "Added")
-    : tr(`${code} kodunu ilana ekle`, `Add number ${code} to the listing`);
+    : tr(`${isolated(code)} kodunu ilana ekle`, `Add number ${isolated(code)} to the listing`);
   const icon = adding ? <BusyRing /> : <Icon name={added ? "check" : "plus"} size={16} />;
   return (
     <button

@@ -1,5 +1,6 @@
 import type { ApiClient } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import {
   asJsonMap,
@@ -182,10 +183,10 @@ export function fitmentCheckFacts(
       text:
         year !== null
           ? tr(
-              `Şasi numarasına göre: ${make}, ${year} model`,
-              `Based on the VIN: ${make}, model year ${year}`,
+              `Şasi numarasına göre: ${isolated(make)}, ${year} model`,
+              `Based on the VIN: ${isolated(make)}, model year ${year}`,
             )
-          : tr(`Şasi numarasına göre marka: ${make}`, `Make based on the VIN: ${make}`),
+          : tr(`Şasi numarasına göre marka: ${isolated(make)}`, `Make based on the VIN: ${isolated(make)}`),
     });
   }
   if (checkDigitValid === false) facts.push({ icon: "triangle-alert", text: checkDigitWarningText() });
@@ -252,12 +253,18 @@ export function fitmentAnswerLines(check: FitmentCheck): FitmentAnswerLine[] {
   if (check.answerCode !== null)
     lines.push({
       kind: "code",
-      text: tr(`Doğru parça kodu: ${check.answerCode}`, `Correct part number: ${check.answerCode}`),
+      text: tr(
+        `Doğru parça kodu: ${isolated(check.answerCode)}`,
+        `Correct part number: ${isolated(check.answerCode)}`,
+      ),
     });
   if (check.answerNote !== null)
     lines.push({
       kind: "note",
-      text: tr(`İşletmenin notu: ${check.answerNote}`, `Note from the business: ${check.answerNote}`),
+      text: tr(
+        `İşletmenin notu: ${isolated(check.answerNote)}`,
+        `Note from the business: ${isolated(check.answerNote)}`,
+      ),
     });
   return lines;
 }

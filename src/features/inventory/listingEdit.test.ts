@@ -38,14 +38,18 @@ describe("the editor's price", () => {
     ["123456789", null],
     ["1,250", null],
     ["12a", null],
+    ["1.250,50", null],
+    ["1.25050", null],
+    ["١٢٥٠", 125_000],
   ])("%j is read as %s kuruş in both languages", (text, kurus) => {
     expect(readEditorPriceKurus(text)).toBe(kurus);
     setEnglishFlag("en");
     expect(readEditorPriceKurus(text)).toBe(kurus);
   });
 
-  it("lets only digits and dots into the field", () => {
-    expect(priceFieldText("₺ 1.250,50 TL")).toBe("1.25050");
+  it("keeps a pasted price as it is, with other scripts' digits written as 0–9", () => {
+    expect(priceFieldText("₺ 1.250,50 TL")).toBe("₺ 1.250,50 TL");
+    expect(priceFieldText("١.٢٥٠")).toBe("1.250");
   });
 
   it("tells the stored price only when it has kuruş, in the shown language", () => {

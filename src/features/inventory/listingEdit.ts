@@ -1,3 +1,4 @@
+import { asciiDigits, readLiraText, textPriceNotWholeLira } from "../../core/l10n/digits";
 import { formatLiraDigits, formatPriceKurus } from "../../core/l10n/formatting";
 import { tr } from "../../core/l10n/language";
 import type { BusinessListing, ListingFitment } from "./businessListing";
@@ -84,19 +85,41 @@ export function hasUnsavedEdits(base: ListingEditFields, now: ListingEditFields)
   );
 }
 
-/** Only digits and "." get into the price field: a pasted "₺ 1.250,50" keeps "1.25050". */
-export const priceFieldText = (typed: string): string => typed.replace(/[^0-9.]/g, "");
+/**
+ * The price field keeps what is typed or pasted, with digits of any script written as 0–9: a
+ * pasted "₺1.250,50" stays as it is, to be refused with a reason, rather than losing its comma
+ * and turning into another price.
+ */
+export const priceFieldText = (typed: string): string => asciiDigits(typed);
+
+/** The most the editor's price field takes: eight digits of whole lira. */
+export const maxEditorLira = 99_999_999;
+
+export type EditorPriceReading = { readonly kurus: number } | { readonly problem: string };
 
 /**
  * The price field read as whole lira, the same way in both languages (the field groups with "."):
- * "₺", white space and "." are dropped and 1 to 8 digits must remain. Null when it cannot be read
- * or is no price at all.
+ * digits alone or grouped by ".", with an optional "₺". An empty or zero price asks for a price;
+ * anything else that is not whole lira, or more than eight digits, says why it is refused.
  */
+export function readEditorPrice(text: string): EditorPriceReading {
+  const reading = readLiraText(text);
+  if (reading.kind === "malformed") return { problem: textPriceNotWholeLira() };
+  if (reading.kind === "empty" || reading.lira < 1) return { problem: tr("Fiyat yazın.", "Enter a price.") };
+  if (reading.lira > maxEditorLira)
+    return {
+      problem: tr(
+        "Fiyat çok yüksek; en çok ₺99.999.999 yazılabilir.",
+        "The price is too high; it can be at most ₺99,999,999.",
+      ),
+    };
+  return { kurus: reading.lira * 100 };
+}
+
+/** The price in kuruş, or null when the field's text is refused. */
 export function readEditorPriceKurus(text: string): number | null {
-  const digits = text.replace(/₺/g, "").replace(/\s/g, "").replace(/\./g, "");
-  if (!/^\d{1,8}$/.test(digits)) return null;
-  const kurus = Number(digits) * 100;
-  return kurus >= 1 ? kurus : null;
+  const reading = readEditorPrice(text);
+  return "kurus" in reading ? reading.kurus : null;
 }
 
 /**

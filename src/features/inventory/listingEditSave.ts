@@ -15,7 +15,7 @@ import {
   type ListingEditFields,
   listingEditFormFields,
   listingEditUpdate,
-  readEditorPriceKurus,
+  readEditorPrice,
 } from "./listingEdit";
 
 /** The listing the editor opens, loaded anew for each visit; the editor keeps its own copy. */
@@ -59,12 +59,13 @@ export async function saveListingEdits(editor: ListingEditorHandle): Promise<voi
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
   const fields = editor.fields();
-  const priceKurus = readEditorPriceKurus(fields.priceText);
-  if (priceKurus === null) {
-    editor.setErrors({ fieldMessages: { price: tr("Fiyat yazın.", "Enter a price.") }, general: null });
+  const price = readEditorPrice(fields.priceText);
+  if ("problem" in price) {
+    editor.setErrors({ fieldMessages: { price: price.problem }, general: null });
     editor.focusPrice();
     return;
   }
+  const priceKurus = price.kurus;
   const listing = editor.listing();
   editor.setSaving(true);
   editor.setErrors(noFormErrors);

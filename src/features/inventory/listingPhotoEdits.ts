@@ -136,6 +136,15 @@ function lightImpact(): void {
   }
 }
 
+/** The element key of the snack bar that offers to send a lost photo again. */
+export const photoRetrySnackKey = "listing-photo-retry";
+
+/** Puts away the retry offer, whose photo has no editor to go to once the editor has closed. */
+export function withdrawPhotoRetry(): void {
+  const snack = feedbackStore.snapshot().snack;
+  if (snack?.key === photoRetrySnackKey) feedbackStore.beginHideSnack(snack.id, "dismissed");
+}
+
 /**
  * Runs one photo change: busy for the whole of it, logged, then either the answer's photos with
  * a light tap and the success text, or the failure's text with the photos as they were. Gives
@@ -170,7 +179,9 @@ export async function runListingPhotoChange(
       if (offline && change.retry) {
         const retry = change.retry;
         const action = { label: tr("Tekrar dene", "Try again"), onPressed: retry };
-        feedbackStore.showSnack(text, false, action, false, "listing-photo-retry");
+        // The offer stays until the user acts: a lost connection can take longer than a few
+        // seconds to come back, and the picked photo waits in the retry meanwhile.
+        feedbackStore.showSnack(text, false, action, false, photoRetrySnackKey, true);
       } else {
         showSnackMessage(text);
       }

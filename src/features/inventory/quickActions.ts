@@ -1,7 +1,6 @@
 import { atom } from "jotai";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
-import { parsePriceKurus } from "../../core/l10n/formatting";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import { sessionKeyProvider } from "../../core/session/session";
@@ -17,6 +16,7 @@ import {
   invalidateBusinessListings,
   type ListingListStatus,
 } from "./inventoryProviders";
+import { readEditorPrice, readEditorPriceKurus } from "./listingEdit";
 
 /**
  * The everyday changes of the listings screen. They run on the store and the app-wide messenger
@@ -97,6 +97,9 @@ export async function runListingAction(
  * sale it shows again.
  */
 export function markSoldWithUndo(store: AppStore, status: ListingListStatus, listing: BusinessListing): void {
+  // A second swipe handled before the card has gone (two in the same task) would open a second
+  // undo window and close the first, sending its sale; the pending sale is the in-flight guard.
+  if (store.get(hiddenListingIdsAtom).has(listing.id)) return;
   addId(store, hiddenListingIdsAtom, listing.id);
   lightImpact();
   const session = store.get(sessionKeyProvider);
@@ -161,15 +164,24 @@ export async function quickChangePrice(
   listing: BusinessListing,
 ): Promise<void> {
   if (store.get(busyListingIdsAtom).has(listing.id)) return;
+  // The prompt keeps a pasted "1.250,50" to be refused with the reason, rather than letting only
+  // its digits through as 125.050 lira. An empty field still closes it and changes nothing.
+  const refusal = (text: string) => {
+    if (text === "") return null;
+    const reading = readEditorPrice(text);
+    return "problem" in reading ? reading.problem : null;
+  };
   const typed = await showTextInputDialog({
     title: tr("Fiyat", "Price"),
     initialText: priceInputText(listing.price_kurus),
     prefixText: "₺ ",
-    digitsOnly: true,
+    numericKeyboard: true,
+    check: refusal,
+    fieldKey: "quick-price-field",
     maxLines: 1,
   });
   if (typed === undefined) return;
-  const price = parsePriceKurus(typed);
+  const price = readEditorPriceKurus(typed);
   if (price === null) return;
   const previous = listing.price_kurus;
   // The prompt holds whole lira: saving the shown amount of a price with kuruş changes nothing the

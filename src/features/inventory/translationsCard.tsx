@@ -1,3 +1,4 @@
+import { isolated } from "../../core/l10n/isolate";
 import { isEnglish, tr } from "../../core/l10n/language";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import type { TranslationItem } from "./translations";
@@ -13,7 +14,7 @@ export function translationItemTitle(item: TranslationItem): string {
       : item.field === "title"
         ? tr("Başlık", "Title")
         : tr("Açıklama", "Description");
-  return `${item.label} · ${field}`;
+  return `${isolated(item.label)} · ${field}`;
 }
 
 export function translationStatusLabel(status: string): string {

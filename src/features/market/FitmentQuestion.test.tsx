@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import { setCurrentRouter } from "../../core/router/navigation";
@@ -74,6 +74,19 @@ describe("FitmentQuestionButton", () => {
     expect(screen.queryByTestId("fitment-ask")).toBeNull();
   });
 
+  it("sends one question for two taps handled in the same task", async () => {
+    const kit = kitWith({ check: null, remaining: 3 });
+    await openSheet();
+    type("fitment-vin", "WVWZZZ1JZXW000001");
+    const button = screen.getByTestId("fitment-send");
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(screen.queryByTestId("fitment-sheet")).toBeNull());
+    expect(kit.sentTo("POST", PATH)).toHaveLength(1);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ["0", { check: null, remaining: 0 }],
     ["absent", { check: null }],
@@ -93,6 +106,17 @@ describe("FitmentQuestionButton", () => {
     expect(vinField().hasAttribute("maxlength")).toBe(false);
     type("fitment-vin", " wvw-zzz-1k-zaw-000001-99 ");
     expect(vinField().value).toBe("WVWZZZ1KZAW000001");
+  });
+
+  it.each([
+    ["Şase: VF1RFB00X56123456", "VF1RFB00X56123456"],
+    ["Şasi No VF1 RFB00X 56123456 (ruhsat)", "VF1RFB00X56123456"],
+    ["VF1RFB00X56١٢٣٤٥٦", "VF1RFB00X56123456"],
+  ])("reads the VIN out of the pasted %j", async (pasted, vin) => {
+    kitWith({ check: null, remaining: 3 });
+    await openSheet();
+    type("fitment-vin", pasted);
+    expect(vinField().value).toBe(vin);
   });
 
   it("opens one sheet for quick taps, marks the button busy meanwhile, and opens again once closed", async () => {

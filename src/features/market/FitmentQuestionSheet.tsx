@@ -4,18 +4,20 @@ import { ApiException } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { formErrorsOf } from "../../core/api/formErrors";
+import { asciiDigits } from "../../core/l10n/digits";
 import { tr } from "../../core/l10n/language";
 import type { ModalClose } from "../../ui/feedback/feedbackStore";
 import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import textField from "../../ui/forms/textField.module.css";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useSingleFlight } from "../../ui/layout/singleFlight";
 import { checkDigitWarningText } from "../inventory/index";
 import { pickVehicleForSearch, SegmentedChoice } from "../search/index";
 import { type FitmentCheckStatus, type FitmentQuestion, requestFitmentCheck } from "./fitment";
 import styles from "./fitment.module.css";
 import marketStyles from "./market.module.css";
-import { isVinFormat, normalizeVin, vinCheckDigitMatches } from "./vin";
+import { extractVinFromText, isVinFormat, normalizeVin, vinCheckDigitMatches } from "./vin";
 
 type Mode = "vin" | "vehicle";
 
@@ -24,12 +26,16 @@ const YEAR_MAX = 4;
 const ENGINE_MAX = 80;
 const NOTE_MAX = 500;
 
-/** What the VIN field lets in: letters and digits only, upper-cased, at most 17. */
+/**
+ * What the VIN field lets in: letters and digits only, upper-cased, at most 17. A pasted text
+ * that holds a VIN among other words ("Şase: VF1RFB00X56123456") gives that VIN, not its label's
+ * letters run together with the VIN's first characters.
+ */
 export function vinFieldText(raw: string): string {
-  return raw
-    .replace(/[^A-Za-z0-9]/g, "")
-    .toUpperCase()
-    .slice(0, VIN_MAX);
+  const text = asciiDigits(raw);
+  const cleaned = text.replace(/[^A-Za-z0-9]/g, "").toUpperCase();
+  if (cleaned.length <= VIN_MAX) return cleaned;
+  return extractVinFromText([text]) ?? cleaned.slice(0, VIN_MAX);
 }
 
 export const fitmentLiabilityText = () =>
@@ -89,6 +95,7 @@ export function FitmentQuestionSheet({
   const [vehicleError, setVehicleError] = useState<string | null>(null);
   const [generalError, setGeneralError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
+  const flight = useSingleFlight();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -112,8 +119,9 @@ export function FitmentQuestionSheet({
     setVehicleError(null);
   };
 
-  const submitFitmentQuestion = async () => {
-    if (sending) return;
+  // The checks run at the tap; only the request is held to one at a time.
+  const submitFitmentQuestion = () => {
+    if (flight.running()) return;
     if (mode === "vin" && !isVinFormat(normalized)) {
       setVinError(
         tr(
@@ -127,6 +135,10 @@ export function FitmentQuestionSheet({
       setVehicleError(tr("Aracınızı seçin.", "Choose your vehicle."));
       return;
     }
+    void flight.run(sendFitmentQuestion);
+  };
+
+  const sendFitmentQuestion = async () => {
     setSending(true);
     setGeneralError(null);
     const question = fitmentQuestionOf(mode, { vin, vehicle, year, engine, note });
@@ -153,7 +165,7 @@ export function FitmentQuestionSheet({
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        void submitFitmentQuestion();
+        submitFitmentQuestion();
       }}
     >
       <ModalTitle>{tr("Aracıma uyar mı?", "Will it fit my vehicle?")}</ModalTitle>
@@ -294,7 +306,7 @@ export function FitmentQuestionSheet({
         className={styles.fullWidth}
         testId="fitment-send"
         disabled={sending}
-        onClick={() => void submitFitmentQuestion()}
+        onClick={submitFitmentQuestion}
       >
         {tr("Soruyu gönder", "Send question")}
       </ActionButton>

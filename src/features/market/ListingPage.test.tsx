@@ -205,6 +205,21 @@ describe("ListingPage menu and share", () => {
     expect(kit.sentTo("POST", "/blocks").map((r) => r.body)).toStrictEqual([{ business: "usta-oto" }]);
   });
 
+  it("keeps an override left open in the business name out of the dialog's own words", async () => {
+    const name = "Demir Oto Çıkma\u202Eisnellegne";
+    const kit = marketFixture({
+      [`GET /listings/${NO}`]: detailAnswer({
+        business: { slug: "demir", name, city: "Ankara", district: "Ostim", verified: true },
+      }),
+    });
+    kit.signIn();
+    kit.show(<ListingPage listingNo={NO} adOriginId={null} initial={null} />);
+    await screen.findByTestId("listing-title");
+    fireEvent.click(screen.getByTestId("listing-menu"));
+    fireEvent.click(screen.getByTestId("menu-block"));
+    expect(await screen.findByText(`\u2068${name}\u2069 engellensin mi?`)).toBeTruthy();
+  });
+
   it("shares the site's address even when the listing names another host", async () => {
     const kit = marketFixture({ [`GET /listings/${NO}`]: detailAnswer({ url: "https://evil.example/x" }) });
     kit.show(<ListingPage listingNo={NO} adOriginId={null} initial={null} />);

@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from "react";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import type { ListingPhoto } from "../../core/models/listingPhoto";
 import { partArtKey } from "../../core/models/partArt";
@@ -120,7 +121,10 @@ export function ListingPhotoPlaceholder({ icon, title }: { readonly icon: string
         <div className={styles.placeholderArt}>
           <PartArtTile
             categoryKey={partArtKey(icon)}
-            semanticLabel={tr(`${title} — temsili çizim`, `${title} — illustrative drawing`)}
+            semanticLabel={tr(
+              `${isolated(title)} — temsili çizim`,
+              `${isolated(title)} — illustrative drawing`,
+            )}
           />
         </div>
         <span className={styles.placeholderNote} data-testid="listing-nophoto-note">

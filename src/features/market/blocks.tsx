@@ -1,5 +1,6 @@
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import type { BusinessRef } from "../../core/models/business";
 import type { AppStore } from "../../core/state/providers";
@@ -15,7 +16,7 @@ import { type RequireSignIn, requireSignIn } from "./signInGate";
 function BlockConfirm({ name, close }: { readonly name: string; readonly close: (value: boolean) => void }) {
   return (
     <AppAlertDialog<boolean>
-      title={tr(`${name} engellensin mi?`, `Block ${name}?`)}
+      title={tr(`${isolated(name)} engellensin mi?`, `Block ${isolated(name)}?`)}
       text={tr(
         "Bu işletme size mesaj gönderemez, parça taleplerinizi görmez; yanıtları size gösterilmez, ilanları aramalarınızda çıkmaz. Engeli Profil bölümünden kaldırabilirsiniz.",
         "This business will not be able to message you or see your part requests, its replies will not be shown to you, and its listings will not appear in your searches. You can unblock it in Profile.",

@@ -361,6 +361,20 @@ describe("ChatController sending", () => {
     h.controller.dispose();
   });
 
+  it.each(["   ", "\u200B\u200D\u200C", " \u2060\n"])(
+    "sends nothing for the invisible %j and keeps it",
+    async (typed) => {
+      const h = harness();
+      h.controller.start();
+      await settle();
+      h.controller.setComposer(typed);
+      await h.controller.sendMessage();
+      expect(h.api.sends).toEqual([]);
+      expect(h.controller.getState().composer).toBe(typed);
+      h.controller.dispose();
+    },
+  );
+
   it("keeps what was typed while the message was being sent", async () => {
     const h = harness();
     h.controller.start();

@@ -1,3 +1,4 @@
+import { isBlankText } from "../../core/l10n/blankText";
 import type { RealtimeConfig } from "../../core/realtime/realtimeConfig";
 import type { RealtimeEvent, RealtimeSubscription } from "../../core/realtime/realtimeSubscription";
 import type { AppLifecyclePort, AppLifecycleState } from "../../platform/appLifecycle";
@@ -204,7 +205,7 @@ export class ChatController {
   async sendMessage(): Promise<void> {
     const typed = this.state.composer;
     const text = typed.trim();
-    if (text === "" || this.state.sending || !this.alive) return;
+    if (isBlankText(text) || this.state.sending || !this.alive) return;
     this.set({ sending: true });
     // The same text sent again after a failure keeps its key, so a send whose answer was lost
     // is not posted twice; any other text is a new message.

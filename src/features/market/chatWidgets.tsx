@@ -1,4 +1,5 @@
 import { useAtomValue } from "jotai";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { activeMembershipOf, sessionProvider } from "../../core/session/session";
 import { Icon } from "../../ui/icons/Icon";
@@ -15,7 +16,7 @@ export function WritingAsLine() {
     <div className={styles.writingAs}>
       <Icon name="user" size={16} />
       <span className={styles.twoLines} data-testid="chat-writing-as">
-        {tr(`${name} olarak yazıyorsunuz`, `You are writing as ${name}`)}
+        {tr(`${isolated(name)} olarak yazıyorsunuz`, `You are writing as ${isolated(name)}`)}
       </span>
     </div>
   );

@@ -123,6 +123,25 @@ describe("ChatPage", () => {
     expect(kit.sentTo("POST", "/conversations/5/review").map((r) => r.body)).toEqual([{ rating: 4 }]);
   });
 
+  it("saves one review for two taps handled in the same task", async () => {
+    const kit = marketFixture({
+      "GET /conversations/5/messages": () => jsonAnswer({ data: [message(1, false, "Stokta var.")] }),
+      "GET /conversations/5/review": () => jsonAnswer({ data: { allowed: true, review: null } }),
+      "POST /conversations/5/review": () => jsonAnswer({ data: { allowed: true, review: { rating: 4 } } }),
+    });
+    kit.signIn();
+    kit.show(<ChatPage conversationId={5} focusComposer={false} />);
+    fireEvent.click(await screen.findByTestId("review-open"));
+    fireEvent.click(screen.getByTestId("review-star-4"));
+    const button = screen.getByTestId("review-submit");
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await screen.findByTestId("review-yours");
+    expect(kit.sentTo("POST", "/conversations/5/review")).toHaveLength(1);
+  });
+
   it("counts the other side's new messages while scrolled up, and clears them on the button", async () => {
     let batch = [message(1, false, "Merhaba")];
     const kit = marketFixture({

@@ -1,4 +1,5 @@
 import { formatPriceKurus } from "../../core/l10n/formatting";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { memo } from "../../core/l10n/languageMemo";
 import { IconBadge } from "../../ui/badges/IconBadge";
@@ -183,7 +184,7 @@ export const NotificationTile = memo(function NotificationTile({
           ) : null}
           {detail?.messageListing ? (
             <span className={styles.muted}>
-              {tr(`İlan: ${detail.messageListing}`, `Listing: ${detail.messageListing}`)}
+              {tr(`İlan: ${isolated(detail.messageListing)}`, `Listing: ${isolated(detail.messageListing)}`)}
             </span>
           ) : null}
           {head.createdAt ? (

@@ -80,7 +80,8 @@ describe("answerPriceKurus", () => {
     ["1.250", null],
     ["1250,50", null],
     ["-5", null],
-    ["١٢", null],
+    // Digits of other scripts are digits; the sign-in code and the other prices read them too.
+    ["١٢", 1_200],
   ])("%j → %s", (text, kurus) => expect(answerPriceKurus(text)).toBe(kurus));
 });
 

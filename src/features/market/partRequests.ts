@@ -1,5 +1,6 @@
 import type { ApiClient } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
+import { asciiDigits } from "../../core/l10n/digits";
 import { formatLiraDigits } from "../../core/l10n/formatting";
 import { type BusinessRef, businessRefFromJson } from "../../core/models/business";
 import { asJsonMap, asJsonMapList, isJsonMap, type JsonMap, jsonInt } from "../../core/models/json";
@@ -154,8 +155,9 @@ export const MAX_ANSWER_LIRA = 12_345_678;
  * dropping the separators of "1.250,50" would turn 1,250.50 lira into 125,050.
  */
 export function answerPriceKurus(text: string): number | null {
-  if (!/^\d{1,8}$/.test(text)) return null;
-  const lira = Number(text);
+  const digits = asciiDigits(text);
+  if (!/^\d{1,8}$/.test(digits)) return null;
+  const lira = Number(digits);
   return lira >= 1 && lira <= MAX_ANSWER_LIRA ? lira * 100 : null;
 }
 

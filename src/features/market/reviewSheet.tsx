@@ -6,6 +6,7 @@ import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useSingleFlight } from "../../ui/layout/singleFlight";
 import styles from "./chat.module.css";
 import type { ConversationReview } from "./conversation";
 
@@ -81,6 +82,7 @@ export function ReviewSheet({
   const [rating, setRating] = useState<number | null>(initialRating);
   const [comment, setComment] = useState(initialComment ?? "");
   const [saving, setSaving] = useState(false);
+  const flight = useSingleFlight();
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
   const fieldId = useId();
@@ -92,8 +94,10 @@ export function ReviewSheet({
     [],
   );
 
-  const submitReviewFromSheet = async () => {
-    if (rating === null || saving) return;
+  const submitReviewFromSheet = () => flight.run(sendReview);
+
+  const sendReview = async () => {
+    if (rating === null) return;
     setSaving(true);
     setError(null);
     try {

@@ -9,11 +9,13 @@ import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useSingleFlight } from "../../ui/layout/singleFlight";
 import { showFuturePickerSheet } from "../../ui/pickers/showFuturePickerSheet";
 import { alarmDraftOf, alarmErrorText, alarmLimitText, alarmLimitTitle } from "./alarmForm";
 import type { CatalogOption } from "./catalog";
 import { fetchCities, fetchVehicleMakes, fetchVehicleModels } from "./catalogApi";
 import { showLimitNotice } from "./LimitNotice";
+import type { AlarmDraft } from "./searchExtras";
 import styles from "./searchExtras.module.css";
 import { createAlarm } from "./searchExtrasApi";
 import { alarmsProvider } from "./searchExtrasProviders";
@@ -34,6 +36,7 @@ function AlarmSheet({
   const [city, setCity] = useState<CatalogOption | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  const flight = useSingleFlight();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -61,16 +64,22 @@ function AlarmSheet({
     setCity(choice.id === 0 ? null : choice);
   };
 
-  const submit = async () => {
+  // The check runs at the tap; only the request is held to one at a time.
+  const submit = () => {
+    if (flight.running()) return;
     const checked = alarmDraftOf({ code, name, modelId: vehicle?.modelId ?? null, cityId: city?.id ?? null });
     if ("message" in checked) {
       setError(checked.message);
       return;
     }
+    void flight.run(() => saveAlarm(checked.draft));
+  };
+
+  const saveAlarm = async (draft: AlarmDraft) => {
     setSaving(true);
     setError(null);
     try {
-      await createAlarm(api(), checked.draft);
+      await createAlarm(api(), draft);
       if (mounted.current) close("saved");
     } catch (failure) {
       if (failure instanceof ApiException && failure.code === "limit") {
@@ -161,7 +170,7 @@ function AlarmSheet({
         ) : null}
       </div>
       <div className={styles.gap16} />
-      <ActionButton testId="alarm-save" disabled={saving} onClick={() => void submit()}>
+      <ActionButton testId="alarm-save" disabled={saving} onClick={submit}>
         {tr("Kaydet", "Save")}
       </ActionButton>
     </div>

@@ -1,4 +1,5 @@
 import { useAtomValue, useSetAtom } from "jotai";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { queryStringOf } from "../../core/router/location";
 import { push } from "../../core/router/navigation";
@@ -35,7 +36,7 @@ export function BrandModelsScreen(props: BrandModelsArgs) {
   const retry = useSetAtom(provider.invalidate);
   return (
     <div className={styles.page}>
-      <PageAppBar title={tr(`${props.makeName} modelleri`, `${props.makeName} models`)} />
+      <PageAppBar title={tr(`${isolated(props.makeName)} modelleri`, `${isolated(props.makeName)} models`)} />
       <div className={styles.body} data-testid="brand-models">
         <AsyncValueView value={value} onRetry={retry} skeleton>
           {(models) =>

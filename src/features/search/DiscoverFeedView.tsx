@@ -1,5 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
 import type { ReactNode } from "react";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import { encodePathSegment } from "../../core/models/json";
@@ -113,7 +114,7 @@ function ShowcaseBusinessSlot({
       testId="showcase-businesses-carousel"
       count={items.length + empty}
       itemWidth={width}
-      semanticLabel={tr(`${title}, kaydırılabilir liste`, `${title}, scrollable list`)}
+      semanticLabel={tr(`${isolated(title)}, kaydırılabilir liste`, `${isolated(title)}, scrollable list`)}
       prototype={<BusinessCard business={sampleBusiness(withThumbs)} width={width} />}
       itemBuilder={(i) => {
         const item = items[i];
@@ -163,7 +164,7 @@ function ShowcaseListingSlot({
       testId="showcase-listings-carousel"
       count={items.length + empty}
       itemWidth={176}
-      semanticLabel={tr(`${title}, kaydırılabilir liste`, `${title}, scrollable list`)}
+      semanticLabel={tr(`${isolated(title)}, kaydırılabilir liste`, `${isolated(title)}, scrollable list`)}
       prototype={<ListingMedia listing={sampleListing} width={176} />}
       itemBuilder={(i) => {
         const item = items[i];

@@ -1,5 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { useEffect, useRef } from "react";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { queryStringOf } from "../../core/router/location";
 import { go, push } from "../../core/router/navigation";
@@ -163,7 +164,7 @@ export function ModelPartsScreen(args: ModelPartsArgs) {
   })}`;
   return (
     <div className={styles.page}>
-      <PageAppBar title={`${args.makeName} ${args.modelName}`} />
+      <PageAppBar title={`${isolated(args.makeName)} ${isolated(args.modelName)}`} />
       <div className={styles.body}>
         <p className={styles.classLabel}>
           {args.vehicleClass === "motorcycle" ? tr("Motosiklet", "Motorcycle") : tr("Otomobil", "Car")}

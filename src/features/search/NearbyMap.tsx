@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { formatOneDecimal } from "../../core/l10n/formatting";
+import { isolated } from "../../core/l10n/isolate";
 import { isEnglish, tr } from "../../core/l10n/language";
 import type { BusinessResult } from "../../core/models/business";
 import { Icon } from "../../ui/icons/Icon";
@@ -37,7 +38,7 @@ export const NearbyRingsPainter = DistanceRingsPainter;
 
 export function formatNearbyDistance(result: BusinessResult): string {
   const km = formatOneDecimal(result.distanceKm ?? 0);
-  return `${result.business.name}, ${km}${isEnglish() ? " km away" : " km uzakta"}`;
+  return `${isolated(result.business.name)}, ${km}${isEnglish() ? " km away" : " km uzakta"}`;
 }
 
 const placed = (b: BusinessResult): b is BusinessResult & { lat: number; lng: number } =>

@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { useEffect, useRef } from "react";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { formatDate, formatNotificationDate } from "../../core/l10n/formatting";
+import { isolated } from "../../core/l10n/isolate";
 import { isEnglish, tr } from "../../core/l10n/language";
 import { go } from "../../core/router/navigation";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
@@ -98,7 +99,7 @@ export function AlarmCard({ alarm }: { readonly alarm: Alarm }) {
         <ActionButton
           variant="text"
           testId={`alarm-delete-${alarm.id}`}
-          aria-label={isEnglish() ? `Delete the ${name} alert` : `${name} alarmını sil`}
+          aria-label={isEnglish() ? `Delete the ${isolated(name)} alert` : `${isolated(name)} alarmını sil`}
           onClick={() => void remove()}
         >
           {tr("Sil", "Delete")}

@@ -1,5 +1,6 @@
 import { useAtomValue, useSetAtom } from "jotai";
 import type { ReactNode } from "react";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { formatListingCount } from "../../ui/cards/businessTexts";
 import { ModalTitle } from "../../ui/feedback/ModalTitle";
@@ -214,7 +215,7 @@ function PartTypeSheetBody({
             <ul className={`${styles.list} ${styles.scroll}`}>
               <GroupRow
                 icon={null}
-                title={tr(`Bütün ${group.name} parçaları`, `All ${group.name} parts`)}
+                title={tr(`Bütün ${isolated(group.name)} parçaları`, `All ${isolated(group.name)} parts`)}
                 subtitle={listingCountSubtitle(loaded.listingCount)}
                 onTap={() => onPick(allPartsType)}
                 testId="type-option-all"

@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { useEffect } from "react";
 import { readApiClient } from "../../core/api/apiClientProvider";
+import { isolated } from "../../core/l10n/isolate";
 import { isEnglish, tr } from "../../core/l10n/language";
 import { encodePathSegment } from "../../core/models/json";
 import { push } from "../../core/router/navigation";
@@ -56,7 +57,7 @@ function SavedSearchRow({ search }: { readonly search: SavedSearch }) {
       <button
         type="button"
         className={styles.iconButton}
-        aria-label={`${deleteLabel}: ${search.label}`}
+        aria-label={`${deleteLabel}: ${isolated(search.label)}`}
         title={deleteLabel}
         data-testid={`saved-search-delete-${search.id}`}
         onClick={() => void remove()}

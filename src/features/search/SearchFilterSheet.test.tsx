@@ -111,10 +111,35 @@ describe("SearchFilterSheet", () => {
     });
   });
 
-  it("lets only digits into a price field, nine at most", () => {
+  it("does not take a tenth digit", () => {
     open();
-    type("filter-price-min", "12a3.4-567890");
-    expect((screen.getByTestId("filter-price-min") as HTMLInputElement).value).toBe("123456789");
+    type("filter-price-min", "123.456.789");
+    type("filter-price-min", "123.456.7890");
+    expect((screen.getByTestId("filter-price-min") as HTMLInputElement).value).toBe("123.456.789");
+  });
+
+  it.each([
+    ["filter-price-min", "1.250,50"],
+    ["filter-price-max", "-500"],
+    ["filter-price-min", "12abc"],
+  ])("refuses %s holding %j, keeps the text and searches nothing", (field, text) => {
+    const { onDone } = open();
+    type(field, text);
+    tap("filter-apply");
+    expect(screen.getByTestId("filter-error").textContent).toBe(
+      "Fiyatı tam lira olarak, yalnızca rakamla yazın (ör. 1250 ya da 1.250).",
+    );
+    expect(screen.getByTestId(field).getAttribute("aria-invalid")).toBe("true");
+    expect((screen.getByTestId(field) as HTMLInputElement).value).toBe(text);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it("reads grouped and Arabic-Indic digits as the lira they spell", () => {
+    const { result } = open();
+    type("filter-price-min", "١.٢٥٠");
+    type("filter-price-max", "2.000");
+    tap("filter-apply");
+    expect(result().filters).toMatchObject({ priceMinKurus: 125_000, priceMaxKurus: 200_000 });
   });
 
   it('"Clear" gives the defaults at once, even over a wrong range', () => {

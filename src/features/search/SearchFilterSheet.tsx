@@ -11,6 +11,7 @@ import {
   type AttributeFilter,
   defaultSearchFilters,
   type FilterNext,
+  priceFieldInput,
   priceFieldText,
   priceOrderError,
   readPriceField,
@@ -73,23 +74,20 @@ function LinkRow({
   );
 }
 
-/** Only digits, at most nine of them: the price fields take whole lira. */
-function digitsOnly(text: string): string {
-  return text.replace(/\D+/g, "").slice(0, 9);
-}
-
 function PriceField({
   label,
   value,
   onChange,
   testId,
   describedBy,
+  invalid,
 }: {
   readonly label: string;
   readonly value: string;
   readonly onChange: (text: string) => void;
   readonly testId: string;
   readonly describedBy?: string;
+  readonly invalid: boolean;
 }) {
   return (
     <label className={styles.priceField}>
@@ -99,13 +97,12 @@ function PriceField({
           className={styles.input}
           type="text"
           inputMode="numeric"
-          pattern="[0-9]*"
-          maxLength={9}
           autoComplete="off"
           value={value}
           data-testid={testId}
           aria-describedby={describedBy}
-          onChange={(event) => onChange(digitsOnly(event.target.value))}
+          aria-invalid={invalid || undefined}
+          onChange={(event) => onChange(priceFieldInput(event.target.value, value))}
         />
         <span aria-hidden="true">₺</span>
       </span>
@@ -138,6 +135,7 @@ export function SearchFilterSheet({
     () => new Map(filters.attributeFilters),
   );
   const [error, setError] = useState<string | null>(null);
+  const [invalid, setInvalid] = useState({ min: false, max: false });
   const conditionHeading = useId();
   const sortHeading = useId();
   const priceHeading = useId();
@@ -145,10 +143,18 @@ export function SearchFilterSheet({
   const photoTitle = useId();
 
   const applyFilters = (next: FilterNext | null) => {
+    const min = readPriceField(minText);
+    const max = readPriceField(maxText);
+    if ("problem" in min || "problem" in max) {
+      // The texts stay as typed for the user to correct; nothing is searched meanwhile.
+      setInvalid({ min: "problem" in min, max: "problem" in max });
+      setError("problem" in min ? min.problem : "problem" in max ? max.problem : null);
+      return;
+    }
     const built: SearchFilters = {
       condition,
-      priceMinKurus: readPriceField(minText),
-      priceMaxKurus: readPriceField(maxText),
+      priceMinKurus: min.kurus,
+      priceMaxKurus: max.kurus,
       photoOnly,
       sort,
       attributeFilters: new Map(attributeFilters),
@@ -164,6 +170,7 @@ export function SearchFilterSheet({
   const typed = (set: (text: string) => void) => (text: string) => {
     set(text);
     setError(null);
+    setInvalid({ min: false, max: false });
   };
 
   return (
@@ -216,6 +223,7 @@ export function SearchFilterSheet({
             onChange={typed(setMinText)}
             testId="filter-price-min"
             describedBy={error ? errorId : undefined}
+            invalid={invalid.min}
           />
           <PriceField
             label={tr("En çok", "Max")}
@@ -223,6 +231,7 @@ export function SearchFilterSheet({
             onChange={typed(setMaxText)}
             testId="filter-price-max"
             describedBy={error ? errorId : undefined}
+            invalid={invalid.max}
           />
         </div>
         {error ? (

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useDeferredValue, useId, useRef, useState } from "react";
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { encodePathSegment } from "../../core/models/json";
 import type { ListingSummary } from "../../core/models/listingSummary";
@@ -242,7 +243,7 @@ function ResultTabs({ page, regionAds, city, photoLabel, shown }: SearchResultsV
             {photoLabel ? (
               <li>
                 <p className={styles.photoLabel} data-testid="photo-label">
-                  {tr(`Fotoğraftan: ${photoLabel}`, `From photo: ${photoLabel}`)}
+                  {tr(`Fotoğraftan: ${isolated(photoLabel)}`, `From photo: ${isolated(photoLabel)}`)}
                 </p>
               </li>
             ) : null}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { setEnglishFlag } from "../../core/l10n/language";
 import {
   type AttributeFilter,
@@ -8,6 +8,7 @@ import {
   attributeFiltersEqual,
   defaultSearchFilters,
   formatFilterNumber,
+  priceFieldInput,
   priceFieldText,
   priceOrderError,
   readPriceField,
@@ -116,6 +117,8 @@ describe("attribute filter equality", () => {
 });
 
 describe("price fields", () => {
+  afterEach(() => setEnglishFlag("tr"));
+
   it.each([
     [150_050, "1500"],
     [0, "0"],
@@ -126,13 +129,31 @@ describe("price fields", () => {
 
   it.each([
     ["1500", 150_000],
+    ["1.500", 150_000],
     [" 0 ", 0],
     ["", null],
-    ["12.5", null],
-    ["-3", null],
-    ["abc", null],
+    ["  ", null],
+    ["١٥٠٠", 150_000],
+    ["999.999.999", 99_999_999_900],
   ])("%j reads as %s kuruş", (text, kurus) => {
-    expect(readPriceField(text)).toBe(kurus);
+    expect(readPriceField(text)).toEqual({ kurus });
+  });
+
+  it.each(["1.250,50", "12.5", "-3", "abc", "1.25050"])("refuses %j as not whole lira", (text) => {
+    expect(readPriceField(text)).toEqual({
+      problem: "Fiyatı tam lira olarak, yalnızca rakamla yazın (ör. 1250 ya da 1.250).",
+    });
+    setEnglishFlag("en");
+    expect(readPriceField(text)).toEqual({
+      problem: "Enter the price in whole lira, in digits only (e.g. 1250).",
+    });
+  });
+
+  it("takes pasted text as it is, digits of other scripts as 0–9, but not a tenth digit", () => {
+    expect(priceFieldInput("1.250,50", "")).toBe("1.250,50");
+    expect(priceFieldInput("-5 TL", "")).toBe("-5 TL");
+    expect(priceFieldInput("١٢٣", "")).toBe("123");
+    expect(priceFieldInput("123.456.7890", "123.456.789")).toBe("123.456.789");
   });
 
   it("refuses a minimum above the maximum in both languages and accepts equal prices", () => {

@@ -101,6 +101,22 @@ describe("quick alert", () => {
     expect(f.askPush).toHaveBeenCalledTimes(1);
   });
 
+  it("saves one alarm for two taps handled in the same task", async () => {
+    const f = fixture({ "POST /alarms": alarm({ code: "AB12" }), "GET /alarms": jsonAnswer({ data: [] }) });
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = quickAlarm(f.screenOf, "", null);
+    });
+    fireEvent.change(await screen.findByTestId("alarm-input"), { target: { value: "AB12" } });
+    const button = screen.getByTestId("alarm-save");
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await act(() => done);
+    expect(f.bodiesTo("/alarms")).toEqual([{ code: "AB12" }]);
+  });
+
   it("shows a field message of the service under the sheet's fields", async () => {
     const f = fixture({
       "POST /alarms": jsonAnswer(

@@ -1,3 +1,4 @@
+import { isolated } from "../../core/l10n/isolate";
 import { isEnglish, tr } from "../../core/l10n/language";
 import { push } from "../../core/router";
 import { formatListingCount } from "../../ui/cards/businessTexts";
@@ -138,7 +139,9 @@ export function RegionAdsStrip({
 }) {
   return (
     <section data-testid="region-ads">
-      <SponsoredSectionTitle title={tr(`${city.name} vitrini`, `${city.name} showcase`)} />
+      <SponsoredSectionTitle
+        title={tr(`${isolated(city.name)} vitrini`, `${isolated(city.name)} showcase`)}
+      />
       <ul className={styles.region}>
         {ads.map((ad) => (
           <li key={ad.adId}>

@@ -1,3 +1,4 @@
+import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { memo } from "../../core/l10n/languageMemo";
 import type { BusinessRef } from "../../core/models/business";
@@ -14,7 +15,7 @@ export const ListingBusinessLine = memo(function ListingBusinessLine({
 }: {
   readonly business: BusinessRef;
 }) {
-  const text = business.city ? `${business.name} · ${business.city}` : business.name;
+  const text = business.city ? `${isolated(business.name)} · ${isolated(business.city)}` : business.name;
   return (
     <span className={styles.line} data-testid="listing-business">
       {business.verified ? (

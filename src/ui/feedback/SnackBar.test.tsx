@@ -84,6 +84,28 @@ describe("why a snack bar closed", () => {
     }
   });
 
+  it("keeps a bar that stays until acted on past any time, and closes it by its close button", async () => {
+    vi.useFakeTimers();
+    try {
+      render(<FeedbackHost />);
+      const reasons: string[] = [];
+      let id = 0;
+      act(() => {
+        id = feedbackStore.showSnack("Bağlantı yok", false, undo, false, "retry", true);
+      });
+      feedbackStore.onSnackClosed(id, (reason) => reasons.push(reason));
+      act(() => vi.advanceTimersByTime(600_000));
+      await Promise.resolve();
+      expect(reasons).toEqual([]);
+      const close = screen.getByRole("button", { name: "Kapat" });
+      act(() => close.click());
+      await Promise.resolve();
+      expect(reasons).toEqual(["dismissed"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("runs the action's handler before telling the watchers", async () => {
     render(<FeedbackHost />);
     const order: string[] = [];

@@ -1,4 +1,5 @@
 import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
+import { tr } from "../../core/l10n/language";
 import { Icon } from "../icons/Icon";
 import { clampShownText } from "../states/clampedText";
 import { useReducedMotion } from "../theme/reducedMotion";
@@ -14,18 +15,22 @@ export interface SnackBarProps {
   readonly store: FeedbackStore;
 }
 
-/** One snack bar: shows for 4 s (also with an action), then leaves; a swipe or its action ends it early. */
+/**
+ * One snack bar: shows for 4 s (also with an action), then leaves; a swipe or its action ends it
+ * early. One that stays until acted on has no time limit and a close button.
+ */
 export function SnackBar({ snack, store }: SnackBarProps) {
   const reduced = useReducedMotion();
   const style = snack.standardMotion ? standardSnackAnimationStyle(reduced) : snackAnimationStyle(reduced);
   const closing = snack.phase === "closing";
   const swipeFrom = useRef<number | null>(null);
 
+  const stays = snack.staysUntilActed === true;
   useEffect(() => {
-    if (closing) return;
+    if (closing || stays) return;
     const timer = setTimeout(() => store.beginHideSnack(snack.id, "timeout"), snackDisplayMs);
     return () => clearTimeout(timer);
-  }, [closing, snack.id, store]);
+  }, [closing, stays, snack.id, store]);
 
   useEffect(() => {
     if (!closing) return;
@@ -74,6 +79,18 @@ export function SnackBar({ snack, store }: SnackBarProps) {
           }}
         >
           {snack.action.label}
+        </button>
+      ) : null}
+      {stays ? (
+        // Without a time limit the bar needs a way away that is not its action nor a swipe.
+        <button
+          type="button"
+          className={styles.snackClose}
+          data-testid="snack-close"
+          aria-label={tr("Kapat", "Close")}
+          onClick={() => store.beginHideSnack(snack.id, "dismissed")}
+        >
+          <Icon name="x" size={20} color="#FFFFFF" />
         </button>
       ) : null}
     </div>

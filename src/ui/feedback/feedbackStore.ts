@@ -80,6 +80,11 @@ export interface SnackEntry {
   readonly phase: ModalPhase;
   /** Moves as a plain snack bar of the platform, not with the app's own snack motion. */
   readonly standardMotion: boolean;
+  /**
+   * Stays until the user acts on it (its action, its close button, a swipe) or another takes its
+   * place, instead of leaving after its time: for an offer the user must not miss, as a retry.
+   */
+  readonly staysUntilActed?: boolean;
 }
 
 export interface FeedbackState {
@@ -172,7 +177,7 @@ export class FeedbackStore {
 
   /**
    * Shows a snack bar in place of the one showing (which leaves as "replaced") and returns its id.
-   * `key` is the element key it is found by.
+   * `key` is the element key it is found by; `staysUntilActed` keeps it up until the user acts.
    */
   showSnack(
     text: string,
@@ -180,12 +185,13 @@ export class FeedbackStore {
     action: SnackAction | null,
     standardMotion = false,
     key: string | null = null,
+    staysUntilActed = false,
   ): number {
     const id = this.nextId++;
     const previous = this.state.snack;
     this.set({
       ...this.state,
-      snack: { id, key, text, confirmation, action, phase: "open", standardMotion },
+      snack: { id, key, text, confirmation, action, phase: "open", standardMotion, staysUntilActed },
     });
     if (previous !== null && previous.phase === "open") this.closed(previous.id, "replaced");
     return id;

@@ -1,4 +1,5 @@
 import { type ChangeEvent, type FormEvent, useId, useState } from "react";
+import { asciiDigits } from "../../core/l10n/digits";
 import { tr } from "../../core/l10n/language";
 import type { ModalClose } from "../feedback/feedbackStore";
 import { ModalTitle } from "../feedback/ModalTitle";
@@ -12,6 +13,13 @@ export interface TextInputDialogOptions {
   readonly initialText?: string;
   /** Number keyboard, and only the digits 0 to 9 get into the field (also when pasted). */
   readonly digitsOnly?: boolean;
+  /** Number keyboard, the text kept as typed or pasted (for a value that `check` reads). */
+  readonly numericKeyboard?: boolean;
+  /**
+   * Reads the trimmed text at "Save": a message keeps the dialog open with the message under the
+   * field and the text as it is; null lets the dialog close with the text.
+   */
+  readonly check?: (text: string) => string | null;
   /** Element key of the text field. */
   readonly fieldKey?: string | null;
   /** Text shown inside the field in front of the value, e.g. "₺ ". */
@@ -38,6 +46,8 @@ export function TextInputDialog({
   hint,
   initialText = "",
   digitsOnly = false,
+  numericKeyboard = false,
+  check,
   fieldKey,
   prefixText,
   maxLines = 1,
@@ -47,16 +57,26 @@ export function TextInputDialog({
   const fieldId = useId();
   const limit = maxLength ?? undefined;
   const clean = (raw: string) => {
-    const digits = digitsOnly ? raw.replace(nonDigits, "") : raw;
+    const digits = digitsOnly ? asciiDigits(raw).replace(nonDigits, "") : raw;
     return limit !== undefined ? digits.slice(0, limit) : digits;
   };
   const [text, setText] = useState(() => clean(initialText));
   const multiLine = maxLines >= 2;
 
-  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
+  const [problem, setProblem] = useState<string | null>(null);
+  const problemId = useId();
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     setText(clean(event.target.value));
+    setProblem(null);
+  };
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
+    const refusal = check?.(text.trim()) ?? null;
+    if (refusal !== null) {
+      setProblem(refusal);
+      return;
+    }
     onClose(text.trim());
   };
 
@@ -69,7 +89,9 @@ export function TextInputDialog({
     maxLength: limit,
     "aria-label": title,
     "data-testid": fieldKey ?? undefined,
-    inputMode: digitsOnly ? ("numeric" as const) : undefined,
+    inputMode: digitsOnly || numericKeyboard ? ("numeric" as const) : undefined,
+    "aria-invalid": problem !== null ? true : undefined,
+    "aria-describedby": problem !== null ? problemId : undefined,
     "data-autofocus": "",
   };
 
@@ -88,6 +110,11 @@ export function TextInputDialog({
           <input {...common} type="text" pattern={digitsOnly ? "[0-9]*" : undefined} enterKeyHint="done" />
         )}
       </div>
+      {problem !== null ? (
+        <p id={problemId} className={styles.problem} role="alert" data-testid="text-input-problem">
+          {problem}
+        </p>
+      ) : null}
       {limit !== undefined ? <span className={styles.counter}>{`${text.length}/${limit}`}</span> : null}
       <div className={styles.actions}>
         <button

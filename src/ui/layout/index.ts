@@ -4,4 +4,5 @@ export * from "./introShutter";
 export * from "./rows";
 export * from "./ShutterRefresh";
 export * from "./sections";
+export * from "./singleFlight";
 export * from "./TabbedPanels";
