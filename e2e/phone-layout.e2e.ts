@@ -4,6 +4,7 @@ import { changeLanguage, freshToken, hooksReady, restored, startSession } from "
 import {
   appUrl,
   demo,
+  eventually,
   type Language,
   openPage,
   resetDemo,
@@ -282,43 +283,114 @@ function layoutFaults(): Faults {
   return faults;
 }
 
-/** Waits until the screen has what it loads on show: no spinner, no request pending, no motion. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState("networkidle");
-  await page.waitForFunction(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>("main[data-screen]")].filter(
-      (m) => m.getClientRects().length > 0,
-    );
-    const top = shown[shown.length - 1];
-    if (!top) return false;
-    if ([...top.querySelectorAll("[data-testid=loading-state]")].some((s) => s.getClientRects().length > 0))
-      return false;
-    return document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      );
-  });
+/**
+ * Runs in the page. The chat fills the screen: its last row, the composer, ends at the bottom of
+ * the screen, and the message area above it takes the height the other rows leave.
+ */
+function chatFaults(): Faults {
+  const chat = document.querySelector("main:not([hidden]) [data-testid=chat-page]");
+  const composer = document.querySelector("main:not([hidden]) [data-testid=chat-input]")?.parentElement;
+  const list = document.querySelector("main:not([hidden]) [data-testid=chat-list]");
+  if (!chat || !composer || !list) return ["the chat shows no message list or no composer"];
+  const faults: string[] = [];
+  const bottom = composer.getBoundingClientRect().bottom;
+  if (Math.abs(bottom - window.innerHeight) > 1) {
+    faults.push(`the composer ends at ${Math.round(bottom)} px on a screen ${window.innerHeight} px high`);
+  }
+  const rows = [...chat.children].map((row) => row.getBoundingClientRect());
+  for (let i = 1; i < rows.length; i++) {
+    const gap = rows[i].top - rows[i - 1].bottom;
+    if (Math.abs(gap) > 1) faults.push(`the chat's rows ${i} and ${i + 1} are ${Math.round(gap)} px apart`);
+  }
+  return faults;
 }
 
-/** Opens each screen by its address and gathers the faults of those that show them. */
+/** Counts the page's requests that have not been answered yet (a websocket is not one). */
+function pendingRequests(page: Page): () => number {
+  let pending = 0;
+  page.on("request", () => pending++);
+  page.on("requestfinished", () => pending--);
+  page.on("requestfailed", () => pending--);
+  return () => pending;
+}
+
+/** True when the page on top shows no spinner and nothing moves but what never stops. */
+function stillAndLoaded(): boolean {
+  const shown = [...document.querySelectorAll<HTMLElement>("main[data-screen]")].filter(
+    (m) => m.getClientRects().length > 0,
+  );
+  const top = shown[shown.length - 1];
+  if (!top) return false;
+  if ([...top.querySelectorAll("[data-testid=loading-state]")].some((s) => s.getClientRects().length > 0))
+    return false;
+  return document
+    .getAnimations()
+    .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY);
+}
+
+/**
+ * Waits until the screen has what it loads on show: twice in a row no request pending, no spinner
+ * and no motion, so a load that follows another is waited for too.
+ */
+async function settled(page: Page, pending: () => number): Promise<void> {
+  let quiet = 0;
+  await eventually(
+    async () => {
+      quiet = pending() <= 0 && (await page.evaluate(stillAndLoaded)) ? quiet + 1 : 0;
+      return quiet >= 2 ? true : undefined;
+    },
+    20_000,
+    "the screen to settle",
+  );
+}
+
+/**
+ * Shows `location` as an address typed or followed would, without loading the app again: the
+ * router takes a history entry it did not make as a location to go to.
+ */
+async function goInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  }, location);
+  await page.waitForFunction((path) => {
+    const shown = [...document.querySelectorAll<HTMLElement>("main[data-page]")].filter(
+      (m) => m.getClientRects().length > 0,
+    );
+    return shown[shown.length - 1]?.dataset.page === path;
+  }, new URL(location, "http://app").pathname);
+}
+
+/**
+ * Opens each screen by its address and gathers the faults of those that show them. The first
+ * screen, and any after a sheet was opened, load the app afresh.
+ */
 async function visitAll(
   page: Page,
   visits: readonly Visit[],
   ids: Readonly<Record<string, string | number>>,
 ): Promise<string[]> {
   const found: string[] = [];
+  const pending = pendingRequests(page);
+  let fresh = true;
   for (const [pattern, screen, open] of visits) {
     const location = pattern.replace(/\{(\w+)\}/g, (_, name: string) => String(ids[name]));
-    await page.goto(appUrl() + location);
-    await restored(page);
+    if (fresh) {
+      await page.goto(appUrl() + location);
+      await restored(page);
+    } else {
+      await goInApp(page, location);
+    }
     expect(await shownScreen(page), location).toBe(screen);
-    await settled(page);
+    await settled(page, pending);
+    fresh = open !== undefined;
     if (open) {
       await open(page);
-      await settled(page);
+      await settled(page, pending);
     }
-    for (const fault of await page.evaluate(layoutFaults)) found.push(`${location}: ${fault}`);
+    const faults = await page.evaluate(layoutFaults);
+    if (screen === "ChatPage") faults.push(...(await page.evaluate(chatFaults)));
+    for (const fault of faults) found.push(`${location}: ${fault}`);
   }
   return found;
 }
@@ -368,10 +440,13 @@ async function phone(
   return opened;
 }
 
-describe("every built screen fits the phone", () => {
+// The four phones are independent of each other (the visits only read), so they run side by side.
+describe.concurrent("every built screen fits the phone", () => {
   for (const size of SIZES) {
     for (const language of ["tr", "en"] as const) {
-      it(`at ${size.width} × ${size.height} in ${language}: nothing wider than the screen, no controls on top of each other`, async () => {
+      it(`at ${size.width} × ${size.height} in ${language}: nothing wider than the screen, no controls on top of each other`, async ({
+        expect,
+      }) => {
         const signedOut = await phone(size, language, null);
         const faults = await visitAll(signedOut.page, SIGNED_OUT, ids);
         await signedOut.context.close();
