@@ -107,8 +107,9 @@ const BUSINESS: readonly Visit[] = [
 type Faults = string[];
 
 /**
- * Runs in the page. Names every element that reaches past the viewport's sides where nothing
- * clips it, and every pair of visible controls whose boxes overlap.
+ * Runs in the page. Names the page or a list that scrolls sideways, every element that reaches
+ * past the viewport's sides where nothing clips it, and every pair of visible controls whose boxes
+ * overlap where no scrolling can move one out from under the other.
  */
 function layoutFaults(): Faults {
   const faults: string[] = [];
@@ -120,7 +121,7 @@ function layoutFaults(): Faults {
   const page = pages[pages.length - 1];
   if (!page) return ["no page is shown"];
 
-  const describe = (el: Element): string => {
+  const nameOf = (el: Element): string => {
     const id = el.getAttribute("data-testid");
     const label = el.getAttribute("aria-label");
     const text = (el.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 40);
@@ -194,7 +195,7 @@ function layoutFaults(): Faults {
     faults.push(
       `the page scrolls sideways: ${page.scrollWidth} px wide in ${page.clientWidth} px (${outermost
         .slice(0, 3)
-        .map(describe)
+        .map(nameOf)
         .join(", ")})`,
     );
   }
@@ -210,13 +211,13 @@ function layoutFaults(): Faults {
       el.scrollHeight > el.clientHeight + 1 &&
       el.getClientRects().length > 0
     ) {
-      faults.push(`${describe(el)} scrolls sideways: ${el.scrollWidth} px wide in ${el.clientWidth} px`);
+      faults.push(`${nameOf(el)} scrolls sideways: ${el.scrollWidth} px wide in ${el.clientWidth} px`);
     }
     const r = el.getBoundingClientRect();
     if (r.width < 2 || r.height < 2) continue;
     if (r.right <= width + 1 && r.left >= -1) continue;
     if (clippedSideways(el) || shownBox(el) === null) continue;
-    faults.push(`${describe(el)} reaches ${Math.round(r.left)}…${Math.round(r.right)} in ${width} px`);
+    faults.push(`${nameOf(el)} reaches ${Math.round(r.left)}…${Math.round(r.right)} in ${width} px`);
   }
 
   const controlSelector =
@@ -276,7 +277,7 @@ function layoutFaults(): Faults {
         !uncovers(a, b) &&
         !uncovers(b, a)
       ) {
-        faults.push(`${describe(a.el)} overlaps ${describe(b.el)}`);
+        faults.push(`${nameOf(a.el)} overlaps ${nameOf(b.el)}`);
       }
     }
   }
