@@ -12,7 +12,7 @@ type HookedWindow = Window & { __morvantaTest?: RouterHooks };
 const browser = setUpBrowser();
 
 describe("navigation", () => {
-  it("opens on the search tab, keeps each tab's stack, and the back button pops", async () => {
+  it("opens on the search tab, covers the tabs with a pushed page, and the back button pops", async () => {
     const { page, consoleErrors } = await openPage(browser(), "/");
     await hooksReady(page);
     await atLocation(page, "/ara");
@@ -25,17 +25,23 @@ describe("navigation", () => {
     await atLocation(page, "/yakinimdakiler");
     expect(await shownScreen(page)).toBe("NearbyScreen");
 
-    // Another tab, then back to search: the pushed page is still there.
-    await page.getByRole("button", { name: "Favoriler" }).click();
-    await atLocation(page, "/favoriler");
-    expect(await shownScreen(page)).toBe("FavoritesScreen");
-    await page.getByTestId("tab-discover").click();
-    await atLocation(page, "/yakinimdakiler");
-    expect(await shownScreen(page)).toBe("NearbyScreen");
+    // A page outside the tabs takes the whole screen: no tab bar, no quick-actions button.
+    expect(await page.getByTestId("customer-tabs").isVisible()).toBe(false);
+    expect(await page.getByTestId("quick-actions").isVisible()).toBe(false);
 
     await page.goBack();
     await atLocation(page, "/ara");
     expect(await shownScreen(page)).toBe("SearchScreen");
+    await page.getByTestId("customer-tabs").waitFor();
+
+    // Each tab keeps its place: favourites and back to search find the search tab as it was.
+    await page.getByRole("button", { name: "Favoriler" }).click();
+    await atLocation(page, "/favoriler");
+    expect(await shownScreen(page)).toBe("FavoritesScreen");
+    await page.getByTestId("tab-discover").click();
+    await atLocation(page, "/ara");
+    expect(await shownScreen(page)).toBe("SearchScreen");
+    await page.getByTestId("quick-actions").waitFor();
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   });

@@ -41,23 +41,27 @@ describe("the quick-actions menu", () => {
     await page.context().close();
   });
 
-  it("closes on the back button over a pushed page and keeps that page and its address", async () => {
+  it("stands only on the search tab's own page: a page it opens covers it, and back finds it again", async () => {
     const { page, consoleErrors } = await openPage(browser(), "/ara");
     await openMenu(page);
     await page.getByTestId("quick-photo").click();
     await atLocation(page, "/fotografla-ara");
-    await page.getByRole("button", { name: "Favoriler" }).click();
-    await atLocation(page, "/favoriler");
-    await page.getByTestId("tab-discover").click();
-    await atLocation(page, "/fotografla-ara");
+    expect(await shownScreen(page)).toBe("PhotoSearchScreen");
+    expect(await page.getByTestId("quick-actions").isVisible()).toBe(false);
+    expect(await page.getByTestId("customer-tabs").isVisible()).toBe(false);
 
+    await page.goBack();
+    await atLocation(page, "/ara");
     await openMenu(page);
     await page.goBack();
     await menu(page).waitFor({ state: "detached" });
-    expect(locationOf(page)).toBe("/fotografla-ara");
-    expect(await shownScreen(page)).toBe("PhotoSearchScreen");
+    expect(locationOf(page)).toBe("/ara");
+    expect(await shownScreen(page)).toBe("SearchScreen");
 
-    // The menu took one step of the history and gave it back: the next back pops the page.
+    // The menu took one step of the history and gave it back: a page chosen next pops to here.
+    await openMenu(page);
+    await page.getByTestId("quick-nearby-action").click();
+    await atLocation(page, "/yakinimdakiler");
     await page.goBack();
     await atLocation(page, "/ara");
     expect(await shownScreen(page)).toBe("SearchScreen");

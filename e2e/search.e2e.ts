@@ -154,9 +154,13 @@ describe("the search tab", () => {
       await card.getByRole("button").click();
       await atLocation(page, `/ilan/${listingNo}`);
       await page.locator(`main[data-page='/ilan/${listingNo}']`).waitFor();
+      // The listing covers the whole screen: neither the tab bar nor the quick-actions button shows.
+      expect(await page.getByTestId("customer-tabs").isVisible()).toBe(false);
+      expect(await page.getByTestId("quick-actions").isVisible()).toBe(false);
       await page.goBack();
       await atLocation(page, "/ara");
       await list.waitFor();
+      await page.getByTestId("customer-tabs").waitFor();
       // The list is still scrolled, with the opened card where it was on the screen.
       expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - scrolled)).toBeLessThanOrEqual(2);
       expect(Math.abs((await cardTop()) - shownAt)).toBeLessThanOrEqual(2);

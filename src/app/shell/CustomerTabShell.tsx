@@ -148,7 +148,7 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
           <Icon name="plus" size={24} />
         </button>
       ) : null}
-      <nav className={styles.bar} aria-label={tr("Sekmeler", "Tabs")}>
+      <nav className={styles.bar} aria-label={tr("Sekmeler", "Tabs")} data-testid="customer-tabs">
         {[0, 1, 2, 3, 4].map((position) => {
           const target = positionToBranch[position];
           const selected = target === branch;

@@ -91,7 +91,7 @@ const StackPage = memo(function StackPage({
   return (
     // Each page is the main landmark while it is shown; the hidden ones are out of the tree.
     <main
-      className={styles.layer}
+      className={`${styles.layer} ${styles.page}`}
       hidden={!isTop}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}

@@ -38,12 +38,15 @@ function fixture(
     for (const l of listeners) l();
   };
   const shell = () => {
-    const top = topOf(router.snapshot());
-    if (top?.kind !== "shell") throw new Error("no shell on top");
-    return top;
+    const bottom = router.snapshot().root[0];
+    if (bottom?.kind !== "shell") throw new Error("no shell at the bottom");
+    return bottom;
   };
   const stacks = () => shell().branches.map((s) => s.map((p) => p.resolution.location.text));
-  return { router, setSession, shell, stacks };
+  /** The root stack bottom first: a shell as its kind, a full-screen page as its location. */
+  const layers = () =>
+    router.snapshot().root.map((e) => (e.kind === "shell" ? e.shell : e.resolution.location.text));
+  return { router, setSession, shell, stacks, layers };
 }
 
 describe("AppRouter stacks", () => {
@@ -58,16 +61,38 @@ describe("AppRouter stacks", () => {
   it("starts on the search tab and keeps each tab's stack while another is shown", () => {
     const { router, shell, stacks } = fixture();
     expect(router.currentLocation()).toBe("/ara");
-    void router.push("/yakinimdakiler");
+    void router.push("/ara?q=fren");
     router.switchBranch(1);
     expect(router.currentLocation()).toBe("/favoriler");
     router.switchBranch(0);
-    expect(router.currentLocation()).toBe("/yakinimdakiler");
-    expect(stacks()[0]).toEqual(["/ara", "/yakinimdakiler"]);
+    expect(router.currentLocation()).toBe("/ara?q=fren");
+    expect(stacks()[0]).toEqual(["/ara", "/ara?q=fren"]);
     // Tapping the shown tab again returns it to its root.
     router.switchBranch(0, true);
     expect(stacks()[0]).toEqual(["/ara"]);
     expect(shell().current).toBe(0);
+  });
+
+  it.each([
+    ["a listing from the search tab", "/ara", "/ilan/12345678", "customer"],
+    ["a chat from the chats tab", "/mesajlar", "/mesaj/4", "customer"],
+    ["the part request form", "/ara", "/parca-ariyorum", "customer"],
+    ["account security from the profile", "/profil", "/hesap/guvenlik", "customer"],
+    ["the team from the business more tab", "/isletme/daha", "/isletme/ekip", "business"],
+    ["the capture screen from the business shell", "/isletme", "/isletme/cek", "business"],
+  ])("opens %s as a full-screen page over the shell, which back uncovers as it was", (_, tab, page, kind) => {
+    const { router, stacks, layers } = fixture({
+      initial: tab,
+      session: kind === "business" ? sessions.business : sessions.customer,
+    });
+    const before = stacks();
+    void router.push(page);
+    expect(layers()).toEqual([kind, page]);
+    // The shell's branches are untouched underneath.
+    expect(stacks()).toEqual(before);
+    expect(router.back()).toBe(true);
+    expect(layers()).toEqual([kind]);
+    expect(router.currentLocation()).toBe(tab);
   });
 
   it("completes a push with the popped value, and with undefined when a go removes the page", async () => {
@@ -81,12 +106,14 @@ describe("AppRouter stacks", () => {
     expect(router.pop()).toBe(false);
   });
 
-  it("go to a tab root keeps the shell and the other branches", () => {
-    const { router, stacks } = fixture();
+  it("go to a tab root keeps the shell and the other branches, and drops the pages over it", () => {
+    const { router, stacks, layers } = fixture();
+    void router.push("/ara?q=fren");
     void router.push("/yakinimdakiler");
     router.go("/profil");
     expect(router.currentLocation()).toBe("/profil");
-    expect(stacks()[0]).toEqual(["/ara", "/yakinimdakiler"]);
+    expect(layers()).toEqual(["customer"]);
+    expect(stacks()[0]).toEqual(["/ara", "/ara?q=fren"]);
   });
 
   it("back pops, then returns a side tab to the first tab, then leaves", () => {
@@ -108,19 +135,21 @@ describe("AppRouter stacks", () => {
   });
 
   it.each([
-    ["/favoriler", ["/favoriler"]],
-    ["/ilan/12345678", ["/ara", "/ilan/12345678"]],
-  ])("openFromTabRoot(%s) leaves the tab root below", (location, stack) => {
-    const { router, shell } = fixture({ initial: "/profil" });
+    ["/favoriler", "/favoriler", ["customer"]],
+    ["/ilan/12345678", "/ara", ["customer", "/ilan/12345678"]],
+  ])("openFromTabRoot(%s) leaves the tab root below", (location, tab, layered) => {
+    const { router, shell, layers } = fixture({ initial: "/profil" });
     openFromTabRoot(location, router);
     const s = shell();
-    expect(s.branches[s.current].map((p) => p.resolution.location.text)).toEqual(stack);
+    expect(s.branches[s.current].map((p) => p.resolution.location.text)).toEqual([tab]);
+    expect(layers()).toEqual(layered);
   });
 
   it("openFromTabRoot of a business page opens it over the business home", () => {
-    const { router, stacks } = fixture({ session: sessions.business, initial: "/isletme/daha" });
+    const { router, stacks, layers } = fixture({ session: sessions.business, initial: "/isletme/daha" });
     openFromTabRoot("/isletme/ekip", router);
-    expect(stacks()[0]).toEqual(["/isletme", "/isletme/ekip"]);
+    expect(stacks()[0]).toEqual(["/isletme"]);
+    expect(layers()).toEqual(["business", "/isletme/ekip"]);
   });
 
   it("runs the redirects again when the session changes", () => {
@@ -210,10 +239,14 @@ describe("AppRouter while the session restore runs", () => {
   });
 
   it("pushes a customer page over the tab it was opened from, and completes when it is popped", async () => {
-    const { router, setSession, stacks } = fixture({ session: sessions.starting, initial: "/favoriler" });
+    const { router, setSession, stacks, layers } = fixture({
+      session: sessions.starting,
+      initial: "/favoriler",
+    });
     const result = router.push<string>("/hesap/guvenlik");
     setSession(sessions.customer);
-    expect(stacks()[1]).toEqual(["/favoriler", "/hesap/guvenlik"]);
+    expect(layers()).toEqual(["customer", "/hesap/guvenlik"]);
+    expect(stacks()[1]).toEqual(["/favoriler"]);
     expect(router.pop("bitti")).toBe(true);
     await expect(result).resolves.toBe("bitti");
     expect(router.currentLocation()).toBe("/favoriler");

@@ -268,18 +268,23 @@ export class AppRouter {
     // A page that waits for the restore covers the shell, tab bar included, so that it is still on
     // top (and resolved there) when the restore ends.
     const waits = resolution.kind === "restoring";
-    if (top?.kind === "shell" && !waits && (!target || target.kind === top.shell)) {
-      // Pages opened from a tab stay in that tab's own stack, so switching tabs and coming back
-      // finds them again; a route of another branch opens in that branch.
-      const branch = target ? target.branch : top.current;
-      const page = this.page(resolution, extra, key, target ? "tab" : "standard");
-      return { root: [...base.root.slice(0, -1), withBranch(top, branch, [...top.branches[branch], page])] };
+    if (top?.kind === "shell" && !waits && target?.kind === top.shell) {
+      // A route of one of the shell's own branches opens in that branch.
+      const page = this.page(resolution, extra, key, "tab");
+      return {
+        root: [
+          ...base.root.slice(0, -1),
+          withBranch(top, target.branch, [...top.branches[target.branch], page]),
+        ],
+      };
     }
     if (target) {
       const shell = { ...this.emptyShell(target.kind), key };
       const first = this.basePage(shell, resolution, extra);
       return { root: [...base.root, withBranch(shell, target.branch, [first])] };
     }
+    // Every other route is a full-screen page over whatever is shown, tab bar included; the shell
+    // below stays mounted with its branches, so back finds the tab as it was left.
     return { root: [...base.root, this.page(resolution, extra, key, "standard")] };
   }
 

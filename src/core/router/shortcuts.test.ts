@@ -3,7 +3,6 @@ import { MemoryQuickActions, QuickActionsError } from "../../platform/quickActio
 import { setEnglishFlag } from "../l10n/language";
 import { type AppLogger, appLogger, setAppLogger } from "../log/appLogger";
 import { AppRouter } from "./navigator";
-import { topOf } from "./navState";
 import { sessions } from "./routerTesting";
 import { openShortcut, setShortcuts, shortcutItems } from "./shortcuts";
 
@@ -28,11 +27,12 @@ describe("home-screen shortcuts", () => {
     const router = new AppRouter({ readSession: () => sessions.customer });
     router.go("/profil");
     openShortcut("code_search", router);
-    const shell = topOf(router.snapshot());
+    const [shell, page] = router.snapshot().root;
     expect(shell?.kind === "shell" && shell.branches[0].map((p) => p.resolution.location.text)).toEqual([
       "/ara",
-      "/fotografla-ara?kamera=1",
     ]);
+    // The camera screen covers the tab shell.
+    expect(page?.kind === "page" && page.resolution.location.text).toBe("/fotografla-ara?kamera=1");
     expect(entries).toEqual([{ level: "info", event: "shortcuts.opened", context: { type: "code_search" } }]);
     openShortcut("old_shortcut", router);
     expect(entries).toHaveLength(1);

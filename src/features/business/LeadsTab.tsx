@@ -115,12 +115,12 @@ function LeadRow({
     // biome-ignore lint/a11y/useKeyWithClickEvents: keyboard users reach the same action through the title button
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div className={styles.row} data-testid={`lead-${lead.id}`} onClick={open}>
-      <IconBadge icon="user" size={36} tone="tag" />
-      <div className={frame.rowText}>
+      <div className={styles.head}>
+        <IconBadge icon="user" size={36} tone="tag" />
         <button
           type="button"
-          className={`${styles.title} ${styles.textButton}`}
-          style={{ margin: 0, padding: 0, color: "inherit", minHeight: 0 }}
+          className={styles.title}
+          title={title}
           onClick={(event) => {
             event.stopPropagation();
             open();
@@ -128,47 +128,46 @@ function LeadRow({
         >
           {title}
         </button>
-        <span className={styles.message}>{lead.message}</span>
+      </div>
+      <p className={styles.message}>{lead.message}</p>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the row's tap from reaching the row */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
+      <div className={styles.foot} onClick={(event) => event.stopPropagation()}>
         {lead.canReply ? (
           <button
             type="button"
             className={styles.textButton}
             data-testid={`lead-reply-${lead.id}`}
-            onClick={(event) => {
-              event.stopPropagation();
-              open();
-            }}
+            onClick={open}
           >
             <Icon name="message-circle" size={18} />
             {tr("Yanıtla", "Reply")}
           </button>
         ) : null}
-      </div>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the row's tap from reaching the row */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
-      <div className={styles.actions} onClick={(event) => event.stopPropagation()}>
-        {lead.phone !== null ? (
+        <div className={styles.actions}>
+          {lead.phone !== null ? (
+            <LeadAction
+              icon="phone"
+              label={tr("Ara", "Call")}
+              testId={`lead-call-${lead.id}`}
+              onClick={() => void links.openExternalLink(`tel:${lead.phone}`).catch(() => {})}
+            />
+          ) : null}
+          {lead.email !== null ? (
+            <LeadAction
+              icon="mail"
+              label={tr("E-posta gönder", "Send email")}
+              testId={`lead-email-${lead.id}`}
+              onClick={() => void links.openExternalLink(`mailto:${lead.email}`).catch(() => {})}
+            />
+          ) : null}
           <LeadAction
-            icon="phone"
-            label={tr("Ara", "Call")}
-            testId={`lead-call-${lead.id}`}
-            onClick={() => void links.openExternalLink(`tel:${lead.phone}`).catch(() => {})}
+            icon="ban"
+            label={tr("Numarayı engelle", "Block number")}
+            testId={`block-lead-${lead.id}`}
+            onClick={() => void blockLeadNumber(screen, store, lead)}
           />
-        ) : null}
-        {lead.email !== null ? (
-          <LeadAction
-            icon="mail"
-            label={tr("E-posta gönder", "Send email")}
-            testId={`lead-email-${lead.id}`}
-            onClick={() => void links.openExternalLink(`mailto:${lead.email}`).catch(() => {})}
-          />
-        ) : null}
-        <LeadAction
-          icon="ban"
-          label={tr("Numarayı engelle", "Block number")}
-          testId={`block-lead-${lead.id}`}
-          onClick={() => void blockLeadNumber(screen, store, lead)}
-        />
+        </div>
       </div>
     </div>
   );
