@@ -5,12 +5,12 @@ import { eventually, openPage, setUpBrowser } from "./support";
 
 const browser = setUpBrowser();
 
-/** Font sizes in px of the shown page's title and of a label of the business tab bar. */
+/** Font sizes in px of the shown business page's title and of a label of the business tab bar. */
 async function textSizes(page: Page): Promise<{ title: number; tab: number }> {
   return page.evaluate(() => {
     const size = (el: Element | null | undefined) =>
       el ? Number.parseFloat(getComputedStyle(el).fontSize) : Number.NaN;
-    const title = [...document.querySelectorAll("[data-testid='pending-screen'] h1")].find(
+    const title = [...document.querySelectorAll("[data-testid='business-shell'] h1")].find(
       (h) => (h as HTMLElement).offsetParent !== null,
     );
     const tab = [...document.querySelectorAll("[data-testid='business-shell'] nav span")].find(

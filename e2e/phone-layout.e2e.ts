@@ -90,6 +90,10 @@ const CUSTOMER: readonly Visit[] = [
 
 /** The business owner's screens. */
 const BUSINESS: readonly Visit[] = [
+  ["/isletme", "BusinessHomeScreen"],
+  ["/isletme/analitik", "AnalyticsScreen"],
+  ["/isletme/hareketler", "TeamActivityScreen"],
+  ["/isletme/iletisim-gecmisi", "ContactHistoryScreen"],
   ["/isletme/ilanlar", "BusinessListingsScreen"],
   ["/isletme/talepler", "BusinessInboxScreen"],
   ["/isletme/parca-aranan/1", "BusinessInboxScreen"],
