@@ -86,7 +86,10 @@ describe.each(["tr", "en"] as const)("the business home and its neighbours (%s)"
       async () => {
         const titles = await page.locator("[data-testid^='activity-'] span").allTextContents();
         const rows = titles.filter((t) => t.includes(" · "));
-        return rows.length > 0 && rows.every((t) => t.startsWith("Burak Arslan · İlanı satıldı"))
+        return rows.length > 0 &&
+          rows.every((t) =>
+            t.startsWith(`Burak Arslan · ${say(language, "İlanı satıldı", "Marked a listing sold")}`),
+          )
           ? true
           : undefined;
       },

@@ -1,4 +1,14 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, noContent, ok } from "../http";
+import {
+  bilingual,
+  bodyFields,
+  type DemoAnswer,
+  type DemoRequest,
+  type DemoText,
+  fail,
+  noContent,
+  ok,
+  textIn,
+} from "../http";
 import type { DemoModule, DemoService } from "../service";
 import {
   accountByToken,
@@ -22,9 +32,9 @@ interface ActivityRecord {
   readonly businessId: number;
   readonly actorUserId: number;
   readonly action: string;
-  readonly summary: string;
+  readonly summary: DemoText;
   readonly subject: string | null;
-  readonly changes: readonly { label: string; from: string | null; to: string | null }[];
+  readonly changes: readonly { label: DemoText; from: DemoText | null; to: DemoText | null }[];
   readonly createdAt: Date;
   readonly device: { platform_label: string; name: string; app_version: string };
 }
@@ -84,13 +94,13 @@ const suggestions = [
   "Fiyata KDV dahildir, faturalı gönderiyoruz.",
 ];
 
-const actionTexts: readonly { action: string; summary: string }[] = [
-  { action: "listing_created", summary: "İlan ekledi" },
-  { action: "listing_updated", summary: "İlanı düzenledi" },
-  { action: "listing_published", summary: "İlanı yayına aldı" },
-  { action: "listing_sold", summary: "İlanı satıldı olarak işaretledi" },
-  { action: "listing_removed", summary: "İlanı duraklattı" },
-  { action: "team", summary: "Ekip yetkisini değiştirdi" },
+const actionTexts: readonly { action: string; summary: DemoText }[] = [
+  { action: "listing_created", summary: bilingual("İlan ekledi", "Added a listing") },
+  { action: "listing_updated", summary: bilingual("İlanı düzenledi", "Edited a listing") },
+  { action: "listing_published", summary: bilingual("İlanı yayına aldı", "Put a listing live") },
+  { action: "listing_sold", summary: bilingual("İlanı satıldı olarak işaretledi", "Marked a listing sold") },
+  { action: "listing_removed", summary: bilingual("İlanı duraklattı", "Paused a listing") },
+  { action: "team", summary: bilingual("Ekip yetkisini değiştirdi", "Changed a team role") },
 ];
 
 const parts = [
@@ -116,9 +126,21 @@ function seedActivity(now: number): ActivityRecord[] {
       subject: action === "team" ? team[(i + 1) % 3].name : parts[i % parts.length],
       changes:
         action === "listing_updated"
-          ? [{ label: "Fiyat", from: i % 2 === 0 ? null : `${1000 + i * 10}`, to: `${1200 + i * 10}` }]
+          ? [
+              {
+                label: bilingual("Fiyat", "Price"),
+                from: i % 2 === 0 ? null : `${1000 + i * 10}`,
+                to: `${1200 + i * 10}`,
+              },
+            ]
           : action === "team"
-            ? [{ label: "Rol", from: "Satış sorumlusu", to: "Müdür" }]
+            ? [
+                {
+                  label: bilingual("Rol", "Role"),
+                  from: bilingual("Satış sorumlusu", "Sales"),
+                  to: bilingual("Müdür", "Manager"),
+                },
+              ]
             : [],
       createdAt: new Date(now - i * 7 * HOUR),
       device: web
@@ -229,19 +251,29 @@ function topListingsOf(service: DemoService, businessId: number, n: number) {
     .map((l) => ({ no: l.no, title: l.title, views: Math.round(l.views) }));
 }
 
+/** The store's current title of a listing told of by number; the kept title when the store has none. */
+function titleNow(service: DemoService, listing: { no: string; title: string }): string {
+  return listingStore(service).listings.find((l) => l.no === listing.no)?.title ?? listing.title;
+}
+
 function membersOf(businessId: number): readonly Member[] {
   return businessId === 3 ? team : [];
 }
 
-function activityJson(record: ActivityRecord) {
+function activityJson(req: DemoRequest, record: ActivityRecord) {
   const actor = team.find((m) => m.userId === record.actorUserId);
+  const shown = (text: DemoText | null) => (text === null ? null : textIn(req, text));
   return {
     id: record.id,
     action: record.action,
-    summary: record.summary,
+    summary: textIn(req, record.summary),
     actor: { id: record.actorUserId, name: actor?.name ?? "" },
     subject: record.subject === null ? null : { label: record.subject },
-    changes: record.changes,
+    changes: record.changes.map((c) => ({
+      label: textIn(req, c.label),
+      from: shown(c.from),
+      to: shown(c.to),
+    })),
     created_at: record.createdAt.toISOString(),
     device: record.device,
   };
@@ -347,7 +379,10 @@ export const businessOpsModule: DemoModule<BusinessOpsState> = {
       const start = cursor === null ? 0 : Number(cursor);
       const page = matching.slice(start, start + ACTIVITY_PAGE);
       const next = start + ACTIVITY_PAGE < matching.length ? String(start + ACTIVITY_PAGE) : null;
-      return ok(page.map(activityJson), { next_cursor: next });
+      return ok(
+        page.map((r) => activityJson(req, r)),
+        { next_cursor: next },
+      );
     });
 
     router.get("/business/members", (req) => {
@@ -399,7 +434,8 @@ export const businessOpsModule: DemoModule<BusinessOpsState> = {
             channel: c.channel,
             source: c.source,
             created_at: c.createdAt.toISOString(),
-            ...(c.listing ? { listing: c.listing } : {}),
+            // A listing tells of itself as it is now: its title is the store's.
+            ...(c.listing ? { listing: { ...c.listing, title: titleNow(service, c.listing) } } : {}),
             ...(c.customerName ? { customer_name: c.customerName } : {}),
           })),
       );

@@ -270,7 +270,7 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   BusinessHomeScreen: {
     ...pending("Özet", "Overview"),
     component: lazyScreen(() =>
-      import("../features/business/BusinessHomeScreen").then((m) => m.BusinessHomeScreen),
+      import("./shell/BusinessHomeWithSwitch").then((m) => m.BusinessHomeWithSwitch),
     ),
   },
   BusinessListingsScreen: {

@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
+import type { ReactNode } from "react";
 import { tr } from "../../core/l10n/language";
 import { go, push } from "../../core/router/navigation";
 import type { ScreenArgs } from "../../core/router/screenArgs";
@@ -123,8 +124,13 @@ function HomeContent({ summary }: { readonly summary: BusinessSummary }) {
   );
 }
 
-/** "Overview": the active business at a glance, from one cached summary. */
-export function BusinessHomeScreen(_props: ScreenArgs["BusinessHomeScreen"]) {
+/**
+ * "Overview": the active business at a glance, from one cached summary. `accountSwitch` is the
+ * app bar's account chooser, which the app hands in.
+ */
+export function BusinessHomeScreen({
+  accountSwitch = null,
+}: ScreenArgs["BusinessHomeScreen"] & { readonly accountSwitch?: ReactNode }) {
   const store = useStore();
   const value = useAtomValue(businessSummaryProvider.atom);
   return (
@@ -132,6 +138,7 @@ export function BusinessHomeScreen(_props: ScreenArgs["BusinessHomeScreen"]) {
       <MarketAppBar title={tr("Özet", "Overview")}>
         <LargeTextToggle />
         <GloveModeToggle />
+        {accountSwitch}
       </MarketAppBar>
       <div className={frame.screenBody}>
         <ShutterRefresh onRefresh={() => refreshBusinessSummary(store)}>
