@@ -36,6 +36,8 @@ export interface StaticServerOptions {
    * by a site-relative path are shown from its origin.
    */
   readonly webBaseUrl?: string;
+  /** The geocoder's address the app was built with (VITE_GEOCODER_BASE_URL); its origin may be fetched. */
+  readonly geocoderBaseUrl?: string;
   readonly host?: string;
   /** Where a failed request is reported; the server's console unless told otherwise. */
   readonly logError?: (message: string, error: unknown) => void;
@@ -45,8 +47,16 @@ export interface StaticServerOptions {
  * The Content-Security-Policy of the built app: its own files only, no inline or evaluated script,
  * and the service (its HTTP origin and the socket form of it) for requests, realtime and photos.
  */
-export function contentSecurityPolicy(apiBaseUrl: string, webBaseUrl = DEFAULT_WEB_BASE_URL): string {
+export function contentSecurityPolicy(
+  apiBaseUrl: string,
+  webBaseUrl = DEFAULT_WEB_BASE_URL,
+  geocoderBaseUrl = "",
+): string {
   const service = serviceOrigins(apiBaseUrl);
+  const geocoder =
+    geocoderBaseUrl === ""
+      ? []
+      : serviceOrigins(geocoderBaseUrl).http.filter((o) => !service.http.includes(o));
   const site = serviceOrigins(webBaseUrl).http.filter((origin) => !service.http.includes(origin));
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
@@ -54,7 +64,7 @@ export function contentSecurityPolicy(apiBaseUrl: string, webBaseUrl = DEFAULT_W
     ["style-src", "'self'"],
     ["img-src", "'self'", "data:", "blob:", ...service.http, ...site],
     ["font-src", "'self'"],
-    ["connect-src", "'self'", ...service.http, ...service.socket],
+    ["connect-src", "'self'", ...service.http, ...service.socket, ...geocoder],
     ["worker-src", "'self'", "blob:"],
     ["manifest-src", "'self'"],
     ["object-src", "'none'"],
@@ -170,7 +180,9 @@ export function serveStatic(
   const logError = options.logError ?? ((message, error) => console.error(message, error));
   const base = realpathSync(resolve(root));
   const assets = join(base, "assets");
-  const headers = securityHeaders(contentSecurityPolicy(options.apiBaseUrl, options.webBaseUrl));
+  const headers = securityHeaders(
+    contentSecurityPolicy(options.apiBaseUrl, options.webBaseUrl, options.geocoderBaseUrl),
+  );
 
   const answer = (res: ServerResponse, status: number, extra: Record<string, string> = {}) => {
     res.writeHead(status, { ...headers, "Content-Type": "text/plain; charset=utf-8", ...extra });

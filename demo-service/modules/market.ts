@@ -27,6 +27,7 @@ import {
   shopPhotoSvg,
   specialtiesOf,
 } from "./marketSeed";
+import { savedShowcase } from "./storefronts";
 
 /**
  * The listing page and the showcase: one listing's page data, one business's showcase with its
@@ -194,9 +195,10 @@ function showcaseJson(
   req: DemoRequest,
   origin: string,
   listings: readonly SeedListing[],
+  saved: ReturnType<typeof savedShowcase> = null,
 ) {
   const english = wantsEnglish(req);
-  const extra = businessExtra(business.slug);
+  const extra = saved?.extra ?? businessExtra(business.slug);
   if (!extra) throw new Error(`no showcase data for ${business.slug}`);
   const own = seedListings.filter((l) => l.businessId === business.id);
   const newest = [...own].sort((a, b) => b.createdAt.localeCompare(a.createdAt)).slice(0, 4);
@@ -219,8 +221,8 @@ function showcaseJson(
     listings: listings.map((l) => listingSummaryJson(l, origin)),
     reputation: reputationJson(business),
     has_whatsapp: extra.whatsapp !== null,
-    logo: extra.hasLogo ? `${shop}/logo.svg` : null,
-    cover: extra.hasCover ? `${shop}/cover-w1200.svg` : null,
+    logo: saved ? saved.logo : extra.hasLogo ? `${shop}/logo.svg` : null,
+    cover: saved ? saved.cover : extra.hasCover ? `${shop}/cover-w1200.svg` : null,
     gallery: Array.from({ length: extra.galleryCount }, (_, i) => ({
       w400: `${shop}/gallery-${i}-w400.svg`,
       w1200: `${shop}/gallery-${i}-w1200.svg`,
@@ -345,7 +347,9 @@ export const marketModule: DemoModule<MarketState> = {
     });
 
     router.get("/businesses/:slug", (req) => {
-      const business = businessBySlug(req.params.slug);
+      // A storefront the business edited (or opened) shows as saved.
+      const saved = savedShowcase(service, req.params.slug, serviceOrigin(req, service));
+      const business = saved?.business ?? businessBySlug(req.params.slug);
       if (!business) return businessGone();
       const typeId = queryId(req, "part_type_id");
       const groupId = queryId(req, "part_group_id");
@@ -357,7 +361,7 @@ export const marketModule: DemoModule<MarketState> = {
           (typeId === null || l.partTypeId === typeId) &&
           (groupId === null || l.groupId === groupId),
       );
-      return ok(showcaseJson(business, req, serviceOrigin(req, service), listings));
+      return ok(showcaseJson(business, req, serviceOrigin(req, service), listings, saved));
     });
 
     router.get("/businesses/:slug/reviews", (req) => {

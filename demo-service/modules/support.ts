@@ -24,6 +24,8 @@ export interface ReceivedPart {
   readonly size: number;
   /** The text of a field; none for a file. */
   readonly value: string | null;
+  /** The part's bytes as sent. */
+  readonly content: Buffer;
 }
 
 interface MyTicket {
@@ -117,6 +119,7 @@ export function multipartParts(raw: Buffer, contentType: string | undefined): Re
       contentType: type,
       size: content.length,
       value: fileName === null ? content.toString("utf8") : null,
+      content,
     });
     start = next;
   }
