@@ -189,8 +189,18 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/account/CustomerSignUpScreen").then((m) => m.CustomerSignUpScreen),
     ),
   },
-  AddBusinessScreen: pending("İşletme bilgileri", "Business details"),
-  LocationPickerScreen: pending("İşletme konumu", "Business location"),
+  AddBusinessScreen: {
+    ...pending("İşletme bilgileri", "Business details"),
+    component: lazyScreen(() =>
+      import("../features/business/AddBusinessScreen").then((m) => m.AddBusinessScreen),
+    ),
+  },
+  LocationPickerScreen: {
+    ...pending("İşletme konumu", "Business location"),
+    component: lazyScreen(() =>
+      import("../features/business/LocationPickerScreen").then((m) => m.LocationPickerScreen),
+    ),
+  },
   ForgotPasswordScreen: {
     ...pending("Şifremi unuttum", "Forgot password"),
     component: lazyScreen(() =>

@@ -1,6 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { jsonAnswer, scriptedFetch } from "../core/api/testing";
 import { GeocoderAnswerError, GeocoderUnavailableError, ScriptedGeocoding, webGeocoding } from "./geocoding";
+import type { HttpFetch } from "./http";
+
+function jsonAnswer(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
+}
+
+/** Answers in turn from the script, recording each address asked. */
+function scriptedFetch(...answers: Response[]): HttpFetch & { readonly sent: { url: string }[] } {
+  const sent: { url: string }[] = [];
+  const fetch: HttpFetch = async (url) => {
+    sent.push({ url });
+    return answers[Math.min(sent.length - 1, answers.length - 1)].clone();
+  };
+  return Object.assign(fetch, { sent });
+}
 
 describe("webGeocoding", () => {
   it("asks the search and reverse addresses with the locale split into language and country", async () => {

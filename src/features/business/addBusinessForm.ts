@@ -124,6 +124,11 @@ export class AddBusinessForm {
 
   readonly snapshot = (): AddBusinessFormState => this.current;
 
+  /** The screen shows the state (again: a remount keeps the same state). */
+  attach(): void {
+    this.open = true;
+  }
+
   close(): void {
     this.open = false;
     this.listeners.clear();

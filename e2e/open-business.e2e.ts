@@ -1,0 +1,146 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openAsAccount, restored } from "./signIn";
+import {
+  appUrl,
+  atLocation,
+  axeViolations,
+  closeClean,
+  demo,
+  type Language,
+  say,
+  sent,
+  setUpBrowser,
+  snackSays,
+} from "./support";
+
+const browser = setUpBrowser();
+
+const AT_THE_SHOP = { latitude: 41.0, longitude: 29.03 };
+const ADDRESS = "Caferağa Mah. Moda Cd. No 12";
+
+/** A signed-in customer (Ayşe, no business) at the shop's door, the device sharing its position. */
+async function customerAtTheShop(language: Language, path: string) {
+  const opened = await openAsAccount(browser(), 1, language, "/ara", {
+    geolocation: AT_THE_SHOP,
+    permissions: ["geolocation"],
+  });
+  await opened.page.goto(appUrl() + path);
+  await restored(opened.page);
+  return opened;
+}
+
+/** Name, phone, İstanbul, Kadıköy and the address, typed and chosen as a user would. */
+async function fillBusiness(page: Page, name: string) {
+  await page.getByTestId("add-biz-name").fill(name);
+  await page.getByTestId("add-biz-phone").fill("0216 555 11 22");
+  await page.getByTestId("add-biz-city").click();
+  await page.getByTestId("city-34").click();
+  await page.getByTestId("add-biz-district").click();
+  await page.getByTestId("district-kadikoy").click();
+  await page.getByTestId("add-biz-address").fill(ADDRESS);
+}
+
+async function acceptAll(page: Page) {
+  for (const key of ["add-biz-terms", "add-biz-rules", "add-biz-notice"]) await page.getByTestId(key).check();
+}
+
+describe.each(["tr", "en"] as const)("opening a business (%s)", (language) => {
+  const t = (turkish: string, english: string) => say(language, turkish, english);
+
+  it("finds the address, marks the door from the device position and opens a live business", async () => {
+    const opened = await customerAtTheShop(language, "/isletme");
+    const { page } = opened;
+    // No business yet: the business home sends the customer to the form.
+    await atLocation(page, "/hesap/isletme-bilgileri");
+    const submit = page.getByTestId("add-biz-submit");
+    expect(await submit.isDisabled()).toBe(true);
+    expect(await axeViolations(page)).toEqual([]);
+
+    const name = t("Moda Oto Parça", "Moda Auto Parts");
+    await fillBusiness(page, name);
+    await page.getByTestId("add-biz-name").focus();
+    await page
+      .getByTestId("add-biz-place")
+      .getByText(t("Kadıköy, İstanbul yakınları", "Near Kadıköy, İstanbul"))
+      .waitFor();
+
+    await page.getByTestId("add-biz-map").click();
+    await page.getByTestId("map-unavailable").waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await page.getByTestId("map-fallback-here").click();
+    await page.getByTestId("add-biz-marked").waitFor();
+    await atLocation(page, "/hesap/isletme-bilgileri");
+
+    await acceptAll(page);
+    await demo("POST", "storefronts/publish", { publish: true });
+    await submit.click();
+    await atLocation(page, "/isletme");
+    await snackSays(
+      page,
+      t(`${name} açıldı. Vitrininiz yayında.`, `${name} is open. Your storefront is live.`),
+    );
+
+    const [post] = await sent("POST", "/me/businesses");
+    expect(post.body).toEqual({
+      business_name: name,
+      city_id: 34,
+      district: "Kadıköy",
+      showcase_phone: "0216 555 11 22",
+      address: ADDRESS,
+      lat: AT_THE_SHOP.latitude,
+      lng: AT_THE_SHOP.longitude,
+      consent_terms: true,
+      consent_listing_rules: true,
+      consent_privacy: true,
+    });
+    // The app now acts for the new business.
+    await page.evaluate(() =>
+      (
+        window as unknown as { __morvantaTest: { request(m: string, p: string): Promise<unknown> } }
+      ).__morvantaTest.request("GET", "/business/shop"),
+    );
+    const business = (await demo<{ business_id: number }[]>("GET", "storefronts")).at(-1);
+    const [shopRead] = await sent("GET", "/business/shop");
+    expect(shopRead.headers["x-business-id"]).toBe(String(business?.business_id));
+    await closeClean(opened.context, opened.consoleErrors);
+  });
+
+  it("sends the point of a look-up still running, and refuses a position abroad", async () => {
+    const opened = await customerAtTheShop(language, "/hesap/isletme-bilgileri");
+    const { page, context } = opened;
+    // A position abroad cannot be the business's place: the picker says so and stays.
+    await context.setGeolocation({ latitude: 48.85, longitude: 2.35 });
+    await page.getByTestId("add-biz-map").click();
+    await page.getByTestId("map-fallback-here").click();
+    await page
+      .getByTestId("map-locate-error")
+      .getByText(
+        t(
+          "Konum Türkiye dışında görünüyor; işletme konumu olarak kullanılamaz.",
+          "The location appears to be outside Turkey, so it cannot be used as the business location.",
+        ),
+      )
+      .waitFor();
+    await page.getByTestId("map-fallback-back").click();
+    await atLocation(page, "/hesap/isletme-bilgileri");
+
+    await demo("POST", "faults", { path: "/geo/search", delayMs: 1500 });
+    await fillBusiness(page, "Kadıköy Yedek");
+    await acceptAll(page);
+    // The consents took the focus from the address: its look-up still runs when "Continue" is pressed.
+    await page.getByTestId("add-biz-geo-searching").waitFor();
+    await page.getByTestId("add-biz-submit").click();
+    await atLocation(page, "/isletme");
+    await snackSays(
+      page,
+      t(
+        "Kadıköy Yedek için başvurunuz alındı. İncelendikten sonra vitrininiz yayına çıkar.",
+        "We received the application for Kadıköy Yedek. Your storefront goes live after review.",
+      ),
+    );
+    const [post] = await sent<{ lat?: number; lng?: number }>("POST", "/me/businesses");
+    expect([post.body.lat, post.body.lng]).toEqual([40.9856, 29.0259]);
+    await closeClean(opened.context, opened.consoleErrors);
+  });
+});
