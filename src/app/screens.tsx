@@ -318,7 +318,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
     ),
   },
   ContactHistoryScreen: pending("İletişim geçmişi", "Contact history"),
-  StorefrontEditorScreen: pending("Vitrin düzenle", "Storefront"),
+  StorefrontEditorScreen: {
+    ...pending("Vitrin düzenle", "Storefront"),
+    component: lazyScreen(() =>
+      import("../features/business/StorefrontEditorScreen").then((m) => m.StorefrontEditorScreen),
+    ),
+  },
   ListingEditScreen: {
     ...pending("İlanı düzenle", "Edit listing"),
     component: lazyScreen(() =>
