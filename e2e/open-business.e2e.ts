@@ -7,9 +7,11 @@ import {
   axeViolations,
   closeClean,
   demo,
+  eventually,
   type Language,
   say,
   sent,
+  serviceUrl,
   setUpBrowser,
   snackSays,
 } from "./support";
@@ -141,6 +143,92 @@ describe.each(["tr", "en"] as const)("opening a business (%s)", (language) => {
     );
     const [post] = await sent<{ lat?: number; lng?: number }>("POST", "/me/businesses");
     expect([post.body.lat, post.body.lng]).toEqual([40.9856, 29.0259]);
+    await closeClean(opened.context, opened.consoleErrors);
+  });
+});
+
+/** A small JPEG drawn by the browser itself, as a phone's gallery would hand one over. */
+async function generatedJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(480, 480);
+    const g = canvas.getContext("2d");
+    if (!g) throw new Error("no canvas");
+    g.fillStyle = "#b3400b";
+    g.fillRect(0, 0, 480, 480);
+    g.fillStyle = "#ffffff";
+    g.fillRect(120, 120, 240, 240);
+    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
+    let text = "";
+    for (const byte of new Uint8Array(await blob.arrayBuffer())) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(base64, "base64");
+}
+
+describe.each(["tr", "en"] as const)("the storefront editor (%s)", (language) => {
+  const t = (turkish: string, english: string) => say(language, turkish, english);
+
+  it("sets the hours for the week, uploads a logo from a file, saves, and the storefront shows both", async () => {
+    await demo("POST", "storefronts/publish", { publish: true });
+    const opened = await customerAtTheShop(language, "/ara");
+    const { page } = opened;
+    const created = await fetch(`${serviceUrl()}/api/v1/me/businesses`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${opened.token}`, "Content-Type": "application/json" },
+      body: JSON.stringify({
+        business_name: "Nilüfer Oto",
+        city_id: 16,
+        district: "Nilüfer",
+        showcase_phone: "0224 555 11 22",
+        address: "Beşevler Mah. Küçük Sanayi No 4",
+        consent_terms: true,
+        consent_listing_rules: true,
+        consent_privacy: true,
+      }),
+    });
+    const slug = ((await created.json()) as { data: { business: { slug: string } } }).data.business.slug;
+
+    await page.goto(`${appUrl()}/isletme/vitrin?bolum=saat`);
+    await restored(page);
+    const hoursCard = page.getByTestId("shop-section-hours");
+    await hoursCard.waitFor();
+    // Asked for the hours: their card comes up near the top.
+    await eventually(async () => {
+      const box = await hoursCard.boundingBox();
+      return box && box.y < 250 ? true : undefined;
+    });
+    expect(await axeViolations(page)).toEqual([]);
+
+    for (const day of ["mon", "tue", "sat"]) await page.getByTestId(`shop-day-open-${day}`).click();
+    await page.getByTestId("shop-day-from-mon").click();
+    await page.getByTestId("time-picker-hour").selectOption("8");
+    await page.getByTestId("time-picker-minute").selectOption("30");
+    await page.getByTestId("time-picker-ok").click();
+    await page.getByTestId("shop-day-from-mon").getByText(t("Açılış 08:30", "Opens 08:30")).waitFor();
+    await page.getByTestId("shop-hours-apply-all").click();
+    await page.getByTestId("shop-day-from-sat").getByText(t("Açılış 08:30", "Opens 08:30")).waitFor();
+
+    const photo = await generatedJpeg(page);
+    await page.getByTestId("shop-logo-change").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("shop-image-gallery").click();
+    await (await chooser).setFiles({ name: "logo.jpg", mimeType: "image/jpeg", buffer: photo });
+    await page.getByTestId("shop-image-preview").waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await page.getByTestId("shop-image-upload").click();
+    await snackSays(page, t("Görsel kaydedildi.", "Image saved."));
+    await page.getByTestId("shop-logo-preview").locator("img").waitFor();
+
+    await page.getByTestId("shop-save").click();
+    await snackSays(page, t("Vitrin bilgileri kaydedildi.", "Storefront details saved."));
+
+    await page.goto(`${appUrl()}/vitrin/${slug}`);
+    await restored(page);
+    const logo = page.getByTestId("shop-emblem").locator("img");
+    await logo.waitFor();
+    expect(await logo.getAttribute("src")).toContain(`/media/storefronts/${slug}/logo-`);
+    const hours = page.getByTestId("shop-hours");
+    expect(await hours.getByText("08:30 – 18:00").count()).toBe(3);
     await closeClean(opened.context, opened.consoleErrors);
   });
 });

@@ -183,6 +183,7 @@ export function StorefrontForm({
   const anyOpen = DAY_KEYS.some((d) => hours[d] !== null);
   return (
     <form className={shop.list} data-testid="shop-edit" onSubmit={(e) => void saveStorefront(e)} noValidate>
+      <h2 className="visually-hidden">{tr("Vitrin bilgileri", "Storefront details")}</h2>
       <div ref={anchors.images}>
         <StorefrontImages
           profile={profile}
