@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openAsAccount, restored } from "./signIn";
 import {
+  afterMarkerRequest,
   appUrl,
   atLocation,
   axeViolations,
@@ -229,6 +230,50 @@ describe.each(["tr", "en"] as const)("the storefront editor (%s)", (language) =>
     expect(await logo.getAttribute("src")).toContain(`/media/storefronts/${slug}/logo-`);
     const hours = page.getByTestId("shop-hours");
     expect(await hours.getByText("08:30 – 18:00").count()).toBe(3);
+    await closeClean(opened.context, opened.consoleErrors);
+  });
+});
+
+describe.each(["tr", "en"] as const)("the location picker on the test map (%s)", (language) => {
+  const t = (turkish: string, english: string) => say(language, turkish, english);
+
+  it("names only the second of two quick stops and marks the door there", async () => {
+    const opened = await customerAtTheShop(language, "/hesap/isletme-bilgileri");
+    const { page } = opened;
+    await page.evaluate(() =>
+      (window as unknown as { __morvantaTest: { useTestMap(): void } }).__morvantaTest.useTestMap(),
+    );
+    await fillBusiness(page, "Moda Oto");
+    await page.getByTestId("add-biz-map").click();
+    const place = page.getByTestId("map-place");
+    // It opens at the point found from the address, named with its neighbourhood.
+    await place.getByText("Caferağa, Kadıköy, İstanbul").waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+
+    await demo("POST", "faults", { path: "/geo/reverse", delayMs: 1500, count: 1 });
+    const slow = page.waitForResponse(
+      (r) => r.url().includes("/geo/reverse") && r.url().includes("lat=40.9817"),
+    );
+    const move = (lat: number, lng: number) =>
+      page.evaluate(
+        ([a, b]) =>
+          (
+            window as unknown as { __morvantaTest: { moveTestMap(a: number, b: number): void } }
+          ).__morvantaTest.moveTestMap(a, b),
+        [lat, lng],
+      );
+    await move(40.9817, 29.0273);
+    await move(41.0431, 29.0056);
+    await place.getByText("Sinanpaşa, Beşiktaş, İstanbul").waitFor();
+    await slow;
+    await afterMarkerRequest(page);
+    expect(await place.textContent()).toContain("Sinanpaşa, Beşiktaş, İstanbul");
+
+    await page.getByTestId("map-confirm").click();
+    await page
+      .getByTestId("add-biz-marked")
+      .getByText(t("Konum işaretlendi: Beşiktaş, İstanbul", "Location marked: Beşiktaş, İstanbul"))
+      .waitFor();
     await closeClean(opened.context, opened.consoleErrors);
   });
 });

@@ -16,3 +16,4 @@ export {
   type RenewalAllowance,
   renewalAllowanceFromJson,
 } from "./businessSummary";
+export { mapSupportProvider, TestMapSupport } from "./mapSupport";
