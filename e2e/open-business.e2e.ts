@@ -110,8 +110,11 @@ describe.each(["tr", "en"] as const)("opening a business (%s)", (language) => {
   });
 
   it("sends the point of a look-up still running, and refuses a position abroad", async () => {
-    const opened = await customerAtTheShop(language, "/hesap/isletme-bilgileri");
+    const opened = await customerAtTheShop(language, "/profil");
     const { page, context } = opened;
+    // The profile offers the form to a customer without a business.
+    await page.getByTestId("profile-open-business").click();
+    await atLocation(page, "/hesap/isletme-bilgileri");
     // A position abroad cannot be the business's place: the picker says so and stays.
     await context.setGeolocation({ latitude: 48.85, longitude: 2.35 });
     await page.getByTestId("add-biz-map").click();

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from "jotai";
 import { tr } from "../../core/l10n/language";
 import { go, push } from "../../core/router/navigation";
-import { isSignedIn, sessionProvider } from "../../core/session/session";
+import { isSignedIn, sessionProvider, userHasBusiness } from "../../core/session/session";
 import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import { LanguageChooser } from "../../ui/display/LanguageChooser";
 import { ActionButton } from "../../ui/layout/ActionButton";
@@ -91,6 +91,7 @@ function SignedOutProfile() {
 function SignedInProfile() {
   const store = useStore();
   const mounted = useMounted();
+  const user = useAtomValue(sessionProvider).user;
   const signOut = async () => {
     await sessionNotifierOf(store)
       .signOut({ revoke: true })
@@ -105,6 +106,15 @@ function SignedInProfile() {
       <EmailVerificationBanner />
       <StaggeredEntrance index={0}>
         <SectionCard dividers>
+          {user && !userHasBusiness(user) ? (
+            <MenuRow
+              icon="store"
+              title={tr("İşletmemi aç", "Open my business")}
+              subtitle={tr("Parçalarınızı aynı hesapla satın.", "Sell your parts with the same account.")}
+              testId="profile-open-business"
+              onTap={() => void push("/hesap/isletme-bilgileri")}
+            />
+          ) : null}
           <MenuRow
             icon="wrench"
             title={tr("İşlerim", "My jobs")}
