@@ -6,7 +6,7 @@ import { serviceOrigin } from "./listingJson";
 import { type SeedBusiness, seedBusinesses } from "./listingsSeed";
 import { type BusinessExtra, businessExtra, type SeedHoursDay } from "./marketSeed";
 import { foldText } from "./search";
-import { multipartParts } from "./support";
+import { multipartContents } from "./support";
 
 /**
  * Opening a business and its storefront: POST "/me/businesses", the active business's
@@ -336,7 +336,7 @@ function imageTypeOf(bytes: Buffer): string | null {
 }
 
 function uploadImage(req: DemoRequest, shop: Shop, kind: ImageKind, state: StorefrontsState, origin: string) {
-  const parts = multipartParts(req.raw, req.headers["content-type"]);
+  const parts = multipartContents(req.raw, req.headers["content-type"]);
   const photo = parts?.find((p) => p.name === "photo" && p.fileName !== null);
   if (!photo) return refused({ photo: ["Görseli seçin."] });
   if (photo.size > MAX_IMAGE_BYTES) return refused({ photo: ["Görsel en çok 15 MB olabilir."] });

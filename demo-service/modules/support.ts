@@ -24,8 +24,6 @@ export interface ReceivedPart {
   readonly size: number;
   /** The text of a field; none for a file. */
   readonly value: string | null;
-  /** The part's bytes as sent. */
-  readonly content: Buffer;
 }
 
 interface MyTicket {
@@ -92,10 +90,18 @@ function seed(): SupportState {
 
 /** The parts of a multipart/form-data body; none when the body is not one. */
 export function multipartParts(raw: Buffer, contentType: string | undefined): ReceivedPart[] | null {
+  return multipartContents(raw, contentType)?.map(({ content: _content, ...part }) => part) ?? null;
+}
+
+/** `multipartParts` with each part's bytes, for a service that keeps what it was sent. */
+export function multipartContents(
+  raw: Buffer,
+  contentType: string | undefined,
+): (ReceivedPart & { readonly content: Buffer })[] | null {
   const match = /^multipart\/form-data;.*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? "");
   if (!match) return null;
   const delimiter = Buffer.from(`--${match[1] ?? match[2]}`);
-  const parts: ReceivedPart[] = [];
+  const parts: (ReceivedPart & { readonly content: Buffer })[] = [];
   let start = raw.indexOf(delimiter);
   while (start >= 0) {
     const afterDelimiter = start + delimiter.length;
