@@ -8,6 +8,7 @@ import { screenFilesBench } from "./screenFiles";
 import { searchResultsBench } from "./searchResults";
 import { serverEncodingBench } from "./serverEncoding";
 import { startupBench } from "./startup";
+import { storefrontImageBench } from "./storefrontImage";
 
 export type { BenchResult, Budget, Figure } from "./report";
 
@@ -30,4 +31,5 @@ export const benches: Bench[] = [
   homeBench,
   notificationsBench,
   businessListingsBench,
+  storefrontImageBench,
 ];
