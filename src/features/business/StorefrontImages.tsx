@@ -1,5 +1,5 @@
 import { useStore } from "jotai";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ApiException } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
@@ -54,6 +54,35 @@ export function BrandingImageSlot({
   );
 }
 
+/**
+ * Draws the photo into the canvas cropped to cover it. The photo is decoded and scaled down off
+ * the main thread first, so a 1600 px photo costs the page no long task.
+ */
+async function drawCovering(canvas: HTMLCanvasElement, bytes: Uint8Array): Promise<void> {
+  const ratio = typeof devicePixelRatio === "number" ? devicePixelRatio : 1;
+  const width = Math.max(1, Math.round(canvas.clientWidth * ratio));
+  const height = Math.max(1, Math.round(canvas.clientHeight * ratio));
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" });
+  // Twice the box's width keeps a tall photo covering the box's height too.
+  const bitmap = await createImageBitmap(blob, {
+    imageOrientation: "from-image",
+    resizeWidth: Math.min(1600, width * 2),
+    resizeQuality: "medium",
+  });
+  try {
+    const scale = Math.max(width / bitmap.width, height / bitmap.height);
+    const sw = width / scale;
+    const sh = height / scale;
+    canvas.width = width;
+    canvas.height = height;
+    canvas
+      .getContext("2d")
+      ?.drawImage(bitmap, (bitmap.width - sw) / 2, (bitmap.height - sh) / 2, sw, sh, 0, 0, width, height);
+  } finally {
+    bitmap.close();
+  }
+}
+
 /** The picked photo cropped as the storefront will show it, before it is sent. */
 export function BrandingPreview({
   kind,
@@ -64,28 +93,37 @@ export function BrandingPreview({
   readonly bytes: Uint8Array;
   readonly onAnswer: (upload: boolean) => void;
 }) {
-  const [url, setUrl] = useState<string | null>(null);
-  const [broken, setBroken] = useState(false);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [state, setState] = useState<"decoding" | "shown" | "broken">("decoding");
   useEffect(() => {
-    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
+    const target = canvas.current;
+    if (!target || typeof createImageBitmap === "undefined") {
+      setState("broken");
+      return;
+    }
+    let live = true;
+    drawCovering(target, bytes).then(
+      () => live && setState("shown"),
+      () => live && setState("broken"),
+    );
+    return () => {
+      live = false;
+    };
   }, [bytes]);
   const box = kind === "logo" ? shop.previewLogo : shop.cover;
+  const label = kind === "logo" ? tr("Logo", "Logo") : tr("Kapak resmi", "Cover image");
   return (
     <div className={shop.sheet} data-testid="shop-image-preview">
       <ModalTitle>{tr("Vitrinde böyle görünecek", "This is how it will look on your storefront")}</ModalTitle>
-      <div className={`${shop.slot} ${box}`}>
-        {url && !broken ? (
-          <img
-            src={url}
-            alt={kind === "logo" ? tr("Logo", "Logo") : tr("Kapak resmi", "Cover image")}
-            decoding="async"
-            onError={() => setBroken(true)}
-          />
-        ) : (
-          <Icon name="image" size={32} />
-        )}
+      <div className={`${shop.slot} ${box}`} data-state={state}>
+        <canvas
+          ref={canvas}
+          className={shop.previewCanvas}
+          role="img"
+          aria-label={label}
+          hidden={state === "broken"}
+        />
+        {state === "broken" ? <Icon name="image" size={32} /> : null}
       </div>
       <p className={styles.help}>{imageNote()}</p>
       <ActionButton testId="shop-image-upload" className={styles.wide} onClick={() => onAnswer(true)}>
