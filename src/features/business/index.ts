@@ -16,4 +16,5 @@ export {
   type RenewalAllowance,
   renewalAllowanceFromJson,
 } from "./businessSummary";
-export { mapSupportProvider, TestMapSupport } from "./mapSupport";
+export { mapSupportProvider } from "./mapSupport";
+export { TestMapSupport } from "./testMapSupport";

@@ -6,7 +6,8 @@ import type { LocationResult } from "../search/index";
 import { BusinessGeocoder } from "./geocoding";
 import { LocationPicker, placeLineOf } from "./locationPicker";
 import { emptyLocationPickerArgs, type LocationPickerArgs, type PickedLocation } from "./locationPickerArgs";
-import { noMapSupport, TestMapSupport } from "./mapSupport";
+import { noMapSupport } from "./mapSupport";
+import { TestMapSupport } from "./testMapSupport";
 
 let logger: ReturnType<typeof recordingLogger>;
 let before: AppLogger;
