@@ -8,6 +8,7 @@ import { screenFilesBench } from "./screenFiles";
 import { searchResultsBench } from "./searchResults";
 import { serverEncodingBench } from "./serverEncoding";
 import { startupBench } from "./startup";
+import { storefrontImageBench } from "./storefrontImage";
 import { teamActivityBench } from "./teamActivity";
 
 export type { BenchResult, Budget, Figure } from "./report";
@@ -32,4 +33,5 @@ export const benches: Bench[] = [
   notificationsBench,
   businessListingsBench,
   teamActivityBench,
+  storefrontImageBench,
 ];

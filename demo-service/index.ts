@@ -10,6 +10,7 @@ import { devicesModule } from "./modules/devices";
 import { discoverModule } from "./modules/discover";
 import { favoritesModule } from "./modules/favorites";
 import { fitmentModule } from "./modules/fitment";
+import { geocoderModule } from "./modules/geocoder";
 import { inventoryModule } from "./modules/inventory";
 import { jobsModule } from "./modules/jobs";
 import { listingPhotoEditsModule } from "./modules/listingPhotoEdits";
@@ -22,6 +23,7 @@ import { realtimeModule } from "./modules/realtime";
 import { searchModule } from "./modules/search";
 import { searchExtrasModule } from "./modules/searchExtras";
 import { signInModule } from "./modules/signIn";
+import { storefrontsModule } from "./modules/storefronts";
 import { supportModule } from "./modules/support";
 import { uploadsModule } from "./modules/uploads";
 import { type DemoModule, DemoService, type DemoServiceOptions } from "./service";
@@ -54,6 +56,8 @@ export const demoModules: readonly DemoModule[] = [
   discoverModule as DemoModule,
   supportModule as DemoModule,
   businessOpsModule as DemoModule,
+  storefrontsModule as DemoModule,
+  geocoderModule as DemoModule,
 ];
 
 /**

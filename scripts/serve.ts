@@ -12,10 +12,16 @@ const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
 const env = loadEnv("production", process.cwd(), "VITE_");
 const apiBaseUrl = env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
 const webBaseUrl = env.VITE_WEB_BASE_URL || DEFAULT_WEB_BASE_URL;
+const geocoderBaseUrl = env.VITE_GEOCODER_BASE_URL || "";
 const service = createDemoService();
 const serviceUrl = await service.listen(servicePort);
 // The sign-in providers the build turned on bring their own origins into the policy.
 const extraSources = signInSources(env);
-const { url } = await serveStatic("dist", appPort, { apiBaseUrl, webBaseUrl, extraSources });
+const { url } = await serveStatic("dist", appPort, {
+  apiBaseUrl,
+  webBaseUrl,
+  extraSources,
+  geocoderBaseUrl,
+});
 console.log(`Morvanta at ${url}  (demo service at ${serviceUrl}/api/v1)`);
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => process.exit(0));

@@ -71,6 +71,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const servicePort = process.env.SERVICE_PORT ?? "8787";
   const env = { ...process.env };
   env.VITE_API_BASE_URL ??= `http://127.0.0.1:${servicePort}/api/v1`;
+  // The demo service answers address look-ups too.
+  env.VITE_GEOCODER_BASE_URL ??= `http://127.0.0.1:${servicePort}/api/v1/geo`;
   // Node itself runs each step (no shell, no npx between): a signal reaches the step directly.
   const node = process.execPath;
   const code = await runInTurn(

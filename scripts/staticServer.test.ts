@@ -373,6 +373,16 @@ describe("contentSecurityPolicy", () => {
     expect(policy["img-src"]).toBe("'self' data: blob: https://www.morvanta.com.tr");
   });
 
+  it("lets the page fetch from the geocoder it was built with, but not show its images", () => {
+    const apart = directives(contentSecurityPolicy(API, undefined, {}, "https://geo.example.com/v1"));
+    expect(apart["connect-src"]).toBe(
+      "'self' http://127.0.0.1:8787 ws://127.0.0.1:8787 https://geo.example.com",
+    );
+    expect(apart["img-src"]).not.toContain("geo.example.com");
+    const beside = directives(contentSecurityPolicy(API, undefined, {}, "http://127.0.0.1:8787/api/v1/geo"));
+    expect(beside["connect-src"]).toBe("'self' http://127.0.0.1:8787 ws://127.0.0.1:8787");
+  });
+
   it("shows photos from the web site the app was built with, named once", () => {
     const policy = directives(contentSecurityPolicy(API, "https://cdn.example.com/site/"));
     expect(policy["img-src"]).toBe("'self' data: blob: http://127.0.0.1:8787 https://cdn.example.com");

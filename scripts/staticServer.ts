@@ -39,6 +39,8 @@ export interface StaticServerOptions {
   readonly webBaseUrl?: string;
   /** Outside origins the build's sign-in providers need (see signInSources.ts); none by default. */
   readonly extraSources?: ExtraSources;
+  /** The geocoder's address the app was built with (VITE_GEOCODER_BASE_URL); its origin may be fetched. */
+  readonly geocoderBaseUrl?: string;
   readonly host?: string;
   /** Where a failed request is reported; the server's console unless told otherwise. */
   readonly logError?: (message: string, error: unknown) => void;
@@ -52,8 +54,13 @@ export function contentSecurityPolicy(
   apiBaseUrl: string,
   webBaseUrl = DEFAULT_WEB_BASE_URL,
   extra: ExtraSources = {},
+  geocoderBaseUrl = "",
 ): string {
   const service = serviceOrigins(apiBaseUrl);
+  const geocoder =
+    geocoderBaseUrl === ""
+      ? []
+      : serviceOrigins(geocoderBaseUrl).http.filter((o) => !service.http.includes(o));
   const site = serviceOrigins(webBaseUrl).http.filter((origin) => !service.http.includes(origin));
   const frames = extra["frame-src"] ?? [];
   const directives: [string, ...string[]][] = [
@@ -62,7 +69,14 @@ export function contentSecurityPolicy(
     ["style-src", "'self'", ...(extra["style-src"] ?? [])],
     ["img-src", "'self'", "data:", "blob:", ...service.http, ...site],
     ["font-src", "'self'"],
-    ["connect-src", "'self'", ...service.http, ...service.socket, ...(extra["connect-src"] ?? [])],
+    [
+      "connect-src",
+      "'self'",
+      ...service.http,
+      ...service.socket,
+      ...geocoder,
+      ...(extra["connect-src"] ?? []),
+    ],
     ...(frames.length > 0 ? [["frame-src", "'self'", ...frames] as [string, ...string[]]] : []),
     ["worker-src", "'self'", "blob:"],
     ["manifest-src", "'self'"],
@@ -180,7 +194,12 @@ export function serveStatic(
   const base = realpathSync(resolve(root));
   const assets = join(base, "assets");
   const headers = securityHeaders(
-    contentSecurityPolicy(options.apiBaseUrl, options.webBaseUrl, options.extraSources),
+    contentSecurityPolicy(
+      options.apiBaseUrl,
+      options.webBaseUrl,
+      options.extraSources,
+      options.geocoderBaseUrl,
+    ),
   );
 
   const answer = (res: ServerResponse, status: number, extra: Record<string, string> = {}) => {

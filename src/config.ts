@@ -39,6 +39,15 @@ export const config = {
   /** The web site's base address, used for shared links and site-relative media. */
   webBaseUrl: stripTrailingSlash(import.meta.env.VITE_WEB_BASE_URL || "https://www.morvanta.com.tr"),
   distribution: readDistribution(import.meta.env.VITE_DISTRIBUTION),
+  /**
+   * The geocoder that turns business addresses into points and back; without it the address
+   * look-up finds nothing. The end-to-end build uses the demo service's own.
+   */
+  geocoderBaseUrl: stripTrailingSlash(
+    (endToEndApiBaseUrl() ? `${endToEndApiBaseUrl()}/geo` : "") ||
+      import.meta.env.VITE_GEOCODER_BASE_URL ||
+      "",
+  ),
   /** The service's fixed prefix of its own access tokens (masked in logs). */
   tokenPrefix: import.meta.env.VITE_TOKEN_PREFIX || "mrvt_",
   /** Selects the scriptable platform adapters in the end-to-end build. */

@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
+  readonly VITE_GEOCODER_BASE_URL?: string;
   readonly VITE_WEB_BASE_URL?: string;
   readonly VITE_DISTRIBUTION?: string;
   readonly VITE_TOKEN_PREFIX?: string;

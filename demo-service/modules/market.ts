@@ -23,6 +23,7 @@ import {
   shopPhotoSvg,
   specialtiesOf,
 } from "./marketSeed";
+import { savedShowcase } from "./storefronts";
 
 /**
  * The listing page and the showcase: one listing's page data, one business's showcase with its
@@ -192,9 +193,10 @@ function showcaseJson(
   origin: string,
   onSale: readonly MarketListing[],
   listings: readonly MarketListing[],
+  saved: ReturnType<typeof savedShowcase> = null,
 ) {
   const english = wantsEnglish(req);
-  const extra = businessExtra(business.slug);
+  const extra = saved?.extra ?? businessExtra(business.slug);
   if (!extra) throw new Error(`no showcase data for ${business.slug}`);
   const own = onSale.filter((l) => l.businessId === business.id);
   const newest = [...own].sort((a, b) => b.createdAt.localeCompare(a.createdAt)).slice(0, 4);
@@ -217,8 +219,8 @@ function showcaseJson(
     listings: listings.map((l) => listingSummaryJson(l, origin)),
     reputation: reputationJson(business),
     has_whatsapp: extra.whatsapp !== null,
-    logo: extra.hasLogo ? `${shop}/logo.svg` : null,
-    cover: extra.hasCover ? `${shop}/cover-w1200.svg` : null,
+    logo: saved ? saved.logo : extra.hasLogo ? `${shop}/logo.svg` : null,
+    cover: saved ? saved.cover : extra.hasCover ? `${shop}/cover-w1200.svg` : null,
     gallery: Array.from({ length: extra.galleryCount }, (_, i) => ({
       w400: `${shop}/gallery-${i}-w400.svg`,
       w1200: `${shop}/gallery-${i}-w1200.svg`,
@@ -352,7 +354,9 @@ export const marketModule: DemoModule<MarketState> = {
     });
 
     router.get("/businesses/:slug", (req) => {
-      const business = businessBySlug(req.params.slug);
+      // A storefront the business edited (or opened) shows as saved.
+      const saved = savedShowcase(service, req.params.slug, serviceOrigin(req, service));
+      const business = saved?.business ?? businessBySlug(req.params.slug);
       if (!business) return businessGone();
       const typeId = queryId(req, "part_type_id");
       const groupId = queryId(req, "part_group_id");
@@ -365,7 +369,7 @@ export const marketModule: DemoModule<MarketState> = {
           (typeId === null || l.partTypeId === typeId) &&
           (groupId === null || l.groupId === groupId),
       );
-      return ok(showcaseJson(business, req, serviceOrigin(req, service), onSale, listings));
+      return ok(showcaseJson(business, req, serviceOrigin(req, service), onSale, listings, saved));
     });
 
     router.get("/businesses/:slug/reviews", (req) => {

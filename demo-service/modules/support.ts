@@ -91,10 +91,18 @@ function seed(): SupportState {
 
 /** The parts of a multipart/form-data body; none when the body is not one. */
 export function multipartParts(raw: Buffer, contentType: string | undefined): ReceivedPart[] | null {
+  return multipartContents(raw, contentType)?.map(({ content: _content, ...part }) => part) ?? null;
+}
+
+/** `multipartParts` with each part's bytes, for a service that keeps what it was sent. */
+export function multipartContents(
+  raw: Buffer,
+  contentType: string | undefined,
+): (ReceivedPart & { readonly content: Buffer })[] | null {
   const match = /^multipart\/form-data;.*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? "");
   if (!match) return null;
   const delimiter = Buffer.from(`--${match[1] ?? match[2]}`);
-  const parts: ReceivedPart[] = [];
+  const parts: (ReceivedPart & { readonly content: Buffer })[] = [];
   let start = raw.indexOf(delimiter);
   while (start >= 0) {
     const afterDelimiter = start + delimiter.length;
@@ -118,6 +126,7 @@ export function multipartParts(raw: Buffer, contentType: string | undefined): Re
       contentType: type,
       size: content.length,
       value: fileName === null ? content.toString("utf8") : null,
+      content,
     });
     start = next;
   }

@@ -5,6 +5,7 @@ import { webClipboard } from "../platform/clipboard";
 import { webDeviceChannel } from "../platform/device";
 import { webErrorEvents } from "../platform/errorEvents";
 import { firebaseConfigured, webPhoneVerification } from "../platform/firebasePhoneVerification";
+import { webGeocoding } from "../platform/geocoding";
 import { webHaptics } from "../platform/haptics";
 import { webHistory } from "../platform/history";
 import { webFetch } from "../platform/http";
@@ -63,6 +64,7 @@ export async function createPlatform(): Promise<Platform> {
     permissions,
     // The end-to-end build keeps this one too: tests play the position through the browser.
     location: webLocation(permissions),
+    geocoding: webGeocoding(config.geocoderBaseUrl, webFetch),
     speech: webSpeech(),
     photoPicker: webPhotoPicker(),
     inAppReview: webInAppReview(),

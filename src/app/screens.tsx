@@ -189,8 +189,18 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/account/CustomerSignUpScreen").then((m) => m.CustomerSignUpScreen),
     ),
   },
-  AddBusinessScreen: pending("İşletme bilgileri", "Business details"),
-  LocationPickerScreen: pending("İşletme konumu", "Business location"),
+  AddBusinessScreen: {
+    ...pending("İşletme bilgileri", "Business details"),
+    component: lazyScreen(() =>
+      import("../features/business/AddBusinessScreen").then((m) => m.AddBusinessScreen),
+    ),
+  },
+  LocationPickerScreen: {
+    ...pending("İşletme konumu", "Business location"),
+    component: lazyScreen(() =>
+      import("../features/business/LocationPickerScreen").then((m) => m.LocationPickerScreen),
+    ),
+  },
   ForgotPasswordScreen: {
     ...pending("Şifremi unuttum", "Forgot password"),
     component: lazyScreen(() =>
@@ -328,7 +338,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/business/ContactHistoryScreen").then((m) => m.ContactHistoryScreen),
     ),
   },
-  StorefrontEditorScreen: pending("Vitrin düzenle", "Storefront"),
+  StorefrontEditorScreen: {
+    ...pending("Vitrin düzenle", "Storefront"),
+    component: lazyScreen(() =>
+      import("../features/business/StorefrontEditorScreen").then((m) => m.StorefrontEditorScreen),
+    ),
+  },
   ListingEditScreen: {
     ...pending("İlanı düzenle", "Edit listing"),
     component: lazyScreen(() =>

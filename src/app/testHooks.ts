@@ -1,4 +1,5 @@
 import { installPushTestHooks, pushTestHooks } from "../core/push/testHooks";
+import { businessTestHooks } from "./businessTestHooks";
 import { routerTestHooks } from "./routerTestHooks";
 import { sessionTestHooks } from "./sessionTestHooks";
 import type { StartedApp } from "./startup";
@@ -34,6 +35,7 @@ export function installTestHooks(app: StartedApp): TestHooks {
     ...routerTestHooks(app.store),
     ...pushTestHooks(app.store),
     ...supportTestHooks(),
+    ...businessTestHooks(app.store),
     async request(method, path) {
       try {
         return (await app.api.sendRequest(method as "GET", path)).data;

@@ -3,6 +3,7 @@ import type { AppVersionPort } from "./appVersion";
 import type { ClipboardPort } from "./clipboard";
 import type { DeviceChannel } from "./device";
 import type { ErrorEventSource } from "./errorEvents";
+import type { GeocodingPort } from "./geocoding";
 import type { HapticsPort } from "./haptics";
 import type { HistoryPort } from "./history";
 import type { HttpFetch } from "./http";
@@ -51,6 +52,7 @@ export interface Platform {
   readonly appLifecycle: AppLifecyclePort;
   readonly permissions: PermissionsPort;
   readonly location: LocationPort;
+  readonly geocoding: GeocodingPort;
   readonly speech: SpeechPort;
   readonly photoPicker: PhotoPickerPort;
   readonly inAppReview: InAppReviewPort;

@@ -174,6 +174,16 @@ export class SessionNotifier {
     return true;
   }
 
+  /**
+   * Takes the account the service gave with a business it just opened, and makes every
+   * per-account provider reload for it.
+   */
+  adoptUser(user: CurrentUser): void {
+    const state = this.state;
+    if (!state.user) return;
+    this.replace(copySessionWith(state, { user, refreshCounter: state.refreshCounter + 1 }));
+  }
+
   /** After joining a team: the new business becomes active and the app switches to business mode. */
   async joinBusinessSession(businessId: number): Promise<void> {
     const session = this.order.current;

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { tr } from "../../core/l10n/language";
 import { push } from "../../core/router/navigation";
 import { type StillShown, signOutFromMenu, switchAppMode } from "../../core/session/menuActions";
-import { isSignedIn, sessionHasBusiness, sessionProvider } from "../../core/session/session";
+import { isSignedIn, sessionHasBusiness, sessionProvider, userHasBusiness } from "../../core/session/session";
 import { LanguageChooser } from "../../ui/display/LanguageChooser";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import appBarStyles from "../../ui/layout/PageAppBar.module.css";
@@ -91,13 +91,24 @@ function SignedOutProfile() {
 
 function SignedInProfile({ tabShown }: { readonly tabShown: StillShown }) {
   const store = useStore();
-  const hasBusiness = sessionHasBusiness(useAtomValue(sessionProvider));
+  const session = useAtomValue(sessionProvider);
+  const hasBusiness = sessionHasBusiness(session);
+  const user = session.user;
   return (
     <>
       <ProfileCard />
       <EmailVerificationBanner />
       <StaggeredEntrance index={0}>
         <SectionCard dividers>
+          {user && !userHasBusiness(user) ? (
+            <MenuRow
+              icon="store"
+              title={tr("İşletmemi aç", "Open my business")}
+              subtitle={tr("Parçalarınızı aynı hesapla satın.", "Sell your parts with the same account.")}
+              testId="profile-open-business"
+              onTap={() => void push("/hesap/isletme-bilgileri")}
+            />
+          ) : null}
           <MenuRow
             icon="bell"
             title={tr("Parça alarmları", "Part alerts")}

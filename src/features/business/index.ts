@@ -16,4 +16,6 @@ export {
   type RenewalAllowance,
   renewalAllowanceFromJson,
 } from "./businessSummary";
+export { mapSupportProvider } from "./mapSupport";
 export { type ComposerHandle, ReplyTemplatePicker } from "./ReplyTemplatePicker";
+export { TestMapSupport } from "./testMapSupport";

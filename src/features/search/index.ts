@@ -19,6 +19,7 @@ export {
 } from "./catalogProviders";
 export { formatFilterNumber } from "./filterValues";
 export { MakeModelPicker, PickerField, SegmentedChoice } from "./MakeModelPicker";
+export { type LocationResult, locateDevice } from "./nearby";
 export { CategoryTile, PartGroupsGrid, pickPartGroup, pickPartType } from "./PartGroupBrowser";
 export { CityPickerSheet, DistrictPicker, pickCity, pickDistrict, pickSearchProvince } from "./PlacePickers";
 // Search records, calls and providers

@@ -5,3 +5,4 @@ export * from "./LinkedInfoNote";
 export * from "./PlaceholderText";
 export * from "./placeholders";
 export * from "./TextInputDialog";
+export * from "./TimePickerDialog";
