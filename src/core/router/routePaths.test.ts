@@ -302,7 +302,7 @@ describe("route paths", () => {
     ).toBe("/parca-ariyorum?marka=7&markaAd=Renault&model=42&modelAd=Clio&sinif=motorcycle");
     expect(
       routePaths.searchPath({ generation: { id: 5, name: "Clio 4" }, partGroup: null, nonce: "1" }),
-    ).toBe("/ara?kasa=5&kasaAd=Clio+4&n=1");
+    ).toBe("/ara?kasa=5&kasaAd=Clio%204&n=1");
     expect(routePaths.chatPath({ conversationId: 3, focusComposer: false })).toBe("/mesaj/3");
   });
 });

@@ -5,7 +5,7 @@ import type { ScreenArgs, ScreenName } from "./screenArgs";
 /**
  * The locations of the routes that take parameters, built from the same names the screens
  * receive. Each path segment is encoded here and only here, so a listing number or a slug can
- * never name another page; query values are encoded as query components. The keys of every
+ * never name another page; query values are encoded as URI components. The keys of every
  * query are written in one fixed order, so the same arguments always give the same location.
  *
  * This module exports builders only: its test resolves every export to its own screen.
@@ -24,15 +24,17 @@ type QueryValue = string | number | null | undefined;
 
 const segment = (value: string | number) => encodePathSegment(String(value));
 
-/** A path with its query, leaving out absent and empty values; no "?" when nothing is left. */
+/**
+ * A path with its query, leaving out absent and empty values; no "?" when nothing is left. Values
+ * are percent-encoded as URI components (a space is "%20"), as every other link of the app is.
+ */
 function located(path: string, query: ReadonlyArray<readonly [string, QueryValue]> = []): string {
-  const params = new URLSearchParams();
+  const pairs: string[] = [];
   for (const [key, value] of query) {
     if (value === null || value === undefined || value === "") continue;
-    params.append(key, String(value));
+    pairs.push(`${key}=${encodePathSegment(String(value))}`);
   }
-  const search = params.toString();
-  return search ? `${path}?${search}` : path;
+  return pairs.length > 0 ? `${path}?${pairs.join("&")}` : path;
 }
 
 const flag = (on: boolean | undefined) => (on ? "1" : null);

@@ -1,4 +1,5 @@
 import { push } from "../../core/router/navigation";
+import { listingPath } from "../../core/router/routePaths";
 import { Icon } from "../../ui/icons/Icon";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
 import type { TopListingStat } from "./businessSummary";
@@ -30,7 +31,7 @@ export function TopListingRow({ item, testId }: { readonly item: TopListingStat;
       className={styles.row}
       style={{ minHeight }}
       data-testid={testId}
-      onClick={() => void push(`/ilan/${item.publicNo}`)}
+      onClick={() => void push(listingPath({ listingNo: item.publicNo }))}
     >
       {content}
     </button>

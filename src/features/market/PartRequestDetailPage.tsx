@@ -1,8 +1,8 @@
 import { useAtomValue, useSetAtom } from "jotai";
 import { formatPriceKurus } from "../../core/l10n/formatting";
 import { tr } from "../../core/l10n/language";
-import { encodePathSegment } from "../../core/models/json";
 import { push } from "../../core/router/navigation";
+import { listingPath } from "../../core/router/routePaths";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { ConditionBadge } from "../../ui/badges/ConditionBadge";
 import { IconBadge } from "../../ui/badges/IconBadge";
@@ -40,7 +40,7 @@ function ReplyRow({ reply, index }: { readonly reply: PartRequestResponse; reado
       type="button"
       className={own.row}
       data-testid={`part-reply-${index}`}
-      onClick={() => void push(`/ilan/${encodePathSegment(listingNo)}`)}
+      onClick={() => void push(listingPath({ listingNo }))}
     >
       {content}
     </button>

@@ -1,9 +1,9 @@
 import { useAtomValue, useSetAtom } from "jotai";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { tr } from "../../core/l10n/language";
-import { encodePathSegment } from "../../core/models/json";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import { push } from "../../core/router/navigation";
+import { listingPath } from "../../core/router/routePaths";
 import { formatListingCount } from "../../ui/cards/businessTexts";
 import { ListingMedia } from "../../ui/cards/ListingMedia";
 import { showcaseThemePalette } from "../../ui/cards/showcaseThemePalette";
@@ -176,7 +176,7 @@ function ListingGrid({
                     listing={listing}
                     width={tileWidth}
                     fillHeight
-                    onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`, listing)}
+                    onTap={() => void push(listingPath({ listingNo: listing.no }), listing)}
                   />
                 </div>
               </AppearNew>

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { encodePathSegment } from "../../core/models/json";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import { push } from "../../core/router/navigation";
+import { listingPath } from "../../core/router/routePaths";
 import type { AsyncValue } from "../../core/state/asyncValue";
 import { type AppStore, type AsyncProvider, invalidate } from "../../core/state/providers";
 import { ListingCard } from "../../ui/cards/ListingCard";
@@ -68,7 +68,7 @@ export function ListingRows({ listings }: { readonly listings: readonly ListingS
       <StaggeredEntrance index={index}>
         <ListingCard
           listing={listing}
-          onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`, listing)}
+          onTap={() => void push(listingPath({ listingNo: listing.no }), listing)}
         />
       </StaggeredEntrance>
     </li>

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from "jotai";
 import { tr } from "../../core/l10n/language";
-import { encodePathSegment } from "../../core/models/json";
 import { push } from "../../core/router/navigation";
+import { showcasePath } from "../../core/router/routePaths";
 import { sessionKeyProvider } from "../../core/session/session";
 import { invalidate } from "../../core/state/providers";
 import { PlainBusinessCard } from "../../ui/cards/BusinessCard";
@@ -26,7 +26,7 @@ export function FollowedBusinessTile({ followed }: { readonly followed: Followed
       <div className={styles.tileCard} data-testid={`followed-${slug}`}>
         <PlainBusinessCard
           business={followed}
-          onTap={(emblem) => void push(`/vitrin/${encodePathSegment(slug)}`, emblem)}
+          onTap={(emblem) => void push(showcasePath({ slug }), emblem)}
         />
       </div>
       <span data-testid={`followed-bell-${slug}`}>

@@ -3,9 +3,9 @@ import type { ReactNode } from "react";
 import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
-import { encodePathSegment } from "../../core/models/json";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import { push } from "../../core/router/navigation";
+import { listingPath, showcasePath } from "../../core/router/routePaths";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
 import type { AppStore } from "../../core/state/providers";
 import { BusinessCard } from "../../ui/cards/BusinessCard";
@@ -38,8 +38,7 @@ import type { SponsoredBusiness } from "./searchResults";
 
 /** Opens a business's showcase; a paid slot passes its ad id on. */
 export function openShowcase(slug: string, adId: number | null): void {
-  const path = `/vitrin/${encodeURIComponent(slug)}`;
-  void push(adId === null ? path : `${path}?oc=${adId}`);
+  void push(showcasePath({ slug, adOriginId: adId }));
 }
 
 /** An unsold slot: its owner's ads screen for a business, opening a business for anyone else. */
@@ -145,8 +144,8 @@ function ShowcaseBusinessSlot({
 }
 
 function openShowcaseListing(item: ShowcaseListing): void {
-  if (item.adId === null) void push(`/ilan/${encodePathSegment(item.listing.no)}`, item.listing);
-  else void push(`/ilan/${encodePathSegment(item.listing.no)}?oc=${item.adId}`);
+  if (item.adId === null) void push(listingPath({ listingNo: item.listing.no }), item.listing);
+  else void push(listingPath({ listingNo: item.listing.no, adOriginId: item.adId }));
 }
 
 function ShowcaseListingSlot({
@@ -246,7 +245,7 @@ function RecentListings({ onSeeAll }: { readonly onSeeAll: () => void }) {
             <ListingCard
               listing={listing}
               heroPhoto
-              onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`, listing)}
+              onTap={() => void push(listingPath({ listingNo: listing.no }), listing)}
             />
           </div>
         ))}
