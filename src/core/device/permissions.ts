@@ -6,7 +6,6 @@ import type {
 } from "../../platform/permissions";
 import { appLogger } from "../log/appLogger";
 import type { PushPermission } from "../push/pushService";
-import { permissionsPath as permissionsRoutePath } from "../router/routePaths";
 
 /**
  * A device permission as the app sees it. Reads give `granted`, `permanent` or `notDetermined`;
@@ -82,5 +81,3 @@ export function logPermissionRequested(permission: string, state: PermissionStat
 }
 
 export const permissionsSeenKey = (audience: PermissionsAudience) => `permissions_seen_${audience}`;
-
-export const permissionsPath = (audience: PermissionsAudience) => permissionsRoutePath({ audience });

@@ -18,6 +18,5 @@ export {
   redirectRoute,
 } from "./redirect";
 export { safeReturnPath, signInRedirect } from "./returnPath";
-export * from "./routePaths";
 export { partRequestArgsFromQuery, routeTable, searchArgsFromQuery } from "./routeTable";
 export { linkToRoute, normalizeWebLink, pushLinkPatterns } from "./webLinks";

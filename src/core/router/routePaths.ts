@@ -1,43 +1,14 @@
-import { encodePathSegment } from "../models/json";
 import type { RouteOption } from "./location";
-import type { ScreenArgs, ScreenName } from "./screenArgs";
+import { flag, type Given, located, segment } from "./pathParts";
 
 /**
  * The locations of the routes that take parameters, built from the same names the screens
- * receive. Each path segment is encoded here and only here, so a listing number or a slug can
- * never name another page; query values are encoded as URI components. The keys of every
- * query are written in one fixed order, so the same arguments always give the same location.
+ * receive. Each path segment is encoded once, in `segment`, so a listing number or a slug can
+ * never name another page; query values are encoded as URI components, their keys always
+ * written in one order. The links of the customer's home and its results are in browsePaths.ts.
  *
  * This module exports builders only: its test resolves every export to its own screen.
  */
-
-/** The arguments a location is built from: some of the screen's own, some optional. */
-type Given<
-  N extends ScreenName,
-  Required extends keyof ScreenArgs[N],
-  Optional extends keyof ScreenArgs[N] = never,
-> = {
-  readonly [K in Required]: ScreenArgs[N][K];
-} & { readonly [K in Optional]?: ScreenArgs[N][K] | undefined };
-
-type QueryValue = string | number | null | undefined;
-
-const segment = (value: string | number) => encodePathSegment(String(value));
-
-/**
- * A path with its query, leaving out absent and empty values; no "?" when nothing is left. Values
- * are percent-encoded as URI components (a space is "%20"), as every other link of the app is.
- */
-function located(path: string, query: ReadonlyArray<readonly [string, QueryValue]> = []): string {
-  const pairs: string[] = [];
-  for (const [key, value] of query) {
-    if (value === null || value === undefined || value === "") continue;
-    pairs.push(`${key}=${encodePathSegment(String(value))}`);
-  }
-  return pairs.length > 0 ? `${path}?${pairs.join("&")}` : path;
-}
-
-const flag = (on: boolean | undefined) => (on ? "1" : null);
 
 function option(idKey: string, nameKey: string, value: RouteOption | null | undefined) {
   return [
@@ -64,22 +35,6 @@ export function searchPath(
   ]);
 }
 
-export function listingPath(args: Given<"ListingPage", "listingNo", "adOriginId">): string {
-  return located(`/ilan/${segment(args.listingNo)}`, [["oc", args.adOriginId]]);
-}
-
-export function showcasePath(args: Given<"ShowcasePage", "slug", "adOriginId">): string {
-  return located(`/vitrin/${segment(args.slug)}`, [["oc", args.adOriginId]]);
-}
-
-export function showcaseReviewsPath(args: Given<"ShowcaseReviewsPage", "slug">): string {
-  return `/vitrin/${segment(args.slug)}/yorumlar`;
-}
-
-export function photoSearchPath(args: Given<"PhotoSearchScreen", "openCamera">): string {
-  return located("/fotografla-ara", [["kamera", flag(args.openCamera)]]);
-}
-
 export function partRequestPath(
   args: Given<"PartRequestPage", never, "make" | "model" | "vehicleClass"> = {},
 ): string {
@@ -92,6 +47,10 @@ export function partRequestPath(
 
 export function brandsPath(args: Given<"BrandsScreen", never, "vehicleClass"> = {}): string {
   return located("/markalar", [["sinif", args.vehicleClass]]);
+}
+
+export function showcaseReviewsPath(args: Given<"ShowcaseReviewsPage", "slug">): string {
+  return `/vitrin/${segment(args.slug)}/yorumlar`;
 }
 
 export function brandModelsPath(
@@ -112,10 +71,6 @@ export function modelPartsPath(
     ["ad", args.modelName],
     ["sinif", args.vehicleClass],
   ]);
-}
-
-export function permissionsPath(args: Given<"PermissionsScreen", "audience">): string {
-  return located("/izinler", [["kip", args.audience === "business" ? "isletme" : "musteri"]]);
 }
 
 export function supportRequestPath(args: Given<"SupportRequestScreen", "subject">): string {

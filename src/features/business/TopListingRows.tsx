@@ -1,5 +1,5 @@
+import { listingPath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
-import { listingPath } from "../../core/router/routePaths";
 import { Icon } from "../../ui/icons/Icon";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
 import type { TopListingStat } from "./businessSummary";

@@ -1,8 +1,8 @@
 import { useAtomValue } from "jotai";
 import { tr } from "../../core/l10n/language";
 import type { BusinessRef } from "../../core/models/business";
+import { listingPath, showcasePath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
-import { listingPath, showcasePath } from "../../core/router/routePaths";
 import { ConditionBadge } from "../../ui/badges/ConditionBadge";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { SampleTag } from "../../ui/badges/tags";

@@ -1,8 +1,8 @@
 import { useAtomValue, useSetAtom } from "jotai";
 import { formatPriceKurus } from "../../core/l10n/formatting";
 import { tr } from "../../core/l10n/language";
+import { listingPath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
-import { listingPath } from "../../core/router/routePaths";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { ConditionBadge } from "../../ui/badges/ConditionBadge";
 import { IconBadge } from "../../ui/badges/IconBadge";

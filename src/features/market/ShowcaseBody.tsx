@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { tr } from "../../core/l10n/language";
+import { listingPath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
-import { listingPath, showcaseReviewsPath } from "../../core/router/routePaths";
+import { showcaseReviewsPath } from "../../core/router/routePaths";
 import { SampleTag } from "../../ui/badges/tags";
 import { ListingMedia } from "../../ui/cards/ListingMedia";
 import { Icon } from "../../ui/icons/Icon";

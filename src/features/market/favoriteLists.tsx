@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { ListingSummary } from "../../core/models/listingSummary";
+import { listingPath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
-import { listingPath } from "../../core/router/routePaths";
 import type { AsyncValue } from "../../core/state/asyncValue";
 import { type AppStore, type AsyncProvider, invalidate } from "../../core/state/providers";
 import { ListingCard } from "../../ui/cards/ListingCard";

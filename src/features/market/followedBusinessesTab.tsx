@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from "jotai";
 import { tr } from "../../core/l10n/language";
+import { showcasePath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
-import { showcasePath } from "../../core/router/routePaths";
 import { sessionKeyProvider } from "../../core/session/session";
 import { invalidate } from "../../core/state/providers";
 import { PlainBusinessCard } from "../../ui/cards/BusinessCard";

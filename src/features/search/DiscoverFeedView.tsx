@@ -19,14 +19,7 @@ import {
   showcaseIsPaid,
   showcaseOrFallback,
 } from "./discover";
-import {
-  openBrands,
-  openEmptySlot,
-  openFeedListing,
-  openPartRequest,
-  openShowcase,
-  openShowcaseListing,
-} from "./discoverActions";
+import { openBrands, openEmptySlot, openFeedListing, openPartRequest, openShowcase } from "./discoverActions";
 import { discoverProvider, newestListingsProvider } from "./discoverProviders";
 import {
   DiscoverPlaceholder,
@@ -191,38 +184,65 @@ function ListingsStrip({ showcase }: { readonly showcase: HomeShowcase }) {
           width={176}
           fillHeight
           sponsored={item.adId !== null}
-          onTap={() => openShowcaseListing(item)}
+          onTap={() => openFeedListing(item.listing, item.adId)}
         />
       )}
     />
   );
 }
 
+/**
+ * A column of businesses under a title. A selection the service sells shows each card's ad and
+ * names it by its ad id; the new businesses are never a paid slot and are named by position.
+ */
 function BusinessSelection({
   id,
   title,
   items,
   band = false,
+  criterion = null,
 }: {
   readonly id: string;
   readonly title: string;
   readonly items: readonly SponsoredBusiness[];
   readonly band?: boolean;
+  /** Why a business is listed, for a selection that is not paid for. */
+  readonly criterion?: string | null;
 }) {
   if (items.length === 0) return null;
+  const unpaid = criterion !== null;
   return (
-    <HomeFeedSection id={id} band={band} header={<SectionHeader title={title} />}>
+    <HomeFeedSection
+      id={id}
+      band={band}
+      header={
+        <>
+          <SectionHeader title={title} />
+          {unpaid ? (
+            <p className={homeFeedStyles.subtitle} data-testid={`discover-${id}-criterion`}>
+              {criterion}
+            </p>
+          ) : null}
+        </>
+      }
+    >
       <div className={homeFeedStyles.column}>
-        {items.map((item, index) => (
-          <div key={item.adId ?? `i${index}`} data-testid={`discover-${id}-${item.adId ?? index}`}>
-            <BusinessCard
-              business={item}
-              width={Number.POSITIVE_INFINITY}
-              urgent={id === "urgent"}
-              onTap={() => openShowcase(item.business.slug, item.adId)}
-            />
-          </div>
-        ))}
+        {items.map((item, index) => {
+          const adId = unpaid ? null : item.adId;
+          return (
+            <div
+              key={unpaid ? item.business.slug : (adId ?? `i${index}`)}
+              data-testid={`discover-${id}-${adId ?? index}`}
+            >
+              <BusinessCard
+                business={item}
+                width={Number.POSITIVE_INFINITY}
+                urgent={id === "urgent"}
+                onTap={() => openShowcase(item.business.slug, adId)}
+              />
+            </div>
+          );
+        })}
       </div>
     </HomeFeedSection>
   );
@@ -293,34 +313,15 @@ function FeedBody({
         title={tr("En beğenilen işletmeler", "Highest-rated businesses")}
         items={feed.topRated}
       />
-      {feed.newBusinesses.length > 0 ? (
-        <HomeFeedSection
-          id="new"
-          header={
-            <>
-              <SectionHeader title={tr("Yeni katılan işletmeler", "New businesses")} />
-              <p className={homeFeedStyles.subtitle} data-testid="discover-new-criterion">
-                {tr(
-                  "Son 90 günde katılan doğrulanmış işletmeler, en yeni önce. İşletmeler bu bantta referans puanıyla yer alır; ücretli yer değildir.",
-                  "Verified businesses that joined in the last 90 days, newest first. Businesses appear here with referral points; this is not a paid slot.",
-                )}
-              </p>
-            </>
-          }
-        >
-          <div className={homeFeedStyles.column}>
-            {feed.newBusinesses.map((item, index) => (
-              <div key={item.business.slug} data-testid={`discover-new-${index}`}>
-                <BusinessCard
-                  business={item}
-                  width={Number.POSITIVE_INFINITY}
-                  onTap={() => openShowcase(item.business.slug, null)}
-                />
-              </div>
-            ))}
-          </div>
-        </HomeFeedSection>
-      ) : null}
+      <BusinessSelection
+        id="new"
+        title={tr("Yeni katılan işletmeler", "New businesses")}
+        items={feed.newBusinesses}
+        criterion={tr(
+          "Son 90 günde katılan doğrulanmış işletmeler, en yeni önce. İşletmeler bu bantta referans puanıyla yer alır; ücretli yer değildir.",
+          "Verified businesses that joined in the last 90 days, newest first. Businesses appear here with referral points; this is not a paid slot.",
+        )}
+      />
       <HomeFeedSection id="shortcuts">
         <div className={homeFeedStyles.column}>
           <HomeShortcutRow

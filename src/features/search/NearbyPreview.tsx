@@ -1,8 +1,8 @@
 import { useAtomValue } from "jotai";
 import { tr } from "../../core/l10n/language";
 import type { BusinessResult } from "../../core/models/business";
+import { showcasePath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
-import { showcasePath } from "../../core/router/routePaths";
 import { Icon } from "../../ui/icons/Icon";
 import { nearbyPreviewProvider } from "./discoverProviders";
 import styles from "./Nearby.module.css";

@@ -1,7 +1,7 @@
 import type { FormEvent, KeyboardEvent, RefObject } from "react";
 import { tr } from "../../core/l10n/language";
 import { push } from "../../core/router";
-import { photoSearchPath } from "../../core/router/routePaths";
+import { photoSearchPath } from "../../core/router/browsePaths";
 import { Icon } from "../../ui/icons/Icon";
 import styles from "./SearchScreen.module.css";
 import type { SearchInput } from "./searchQuery";

@@ -3,7 +3,7 @@ import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import { push, type RouteOption } from "../../core/router";
-import { listingPath, showcasePath } from "../../core/router/routePaths";
+import { listingPath, showcasePath } from "../../core/router/browsePaths";
 import { PlainBusinessCard } from "../../ui/cards/BusinessCard";
 import { formatListingCount } from "../../ui/cards/businessTexts";
 import { ListingCard } from "../../ui/cards/ListingCard";

@@ -1,10 +1,9 @@
 import { appLogger } from "../../core/log/appLogger";
 import type { ListingSummary } from "../../core/models/listingSummary";
+import { listingPath, showcasePath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
-import { brandsPath, listingPath, partRequestPath, showcasePath } from "../../core/router/routePaths";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
 import type { AppStore } from "../../core/state/providers";
-import type { ShowcaseListing } from "./discover";
 import { discoverProvider, nearbyPreviewProvider, newestListingsProvider } from "./discoverProviders";
 
 /** Opens a business's showcase; a paid slot passes its ad id on. */
@@ -21,10 +20,6 @@ export function openFeedListing(listing: ListingSummary, adId: number | null = n
   else void push(listingPath({ listingNo: listing.no, adOriginId: adId }));
 }
 
-export function openShowcaseListing(item: ShowcaseListing): void {
-  openFeedListing(item.listing, item.adId);
-}
-
 /** An unsold slot: its owner's ads screen for a business, opening a business for anyone else. */
 export function openEmptySlot(store: Pick<AppStore, "get">): void {
   const session = store.get(sessionProvider);
@@ -33,9 +28,9 @@ export function openEmptySlot(store: Pick<AppStore, "get">): void {
   void push(business ? "/isletme/reklam" : "/hesap/isletme-bilgileri");
 }
 
-export const openPartRequest = (): void => void push(partRequestPath());
+export const openPartRequest = (): void => void push("/parca-ariyorum");
 
-export const openBrands = (): void => void push(brandsPath());
+export const openBrands = (): void => void push("/markalar");
 
 /** Reloads the feed, the newest listings and the nearby preview; waits for the feed only. */
 export async function refreshDiscover(store: AppStore): Promise<void> {

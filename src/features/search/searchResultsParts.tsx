@@ -1,7 +1,7 @@
 import { isolated } from "../../core/l10n/isolate";
 import { isEnglish, tr } from "../../core/l10n/language";
 import { push } from "../../core/router";
-import { showcasePath } from "../../core/router/routePaths";
+import { showcasePath } from "../../core/router/browsePaths";
 import { formatListingCount } from "../../ui/cards/businessTexts";
 import { verifiedBusinessText } from "../../ui/cards/ListingBusinessLine";
 import { Icon } from "../../ui/icons/Icon";

@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { SessionState } from "../session/session";
+import * as browsePaths from "./browsePaths";
 import { redirectRoute } from "./redirect";
 import { resolveLocation } from "./resolve";
-import * as routePaths from "./routePaths";
+import * as linkPaths from "./routePaths";
 import { sessions } from "./routerTesting";
 import { routeTable } from "./routeTable";
 import type { ScreenName } from "./screenArgs";
+
+const routePaths = { ...browsePaths, ...linkPaths };
 
 interface Case {
   readonly path: string;
