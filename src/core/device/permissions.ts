@@ -81,6 +81,3 @@ export function logPermissionRequested(permission: string, state: PermissionStat
 }
 
 export const permissionsSeenKey = (audience: PermissionsAudience) => `permissions_seen_${audience}`;
-
-export const permissionsPath = (audience: PermissionsAudience) =>
-  `/izinler?kip=${audience === "business" ? "isletme" : "musteri"}`;

@@ -4,6 +4,7 @@ import { readApiClient } from "../../core/api/apiClientProvider";
 import { validationError } from "../../core/api/formErrors";
 import { tr } from "../../core/l10n/language";
 import { currentRouter, openFromTabRoot, pop, push } from "../../core/router/navigation";
+import { businessHelpPath } from "../../core/router/routePaths";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
 import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import { showSnackMessage } from "../../ui/feedback/snacks";
@@ -129,7 +130,7 @@ export function ChangePhoneScreen() {
               testId="phone-change-support"
               // A business reaches its own support desk with the account topic already chosen.
               onClick={() =>
-                void push(session.mode === "business" ? "/isletme/yardim?konu=account" : "/yardim")
+                void push(session.mode === "business" ? businessHelpPath({ topic: "account" }) : "/yardim")
               }
             >
               {tr("Destek talebi açın", "Open a support request")}

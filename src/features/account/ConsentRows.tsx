@@ -1,8 +1,8 @@
 import { tr } from "../../core/l10n/language";
 import { push } from "../../core/router/navigation";
+import { legalDocumentPath } from "../../core/router/routePaths";
 import { ConsentCheckbox } from "../../ui/forms/ConsentCheckbox";
 import { LinkedInfoNote } from "../../ui/forms/LinkedInfoNote";
-import { legalDocumentPath } from "./consents";
 
 export interface ConsentRowKeys {
   readonly terms: string;
@@ -12,7 +12,7 @@ export interface ConsentRowKeys {
   readonly marketingLink: string;
 }
 
-const openLegal = (slug: string) => () => void push(legalDocumentPath(slug));
+const openLegal = (slug: string) => () => void push(legalDocumentPath({ documentType: slug }));
 
 /** The terms box, the privacy note and the optional marketing box of a registration form. */
 export function ConsentRows({

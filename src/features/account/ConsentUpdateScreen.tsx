@@ -7,6 +7,7 @@ import { tr } from "../../core/l10n/language";
 import { addBackGuard } from "../../core/router/backGuard";
 import { currentRouter, go, pop, push } from "../../core/router/navigation";
 import { usePageInfo } from "../../core/router/pageContext";
+import { legalDocumentPath } from "../../core/router/routePaths";
 import { isSignedIn, readSession, sessionProvider } from "../../core/session/session";
 import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import type { AsyncProvider } from "../../core/state/providers";
@@ -18,7 +19,7 @@ import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { pendingConsentsProvider } from "./accountProviders";
-import { acceptConsents, type ConsentDocument, documentVersionsOf, legalDocumentPath } from "./consents";
+import { acceptConsents, type ConsentDocument, documentVersionsOf } from "./consents";
 import { useMounted } from "./formSubmit";
 import styles from "./signIn.module.css";
 import { documentsChangedText } from "./signInFlow";
@@ -134,7 +135,7 @@ export function ConsentUpdateScreen() {
                     type="button"
                     className={styles.card}
                     data-testid={`consent-${document.type}`}
-                    onClick={() => void push(legalDocumentPath(document.type))}
+                    onClick={() => void push(legalDocumentPath({ documentType: document.type }))}
                   >
                     <span className={styles.cardText}>
                       <span className={styles.cardTitle}>{document.title}</span>

@@ -4,6 +4,7 @@ import { errorMessageOf } from "../../core/api/errors";
 import { formatPriceKurus } from "../../core/l10n/formatting";
 import { isEnglish, tr } from "../../core/l10n/language";
 import { push } from "../../core/router/navigation";
+import { jobPath } from "../../core/router/routePaths";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
@@ -46,7 +47,7 @@ function JobsContent() {
     try {
       const job = await createJob(readApiClient(store.get), result);
       reload();
-      if (mounted.current && job.id > 0) void push(`/isler/${job.id}`);
+      if (mounted.current && job.id > 0) void push(jobPath({ jobId: job.id }));
     } catch (error) {
       if (mounted.current) showSnackMessage(errorMessageOf(error));
     }
@@ -77,7 +78,7 @@ function JobsContent() {
                     subtitle={jobSubtitle(job)}
                     minHeight={44}
                     testId={`job-${job.id}`}
-                    onTap={() => void push(`/isler/${job.id}`)}
+                    onTap={() => void push(jobPath({ jobId: job.id }))}
                   />
                 ) : (
                   // Jobs without an id have nothing else to tell them apart; their order is the list's.

@@ -3,6 +3,7 @@ import { type FormEvent, useRef, useState } from "react";
 import { apiClientProvider } from "../../core/api/apiClientProvider";
 import { tr } from "../../core/l10n/language";
 import { go, push } from "../../core/router/navigation";
+import { legalDocumentPath } from "../../core/router/routePaths";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import { showSnackMessage } from "../../ui/feedback/snacks";
@@ -13,7 +14,6 @@ import { ActionButton } from "../../ui/layout/ActionButton";
 import { FormScrollBody } from "../../ui/layout/forms";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
-import { legalDocumentPath } from "./consents";
 import { useFormSubmit } from "./formSubmit";
 import styles from "./JoinTeamScreen.module.css";
 import {
@@ -191,12 +191,12 @@ export function JoinTeamScreen({ inviteCode }: ScreenArgs["JoinTeamScreen"]) {
                   terms: {
                     label: tr("Kullanım Koşullarını", "Terms of Use"),
                     key: "join-terms-link",
-                    onTap: () => void push(legalDocumentPath("kullanim-kosullari")),
+                    onTap: () => void push(legalDocumentPath({ documentType: "kullanim-kosullari" })),
                   },
                   notice: {
                     label: tr("İşletme Aydınlatma Metnini", "Business Privacy Notice"),
                     key: "join-notice",
-                    onTap: () => void push(legalDocumentPath("isletme-aydinlatma")),
+                    onTap: () => void push(legalDocumentPath({ documentType: "isletme-aydinlatma" })),
                   },
                 }}
               />

@@ -1,11 +1,11 @@
 import { useAtomValue } from "jotai";
 import { push } from "../../core/router/navigation";
+import { legalDocumentPath } from "../../core/router/routePaths";
 import { sessionHasBusiness, sessionProvider } from "../../core/session/session";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { legalDocumentsProvider } from "./accountProviders";
-import { legalDocumentPath } from "./consents";
 import { legalDocumentTitle, legalListTitle, listedLegalSlugs } from "./legal";
 import styles from "./legal.module.css";
 
@@ -29,7 +29,7 @@ export function LegalDocumentsScreen() {
               title={legalDocumentTitle(slug) ?? slug}
               minHeight={44}
               testId={`legal-${slug}`}
-              onTap={() => void push(legalDocumentPath(slug))}
+              onTap={() => void push(legalDocumentPath({ documentType: slug }))}
             />
           ))}
         </SectionCard>

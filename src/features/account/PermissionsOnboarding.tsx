@@ -3,9 +3,9 @@ import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import {
   cameraPermissionState,
   type PermissionsAudience,
-  permissionsPath,
   permissionsSeenKey,
 } from "../../core/device/permissions";
+import { permissionsPath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
 import type { AppStore } from "../../core/state/providers";
 import { keyValueStoreProvider } from "../../core/storage/keyValueStore";
@@ -35,7 +35,7 @@ export async function showPermissionsOnboardingIfNeeded(
   await prefs.write(key, "1");
   if (!observer.mounted()) return false;
   if (camera !== "notDetermined" && notifications !== "notDetermined") return false;
-  void push(permissionsPath(audience));
+  void push(permissionsPath({ audience }));
   return true;
 }
 

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from "jotai";
 import type { ReactNode } from "react";
 import { tr } from "../../core/l10n/language";
 import { push } from "../../core/router/navigation";
+import { legalDocumentPath } from "../../core/router/routePaths";
 import { type StillShown, signOutFromMenu, switchAppMode } from "../../core/session/menuActions";
 import { isSignedIn, sessionHasBusiness, sessionProvider, userHasBusiness } from "../../core/session/session";
 import { LanguageChooser } from "../../ui/display/LanguageChooser";
@@ -31,7 +32,7 @@ function CommonCard({ withLanguage }: { readonly withLanguage: boolean }) {
           icon="shield-alert"
           title={tr("Gizlilik politikası", "Privacy policy")}
           testId="privacy-link"
-          onTap={() => void push("/sozlesmeler/gizlilik")}
+          onTap={() => void push(legalDocumentPath({ documentType: "gizlilik" }))}
         />
         <MenuRow
           icon="file-text"

@@ -2,6 +2,7 @@ import { useAtomValue } from "jotai";
 import type { FormEvent } from "react";
 import { tr } from "../../core/l10n/language";
 import { push } from "../../core/router/navigation";
+import { customerSignUpPath, legalDocumentPath } from "../../core/router/routePaths";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { FormErrorText } from "../../ui/forms/FormErrorText";
 import { ActionButton } from "../../ui/layout/ActionButton";
@@ -10,7 +11,6 @@ import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { otpSignInAvailableProvider } from "./accountProviders";
 import { ConsentRows } from "./ConsentRows";
-import { legalDocumentPath } from "./consents";
 import { PasswordField } from "./PasswordField";
 import { PrivacyPolicyLink } from "./PrivacyPolicyLink";
 import { ResendCodeRow } from "./ResendCodeRow";
@@ -40,9 +40,7 @@ export function SignInScreen({ returnPath, awaitsResult }: ScreenArgs["SignInScr
   const signIn = () => void flow.runSignInAction(flow.submitPasswordSignIn);
   const register = () => void flow.runSignInAction(flow.submitRegistration);
   const canRegister = !state.busy && state.acceptTerms && state.name.trim().length >= 2;
-  const signUpPath = returnPath
-    ? `/kayit/musteri?${new URLSearchParams({ sonra: returnPath }).toString()}`
-    : "/kayit/musteri";
+  const signUpPath = customerSignUpPath({ returnPath });
 
   return (
     <div className={frame.flowScreen} data-testid="sign-in-screen">
@@ -120,7 +118,7 @@ export function SignInScreen({ returnPath, awaitsResult }: ScreenArgs["SignInScr
                   <ActionButton
                     variant="text"
                     testId="phone-privacy-notice"
-                    onClick={() => void push(legalDocumentPath("musteri-aydinlatma"))}
+                    onClick={() => void push(legalDocumentPath({ documentType: "musteri-aydinlatma" }))}
                   >
                     {tr(
                       "Numaranız, Üye Müşteri Aydınlatma Metnine göre işlenir.",

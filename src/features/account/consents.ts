@@ -47,11 +47,6 @@ export function documentVersionsOf(documents: readonly ConsentDocument[]): Recor
   return versions;
 }
 
-/** The page of a legal text by its slug. */
-export function legalDocumentPath(slug: string): string {
-  return `/sozlesmeler/${slug}`;
-}
-
 /** GET "/me/consents": the texts waiting for the user, in the service's order. */
 export async function fetchPendingConsents(api: ApiClient): Promise<ConsentDocument[]> {
   const { data } = await api.sendRequest("GET", "/me/consents");

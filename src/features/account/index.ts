@@ -4,7 +4,7 @@ export { AddToJobButton, AddToJobSheet, addListingToJob } from "./AddToJobSheet"
 export { distributionChannel, fetchAppVersion, probeAppVersion } from "./appVersion";
 export type { SocialCredential } from "./authApi";
 export { textDescription } from "./businessSupport";
-export { type ConsentDocument, legalDocumentPath } from "./consents";
+export type { ConsentDocument } from "./consents";
 export { textContinue } from "./joinTeam";
 export { PasswordField } from "./PasswordField";
 export { PermissionsOnboarding } from "./PermissionsOnboarding";

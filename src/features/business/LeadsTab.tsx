@@ -4,6 +4,7 @@ import { errorMessageOf } from "../../core/api/errors";
 import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { linkOpenerProvider } from "../../core/links/linkOpener";
+import { chatPath } from "../../core/router/routePaths";
 import { invalidate } from "../../core/state/providers";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { AppAlertDialog } from "../../ui/feedback/AppAlertDialog";
@@ -52,7 +53,7 @@ export async function openLeadConversation(screen: ScreenContext, store: Store, 
   }
   try {
     const conversation = await createLeadConversation(readApiClient(store.get), lead.id);
-    if (screen.mounted()) await screen.push(`/mesaj/${conversation.id}`);
+    if (screen.mounted()) await screen.push(chatPath({ conversationId: conversation.id }));
   } catch (error) {
     if (screen.mounted()) showSnackMessage(errorMessageOf(error));
   }

@@ -1,3 +1,4 @@
+import { listingPath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
 import { Icon } from "../../ui/icons/Icon";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
@@ -30,7 +31,7 @@ export function TopListingRow({ item, testId }: { readonly item: TopListingStat;
       className={styles.row}
       style={{ minHeight }}
       data-testid={testId}
-      onClick={() => void push(`/ilan/${item.publicNo}`)}
+      onClick={() => void push(listingPath({ listingNo: item.publicNo }))}
     >
       {content}
     </button>

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { tr } from "../../core/l10n/language";
 import { memo } from "../../core/l10n/languageMemo";
 import { go, push } from "../../core/router/navigation";
+import { listingEditPath } from "../../core/router/routePaths";
 import { sessionProvider } from "../../core/session/session";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
@@ -151,7 +152,7 @@ function ListingCardRow({
               label={textEdit()}
               testId={`owned-edit-${listing.id}`}
               disabled={busy}
-              onClick={() => void push(`/isletme/ilan/${listing.id}/duzenle`)}
+              onClick={() => void push(listingEditPath({ listingId: listing.id }))}
             />
           ) : null}
           <ActionButton

@@ -5,6 +5,7 @@ import { tr } from "../../core/l10n/language";
 import { realtimeClientProvider } from "../../core/realtime/realtimeProviders";
 import { push } from "../../core/router/navigation";
 import { usePageInfo } from "../../core/router/pageContext";
+import { chatPath } from "../../core/router/routePaths";
 import { activeMembershipOf, readSession } from "../../core/session/session";
 import { platform } from "../../platform/index";
 import { IconBadge } from "../../ui/badges/IconBadge";
@@ -73,7 +74,7 @@ export function ConversationList({ business = false }: { readonly business?: boo
 
   const refresh = () => refreshConversationList(store, business, filterRef.current);
   const open = (conversation: Conversation) => {
-    void push(`/mesaj/${conversation.id}`).then(() => {
+    void push(chatPath({ conversationId: conversation.id })).then(() => {
       if (mounted.current) refresh();
     });
   };

@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
 import { tr } from "../../core/l10n/language";
 import type { BusinessRef } from "../../core/models/business";
-import { encodePathSegment } from "../../core/models/json";
+import { listingPath, showcasePath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
 import { ConditionBadge } from "../../ui/badges/ConditionBadge";
 import { IconBadge } from "../../ui/badges/IconBadge";
@@ -51,7 +51,7 @@ export function OtherPartsOfBusiness({
             <ListingMedia
               listing={listing}
               width={176}
-              onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`, listing)}
+              onTap={() => void push(listingPath({ listingNo: listing.no }), listing)}
             />
           </div>
         ))}
@@ -75,7 +75,7 @@ function BusinessTile({
         type="button"
         className={styles.businessTile}
         data-testid="listing-business-tile"
-        onClick={() => void push(`/vitrin/${business.slug}`)}
+        onClick={() => void push(showcasePath({ slug: business.slug }))}
       >
         <IconBadge
           icon={business.verified ? "badge-check" : "store"}

@@ -4,6 +4,8 @@ import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
 import { memo } from "../../core/l10n/languageMemo";
+import { listingPath } from "../../core/router/browsePaths";
+import { chatPath } from "../../core/router/routePaths";
 import { linkToRoute } from "../../core/router/webLinks";
 import { sessionKeyProvider, sessionProvider } from "../../core/session/session";
 import { type AppStore, invalidate } from "../../core/state/providers";
@@ -65,10 +67,10 @@ export function onNotificationAction(
   if (action === "listing") {
     const no = tileListingOf(group.head)?.no ?? "";
     // A number of another form would be a path of its own making: such a listing opens the search.
-    void screen.push(LISTING_NO.test(no) ? `/ilan/${no}` : "/ara");
+    void screen.push(LISTING_NO.test(no) ? listingPath({ listingNo: no }) : "/ara");
   } else {
     if (detail?.conversationId == null) return Promise.resolve();
-    void screen.push(`/mesaj/${detail.conversationId}?yaz=1`);
+    void screen.push(chatPath({ conversationId: detail.conversationId, focusComposer: true }));
   }
   return markGroupRead(store, group);
 }

@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom } from "jotai";
 import { formatPriceKurus } from "../../core/l10n/formatting";
 import { tr } from "../../core/l10n/language";
-import { encodePathSegment } from "../../core/models/json";
+import { listingPath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { ConditionBadge } from "../../ui/badges/ConditionBadge";
@@ -40,7 +40,7 @@ function ReplyRow({ reply, index }: { readonly reply: PartRequestResponse; reado
       type="button"
       className={own.row}
       data-testid={`part-reply-${index}`}
-      onClick={() => void push(`/ilan/${encodePathSegment(listingNo)}`)}
+      onClick={() => void push(listingPath({ listingNo }))}
     >
       {content}
     </button>

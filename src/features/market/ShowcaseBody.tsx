@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { tr } from "../../core/l10n/language";
-import { encodePathSegment } from "../../core/models/json";
+import { listingPath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
+import { showcaseReviewsPath } from "../../core/router/routePaths";
 import { SampleTag } from "../../ui/badges/tags";
 import { ListingMedia } from "../../ui/cards/ListingMedia";
 import { Icon } from "../../ui/icons/Icon";
@@ -209,7 +210,7 @@ export function ShowcaseBody({
                   <ListingMedia
                     listing={listing}
                     width={160}
-                    onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`, listing)}
+                    onTap={() => void push(listingPath({ listingNo: listing.no }), listing)}
                   />
                 </div>
               ))}
@@ -248,7 +249,7 @@ export function ShowcaseBody({
             type="button"
             className={styles.allReviews}
             data-testid="shop-all-reviews"
-            onClick={() => void push(`/vitrin/${state.slug}/yorumlar`)}
+            onClick={() => void push(showcaseReviewsPath({ slug: state.slug }))}
           >
             {tr(`Tüm yorumlar (${showcase.reviewsTotal})`, `All reviews (${showcase.reviewsTotal})`)}
           </button>

@@ -1,8 +1,8 @@
 import { useAtomValue, useSetAtom } from "jotai";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { tr } from "../../core/l10n/language";
-import { encodePathSegment } from "../../core/models/json";
 import type { ListingSummary } from "../../core/models/listingSummary";
+import { listingPath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
 import { formatListingCount } from "../../ui/cards/businessTexts";
 import { ListingMedia } from "../../ui/cards/ListingMedia";
@@ -176,7 +176,7 @@ function ListingGrid({
                     listing={listing}
                     width={tileWidth}
                     fillHeight
-                    onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`, listing)}
+                    onTap={() => void push(listingPath({ listingNo: listing.no }), listing)}
                   />
                 </div>
               </AppearNew>

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from "react";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { tr } from "../../core/l10n/language";
 import { pushControllerProvider } from "../../core/push/pushProviders";
+import { chatPath } from "../../core/router/routePaths";
 import { type ProviderRef, readSession, userHasBusiness } from "../../core/session/session";
 import type { AppStore } from "../../core/state/providers";
 import { askToAddPhone, handleContactError } from "../../ui/feedback/contactError";
@@ -94,7 +95,7 @@ export async function startConversation(
   try {
     const conversation = await createListingConversation(readApiClient(store.get), listingNo, text);
     await askPushAfterMessage(store);
-    if (screen.mounted()) await screen.push(`/mesaj/${conversation.id}`);
+    if (screen.mounted()) await screen.push(chatPath({ conversationId: conversation.id }));
   } catch (error) {
     if (screen.mounted()) await handleContactError(screen, error);
   }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { encodePathSegment } from "../../core/models/json";
 import type { ListingSummary } from "../../core/models/listingSummary";
+import { listingPath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
 import type { AsyncValue } from "../../core/state/asyncValue";
 import { type AppStore, type AsyncProvider, invalidate } from "../../core/state/providers";
@@ -68,7 +68,7 @@ export function ListingRows({ listings }: { readonly listings: readonly ListingS
       <StaggeredEntrance index={index}>
         <ListingCard
           listing={listing}
-          onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`, listing)}
+          onTap={() => void push(listingPath({ listingNo: listing.no }), listing)}
         />
       </StaggeredEntrance>
     </li>

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from "jotai";
 import { tr } from "../../core/l10n/language";
-import { encodePathSegment } from "../../core/models/json";
+import { showcasePath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
 import { sessionKeyProvider } from "../../core/session/session";
 import { invalidate } from "../../core/state/providers";
@@ -26,7 +26,7 @@ export function FollowedBusinessTile({ followed }: { readonly followed: Followed
       <div className={styles.tileCard} data-testid={`followed-${slug}`}>
         <PlainBusinessCard
           business={followed}
-          onTap={(emblem) => void push(`/vitrin/${encodePathSegment(slug)}`, emblem)}
+          onTap={(emblem) => void push(showcasePath({ slug }), emblem)}
         />
       </div>
       <span data-testid={`followed-bell-${slug}`}>

@@ -5,6 +5,7 @@ import { appLogger } from "../../core/log/appLogger";
 import { asJsonMapList, isJsonMap, jsonInt } from "../../core/models/json";
 import { recordReviewSuccess } from "../../core/review/reviewPrompt";
 import { go } from "../../core/router/navigation";
+import { chatPath, searchPath } from "../../core/router/routePaths";
 import { isSignedIn, readSession } from "../../core/session/session";
 import type { AppStore } from "../../core/state/providers";
 import { readKeyValueStore, readPref, writePref } from "../../core/storage/keyValueStore";
@@ -32,7 +33,7 @@ export function foundPartThanksText(): string {
 
 /** The search for the same part: its title as "q" and a fresh "n" so the search runs anew. */
 export function searchAgainLocation(title: string, now: number = Date.now()): string {
-  return `/ara?q=${encodeURIComponent(title)}&n=${now}`;
+  return searchPath({ q: title, nonce: String(now) });
 }
 
 export type FoundPartAnswer = "yes" | "no";
@@ -108,7 +109,7 @@ export async function askFoundPart(
   const conversationId = await findConversationForListing(store, listingNo);
   if (!screen.mounted()) return;
   if (conversationId === null) showSnackMessage(foundPartThanksText());
-  else void screen.push(`/mesaj/${conversationId}`);
+  else void screen.push(chatPath({ conversationId }));
 }
 
 interface PendingFollowUp {

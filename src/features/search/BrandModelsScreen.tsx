@@ -1,8 +1,8 @@
 import { useAtomValue, useSetAtom } from "jotai";
 import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
-import { queryStringOf } from "../../core/router/location";
 import { push } from "../../core/router/navigation";
+import { modelPartsPath } from "../../core/router/routePaths";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { FilterList } from "../../ui/pickers/FilterList";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
@@ -20,12 +20,13 @@ export interface BrandModelsArgs {
 /** Opens a model's page with everything it needs in its address, so it also opens from a link. */
 export function openModelPage(make: BrandModelsArgs, model: CatalogOption): void {
   void push(
-    `/markalar/model/${model.id}?${queryStringOf({
-      marka: make.makeId,
-      markaAd: make.makeName,
-      ad: model.name,
-      sinif: make.vehicleClass,
-    })}`,
+    modelPartsPath({
+      makeId: make.makeId,
+      makeName: make.makeName,
+      modelId: model.id,
+      modelName: model.name,
+      vehicleClass: make.vehicleClass,
+    }),
   );
 }
 

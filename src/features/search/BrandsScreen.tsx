@@ -1,8 +1,8 @@
 import { useAtomValue, useSetAtom } from "jotai";
 import { useState } from "react";
 import { tr } from "../../core/l10n/language";
-import { queryStringOf } from "../../core/router/location";
 import { push } from "../../core/router/navigation";
+import { brandModelsPath } from "../../core/router/routePaths";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { FilterList } from "../../ui/pickers/FilterList";
@@ -15,7 +15,7 @@ import { SegmentedChoice, vehicleClassOptions } from "./MakeModelPicker";
 
 /** Opens a make's models page for the class shown. */
 export function openBrandPage(make: CatalogOption, vehicleClass: VehicleClass): void {
-  void push(`/markalar/${make.id}?${queryStringOf({ ad: make.name, sinif: vehicleClass })}`);
+  void push(brandModelsPath({ makeId: make.id, makeName: make.name, vehicleClass }));
 }
 
 function MakesList({ vehicleClass }: { readonly vehicleClass: VehicleClass }) {

@@ -2,12 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from "jotai";
 import type { ReactNode } from "react";
 import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
-import { appLogger } from "../../core/log/appLogger";
-import { encodePathSegment } from "../../core/models/json";
 import type { ListingSummary } from "../../core/models/listingSummary";
-import { push } from "../../core/router/navigation";
-import { isSignedIn, sessionProvider } from "../../core/session/session";
-import type { AppStore } from "../../core/state/providers";
 import { BusinessCard } from "../../ui/cards/BusinessCard";
 import { ListingCard } from "../../ui/cards/ListingCard";
 import { ListingMedia } from "../../ui/cards/ListingMedia";
@@ -20,11 +15,12 @@ import {
   emptySlotArt,
   emptySlotCount,
   type HomeShowcase,
-  type ShowcaseListing,
+  type ShowcaseSlots,
   showcaseIsPaid,
   showcaseOrFallback,
 } from "./discover";
-import { discoverProvider, nearbyPreviewProvider, newestListingsProvider } from "./discoverProviders";
+import { openBrands, openEmptySlot, openFeedListing, openPartRequest, openShowcase } from "./discoverActions";
+import { discoverProvider, newestListingsProvider } from "./discoverProviders";
 import {
   DiscoverPlaceholder,
   EmptyShowcaseSlotCard,
@@ -35,32 +31,6 @@ import {
 } from "./HomeFeed";
 import { NearbyPreview } from "./NearbyPreview";
 import type { SponsoredBusiness } from "./searchResults";
-
-/** Opens a business's showcase; a paid slot passes its ad id on. */
-export function openShowcase(slug: string, adId: number | null): void {
-  const path = `/vitrin/${encodeURIComponent(slug)}`;
-  void push(adId === null ? path : `${path}?oc=${adId}`);
-}
-
-/** An unsold slot: its owner's ads screen for a business, opening a business for anyone else. */
-export function openEmptySlot(store: Pick<AppStore, "get">): void {
-  const session = store.get(sessionProvider);
-  const business = isSignedIn(session) && (session.user?.businesses.length ?? 0) > 0;
-  appLogger().logInfo("showcase.slot.open", "Vitrin boş yer kutusuna dokunuldu", { business });
-  void push(business ? "/isletme/reklam" : "/hesap/isletme-bilgileri");
-}
-
-/** Reloads the feed, the newest listings and the nearby preview; waits for the feed only. */
-export async function refreshDiscover(store: AppStore): Promise<void> {
-  store.set(discoverProvider.invalidate);
-  store.set(newestListingsProvider.invalidate);
-  store.set(nearbyPreviewProvider.invalidate);
-  try {
-    await store.get(discoverProvider.future);
-  } catch {
-    // The feed shows the failure itself.
-  }
-}
 
 const slotText = () =>
   tr("Bu alana işletmenizin reklamını verebilirsiniz", "You can advertise your business in this space");
@@ -97,129 +67,182 @@ const sampleListing: ListingSummary = {
   icon: "",
 };
 
-function ShowcaseBusinessSlot({
+/**
+ * One showcase strip of the feed under its title: the sold slots, then the unsold ones (each an
+ * invitation to advertise). The businesses' and the listings' strips differ only in their cards.
+ */
+function ShowcaseStrip<T extends { readonly adId: number | null }>({
+  kind,
   showcase,
+  slots,
   title,
+  subtitle,
+  itemWidth,
+  itemTestId,
+  prototype,
+  renderItem,
 }: {
+  readonly kind: "businesses" | "listings";
   readonly showcase: HomeShowcase;
+  readonly slots: ShowcaseSlots<T>;
   readonly title: string;
+  readonly subtitle: string;
+  readonly itemWidth: number;
+  readonly itemTestId: string;
+  readonly prototype: ReactNode;
+  readonly renderItem: (item: T) => ReactNode;
 }) {
   const store = useStore();
-  const { items } = showcase.businessSlots;
-  const empty = emptySlotCount(showcase, showcase.businessSlots);
+  const { items } = slots;
+  const empty = emptySlotCount(showcase, slots);
+  if (items.length + empty === 0) return null;
+  const paid = showcaseIsPaid(showcase, slots);
+  return (
+    <HomeFeedSection
+      id={`showcase-${kind}`}
+      band={paid}
+      inset={false}
+      header={<FeedSectionTitle title={title} subtitle={paid ? null : subtitle} />}
+    >
+      <AutoCarousel
+        testId={`showcase-${kind}-carousel`}
+        count={items.length + empty}
+        itemWidth={itemWidth}
+        semanticLabel={tr(`${isolated(title)}, kaydırılabilir liste`, `${isolated(title)}, scrollable list`)}
+        prototype={prototype}
+        itemBuilder={(i) => {
+          const item = items[i];
+          if (!item) {
+            const k = i - items.length;
+            return (
+              <EmptyShowcaseSlotCard
+                text={slotText()}
+                art={emptySlotArt(kind, k)}
+                testId={`showcase-slot-${kind}-${k}`}
+                onTap={() => openEmptySlot(store)}
+              />
+            );
+          }
+          return (
+            <div data-testid={`${itemTestId}-${i}`} style={{ display: "flex" }}>
+              {renderItem(item)}
+            </div>
+          );
+        }}
+      />
+    </HomeFeedSection>
+  );
+}
+
+function BusinessesStrip({ showcase }: { readonly showcase: HomeShowcase }) {
+  const slots = showcase.businessSlots;
   const width = Math.round((typeof window === "undefined" ? 390 : Math.min(window.innerWidth, 600)) * 0.78);
-  const withThumbs = items.length === 0 || items.some((item) => item.thumbs.length > 0);
+  const withThumbs = slots.items.length === 0 || slots.items.some((item) => item.thumbs.length > 0);
   return (
-    <AutoCarousel
-      testId="showcase-businesses-carousel"
-      count={items.length + empty}
+    <ShowcaseStrip
+      kind="businesses"
+      showcase={showcase}
+      slots={slots}
+      title={
+        showcaseIsPaid(showcase, slots) ? tr("Ana sayfa vitrini", "Home showcase") : tr("Vitrin", "Showcase")
+      }
+      subtitle={tr("Yeni eklenen işletmeler", "Recently added businesses")}
       itemWidth={width}
-      semanticLabel={tr(`${isolated(title)}, kaydırılabilir liste`, `${isolated(title)}, scrollable list`)}
+      itemTestId="showcase-biz"
       prototype={<BusinessCard business={sampleBusiness(withThumbs)} width={width} />}
-      itemBuilder={(i) => {
-        const item = items[i];
-        if (!item) {
-          const k = i - items.length;
-          return (
-            <EmptyShowcaseSlotCard
-              text={slotText()}
-              art={emptySlotArt("businesses", k)}
-              testId={`showcase-slot-businesses-${k}`}
-              onTap={() => openEmptySlot(store)}
-            />
-          );
-        }
-        return (
-          <div data-testid={`showcase-biz-${i}`} style={{ display: "flex" }}>
-            <BusinessCard
-              business={item}
-              width={width}
-              sponsored={item.adId !== null}
-              onTap={() => openShowcase(item.business.slug, item.adId)}
-            />
-          </div>
-        );
-      }}
+      renderItem={(item) => (
+        <BusinessCard
+          business={item}
+          width={width}
+          sponsored={item.adId !== null}
+          onTap={() => openShowcase(item.business.slug, item.adId)}
+        />
+      )}
     />
   );
 }
 
-function openShowcaseListing(item: ShowcaseListing): void {
-  if (item.adId === null) void push(`/ilan/${encodePathSegment(item.listing.no)}`, item.listing);
-  else void push(`/ilan/${encodePathSegment(item.listing.no)}?oc=${item.adId}`);
-}
-
-function ShowcaseListingSlot({
-  showcase,
-  title,
-}: {
-  readonly showcase: HomeShowcase;
-  readonly title: string;
-}) {
-  const store = useStore();
-  const { items } = showcase.listingSlots;
-  const empty = emptySlotCount(showcase, showcase.listingSlots);
+function ListingsStrip({ showcase }: { readonly showcase: HomeShowcase }) {
+  const slots = showcase.listingSlots;
   return (
-    <AutoCarousel
-      testId="showcase-listings-carousel"
-      count={items.length + empty}
+    <ShowcaseStrip
+      kind="listings"
+      showcase={showcase}
+      slots={slots}
+      title={
+        showcaseIsPaid(showcase, slots)
+          ? tr("Öne çıkan ilanlar", "Featured listings")
+          : tr("Vitrin", "Showcase")
+      }
+      subtitle={tr("Yeni eklenen parçalar", "Recently added parts")}
       itemWidth={176}
-      semanticLabel={tr(`${isolated(title)}, kaydırılabilir liste`, `${isolated(title)}, scrollable list`)}
+      itemTestId="showcase-listing"
       prototype={<ListingMedia listing={sampleListing} width={176} />}
-      itemBuilder={(i) => {
-        const item = items[i];
-        if (!item) {
-          const k = i - items.length;
-          return (
-            <EmptyShowcaseSlotCard
-              text={slotText()}
-              art={emptySlotArt("listings", k)}
-              testId={`showcase-slot-listings-${k}`}
-              onTap={() => openEmptySlot(store)}
-            />
-          );
-        }
-        return (
-          <div data-testid={`showcase-listing-${i}`} style={{ display: "flex" }}>
-            <ListingMedia
-              listing={item.listing}
-              width={176}
-              fillHeight
-              sponsored={item.adId !== null}
-              onTap={() => openShowcaseListing(item)}
-            />
-          </div>
-        );
-      }}
+      renderItem={(item) => (
+        <ListingMedia
+          listing={item.listing}
+          width={176}
+          fillHeight
+          sponsored={item.adId !== null}
+          onTap={() => openFeedListing(item.listing, item.adId)}
+        />
+      )}
     />
   );
 }
 
+/**
+ * A column of businesses under a title. A selection the service sells shows each card's ad and
+ * names it by its ad id; the new businesses are never a paid slot and are named by position.
+ */
 function BusinessSelection({
   id,
   title,
   items,
   band = false,
+  criterion = null,
 }: {
   readonly id: string;
   readonly title: string;
   readonly items: readonly SponsoredBusiness[];
   readonly band?: boolean;
+  /** Why a business is listed, for a selection that is not paid for. */
+  readonly criterion?: string | null;
 }) {
   if (items.length === 0) return null;
+  const unpaid = criterion !== null;
   return (
-    <HomeFeedSection id={id} band={band} header={<SectionHeader title={title} />}>
+    <HomeFeedSection
+      id={id}
+      band={band}
+      header={
+        <>
+          <SectionHeader title={title} />
+          {unpaid ? (
+            <p className={homeFeedStyles.subtitle} data-testid={`discover-${id}-criterion`}>
+              {criterion}
+            </p>
+          ) : null}
+        </>
+      }
+    >
       <div className={homeFeedStyles.column}>
-        {items.map((item, index) => (
-          <div key={item.adId ?? `i${index}`} data-testid={`discover-${id}-${item.adId ?? index}`}>
-            <BusinessCard
-              business={item}
-              width={Number.POSITIVE_INFINITY}
-              urgent={id === "urgent"}
-              onTap={() => openShowcase(item.business.slug, item.adId)}
-            />
-          </div>
-        ))}
+        {items.map((item, index) => {
+          const adId = unpaid ? null : item.adId;
+          return (
+            <div
+              key={unpaid ? item.business.slug : (adId ?? `i${index}`)}
+              data-testid={`discover-${id}-${adId ?? index}`}
+            >
+              <BusinessCard
+                business={item}
+                width={Number.POSITIVE_INFINITY}
+                urgent={id === "urgent"}
+                onTap={() => openShowcase(item.business.slug, adId)}
+              />
+            </div>
+          );
+        })}
       </div>
     </HomeFeedSection>
   );
@@ -243,11 +266,7 @@ function RecentListings({ onSeeAll }: { readonly onSeeAll: () => void }) {
       <div className={homeFeedStyles.column}>
         {listings.map((listing) => (
           <div key={listing.no} data-testid={`recent-${listing.no}`}>
-            <ListingCard
-              listing={listing}
-              heroPhoto
-              onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`, listing)}
-            />
+            <ListingCard listing={listing} heroPhoto onTap={() => openFeedListing(listing)} />
           </div>
         ))}
       </div>
@@ -265,48 +284,13 @@ function FeedBody({
   readonly onSeeAllRecent: () => void;
 }) {
   const showcase = showcaseOrFallback(feed);
-  const businessCount =
-    showcase.businessSlots.items.length + emptySlotCount(showcase, showcase.businessSlots);
-  const listingCount = showcase.listingSlots.items.length + emptySlotCount(showcase, showcase.listingSlots);
-  const businessesPaid = showcaseIsPaid(showcase, showcase.businessSlots);
-  const listingsPaid = showcaseIsPaid(showcase, showcase.listingSlots);
-  const businessTitle = businessesPaid ? tr("Ana sayfa vitrini", "Home showcase") : tr("Vitrin", "Showcase");
-  const listingTitle = listingsPaid ? tr("Öne çıkan ilanlar", "Featured listings") : tr("Vitrin", "Showcase");
   return (
     <>
-      {businessCount > 0 ? (
-        <HomeFeedSection
-          id="showcase-businesses"
-          band={businessesPaid}
-          inset={false}
-          header={
-            <FeedSectionTitle
-              title={businessTitle}
-              subtitle={businessesPaid ? null : tr("Yeni eklenen işletmeler", "Recently added businesses")}
-            />
-          }
-        >
-          <ShowcaseBusinessSlot showcase={showcase} title={businessTitle} />
-        </HomeFeedSection>
-      ) : null}
+      <BusinessesStrip showcase={showcase} />
       <HomeFeedSection id="nearby">
         <NearbyPreview />
       </HomeFeedSection>
-      {listingCount > 0 ? (
-        <HomeFeedSection
-          id="showcase-listings"
-          band={listingsPaid}
-          inset={false}
-          header={
-            <FeedSectionTitle
-              title={listingTitle}
-              subtitle={listingsPaid ? null : tr("Yeni eklenen parçalar", "Recently added parts")}
-            />
-          }
-        >
-          <ShowcaseListingSlot showcase={showcase} title={listingTitle} />
-        </HomeFeedSection>
-      ) : null}
+      <ListingsStrip showcase={showcase} />
       {topWidgets}
       <BusinessSelection
         id="urgent"
@@ -329,34 +313,15 @@ function FeedBody({
         title={tr("En beğenilen işletmeler", "Highest-rated businesses")}
         items={feed.topRated}
       />
-      {feed.newBusinesses.length > 0 ? (
-        <HomeFeedSection
-          id="new"
-          header={
-            <>
-              <SectionHeader title={tr("Yeni katılan işletmeler", "New businesses")} />
-              <p className={homeFeedStyles.subtitle} data-testid="discover-new-criterion">
-                {tr(
-                  "Son 90 günde katılan doğrulanmış işletmeler, en yeni önce. İşletmeler bu bantta referans puanıyla yer alır; ücretli yer değildir.",
-                  "Verified businesses that joined in the last 90 days, newest first. Businesses appear here with referral points; this is not a paid slot.",
-                )}
-              </p>
-            </>
-          }
-        >
-          <div className={homeFeedStyles.column}>
-            {feed.newBusinesses.map((item, index) => (
-              <div key={item.business.slug} data-testid={`discover-new-${index}`}>
-                <BusinessCard
-                  business={item}
-                  width={Number.POSITIVE_INFINITY}
-                  onTap={() => openShowcase(item.business.slug, null)}
-                />
-              </div>
-            ))}
-          </div>
-        </HomeFeedSection>
-      ) : null}
+      <BusinessSelection
+        id="new"
+        title={tr("Yeni katılan işletmeler", "New businesses")}
+        items={feed.newBusinesses}
+        criterion={tr(
+          "Son 90 günde katılan doğrulanmış işletmeler, en yeni önce. İşletmeler bu bantta referans puanıyla yer alır; ücretli yer değildir.",
+          "Verified businesses that joined in the last 90 days, newest first. Businesses appear here with referral points; this is not a paid slot.",
+        )}
+      />
       <HomeFeedSection id="shortcuts">
         <div className={homeFeedStyles.column}>
           <HomeShortcutRow
@@ -366,7 +331,7 @@ function FeedBody({
               "Bulamadığınız parçayı yazın; ilinizdeki işletmeler fiyat versin.",
               "Describe the part you cannot find; businesses in your province will get back to you with a price.",
             )}
-            onTap={() => void push("/parca-ariyorum")}
+            onTap={openPartRequest}
             testId="quick-request"
           />
           <HomeShortcutRow
@@ -376,7 +341,7 @@ function FeedBody({
               "Markayı seçin; modeller ve parça kategorileri",
               "Pick a make; models and part categories",
             )}
-            onTap={() => void push("/markalar")}
+            onTap={openBrands}
             testId="quick-brands"
           />
         </div>

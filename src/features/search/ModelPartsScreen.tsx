@@ -2,8 +2,8 @@ import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { useEffect, useRef } from "react";
 import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
-import { queryStringOf } from "../../core/router/location";
 import { go, push } from "../../core/router/navigation";
+import { partRequestPath, searchPath } from "../../core/router/routePaths";
 import type { AppStore } from "../../core/state/providers";
 import { Icon } from "../../ui/icons/Icon";
 import { partCategoryIcon } from "../../ui/icons/partCategoryIcon";
@@ -36,13 +36,14 @@ export function generationSearchLocation(
   group: Pick<PartGroup, "id" | "name"> | null,
   micros: number = nowMicros(),
 ): string {
-  return `/ara?${queryStringOf({
-    kasa: generation.id,
-    kasaAd: composeVehicleLabel(args.makeName, args.modelName, generation.name),
-    grup: group?.id,
-    grupAd: group?.name,
-    n: micros,
-  })}`;
+  return searchPath({
+    generation: {
+      id: generation.id,
+      name: composeVehicleLabel(args.makeName, args.modelName, generation.name),
+    },
+    partGroup: group === null ? null : { id: group.id, name: group.name },
+    nonce: String(micros),
+  });
 }
 
 /** Leaves the brand pages for the search tab (go, not push). */
@@ -155,13 +156,11 @@ export function ModelPartsScreen(args: ModelPartsArgs) {
       shown.current = false;
     };
   }, []);
-  const requestLocation = `/parca-ariyorum?${queryStringOf({
-    marka: args.makeId,
-    markaAd: args.makeName,
-    model: args.modelId,
-    modelAd: args.modelName,
-    sinif: args.vehicleClass,
-  })}`;
+  const requestLocation = partRequestPath({
+    make: { id: args.makeId, name: args.makeName },
+    model: { id: args.modelId, name: args.modelName },
+    vehicleClass: args.vehicleClass,
+  });
   return (
     <div className={styles.page}>
       <PageAppBar title={`${isolated(args.makeName)} ${isolated(args.modelName)}`} />

@@ -2,6 +2,7 @@ import { useStore } from "jotai";
 import { tr } from "../../core/l10n/language";
 import { linkOpenerProvider } from "../../core/links/linkOpener";
 import type { BusinessResult } from "../../core/models/business";
+import { showcasePath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
 import type { AppStore } from "../../core/state/providers";
 import { formatListingCount } from "../../ui/cards/businessTexts";
@@ -48,7 +49,7 @@ export function ListingBusinessCard({
       <button
         type="button"
         className={styles.cardMain}
-        onClick={() => void push(`/vitrin/${encodeURIComponent(business.slug)}`)}
+        onClick={() => void push(showcasePath({ slug: business.slug }))}
       >
         <Icon name={business.verified ? "badge-check" : "store"} color="var(--color-tag-text)" />
         <span className={styles.rowText}>

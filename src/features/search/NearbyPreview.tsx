@@ -1,6 +1,7 @@
 import { useAtomValue } from "jotai";
 import { tr } from "../../core/l10n/language";
 import type { BusinessResult } from "../../core/models/business";
+import { showcasePath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
 import { Icon } from "../../ui/icons/Icon";
 import { nearbyPreviewProvider } from "./discoverProviders";
@@ -25,7 +26,7 @@ function PreviewRow({ result }: { readonly result: BusinessResult }) {
       type="button"
       className={styles.row}
       data-testid={`nearby-preview-${business.slug}`}
-      onClick={() => void push(`/vitrin/${encodeURIComponent(business.slug)}`)}
+      onClick={() => void push(showcasePath({ slug: business.slug }))}
     >
       <span className={styles.rowText}>
         <span className={styles.rowName}>{business.name}</span>

@@ -5,6 +5,7 @@ import { formatDate, formatNotificationDate } from "../../core/l10n/formatting";
 import { isolated } from "../../core/l10n/isolate";
 import { isEnglish, tr } from "../../core/l10n/language";
 import { go } from "../../core/router/navigation";
+import { searchPath } from "../../core/router/routePaths";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
 import { invalidate } from "../../core/state/providers";
 import { IconBadge } from "../../ui/badges/IconBadge";
@@ -132,7 +133,7 @@ export function AlarmCard({ alarm }: { readonly alarm: Alarm }) {
             testId={`alarm-see-${alarm.id}`}
             // A fresh "n" tells the search tab to start over with this text; without it
             // the tab would keep what it showed and search nothing.
-            onClick={() => go(`/ara?q=${encodeURIComponent(seeListingsQuery(alarm))}&n=${Date.now()}`)}
+            onClick={() => go(searchPath({ q: seeListingsQuery(alarm), nonce: String(Date.now()) }))}
           >
             {tr("İlanları gör", "See listings")}
           </ActionButton>

@@ -3,8 +3,9 @@ import { useEffect } from "react";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { isolated } from "../../core/l10n/isolate";
 import { isEnglish, tr } from "../../core/l10n/language";
-import { encodePathSegment } from "../../core/models/json";
+import { listingPath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
+import { savedSearchPath } from "../../core/router/routePaths";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
 import { invalidate } from "../../core/state/providers";
@@ -44,7 +45,7 @@ function SavedSearchRow({ search }: { readonly search: SavedSearch }) {
       <button
         type="button"
         className={styles.rowMain}
-        onClick={() => void push(`/kayitli-arama/${search.id}`)}
+        onClick={() => void push(savedSearchPath({ savedSearchId: search.id }))}
       >
         <IconBadge icon="bookmark" size={36} tone={search.newCount >= 1 ? "tag" : "neutral"} />
         <span className={styles.rowText}>
@@ -168,7 +169,7 @@ function SavedSearchResults({ id }: { readonly id: number }) {
               <ListingCard
                 key={listing.no}
                 listing={listing}
-                onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`)}
+                onTap={() => void push(listingPath({ listingNo: listing.no }))}
               />
             ))}
           </div>

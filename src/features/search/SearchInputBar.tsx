@@ -1,6 +1,7 @@
 import type { FormEvent, KeyboardEvent, RefObject } from "react";
 import { tr } from "../../core/l10n/language";
 import { push } from "../../core/router";
+import { photoSearchPath } from "../../core/router/browsePaths";
 import { Icon } from "../../ui/icons/Icon";
 import styles from "./SearchScreen.module.css";
 import type { SearchInput } from "./searchQuery";
@@ -92,7 +93,7 @@ export function SearchInputBar({ state, input, focused, fieldRef, listening }: S
               data-testid="search-scan"
               aria-label={tr("Kodu kamerayla oku", "Read the part number with the camera")}
               title={tr("Kodu kamerayla oku", "Read the part number with the camera")}
-              onClick={() => void push("/fotografla-ara?kamera=1")}
+              onClick={() => void push(photoSearchPath({ openCamera: true }))}
             >
               <Icon name="scan-line" />
             </button>

@@ -1,9 +1,9 @@
 import { type KeyboardEvent, useDeferredValue, useId, useRef, useState } from "react";
 import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
-import { encodePathSegment } from "../../core/models/json";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import { push, type RouteOption } from "../../core/router";
+import { listingPath, showcasePath } from "../../core/router/browsePaths";
 import { PlainBusinessCard } from "../../ui/cards/BusinessCard";
 import { formatListingCount } from "../../ui/cards/businessTexts";
 import { ListingCard } from "../../ui/cards/ListingCard";
@@ -180,7 +180,7 @@ function ResultCards({ items }: { readonly items: readonly ListingSummary[] }) {
           <ListingCard
             listing={listing}
             heroPhoto
-            onTap={() => void push(`/ilan/${encodePathSegment(listing.no)}`, listing)}
+            onTap={() => void push(listingPath({ listingNo: listing.no }), listing)}
           />
         </li>
       ))}
@@ -261,7 +261,9 @@ function ResultTabs({ page, regionAds, city, photoLabel, shown }: SearchResultsV
                     <li key={`${slot.adId}-${slot.listing.no}`} data-testid={`sponsored-${slot.adId}`}>
                       <ListingCard
                         listing={slot.listing}
-                        onTap={() => void push(`/ilan/${encodePathSegment(slot.listing.no)}?oc=${slot.adId}`)}
+                        onTap={() =>
+                          void push(listingPath({ listingNo: slot.listing.no, adOriginId: slot.adId }))
+                        }
                       />
                     </li>
                   ))}
@@ -293,7 +295,7 @@ function ResultTabs({ page, regionAds, city, photoLabel, shown }: SearchResultsV
                 <li key={card.business.slug} data-testid={`result-business-${card.business.slug}`}>
                   <PlainBusinessCard
                     business={card}
-                    onTap={(emblem) => void push(`/vitrin/${encodeURIComponent(card.business.slug)}`, emblem)}
+                    onTap={(emblem) => void push(showcasePath({ slug: card.business.slug }), emblem)}
                   />
                 </li>
               ))}

@@ -9,79 +9,33 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { apiClientProvider } from "../../core/api/apiClientProvider";
 import { memo } from "../../core/l10n/languageMemo";
-import { recordReviewSuccess } from "../../core/review/reviewPrompt";
 import { addBackGuard } from "../../core/router/backGuard";
-import { currentLocation } from "../../core/router/navigation";
 import { usePageInfo } from "../../core/router/pageContext";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
 import { type AsyncValue, AsyncValues } from "../../core/state/asyncValue";
-import type { AppStore } from "../../core/state/providers";
-import { selectionClick } from "../../ui/display/haptic";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
-import { pickVehicleForSearch } from "./CatalogPickerSheet";
-import { catalogAttributesProvider, currentAttributeSchema } from "./catalogProviders";
-import { DiscoverFeedView, refreshDiscover } from "./DiscoverFeedView";
+import { catalogAttributesProvider } from "./catalogProviders";
+import { DiscoverFeedView } from "./DiscoverFeedView";
+import { refreshDiscover } from "./discoverActions";
 import { activeFilterCount } from "./filterValues";
-import { PartGroupsGrid, pickPartGroup, pickPartType } from "./PartGroupBrowser";
-import { pickSearchProvince } from "./PlacePickers";
+import { PartGroupsGrid } from "./PartGroupBrowser";
 import { RecentSearchesPanel } from "./RecentSearchesPanel";
-import { recentSearchesProvider } from "./recentSearches";
-import { openSearchFilterSheet } from "./SearchFilterSheet";
 import { SearchChoices, SearchInputBar } from "./SearchInputBar";
 import resultStyles from "./SearchResults.module.css";
 import { SearchResultsView } from "./SearchResultsView";
 import styles from "./SearchScreen.module.css";
 import { SuggestionsPanel } from "./SuggestionsPanel";
-import { searchListings } from "./searchApi";
 import { alertTextOf } from "./searchExtras";
-import { searchExtrasServices } from "./searchExtrasServices";
 import { featuredAdsProvider } from "./searchProviders";
 import type { SearchInput } from "./searchQuery";
 import { type AdFeed, emptyAdFeed, type RegionAd } from "./searchResults";
 import { RegionAdsStrip } from "./searchResultsParts";
+import { searchScreenServices } from "./searchScreenServices";
 import { scrollToTop, useKeptScroll } from "./searchScrolling";
-import { type SearchRouteArgs, SearchScreenState, type SearchServices } from "./searchState";
-
-/** What the screen gives its state: the service, the catalogue, the recent searches and the sheets. */
-function servicesOf(store: AppStore): SearchServices {
-  return {
-    search: async (request) => {
-      const page = await searchListings(store.get(apiClientProvider.atom), request);
-      // A search that found something is a first success worth a store review later.
-      if (page.items.length > 0) void recordReviewSuccess(store);
-      return page;
-    },
-    attributeSchema: () => currentAttributeSchema(store),
-    rememberSearch: (text) => void store.get(recentSearchesProvider).rememberSearch(text),
-    selectionClick,
-    // After the next frame has been painted, not merely before it.
-    afterFrame: (work) => requestAnimationFrame(() => setTimeout(work, 0)),
-    sheets: {
-      pickProvince: pickSearchProvince,
-      pickVehicle: pickVehicleForSearch,
-      openFilters: openSearchFilterSheet,
-      pickPartGroup,
-      pickPartType,
-    },
-    extras: searchExtrasServices(store, currentLocation),
-  };
-}
-
-const sameRoute = (a: SearchRouteArgs, b: SearchRouteArgs) =>
-  a.q === b.q &&
-  a.photoLabel === b.photoLabel &&
-  a.nonce === b.nonce &&
-  a.openVehicle === b.openVehicle &&
-  a.partGroup?.id === b.partGroup?.id &&
-  a.partGroup?.name === b.partGroup?.name &&
-  a.partType?.id === b.partType?.id &&
-  a.partType?.name === b.partType?.name &&
-  a.generation?.id === b.generation?.id &&
-  a.generation?.name === b.generation?.name;
+import { type SearchRouteArgs, SearchScreenState, sameSearchRoute } from "./searchState";
 
 const noAds: Atom<AsyncValue<AdFeed>> = atom(AsyncValues.data(emptyAdFeed));
 const notWatched: Atom<unknown> = atom(null);
@@ -152,7 +106,7 @@ const SearchHome = memo(function SearchHome({
 export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
   const store = useStore();
   const page = usePageInfo();
-  const [state] = useState(() => new SearchScreenState(props, servicesOf(store)));
+  const [state] = useState(() => new SearchScreenState(props, searchScreenServices(store)));
   const snap = useSyncExternalStore(state.subscribe, state.snapshot);
   const { input, focused, results, refreshing, suggestions, listening } = snap;
   const rootRef = useRef<HTMLDivElement>(null);
@@ -177,7 +131,7 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
 
   const route = useRef<SearchRouteArgs>(props);
   useEffect(() => {
-    if (sameRoute(route.current, props)) return;
+    if (sameSearchRoute(route.current, props)) return;
     route.current = props;
     state.applyRouteUpdate(props);
   });

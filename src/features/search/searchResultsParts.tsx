@@ -1,6 +1,7 @@
 import { isolated } from "../../core/l10n/isolate";
 import { isEnglish, tr } from "../../core/l10n/language";
 import { push } from "../../core/router";
+import { showcasePath } from "../../core/router/browsePaths";
 import { formatListingCount } from "../../ui/cards/businessTexts";
 import { verifiedBusinessText } from "../../ui/cards/ListingBusinessLine";
 import { Icon } from "../../ui/icons/Icon";
@@ -149,7 +150,7 @@ export function RegionAdsStrip({
               type="button"
               className={styles.regionCard}
               data-testid={`region-${ad.adId}`}
-              onClick={() => void push(`/vitrin/${encodeURIComponent(ad.business.slug)}?oc=${ad.adId}`)}
+              onClick={() => void push(showcasePath({ slug: ad.business.slug, adOriginId: ad.adId }))}
             >
               <Icon
                 name={ad.business.verified ? "badge-check" : "store"}

@@ -30,10 +30,25 @@ import {
   withRouteSelections,
 } from "./searchQuery";
 import type { ResultPage } from "./searchResults";
+import { SuggestionTimer } from "./suggestionTimer";
 import { type VoiceOutcome, VoiceStatus } from "./voiceSearch";
+import { voiceOutcomeText } from "./voiceTexts";
 
 /** What the route "/ara" hands the search screen. */
 export type SearchRouteArgs = ScreenArgs["SearchScreen"];
+
+/** Two route arguments ask for the same search: a route update with equal ones changes nothing. */
+export const sameSearchRoute = (a: SearchRouteArgs, b: SearchRouteArgs) =>
+  a.q === b.q &&
+  a.photoLabel === b.photoLabel &&
+  a.nonce === b.nonce &&
+  a.openVehicle === b.openVehicle &&
+  a.partGroup?.id === b.partGroup?.id &&
+  a.partGroup?.name === b.partGroup?.name &&
+  a.partType?.id === b.partType?.id &&
+  a.partType?.name === b.partType?.name &&
+  a.generation?.id === b.generation?.id &&
+  a.generation?.name === b.generation?.name;
 
 export type SearchResults = AsyncValue<ResultPage<ListingSummary>>;
 
@@ -63,9 +78,6 @@ export interface SearchExtrasServices {
   readonly saveSearch: (query: SavedSearchQuery, isShown: () => boolean) => Promise<void>;
   readonly quickAlarm: (text: string, generationId: number | null, isShown: () => boolean) => Promise<void>;
 }
-
-/** Typing waits this long after the last key before asking for suggestions. */
-export const SUGGESTION_DELAY_MS = 180;
 
 /** The choosers the search opens; each resolves with nothing when dismissed. */
 export interface SearchSheets {
@@ -117,14 +129,19 @@ export class SearchScreenState {
   private mounted = false;
   private started = false;
   private latestRun = 0;
-  private suggestionTimer: ReturnType<typeof setTimeout> | undefined;
-  private suggestionRequestCounter = 0;
+  private readonly suggestionTimer: SuggestionTimer | null;
 
   constructor(
     route: SearchRouteArgs,
     private readonly services: SearchServices,
   ) {
     this.route = route;
+    const extras = services.extras;
+    this.suggestionTimer = extras
+      ? new SuggestionTimer(extras.suggest, (suggestions) => {
+          if (this.mounted) this.update({ suggestions });
+        })
+      : null;
     const input = withRouteSelections(
       { ...emptySearchInput, text: route.q, photoLabel: route.photoLabel },
       route,
@@ -175,7 +192,7 @@ export class SearchScreenState {
     return () => {
       this.mounted = false;
       this.view = noView;
-      clearTimeout(this.suggestionTimer);
+      this.suggestionTimer?.cancel();
       // The microphone must not stay on for the rest of the capture once the screen is gone.
       if (this.snap.listening) this.services.extras?.stopListening();
     };
@@ -190,35 +207,15 @@ export class SearchScreenState {
     const { suggestionLabel } = this.snap.input;
     const dropLabel = suggestionLabel !== null && text.trim() !== suggestionLabel;
     this.updateInput({ text, ...(dropLabel ? { suggestionLabel: null } : {}) });
-    clearTimeout(this.suggestionTimer);
     const trimmed = text.trim();
-    if (trimmed.length >= 2 && this.services.extras) {
-      this.suggestionTimer = setTimeout(() => void this.fetchSuggestions(trimmed), SUGGESTION_DELAY_MS);
-    } else {
-      this.stopSuggestions();
-    }
+    if (trimmed.length >= 2 && this.suggestionTimer) this.suggestionTimer.schedule(trimmed);
+    else this.stopSuggestions();
   }
 
   /** Voids the waiting and the running suggestion request and closes the panel. */
   stopSuggestions(): void {
-    clearTimeout(this.suggestionTimer);
-    this.suggestionRequestCounter++;
+    this.suggestionTimer?.cancel();
     if (this.snap.suggestions.length > 0) this.update({ suggestions: [] });
-  }
-
-  /** Only the latest request counts: a newer one or a stop voids this one's answer. */
-  async fetchSuggestions(text: string): Promise<void> {
-    const extras = this.services.extras;
-    if (!extras) return;
-    const request = ++this.suggestionRequestCounter;
-    let groups: readonly SuggestionGroup[];
-    try {
-      groups = (await extras.suggest(text)).filter((group) => group.items.length > 0);
-    } catch {
-      groups = [];
-    }
-    if (!this.mounted || request !== this.suggestionRequestCounter) return;
-    this.update({ suggestions: groups });
   }
 
   /** A picked suggestion: a number is searched as typed; ids otherwise, with the label shown only. */
@@ -266,35 +263,14 @@ export class SearchScreenState {
     }
     if (!this.mounted) return;
     extras.logInfo("search.voice", "Sesli arama", { result: outcome.status });
-    const english = extras.isEnglish();
-    switch (outcome.status) {
-      case VoiceStatus.ok:
-        this.updateInput({ text: outcome.text, suggestionLabel: null });
-        this.view.blurField();
-        await this.runSearch();
-        return;
-      case VoiceStatus.empty:
-        extras.snack(
-          english
-            ? "We could not catch that. Try again or type."
-            : "Söyledikleriniz anlaşılamadı. Tekrar deneyin ya da yazarak arayın.",
-        );
-        return;
-      case VoiceStatus.unavailable:
-        extras.snack(
-          english
-            ? "Voice search is not available on this phone. You can type instead."
-            : "Bu telefonda sesle arama açılamadı. Yazarak arayabilirsiniz.",
-        );
-        return;
-      case VoiceStatus.denied:
-        extras.snack(
-          english
-            ? "Voice search needs microphone and speech recognition access. You can allow it in Settings."
-            : "Sesle arama için mikrofon ve konuşma tanıma izni gerekiyor. Ayarlardan açabilirsiniz.",
-        );
-        return;
+    if (outcome.status === VoiceStatus.ok) {
+      this.updateInput({ text: outcome.text, suggestionLabel: null });
+      this.view.blurField();
+      await this.runSearch();
+      return;
     }
+    const text = voiceOutcomeText(outcome.status, extras.isEnglish());
+    if (text !== null) extras.snack(text);
   }
 
   /** The results' "Save search": what is searched now, without the sort and attribute filters. */
