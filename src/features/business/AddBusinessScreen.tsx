@@ -4,6 +4,7 @@ import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
 import { go, push } from "../../core/router/navigation";
+import { legalDocumentPath } from "../../core/router/routePaths";
 import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ConsentCheckbox } from "../../ui/forms/ConsentCheckbox";
@@ -17,7 +18,7 @@ import { InfoTile } from "../../ui/layout/rows";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
-import { legalDocumentPath, OwnerAccountCard } from "../account/index";
+import { OwnerAccountCard } from "../account/index";
 import { pickCity, pickDistrict } from "../search/index";
 import { applyNewBusinessToSession, createBusiness } from "./addBusinessApi";
 import { AddBusinessForm, type AddBusinessFormState, canSubmitBusiness } from "./addBusinessForm";
@@ -71,7 +72,7 @@ export function AddBusinessScreen() {
   const consentLinks = (key: string, type: string, turkish: string, english: string) => ({
     label: tr(turkish, english),
     key,
-    onTap: () => void push(legalDocumentPath(type)),
+    onTap: () => void push(legalDocumentPath({ documentType: type })),
   });
 
   return (
