@@ -69,6 +69,22 @@ describe("the production build", () => {
     expect(readFileSync(join(PRODUCTION, "sw.js"), "utf8")).not.toContain(library[0]);
   });
 
+  it("keeps the sign-in providers' adapters out of what start-up loads", () => {
+    const assets = join(PRODUCTION, "assets");
+    const adapters = readdirSync(assets).filter((f) => /^socialSignInWeb-[\w-]+\.js$/.test(f));
+    expect(adapters).toHaveLength(1);
+    const page = readFileSync(join(PRODUCTION, "index.html"), "utf8");
+    const startUp = [...page.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+    expect(startUp.length).toBeGreaterThan(0);
+    for (const file of startUp) {
+      const code = readFileSync(join(assets, file), "utf8");
+      // The providers' script addresses live only in the adapters.
+      expect(code, file).not.toContain("accounts.google.com/gsi/client");
+      expect(code, file).not.toContain("appleid.cdn-apple.com");
+      expect(code, file).not.toMatch(new RegExp(`import\\s*[^"'();]*?from\\s*["']\\./${adapters[0]}["']`));
+    }
+  });
+
   it("looks for markers that the end-to-end build does hold", () => {
     const { texts } = testCodeMarkers();
     expect(findMarkers(inject("e2eBuildDir"), { texts, modules: [] })).toHaveLength(texts.length);

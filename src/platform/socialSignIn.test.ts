@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  APPLE_SIGN_IN_SCRIPT,
-  SocialSignInError,
-  sha256Hex,
-  webAppleSignIn,
-  webGoogleSignIn,
-} from "./socialSignIn";
+import { type SocialProviderPort, SocialSignInError, sha256Hex, webSocialSignIn } from "./socialSignIn";
+import { APPLE_SIGN_IN_SCRIPT, webAppleSignIn, webGoogleSignIn } from "./socialSignInWeb";
 
 type Options = { nonce: string; client_id: string; callback: (answer: { credential?: string }) => void };
 type Moment = { isSkippedMoment?: () => boolean; isNotDisplayed?: () => boolean };
@@ -120,5 +115,73 @@ describe("Sign in with Apple in the browser", () => {
     win.AppleID = { auth: { init: () => {}, signIn: async () => ({ authorization: { id_token: "t" } }) } };
     scripts()[1].onload?.(new Event("load"));
     expect(await second).toBe("t");
+  });
+});
+
+/** The adapters' module as the lazy providers load it, counting loads; `fail` makes the next load fail. */
+function adapterModule() {
+  const calls = { loads: 0, signOuts: 0, fail: false };
+  const provider: SocialProviderPort = {
+    available: true,
+    authenticate: async (hashed) => `token-for-${hashed}`,
+    signOut: async () => {
+      calls.signOuts++;
+    },
+  };
+  const load = async () => {
+    calls.loads++;
+    if (calls.fail) {
+      calls.fail = false;
+      throw new TypeError("Failed to fetch dynamically imported module");
+    }
+    return { webGoogleSignIn: () => provider, webAppleSignIn: () => provider } as never;
+  };
+  return { calls, load };
+}
+
+const SETTINGS = {
+  googleClientId: "client-1",
+  appleServiceId: "tr.morvanta.web",
+  appleRedirectUri: "https://m.example/giris",
+};
+
+describe("providers whose adapters load on first sign-in", () => {
+  it.each([
+    [SETTINGS, true, true],
+    [{ ...SETTINGS, googleClientId: "" }, false, true],
+    [{ ...SETTINGS, appleServiceId: "" }, true, false],
+    [{ ...SETTINGS, appleRedirectUri: "" }, true, false],
+  ])("offers what %j names without loading anything", (settings, google, apple) => {
+    const module = adapterModule();
+    const port = webSocialSignIn(settings, module.load);
+    expect([port.google.available, port.apple.available]).toEqual([google, apple]);
+    expect(module.calls.loads).toBe(0);
+  });
+
+  it("reports a provider that is not offered as unavailable, still without loading", async () => {
+    const module = adapterModule();
+    const port = webSocialSignIn({ ...SETTINGS, googleClientId: "" }, module.load);
+    expect(await codeOf(port.google.authenticate("h"))).toEqual(["platform", "unavailable"]);
+    expect(module.calls.loads).toBe(0);
+  });
+
+  it("loads the adapters once, and again after a load that failed", async () => {
+    const module = adapterModule();
+    const port = webSocialSignIn(SETTINGS, module.load);
+    module.calls.fail = true;
+    expect(await codeOf(port.apple.authenticate("h"))).toEqual(["apple", "network_error"]);
+    expect(await port.apple.authenticate("h")).toBe("token-for-h");
+    expect(await port.apple.authenticate("h2")).toBe("token-for-h2");
+    expect(module.calls.loads).toBe(2);
+  });
+
+  it("signs out through the adapter only once a sign-in has loaded it", async () => {
+    const module = adapterModule();
+    const port = webSocialSignIn(SETTINGS, module.load);
+    await port.google.signOut();
+    expect(module.calls).toMatchObject({ loads: 0, signOuts: 0 });
+    await port.google.authenticate("h");
+    await port.google.signOut();
+    expect(module.calls.signOuts).toBe(1);
   });
 });

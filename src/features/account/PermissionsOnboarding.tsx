@@ -2,15 +2,26 @@ import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import {
   cameraPermissionState,
+  type PermissionState,
   type PermissionsAudience,
   permissionsSeenKey,
+  pushToPermissionState,
 } from "../../core/device/permissions";
+import { pushServiceProvider } from "../../core/push/pushProviders";
 import { permissionsPath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
 import type { AppStore } from "../../core/state/providers";
 import { keyValueStoreProvider } from "../../core/storage/keyValueStore";
 import { introShutterProvider } from "../../ui/layout/introShutter";
-import { notificationPermissionState } from "./PermissionsScreen";
+
+/**
+ * The notification permission as the app sees it, read through the push service. Kept here, not
+ * beside the permissions screen, so the start-up check does not pull that whole screen into the
+ * first download.
+ */
+export async function notificationPermissionState(store: AppStore): Promise<PermissionState> {
+  return pushToPermissionState(await store.get(pushServiceProvider).pushPermissionStatus());
+}
 
 /**
  * `showPermissionsOnboardingIfNeeded`: at most once per audience on an installation, the

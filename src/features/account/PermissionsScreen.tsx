@@ -11,10 +11,9 @@ import {
 } from "../../core/device/permissions";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
-import { pushControllerProvider, pushServiceProvider } from "../../core/push/pushProviders";
+import { pushControllerProvider } from "../../core/push/pushProviders";
 import { currentRouter, go, pop } from "../../core/router/navigation";
 import type { ScreenArgs } from "../../core/router/screenArgs";
-import type { AppStore } from "../../core/state/providers";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import { ActionButton } from "../../ui/layout/ActionButton";
@@ -22,12 +21,8 @@ import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { touchTargetHeightOf } from "../../ui/theme/touchTarget";
 import { useMounted } from "./formSubmit";
+import { notificationPermissionState } from "./PermissionsOnboarding";
 import styles from "./PermissionsScreen.module.css";
-
-/** The notification permission as the app sees it, read through the push service. */
-export async function notificationPermissionState(store: AppStore): Promise<PermissionState> {
-  return pushToPermissionState(await store.get(pushServiceProvider).pushPermissionStatus());
-}
 
 export interface PermissionStatusRowProps {
   readonly testId: string;
