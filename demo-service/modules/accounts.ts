@@ -1,5 +1,6 @@
 import { type DemoRequest, fail, ok } from "../http";
 import type { DemoModule, DemoService } from "../service";
+import { listingStore } from "./listingStore";
 import { unreadNotificationCount } from "./notifications";
 
 export interface DemoMembership {
@@ -199,7 +200,10 @@ export function accountByToken(service: DemoService, token: string | null): Demo
 }
 
 /** One membership as the service shows it inside GET "/me". */
-function membershipJson(membership: DemoMembership): Record<string, unknown> {
+function membershipJson(membership: DemoMembership, service: DemoService): Record<string, unknown> {
+  const active = listingStore(service).listings.filter(
+    (l) => l.businessId === membership.business_id && l.status === "active",
+  ).length;
   return {
     id: membership.business_id,
     slug: membership.slug,
@@ -207,7 +211,7 @@ function membershipJson(membership: DemoMembership): Record<string, unknown> {
     role: membership.role,
     abilities: membership.permissions,
     status: "active",
-    plan: { name: "baslangic", bulk_pick: 20 },
+    plan: { name: "baslangic", bulk_pick: 20, active_listings: active, listing_limit: 50 },
   };
 }
 
@@ -220,7 +224,7 @@ export function meJson(account: DemoAccount, service: DemoService): Record<strin
     email: account.email,
     mode: account.memberships.length > 0 ? "business" : "customer",
     locale: account.locale,
-    businesses: account.memberships.map(membershipJson),
+    businesses: account.memberships.map((m) => membershipJson(m, service)),
     unread_notifications: unreadNotificationCount(service, account.id),
     pending_consents: account.pending_consents,
     social: account.social ?? [],
