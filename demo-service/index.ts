@@ -23,6 +23,7 @@ import { searchModule } from "./modules/search";
 import { searchExtrasModule } from "./modules/searchExtras";
 import { signInModule } from "./modules/signIn";
 import { supportModule } from "./modules/support";
+import { teamModule } from "./modules/team";
 import { uploadsModule } from "./modules/uploads";
 import { type DemoModule, DemoService, type DemoServiceOptions } from "./service";
 
@@ -54,6 +55,7 @@ export const demoModules: readonly DemoModule[] = [
   discoverModule as DemoModule,
   supportModule as DemoModule,
   businessOpsModule as DemoModule,
+  teamModule as DemoModule,
 ];
 
 /**

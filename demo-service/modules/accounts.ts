@@ -179,6 +179,43 @@ function seedAccounts(): DemoAccount[] {
       ],
       pending_consents: [],
     },
+    {
+      id: 10,
+      name: "Kerem Yıldız",
+      phone: "+905387778899",
+      email: "kerem@example.com",
+      locale: "tr",
+      password: "keremyildiz123",
+      // A manager without an abilities list: the role alone decides what the member may do.
+      memberships: [
+        {
+          business_id: 3,
+          name: "Demir Oto Çıkma",
+          slug: "demir-oto-cikma",
+          role: "manager",
+          permissions: [],
+        },
+      ],
+      pending_consents: [],
+    },
+    {
+      id: 11,
+      name: "Deniz Çelik",
+      phone: "+905398889900",
+      email: "deniz@example.com",
+      locale: "tr",
+      password: "denizcelik123",
+      memberships: [
+        {
+          business_id: 3,
+          name: "Demir Oto Çıkma",
+          slug: "demir-oto-cikma",
+          role: "custom",
+          permissions: ["messages.view", "lead.view", "members.invite"],
+        },
+      ],
+      pending_consents: [],
+    },
   ];
 }
 
@@ -189,6 +226,8 @@ function seedTokens(): Map<string, number> {
     ["demo-token-business", 2],
     ["demo-token-member", 6],
     ["demo-token-accountant", 9],
+    ["demo-token-manager", 10],
+    ["demo-token-custom", 11],
   ]);
 }
 
