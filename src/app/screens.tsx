@@ -303,7 +303,10 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/business/AnalyticsScreen").then((m) => m.AnalyticsScreen),
     ),
   },
-  TeamScreen: pending("Ekip", "Team"),
+  TeamScreen: {
+    ...pending("Ekip", "Team"),
+    component: lazyScreen(() => import("../features/business/TeamScreen").then((m) => m.TeamScreen)),
+  },
   TeamActivityScreen: {
     ...pending("Hareketler", "Team activity"),
     component: lazyScreen(() =>
