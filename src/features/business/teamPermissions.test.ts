@@ -50,7 +50,9 @@ describe("the role editor's choices", () => {
 
   it("explains locked boxes only when some shown key is outside grantable", () => {
     expect(hasLockedPermission(policy)).toBe(true);
-    expect(hasLockedPermission(seats({ grantable: ["a"], permission_groups: { x: ["a"], empty: [] } }))).toBe(false);
+    expect(hasLockedPermission(seats({ grantable: ["a"], permission_groups: { x: ["a"], empty: [] } }))).toBe(
+      false,
+    );
   });
 
   it.each([
