@@ -7,7 +7,7 @@ import { encodePathSegment } from "../../core/models/json";
 import { push } from "../../core/router/navigation";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { signOutFromMenu, switchAppMode } from "../../core/session/menuActions";
-import { type BusinessMembership, sessionProvider } from "../../core/session/session";
+import { type BusinessMembership, isSignedIn, sessionProvider } from "../../core/session/session";
 import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import {
   GloveModeSwitchRow,
@@ -96,6 +96,9 @@ export function BusinessMoreScreen({
   const rowHeight = useTouchTargetHeight();
   const mounted = useMounted();
   const stillShown = () => mounted.current;
+  // Ending the session takes the business shell, and this tab with it, off the screen: that
+  // removal is the sign-out itself, and the move to search must still follow.
+  const shownOrSignedOut = () => mounted.current || !isSignedIn(store.get(sessionProvider));
   const tools = businessToolRows(session, canOpen);
   const shareable = shareableMembershipOf(session);
   const memberships = session.user?.businesses ?? [];
@@ -106,7 +109,7 @@ export function BusinessMoreScreen({
       <MarketAppBar title={tr("Daha fazla", "More")}>
         <LargeTextToggle />
         <GloveModeToggle />
-        {accountSwitch}
+        {accountSwitch ? <span className={styles.barSwitch}>{accountSwitch}</span> : null}
       </MarketAppBar>
       <div className={styles.list}>
         <StaggeredEntrance index={0}>
@@ -197,7 +200,7 @@ export function BusinessMoreScreen({
               title={tr("Çıkış yap", "Sign out")}
               testId="more-sign-out"
               minHeight={rowHeight}
-              onTap={() => void signOutFromMenu(store, stillShown)}
+              onTap={() => void signOutFromMenu(store, shownOrSignedOut)}
             />
             <MenuRow
               icon="user-minus"

@@ -148,7 +148,7 @@ function MembersContent({ list }: { readonly list: TeamMemberList }) {
       </StaggeredEntrance>
       <StaggeredEntrance index={1}>
         <SectionCard testId="team-roles" padding="12px 16px">
-          <h3 className={styles.heading}>{tr("Roller", "Roles")}</h3>
+          <h2 className={styles.heading}>{tr("Roller", "Roles")}</h2>
           {explainedRoles.map((role) => (
             <p key={role} className={styles.roleLine}>
               {roleDescription(role) ?? roleLabel(role)}
