@@ -10,7 +10,7 @@ async function textSizes(page: Page): Promise<{ title: number; tab: number }> {
   return page.evaluate(() => {
     const size = (el: Element | null | undefined) =>
       el ? Number.parseFloat(getComputedStyle(el).fontSize) : Number.NaN;
-    const title = [...document.querySelectorAll("[data-testid='pending-screen'] h1")].find(
+    const title = [...document.querySelectorAll("[data-testid='business-shell'] h1")].find(
       (h) => (h as HTMLElement).offsetParent !== null,
     );
     const tab = [...document.querySelectorAll("[data-testid='business-shell'] nav span")].find(
