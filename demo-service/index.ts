@@ -25,6 +25,7 @@ import { searchExtrasModule } from "./modules/searchExtras";
 import { signInModule } from "./modules/signIn";
 import { storefrontsModule } from "./modules/storefronts";
 import { supportModule } from "./modules/support";
+import { teamModule } from "./modules/team";
 import { uploadsModule } from "./modules/uploads";
 import { type DemoModule, DemoService, type DemoServiceOptions } from "./service";
 
@@ -58,6 +59,7 @@ export const demoModules: readonly DemoModule[] = [
   businessOpsModule as DemoModule,
   storefrontsModule as DemoModule,
   geocoderModule as DemoModule,
+  teamModule as DemoModule,
 ];
 
 /**

@@ -84,6 +84,7 @@ const CUSTOMER: readonly Visit[] = [
   ["/hesap/verilerim", "DataExportScreen"],
   ["/hesap/sozlesme-guncellemesi", "ConsentUpdateScreen"],
   ["/hesap/referans", "ReferralScreen"],
+  ["/hesap/isletme-bilgileri", "AddBusinessScreen"],
   ["/talep/{partRequest}", "PartRequestDetailPage"],
   ["/katil?kod=K7M2QX", "JoinTeamScreen"],
 ];
@@ -94,6 +95,9 @@ const BUSINESS: readonly Visit[] = [
   ["/isletme/analitik", "AnalyticsScreen"],
   ["/isletme/hareketler", "TeamActivityScreen"],
   ["/isletme/iletisim-gecmisi", "ContactHistoryScreen"],
+  ["/isletme/daha", "BusinessMoreScreen"],
+  ["/isletme/ekip", "TeamScreen"],
+  ["/isletme/vitrin", "StorefrontEditorScreen"],
   ["/isletme/ilanlar", "BusinessListingsScreen"],
   ["/isletme/talepler", "BusinessInboxScreen"],
   ["/isletme/parca-aranan/1", "BusinessInboxScreen"],

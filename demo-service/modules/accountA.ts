@@ -1,6 +1,6 @@
 import { randomInt } from "node:crypto";
 import { bodyFields, type DemoRequest, fail, ok, say } from "../http";
-import type { DemoModule } from "../service";
+import type { DemoModule, DemoService } from "../service";
 import { type AccountsState, accountByToken, unauthenticated } from "./accounts";
 import { demoNormalizePhone } from "./signIn";
 
@@ -12,7 +12,7 @@ interface ResetCode {
 }
 
 /** A team invitation: which business, which role, whether the member sets a password. */
-interface DemoInvite {
+export interface DemoInvite {
   readonly businessId: number;
   readonly businessName: string;
   readonly slug: string;
@@ -60,6 +60,11 @@ function seedInvites(): Map<string, DemoInvite> {
       },
     ],
   ]);
+}
+
+/** The invite codes that "/invite-codes/{code}" and its join accept, for the module that makes them. */
+export function joinableInvites(service: DemoService): Map<string, DemoInvite> {
+  return service.state<AccountAState>("accountA").invites;
 }
 
 /** The field errors of a new password and its repeat; empty when both are fine. */

@@ -1,5 +1,6 @@
 import { type DemoRequest, fail, ok } from "../http";
 import type { DemoModule, DemoService } from "../service";
+import { listingStore } from "./listingStore";
 import { unreadNotificationCount } from "./notifications";
 
 export interface DemoMembership {
@@ -178,6 +179,43 @@ function seedAccounts(): DemoAccount[] {
       ],
       pending_consents: [],
     },
+    {
+      id: 10,
+      name: "Kerem Yıldız",
+      phone: "+905387778899",
+      email: "kerem@example.com",
+      locale: "tr",
+      password: "keremyildiz123",
+      // A manager without an abilities list: the role alone decides what the member may do.
+      memberships: [
+        {
+          business_id: 3,
+          name: "Demir Oto Çıkma",
+          slug: "demir-oto-cikma",
+          role: "manager",
+          permissions: [],
+        },
+      ],
+      pending_consents: [],
+    },
+    {
+      id: 11,
+      name: "Deniz Çelik",
+      phone: "+905398889900",
+      email: "deniz@example.com",
+      locale: "tr",
+      password: "denizcelik123",
+      memberships: [
+        {
+          business_id: 3,
+          name: "Demir Oto Çıkma",
+          slug: "demir-oto-cikma",
+          role: "custom",
+          permissions: ["messages.view", "lead.view", "members.invite"],
+        },
+      ],
+      pending_consents: [],
+    },
   ];
 }
 
@@ -188,6 +226,8 @@ function seedTokens(): Map<string, number> {
     ["demo-token-business", 2],
     ["demo-token-member", 6],
     ["demo-token-accountant", 9],
+    ["demo-token-manager", 10],
+    ["demo-token-custom", 11],
   ]);
 }
 
@@ -199,7 +239,10 @@ export function accountByToken(service: DemoService, token: string | null): Demo
 }
 
 /** One membership as the service shows it inside GET "/me". */
-function membershipJson(membership: DemoMembership): Record<string, unknown> {
+function membershipJson(membership: DemoMembership, service: DemoService): Record<string, unknown> {
+  const active = listingStore(service).listings.filter(
+    (l) => l.businessId === membership.business_id && l.status === "active",
+  ).length;
   return {
     id: membership.business_id,
     slug: membership.slug,
@@ -207,7 +250,7 @@ function membershipJson(membership: DemoMembership): Record<string, unknown> {
     role: membership.role,
     abilities: membership.permissions,
     status: "active",
-    plan: { name: "baslangic", bulk_pick: 20 },
+    plan: { name: "baslangic", bulk_pick: 20, active_listings: active, listing_limit: 50 },
   };
 }
 
@@ -220,7 +263,7 @@ export function meJson(account: DemoAccount, service: DemoService): Record<strin
     email: account.email,
     mode: account.memberships.length > 0 ? "business" : "customer",
     locale: account.locale,
-    businesses: account.memberships.map(membershipJson),
+    businesses: account.memberships.map((m) => membershipJson(m, service)),
     unread_notifications: unreadNotificationCount(service, account.id),
     pending_consents: account.pending_consents,
     social: account.social ?? [],

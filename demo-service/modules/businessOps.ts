@@ -385,44 +385,6 @@ export const businessOpsModule: DemoModule<BusinessOpsState> = {
       );
     });
 
-    router.get("/business/members", (req) => {
-      const m = reach(
-        req,
-        ["members.manage", "members.invite"],
-        "Ekibi yalnız ekip yetkisi olanlar yönetebilir.",
-      );
-      if (refused(m)) return m;
-      const account = accountByToken(service, req.token);
-      const members = membersOf(m.business_id);
-      return ok(
-        members.map((member) => ({
-          id: member.memberId,
-          user_id: member.userId,
-          name: member.name,
-          role: member.role,
-          is_self: member.userId === account?.id,
-          can_manage: member.role !== "owner",
-          permissions: member.permissions,
-          custom: false,
-        })),
-        {
-          assignable_roles: ["manager", "sales", "lister", "accountant", "custom"],
-          seats_used: members.length,
-          seat_limit: 5,
-          free_seats: 5 - members.length,
-          permission_groups: {
-            analytics: ["stats.view", "stats.export"],
-            team: ["members.invite", "members.manage", "activity.view"],
-          },
-          role_defaults: {
-            accountant: ["stats.view", "activity.view"],
-            sales: ["messages.view", "messages.reply"],
-          },
-          grantable: ["stats.view", "activity.view", "messages.view", "messages.reply"],
-        },
-      );
-    });
-
     router.get("/business/contact-events", (req) => {
       const m = reach(req, ["messages.view"]);
       if (refused(m)) return m;

@@ -1,7 +1,8 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 import { tr } from "../core/l10n/language";
+import { parseLocation } from "../core/router/location";
 import { redirectRoute } from "../core/router/redirect";
-import { resolveLocation } from "../core/router/resolve";
+import { matchRoute, resolveLocation } from "../core/router/resolve";
 import { routeTable } from "../core/router/routeTable";
 import type { ScreenArgs, ScreenName } from "../core/router/screenArgs";
 import { initialSessionState } from "../core/session/session";
@@ -296,7 +297,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/business/BusinessInboxScreen").then((m) => m.BusinessInboxScreen),
     ),
   },
-  BusinessMoreScreen: pending("Daha fazla", "More"),
+  BusinessMoreScreen: {
+    ...pending("Daha fazla", "More"),
+    component: lazyScreen(() =>
+      import("./shell/BusinessMoreWithSwitch").then((m) => m.BusinessMoreWithSwitch),
+    ),
+  },
   CaptureScreen: pending("Çek", "Capture"),
   BulkGroupingScreen: pending("Toplu gruplama", "Bulk grouping"),
   BenchScreen: pending("Tezgah", "Bench"),
@@ -307,7 +313,10 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/business/AnalyticsScreen").then((m) => m.AnalyticsScreen),
     ),
   },
-  TeamScreen: pending("Ekip", "Team"),
+  TeamScreen: {
+    ...pending("Ekip", "Team"),
+    component: lazyScreen(() => import("../features/business/TeamScreen").then((m) => m.TeamScreen)),
+  },
   TeamActivityScreen: {
     ...pending("Hareketler", "Team activity"),
     component: lazyScreen(() =>
@@ -360,6 +369,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
 export function screenEntryOf(name: string | undefined): ScreenEntry | undefined {
   if (name === undefined || !Object.hasOwn(screens, name)) return undefined;
   return screens[name as ScreenName] as ScreenEntry;
+}
+
+/** Whether the page at `path` is built, so that a menu offers no row that opens a stand-in. */
+export function screenIsBuilt(path: string): boolean {
+  const match = matchRoute(routeTable, parseLocation(path), null);
+  return screenEntryOf(match?.route.screen)?.component !== undefined;
 }
 
 /**

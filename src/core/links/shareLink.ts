@@ -1,6 +1,6 @@
 import { atomWithDefault } from "jotai/utils";
 import { platform } from "../../platform/index";
-import type { ShareOutcome, SharePort } from "../../platform/share";
+import { type ShareOutcome, type SharePort, shareText } from "../../platform/share";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { errorMessageOf } from "../api/errors";
 import { tr } from "../l10n/language";
@@ -14,6 +14,11 @@ export class ShareService {
   async shareLink(url: string, subject?: string | null): Promise<ShareOutcome> {
     const parsed = new URL(url);
     return this.port.share(subject ? { url: parsed.toString(), title: subject } : { url: parsed.toString() });
+  }
+
+  /** Shares a text (which may carry links of its own) under a subject line. */
+  shareText(text: string, subject: string): Promise<ShareOutcome> {
+    return shareText(this.port, text, subject);
   }
 }
 

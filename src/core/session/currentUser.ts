@@ -17,6 +17,9 @@ export interface BusinessMembership {
   readonly abilities: readonly string[];
   /** The most photos one gallery pick of the capture screen may take, 1 to 50. */
   readonly bulkPick: number;
+  /** Active listings and the plan's limit, as the business menus show them; 0 when not sent. */
+  readonly activeListings?: number;
+  readonly listingLimit?: number;
 }
 
 export interface CurrentUser {
@@ -87,7 +90,9 @@ export function businessMembershipFromJson(json: unknown): BusinessMembership {
   const plan = json.plan;
   if (!isObject(plan)) throw new RecordFormatError(`${record}: "plan" must be an object`);
   const bulkPick = clamp(intOrNull(plan.bulk_pick) ?? 1, 1, 50);
-  return { id, slug, name, role, abilities, bulkPick };
+  const activeListings = intOrNull(plan.active_listings) ?? 0;
+  const listingLimit = intOrNull(plan.listing_limit) ?? 0;
+  return { id, slug, name, role, abilities, bulkPick, activeListings, listingLimit };
 }
 
 export function currentUserFromJson(json: unknown): CurrentUser {

@@ -163,3 +163,15 @@ export function LargeTextSwitchRow() {
     />
   );
 }
+
+export function GloveModeSwitchRow() {
+  return (
+    <DisplaySwitchRow
+      provider={gloveModeProvider}
+      testId="glove-mode"
+      leading={<IconBadge icon="hand" size={36} tone="tag" />}
+      title={tr("Eldiven modu", "Glove mode")}
+      subtitle={tr("Düğmeler büyür, kenarlar kalınlaşır", "Larger buttons with thicker outlines")}
+    />
+  );
+}
