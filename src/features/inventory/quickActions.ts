@@ -5,7 +5,7 @@ import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import { sessionKeyProvider } from "../../core/session/session";
 import type { AppStore } from "../../core/state/providers";
-import { platform } from "../../platform/index";
+import { lightImpact } from "../../ui/display/haptic";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { showTextInputDialog } from "../../ui/forms/TextInputDialog";
@@ -49,14 +49,6 @@ function removeId(store: AppStore, set: IdSetAtom, id: number): void {
     next.delete(id);
     return next;
   });
-}
-
-function lightImpact(): void {
-  try {
-    platform().haptics.lightImpact();
-  } catch {
-    // No platform (component tests) or no vibration: nothing else changes.
-  }
 }
 
 /** Reloads every tab and waits until the given one has its new page (or has failed to get it). */
