@@ -30,6 +30,69 @@ function BlockConfirm({ name, close }: { readonly name: string; readonly close: 
   );
 }
 
+function BlockNumberConfirm({ close }: { readonly close: (value: boolean) => void }) {
+  return (
+    <AppAlertDialog<boolean>
+      title={tr("Numarayı engelle", "Block number")}
+      text={tr(
+        "Bu numaradan gelen talepler ve parça aramaları size iletilmez. Engeli web panelindeki Ayarlar bölümünden kaldırabilirsiniz.",
+        "Requests and part searches from this number will no longer reach you. You can unblock it in Settings on the web dashboard.",
+      )}
+      actions={[
+        { label: tr("Vazgeç", "Cancel"), value: false, variant: "text" },
+        { label: tr("Engelle", "Block"), value: true, variant: "filled", testId: "block-confirm" },
+      ]}
+      onAction={close}
+    />
+  );
+}
+
+/** Asks to block the customer's number; "Block" confirms and nothing else does. */
+export function confirmBlockNumber(): Promise<boolean> {
+  return showAppDialog<boolean>((close) => <BlockNumberConfirm close={close} />).then((v) => v === true);
+}
+
+/**
+ * Every block the same way: a confirmation, the request, then `blockedText` (chosen when shown)
+ * or the failure's message. `onScreen` runs after the snack while the screen is still shown.
+ */
+async function confirmedBlock(
+  screen: ScreenContext,
+  confirm: () => Promise<boolean>,
+  send: () => Promise<void>,
+  blockedText: () => string,
+  onScreen?: () => void,
+): Promise<void> {
+  if (!(await confirm()) || !screen.mounted()) return;
+  try {
+    await send();
+  } catch (error) {
+    if (screen.mounted()) showSnackMessage(errorMessageOf(error));
+    return;
+  }
+  if (!screen.mounted()) return;
+  showSnackMessage(blockedText());
+  onScreen?.();
+}
+
+/**
+ * A business blocks a customer's number (from a chat or a lead) after the confirmation; `send`
+ * makes the request and refreshes what it changed.
+ */
+export function blockCustomerNumber(
+  screen: ScreenContext,
+  send: () => Promise<void>,
+  onScreen?: () => void,
+): Promise<void> {
+  return confirmedBlock(
+    screen,
+    confirmBlockNumber,
+    send,
+    () => tr("Numara engellendi.", "Number blocked."),
+    onScreen,
+  );
+}
+
 /** Blocks a business after sign-in and a confirmation; only "Block" sends anything. */
 export async function blockBusiness(
   screen: ScreenContext,
@@ -38,15 +101,16 @@ export async function blockBusiness(
   gate: RequireSignIn = requireSignIn,
 ): Promise<void> {
   if (!(await gate(screen, store)) || !screen.mounted()) return;
-  const confirmed = await showAppDialog<boolean>((close) => (
-    <BlockConfirm name={business.name} close={close} />
-  ));
-  if (confirmed !== true || !screen.mounted()) return;
-  try {
-    await blockBusinessRequest(readApiClient(store.get), business.slug);
-    invalidate(store, blockedBusinessesProvider);
-    if (screen.mounted()) showSnackMessage(tr("İşletme engellendi.", "Business blocked."));
-  } catch (error) {
-    if (screen.mounted()) showSnackMessage(errorMessageOf(error));
-  }
+  await confirmedBlock(
+    screen,
+    () =>
+      showAppDialog<boolean>((close) => <BlockConfirm name={business.name} close={close} />).then(
+        (v) => v === true,
+      ),
+    async () => {
+      await blockBusinessRequest(readApiClient(store.get), business.slug);
+      invalidate(store, blockedBusinessesProvider);
+    },
+    () => tr("İşletme engellendi.", "Business blocked."),
+  );
 }
