@@ -3,7 +3,14 @@ import type { ApiClient } from "../../core/api/apiClient";
 import { ApiException } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { tr } from "../../core/l10n/language";
-import { asJsonMap, asJsonMapList, isJsonMap, jsonInt, tryParseDate } from "../../core/models/json";
+import {
+  asJsonMap,
+  asJsonMapList,
+  isJsonMap,
+  jsonInt,
+  optionalText,
+  tryParseDate,
+} from "../../core/models/json";
 import { sessionKeyProvider } from "../../core/session/session";
 import { type AsyncProvider, asyncProvider } from "../../core/state/providers";
 import { platform } from "../../platform/index";
@@ -54,8 +61,8 @@ export function supportTopicName(key: string | null): string | null {
   return row ? tr(row[1], row[2]) : null;
 }
 
-const textOr = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
-const textOrNull = (value: unknown) => (typeof value === "string" ? value : null);
+/** This list is forgiving: a field of another type reads as missing instead of failing the ticket. */
+const textOrEmpty = (value: unknown) => optionalText(value) ?? "";
 
 export function businessSupportTicketFromJson(
   json: unknown,
@@ -72,13 +79,13 @@ export function businessSupportTicketFromJson(
   }
   return {
     id,
-    status_label: textOr(map.status_label, ""),
-    topic: textOrNull(map.topic),
-    topic_label: textOrNull(map.topic_label),
-    body: textOr(map.body, ""),
-    answer: textOrNull(map.answer),
+    status_label: textOrEmpty(map.status_label),
+    topic: optionalText(map.topic),
+    topic_label: optionalText(map.topic_label),
+    body: textOrEmpty(map.body),
+    answer: optionalText(map.answer),
     listingNo,
-    author: textOr(map.author, ""),
+    author: textOrEmpty(map.author),
     created_at: (typeof map.created_at === "string" ? tryParseDate(map.created_at) : null) ?? now(),
   };
 }
