@@ -126,6 +126,29 @@ describe("ListingPage contact", () => {
     expect(kit.router.currentLocation()).toBe("/ara");
   });
 
+  it("opens the customer's first conversation about the listing when the part was found", async () => {
+    const kit = marketFixture({
+      [`GET /listings/${NO}`]: detailAnswer(),
+      [`POST /listings/${NO}/contact`]: () => jsonAnswer({ data: { tel: "+903125550011" } }),
+      "GET /conversations": () =>
+        jsonAnswer({
+          data: [
+            { id: 9, listing: { no: "87654321" } },
+            { id: 12, listing: { no: NO } },
+            { id: 14, listing: { no: NO } },
+          ],
+        }),
+    });
+    kit.signIn();
+    kit.show(<ListingPage listingNo={NO} adOriginId={null} initial={null} />);
+    fireEvent.click(await screen.findByTestId("listing-call"));
+    await waitFor(() => expect(foundPartFollowUps.pendingListing).toBe(NO));
+    act(() => kit.lifecycle.emit("paused"));
+    act(() => kit.lifecycle.emit("resumed"));
+    fireEvent.click(await screen.findByTestId("found-yes"));
+    await waitFor(() => expect(kit.router.currentLocation()).toBe("/mesaj/12"));
+  });
+
   it("asks nothing again for a listing already asked about", async () => {
     const kit = marketFixture({
       [`GET /listings/${NO}`]: detailAnswer(),
