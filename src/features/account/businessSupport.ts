@@ -24,14 +24,14 @@ export function textDescription(): string {
 /** One support request of the business, with the staff's answer once there is one. */
 export interface BusinessSupportTicket {
   readonly id: number;
-  readonly status_label: string;
+  readonly statusLabel: string;
   readonly topic: string | null;
-  readonly topic_label: string | null;
+  readonly topicLabel: string | null;
   readonly body: string;
   readonly answer: string | null;
   readonly listingNo: string | null;
   readonly author: string;
-  readonly created_at: Date;
+  readonly createdAt: Date;
 }
 
 export type BusinessSupportData = readonly BusinessSupportTicket[];
@@ -79,14 +79,14 @@ export function businessSupportTicketFromJson(
   }
   return {
     id,
-    status_label: textOrEmpty(map.status_label),
+    statusLabel: textOrEmpty(map.status_label),
     topic: optionalText(map.topic),
-    topic_label: optionalText(map.topic_label),
+    topicLabel: optionalText(map.topic_label),
     body: textOrEmpty(map.body),
     answer: optionalText(map.answer),
     listingNo,
     author: textOrEmpty(map.author),
-    created_at: (typeof map.created_at === "string" ? tryParseDate(map.created_at) : null) ?? now(),
+    createdAt: (typeof map.created_at === "string" ? tryParseDate(map.created_at) : null) ?? now(),
   };
 }
 
