@@ -84,14 +84,9 @@ export function ChangePasswordScreen() {
           error={messages.current_password}
         />
         <NewPasswordFields
-          password={password}
-          repeat={again}
-          onPasswordChange={setPassword}
-          onRepeatChange={setAgain}
-          labels={{
-            password: tr("Yeni şifre", "New password"),
-            repeat: tr("Yeni şifre (tekrar)", "New password (again)"),
-          }}
+          password={[password, setPassword]}
+          repeat={[again, setAgain]}
+          replacing
           keys={{ password: "pw-new", repeat: "pw-again" }}
           messages={messages}
           minLength={NEW_PASSWORD_MIN}

@@ -157,14 +157,8 @@ export function JoinTeamScreen({ inviteCode }: ScreenArgs["JoinTeamScreen"]) {
                     )}
                   </p>
                   <NewPasswordFields
-                    password={password}
-                    repeat={repeat}
-                    onPasswordChange={setPassword}
-                    onRepeatChange={setRepeat}
-                    labels={{
-                      password: tr("Şifre", "Password"),
-                      repeat: tr("Şifre (tekrar)", "Password (again)"),
-                    }}
+                    password={[password, setPassword]}
+                    repeat={[repeat, setRepeat]}
                     keys={{ password: "join-password", repeat: "join-password-confirm" }}
                     messages={messages}
                   />

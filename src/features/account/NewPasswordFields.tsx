@@ -15,13 +15,14 @@ export function newPasswordErrors(password: string, repeat: string): Record<stri
   return errors;
 }
 
+/** A text and its setter, as `useState` gives them. */
+type TextState = readonly [value: string, set: (value: string) => void];
+
 export interface NewPasswordFieldsProps {
-  readonly password: string;
-  readonly repeat: string;
-  readonly onPasswordChange: (value: string) => void;
-  readonly onRepeatChange: (value: string) => void;
-  /** The two labels, chosen by the caller when it renders (a reset says "new", a first one does not). */
-  readonly labels: { readonly password: string; readonly repeat: string };
+  readonly password: TextState;
+  readonly repeat: TextState;
+  /** A password that replaces one ("New password") rather than the first one ("Password"). */
+  readonly replacing?: boolean;
   readonly keys: { readonly password: string; readonly repeat: string };
   /** The form's field messages; the pair shows "password" and "password_confirmation". */
   readonly messages: Readonly<Record<string, string>>;
@@ -33,11 +34,9 @@ export interface NewPasswordFieldsProps {
  * hint under the first, and the repeat named apart so that a manager does not fill it twice.
  */
 export function NewPasswordFields({
-  password,
-  repeat,
-  onPasswordChange,
-  onRepeatChange,
-  labels,
+  password: [password, setPassword],
+  repeat: [repeat, setRepeat],
+  replacing = false,
   keys,
   messages,
   minLength = DEFAULT_PASSWORD_MIN,
@@ -45,9 +44,9 @@ export function NewPasswordFields({
   return (
     <>
       <PasswordField
-        label={labels.password}
+        label={replacing ? tr("Yeni şifre", "New password") : tr("Şifre", "Password")}
         value={password}
-        onChange={onPasswordChange}
+        onChange={setPassword}
         elementKey={keys.password}
         isNewPassword
         showLengthHint
@@ -55,9 +54,13 @@ export function NewPasswordFields({
         errorText={messages.password}
       />
       <PasswordField
-        label={labels.repeat}
+        label={
+          replacing
+            ? tr("Yeni şifre (tekrar)", "New password (again)")
+            : tr("Şifre (tekrar)", "Password (again)")
+        }
         value={repeat}
-        onChange={onRepeatChange}
+        onChange={setRepeat}
         elementKey={keys.repeat}
         isNewPassword
         name="new-password-again"

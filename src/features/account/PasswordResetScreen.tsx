@@ -163,14 +163,9 @@ export function PasswordResetScreen() {
               />
               <ResendCodeRow onResend={resend} onChangeNumber={changeNumber} />
               <NewPasswordFields
-                password={password}
-                repeat={repeat}
-                onPasswordChange={setPassword}
-                onRepeatChange={setRepeat}
-                labels={{
-                  password: tr("Yeni şifre", "New password"),
-                  repeat: tr("Yeni şifre (tekrar)", "New password (again)"),
-                }}
+                password={[password, setPassword]}
+                repeat={[repeat, setRepeat]}
+                replacing
                 keys={{ password: "reset-password", repeat: "reset-password2" }}
                 messages={messages}
               />
