@@ -13,43 +13,45 @@ import { blockBusinessRequest } from "./reportApi";
 import type { ScreenContext } from "./screenContext";
 import { type RequireSignIn, requireSignIn } from "./signInGate";
 
-function BlockConfirm({ name, close }: { readonly name: string; readonly close: (value: boolean) => void }) {
-  return (
+/**
+ * Asks before any block; "Block" confirms and nothing else does (a dismissed dialog is a no).
+ * Texts are functions so that they are chosen when the dialog is shown.
+ */
+function confirmBlock(title: () => string, text: () => string): Promise<boolean> {
+  return showAppDialog<boolean>((close) => (
     <AppAlertDialog<boolean>
-      title={tr(`${isolated(name)} engellensin mi?`, `Block ${isolated(name)}?`)}
-      text={tr(
-        "Bu işletme size mesaj gönderemez, parça taleplerinizi görmez; yanıtları size gösterilmez, ilanları aramalarınızda çıkmaz. Engeli Profil bölümünden kaldırabilirsiniz.",
-        "This business will not be able to message you or see your part requests, its replies will not be shown to you, and its listings will not appear in your searches. You can unblock it in Profile.",
-      )}
+      title={title()}
+      text={text()}
       actions={[
         { label: tr("Vazgeç", "Cancel"), value: false, variant: "text" },
         { label: tr("Engelle", "Block"), value: true, variant: "filled", testId: "block-confirm" },
       ]}
       onAction={close}
     />
-  );
+  )).then((v) => v === true);
 }
 
-function BlockNumberConfirm({ close }: { readonly close: (value: boolean) => void }) {
-  return (
-    <AppAlertDialog<boolean>
-      title={tr("Numarayı engelle", "Block number")}
-      text={tr(
+/** Asks to block the customer's number. */
+export function confirmBlockNumber(): Promise<boolean> {
+  return confirmBlock(
+    () => tr("Numarayı engelle", "Block number"),
+    () =>
+      tr(
         "Bu numaradan gelen talepler ve parça aramaları size iletilmez. Engeli web panelindeki Ayarlar bölümünden kaldırabilirsiniz.",
         "Requests and part searches from this number will no longer reach you. You can unblock it in Settings on the web dashboard.",
-      )}
-      actions={[
-        { label: tr("Vazgeç", "Cancel"), value: false, variant: "text" },
-        { label: tr("Engelle", "Block"), value: true, variant: "filled", testId: "block-confirm" },
-      ]}
-      onAction={close}
-    />
+      ),
   );
 }
 
-/** Asks to block the customer's number; "Block" confirms and nothing else does. */
-export function confirmBlockNumber(): Promise<boolean> {
-  return showAppDialog<boolean>((close) => <BlockNumberConfirm close={close} />).then((v) => v === true);
+function confirmBlockBusiness(name: string): Promise<boolean> {
+  return confirmBlock(
+    () => tr(`${isolated(name)} engellensin mi?`, `Block ${isolated(name)}?`),
+    () =>
+      tr(
+        "Bu işletme size mesaj gönderemez, parça taleplerinizi görmez; yanıtları size gösterilmez, ilanları aramalarınızda çıkmaz. Engeli Profil bölümünden kaldırabilirsiniz.",
+        "This business will not be able to message you or see your part requests, its replies will not be shown to you, and its listings will not appear in your searches. You can unblock it in Profile.",
+      ),
+  );
 }
 
 /**
@@ -103,10 +105,7 @@ export async function blockBusiness(
   if (!(await gate(screen, store)) || !screen.mounted()) return;
   await confirmedBlock(
     screen,
-    () =>
-      showAppDialog<boolean>((close) => <BlockConfirm name={business.name} close={close} />).then(
-        (v) => v === true,
-      ),
+    () => confirmBlockBusiness(business.name),
     async () => {
       await blockBusinessRequest(readApiClient(store.get), business.slug);
       invalidate(store, blockedBusinessesProvider);
