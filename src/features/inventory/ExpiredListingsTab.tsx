@@ -96,7 +96,7 @@ function ExpiredRow({
         <p className={styles.title} id={titleId}>
           {listing.title}
         </p>
-        <PriceText priceKurus={listing.price_kurus} />
+        <PriceText priceKurus={listing.priceKurus} />
         <div className={styles.rowEnd}>
           <button
             type="button"

@@ -165,7 +165,7 @@ export async function quickChangePrice(
   };
   const typed = await showTextInputDialog({
     title: tr("Fiyat", "Price"),
-    initialText: priceInputText(listing.price_kurus),
+    initialText: priceInputText(listing.priceKurus),
     prefixText: "₺ ",
     numericKeyboard: true,
     check: refusal,
@@ -175,7 +175,7 @@ export async function quickChangePrice(
   if (typed === undefined) return;
   const price = readEditorPriceKurus(typed);
   if (price === null) return;
-  const previous = listing.price_kurus;
+  const previous = listing.priceKurus;
   // The prompt holds whole lira: saving the shown amount of a price with kuruş changes nothing the
   // user asked for, and sending it would drop the kuruş.
   if (previous !== null && previous % 100 !== 0 && price === Math.trunc(previous / 100) * 100) return;
