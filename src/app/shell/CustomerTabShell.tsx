@@ -6,19 +6,14 @@ import { push } from "../../core/router/navigation";
 import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
 import { PermissionsOnboarding } from "../../features/account/PermissionsOnboarding";
 import type { QuickActionsAnchor } from "../../features/search/SearchQuickActionsMenu";
+import { selectionClick } from "../../ui/display/haptic";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import { isTextField } from "../../ui/layout/forms";
 import { TabFade } from "../../ui/motion/entrances";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
 import { showQuickActionsOverlay } from "./QuickActionsOverlay";
-import {
-  type NavigationShell,
-  selectionHaptic,
-  switchTab,
-  unreadBadgeIcon,
-  useUnreadNotificationsCount,
-} from "./shellParts";
+import { type NavigationShell, switchTab, unreadBadgeIcon, useUnreadNotificationsCount } from "./shellParts";
 import styles from "./shells.module.css";
 
 /** Bar positions left to right and the branch each opens: search sits in the middle. */
@@ -104,7 +99,7 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
   }, []);
 
   const showQuickActionsDialog = async () => {
-    selectionHaptic();
+    selectionClick();
     const button = quickButton.current;
     const box = button?.getBoundingClientRect();
     const root = button?.ownerDocument.documentElement;

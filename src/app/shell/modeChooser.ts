@@ -4,9 +4,9 @@ import type { StillShown } from "../../core/session/menuActions";
 import { sessionProvider } from "../../core/session/session";
 import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import type { AppStore } from "../../core/state/providers";
+import { selectionClick } from "../../ui/display/haptic";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { ModeChooserSheet } from "./ModeChooserSheet";
-import { selectionHaptic } from "./shellParts";
 
 export type { StillShown } from "../../core/session/menuActions";
 
@@ -25,7 +25,7 @@ export async function chooseAccount(store: AppStore, stillShown: StillShown): Pr
     { safeArea: true },
   );
   if (choice === undefined || !stillShown()) return;
-  selectionHaptic();
+  selectionClick();
   const notifier = sessionNotifierOf(store);
   if (choice !== 0) {
     await notifier.setActiveBusiness(choice);

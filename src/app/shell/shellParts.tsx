@@ -2,7 +2,7 @@ import { atom, useAtomValue } from "jotai";
 import type { ReactNode } from "react";
 import { tr } from "../../core/l10n/language";
 import { sessionProvider } from "../../core/session/session";
-import { platform } from "../../platform/index";
+import { selectionClick } from "../../ui/display/haptic";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import styles from "./shells.module.css";
@@ -14,20 +14,12 @@ export interface NavigationShell {
   readonly branchContainer: ReactNode;
 }
 
-export function selectionHaptic(): void {
-  try {
-    platform().haptics.selectionClick();
-  } catch {
-    // Component tests run without start-up: no haptics then.
-  }
-}
-
 /**
  * Switches to a branch: with a click when it is another one; tapping the branch that is shown
  * returns it to its root, any other branch opens where it was left.
  */
 export function switchTab(shell: NavigationShell, index: number): void {
-  if (index !== shell.currentIndex) selectionHaptic();
+  if (index !== shell.currentIndex) selectionClick();
   shell.goBranch(index, { initialLocation: index === shell.currentIndex });
 }
 

@@ -8,7 +8,9 @@ import {
   jsonDate,
   jsonInt,
   jsonIntOrZero,
+  jsonList,
   lenientInt,
+  requiredInt,
   tryParseDate,
   tryParseUri,
 } from "./json";
@@ -44,6 +46,18 @@ describe("object readers", () => {
     expect(asJsonMapList([{ a: 1 }, {}])).toEqual([{ a: 1 }, {}]);
     expect(() => asJsonMapList([{ a: 1 }, null])).toThrow(TypeError);
     expect(() => asJsonMapList({ 0: {} })).toThrow(TypeError);
+  });
+
+  it("reads any list through its item reader, failing on a list that is not one or a bad item", () => {
+    const id = (item: unknown) => requiredInt(asJsonMap(item), "id");
+    expect(jsonList([{ id: 2 }, { id: 5.5 }], id)).toEqual([2, 5]);
+    expect(jsonList([], id)).toEqual([]);
+    expect(() => jsonList({ 0: { id: 1 } }, id)).toThrow(TypeError);
+    expect(() => jsonList([{ id: 1 }, { id: "2" }], id)).toThrow(TypeError);
+  });
+
+  it.each([{}, { id: null }, { id: "7" }, { id: Number.NaN }])("requiredInt fails for %j", (map) => {
+    expect(() => requiredInt(map, "id")).toThrow('Expected a number at "id"');
   });
 });
 

@@ -114,6 +114,19 @@ export function encodePathSegment(text: string): string {
   );
 }
 
+/** An integer that must be there, such as a record's id. */
+export function requiredInt(map: JsonMap, key: string): number {
+  const value = jsonInt(map[key]);
+  if (value === null) throw new TypeError(`Expected a number at "${key}"`);
+  return value;
+}
+
+/** A list read item by item; anything but a list, or one bad item, fails the whole list. */
+export function jsonList<T>(value: unknown, read: (item: unknown) => T): T[] {
+  if (!Array.isArray(value)) throw new TypeError("Expected a JSON array");
+  return value.map((item) => read(item));
+}
+
 /** A text that must be there. */
 export function requiredText(map: JsonMap, key: string): string {
   const value = map[key];

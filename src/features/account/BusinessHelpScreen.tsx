@@ -251,8 +251,8 @@ function BusinessTickets() {
 /** The second line of a ticket: status, date, author and listing, as far as there are any. */
 export function businessTicketMeta(ticket: BusinessSupportTicket): string {
   return [
-    ticket.status_label,
-    formatDate(ticket.created_at),
+    ticket.statusLabel,
+    formatDate(ticket.createdAt),
     ticket.author,
     ticket.listingNo ? `#${ticket.listingNo}` : "",
   ]
@@ -261,7 +261,7 @@ export function businessTicketMeta(ticket: BusinessSupportTicket): string {
 }
 
 function BusinessTicketCard({ ticket }: { readonly ticket: BusinessSupportTicket }) {
-  const title = supportTopicName(ticket.topic) ?? ticket.topic_label ?? "";
+  const title = supportTopicName(ticket.topic) ?? ticket.topicLabel ?? "";
   return (
     <TicketCard testId={`support-ticket-${ticket.id}`} title={title} meta={businessTicketMeta(ticket)}>
       <p className={styles.text}>{ticket.body}</p>

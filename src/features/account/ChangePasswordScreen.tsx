@@ -11,7 +11,8 @@ import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { LeadCard } from "../../ui/layout/sections";
 import { useFormSubmit } from "./formSubmit";
-import { PasswordField } from "./PasswordField";
+import { NewPasswordFields, passwordsDifferText } from "./NewPasswordFields";
+import { passwordTooShortMessage } from "./passwordRules";
 import { changePassword } from "./profileApi";
 import { SubmitButton } from "./SubmitButton";
 import { TextField } from "./TextField";
@@ -19,17 +20,14 @@ import { TextField } from "./TextField";
 export const NEW_PASSWORD_MIN = 10;
 const FIELDS = ["current_password", "password", "password_confirmation"] as const;
 
-/** The local checks of a new password, both always made: its length as typed, and the repeat. */
+/**
+ * The local checks of a new password, both always made: its length in characters as typed (an
+ * emoji counts once here), and the repeat.
+ */
 export function newPasswordErrors(password: string, again: string): Record<string, string> {
   const messages: Record<string, string> = {};
-  if ([...password].length < NEW_PASSWORD_MIN) {
-    messages.password = tr(
-      `Şifreniz en az ${NEW_PASSWORD_MIN} karakter olmalı.`,
-      `Your password must be at least ${NEW_PASSWORD_MIN} characters.`,
-    );
-  }
-  if (password !== again)
-    messages.password_confirmation = tr("Şifreler aynı değil.", "The passwords do not match.");
+  if ([...password].length < NEW_PASSWORD_MIN) messages.password = passwordTooShortMessage(NEW_PASSWORD_MIN);
+  if (password !== again) messages.password_confirmation = passwordsDifferText();
   return messages;
 }
 
@@ -85,25 +83,13 @@ export function ChangePasswordScreen() {
           autoComplete="current-password"
           error={messages.current_password}
         />
-        <PasswordField
-          value={password}
-          onChange={setPassword}
-          label={tr("Yeni şifre", "New password")}
-          isNewPassword
-          elementKey="pw-new"
-          showLengthHint
+        <NewPasswordFields
+          password={[password, setPassword]}
+          repeat={[again, setAgain]}
+          replacing
+          keys={{ password: "pw-new", repeat: "pw-again" }}
+          messages={messages}
           minLength={NEW_PASSWORD_MIN}
-          errorText={messages.password}
-        />
-        <PasswordField
-          value={again}
-          onChange={setAgain}
-          label={tr("Yeni şifre (tekrar)", "New password (again)")}
-          isNewPassword
-          elementKey="pw-again"
-          minLength={NEW_PASSWORD_MIN}
-          name="new-password-again"
-          errorText={messages.password_confirmation}
         />
         <SubmitButton testId="pw-save" disabled={form.busy}>
           {tr("Yeni şifreyi kaydet", "Save new password")}

@@ -18,11 +18,12 @@ import frame from "../../ui/layout/screenFrame.module.css";
 import { LeadCard, MenuRow } from "../../ui/layout/sections";
 import { otpSignInAvailableProvider, socialProvidersProvider } from "./accountProviders";
 import { checkProfileForm, hasChanges, phoneIsLocked, profileSavedText } from "./editProfile";
+import { useEmailVerificationResend } from "./emailVerification";
 import { useMounted } from "./formSubmit";
 import styles from "./profile.module.css";
-import { type IdentityProof, type ProfileChanges, sendEmailVerification, updateProfile } from "./profileApi";
+import { type IdentityProof, type ProfileChanges, updateProfile } from "./profileApi";
 import { dataOr } from "./profileProviders";
-import { localPhoneText, verificationLinkSentText } from "./profileTexts";
+import { localPhoneText } from "./profileTexts";
 import { showReauthSheet } from "./ReauthSheet";
 import { SubmitButton } from "./SubmitButton";
 import { signInWithProvider, socialSignInProvider } from "./socialSignIn";
@@ -55,7 +56,7 @@ export function EditProfileScreen() {
   const [fields, setFields] = useState<Fields>({ name: "", email: "", phone: "" });
   const [filledFor, setFilledFor] = useState<number | null>(null);
   const [saving, setSaving] = useState(false);
-  const [resending, setResending] = useState(false);
+  const { sending: resending, resend } = useEmailVerificationResend();
   const [fieldMessages, setFieldMessages] = useState(NO_MESSAGES);
   const [general, setGeneral] = useState<string | null>(null);
   const busy = useRef(false);
@@ -148,18 +149,6 @@ export function EditProfileScreen() {
       await saveProfile(check.changes, null);
     } finally {
       busy.current = false;
-    }
-  };
-
-  const resend = async () => {
-    setResending(true);
-    try {
-      await sendEmailVerification(readApiClient(store.get));
-      if (mounted.current) showSnackMessage(verificationLinkSentText());
-    } catch (error) {
-      if (mounted.current) showSnackMessage(errorMessageOf(error));
-    } finally {
-      if (mounted.current) setResending(false);
     }
   };
 

@@ -28,9 +28,7 @@ import {
   normalizeInviteCode,
   textContinue,
 } from "./joinTeam";
-import { PasswordField } from "./PasswordField";
-import { newPasswordErrors } from "./PasswordResetScreen";
-import { DEFAULT_PASSWORD_MIN } from "./passwordRules";
+import { NewPasswordFields, newPasswordErrors } from "./NewPasswordFields";
 import { SubmitButton } from "./SubmitButton";
 import signInStyles from "./signIn.module.css";
 import { TextField } from "./TextField";
@@ -158,24 +156,11 @@ export function JoinTeamScreen({ inviteCode }: ScreenArgs["JoinTeamScreen"]) {
                       "Next time, you sign in to the business dashboard with your phone number and this password.",
                     )}
                   </p>
-                  <PasswordField
-                    label={tr("Şifre", "Password")}
-                    value={password}
-                    onChange={setPassword}
-                    elementKey="join-password"
-                    isNewPassword
-                    showLengthHint
-                    minLength={DEFAULT_PASSWORD_MIN}
-                    errorText={messages.password}
-                  />
-                  <PasswordField
-                    label={tr("Şifre (tekrar)", "Password (again)")}
-                    value={repeat}
-                    onChange={setRepeat}
-                    elementKey="join-password-confirm"
-                    isNewPassword
-                    name="new-password-again"
-                    errorText={messages.password_confirmation}
+                  <NewPasswordFields
+                    password={[password, setPassword]}
+                    repeat={[repeat, setRepeat]}
+                    keys={{ password: "join-password", repeat: "join-password-confirm" }}
+                    messages={messages}
                   />
                 </>
               ) : null}

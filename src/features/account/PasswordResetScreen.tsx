@@ -12,9 +12,8 @@ import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { resetTitle } from "./ForgotPasswordScreen";
 import { useFormSubmit } from "./formSubmit";
-import { PasswordField } from "./PasswordField";
+import { NewPasswordFields, newPasswordErrors } from "./NewPasswordFields";
 import { requestPasswordResetCode, resetPasswordWithCode } from "./passwordResetApi";
-import { DEFAULT_PASSWORD_MIN, passwordRuleError } from "./passwordRules";
 import {
   confirmSmsCode,
   normalizeTurkishPhone,
@@ -35,19 +34,6 @@ export function phoneFormatText(): string {
     "Telefon numaranızı 05xx xxx xx xx biçiminde yazın.",
     "Enter the phone number in the format 05xx xxx xx xx.",
   );
-}
-
-export function passwordsDifferText(): string {
-  return tr("Şifreler aynı değil.", "The passwords do not match.");
-}
-
-/** The local rules of a new password and its repeat, each under its field. */
-export function newPasswordErrors(password: string, repeat: string): Record<string, string> {
-  const errors: Record<string, string> = {};
-  const rule = passwordRuleError(password, DEFAULT_PASSWORD_MIN);
-  if (rule !== null) errors.password = rule;
-  if (repeat !== password) errors.password_confirmation = passwordsDifferText();
-  return errors;
 }
 
 /** Where the code went, and whether the device itself sent it (then it confirms it too). */
@@ -176,24 +162,12 @@ export function PasswordResetScreen() {
                 error={messages.code}
               />
               <ResendCodeRow onResend={resend} onChangeNumber={changeNumber} />
-              <PasswordField
-                label={tr("Yeni şifre", "New password")}
-                value={password}
-                onChange={setPassword}
-                elementKey="reset-password"
-                isNewPassword
-                showLengthHint
-                minLength={DEFAULT_PASSWORD_MIN}
-                errorText={messages.password}
-              />
-              <PasswordField
-                label={tr("Yeni şifre (tekrar)", "New password (again)")}
-                value={repeat}
-                onChange={setRepeat}
-                elementKey="reset-password2"
-                isNewPassword
-                name="new-password-again"
-                errorText={messages.password_confirmation}
+              <NewPasswordFields
+                password={[password, setPassword]}
+                repeat={[repeat, setRepeat]}
+                replacing
+                keys={{ password: "reset-password", repeat: "reset-password2" }}
+                messages={messages}
               />
               <SubmitButton testId="reset-submit" disabled={submit.busy}>
                 {tr("Şifreyi değiştir", "Change password")}

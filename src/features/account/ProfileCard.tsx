@@ -1,18 +1,14 @@
-import { useAtomValue, useStore } from "jotai";
+import { useAtomValue } from "jotai";
 import { useState } from "react";
-import { readApiClient } from "../../core/api/apiClientProvider";
-import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
 import { push } from "../../core/router/navigation";
 import { sessionProvider } from "../../core/session/session";
-import { showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
-import { useMounted } from "./formSubmit";
+import { useEmailVerificationResend } from "./emailVerification";
 import styles from "./profile.module.css";
-import { sendEmailVerification } from "./profileApi";
-import { contactLineOf, nameInitials, noEmailText, verificationLinkSentText } from "./profileTexts";
+import { contactLineOf, nameInitials, noEmailText } from "./profileTexts";
 
 const PROFILE_PATH = "/hesap/profil";
 
@@ -62,24 +58,10 @@ export function ProfileEditRow({ minHeight }: { readonly minHeight: number }) {
 
 /** Asks to confirm the e-mail address while it waits for its link; it can send the link again. */
 export function EmailVerificationBanner() {
-  const store = useStore();
   const user = useAtomValue(sessionProvider).user;
-  const mounted = useMounted();
   const [hidden, setHidden] = useState(false);
-  const [sending, setSending] = useState(false);
+  const { sending, resend } = useEmailVerificationResend();
   if (!user?.emailVerificationPending || hidden) return null;
-
-  const resend = async () => {
-    setSending(true);
-    try {
-      await sendEmailVerification(readApiClient(store.get));
-      if (mounted.current) showSnackMessage(verificationLinkSentText());
-    } catch (error) {
-      if (mounted.current) showSnackMessage(errorMessageOf(error));
-    } finally {
-      if (mounted.current) setSending(false);
-    }
-  };
 
   return (
     <section className={styles.banner} data-testid="email-verify-banner">

@@ -3,7 +3,14 @@ import type { ApiClient } from "../../core/api/apiClient";
 import { ApiException } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { tr } from "../../core/l10n/language";
-import { asJsonMap, asJsonMapList, isJsonMap, jsonInt, tryParseDate } from "../../core/models/json";
+import {
+  asJsonMap,
+  asJsonMapList,
+  isJsonMap,
+  jsonInt,
+  optionalText,
+  tryParseDate,
+} from "../../core/models/json";
 import { sessionKeyProvider } from "../../core/session/session";
 import { type AsyncProvider, asyncProvider } from "../../core/state/providers";
 import { platform } from "../../platform/index";
@@ -17,14 +24,14 @@ export function textDescription(): string {
 /** One support request of the business, with the staff's answer once there is one. */
 export interface BusinessSupportTicket {
   readonly id: number;
-  readonly status_label: string;
+  readonly statusLabel: string;
   readonly topic: string | null;
-  readonly topic_label: string | null;
+  readonly topicLabel: string | null;
   readonly body: string;
   readonly answer: string | null;
   readonly listingNo: string | null;
   readonly author: string;
-  readonly created_at: Date;
+  readonly createdAt: Date;
 }
 
 export type BusinessSupportData = readonly BusinessSupportTicket[];
@@ -54,8 +61,8 @@ export function supportTopicName(key: string | null): string | null {
   return row ? tr(row[1], row[2]) : null;
 }
 
-const textOr = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
-const textOrNull = (value: unknown) => (typeof value === "string" ? value : null);
+/** This list is forgiving: a field of another type reads as missing instead of failing the ticket. */
+const textOrEmpty = (value: unknown) => optionalText(value) ?? "";
 
 export function businessSupportTicketFromJson(
   json: unknown,
@@ -72,14 +79,14 @@ export function businessSupportTicketFromJson(
   }
   return {
     id,
-    status_label: textOr(map.status_label, ""),
-    topic: textOrNull(map.topic),
-    topic_label: textOrNull(map.topic_label),
-    body: textOr(map.body, ""),
-    answer: textOrNull(map.answer),
+    statusLabel: textOrEmpty(map.status_label),
+    topic: optionalText(map.topic),
+    topicLabel: optionalText(map.topic_label),
+    body: textOrEmpty(map.body),
+    answer: optionalText(map.answer),
     listingNo,
-    author: textOr(map.author, ""),
-    created_at: (typeof map.created_at === "string" ? tryParseDate(map.created_at) : null) ?? now(),
+    author: textOrEmpty(map.author),
+    createdAt: (typeof map.created_at === "string" ? tryParseDate(map.created_at) : null) ?? now(),
   };
 }
 

@@ -1,5 +1,12 @@
 import type { ApiClient } from "../../core/api/apiClient";
-import { encodePathSegment, isJsonMap, type JsonMap, jsonInt, jsonIntOrZero } from "../../core/models/json";
+import {
+  encodePathSegment,
+  isJsonMap,
+  type JsonMap,
+  jsonInt,
+  jsonIntOrZero,
+  optionalText,
+} from "../../core/models/json";
 import { RecordFormatError } from "../../core/session/currentUser";
 
 /** One line of a job's parts list. */
@@ -53,16 +60,14 @@ function strictText(map: JsonMap, key: string, record: string): string {
   return value;
 }
 
-const looseText = (value: unknown): string | null => (typeof value === "string" ? value : null);
-
 export function jobItemFromJson(json: JsonMap): JobItem {
   return {
     id: jsonIntOrZero(json.id),
     listingNo: strictText(json, "listing_no", "JobItem"),
     title: strictText(json, "title", "JobItem"),
-    business: looseText(json.business),
+    business: optionalText(json.business),
     quantity: jsonIntOrZero(json.quantity),
-    note: looseText(json.note),
+    note: optionalText(json.note),
     unitPriceKurus: jsonInt(json.unit_price_kurus),
     subtotalKurus: jsonInt(json.subtotal_kurus),
     available: json.available === true,
@@ -83,8 +88,8 @@ export function jobFromJson(json: unknown): Job {
   return {
     id: jsonIntOrZero(json.id),
     title: strictText(json, "title", "Job"),
-    vehicleText: looseText(json.vehicle_text),
-    note: looseText(json.note),
+    vehicleText: optionalText(json.vehicle_text),
+    note: optionalText(json.note),
     itemsCount: jsonIntOrZero(json.items_count),
     totalKurus: jsonIntOrZero(json.total_kurus),
     items: lines,

@@ -78,8 +78,8 @@ describe("business support tickets", () => {
       { id: 4, topic: "zzz", topic_label: "Fatura" },
       () => moment,
     );
-    expect(ticket).toMatchObject({ id: 4, listingNo: null, body: "", created_at: moment });
-    expect(businessTicketMeta({ ...ticket, status_label: "Açık", author: "" })).toBe("Açık · 21.12.2026");
+    expect(ticket).toMatchObject({ id: 4, listingNo: null, body: "", createdAt: moment });
+    expect(businessTicketMeta({ ...ticket, statusLabel: "Açık", author: "" })).toBe("Açık · 21.12.2026");
     expect(
       businessTicketMeta(
         businessSupportTicketFromJson({

@@ -1,6 +1,13 @@
 import type { ApiClient } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
-import { asJsonMap, asJsonMapList, type JsonMap, requiredText, tryParseDate } from "../../core/models/json";
+import {
+  asJsonMap,
+  asJsonMapList,
+  optionalText,
+  requiredText,
+  textOr,
+  tryParseDate,
+} from "../../core/models/json";
 import { sessionKeyProvider } from "../../core/session/session";
 import { type AsyncProvider, asyncProvider } from "../../core/state/providers";
 
@@ -19,32 +26,22 @@ export interface SupportTicket {
   readonly createdAt: Date;
 }
 
-const textOrNull = (value: unknown) => (typeof value === "string" ? value : null);
-
 export function supportContactsFromJson(json: unknown): SupportContacts {
   const map = asJsonMap(json);
   // Checked, not kept: a reply without them is not the service's contacts page.
   for (const key of ["contact_url", "privacy_request_url", "security_url"]) requiredText(map, key);
-  return { email: textOrNull(map.email), phone: textOrNull(map.phone) };
-}
-
-/** A text, or "" for a missing or null value; anything else fails the record. */
-function strictText(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return "";
-  if (typeof value !== "string") throw new TypeError(`Expected a text at "${key}"`);
-  return value;
+  return { email: optionalText(map.email), phone: optionalText(map.phone) };
 }
 
 export function supportTicketFromJson(json: unknown, now: () => Date = () => new Date()): SupportTicket {
   const map = asJsonMap(json);
-  strictText(map, "status");
-  const created = strictText(map, "created_at");
+  textOr(map, "status", "");
+  const created = textOr(map, "created_at", "");
   return {
-    subject: strictText(map, "subject"),
-    body: strictText(map, "body"),
-    statusLabel: strictText(map, "status_label"),
-    answer: textOrNull(map.answer),
+    subject: textOr(map, "subject", ""),
+    body: textOr(map, "body", ""),
+    statusLabel: textOr(map, "status_label", ""),
+    answer: optionalText(map.answer),
     createdAt: tryParseDate(created) ?? now(),
   };
 }

@@ -7,8 +7,6 @@ import { linkOpenerProvider } from "../../core/links/linkOpener";
 import { chatPath } from "../../core/router/routePaths";
 import { invalidate } from "../../core/state/providers";
 import { IconBadge } from "../../ui/badges/IconBadge";
-import { AppAlertDialog } from "../../ui/feedback/AppAlertDialog";
-import { showAppDialog } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
@@ -17,28 +15,11 @@ import { SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
-import type { ScreenContext } from "../market/index";
+import { blockCustomerNumber, type ScreenContext } from "../market/index";
 import styles from "./inbox.module.css";
 import { createLeadConversation, type Lead, leadsProvider, postLeadBlock } from "./leads";
 
 type Store = ReturnType<typeof useStore>;
-
-function BlockLeadConfirm({ close }: { readonly close: (value: boolean) => void }) {
-  return (
-    <AppAlertDialog<boolean>
-      title={tr("Numarayı engelle", "Block number")}
-      text={tr(
-        "Bu numaradan gelen talepler ve parça aramaları size iletilmez. Engeli web panelindeki Ayarlar bölümünden kaldırabilirsiniz.",
-        "Requests and part searches from this number will no longer reach you. You can unblock it in Settings on the web dashboard.",
-      )}
-      actions={[
-        { label: tr("Vazgeç", "Cancel"), value: false, variant: "text" },
-        { label: tr("Engelle", "Block"), value: true, variant: "filled", testId: "block-confirm" },
-      ]}
-      onAction={close}
-    />
-  );
-}
 
 /** "Reply": a chat with the customer, when the customer has an app account. */
 export async function openLeadConversation(screen: ScreenContext, store: Store, lead: Lead): Promise<void> {
@@ -60,17 +41,11 @@ export async function openLeadConversation(screen: ScreenContext, store: Store, 
 }
 
 /** "Block number", after a confirmation; the list reloads from the service. */
-export async function blockLeadNumber(screen: ScreenContext, store: Store, lead: Lead): Promise<void> {
-  const yes = await showAppDialog<boolean>((close) => <BlockLeadConfirm close={close} />);
-  if (yes !== true || !screen.mounted()) return;
-  try {
+export function blockLeadNumber(screen: ScreenContext, store: Store, lead: Lead): Promise<void> {
+  return blockCustomerNumber(screen, async () => {
     await postLeadBlock(readApiClient(store.get), lead.id);
-  } catch (error) {
-    if (screen.mounted()) showSnackMessage(errorMessageOf(error));
-    return;
-  }
-  invalidate(store, leadsProvider);
-  if (screen.mounted()) showSnackMessage(tr("Numara engellendi.", "Number blocked."));
+    invalidate(store, leadsProvider);
+  });
 }
 
 function LeadAction({

@@ -13,7 +13,7 @@ describe("businessSummaryFromJson", () => {
       activeListings: 12,
       listingLimit: 50,
       reviewCount: 0,
-      renewals: { daily_limit: 5, remaining_today: 1, credits: 0 },
+      renewals: { dailyLimit: 5, remainingToday: 1, credits: 0 },
     });
   });
 
@@ -29,8 +29,8 @@ describe("businessSummaryFromJson", () => {
   it("has no allowance when renewals is not an object, and reads counts of other types as 0", () => {
     expect(businessSummaryFromJson({ business: {}, plan: { renewals: 5 } }).renewals).toBeNull();
     expect(renewalAllowanceFromJson({ daily_limit: "5", remaining_today: null, credits: 2.9 })).toEqual({
-      daily_limit: 0,
-      remaining_today: 0,
+      dailyLimit: 0,
+      remainingToday: 0,
       credits: 2,
     });
   });

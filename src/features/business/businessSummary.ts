@@ -6,16 +6,16 @@ import { type AsyncProvider, asyncProvider } from "../../core/state/providers";
 
 /** Today's renewals of expired listings: the daily allowance, what is left and extra credits. */
 export interface RenewalAllowance {
-  readonly daily_limit: number;
-  readonly remaining_today: number;
+  readonly dailyLimit: number;
+  readonly remainingToday: number;
   readonly credits: number;
 }
 
 /** Never fails: every count that is missing or not a number is 0. */
 export function renewalAllowanceFromJson(map: JsonMap): RenewalAllowance {
   return {
-    daily_limit: jsonInt(map.daily_limit) ?? 0,
-    remaining_today: jsonInt(map.remaining_today) ?? 0,
+    dailyLimit: jsonInt(map.daily_limit) ?? 0,
+    remainingToday: jsonInt(map.remaining_today) ?? 0,
     credits: jsonInt(map.credits) ?? 0,
   };
 }

@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 const fitment = (id: number, source = "catalog", label = `Araç ${id}`): ListingFitment => ({
-  generation_id: id,
+  generationId: id,
   label,
   source,
 });
@@ -159,7 +159,7 @@ describe("CompatibleVehiclesSection", () => {
     expect(screen.getByTestId("listing-edit-no-vehicles")).toBeTruthy();
     await pickClio();
     expect(seen.at(-1)).toEqual([
-      { generation_id: 1012, label: "Renault Clio IV", source: "business_declared" },
+      { generationId: 1012, label: "Renault Clio IV", source: "business_declared" },
     ]);
     expect((await screen.findByTestId("listing-edit-fitment-1012")).textContent).toContain("Renault Clio IV");
   });
@@ -175,7 +175,7 @@ describe("CompatibleVehiclesSection", () => {
     const deletes = screen.getAllByRole("button", { name: "Sil" });
     expect(deletes).toHaveLength(3);
     fireEvent.click(deletes[0] as HTMLElement);
-    expect(seen.at(-1)?.map((f) => f.generation_id)).toEqual([6]);
+    expect(seen.at(-1)?.map((f) => f.generationId)).toEqual([6]);
     fireEvent.click(screen.getByRole("button", { name: "Sil" }));
     expect(screen.getByTestId("listing-edit-no-vehicles")).toBeTruthy();
   });

@@ -35,7 +35,7 @@ export interface FitmentsSectionProps {
 
 /** One proposed vehicle of a draft, which the business removes or puts back. */
 export function FitmentsSection({ fitment, kept, onToggle }: FitmentsSectionProps) {
-  const id = fitment.generation_id;
+  const id = fitment.generationId;
   const tooltip = kept ? tr("Uyumu kaldır", "Remove fitment") : tr("Uyumu geri ekle", "Add fitment back");
   return (
     <div className={kept ? styles.fitment : `${styles.fitment} ${styles.fitmentOff}`} data-kept={kept}>

@@ -74,9 +74,9 @@ export function CompatibleVehiclesSection({
   }, [fitments]);
 
   const remove = (generationId: number, index: number) => {
-    const next = fitments.filter((f) => f.generation_id !== generationId);
+    const next = fitments.filter((f) => f.generationId !== generationId);
     // The chips that stayed before the deleted one: the next chip now stands at that index.
-    const before = fitments.slice(0, index).filter((f) => f.generation_id !== generationId).length;
+    const before = fitments.slice(0, index).filter((f) => f.generationId !== generationId).length;
     const focusIndex = next.length === 0 ? null : Math.min(before, next.length - 1);
     focusAfterDelete.current = { next, index: focusIndex };
     onChange(next);
@@ -91,9 +91,9 @@ export function CompatibleVehiclesSection({
             return (
               <li
                 // biome-ignore lint/suspicious/noArrayIndexKey: a list from the service may name a generation twice
-                key={`${fitment.generation_id}-${index}`}
+                key={`${fitment.generationId}-${index}`}
                 className={styles.inputChip}
-                data-testid={`listing-edit-fitment-${fitment.generation_id}`}
+                data-testid={`listing-edit-fitment-${fitment.generationId}`}
               >
                 <span id={labelId} className={styles.ellipsis} title={fitment.label}>
                   {fitment.label}
@@ -104,7 +104,7 @@ export function CompatibleVehiclesSection({
                   title={tr("Sil", "Delete")}
                   aria-label={tr("Sil", "Delete")}
                   aria-describedby={labelId}
-                  onClick={() => remove(fitment.generation_id, index)}
+                  onClick={() => remove(fitment.generationId, index)}
                 >
                   <Icon name="x" size={18} />
                 </button>

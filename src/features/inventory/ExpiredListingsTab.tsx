@@ -22,8 +22,8 @@ function AllowanceHeader({ allowance }: { readonly allowance: RenewalAllowance |
       {allowance !== null ? (
         <p className={styles.allowance} data-testid="renewals-left">
           {tr(
-            `Bugün kalan yenileme: ${grouped(allowance.remaining_today)} / ${grouped(allowance.daily_limit)}`,
-            `Renewals left today: ${grouped(allowance.remaining_today)} / ${grouped(allowance.daily_limit)}`,
+            `Bugün kalan yenileme: ${grouped(allowance.remainingToday)} / ${grouped(allowance.dailyLimit)}`,
+            `Renewals left today: ${grouped(allowance.remainingToday)} / ${grouped(allowance.dailyLimit)}`,
           )}
         </p>
       ) : null}
@@ -35,7 +35,7 @@ function AllowanceHeader({ allowance }: { readonly allowance: RenewalAllowance |
           )}
         </p>
       ) : null}
-      {allowance !== null && allowance.remaining_today === 0 && allowance.credits === 0 ? (
+      {allowance !== null && allowance.remainingToday === 0 && allowance.credits === 0 ? (
         <p className={styles.full} data-testid="renewals-full">
           {tr(
             "Bugünkü yenileme hakkınız doldu; yarın 00:00'da yenilenir.",
@@ -96,7 +96,7 @@ function ExpiredRow({
         <p className={styles.title} id={titleId}>
           {listing.title}
         </p>
-        <PriceText priceKurus={listing.price_kurus} />
+        <PriceText priceKurus={listing.priceKurus} />
         <div className={styles.rowEnd}>
           <button
             type="button"

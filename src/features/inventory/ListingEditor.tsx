@@ -126,7 +126,7 @@ export function ListingEditor({ listing: given, focusField, onUnsavedChange }: L
 
   const change = (patch: Partial<ListingEditFields>) => setFields((now) => ({ ...now, ...patch }));
   const message = (field: string) => errors.fieldMessages[field] ?? null;
-  const priceNote = storedPriceNote(listing.price_kurus);
+  const priceNote = storedPriceNote(listing.priceKurus);
 
   return (
     <div ref={listRef} className={styles.list} data-testid="listing-edit">

@@ -107,7 +107,7 @@ function CardBody({
       <PhotoThumbnail photo={listing.photo} size={56} />
       <div className={frame.rowText}>
         <p className={styles.title}>{listing.title}</p>
-        <PriceText priceKurus={listing.price_kurus} />
+        <PriceText priceKurus={listing.priceKurus} />
         {children}
       </div>
     </>

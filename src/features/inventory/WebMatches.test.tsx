@@ -92,7 +92,7 @@ describe("WebMatchesSection", () => {
   });
 });
 
-const vehicle = (n: number): ListingFitment => ({ generation_id: n, label: `Araç ${n}`, source: "similar" });
+const vehicle = (n: number): ListingFitment => ({ generationId: n, label: `Araç ${n}`, source: "similar" });
 const suggestion = (fields: Partial<SimilarSuggestion> = {}): SimilarSuggestion => ({
   id: 4,
   partTypeName: "Far",

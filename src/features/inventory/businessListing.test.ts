@@ -19,18 +19,18 @@ describe("businessListingFromJson", () => {
       codes: [],
       attributes: [],
       photos: [],
-      web_matches: [],
-      stock_qty: 1,
+      webMatches: [],
+      stockQty: 1,
       views: 0,
       leads: 0,
-      title_auto: false,
+      titleAuto: false,
       ready: false,
-      research_pending: false,
-      price_kurus: null,
+      researchPending: false,
+      priceKurus: null,
       condition: null,
       photo: null,
       side: null,
-      repeat_of: null,
+      repeatOf: null,
     });
     expect(listing.hints).toEqual(defaultListingHints);
   });
@@ -52,8 +52,8 @@ describe("businessListingFromJson", () => {
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ["an id of 12.9", { id: 12.9 }, { id: 12 }],
-    ["a price given as text", { price_kurus: "1500" }, { price_kurus: null }],
-    ["a price of 150000.0", { price_kurus: 150000.0 }, { price_kurus: 150000 }],
+    ["a price given as text", { price_kurus: "1500" }, { priceKurus: null }],
+    ["a price of 150000.0", { price_kurus: 150000.0 }, { priceKurus: 150000 }],
     ["counts", { counts: { views: 7.8, leads: "2" } }, { views: 7, leads: 0 }],
     ["part numbers of mixed items", { codes: ["A1", 5, null, "B2"] }, { codes: ["A1", "B2"] }],
     ["part numbers as one text", { codes: "A1" }, { codes: [] }],
@@ -66,12 +66,12 @@ describe("businessListingFromJson", () => {
     [
       "a fitment without label or source",
       { fitments: [{ generation_id: 4 }, 3] },
-      { fitments: [{ generation_id: 4, label: "", source: "catalog" }] },
+      { fitments: [{ generationId: 4, label: "", source: "catalog" }] },
     ],
     [
       "web matches",
       { web_matches: [{ id: 5, title: "Far", code: "  " }, { title: null }] },
-      { web_matches: [{ id: "5", title: "Far", domain: "", code: null }] },
+      { webMatches: [{ id: "5", title: "Far", domain: "", code: null }] },
     ],
     [
       "an attribute with a number value",
@@ -122,9 +122,9 @@ describe("copyBusinessListing", () => {
   });
 
   it("changes nothing but the research flag when only that is given", () => {
-    expect(copyBusinessListing(listing, { research_pending: false })).toEqual({
+    expect(copyBusinessListing(listing, { researchPending: false })).toEqual({
       ...listing,
-      research_pending: false,
+      researchPending: false,
     });
   });
 });

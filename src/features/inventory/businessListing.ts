@@ -1,4 +1,13 @@
-import { asJsonMap, isJsonMap, type JsonMap, jsonBool, jsonInt, optionalText } from "../../core/models/json";
+import {
+  asJsonMap,
+  isJsonMap,
+  type JsonMap,
+  jsonBool,
+  jsonInt,
+  optionalText,
+  requiredText,
+  textOr,
+} from "../../core/models/json";
 import { type ListingPhoto, listingPhotoFromJson, stringListFromJson } from "../../core/models/listingPhoto";
 
 /**
@@ -9,7 +18,7 @@ import { type ListingPhoto, listingPhotoFromJson, stringListFromJson } from "../
 
 /** A vehicle generation the part fits. */
 export interface ListingFitment {
-  readonly generation_id: number;
+  readonly generationId: number;
   readonly label: string;
   /** "catalog", or "business_declared" for a vehicle the business added itself. */
   readonly source: string;
@@ -28,12 +37,12 @@ export type PrefilledFrom = "own_db" | "similar";
 
 /** What a draft still needs. */
 export interface ListingHints {
-  readonly needs_vehicle: boolean;
-  readonly needs_side: boolean;
-  readonly needs_position: boolean;
-  readonly weak_title: boolean;
-  readonly photo_not_original: boolean;
-  readonly prefilled_from: PrefilledFrom | null;
+  readonly needsVehicle: boolean;
+  readonly needsSide: boolean;
+  readonly needsPosition: boolean;
+  readonly weakTitle: boolean;
+  readonly photoNotOriginal: boolean;
+  readonly prefilledFrom: PrefilledFrom | null;
 }
 
 /** A web page found for the part's number. */
@@ -61,59 +70,45 @@ export interface BusinessListing {
   /** The public listing number. */
   readonly no: string;
   readonly title: string;
-  readonly title_auto: boolean;
+  readonly titleAuto: boolean;
   readonly fitments: readonly ListingFitment[];
   /** "processing", "draft", "review", "active", "paused", "sold", "expired", or what the service sends. */
   readonly status: string;
-  readonly price_kurus: number | null;
+  readonly priceKurus: number | null;
   readonly condition: string | null;
   readonly photo: ListingPhoto | null;
   readonly codes: readonly string[];
-  readonly verified_codes: readonly string[];
-  readonly ai_assisted: boolean;
-  readonly moderation_reason: string | null;
-  readonly manual_reason: string | null;
+  readonly verifiedCodes: readonly string[];
+  readonly aiAssisted: boolean;
+  readonly moderationReason: string | null;
+  readonly manualReason: string | null;
   readonly ready: boolean;
-  readonly recognition_uuid: string | null;
+  readonly recognitionUuid: string | null;
   readonly views: number;
   readonly leads: number;
-  readonly part_type_id: number | null;
+  readonly partTypeId: number | null;
   readonly attributes: readonly ListingAttribute[];
   readonly description: string | null;
-  readonly stock_qty: number;
-  readonly shelf_code: string | null;
-  readonly repeat_of: RepeatedListingRef | null;
+  readonly stockQty: number;
+  readonly shelfCode: string | null;
+  readonly repeatOf: RepeatedListingRef | null;
   readonly side: string | null;
   readonly position: string | null;
-  readonly condition_note: string | null;
+  readonly conditionNote: string | null;
   readonly hints: ListingHints;
-  readonly web_matches: readonly ListingWebMatch[];
+  readonly webMatches: readonly ListingWebMatch[];
   readonly photos: readonly ListingPhotoEntry[];
-  readonly research_pending: boolean;
+  readonly researchPending: boolean;
 }
 
 export const defaultListingHints: ListingHints = Object.freeze({
-  needs_vehicle: false,
-  needs_side: false,
-  needs_position: false,
-  weak_title: false,
-  photo_not_original: false,
-  prefilled_from: null,
+  needsVehicle: false,
+  needsSide: false,
+  needsPosition: false,
+  weakTitle: false,
+  photoNotOriginal: false,
+  prefilledFrom: null,
 });
-
-function requiredString(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== "string") throw new TypeError(`Expected text at "${key}"`);
-  return value;
-}
-
-/** A text that may be missing or null (then the default); any other type fails the record. */
-function textOrFail(map: JsonMap, key: string, fallback: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== "string") throw new TypeError(`Expected text at "${key}"`);
-  return value;
-}
 
 /** A list that must be a list when present; missing or null is empty. */
 function listAt(map: JsonMap, key: string): readonly unknown[] {
@@ -128,9 +123,9 @@ export function listingFitmentFromJson(value: unknown): ListingFitment {
   const generationId = jsonInt(map.generation_id);
   if (generationId === null) throw new TypeError('Expected a number at "generation_id"');
   return {
-    generation_id: generationId,
-    label: textOrFail(map, "label", ""),
-    source: textOrFail(map, "source", "catalog"),
+    generationId: generationId,
+    label: textOr(map, "label", ""),
+    source: textOr(map, "source", "catalog"),
   };
 }
 
@@ -144,10 +139,10 @@ function valueText(value: unknown): string {
 
 export function listingAttributeFromJson(value: unknown): ListingAttribute {
   const map = asJsonMap(value);
-  const key = requiredString(map, "key");
-  const label = textOrFail(map, "label", key);
+  const key = requiredText(map, "key");
+  const label = textOr(map, "label", key);
   const text = valueText(map.value);
-  const display = textOrFail(map, "display", text);
+  const display = textOr(map, "display", text);
   const status = map.status;
   if (status !== undefined && status !== null && typeof status !== "string")
     throw new TypeError('Expected text at "status"');
@@ -158,12 +153,12 @@ export function listingHintsFromJson(value: unknown): ListingHints {
   if (!isJsonMap(value)) return defaultListingHints;
   const from = value.prefilled_from;
   return {
-    needs_vehicle: jsonBool(value.needs_vehicle),
-    needs_side: jsonBool(value.needs_side),
-    needs_position: jsonBool(value.needs_position),
-    weak_title: jsonBool(value.weak_title),
-    photo_not_original: jsonBool(value.photo_not_original),
-    prefilled_from: from === "own_db" || from === "similar" ? from : null,
+    needsVehicle: jsonBool(value.needs_vehicle),
+    needsSide: jsonBool(value.needs_side),
+    needsPosition: jsonBool(value.needs_position),
+    weakTitle: jsonBool(value.weak_title),
+    photoNotOriginal: jsonBool(value.photo_not_original),
+    prefilledFrom: from === "own_db" || from === "similar" ? from : null,
   };
 }
 
@@ -172,7 +167,7 @@ export function listingWebMatchFromJson(value: unknown): ListingWebMatch {
   const code = typeof map.code === "string" ? map.code.trim() : "";
   return {
     id: valueText(map.id),
-    title: requiredString(map, "title"),
+    title: requiredText(map, "title"),
     domain: typeof map.domain === "string" ? map.domain : "",
     code: code === "" ? null : code,
   };
@@ -209,9 +204,9 @@ export function businessListingFromJson(value: unknown): BusinessListing {
   const counts: JsonMap = isJsonMap(countsValue) ? countsValue : {};
   const id = jsonInt(map.id);
   if (id === null) throw new TypeError('Expected a number at "id"');
-  const no = requiredString(map, "no");
-  const title = requiredString(map, "title");
-  const status = requiredString(map, "status");
+  const no = requiredText(map, "no");
+  const title = requiredText(map, "title");
+  const status = requiredText(map, "status");
   const fitments = listAt(map, "fitments").filter(isJsonMap).map(listingFitmentFromJson);
   const attributes = listAt(map, "attributes").filter(isJsonMap).map(listingAttributeFromJson);
   const webMatches = listAt(map, "web_matches")
@@ -222,34 +217,34 @@ export function businessListingFromJson(value: unknown): BusinessListing {
     id,
     no,
     title,
-    title_auto: jsonBool(map.title_auto),
+    titleAuto: jsonBool(map.title_auto),
     fitments,
     status,
-    price_kurus: jsonInt(map.price_kurus),
+    priceKurus: jsonInt(map.price_kurus),
     condition: optionalText(map.condition),
     photo: isJsonMap(map.photo) ? listingPhotoFromJson(map.photo) : null,
     codes: stringListFromJson(map.codes),
-    verified_codes: stringListFromJson(map.verified_codes),
-    ai_assisted: jsonBool(map.ai_assisted),
-    moderation_reason: optionalText(map.moderation_reason),
-    manual_reason: optionalText(map.manual_reason),
+    verifiedCodes: stringListFromJson(map.verified_codes),
+    aiAssisted: jsonBool(map.ai_assisted),
+    moderationReason: optionalText(map.moderation_reason),
+    manualReason: optionalText(map.manual_reason),
     ready: jsonBool(map.ready),
-    recognition_uuid: optionalText(map.recognition_uuid),
+    recognitionUuid: optionalText(map.recognition_uuid),
     views: jsonInt(counts.views) ?? 0,
     leads: jsonInt(counts.leads) ?? 0,
-    part_type_id: jsonInt(map.part_type_id),
+    partTypeId: jsonInt(map.part_type_id),
     attributes,
     description: optionalText(map.description),
-    stock_qty: jsonInt(map.stock_qty) ?? 1,
-    shelf_code: optionalText(map.shelf_code),
-    repeat_of: isJsonMap(map.repeat_of) ? repeatedListingRefFromJson(map.repeat_of) : null,
+    stockQty: jsonInt(map.stock_qty) ?? 1,
+    shelfCode: optionalText(map.shelf_code),
+    repeatOf: isJsonMap(map.repeat_of) ? repeatedListingRefFromJson(map.repeat_of) : null,
     side: optionalText(map.side),
     position: optionalText(map.position),
-    condition_note: optionalText(map.condition_note),
+    conditionNote: optionalText(map.condition_note),
     hints: listingHintsFromJson(map.hints),
-    web_matches: webMatches,
+    webMatches: webMatches,
     photos,
-    research_pending: jsonBool(map.research_pending),
+    researchPending: jsonBool(map.research_pending),
   };
 }
 
@@ -261,8 +256,8 @@ export interface BusinessListingChanges {
   /** An empty text clears the position. */
   readonly position?: string;
   readonly hints?: ListingHints;
-  readonly web_matches?: readonly ListingWebMatch[];
-  readonly research_pending?: boolean;
+  readonly webMatches?: readonly ListingWebMatch[];
+  readonly researchPending?: boolean;
 }
 
 const clearable = (given: string | undefined, kept: string | null): string | null =>
@@ -280,8 +275,8 @@ export function copyBusinessListing(
     side: clearable(changes.side, listing.side),
     position: clearable(changes.position, listing.position),
     hints: changes.hints ?? listing.hints,
-    web_matches: changes.web_matches ?? listing.web_matches,
-    research_pending: changes.research_pending ?? listing.research_pending,
+    webMatches: changes.webMatches ?? listing.webMatches,
+    researchPending: changes.researchPending ?? listing.researchPending,
   };
 }
 

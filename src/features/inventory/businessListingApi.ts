@@ -1,8 +1,8 @@
 import type { ApiClient } from "../../core/api/apiClient";
 import { formatLiraDigits } from "../../core/l10n/formatting";
 import { asJsonMap, isJsonMap, jsonInt } from "../../core/models/json";
+import { type ResultPage, resultPageOf } from "../../core/models/resultPage";
 import { platform } from "../../platform/index";
-import { type ResultPage, resultPageOf } from "../search/index";
 import { type BusinessListing, businessListingFromJson } from "./businessListing";
 
 /** The calls through which the business reads and changes its own listings. */

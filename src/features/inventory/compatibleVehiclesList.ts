@@ -11,9 +11,9 @@ export function withDeclaredVehicle(
   fitments: readonly ListingFitment[],
   choice: { readonly generationId: number; readonly label: string },
 ): readonly ListingFitment[] {
-  if (fitments.some((f) => f.generation_id === choice.generationId)) return fitments;
+  if (fitments.some((f) => f.generationId === choice.generationId)) return fitments;
   return [
     ...fitments,
-    { generation_id: choice.generationId, label: choice.label, source: businessDeclaredSource },
+    { generationId: choice.generationId, label: choice.label, source: businessDeclaredSource },
   ];
 }

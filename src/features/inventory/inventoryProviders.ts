@@ -1,4 +1,5 @@
 import { readApiClient } from "../../core/api/apiClientProvider";
+import type { ResultPage } from "../../core/models/resultPage";
 import { sessionKeyProvider } from "../../core/session/session";
 import {
   type AppStore,
@@ -6,7 +7,6 @@ import {
   invalidate,
   type ProviderFamily,
 } from "../../core/state/providers";
-import type { ResultPage } from "../search/index";
 import type { BusinessListing } from "./businessListing";
 import { fetchBusinessListingsPage } from "./businessListingApi";
 

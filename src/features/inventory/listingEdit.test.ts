@@ -77,7 +77,7 @@ describe("what a save sends", () => {
       ...fieldsOfListing(opened),
       title: "  Fiat Egea sol far  ",
       description: "  \n ",
-      fitments: [...opened.fitments, { generation_id: 2, label: "Fiat Linea", source: "business_declared" }],
+      fitments: [...opened.fitments, { generationId: 2, label: "Fiat Linea", source: "business_declared" }],
     };
     const body = listingUpdateBody(opened, listingEditUpdate(fields, 125_000));
     expect(body).toEqual({

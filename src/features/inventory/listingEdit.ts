@@ -66,7 +66,7 @@ export function initialPriceText(priceKurus: number | null): string {
 export function fieldsOfListing(listing: BusinessListing): ListingEditFields {
   return {
     title: listing.title,
-    priceText: initialPriceText(listing.price_kurus),
+    priceText: initialPriceText(listing.priceKurus),
     condition: listing.condition,
     fitments: [...listing.fitments],
     description: listing.description ?? "",
@@ -81,7 +81,7 @@ export function hasUnsavedEdits(base: ListingEditFields, now: ListingEditFields)
     base.condition !== now.condition ||
     base.description !== now.description ||
     base.fitments.length !== now.fitments.length ||
-    base.fitments.some((f, i) => f.generation_id !== now.fitments[i].generation_id)
+    base.fitments.some((f, i) => f.generationId !== now.fitments[i].generationId)
   );
 }
 
@@ -141,7 +141,7 @@ export function listingEditUpdate(fields: ListingEditFields, priceKurus: number)
     publish: false,
     title: fields.title.trim(),
     description: fields.description.trim(),
-    generations: fields.fitments.map((f) => f.generation_id),
+    generations: fields.fitments.map((f) => f.generationId),
   };
 }
 

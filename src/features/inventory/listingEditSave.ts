@@ -5,7 +5,7 @@ import { type FormErrors, formErrorsOf } from "../../core/api/formErrors";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import { asyncProviderFamily } from "../../core/state/providers";
-import { platform } from "../../platform/index";
+import { lightImpact } from "../../ui/display/haptic";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { cubicBezier } from "../../ui/painters/cubicBezier";
 import { prefersReducedMotion } from "../../ui/theme/reducedMotion";
@@ -40,14 +40,6 @@ export interface ListingEditorHandle {
   /** The listing read again after a save, and the fields that save sent. */
   saved(listing: BusinessListing, sent: ListingEditFields): void;
   focusPrice(): void;
-}
-
-function lightImpact(): void {
-  try {
-    platform().haptics.lightImpact();
-  } catch {
-    // No platform or no vibration: the snack bar still tells the result.
-  }
 }
 
 /**

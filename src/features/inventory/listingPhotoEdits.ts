@@ -3,8 +3,8 @@ import { errorMessageOf } from "../../core/api/errors";
 import { fieldErrorOf } from "../../core/api/fieldErrors";
 import { tr } from "../../core/l10n/language";
 import { appLogger, type LogContext } from "../../core/log/appLogger";
-import { platform } from "../../platform/index";
 import { UnreadablePhotoError } from "../../platform/photoPicker";
+import { lightImpact } from "../../ui/display/haptic";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { type BusinessListing, businessListingFromJson, copyBusinessListing } from "./businessListing";
@@ -126,14 +126,6 @@ export interface PhotoChange {
   readonly extra: LogContext;
   /** Offered on the failure's snack bar when the failure was a lost connection. */
   readonly retry?: () => void;
-}
-
-function lightImpact(): void {
-  try {
-    platform().haptics.lightImpact();
-  } catch {
-    // No platform installed (component tests): no vibration.
-  }
 }
 
 /** The element key of the snack bar that offers to send a lost photo again. */

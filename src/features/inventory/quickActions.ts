@@ -5,7 +5,7 @@ import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import { sessionKeyProvider } from "../../core/session/session";
 import type { AppStore } from "../../core/state/providers";
-import { platform } from "../../platform/index";
+import { lightImpact } from "../../ui/display/haptic";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { showTextInputDialog } from "../../ui/forms/TextInputDialog";
@@ -49,14 +49,6 @@ function removeId(store: AppStore, set: IdSetAtom, id: number): void {
     next.delete(id);
     return next;
   });
-}
-
-function lightImpact(): void {
-  try {
-    platform().haptics.lightImpact();
-  } catch {
-    // No platform (component tests) or no vibration: nothing else changes.
-  }
 }
 
 /** Reloads every tab and waits until the given one has its new page (or has failed to get it). */
@@ -173,7 +165,7 @@ export async function quickChangePrice(
   };
   const typed = await showTextInputDialog({
     title: tr("Fiyat", "Price"),
-    initialText: priceInputText(listing.price_kurus),
+    initialText: priceInputText(listing.priceKurus),
     prefixText: "₺ ",
     numericKeyboard: true,
     check: refusal,
@@ -183,7 +175,7 @@ export async function quickChangePrice(
   if (typed === undefined) return;
   const price = readEditorPriceKurus(typed);
   if (price === null) return;
-  const previous = listing.price_kurus;
+  const previous = listing.priceKurus;
   // The prompt holds whole lira: saving the shown amount of a price with kuruş changes nothing the
   // user asked for, and sending it would drop the kuruş.
   if (previous !== null && previous % 100 !== 0 && price === Math.trunc(previous / 100) * 100) return;

@@ -4,7 +4,7 @@ import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
 import { sessionKeyProvider } from "../../core/session/session";
 import { type AppStore, invalidate } from "../../core/state/providers";
-import { platform } from "../../platform/index";
+import { lightImpact } from "../../ui/display/haptic";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { businessSummaryProvider } from "../business/index";
 import type { BusinessListing } from "./businessListing";
@@ -114,11 +114,7 @@ export async function renewSelectedListings(
     store.set(pendingRenewalAtom, null);
     tab.clearSelection();
     reloadAfterRenewal(store);
-    try {
-      platform().haptics.lightImpact();
-    } catch {
-      // No vibration: nothing else changes.
-    }
+    lightImpact();
     if (tab.mounted()) showSnackMessage(renewalMessage(result));
   } catch (error) {
     if (tab.mounted()) showSnackMessage(errorMessageOf(error));

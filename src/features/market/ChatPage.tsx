@@ -10,8 +10,6 @@ import { isText, screenDraft } from "../../core/session/screenDrafts";
 import { audienceName, isBusinessMode, sessionProvider } from "../../core/session/session";
 import type { AppStore } from "../../core/state/providers";
 import { platform } from "../../platform/index";
-import { AppAlertDialog } from "../../ui/feedback/AppAlertDialog";
-import { showAppDialog } from "../../ui/feedback/modals";
 import { showConfirmationSnack, showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
 import frame from "../../ui/layout/screenFrame.module.css";
@@ -19,14 +17,14 @@ import { ErrorState } from "../../ui/states/ErrorState";
 import { LoadingState } from "../../ui/states/LoadingState";
 import { prefersReducedMotion } from "../../ui/theme/reducedMotion";
 import { businessPermissionProvider, ReplyTemplatePicker } from "../business/index";
-import { blockBusiness } from "./blocks";
+import { blockBusiness, blockCustomerNumber } from "./blocks";
 import styles from "./chat.module.css";
 import { ChatController, NEAR_END_PX } from "./chatController";
 import { insertQuickReply, QuickRepliesRow, WritingAsLine } from "./chatWidgets";
 import type { ChatMessage } from "./conversation";
 import { type ChatApi, chatApiOf, fetchConversations, newMessageKey } from "./conversationApi";
 import { AppBarMenu, MarketAppBar, type MenuItem } from "./MarketAppBar";
-import { showReportSheet } from "./ReportSheet";
+import { reportThroughSheet } from "./ReportSheet";
 import { openReviewSheet, ReviewEntryCard } from "./reviewSheet";
 import { type ScreenContext, useScreenContext } from "./screenContext";
 
@@ -309,56 +307,19 @@ function scrollChatToEnd(
   });
 }
 
-async function reportConversation(screen: ScreenContext, api: ChatApi): Promise<void> {
-  const choice = await showReportSheet();
-  if (choice === undefined || !screen.mounted()) return;
-  try {
-    await api.reportConversationRequest(choice.reason, choice.details);
-    if (screen.mounted()) {
-      showSnackMessage(
-        tr(
-          "Şikâyetiniz alındı. Ekibimiz 24 saat içinde inceler.",
-          "Your report has been received. Our team reviews it within 24 hours.",
-        ),
-      );
-    }
-  } catch (error) {
-    if (screen.mounted()) showSnackMessage(errorMessageOf(error));
-  }
+function reportConversation(screen: ScreenContext, api: ChatApi): Promise<void> {
+  return reportThroughSheet(screen, (choice) => api.reportConversationRequest(choice.reason, choice.details));
 }
 
-function BlockNumberConfirm({ close }: { readonly close: (value: boolean) => void }) {
-  return (
-    <AppAlertDialog<boolean>
-      title={tr("Numarayı engelle", "Block number")}
-      text={tr(
-        "Bu numaradan gelen talepler ve parça aramaları size iletilmez. Engeli web panelindeki Ayarlar bölümünden kaldırabilirsiniz.",
-        "Requests and part searches from this number will no longer reach you. You can unblock it in Settings on the web dashboard.",
-      )}
-      actions={[
-        { label: tr("Vazgeç", "Cancel"), value: false, variant: "text" },
-        { label: tr("Engelle", "Block"), value: true, variant: "filled", testId: "block-confirm" },
-      ]}
-      onAction={close}
-    />
+/** The business leaves the chat once the number is blocked: nothing more can be said there. */
+function blockCustomerFromChat(screen: ScreenContext, api: ChatApi): Promise<void> {
+  return blockCustomerNumber(
+    screen,
+    () => api.blockCustomerNumber(),
+    () => {
+      if (!pop()) go("/isletme/talepler");
+    },
   );
-}
-
-/** Asks to block the customer's number; "Block" confirms and nothing else does. */
-export function confirmBlockNumber(): Promise<boolean> {
-  return showAppDialog<boolean>((close) => <BlockNumberConfirm close={close} />).then((v) => v === true);
-}
-
-async function blockCustomerFromChat(screen: ScreenContext, api: ChatApi): Promise<void> {
-  if (!(await confirmBlockNumber()) || !screen.mounted()) return;
-  try {
-    await api.blockCustomerNumber();
-    if (!screen.mounted()) return;
-    showSnackMessage(tr("Numara engellendi.", "Number blocked."));
-    if (!pop()) go("/isletme/talepler");
-  } catch (error) {
-    if (screen.mounted()) showSnackMessage(errorMessageOf(error));
-  }
 }
 
 async function blockFromCustomerChat(

@@ -109,11 +109,12 @@ describe("ListingPage contact", () => {
     });
   });
 
-  it("thanks a customer who found the part and has no conversation about it", async () => {
+  /** A signed-in customer calls, comes back and answers "yes" with these conversations on file. */
+  async function answerFoundWith(conversations: readonly unknown[]) {
     const kit = marketFixture({
       [`GET /listings/${NO}`]: detailAnswer(),
       [`POST /listings/${NO}/contact`]: () => jsonAnswer({ data: { tel: "+903125550011" } }),
-      "GET /conversations": () => jsonAnswer({ data: [{ id: 9, listing: { no: "87654321" } }] }),
+      "GET /conversations": () => jsonAnswer({ data: conversations }),
     });
     kit.signIn();
     kit.show(<ListingPage listingNo={NO} adOriginId={null} initial={null} />);
@@ -122,8 +123,22 @@ describe("ListingPage contact", () => {
     act(() => kit.lifecycle.emit("paused"));
     act(() => kit.lifecycle.emit("resumed"));
     fireEvent.click(await screen.findByTestId("found-yes"));
+    return kit;
+  }
+
+  it("thanks a customer who found the part and has no conversation about it", async () => {
+    const kit = await answerFoundWith([{ id: 9, listing: { no: "87654321" } }]);
     await waitFor(() => expect(snackText()).toContain("Teşekkürler. İşletmeyle mesajlaştıysanız"));
     expect(kit.router.currentLocation()).toBe("/ara");
+  });
+
+  it("opens the customer's first conversation about the listing when the part was found", async () => {
+    const kit = await answerFoundWith([
+      { id: 9, listing: { no: "87654321" } },
+      { id: 12, listing: { no: NO } },
+      { id: 14, listing: { no: NO } },
+    ]);
+    await waitFor(() => expect(kit.router.currentLocation()).toBe("/mesaj/12"));
   });
 
   it("asks nothing again for a listing already asked about", async () => {

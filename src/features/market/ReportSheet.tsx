@@ -114,27 +114,46 @@ export function showReportSheet(
   );
 }
 
+/** What a report of one kind of thing asks and answers; the defaults fit listings, businesses and chats. */
+export interface ReportFlow {
+  readonly title?: string;
+  readonly reasons?: ReportReasons;
+  /** The thanks once the service has the report, chosen when it is shown. */
+  readonly thanks?: () => string;
+}
+
+function reportReceivedText(): string {
+  return tr(
+    "Şikâyetiniz alındı. Ekibimiz 24 saat içinde inceler.",
+    "Your report has been received. Our team reviews it within 24 hours.",
+  );
+}
+
+/**
+ * The one report flow: the sheet, then `send` with the choice, then thanks or the failure's
+ * message. A dismissed sheet or a screen closed meanwhile sends or shows nothing more.
+ */
+export async function reportThroughSheet(
+  screen: ScreenContext,
+  send: (choice: ReportChoice) => Promise<void>,
+  flow: ReportFlow = {},
+): Promise<void> {
+  const choice = await showReportSheet(flow.title, flow.reasons);
+  if (choice === undefined || !screen.mounted()) return;
+  try {
+    await send(choice);
+    if (screen.mounted()) showSnackMessage((flow.thanks ?? reportReceivedText)());
+  } catch (error) {
+    if (screen.mounted()) showSnackMessage(errorMessageOf(error));
+  }
+}
+
 /**
  * Reports a listing or a business. It asks for no sign-in: the report goes with the session's
  * token when there is one, and the service decides.
  */
-export async function reportContent(
-  screen: ScreenContext,
-  store: AppStore,
-  target: ReportTarget,
-): Promise<void> {
-  const choice = await showReportSheet();
-  if (choice === undefined || !screen.mounted()) return;
-  try {
-    await submitReport(readApiClient(store.get), target, choice.reason, choice.details);
-    if (!screen.mounted()) return;
-    showSnackMessage(
-      tr(
-        "Şikâyetiniz alındı. Ekibimiz 24 saat içinde inceler.",
-        "Your report has been received. Our team reviews it within 24 hours.",
-      ),
-    );
-  } catch (error) {
-    if (screen.mounted()) showSnackMessage(errorMessageOf(error));
-  }
+export function reportContent(screen: ScreenContext, store: AppStore, target: ReportTarget): Promise<void> {
+  return reportThroughSheet(screen, (choice) =>
+    submitReport(readApiClient(store.get), target, choice.reason, choice.details),
+  );
 }

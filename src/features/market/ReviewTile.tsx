@@ -1,11 +1,9 @@
 import { useStore } from "jotai";
 import { readApiClient } from "../../core/api/apiClientProvider";
-import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
 import type { AppStore } from "../../core/state/providers";
-import { showSnackMessage } from "../../ui/feedback/snacks";
 import { RatingLine } from "../../ui/text/RatingLine";
-import { type ReportReasons, showReportSheet } from "./ReportSheet";
+import { type ReportReasons, reportThroughSheet } from "./ReportSheet";
 import { type ScreenContext, useScreenContext } from "./screenContext";
 import type { BusinessReview } from "./showcase";
 import styles from "./showcase.module.css";
@@ -29,23 +27,19 @@ export async function reportReview(
   gate: RequireSignIn = requireSignIn,
 ): Promise<void> {
   if (!(await gate(screen, store)) || !screen.mounted()) return;
-  const choice = await showReportSheet(
-    tr("Bu yorumda sorun ne?", "What is wrong with this review?"),
-    reviewReportReasons(),
+  await reportThroughSheet(
+    screen,
+    (choice) => reportReviewRequest(readApiClient(store.get), reviewId, choice.reason, choice.details),
+    {
+      title: tr("Bu yorumda sorun ne?", "What is wrong with this review?"),
+      reasons: reviewReportReasons(),
+      thanks: () =>
+        tr(
+          "Teşekkürler, şikâyetiniz alındı. Yorum 24 saat içinde incelenir.",
+          "Thank you, your report has been received. The review will be checked within 24 hours.",
+        ),
+    },
   );
-  if (choice === undefined || !screen.mounted()) return;
-  try {
-    await reportReviewRequest(readApiClient(store.get), reviewId, choice.reason, choice.details);
-    if (!screen.mounted()) return;
-    showSnackMessage(
-      tr(
-        "Teşekkürler, şikâyetiniz alındı. Yorum 24 saat içinde incelenir.",
-        "Thank you, your report has been received. The review will be checked within 24 hours.",
-      ),
-    );
-  } catch (error) {
-    if (screen.mounted()) showSnackMessage(errorMessageOf(error));
-  }
 }
 
 /** One review: its stars, the comment (or that only a rating was left), the reply, "Report". */

@@ -2,7 +2,6 @@ import type { ApiClient } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
-import { asJsonMapList, isJsonMap, jsonInt } from "../../core/models/json";
 import { recordReviewSuccess } from "../../core/review/reviewPrompt";
 import { go } from "../../core/router/navigation";
 import { chatPath, searchPath } from "../../core/router/routePaths";
@@ -16,6 +15,7 @@ import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { fetchConversations } from "./conversationApi";
 import styles from "./market.module.css";
 import type { ScreenContext } from "./screenContext";
 
@@ -63,13 +63,8 @@ export function FoundPartFollowUp({
 
 /** The id of the customer's first conversation about the listing, in the service's order. */
 async function conversationAbout(api: ApiClient, listingNo: string): Promise<number | null> {
-  const { data } = await api.sendRequest("GET", "/conversations");
-  for (const item of asJsonMapList(data)) {
-    const listing = isJsonMap(item.listing) ? item.listing : null;
-    const id = jsonInt(item.id);
-    if (id !== null && listing !== null && listing.no === listingNo) return id;
-  }
-  return null;
+  const conversations = await fetchConversations(api);
+  return conversations.find((conversation) => conversation.listingNo === listingNo)?.id ?? null;
 }
 
 /** None when signed out or when the lookup fails (a failure is logged, never shown). */

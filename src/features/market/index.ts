@@ -2,7 +2,7 @@
 
 export { ShareService, shareServiceProvider, shareWebLink } from "../../core/links/shareLink";
 export { BusinessPartRequestsTab } from "./BusinessPartRequestsTab";
-export { blockBusiness } from "./blocks";
+export { blockBusiness, blockCustomerNumber } from "./blocks";
 export {
   ContactShareFields,
   type ContactShareValue,

@@ -3,7 +3,14 @@ import { readApiClient } from "../../core/api/apiClientProvider";
 import { asciiDigits } from "../../core/l10n/digits";
 import { formatLiraDigits } from "../../core/l10n/formatting";
 import { type BusinessRef, businessRefFromJson } from "../../core/models/business";
-import { asJsonMap, asJsonMapList, isJsonMap, type JsonMap, jsonInt } from "../../core/models/json";
+import {
+  asJsonMap,
+  asJsonMapList,
+  isJsonMap,
+  type JsonMap,
+  jsonInt,
+  optionalText,
+} from "../../core/models/json";
 import { sessionKeyProvider } from "../../core/session/session";
 import {
   type AsyncProvider,
@@ -42,8 +49,6 @@ export interface BusinessPartRequest {
 /** The three conditions a business may answer with, in the order the dialog offers them. */
 export const partConditions: readonly PartCondition[] = ["new", "used", "refurbished"];
 
-const textOrNone = (value: unknown): string | null => (typeof value === "string" ? value : null);
-
 export function partRequestResponseFromJson(map: JsonMap): PartRequestResponse {
   const priceKurus = jsonInt(map.price_kurus);
   if (priceKurus === null) throw new TypeError("part request reply: no price");
@@ -52,9 +57,9 @@ export function partRequestResponseFromJson(map: JsonMap): PartRequestResponse {
   return {
     business,
     priceKurus,
-    condition: textOrNone(map.condition),
-    note: textOrNone(map.note),
-    listingNo: textOrNone(map.listing_no),
+    condition: optionalText(map.condition),
+    note: optionalText(map.note),
+    listingNo: optionalText(map.listing_no),
   };
 }
 
@@ -65,7 +70,7 @@ export function partRequestFromJson(map: JsonMap): PartRequest {
   const responses = map.responses === undefined || map.responses === null ? [] : asJsonMapList(map.responses);
   return {
     partText: map.part_text,
-    vehicleText: textOrNone(map.vehicle_text),
+    vehicleText: optionalText(map.vehicle_text),
     responses: responses.map(partRequestResponseFromJson),
   };
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { setEnglishFlag } from "../../core/l10n/language";
 import { aBusiness, aListing } from "../../ui/cards/testRecords";
 import { SearchResultsView, type SearchResultsViewProps } from "./SearchResultsView";
-import { type ResultPage, resultPageOf, type SearchFacets } from "./searchResults";
+import { type SearchFacets, type SearchPage, searchPageOf } from "./searchResults";
 
 const pushed = vi.hoisted(() => [] as unknown[][]);
 vi.mock("../../core/router/navigation", async (original) => ({
@@ -17,7 +17,7 @@ vi.mock("../../core/router/navigation", async (original) => ({
 const ankara = { id: 6, name: "Ankara" };
 const listings = (n: number) => Array.from({ length: n }, (_, i) => aListing({ no: String(10000001 + i) }));
 
-function show(page: ResultPage<ReturnType<typeof aListing>>, props: Partial<SearchResultsViewProps> = {}) {
+function show(page: SearchPage, props: Partial<SearchResultsViewProps> = {}) {
   const handlers = {
     onOpenFilters: vi.fn(),
     onToggleType: vi.fn(),
@@ -80,14 +80,14 @@ describe("SearchResultsView", () => {
     partGroup: { id: number; name: string } | null;
     chips: string[];
   }[])("facet chips with $what", ({ facets, partGroup, chips }) => {
-    show(resultPageOf(listings(1), { facets }), { partGroup });
+    show(searchPageOf(listings(1), { facets }), { partGroup });
     expect(chipIds()).toEqual(chips);
     if (chips.length === 0) expect(screen.queryByTestId("facet-chips")).toBeNull();
   });
 
   it("labels chips with their counts, marks the chosen type and reports taps", () => {
     const facets = { groups: [], types: [type(11, 1, 4), type(12, 1, 0)] };
-    const handlers = show(resultPageOf(listings(1), { facets }), {
+    const handlers = show(searchPageOf(listings(1), { facets }), {
       partGroup: { id: 1, name: "G" },
       partTypeId: 11,
     });
@@ -102,13 +102,13 @@ describe("SearchResultsView", () => {
     { total: null, items: 7, shown: "7 ilan" },
     { total: 300, items: 24, shown: "300 ilan" },
   ])("shows the count $shown over $items cards", ({ total, items, shown }) => {
-    show(resultPageOf(listings(items), { total, hasMore: true }));
+    show(searchPageOf(listings(items), { total, hasMore: true }));
     expect(screen.getByTestId("result-count-switch").textContent).toBe(shown);
     expect(screen.getAllByTestId(/^result-1/)).toHaveLength(items);
   });
 
   it("counts the active filters on its button", () => {
-    const handlers = show(resultPageOf(listings(1)), { activeFilterCount: 1 });
+    const handlers = show(searchPageOf(listings(1)), { activeFilterCount: 1 });
     expect(screen.getByTestId("filter-open").textContent).toBe("Süzgeç (1)");
     fireEvent.click(screen.getByTestId("filter-open"));
     expect(handlers.onOpenFilters).toHaveBeenCalledTimes(1);
@@ -117,14 +117,14 @@ describe("SearchResultsView", () => {
   it("opens a paid listing with its ad origin and the same listing among the results without it", () => {
     pushed.length = 0;
     const listing = aListing({ no: "10000009", title: "Renault Clio 4 ön tampon" });
-    show(resultPageOf([listing], { sponsored: [{ adId: 41, listing }] }));
+    show(searchPageOf([listing], { sponsored: [{ adId: 41, listing }] }));
     fireEvent.click(screen.getByTestId("sponsored-41").querySelector("button") as HTMLElement);
     fireEvent.click(screen.getByTestId("result-10000009").querySelector("button") as HTMLElement);
     expect(pushed).toEqual([["/ilan/10000009?oc=41"], ["/ilan/10000009", listing]]);
   });
 
   it("shows the businesses tab's empty state while the parts tab lists the listings", () => {
-    show(resultPageOf(listings(2)));
+    show(searchPageOf(listings(2)));
     fireEvent.click(screen.getByTestId("results-tab-businesses"));
     expect(screen.getByTestId("results-businesses").textContent).toContain("Bu sonuçlarda işletme yok.");
     expect(screen.getByTestId("results-parts").hidden).toBe(true);
@@ -139,7 +139,7 @@ describe("SearchResultsView", () => {
   ])(
     "an empty page with province $city.name and relaxation $relax offers to drop it: $offered",
     ({ city, relax, offered }) => {
-      const handlers = show(resultPageOf([], { withoutCityCount: relax }), { city });
+      const handlers = show(searchPageOf([], { withoutCityCount: relax }), { city });
       expect(screen.getByTestId("zero-results")).toBeTruthy();
       expect(screen.queryByTestId("results-tabs")).toBeNull();
       expect(screen.getByTestId("zero-request")).toBeTruthy();
@@ -156,7 +156,7 @@ describe("SearchResultsView", () => {
 
   it("says one listing in English", () => {
     setEnglishFlag("en");
-    show(resultPageOf([], { withoutCityCount: 1, total: 0 }), { city: ankara });
+    show(searchPageOf([], { withoutCityCount: 1, total: 0 }), { city: ankara });
     expect(screen.getByTestId("relax-city").textContent).toContain("Remove the province filter: 1 listing");
     expect(screen.getByTestId("relax-city").textContent).toContain("There is 1 listing nationwide.");
     expect(screen.getByTestId("result-count-switch").textContent).toBe("0 listings");
@@ -168,7 +168,7 @@ describe("SearchResultsView", () => {
       business: aBusiness({ name: "Demir Oto Çıkma", district: "Yenimahalle" }),
       listingsCount: 1,
     };
-    show(resultPageOf(listings(1)), { photoLabel: "7701208265", city: ankara, regionAds: [ad] });
+    show(searchPageOf(listings(1)), { photoLabel: "7701208265", city: ankara, regionAds: [ad] });
     expect(screen.getByTestId("photo-label").textContent).toBe("Fotoğraftan: 7701208265");
     expect(screen.getByTestId("region-ads").textContent).toContain("Ankara vitrini");
     expect(screen.getByTestId("region-9").textContent).toContain("Yenimahalle · 1 ilan");

@@ -12,12 +12,12 @@ import { EmptyState } from "../../ui/states/EmptyState";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
 import type { CatalogOption, PartTypeCount } from "./catalog";
 import styles from "./SearchResults.module.css";
-import type { RegionAd, ResultPage, SearchFacets } from "./searchResults";
+import type { RegionAd, SearchFacets, SearchPage } from "./searchResults";
 import { NoResultsPanel, RegionAdsStrip, SponsoredSectionTitle } from "./searchResultsParts";
 import { useKeptScroll } from "./searchScrolling";
 
 export interface SearchResultsViewProps {
-  readonly page: ResultPage<ListingSummary>;
+  readonly page: SearchPage;
   readonly regionAds: readonly RegionAd[];
   readonly city: CatalogOption | null;
   readonly photoLabel: string | null;

@@ -1,4 +1,15 @@
-import { isJsonMap, type JsonMap, jsonInt, requiredText } from "../../core/models/json";
+import {
+  isJsonMap,
+  type JsonMap,
+  jsonInt,
+  jsonIntOrZero,
+  jsonList,
+  optionalNumber,
+  optionalText,
+  requiredInt,
+  requiredText,
+  textOr,
+} from "../../core/models/json";
 
 /**
  * The catalogue vocabulary the customer chooses from: makes, models, generations and provinces
@@ -79,12 +90,6 @@ export const emptyAttributeSchema: CatalogAttributeSchema = Object.freeze({
 // ---------------------------------------------------------------------------------------------
 // Readers
 
-function requiredId(map: JsonMap, key = "id"): number {
-  const id = jsonInt(map[key]);
-  if (id === null) throw new TypeError(`Expected a number at "${key}"`);
-  return id;
-}
-
 /** A year as the name suffix writes it: plain decimal, without exponent or grouping. */
 function yearText(value: unknown): string {
   if (typeof value === "number" && Number.isFinite(value)) return String(Math.trunc(value));
@@ -97,8 +102,8 @@ function yearText(value: unknown): string {
  */
 export function catalogOptionFromJson(value: unknown): CatalogOption {
   if (!isJsonMap(value)) throw new TypeError("Expected a JSON object");
-  const id = requiredId(value);
-  const base = typeof value.name === "string" ? value.name : "";
+  const id = requiredInt(value, "id");
+  const base = optionalText(value.name) ?? "";
   const start = value.year_start;
   if (start === undefined || start === null) return { id, name: base };
   const end = value.year_end;
@@ -113,13 +118,11 @@ export function districtFromJson(value: unknown): District {
 
 /** A list of options in the service's order; a list that is not one, or a bad item, fails. */
 export function catalogOptionsFromJson(value: unknown): CatalogOption[] {
-  if (!Array.isArray(value)) throw new TypeError("Expected a JSON array");
-  return value.map(catalogOptionFromJson);
+  return jsonList(value, catalogOptionFromJson);
 }
 
 export function districtsFromJson(value: unknown): District[] {
-  if (!Array.isArray(value)) throw new TypeError("Expected a JSON array");
-  return value.map(districtFromJson);
+  return jsonList(value, districtFromJson);
 }
 
 /**
@@ -132,16 +135,12 @@ export function matchesVehicleClass(model: unknown, vehicleClass: VehicleClass |
   return own === undefined || own === null || own === vehicleClass;
 }
 
-function intOrZero(value: unknown): number {
-  return jsonInt(value) ?? 0;
-}
-
 function partTypeFromGroupJson(value: unknown): PartTypeCount {
   if (!isJsonMap(value)) throw new TypeError("Expected a JSON object");
   return {
-    id: requiredId(value),
+    id: requiredInt(value, "id"),
     name: requiredText(value, "name"),
-    count: intOrZero(value.listing_count),
+    count: jsonIntOrZero(value.listing_count),
     groupId: null,
   };
 }
@@ -149,29 +148,17 @@ function partTypeFromGroupJson(value: unknown): PartTypeCount {
 export function partGroupFromJson(value: unknown): PartGroup {
   if (!isJsonMap(value)) throw new TypeError("Expected a JSON object");
   return {
-    id: requiredId(value),
+    id: requiredInt(value, "id"),
     slug: requiredText(value, "slug"),
     name: requiredText(value, "name"),
-    icon: typeof value.icon === "string" ? value.icon : "",
-    listingCount: intOrZero(value.listing_count),
+    icon: optionalText(value.icon) ?? "",
+    listingCount: jsonIntOrZero(value.listing_count),
     types: Array.isArray(value.types) ? value.types.map(partTypeFromGroupJson) : [],
   };
 }
 
 export function partGroupsFromJson(value: unknown): PartGroup[] {
-  if (!Array.isArray(value)) throw new TypeError("Expected a JSON array");
-  return value.map(partGroupFromJson);
-}
-
-function textField(map: JsonMap, key: string, fallback: string): string {
-  const v = map[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== "string") throw new TypeError(`Expected text at "${key}"`);
-  return v;
-}
-
-function realOrNone(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
+  return jsonList(value, partGroupFromJson);
 }
 
 function asText(value: unknown): string {
@@ -196,12 +183,12 @@ export function catalogAttributeFromJson(map: JsonMap): CatalogAttribute {
     throw new TypeError('Expected a list at "values"');
   return {
     key,
-    type: textField(map, "type", "text"),
-    label: textField(map, "label", key),
-    unit: textField(map, "unit", "") || null,
-    min: realOrNone(map.min),
-    max: realOrNone(map.max),
-    step: realOrNone(map.step),
+    type: textOr(map, "type", "text"),
+    label: textOr(map, "label", key),
+    unit: textOr(map, "unit", "") || null,
+    min: optionalNumber(map.min),
+    max: optionalNumber(map.max),
+    step: optionalNumber(map.step),
     maxLength: typeof maxLength === "number" && Number.isFinite(maxLength) ? Math.trunc(maxLength) : null,
     values: (values ?? []).filter(isJsonMap).map(valueOptionFromJson),
     filterable: map.filterable !== false,

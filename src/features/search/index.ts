@@ -38,13 +38,13 @@ export {
   type PartGroupCount,
   parseSponsoredBusiness,
   type RegionAd,
-  type ResultPage,
-  resultPageOf,
   type SearchFacets,
+  type SearchPage,
   type SponsoredBusiness,
   type SponsoredListing,
   type SponsoredThumb,
   searchPageFromAnswer,
+  searchPageOf,
   sponsoredListingFromJson,
 } from "./searchResults";
 export { VehicleSelection, type VehicleSelectionValue } from "./vehicleSelection";

@@ -1,7 +1,6 @@
 import type { ApiClient } from "../../core/api/apiClient";
-import type { ListingSummary } from "../../core/models/listingSummary";
 import { type SearchRequest, searchListingsQuery } from "./searchQuery";
-import { type AdFeed, adFeedFromJson, type ResultPage, searchPageFromAnswer } from "./searchResults";
+import { type AdFeed, adFeedFromJson, type SearchPage, searchPageFromAnswer } from "./searchResults";
 
 /**
  * The search calls. Failures reach the caller as the client's `ApiException`; an answer of the
@@ -13,7 +12,7 @@ export async function searchListings(
   api: ApiClient,
   request: SearchRequest,
   signal?: AbortSignal,
-): Promise<ResultPage<ListingSummary>> {
+): Promise<SearchPage> {
   const { data, meta } = await api.sendRequest("GET", "/search", {
     query: searchListingsQuery(request),
     signal,

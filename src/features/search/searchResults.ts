@@ -14,6 +14,7 @@ import {
 } from "../../core/models/json";
 import { type ListingPhoto, listingPhotoFromJson } from "../../core/models/listingPhoto";
 import { type ListingSummary, listingSummaryFromJson } from "../../core/models/listingSummary";
+import { type ResultPage, resultPageOf } from "../../core/models/resultPage";
 import type { PartTypeCount } from "./catalog";
 
 /**
@@ -78,15 +79,8 @@ export interface AdFeed {
 
 export const emptyAdFeed: AdFeed = Object.freeze({ region: [] });
 
-/**
- * One page of a list answer. Pages are never merged: a screen that loads more keeps its own list.
- * Searches fill every field but the cursor; cursor-paged lists fill items and the cursor only.
- */
-export interface ResultPage<T> {
-  readonly items: readonly T[];
-  readonly total: number | null;
-  readonly nextCursor: string | null;
-  readonly hasMore: boolean;
+/** One page of search results: the listings and what only a search answer carries beside them. */
+export interface SearchPage extends ResultPage<ListingSummary> {
   readonly facets: SearchFacets;
   /** How many listings the same search finds without the province filter. */
   readonly withoutCityCount: number | null;
@@ -94,13 +88,10 @@ export interface ResultPage<T> {
   readonly businesses: readonly SponsoredBusiness[];
 }
 
-/** A page with the given items and every other field at its default. */
-export function resultPageOf<T>(items: readonly T[], fields: Partial<ResultPage<T>> = {}): ResultPage<T> {
+/** A search page with the given listings and every other field at its default. */
+export function searchPageOf(items: readonly ListingSummary[], fields: Partial<SearchPage> = {}): SearchPage {
   return {
-    items,
-    total: null,
-    nextCursor: null,
-    hasMore: false,
+    ...resultPageOf(items),
     facets: emptyFacets,
     withoutCityCount: null,
     sponsored: [],
@@ -216,7 +207,7 @@ export function adFeedFromJson(value: unknown): AdFeed {
  * A search answer's data and meta as one page of listings. The data must be a list of listings and
  * a total, when there is one, an integer; the optional parts of meta of another type are ignored.
  */
-export function searchPageFromAnswer(data: unknown, meta: JsonMap): ResultPage<ListingSummary> {
+export function searchPageFromAnswer(data: unknown, meta: JsonMap): SearchPage {
   if (!Array.isArray(data)) throw new TypeError("Expected a list of listings");
   const items = data.map((item) => listingSummaryFromJson(asJsonMap(item)));
   const total = meta.total;
@@ -234,7 +225,7 @@ export function searchPageFromAnswer(data: unknown, meta: JsonMap): ResultPage<L
     isJsonMap(relax) && typeof relax.without_city === "number" && Number.isFinite(relax.without_city)
       ? Math.trunc(relax.without_city)
       : null;
-  return resultPageOf(items, {
+  return searchPageOf(items, {
     total: typeof total === "number" ? total : null,
     hasMore: meta.has_more === true,
     facets,

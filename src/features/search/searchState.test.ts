@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import type { ListingSummary } from "../../core/models/listingSummary";
 import { aListing } from "../../ui/cards/testRecords";
 import { type CatalogOption, emptyAttributeSchema, type PartGroup, type VehicleChoice } from "./catalog";
 import { defaultSearchFilters, type SearchFilterSheetResult } from "./filterValues";
 import type { SearchRequest } from "./searchQuery";
-import { type ResultPage, resultPageOf } from "./searchResults";
+import { type SearchPage, searchPageOf } from "./searchResults";
 import { type SearchRouteArgs, SearchScreenState, type SearchSheets } from "./searchState";
 
 const noRoute: SearchRouteArgs = {
@@ -19,11 +18,11 @@ const noRoute: SearchRouteArgs = {
 
 interface Pending {
   readonly request: SearchRequest;
-  resolve(page: ResultPage<ListingSummary>): void;
+  resolve(page: SearchPage): void;
   reject(error: unknown): void;
 }
 
-const pageOf = (...nos: string[]) => resultPageOf(nos.map((no) => aListing({ no })));
+const pageOf = (...nos: string[]) => searchPageOf(nos.map((no) => aListing({ no })));
 const brakes: PartGroup = { id: 8, slug: "fren", name: "Fren", icon: "disc", listingCount: 0, types: [] };
 const ankara: CatalogOption = { id: 6, name: "Ankara" };
 

@@ -1,4 +1,3 @@
-import type { ListingSummary } from "../../core/models/listingSummary";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { type AsyncValue, AsyncValues } from "../../core/state/asyncValue";
 import {
@@ -29,7 +28,7 @@ import {
   withoutSuggestionLabel,
   withRouteSelections,
 } from "./searchQuery";
-import type { ResultPage } from "./searchResults";
+import type { SearchPage } from "./searchResults";
 import { SuggestionTimer } from "./suggestionTimer";
 import { type VoiceOutcome, VoiceStatus } from "./voiceSearch";
 import { voiceOutcomeText } from "./voiceTexts";
@@ -50,7 +49,7 @@ export const sameSearchRoute = (a: SearchRouteArgs, b: SearchRouteArgs) =>
   a.generation?.id === b.generation?.id &&
   a.generation?.name === b.generation?.name;
 
-export type SearchResults = AsyncValue<ResultPage<ListingSummary>>;
+export type SearchResults = AsyncValue<SearchPage>;
 
 /** The screen's whole state at one moment; replaced as a whole on every change. */
 export interface SearchScreenSnapshot {
@@ -92,7 +91,7 @@ export interface SearchSheets {
 }
 
 export interface SearchServices {
-  readonly search: (request: SearchRequest) => Promise<ResultPage<ListingSummary>>;
+  readonly search: (request: SearchRequest) => Promise<SearchPage>;
   /** The attribute schema as loaded so far (the empty one before). */
   readonly attributeSchema: () => CatalogAttributeSchema;
   /** Remembered without waiting. */

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ListingSummary } from "../../core/models/listingSummary";
 import { ScriptedSpeech } from "../../platform/speech";
 import { emptyAttributeSchema } from "./catalog";
 import type { Suggestion, SuggestionGroup } from "./searchExtras";
 import type { SearchRequest } from "./searchQuery";
-import { type ResultPage, resultPageOf } from "./searchResults";
+import { type SearchPage, searchPageOf } from "./searchResults";
 import { SearchScreenState } from "./searchState";
 import { VoiceRecognizer, VoiceStatus } from "./voiceSearch";
 
@@ -27,9 +26,9 @@ function harness({ english = false } = {}) {
       nonce: null,
     },
     {
-      search: async (request): Promise<ResultPage<ListingSummary>> => {
+      search: async (request): Promise<SearchPage> => {
         searches.push(request);
-        return resultPageOf([]);
+        return searchPageOf([]);
       },
       attributeSchema: () => emptyAttributeSchema,
       rememberSearch: () => {},

@@ -5,9 +5,9 @@ import { LanguageFlipButton } from "../display/LanguageFlipButton";
 import { FeedbackHost } from "../feedback/FeedbackHost";
 import { ThemeScope } from "../theme/ThemeScope";
 import "../theme/tokens.css";
+import { BasicSections } from "./BasicSections";
 import styles from "./DesignCatalog.module.css";
-import { KitOneSections } from "./KitOneSections";
-import { KitTwoSections } from "./KitTwoSections";
+import { PhotoAndPickerSections } from "./PhotoAndPickerSections";
 
 /**
  * Every shared component in its states on one scrolling page, with fixed sample data. It sends
@@ -29,8 +29,8 @@ export default function DesignCatalogScreen() {
             "Shared components in every state. Visible only in the development build.",
           )}
         </p>
-        <KitOneSections />
-        <KitTwoSections />
+        <BasicSections />
+        <PhotoAndPickerSections />
       </main>
       <FeedbackHost />
     </ThemeScope>

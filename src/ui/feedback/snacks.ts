@@ -1,5 +1,5 @@
 import { atom } from "jotai";
-import { platform } from "../../platform/index";
+import { lightImpact } from "../display/haptic";
 import type { AnimationStyle } from "../theme/motionTokens";
 import { prefersReducedMotion } from "../theme/reducedMotion";
 import { type FeedbackStore, feedbackStore, type SnackAction } from "./feedbackStore";
@@ -49,10 +49,6 @@ export function queueSnackMessage(text: string): void {
  * closes by itself after 4 s like any other snack bar.
  */
 export function showConfirmationSnack(text: string, action?: SnackAction): void {
-  try {
-    platform().haptics.lightImpact();
-  } catch {
-    // Without the platform (component tests) there is simply no vibration.
-  }
+  lightImpact();
   feedbackStore.showSnack(text, true, action ?? null);
 }

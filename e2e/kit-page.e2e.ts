@@ -13,7 +13,7 @@ async function waitForKit(page: Page) {
   await page.getByTestId("kit-page").waitFor();
 }
 
-describe("interface kit, part one", () => {
+describe("kit page: offline banner, glove mode, audit and reduced motion", () => {
   it("the offline banner comes with the first failed request, probes every 10 s and leaves once the service answers", async () => {
     const { page, context, consoleErrors } = await openPage(browser(), "");
     await page.clock.install();

@@ -163,8 +163,8 @@ function TypeScale() {
   );
 }
 
-/** The shared pieces of the first two parts of the kit, in the catalogue's order. */
-export function KitOneSections() {
+/** The kit's basic pieces: cards, badges and chips, buttons, states, colour tokens and type scale. */
+export function BasicSections() {
   return (
     <>
       <Cards />

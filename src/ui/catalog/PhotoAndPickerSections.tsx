@@ -202,8 +202,8 @@ function Painters() {
   );
 }
 
-/** The photo, picker and painter pieces of the kit. */
-export function KitTwoSections() {
+/** The kit's icons, photo pieces (photos, damage marks, viewer), pickers and illustrations. */
+export function PhotoAndPickerSections() {
   return (
     <>
       <Icons />
