@@ -12,6 +12,7 @@ import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
+import { UploadQueueOfflineNote } from "../capture/index";
 import { MarketAppBar } from "../market/index";
 import { businessPermissionProvider } from "./businessPermissions";
 import { type BusinessSummary, businessSummaryProvider } from "./businessSummary";
@@ -79,6 +80,7 @@ function HomeContent({ summary }: { readonly summary: BusinessSummary }) {
       <p className={styles.countLine} data-testid="summary-listing-count">
         {listingCountLine(summary.activeListings, summary.listingLimit)}
       </p>
+      <UploadQueueOfflineNote />
       <div className={stacked ? `${styles.tiles} ${styles.tilesStacked}` : styles.tiles}>
         {tiles.map((tile, i) => {
           const target = tile.goTo;
