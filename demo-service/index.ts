@@ -8,6 +8,7 @@ import { conversationsModule } from "./modules/conversations";
 import { coreModule } from "./modules/core";
 import { devicesModule } from "./modules/devices";
 import { discoverModule } from "./modules/discover";
+import { draftsModule } from "./modules/drafts";
 import { favoritesModule } from "./modules/favorites";
 import { fitmentModule } from "./modules/fitment";
 import { inventoryModule } from "./modules/inventory";
@@ -46,6 +47,7 @@ export const demoModules: readonly DemoModule[] = [
   conversationsModule as DemoModule,
   inventoryModule as DemoModule,
   uploadsModule as DemoModule,
+  draftsModule as DemoModule,
   listingPhotoEditsModule as DemoModule,
   accountAModule as DemoModule,
   accountBModule as DemoModule,
