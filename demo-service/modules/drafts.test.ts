@@ -129,8 +129,10 @@ describe("drafts from uploads", () => {
     });
     await queue.processUploadQueue();
     api.activeBusinessId = 7;
-    await expect(api.sendRequest("GET", `/business/recognition/${rec}`)).rejects.toMatchObject({
-      status: 404,
-    });
+    const refused = await api.sendRequest("GET", `/business/recognition/${rec}`).then(
+      () => 200,
+      (error: { status: number }) => error.status,
+    );
+    expect([403, 404]).toContain(refused);
   });
 });

@@ -1,5 +1,5 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
-import { API_PREFIX, type DemoModule, type DemoService } from "../service";
+import { API_PREFIX, type DemoModule } from "../service";
 import { type InventoryPhoto, listingJson, type OwnedListing } from "./inventory";
 import { serviceOrigin } from "./listingJson";
 import { addListing, listingStore } from "./listingStore";
