@@ -12,7 +12,7 @@ import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
-import { UploadQueueOfflineNote } from "../capture/index";
+import { ParkedUploadsCard, UploadQueueOfflineNote } from "../capture/index";
 import { MarketAppBar } from "../market/index";
 import { businessPermissionProvider } from "./businessPermissions";
 import { type BusinessSummary, businessSummaryProvider } from "./businessSummary";
@@ -81,6 +81,8 @@ function HomeContent({ summary }: { readonly summary: BusinessSummary }) {
         {listingCountLine(summary.activeListings, summary.listingLimit)}
       </p>
       <UploadQueueOfflineNote />
+      {/* Parts the service refused for good wait here for the user to send again or delete. */}
+      <ParkedUploadsCard className={styles.gap12} />
       <div className={stacked ? `${styles.tiles} ${styles.tilesStacked}` : styles.tiles}>
         {tiles.map((tile, i) => {
           const target = tile.goTo;

@@ -78,7 +78,7 @@ function DeleteParkedConfirm({
 }
 
 /** Parts the service refused for good: why, with "Try again" and a confirmed "Delete". */
-export function ParkedUploadsCard() {
+export function ParkedUploadsCard({ className }: { readonly className?: string }) {
   const store = useStore();
   const { parked } = useAtomValue(uploadQueueStateProvider);
   const [busy, setBusy] = useState(false);
@@ -96,7 +96,7 @@ export function ParkedUploadsCard() {
   };
   const reasons = [...new Set(parked.map((p) => p.message).filter((m) => m !== ""))];
   return (
-    <section className={styles.card} data-testid="upload-parked">
+    <section className={[styles.card, className].filter(Boolean).join(" ")} data-testid="upload-parked">
       <div className={styles.row}>
         <IconBadge icon="triangle-alert" size={44} tone="danger" />
         <div className={styles.column} role="status">
