@@ -9,6 +9,7 @@ import { searchResultsBench } from "./searchResults";
 import { serverEncodingBench } from "./serverEncoding";
 import { startupBench } from "./startup";
 import { teamActivityBench } from "./teamActivity";
+import { uploadQueueBench } from "./uploadQueue";
 
 export type { BenchResult, Budget, Figure } from "./report";
 
@@ -32,4 +33,5 @@ export const benches: Bench[] = [
   notificationsBench,
   businessListingsBench,
   teamActivityBench,
+  uploadQueueBench,
 ];

@@ -1,4 +1,4 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok, say } from "../http";
 import { API_PREFIX, type DemoModule } from "../service";
 import { type InventoryPhoto, listingJson, type OwnedListing } from "./inventory";
 import { serviceOrigin } from "./listingJson";
@@ -34,11 +34,20 @@ export interface DraftsState {
 
 const conditions: readonly string[] = ["new", "used", "refurbished"];
 
-const uploadIncomplete = () =>
-  fail(422, "upload_incomplete", "Fotoğraf eksik yüklendi. Yeniden gönderin.", {
-    uploads: ["Fotoğraf eksik yüklendi."],
-  });
-const invalid = (field: string, message: string) => fail(422, "validation", message, { [field]: [message] });
+type Req = Pick<DemoRequest, "headers">;
+
+const uploadIncomplete = (req: Req) => {
+  const message = say(
+    req,
+    "Fotoğraf eksik yüklendi. Yeniden gönderin.",
+    "The photo did not finish uploading. Send it again.",
+  );
+  return fail(422, "upload_incomplete", message, { uploads: [message] });
+};
+const invalid = (req: Req, field: string, turkish: string, english: string) => {
+  const message = say(req, turkish, english);
+  return fail(422, "validation", message, { [field]: [message] });
+};
 
 function uploadedPhoto(id: number, upload: DemoUpload): InventoryPhoto {
   return {
@@ -58,6 +67,7 @@ interface DraftItem {
 
 /** The uploads and codes of one draft body, or the answer that refuses it. */
 function readItem(
+  req: Req,
   fields: Record<string, unknown>,
   businessId: number,
   uploads: UploadsState,
@@ -65,22 +75,23 @@ function readItem(
 ): DraftItem | DemoAnswer {
   const ids = fields.uploads;
   if (!Array.isArray(ids) || ids.length === 0 || ids.length > 10 || ids.some((id) => typeof id !== "string"))
-    return invalid("uploads", "En az bir fotoğraf gerekli.");
+    return invalid(req, "uploads", "En az bir fotoğraf gerekli.", "At least one photo is needed.");
   const found: DemoUpload[] = [];
   for (const id of ids as string[]) {
     const upload = uploads.uploads.get(id);
-    if (!upload || upload.businessId !== businessId) return invalid("uploads", "Fotoğraf bulunamadı.");
-    if (upload.offset !== upload.size) return uploadIncomplete();
+    if (!upload || upload.businessId !== businessId)
+      return invalid(req, "uploads", "Fotoğraf bulunamadı.", "The photo was not found.");
+    if (upload.offset !== upload.size) return uploadIncomplete(req);
     if (upload.usedBy !== null || found.includes(upload))
-      return invalid("uploads", "Fotoğraf zaten kullanıldı.");
+      return invalid(req, "uploads", "Fotoğraf zaten kullanıldı.", "The photo is already used.");
     found.push(upload);
   }
   const ocr = fields.ocr;
   if (ocr !== undefined && (!Array.isArray(ocr) || ocr.some((c) => typeof c !== "string")))
-    return invalid("ocr", "Parça numaraları geçersiz.");
+    return invalid(req, "ocr", "Parça numaraları geçersiz.", "The part numbers are not valid.");
   const given = fields.condition ?? condition;
   if (given !== undefined && given !== null && !conditions.includes(given as string))
-    return invalid("condition", "Durum geçersiz.");
+    return invalid(req, "condition", "Durum geçersiz.", "The condition is not valid.");
   return {
     uploads: found,
     codes: ((ocr as string[] | undefined) ?? []).slice(0, 10),
@@ -127,18 +138,22 @@ export const draftsModule: DemoModule<DraftsState> = {
     };
 
     /** A refusal armed by a test, used up by one request. */
-    const armedRefusal = (): DemoAnswer | null => {
+    const armedRefusal = (req: Req): DemoAnswer | null => {
       if (state().refuseNext <= 0) return null;
       state().refuseNext -= 1;
-      return fail(422, "draft_refused", "Bu parça için taslak oluşturulamadı.");
+      return fail(
+        422,
+        "draft_refused",
+        say(req, "Bu parça için taslak oluşturulamadı.", "No draft could be made for this part."),
+      );
     };
 
     router.post("/business/listings", (req) => {
       const membership = writingMember(req, service);
       if (isRefusal(membership)) return membership;
-      const item = readItem(bodyFields(req), membership.business_id, uploadsState(), undefined);
+      const item = readItem(req, bodyFields(req), membership.business_id, uploadsState(), undefined);
       if (!isItem(item)) return item;
-      const refused = armedRefusal();
+      const refused = armedRefusal(req);
       if (refused) return refused;
       return ok(
         listingJson(makeDraft(membership.business_id, item), serviceOrigin(req, service)),
@@ -152,12 +167,13 @@ export const draftsModule: DemoModule<DraftsState> = {
       if (isRefusal(membership)) return membership;
       const { items, condition } = bodyFields(req);
       if (!Array.isArray(items) || items.length === 0 || items.length > 50)
-        return invalid("items", "Seride en az bir parça olmalı.");
+        return invalid(req, "items", "Seride en az bir parça olmalı.", "A batch needs at least one part.");
       const read: DraftItem[] = [];
       for (const raw of items) {
         if (typeof raw !== "object" || raw === null || Array.isArray(raw))
-          return invalid("items", "Parça bilgisi geçersiz.");
+          return invalid(req, "items", "Parça bilgisi geçersiz.", "The part details are not valid.");
         const item = readItem(
+          req,
           raw as Record<string, unknown>,
           membership.business_id,
           uploadsState(),
@@ -166,10 +182,10 @@ export const draftsModule: DemoModule<DraftsState> = {
         if (!isItem(item)) return item;
         // One photo in two parts of the batch is one photo used twice.
         if (read.some((other) => other.uploads.some((u) => item.uploads.includes(u))))
-          return invalid("uploads", "Fotoğraf zaten kullanıldı.");
+          return invalid(req, "uploads", "Fotoğraf zaten kullanıldı.", "The photo is already used.");
         read.push(item);
       }
-      const refused = armedRefusal();
+      const refused = armedRefusal(req);
       if (refused) return refused;
       const origin = serviceOrigin(req, service);
       return ok(
@@ -186,7 +202,7 @@ export const draftsModule: DemoModule<DraftsState> = {
       const listing =
         recognition && listingStore(service).listings.find((l) => l.id === recognition.listingId);
       if (!recognition || !listing || listing.businessId !== membership.business_id)
-        return fail(404, "not_found", "Tanıma bulunamadı.");
+        return fail(404, "not_found", say(req, "Tanıma bulunamadı.", "The recognition was not found."));
       recognition.polls += 1;
       if (recognition.polls === 1) return ok({ status: "queued", partial: null });
       if (recognition.polls === 2 || recognition.fault === "stuck")

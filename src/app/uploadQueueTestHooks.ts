@@ -3,10 +3,16 @@ import { uploadQueueProvider } from "../features/capture/index";
 import { queueDirectoryPath, queueFilePath } from "../features/capture/queue/uploadQueueStore";
 import { platform } from "../platform/index";
 
-/** A photo of `size` bytes that starts and ends like a JPEG; the bytes vary with `seed`. */
+/**
+ * A photo of `size` bytes that starts and ends like a JPEG; the bytes vary with `seed`. Built by
+ * doubling copies, so that making a large one costs the page next to nothing.
+ */
 function testJpeg(size: number, seed: number): Uint8Array {
   const bytes = new Uint8Array(size);
-  for (let i = 0; i < size; i++) bytes[i] = (i * 31 + seed * 7) % 251;
+  const pattern = Math.min(size, 251);
+  for (let i = 0; i < pattern; i++) bytes[i] = (i * 31 + seed * 7) % 251;
+  for (let filled = pattern; filled < size; filled *= 2)
+    bytes.copyWithin(filled, 0, Math.min(filled, size - filled));
   bytes.set([0xff, 0xd8, 0xff, 0xe0].slice(0, size));
   if (size >= 6) bytes.set([0xff, 0xd9], size - 2);
   return bytes;

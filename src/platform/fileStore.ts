@@ -7,6 +7,11 @@ export interface FileStore {
   readonly available: boolean;
   /** The file's bytes, or null when there is no such file. */
   read(path: string): Promise<Uint8Array | null>;
+  /**
+   * The file as a blob backed by the file itself, or null when there is none: slices of it can be
+   * sent without the bytes passing through the page.
+   */
+  readBlob(path: string): Promise<Blob | null>;
   /** Replaces the file's content whole, creating missing folders. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** Deletes the file; a missing one is no error. */
@@ -48,6 +53,9 @@ interface FileHandle {
   createWritable(): Promise<{ write(data: Uint8Array): Promise<void>; close(): Promise<void> }>;
 }
 
+/** The bytes one write step hands the browser. */
+const writeSliceBytes = 128 * 1024;
+
 const isNotFound = (error: unknown) => error instanceof DOMException && error.name === "NotFoundError";
 
 /**
@@ -62,9 +70,14 @@ export function webFileStore(): FileStore {
       : null;
   if (!getRoot) return unavailableFileStore();
   let persistAsked = false;
+  let root: Promise<DirectoryHandle> | null = null;
 
   const folder = async (names: readonly string[], create: boolean): Promise<DirectoryHandle | null> => {
-    let dir = await getRoot();
+    root ??= getRoot().catch((error: unknown) => {
+      root = null;
+      throw error;
+    });
+    let dir = await root;
     try {
       for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
     } catch (error) {
@@ -77,12 +90,15 @@ export function webFileStore(): FileStore {
   return {
     available: true,
     async read(path) {
+      const file = await this.readBlob(path);
+      return file === null ? null : new Uint8Array(await file.arrayBuffer());
+    },
+    async readBlob(path) {
       const { folders, name } = splitFilePath(path);
       const dir = await folder(folders, false);
       if (!dir) return null;
       try {
-        const file = await (await dir.getFileHandle(name)).getFile();
-        return new Uint8Array(await file.arrayBuffer());
+        return await (await dir.getFileHandle(name)).getFile();
       } catch (error) {
         if (isNotFound(error)) return null;
         throw error;
@@ -93,7 +109,9 @@ export function webFileStore(): FileStore {
       const dir = await folder(folders, true);
       if (!dir) throw new FileStoreUnavailable();
       const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(bytes);
+      // In slices: one large write copies the whole photo in a single task of the page.
+      for (let offset = 0; offset < bytes.byteLength; offset += writeSliceBytes)
+        await writable.write(bytes.subarray(offset, offset + writeSliceBytes));
       await writable.close();
     },
     async delete(path) {
@@ -142,6 +160,7 @@ export function unavailableFileStore(): FileStore {
   return {
     available: false,
     read: fail,
+    readBlob: fail,
     write: fail,
     delete: fail,
     deleteFolder: fail,
@@ -217,6 +236,11 @@ export class MemoryFileStore implements FileStore {
     await this.step("read", path);
     const bytes = this.files.get(MemoryFileStore.key(path));
     return bytes ? bytes.slice() : null;
+  }
+
+  async readBlob(path: string): Promise<Blob | null> {
+    const bytes = await this.read(path);
+    return bytes === null ? null : new Blob([bytes as Uint8Array<ArrayBuffer>]);
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {

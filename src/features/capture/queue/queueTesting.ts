@@ -62,7 +62,8 @@ export function fakeDraftService() {
     const upload = uploads.get(id);
     if (!upload) return jsonAnswer({ error: { code: "not_found", message: "Yok." } }, 404);
     if (method === "GET") return jsonAnswer({ data: status(id) });
-    const chunk = init.body as Uint8Array;
+    const chunk =
+      init.body instanceof Blob ? new Uint8Array(await init.body.arrayBuffer()) : (init.body as Uint8Array);
     if (Number(headers.get("Upload-Offset")) !== upload.offset)
       return jsonAnswer(
         { error: { code: "offset_mismatch", message: "Kayma.", details: { offset: upload.offset } } },

@@ -402,7 +402,7 @@ export class UploadQueue {
   async uploadJobPhotos(job: UploadJob, live: () => void = () => {}): Promise<void> {
     const api = this.deps.api();
     for (const path of job.photos) {
-      let bytes: Uint8Array | null;
+      let bytes: Blob | null;
       try {
         bytes = await this.deps.store.readQueuePhoto(path);
       } catch {
@@ -422,7 +422,7 @@ export class UploadQueue {
       }
       if (status === null) {
         live();
-        status = await createUpload(api, bytes.byteLength);
+        status = await createUpload(api, bytes.size);
         await this.setUpload(job, path, status.id);
       }
       if (status.complete) continue;

@@ -49,8 +49,9 @@ export class UploadQueueStore {
     return this.files.delete(path);
   }
 
-  readQueuePhoto(path: string): Promise<Uint8Array | null> {
-    return this.files.read(path);
+  /** The photo as a file-backed blob, so that its chunks go out without copies in the page. */
+  readQueuePhoto(path: string): Promise<Blob | null> {
+    return this.files.readBlob(path);
   }
 
   async readQueueFile(): Promise<UploadJob[]> {
