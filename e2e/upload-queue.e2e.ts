@@ -226,7 +226,9 @@ describe("the upload queue", () => {
     expect((await waiting()).length).toBe(before + 1);
     const card = opened.page.getByTestId("upload-parked");
     await card.waitFor();
-    expect(await card.textContent()).toContain("1 part could not be sent.No draft could be made for this part.");
+    expect(await card.textContent()).toContain(
+      "1 part could not be sent.No draft could be made for this part.",
+    );
     expect(await axeViolations(opened.page)).toEqual([]);
     await opened.page.screenshot({ path: `${dir}/home-parked-en.png` });
     await opened.page.getByTestId("upload-parked-retry").click();
