@@ -107,12 +107,15 @@ export async function sendUploadBytes(
   id: string,
   bytes: UploadBytes,
   start: number,
+  /** Awaited before each chunk goes out; a failure stops the upload there. */
+  beforeChunk: () => void | Promise<void> = () => {},
 ): Promise<void> {
   const size = sizeOf(bytes);
   let offset = start;
   let mismatches = 0;
   while (offset < size) {
     if (offset < 0) throw stalledUpload();
+    await beforeChunk();
     const end = Math.min(offset + uploadChunkSize, size);
     const chunk = bytes instanceof Blob ? bytes.slice(offset, end) : bytes.subarray(offset, end);
     let next: number;

@@ -118,6 +118,19 @@ describe("enqueue and run", () => {
     expect(events).toEqual([]);
     expect(fileJobs(f.files)).toHaveLength(1);
   });
+  it("stops between the chunks of a photo when the session changes", async () => {
+    const f = queueFixture();
+    await f.queue.enqueueUpload({ photos: [jpeg(1_200_000)] });
+    const original = f.service.api.sendRequest.bind(f.service.api);
+    f.service.api.sendRequest = (async (...args: Parameters<typeof original>) => {
+      const answer = await original(...args);
+      if (args[0] === "PATCH") f.session = ownerSession(2, 3, "t2");
+      return answer;
+    }) as typeof original;
+    expect(await f.queue.processUploadQueue()).toBe(0);
+    expect(f.service.sent.filter((s) => s.startsWith("PATCH"))).toHaveLength(1);
+    expect(fileJobs(f.files)).toHaveLength(1);
+  });
 });
 
 describe("failures", () => {

@@ -2,6 +2,7 @@ import { type ApiClient, ApiException } from "../../../core/api/apiClient";
 import { tr } from "../../../core/l10n/language";
 import { appLogger } from "../../../core/log/appLogger";
 import type { LockPort } from "../../../platform/locks";
+import { yieldToPage } from "../../../platform/yieldToPage";
 import { createUpload, fetchUploadStatus, sendUploadBytes } from "../resumableUpload";
 import { type DraftListing, postListingFromUpload, postUploadBatch } from "./draftApi";
 import {
@@ -427,7 +428,12 @@ export class UploadQueue {
       }
       if (status.complete) continue;
       live();
-      await sendUploadBytes(api, status.id, bytes, status.offset);
+      // Before every chunk: the session may have changed meanwhile, and the page gets its turn,
+      // so that handling one answer and sending the next chunk never make one long task.
+      await sendUploadBytes(api, status.id, bytes, status.offset, async () => {
+        await yieldToPage();
+        live();
+      });
     }
   }
 
