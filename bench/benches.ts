@@ -10,6 +10,7 @@ import { serverEncodingBench } from "./serverEncoding";
 import { startupBench } from "./startup";
 import { storefrontImageBench } from "./storefrontImage";
 import { teamActivityBench } from "./teamActivity";
+import { uploadQueueBench } from "./uploadQueue";
 
 export type { BenchResult, Budget, Figure } from "./report";
 
@@ -34,4 +35,5 @@ export const benches: Bench[] = [
   businessListingsBench,
   teamActivityBench,
   storefrontImageBench,
+  uploadQueueBench,
 ];

@@ -8,6 +8,7 @@ import { conversationsModule } from "./modules/conversations";
 import { coreModule } from "./modules/core";
 import { devicesModule } from "./modules/devices";
 import { discoverModule } from "./modules/discover";
+import { draftsModule } from "./modules/drafts";
 import { favoritesModule } from "./modules/favorites";
 import { fitmentModule } from "./modules/fitment";
 import { geocoderModule } from "./modules/geocoder";
@@ -49,6 +50,7 @@ export const demoModules: readonly DemoModule[] = [
   conversationsModule as DemoModule,
   inventoryModule as DemoModule,
   uploadsModule as DemoModule,
+  draftsModule as DemoModule,
   listingPhotoEditsModule as DemoModule,
   accountAModule as DemoModule,
   accountBModule as DemoModule,

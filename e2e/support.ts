@@ -341,3 +341,24 @@ export async function shownScreen(page: Page): Promise<string> {
   await shown.waitFor();
   return (await shown.getAttribute("data-screen")) ?? "";
 }
+
+/**
+ * A browser profile kept on disk in `userDataDir`, as a phone keeps its browser's data: closing
+ * the context kills its tabs, and launching it again over the same folder finds what they stored.
+ */
+export async function launchProfile(
+  userDataDir: string,
+  options: { readonly locale?: string } = {},
+): Promise<WatchedPage> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_FLAGS],
+    viewport: { width: 390, height: 844 },
+    locale: options.locale ?? "tr-TR",
+  });
+  await nameService(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const consoleErrors = watchConsole(page);
+  return { page, context, consoleErrors };
+}

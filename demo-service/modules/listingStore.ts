@@ -208,3 +208,19 @@ export function publicListing(service: DemoService, no: string | undefined): Mar
 export function activeListingCount(listings: readonly MarketListing[], businessId: number): number {
   return listings.filter((l) => l.businessId === businessId && isPublic(l)).length;
 }
+
+/**
+ * Adds a listing made by the business side (a draft from uploaded photos, say) under the next
+ * free id and number, and gives it.
+ */
+export function addListing(
+  service: DemoService,
+  make: (id: number, no: string) => MarketListing,
+): MarketListing {
+  const listings = listingStore(service).listings;
+  const id = Math.max(FIRST_ID - 1, ...listings.map((l) => l.id)) + 1;
+  const no = String(Math.max(...listings.map((l) => Number(l.no))) + 1);
+  const listing = make(id, no);
+  listings.push(listing);
+  return listing;
+}

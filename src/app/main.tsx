@@ -2,6 +2,7 @@ import { Provider } from "jotai";
 import { StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { config } from "../config";
+import { installUploadQueue } from "../features/capture/index";
 import { installPlatform, platform } from "../platform/index";
 import { ErrorBoundary } from "../ui/states/ErrorBoundary";
 import { AppRoot } from "./AppRoot";
@@ -21,6 +22,8 @@ export async function main(): Promise<void> {
   installPlatform(await createPlatform());
   const app = await startServices(platform(), { apiBaseUrl: config.apiBaseUrl });
   const { store, logger } = app;
+  // Before the session restore: the queue runs when its owner's session comes back.
+  installUploadQueue(store);
   if (testHooks) (await testHooks).installTestHooks(app);
   startBackgroundWork(app);
   const element = document.getElementById("root");

@@ -4,6 +4,7 @@ import { webAppVersion } from "../platform/appVersion";
 import { webClipboard } from "../platform/clipboard";
 import { webDeviceChannel } from "../platform/device";
 import { webErrorEvents } from "../platform/errorEvents";
+import { webFileStore } from "../platform/fileStore";
 import { firebaseConfigured, webPhoneVerification } from "../platform/firebasePhoneVerification";
 import { webGeocoding } from "../platform/geocoding";
 import { webHaptics } from "../platform/haptics";
@@ -13,6 +14,7 @@ import { webInAppReview } from "../platform/inAppReview";
 import type { Platform } from "../platform/index";
 import { webLauncher } from "../platform/launcher";
 import { webLocation } from "../platform/location";
+import { webLocks } from "../platform/locks";
 import { webMotionPreference } from "../platform/motionPreference";
 import { webNotificationChannels } from "../platform/notificationChannels";
 import { webPermissions } from "../platform/permissions";
@@ -68,6 +70,9 @@ export async function createPlatform(): Promise<Platform> {
     speech: webSpeech(),
     photoPicker: webPhotoPicker(),
     inAppReview: webInAppReview(),
+    // The end-to-end build keeps both: the queue's files must outlive a closed tab for real.
+    files: webFileStore(),
+    locks: webLocks(),
   };
   // Written in full (see `isEndToEndBuild`), so that other builds drop the test adapters.
   if (import.meta.env.VITE_TEST_PLATFORM !== "1") return web;

@@ -4,6 +4,7 @@ import { routerTestHooks } from "./routerTestHooks";
 import { sessionTestHooks } from "./sessionTestHooks";
 import type { StartedApp } from "./startup";
 import { supportTestHooks } from "./supportTestHooks";
+import { uploadQueueTestHooks } from "./uploadQueueTestHooks";
 
 /**
  * Handles for the end-to-end tests, installed only in the end-to-end build (the only one that
@@ -36,6 +37,7 @@ export function installTestHooks(app: StartedApp): TestHooks {
     ...pushTestHooks(app.store),
     ...supportTestHooks(),
     ...businessTestHooks(app.store),
+    ...uploadQueueTestHooks(app.store),
     async request(method, path) {
       try {
         return (await app.api.sendRequest(method as "GET", path)).data;

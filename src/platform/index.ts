@@ -3,6 +3,7 @@ import type { AppVersionPort } from "./appVersion";
 import type { ClipboardPort } from "./clipboard";
 import type { DeviceChannel } from "./device";
 import type { ErrorEventSource } from "./errorEvents";
+import type { FileStore } from "./fileStore";
 import type { GeocodingPort } from "./geocoding";
 import type { HapticsPort } from "./haptics";
 import type { HistoryPort } from "./history";
@@ -10,6 +11,7 @@ import type { HttpFetch } from "./http";
 import type { InAppReviewPort } from "./inAppReview";
 import type { LauncherPort } from "./launcher";
 import type { LocationPort } from "./location";
+import type { LockPort } from "./locks";
 import type { MotionPreferencePort } from "./motionPreference";
 import type { NotificationChannelsPort } from "./notificationChannels";
 import type { PermissionsPort } from "./permissions";
@@ -56,6 +58,8 @@ export interface Platform {
   readonly speech: SpeechPort;
   readonly photoPicker: PhotoPickerPort;
   readonly inAppReview: InAppReviewPort;
+  readonly files: FileStore;
+  readonly locks: LockPort;
 }
 
 let current: Platform | undefined;

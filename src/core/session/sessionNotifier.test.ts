@@ -106,8 +106,8 @@ describe("session operations", () => {
 describe("signOut", () => {
   it("revokes with the ended token in the background and clears everything", async () => {
     let cleared = 0;
-    setUploadQueueClearer(async () => {
-      cleared++;
+    setUploadQueueClearer(async ({ keepJobs }) => {
+      if (!keepJobs) cleared++;
     });
     const f = await signedIn({ "POST /auth/logout": jsonAnswer({ data: null }) });
     await f.notifier.setActiveBusiness(7);
@@ -227,9 +227,15 @@ describe("overlapping session changes", () => {
     expect(f.store.get(sessionProvider).token).toBe("mrvt_b");
     expect(f.secure.values.get("api_token")).toBe("mrvt_b");
 
+    const keptJobs: boolean[] = [];
+    setUploadQueueClearer(async ({ keepJobs }) => {
+      keptJobs.push(keepJobs);
+    });
     const ended = await f.notifier.endSessionOf("mrvt_b");
     await ended?.cleanUp;
     expect(ended).not.toBeNull();
+    // Ended by the service, not the user: the queued photos stay and only the queue stops.
+    expect(keptJobs).toEqual([true]);
     expect(f.store.get(sessionProvider)).toEqual({ ...initialSessionState, restored: true });
     expect(f.secure.values.has("api_token")).toBe(false);
     expect(f.fetch.sent.some((r) => r.method === "POST")).toBe(false);

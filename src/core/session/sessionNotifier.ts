@@ -263,7 +263,7 @@ export class SessionNotifier {
       user = await fetchCurrentUser(api);
     } catch (error) {
       if (current() && error instanceof ApiException && error.status === 401) {
-        await this.signOut({ revoke: false });
+        await this.signOut({ revoke: false, sessionEnded: true });
         return;
       }
       this.runSignedOutWithout(token);
@@ -313,10 +313,10 @@ export class SessionNotifier {
    * token in the background. The client and the state are reset before the first wait; then every
    * clean-up step runs even when another fails, and the failures are reported together at the end.
    */
-  async signOut(options: { readonly revoke?: boolean } = {}): Promise<void> {
+  async signOut(options: { readonly revoke?: boolean; readonly sessionEnded?: boolean } = {}): Promise<void> {
     this.order.beginSignOut();
     this.resetToSignedOut(options.revoke ?? true);
-    await this.order.serial(() => this.cleanUpAfterSignOut(null));
+    await this.order.serial(() => this.cleanUpAfterSignOut(null, options.sessionEnded ?? false));
   }
 
   /**
@@ -337,7 +337,7 @@ export class SessionNotifier {
         resolve({ cleanUp });
         // The clean-up stays in the queue, so that a session started after this one is never
         // cleared by it.
-        await this.cleanUpAfterSignOut(token);
+        await this.cleanUpAfterSignOut(token, true);
       });
       cleanUp.catch(reject);
     });
@@ -358,8 +358,11 @@ export class SessionNotifier {
     });
   }
 
-  /** `ended` is the token that ended, or null for the one this tab was using. */
-  private async cleanUpAfterSignOut(ended: string | null): Promise<void> {
+  /**
+   * `ended` is the token that ended, or null for the one this tab was using. `sessionEnded`: the
+   * service ended the session (a 401), so the photos waiting to upload are kept for its user.
+   */
+  private async cleanUpAfterSignOut(ended: string | null, sessionEnded: boolean): Promise<void> {
     const token = ended ?? this.tokenInUse;
     const failures: unknown[] = [];
     const [tokenDeleted, ...prefsRemoved] = await Promise.allSettled([
@@ -379,7 +382,7 @@ export class SessionNotifier {
     }
     for (const result of prefsRemoved) if (result.status === "rejected") failures.push(result.reason);
     try {
-      await clearUploadQueue();
+      await clearUploadQueue({ keepJobs: sessionEnded });
     } catch (error) {
       failures.push(error);
     }

@@ -81,8 +81,10 @@ describe("restoreSession", () => {
 
   it("signs out without revoking when GET /me answers 401", async () => {
     let cleared = 0;
-    setUploadQueueClearer(async () => {
+    const keptJobs: boolean[] = [];
+    setUploadQueueClearer(async ({ keepJobs }) => {
       cleared++;
+      keptJobs.push(keepJobs);
     });
     const f = sessionFixture({
       prefs: { ...installed, mode: "business", business_id: "7" },
@@ -96,6 +98,8 @@ describe("restoreSession", () => {
     expect(f.prefs.values.has("mode")).toBe(false);
     expect(f.prefs.values.has("business_id")).toBe(false);
     expect(cleared).toBe(1);
+    // The service ended the session: the photos waiting to upload stay for its user.
+    expect(keptJobs).toEqual([true]);
     expect(f.fetch.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual(["GET /api/v1/me"]);
     expect(f.api.token).toBeNull();
   });

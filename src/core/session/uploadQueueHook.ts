@@ -3,7 +3,15 @@
  * registers its clearing here, so the session does not depend on the capture code; until it
  * does, there is no queue to clear.
  */
-export type UploadQueueClearer = () => Promise<void>;
+export type UploadQueueClearer = (how: UploadQueueClearing) => Promise<void>;
+
+/**
+ * `keepJobs`: the session ended by itself (a 401), not by the user. The queued photos then stay
+ * for when the same user is back in that business; only the queue's run and retry stop.
+ */
+export interface UploadQueueClearing {
+  readonly keepJobs: boolean;
+}
 
 let clearer: UploadQueueClearer | null = null;
 
@@ -13,9 +21,9 @@ export function setUploadQueueClearer(clear: UploadQueueClearer | null): void {
 }
 
 /**
- * Stops the queue's retry timer, drops its jobs and deletes its directory (the queue's own
- * `clearUploadQueue`).
+ * Stops the queue's retry timer and, unless `keepJobs`, drops its jobs and deletes its directory
+ * (the queue's own `clearUploadQueue`).
  */
-export async function clearUploadQueue(): Promise<void> {
-  if (clearer) await clearer();
+export async function clearUploadQueue(how: UploadQueueClearing = { keepJobs: false }): Promise<void> {
+  if (clearer) await clearer(how);
 }

@@ -13,6 +13,7 @@ import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
+import { ParkedUploadsCard, UploadQueueOfflineNote } from "../capture/index";
 import { MarketAppBar } from "../market/index";
 import { businessPermissionProvider } from "./businessPermissions";
 import { type BusinessSummary, businessSummaryProvider } from "./businessSummary";
@@ -80,6 +81,9 @@ function HomeContent({ summary }: { readonly summary: BusinessSummary }) {
       <p className={styles.countLine} data-testid="summary-listing-count">
         {listingCountLine(summary.activeListings, summary.listingLimit)}
       </p>
+      <UploadQueueOfflineNote />
+      {/* Parts the service refused for good wait here for the user to send again or delete. */}
+      <ParkedUploadsCard className={styles.gap12} />
       <div className={stacked ? `${styles.tiles} ${styles.tilesStacked}` : styles.tiles}>
         {tiles.map((tile, i) => {
           const target = tile.goTo;

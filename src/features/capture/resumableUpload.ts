@@ -51,16 +51,24 @@ export async function fetchUploadStatus(api: ApiClient, id: string): Promise<Upl
   return uploadStatusFromJson(data);
 }
 
+/**
+ * The bytes of a photo: in memory, or a file's blob, whose slices the browser sends from the file
+ * itself instead of copying them through the page (a copy of a large chunk holds up the page).
+ */
+export type UploadBytes = Uint8Array | Blob;
+
+const sizeOf = (bytes: UploadBytes) => (bytes instanceof Blob ? bytes.size : bytes.byteLength);
+
 export async function uploadChunk(
   api: ApiClient,
   id: string,
   offset: number,
-  chunk: Uint8Array,
+  chunk: UploadBytes,
 ): Promise<UploadStatus> {
   const { data } = await api.sendRequest("PATCH", uploadPath(id), {
     body: chunk,
     contentType: "application/offset+octet-stream",
-    headers: { "Upload-Offset": String(offset), "content-length": String(chunk.byteLength) },
+    headers: { "Upload-Offset": String(offset), "content-length": String(sizeOf(chunk)) },
   });
   return uploadStatusFromJson(data);
 }
@@ -91,21 +99,25 @@ function mismatchOffsetOf(error: ApiException): number | undefined {
 
 /**
  * Sends the bytes from `start` to the end, one chunk in flight at a time. Chunks are views into
- * `bytes`, never copies. A chunk answer that does not move past the chunk's start, an offset
+ * `bytes` (or slices of its blob), never copies. A chunk answer that does not move past the chunk's start, an offset
  * outside the photo, or a mismatch naming the offset just refused fails instead of looping.
  */
 export async function sendUploadBytes(
   api: ApiClient,
   id: string,
-  bytes: Uint8Array,
+  bytes: UploadBytes,
   start: number,
+  /** Awaited before each chunk goes out; a failure stops the upload there. */
+  beforeChunk: () => void | Promise<void> = () => {},
 ): Promise<void> {
-  const size = bytes.byteLength;
+  const size = sizeOf(bytes);
   let offset = start;
   let mismatches = 0;
   while (offset < size) {
     if (offset < 0) throw stalledUpload();
-    const chunk = bytes.subarray(offset, Math.min(offset + uploadChunkSize, size));
+    await beforeChunk();
+    const end = Math.min(offset + uploadChunkSize, size);
+    const chunk = bytes instanceof Blob ? bytes.slice(offset, end) : bytes.subarray(offset, end);
     let next: number;
     try {
       next = (await uploadChunk(api, id, offset, chunk)).offset;

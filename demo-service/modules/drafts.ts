@@ -1,0 +1,245 @@
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok, say } from "../http";
+import { API_PREFIX, type DemoModule } from "../service";
+import { type InventoryPhoto, listingJson, type OwnedListing } from "./inventory";
+import { serviceOrigin } from "./listingJson";
+import { addListing, listingStore } from "./listingStore";
+import { type DemoUpload, isRefusal, type UploadsState, writingMember } from "./uploads";
+
+/**
+ * Drafts made from uploaded photos, one part at a time or a batch at once, and the recognition
+ * that follows each: "queued", then "processing" with what is known of the part, then "done",
+ * when the draft gets its title. Tests can make a recognition fail or stay in "processing", and
+ * refuse the next draft.
+ */
+
+/** What the service "recognises" in every photo. */
+export const recognisedTitle = "Sol ön far – Renault Clio IV";
+const recognisedPart = { part_type: { name: "Far", status: "green" }, side: "left", position: "front" };
+
+type RecognitionFault = "fail" | "stuck";
+
+interface Recognition {
+  readonly listingId: number;
+  polls: number;
+  readonly fault: RecognitionFault | null;
+}
+
+export interface DraftsState {
+  readonly recognitions: Map<string, Recognition>;
+  /** Faults for the next recognitions, in turn. */
+  readonly recognitionFaults: RecognitionFault[];
+  /** How many of the next draft requests are refused. */
+  refuseNext: number;
+}
+
+const conditions: readonly string[] = ["new", "used", "refurbished"];
+
+type Req = Pick<DemoRequest, "headers">;
+
+const uploadIncomplete = (req: Req) => {
+  const message = say(
+    req,
+    "Fotoğraf eksik yüklendi. Yeniden gönderin.",
+    "The photo did not finish uploading. Send it again.",
+  );
+  return fail(422, "upload_incomplete", message, { uploads: [message] });
+};
+const invalid = (req: Req, field: string, turkish: string, english: string) => {
+  const message = say(req, turkish, english);
+  return fail(422, "validation", message, { [field]: [message] });
+};
+
+function uploadedPhoto(id: number, upload: DemoUpload): InventoryPhoto {
+  return {
+    id,
+    renditions: (origin) => {
+      const url = `${origin}${API_PREFIX}/media/uploads/${upload.id}/photo.jpg`;
+      return { w400: url, w800: url, w1200: url, width: null, height: null, color: null, marks: [] };
+    },
+  };
+}
+
+interface DraftItem {
+  readonly uploads: DemoUpload[];
+  readonly codes: string[];
+  readonly condition: string | null;
+}
+
+/** The uploads and codes of one draft body, or the answer that refuses it. */
+function readItem(
+  req: Req,
+  fields: Record<string, unknown>,
+  businessId: number,
+  uploads: UploadsState,
+  condition: unknown,
+): DraftItem | DemoAnswer {
+  const ids = fields.uploads;
+  if (!Array.isArray(ids) || ids.length === 0 || ids.length > 10 || ids.some((id) => typeof id !== "string"))
+    return invalid(req, "uploads", "En az bir fotoğraf gerekli.", "At least one photo is needed.");
+  const found: DemoUpload[] = [];
+  for (const id of ids as string[]) {
+    const upload = uploads.uploads.get(id);
+    if (!upload || upload.businessId !== businessId)
+      return invalid(req, "uploads", "Fotoğraf bulunamadı.", "The photo was not found.");
+    if (upload.offset !== upload.size) return uploadIncomplete(req);
+    if (upload.usedBy !== null || found.includes(upload))
+      return invalid(req, "uploads", "Fotoğraf zaten kullanıldı.", "The photo is already used.");
+    found.push(upload);
+  }
+  const ocr = fields.ocr;
+  if (ocr !== undefined && (!Array.isArray(ocr) || ocr.some((c) => typeof c !== "string")))
+    return invalid(req, "ocr", "Parça numaraları geçersiz.", "The part numbers are not valid.");
+  const given = fields.condition ?? condition;
+  if (given !== undefined && given !== null && !conditions.includes(given as string))
+    return invalid(req, "condition", "Durum geçersiz.", "The condition is not valid.");
+  return {
+    uploads: found,
+    codes: ((ocr as string[] | undefined) ?? []).slice(0, 10),
+    condition: (given as string) ?? null,
+  };
+}
+
+const isItem = (value: DraftItem | DemoAnswer): value is DraftItem =>
+  "uploads" in value && Array.isArray(value.uploads);
+
+export const draftsModule: DemoModule<DraftsState> = {
+  name: "drafts",
+  seed: () => ({ recognitions: new Map(), recognitionFaults: [], refuseNext: 0 }),
+  routes(router, state, service) {
+    const uploadsState = () => service.state<UploadsState>("uploads");
+    let nextPhotoId = 950_001;
+
+    const makeDraft = (businessId: number, item: DraftItem): OwnedListing => {
+      const template = listingStore(service).listings.find((l) => l.businessId === businessId);
+      if (!template) throw new Error(`no listing of business ${businessId} to start a draft from`);
+      const listing = addListing(service, (id, no) => ({
+        ...template,
+        id,
+        no,
+        title: "",
+        status: "processing",
+        condition: (item.condition ?? "used") as OwnedListing["condition"],
+        codes: item.codes,
+        description: null,
+        fitments: [],
+        photos: item.uploads.map((upload) => uploadedPhoto(nextPhotoId++, upload)),
+        createdAt: new Date().toISOString(),
+        priceHistory: null,
+        views: 0,
+        leads: 0,
+      }));
+      for (const upload of item.uploads) upload.usedBy = listing.id;
+      state().recognitions.set(`rec-${listing.id}`, {
+        listingId: listing.id,
+        polls: 0,
+        fault: state().recognitionFaults.shift() ?? null,
+      });
+      return listing;
+    };
+
+    /** A refusal armed by a test, used up by one request. */
+    const armedRefusal = (req: Req): DemoAnswer | null => {
+      if (state().refuseNext <= 0) return null;
+      state().refuseNext -= 1;
+      return fail(
+        422,
+        "draft_refused",
+        say(req, "Bu parça için taslak oluşturulamadı.", "No draft could be made for this part."),
+      );
+    };
+
+    router.post("/business/listings", (req) => {
+      const membership = writingMember(req, service);
+      if (isRefusal(membership)) return membership;
+      const item = readItem(req, bodyFields(req), membership.business_id, uploadsState(), undefined);
+      if (!isItem(item)) return item;
+      const refused = armedRefusal(req);
+      if (refused) return refused;
+      return ok(
+        listingJson(makeDraft(membership.business_id, item), serviceOrigin(req, service)),
+        undefined,
+        201,
+      );
+    });
+
+    router.post("/business/batches", (req) => {
+      const membership = writingMember(req, service);
+      if (isRefusal(membership)) return membership;
+      const { items, condition } = bodyFields(req);
+      if (!Array.isArray(items) || items.length === 0 || items.length > 50)
+        return invalid(req, "items", "Seride en az bir parça olmalı.", "A batch needs at least one part.");
+      const read: DraftItem[] = [];
+      for (const raw of items) {
+        if (typeof raw !== "object" || raw === null || Array.isArray(raw))
+          return invalid(req, "items", "Parça bilgisi geçersiz.", "The part details are not valid.");
+        const item = readItem(
+          req,
+          raw as Record<string, unknown>,
+          membership.business_id,
+          uploadsState(),
+          condition,
+        );
+        if (!isItem(item)) return item;
+        // One photo in two parts of the batch is one photo used twice.
+        if (read.some((other) => other.uploads.some((u) => item.uploads.includes(u))))
+          return invalid(req, "uploads", "Fotoğraf zaten kullanıldı.", "The photo is already used.");
+        read.push(item);
+      }
+      const refused = armedRefusal(req);
+      if (refused) return refused;
+      const origin = serviceOrigin(req, service);
+      return ok(
+        read.map((item) => listingJson(makeDraft(membership.business_id, item), origin)),
+        undefined,
+        201,
+      );
+    });
+
+    router.get("/business/recognition/:id", (req: DemoRequest) => {
+      const membership = writingMember(req, service);
+      if (isRefusal(membership)) return membership;
+      const recognition = state().recognitions.get(req.params.id ?? "");
+      const listing =
+        recognition && listingStore(service).listings.find((l) => l.id === recognition.listingId);
+      if (!recognition || !listing || listing.businessId !== membership.business_id)
+        return fail(404, "not_found", say(req, "Tanıma bulunamadı.", "The recognition was not found."));
+      recognition.polls += 1;
+      if (recognition.polls === 1) return ok({ status: "queued", partial: null });
+      if (recognition.polls === 2 || recognition.fault === "stuck")
+        return ok({ status: "processing", partial: recognisedPart });
+      if (recognition.fault === "fail") {
+        if (listing.status === "processing") listing.status = "draft";
+        return ok({ status: "failed", error: "unreadable_photo", resolved_by: "manual", partial: null });
+      }
+      if (listing.status === "processing") {
+        listing.status = "draft";
+        listing.title = recognisedTitle;
+      }
+      return ok({ status: "done", partial: recognisedPart });
+    });
+
+    service.addControl("POST", "drafts/faults", (body) => {
+      const { fault, count } = bodyFields({ body } as DemoRequest);
+      const times = typeof count === "number" && count > 0 ? Math.min(count, 20) : 1;
+      if (fault === "refuse_draft") state().refuseNext += times;
+      else if (fault === "recognition_fails" || fault === "recognition_stuck")
+        for (let i = 0; i < times; i++)
+          state().recognitionFaults.push(fault === "recognition_fails" ? "fail" : "stuck");
+      else return fail(422, "validation", "Bilinmeyen taslak hatası.");
+      return ok(true);
+    });
+    service.addControl("GET", "drafts", () =>
+      ok(
+        [...state().recognitions.entries()].map(([id, r]) => {
+          const listing = listingStore(service).listings.find((l) => l.id === r.listingId);
+          return {
+            recognition_uuid: id,
+            listing_id: r.listingId,
+            status: listing?.status,
+            title: listing?.title,
+          };
+        }),
+      ),
+    );
+  },
+};
