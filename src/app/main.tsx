@@ -2,7 +2,6 @@ import { Provider } from "jotai";
 import { StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { config } from "../config";
-import { installUploadQueue } from "../features/capture/index";
 import { installPlatform, platform } from "../platform/index";
 import { ErrorBoundary } from "../ui/states/ErrorBoundary";
 import { AppRoot } from "./AppRoot";
@@ -10,6 +9,7 @@ import { onFrameworkError } from "./errorHooks";
 import { createPlatform } from "./platform";
 import { preloadScreenFor } from "./screens";
 import { startBackgroundWork, startServices } from "./startup";
+import { startUploadQueueForBusinesses } from "./uploadQueueStart";
 
 /** Start-up: chooses the platform adapters, builds the services and mounts the root. */
 export async function main(): Promise<void> {
@@ -22,8 +22,8 @@ export async function main(): Promise<void> {
   installPlatform(await createPlatform());
   const app = await startServices(platform(), { apiBaseUrl: config.apiBaseUrl });
   const { store, logger } = app;
-  // Before the session restore: the queue runs when its owner's session comes back.
-  installUploadQueue(store);
+  // Before the session restore, so that a restored business session brings the queue in.
+  startUploadQueueForBusinesses(store);
   if (testHooks) (await testHooks).installTestHooks(app);
   startBackgroundWork(app);
   const element = document.getElementById("root");

@@ -30,7 +30,18 @@ export interface TestEnqueue {
  * run, and read the state and the files it keeps.
  */
 export function uploadQueueTestHooks(store: AppStore) {
-  const queue = () => store.get(uploadQueueProvider.atom);
+  // The queue's code loads once a business session is on: a hook called just after the sign-in
+  // waits for it rather than failing.
+  const queue = async () => {
+    for (let waited = 0; ; waited += 50) {
+      try {
+        return store.get(uploadQueueProvider.atom);
+      } catch (error) {
+        if (waited >= 10_000) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+  };
   let seed = 0;
   return {
     async enqueueUpload(parts: readonly TestEnqueue[]): Promise<string[]> {
@@ -38,18 +49,20 @@ export function uploadQueueTestHooks(store: AppStore) {
       for (const part of parts) {
         seed += 1;
         const photos = part.photos.map((size) => testJpeg(size, seed));
-        ids.push(await queue().enqueueUpload({ photos, ocr: part.ocr ?? [], batch: part.batch ?? null }));
+        ids.push(
+          await (await queue()).enqueueUpload({ photos, ocr: part.ocr ?? [], batch: part.batch ?? null }),
+        );
       }
       return ids;
     },
     async processUploadQueue(): Promise<number | string> {
       try {
-        return await queue().processUploadQueue();
+        return await (await queue()).processUploadQueue();
       } catch (error) {
         return String(error);
       }
     },
-    uploadQueueState: () => queue().state,
+    uploadQueueState: async () => (await queue()).state,
     async uploadQueueFiles(): Promise<{ names: string[]; queueFile: string | null }> {
       const files = platform().files;
       const bytes = await files.read(queueFilePath);

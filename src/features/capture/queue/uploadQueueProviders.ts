@@ -116,5 +116,7 @@ export function installUploadQueue(
     if (online && queueSessionOf(store.get(sessionProvider)).owner !== null && ports.files.available)
       runLogged(queue);
   });
+  // Installed while an owner's session is already on (it may come after the restore): run now.
+  if (queueSessionOf(store.get(sessionProvider)).owner !== null && ports.files.available) runLogged(queue);
   return queue;
 }
