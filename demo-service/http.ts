@@ -54,6 +54,22 @@ export function bodyFields(req: DemoRequest): Record<string, unknown> {
   return (typeof req.body === "object" && req.body !== null ? req.body : {}) as Record<string, unknown>;
 }
 
+/** A string field as given, or "" for anything else. */
+export function stringOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** A 422 for one field whose message is also the answer's. */
+export function invalid(
+  req: Pick<DemoRequest, "headers">,
+  field: string,
+  turkish: string,
+  english: string,
+): DemoAnswer {
+  const message = say(req, turkish, english);
+  return fail(422, "validation", message, { [field]: [message] });
+}
+
 /** A success envelope. */
 export function ok(data: unknown, meta?: Record<string, unknown>, status = 200): DemoAnswer {
   return { status, body: meta ? { data, meta } : { data } };

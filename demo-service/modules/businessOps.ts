@@ -7,7 +7,7 @@ import {
   membershipOf,
   unauthenticated,
 } from "./accounts";
-import type { ConversationsState } from "./conversations";
+import { conversationsState } from "./conversations";
 import { listingStore } from "./listingStore";
 
 /**
@@ -187,12 +187,10 @@ function isToday(date: Date, now: Date): boolean {
 
 /** The numbers of the summary that come from this module: today's taps, new leads and the insights. */
 export function summaryExtrasJson(service: DemoService, businessId: number): Record<string, unknown> {
-  const state = service.state<BusinessOpsState>("businessOps");
+  const state = service.stateOf(businessOpsModule);
   const now = new Date();
   const contacts = state.contacts.filter((c) => c.businessId === businessId);
-  const leads = service
-    .state<ConversationsState>("conversations")
-    .leads.filter((l) => l.businessId === businessId);
+  const leads = conversationsState(service).leads.filter((l) => l.businessId === businessId);
   const top = topListingsOf(service, businessId, 3).map((l) => ({
     public_no: l.no,
     title: l.title,

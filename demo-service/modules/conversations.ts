@@ -13,13 +13,14 @@ import type { DemoModule, DemoService } from "../service";
 import {
   type AccountsState,
   accountByToken,
+  accountsState,
   type DemoAccount,
   type DemoMembership,
   holdsAnyPermission,
   membershipOf,
   unauthenticated,
 } from "./accounts";
-import { businessBlockedCustomer, customerBlockedBusiness } from "./blocking";
+import { businessBlockedCustomer, businessBlocks, customerBlockedBusiness } from "./blocking";
 import { businessRefJson, listingPhotoJson, serviceOrigin } from "./listingJson";
 import {
   businessOfListing,
@@ -32,8 +33,8 @@ import {
   BUSINESS_PREFIX,
   CONVERSATION_PREFIX,
   CUSTOMER_PREFIX,
-  type RealtimeConversation,
   realtimeHub,
+  realtimeState,
 } from "./realtime";
 
 /** White space and invisible characters only (zero-width spaces, joiners): refused as blank. */
@@ -86,8 +87,6 @@ interface Lead {
 export interface ConversationsState {
   readonly conversations: DemoConversation[];
   readonly leads: Lead[];
-  /** Business id → blocked customer account ids and phone numbers. */
-  readonly blocked: Map<number, Set<string>>;
   /** "conversation:side:idempotency key" → the message that key posted. */
   readonly sentKeys: Map<string, number>;
   nextConversationId: number;
@@ -197,7 +196,6 @@ function seed(): ConversationsState {
         customerAccountId: null,
       },
     ],
-    blocked: new Map(),
     sentKeys: new Map(),
     nextConversationId: 200,
     nextMessageId: 1000,
@@ -223,9 +221,7 @@ const notFound = (req?: DemoRequest) =>
   fail(
     404,
     "not_found",
-    String(req?.headers["accept-language"] ?? "").startsWith("en")
-      ? "Conversation not found."
-      : "Yazışma bulunamadı.",
+    req ? say(req, "Yazışma bulunamadı.", "Conversation not found.") : "Yazışma bulunamadı.",
   );
 
 function idOf(text: string | undefined): number | null {
@@ -304,13 +300,17 @@ function reviewJson(conversation: DemoConversation) {
   return { allowed, review: conversation.review };
 }
 
+/** The conversations, leads and blocks of a running service. */
+export function conversationsState(service: DemoService): ConversationsState {
+  return service.stateOf(conversationsModule);
+}
+
 export const conversationsModule: DemoModule<ConversationsState> = {
   name: "conversations",
   seed,
   routes(router, state, service: DemoService) {
-    const accounts = () => service.state<AccountsState>("accounts");
-    const realtimeConversations = () =>
-      service.state<{ conversations: RealtimeConversation[] }>("realtime").conversations;
+    const accounts = () => accountsState(service);
+    const realtimeConversations = () => realtimeState(service).conversations;
 
     const announce = (conversation: DemoConversation, event: string, data: Record<string, unknown>) => {
       const hub = realtimeHub(service);
@@ -480,9 +480,9 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       const reached = reach(req, "business", REPLY);
       if ("refused" in reached) return reached.refused;
       const { conversation } = reached;
-      const set = state().blocked.get(conversation.businessId) ?? new Set<string>();
+      const set = businessBlocks(service).get(conversation.businessId) ?? new Set<string>();
       set.add(`account:${conversation.customerAccountId}`);
-      state().blocked.set(conversation.businessId, set);
+      businessBlocks(service).set(conversation.businessId, set);
       return ok({ blocked: true });
     });
 
@@ -544,7 +544,7 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       if (!account) return unauthenticated();
       const membership = activeMembership(account, req);
       if (!membership || !holds(membership, LEAD_VIEW)) return forbidden();
-      const blocked = state().blocked.get(membership.business_id) ?? new Set<string>();
+      const blocked = businessBlocks(service).get(membership.business_id) ?? new Set<string>();
       const leads = state().leads.filter(
         (l) =>
           l.businessId === membership.business_id && !(l.phone !== null && blocked.has(`phone:${l.phone}`)),
@@ -606,10 +606,10 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       const reached = reachLead(req);
       if ("refused" in reached) return reached.refused;
       const { lead, membership } = reached;
-      const set = state().blocked.get(membership.business_id) ?? new Set<string>();
+      const set = businessBlocks(service).get(membership.business_id) ?? new Set<string>();
       if (lead.phone !== null) set.add(`phone:${lead.phone}`);
       if (lead.customerAccountId !== null) set.add(`account:${lead.customerAccountId}`);
-      state().blocked.set(membership.business_id, set);
+      businessBlocks(service).set(membership.business_id, set);
       return ok({ blocked: true });
     });
 

@@ -1,8 +1,8 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
 import type { DemoModule, DemoService } from "../service";
 import {
-  type AccountsState,
   accountByToken,
+  accountsState,
   type DemoMembership,
   holdsAnyPermission,
   membershipOf,
@@ -173,7 +173,7 @@ function checkJson(question: FitmentQuestion, now: Date): Record<string, unknown
 
 function itemJson(question: FitmentQuestion, service: DemoService, now: Date): Record<string, unknown> {
   const listing = listingByNo(question.listingNo);
-  const accounts = service.state<AccountsState>("accounts").accounts;
+  const accounts = accountsState(service).accounts;
   return {
     ...checkJson(question, now),
     listing: listing ? { no: listing.no, title: listing.title } : null,

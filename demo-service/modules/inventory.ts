@@ -1,4 +1,4 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok, say } from "../http";
 import { API_PREFIX, type DemoModule, type DemoService } from "../service";
 import {
   accountByToken,
@@ -157,10 +157,6 @@ function liraTextToKurus(value: unknown): number | null {
   const lira = Number(text.replace(/\./g, ""));
   return Number.isSafeInteger(lira * 100) ? lira * 100 : null;
 }
-
-/** The editor's messages in the language the client asks in. */
-const say = (req: DemoRequest, turkish: string, englishText: string) =>
-  String(req.headers["accept-language"] ?? "").startsWith("en") ? englishText : turkish;
 
 /** A run of ten or more digits, allowing spaces, dots, dashes or brackets between them. */
 const PHONE_IN_TEXT = /(?:\+?\d[\s.\-()]*){10,}/;

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok, say } from "../http";
 import type { DemoModule } from "../service";
-import { type AccountsState, accountByToken, type DemoAccount, unauthenticated } from "./accounts";
+import { accountByToken, accountsState, type DemoAccount, unauthenticated } from "./accounts";
 import { listingStore } from "./listingStore";
 import { businessOfListing } from "./listingsSeed";
 
@@ -111,7 +111,7 @@ export const jobsModule: DemoModule<JobsState> = {
   name: "jobs",
   seed,
   routes(router, state, service) {
-    const accounts = () => service.state<AccountsState>("accounts").accounts;
+    const accounts = () => accountsState(service).accounts;
     const nameOf = (id: number) => accounts().find((a) => a.id === id)?.name ?? "";
     const withAccount =
       (handler: (req: DemoRequest, account: DemoAccount) => DemoAnswer) =>

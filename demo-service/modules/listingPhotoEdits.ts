@@ -3,7 +3,7 @@ import { API_PREFIX, type DemoModule } from "../service";
 import { type InventoryPhoto, listingJson, type OwnedListing, seededPhotos } from "./inventory";
 import { serviceOrigin } from "./listingJson";
 import { listingStore } from "./listingStore";
-import { type DemoUpload, isRefusal, type UploadsState, writingMember } from "./uploads";
+import { type DemoUpload, isRefusal, uploadsState, writingMember } from "./uploads";
 
 /**
  * The photos of a business's own listing: attach finished uploads, put the photos in a new order,
@@ -57,7 +57,7 @@ export const listingPhotoEditsModule: DemoModule<{ nextPhotoId: number }> = {
         return invalid("uploads", "Eklenecek fotoğrafı seçin.");
       if (reached.photos.length + uploads.length > maxListingPhotos)
         return invalid("photos", `Bir ilanda en çok ${maxListingPhotos} fotoğraf olabilir.`);
-      const store = service.state<UploadsState>("uploads").uploads;
+      const store = uploadsState(service).uploads;
       const found: DemoUpload[] = [];
       for (const uploadId of new Set(uploads as string[])) {
         const upload = store.get(uploadId);

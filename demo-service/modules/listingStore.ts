@@ -189,7 +189,7 @@ export const listingsModule: DemoModule<ListingStoreState> = {
 
 /** The store of a running service. */
 export function listingStore(service: DemoService): ListingStoreState {
-  return service.state<ListingStoreState>(LISTINGS_MODULE);
+  return service.stateOf(listingsModule);
 }
 
 export const isPublic = (listing: MarketListing) => listing.status === "active";

@@ -1,4 +1,4 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, noContent, ok } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, noContent, ok, say } from "../http";
 import type { DemoModule, DemoService } from "../service";
 import {
   accountByToken,
@@ -155,10 +155,6 @@ function seed(): ListingTextsState {
     nextTemplateId: 400,
   };
 }
-
-const english = (req: DemoRequest) => String(req.headers["accept-language"] ?? "").startsWith("en");
-const say = (req: DemoRequest, turkish: string, englishText: string) =>
-  english(req) ? englishText : turkish;
 
 const forbidden = (req: DemoRequest) =>
   fail(403, "forbidden", say(req, "Bu işlem için yetkiniz yok.", "You are not allowed to do this."));

@@ -1,7 +1,8 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, noContent, ok } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, noContent, ok, wantsEnglish } from "../http";
 import type { DemoModule, DemoService } from "../service";
 import { API_PREFIX } from "../service";
 import { accountByToken, unauthenticated } from "./accounts";
+import { customerBlocks } from "./blocking";
 import { attributeRows, groups, partTypes } from "./catalogSeed";
 import {
   businessRefJson,
@@ -38,8 +39,6 @@ interface Report {
 export interface MarketState {
   /** Account id → followed slug → notify flag. */
   readonly follows: Map<number, Map<string, boolean>>;
-  /** Account id → blocked slugs, oldest first. */
-  readonly blocks: Map<number, string[]>;
   readonly reports: Report[];
   readonly reviewReports: { accountId: number; reviewId: number; reason: string; note: string | null }[];
   readonly leads: { accountId: number; no: string; message: string; phone: unknown; email: unknown }[];
@@ -71,12 +70,6 @@ const REVIEWS_PER_PAGE = 20;
 const WEB_BASE = "https://www.morvanta.com.tr";
 const NEW_LISTING_DAYS = 7;
 const NEW_LISTINGS_LIMIT = 30;
-
-function wantsEnglish(req: DemoRequest): boolean {
-  const header = req.headers["accept-language"];
-  const value = Array.isArray(header) ? header[0] : header;
-  return typeof value === "string" && value.trim().toLowerCase().startsWith("en");
-}
 
 function businessBySlug(slug: string | undefined): SeedBusiness | undefined {
   return seedBusinesses.find((b) => b.slug === slug);
@@ -313,7 +306,6 @@ export const marketModule: DemoModule<MarketState> = {
   name: "market",
   seed: () => ({
     follows: new Map([[SEEDED_FOLLOW.accountId, new Map([[SEEDED_FOLLOW.slug, true]])]]),
-    blocks: new Map(),
     reports: [],
     reviewReports: [],
     leads: [],
@@ -495,7 +487,7 @@ export const marketModule: DemoModule<MarketState> = {
     router.get("/blocks", (req) => {
       const account = signedIn(req);
       if (!account) return unauthenticated();
-      const slugs = state().blocks.get(account.id) ?? [];
+      const slugs = customerBlocks(service).get(account.id) ?? [];
       return ok(
         slugs.flatMap((slug) => {
           const business = businessBySlug(slug);
@@ -510,17 +502,17 @@ export const marketModule: DemoModule<MarketState> = {
       const slug = bodyFields(req).business;
       const business = businessBySlug(typeof slug === "string" ? slug : undefined);
       if (!business) return businessGone();
-      const blocked = state().blocks.get(account.id) ?? [];
+      const blocked = customerBlocks(service).get(account.id) ?? [];
       if (!blocked.includes(business.slug)) blocked.push(business.slug);
-      state().blocks.set(account.id, blocked);
+      customerBlocks(service).set(account.id, blocked);
       return ok({ blocked: true }, undefined, 201);
     });
 
     router.delete("/blocks/:slug", (req) => {
       const account = signedIn(req);
       if (!account) return unauthenticated();
-      const blocked = state().blocks.get(account.id) ?? [];
-      state().blocks.set(
+      const blocked = customerBlocks(service).get(account.id) ?? [];
+      customerBlocks(service).set(
         account.id,
         blocked.filter((slug) => slug !== req.params.slug),
       );

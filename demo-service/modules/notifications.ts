@@ -71,14 +71,14 @@ export function addDemoNotification(
   accountId: number,
   notification: NewDemoNotification,
 ): DemoNotification {
-  return pushNotification(service.state<NotificationsState>(NOTIFICATIONS_MODULE), accountId, notification);
+  return pushNotification(service.stateOf(notificationsModule), accountId, notification);
 }
 
 /** The count GET "/me" answers as "unread_notifications"; 0 when this module is not part of the service. */
 export function unreadNotificationCount(service: DemoService, accountId: number): number {
   let state: NotificationsState;
   try {
-    state = service.state<NotificationsState>(NOTIFICATIONS_MODULE);
+    state = service.stateOf(notificationsModule);
   } catch {
     return 0;
   }

@@ -1,4 +1,4 @@
-import { type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { type DemoAnswer, type DemoRequest, fail, ok, wantsEnglish } from "../http";
 import type { DemoModule } from "../service";
 import { accountByToken } from "./accounts";
 import { businessesBlockedBy } from "./blocking";
@@ -221,14 +221,8 @@ function sorted(found: SeedListing[], sort: string, words: readonly string[]): S
   return [...found].sort(by[sort] ?? by.relevance);
 }
 
-function english(req: DemoRequest): boolean {
-  const header = req.headers["accept-language"];
-  const value = Array.isArray(header) ? header[0] : header;
-  return typeof value === "string" && value.trim().toLowerCase().startsWith("en");
-}
-
 function facetsOf(req: DemoRequest, f: SearchFilters, listings: readonly SeedListing[]) {
-  const en = english(req);
+  const en = wantsEnglish(req);
   const groupCounts = new Map<number, number>();
   for (const l of listings)
     if (passes(l, f, { group: true, type: true }))
