@@ -1,5 +1,5 @@
+import { seedBusinesses } from "../seed/listings";
 import type { DemoModule, DemoService } from "../service";
-import { seedBusinesses } from "./listingsSeed";
 
 /**
  * Who keeps whom away: a customer's blocked businesses (by slug, set from the shop pages) and a

@@ -1,5 +1,4 @@
 import { fail, ok, wantsEnglish } from "../http";
-import type { DemoModule } from "../service";
 import {
   attributeRows,
   cities,
@@ -10,8 +9,9 @@ import {
   models,
   partTypes,
   type SeedPartGroup,
-} from "./catalogSeed";
-import type { AttributeRow, Bilingual } from "./catalogSeed/parts";
+} from "../seed/catalog";
+import type { AttributeRow, Bilingual } from "../seed/catalog/parts";
+import type { DemoModule } from "../service";
 import { type MarketListing, publicListings } from "./listingStore";
 
 /** The schema's version: changes whenever the attribute rows do. */

@@ -9,6 +9,13 @@ import {
   say,
   textIn,
 } from "../http";
+import {
+  businessOfListing,
+  type SeedBusiness,
+  type SeedListing,
+  seedBusinesses,
+  seedListings,
+} from "../seed/listings";
 import type { DemoModule, DemoService } from "../service";
 import {
   type AccountsState,
@@ -22,13 +29,6 @@ import {
 } from "./accounts";
 import { businessBlockedCustomer, businessBlocks, customerBlockedBusiness } from "./blocking";
 import { businessRefJson, listingPhotoJson, serviceOrigin } from "./listingJson";
-import {
-  businessOfListing,
-  type SeedBusiness,
-  type SeedListing,
-  seedBusinesses,
-  seedListings,
-} from "./listingsSeed";
 import {
   BUSINESS_PREFIX,
   CONVERSATION_PREFIX,

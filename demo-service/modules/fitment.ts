@@ -1,4 +1,6 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { generationLabel, generations } from "../seed/catalog";
+import { businessOfListing, type SeedListing, seedListings } from "../seed/listings";
 import type { DemoModule, DemoService } from "../service";
 import {
   accountByToken,
@@ -8,8 +10,6 @@ import {
   membershipOf,
   unauthenticated,
 } from "./accounts";
-import { generations, makes, models } from "./catalogSeed";
-import { businessOfListing, type SeedListing, seedListings } from "./listingsSeed";
 
 /**
  * Fitment questions: a customer asks the business that sells a listing whether the part fits a
@@ -120,14 +120,6 @@ function checkDigitOk(vin: string): boolean {
   return vin[8] === (remainder === 10 ? "X" : String(remainder));
 }
 
-function vehicleLabel(generationId: number | null): string | null {
-  const generation = generations.find((g) => g.id === generationId);
-  if (!generation) return null;
-  const model = models.find((m) => m.id === generation.modelId);
-  const make = makes.find((m) => m.id === model?.makeId);
-  return [make?.name, model?.name, generation.name].filter(Boolean).join(" ");
-}
-
 function listingByNo(no: string | undefined): SeedListing | undefined {
   return seedListings.find((l) => l.no === no);
 }
@@ -147,7 +139,7 @@ function checkJson(question: FitmentQuestion, now: Date): Record<string, unknown
   const listing = listingByNo(question.listingNo);
   const vin = question.vin;
   const make = vin === null ? null : (VIN_MAKERS[vin.slice(0, 3)] ?? null);
-  const vehicle = vehicleLabel(question.generationId);
+  const vehicle = generationLabel(question.generationId);
   return {
     id: question.id,
     status: question.status,

@@ -10,19 +10,19 @@ import {
 
 export { membershipOf };
 
+import { generationLabel } from "../seed/catalog";
+import { seedBusinesses } from "../seed/listings";
+import { listingExtra, listingPhotoVariantSvg } from "../seed/market";
 import { summaryExtrasJson } from "./businessOps";
 import { serviceOrigin } from "./listingJson";
 import { isPhotoRendition, listingPhotoSvg } from "./listingPhotos";
 import {
-  generationLabel,
   type InventoryPhoto,
   type ListingCondition,
   type ListingStatus,
   listingStore,
   type MarketListing,
 } from "./listingStore";
-import { seedBusinesses } from "./listingsSeed";
-import { listingExtra, listingPhotoVariantSvg } from "./marketSeed";
 
 /**
  * A business's own listings as the business side sees them: lists by status, one listing, price

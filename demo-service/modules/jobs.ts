@@ -1,9 +1,9 @@
 import { randomBytes } from "node:crypto";
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok, say } from "../http";
+import { businessOfListing } from "../seed/listings";
 import type { DemoModule } from "../service";
 import { accountByToken, accountsState, type DemoAccount, unauthenticated } from "./accounts";
 import { listingStore } from "./listingStore";
-import { businessOfListing } from "./listingsSeed";
 
 const WEB_BASE = "https://www.morvanta.com.tr";
 const KEY = /^[a-z0-9]{32}$/;

@@ -1,7 +1,7 @@
+import { generationLabel } from "../seed/catalog";
+import { SEED_MOMENT, type SeedListing, seedListings } from "../seed/listings";
+import { listingExtra } from "../seed/market";
 import type { DemoModule, DemoService } from "../service";
-import { generations, makes, models } from "./catalogSeed";
-import { SEED_MOMENT, type SeedListing, seedListings } from "./listingsSeed";
-import { listingExtra } from "./marketSeed";
 
 /**
  * The one store of listings: every listing of every business as one record, which the business
@@ -62,17 +62,6 @@ export const LISTINGS_MODULE = "listings";
 /** The seed's fixed moment `fixed` (ms) moved so that the seed's own moment is `startedAt`. */
 export function seedTime(fixed: number, startedAt: number): string {
   return new Date(startedAt - (SEED_MOMENT - fixed)).toISOString();
-}
-
-/** "Make Model Generation" of a catalogue generation; null for an id the catalogue lacks. */
-export function generationLabel(id: number): string | null {
-  const generation = generations.find((g) => g.id === id);
-  const model = generation && models.find((m) => m.id === generation.modelId);
-  const make = model && makes.find((m) => m.id === model.makeId);
-  if (!generation || !model || !make) return null;
-  // "Clio IV" already names its model: "Renault Clio IV", not "Renault Clio Clio IV".
-  const covers = generation.name.toLocaleLowerCase("tr-TR").startsWith(model.name.toLocaleLowerCase("tr-TR"));
-  return covers ? `${make.name} ${generation.name}` : `${make.name} ${model.name} ${generation.name}`;
 }
 
 interface Plan {

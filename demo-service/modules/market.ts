@@ -1,9 +1,19 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, noContent, ok, wantsEnglish } from "../http";
+import { attributeRows, generationLabelWithYears, groups, partTypes } from "../seed/catalog";
+import { businessOfListing, type SeedBusiness, seedBusinesses } from "../seed/listings";
+import {
+  type BusinessExtra,
+  businessExtra,
+  listingExtra,
+  listingPhotoVariantSvg,
+  shopLogoSvg,
+  shopPhotoSvg,
+  specialtiesOf,
+} from "../seed/market";
 import type { DemoModule, DemoService } from "../service";
 import { API_PREFIX } from "../service";
 import { accountByToken, unauthenticated } from "./accounts";
 import { customerBlocks } from "./blocking";
-import { attributeRows, groups, partTypes } from "./catalogSeed";
 import {
   businessRefJson,
   listingPhotoJson,
@@ -13,17 +23,6 @@ import {
 } from "./listingJson";
 import { isPhotoRendition, listingPhotoSvg, photoRenditions } from "./listingPhotos";
 import { listingStore, type MarketListing, publicListing, publicListings } from "./listingStore";
-import { businessOfListing, type SeedBusiness, seedBusinesses } from "./listingsSeed";
-import {
-  type BusinessExtra,
-  businessExtra,
-  labelOfGeneration,
-  listingExtra,
-  listingPhotoVariantSvg,
-  shopLogoSvg,
-  shopPhotoSvg,
-  specialtiesOf,
-} from "./marketSeed";
 
 /**
  * The listing page and the showcase: one listing's page data, one business's showcase with its
@@ -140,7 +139,7 @@ function listingDetailJson(listing: MarketListing, req: DemoRequest, origin: str
     description: translation?.description ?? listing.description,
     photos: listingPhotosJson(listing, origin),
     fitments: listing.fitments.flatMap((f) => {
-      const label = labelOfGeneration(f.generation_id);
+      const label = generationLabelWithYears(f.generation_id);
       return label === null ? [] : [{ label }];
     }),
     has_whatsapp: businessExtra(business.slug)?.whatsapp != null,

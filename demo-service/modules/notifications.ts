@@ -1,9 +1,9 @@
 import { bilingual, type DemoRequest, type DemoText, fail, ok, say, textIn } from "../http";
+import { businessOfListing, SEED_MOMENT, type SeedListing, seedListings } from "../seed/listings";
 import { API_PREFIX, type DemoModule, type DemoService } from "../service";
 import { accountByToken, unauthenticated } from "./accounts";
 import { listingPhotoJson, serviceOrigin } from "./listingJson";
 import { listingStore, PRICE_DROP } from "./listingStore";
-import { businessOfListing, SEED_MOMENT, type SeedListing, seedListings } from "./listingsSeed";
 
 /**
  * The in-app notifications of every account, their per-group delivery settings and the consent to

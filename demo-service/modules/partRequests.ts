@@ -1,10 +1,10 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { cities, makes, models } from "../seed/catalog";
+import { seedBusinesses } from "../seed/listings";
 import type { DemoModule, DemoService } from "../service";
 import { accountByToken, type DemoMembership, unauthenticated } from "./accounts";
 import { eitherBlocked } from "./blocking";
-import { cities, makes, models } from "./catalogSeed";
 import { membershipOf } from "./inventory";
-import { seedBusinesses } from "./listingsSeed";
 import { addDemoNotification, partRequestReplyNotification } from "./notifications";
 
 /**

@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { bodyFields, type DemoRequest, fail, ok, say, wantsEnglish } from "../http";
+import { type LegalTextSeed, legalTextOf, legalTexts } from "../seed/legalTexts";
 import type { DemoModule, DemoService } from "../service";
 import { accountByToken, accountsState, type DemoAccount, unauthenticated } from "./accounts";
-import { type LegalTextSeed, legalTextOf, legalTexts } from "./legalTexts";
 import { meJson } from "./me";
 import { demoNormalizePhone, sixDigitCode } from "./phone";
 
