@@ -43,6 +43,11 @@ export type DemoText = string | { readonly tr: string; readonly en: string };
 /** Both languages of a text. */
 export const bilingual = (tr: string, en: string): DemoText => ({ tr, en });
 
+/** One side of a pair the seed keeps as [Turkish, English]. */
+export function inLanguage(english: boolean, [turkish, englishText]: readonly [string, string]): string {
+  return english ? englishText : turkish;
+}
+
 /** A kept text in the request's language. */
 export function textIn(req: Pick<DemoRequest, "headers">, text: DemoText): string {
   if (typeof text === "string") return text;

@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { setUpDemoService } from "../testing";
 
-const { call, control } = setUpDemoService();
-
-async function tokenOf(accountId: number): Promise<string> {
-  return (await control<{ token: string }>("POST", "auth/token", { account_id: accountId })).token;
-}
+const { call, control, tokenOf } = setUpDemoService();
 
 const lastCode = async (phone: string) =>
   (await control<{ code: string | null }>("POST", "account/last-code", { phone })).code;

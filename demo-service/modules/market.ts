@@ -1,4 +1,13 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, noContent, ok, wantsEnglish } from "../http";
+import {
+  bodyFields,
+  type DemoAnswer,
+  type DemoRequest,
+  fail,
+  inLanguage,
+  noContent,
+  ok,
+  wantsEnglish,
+} from "../http";
 import { attributeRows, generationLabelWithYears, groups, partTypes } from "../seed/catalog";
 import { businessOfListing, type SeedBusiness, seedBusinesses } from "../seed/listings";
 import {
@@ -108,15 +117,15 @@ function attributesJson(listing: MarketListing, english: boolean) {
   return Object.entries(listing.attributes).flatMap(([key, value]) => {
     const row = attributeRows.find((r) => r.key === key);
     if (!row) return [];
-    const label = english ? row.label[1] : row.label[0];
+    const label = inLanguage(english, row.label);
     let display: string;
     if (row.type === "boolean")
-      display = value === true ? (english ? "Yes" : "Evet") : english ? "No" : "Hayır";
+      display = inLanguage(english, value === true ? ["Evet", "Yes"] : ["Hayır", "No"]);
     else if (row.values) {
       const option = row.values.find(([v]) => String(v) === String(value));
-      display = option ? (english ? option[1][1] : option[1][0]) : String(value);
+      display = option ? inLanguage(english, option[1]) : String(value);
     } else {
-      const unit = row.unit ? ` ${english ? row.unit[1] : row.unit[0]}` : "";
+      const unit = row.unit ? ` ${inLanguage(english, row.unit)}` : "";
       display = `${value}${unit}`;
     }
     return [{ key, label, value, display }];

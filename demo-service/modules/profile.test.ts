@@ -1,13 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { setUpDemoService } from "../testing";
 
-const { call, control } = setUpDemoService();
+const { call, control, tokenOf } = setUpDemoService();
 
 type Failure = { error?: { code?: string; details?: Record<string, unknown> } };
-
-async function tokenOf(accountId: number): Promise<string> {
-  return (await control<{ token: string }>("POST", "auth/token", { account_id: accountId })).token;
-}
 
 describe("demo profile", () => {
   it("asks for the current password before an e-mail change and leaves it pending", async () => {
