@@ -1,5 +1,5 @@
 import { generationLabel } from "../seed/catalog";
-import { SEED_MOMENT, type SeedListing, seedListings } from "../seed/listings";
+import { PRICE_DROP, SEED_MOMENT, type SeedListing, seedListings } from "../seed/listings";
 import { listingExtra } from "../seed/market";
 import type { DemoModule, DemoService } from "../service";
 
@@ -97,12 +97,6 @@ const SECOND_SHOP = 7;
 const SECOND_SHOP_PLANNED = 4;
 
 const FIRST_ID = 5001;
-
-/**
- * The one price cut of the seed, which a customer who keeps the listing as a favourite is told
- * of: the listing's price history ends with it, and its price now is the lowered one.
- */
-export const PRICE_DROP = { no: "10000002", oldPriceKurus: 156_300, hoursAgo: 10 } as const;
 
 function recordOf(
   listing: SeedListing,

@@ -272,6 +272,12 @@ const businessRows: readonly BusinessRow[] = [
  */
 export const SEED_MOMENT = Date.UTC(2025, 4, 30, 18);
 
+/**
+ * The one price cut of the seed, which a customer who keeps the listing as a favourite is told
+ * of: the listing's price history ends with it, and its price now is the lowered one.
+ */
+export const PRICE_DROP = { no: "10000002", oldPriceKurus: 156_300, hoursAgo: 10 } as const;
+
 const romanToArabic: Readonly<Record<string, string>> = { I: "1", II: "2", III: "3", IV: "4", V: "5" };
 
 /** The vehicle as a seller writes it: "Renault Clio 4", "BMW 3 Serisi F30", "Fiat Egea". */
