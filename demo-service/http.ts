@@ -65,14 +65,18 @@ export function stringOf(value: unknown): string {
 }
 
 /** A 422 for one field whose message is also the answer's. */
+export function fieldError(field: string, message: string): DemoAnswer {
+  return fail(422, "validation", message, { [field]: [message] });
+}
+
+/** `fieldError` in the request's language. */
 export function invalid(
   req: Pick<DemoRequest, "headers">,
   field: string,
   turkish: string,
   english: string,
 ): DemoAnswer {
-  const message = say(req, turkish, english);
-  return fail(422, "validation", message, { [field]: [message] });
+  return fieldError(field, say(req, turkish, english));
 }
 
 /** A success envelope. */

@@ -1,4 +1,4 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, noContent, ok, say } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, invalid, noContent, ok, say } from "../http";
 import { seedListingTextsState } from "../seed/listingTexts";
 import type { DemoModule, DemoService } from "../service";
 import {
@@ -59,10 +59,6 @@ const MAX_LABEL = 40;
 const forbidden = (req: DemoRequest) =>
   fail(403, "forbidden", say(req, "Bu işlem için yetkiniz yok.", "You are not allowed to do this."));
 const notFound = (req: DemoRequest) => fail(404, "not_found", say(req, "Kayıt bulunamadı.", "Not found."));
-const invalid = (req: DemoRequest, field: string, turkish: string, englishText: string) => {
-  const message = say(req, turkish, englishText);
-  return fail(422, "validation", message, { [field]: [message] });
-};
 
 const TEMPLATE_RIGHTS = ["templates.manage"];
 const SHOWCASE_RIGHTS = ["showcase.update"];
