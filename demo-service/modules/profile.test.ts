@@ -44,4 +44,24 @@ describe("demo profile", () => {
     expect(done.status).toBe(200);
     expect((await call("GET", "/api/v1/me", { token })).status).toBe(401);
   });
+
+  it("deletes a phone account with its sign-in code, which wrong tries use up", async () => {
+    const token = await tokenOf(1);
+    const phone = "+905321112233";
+    const askCode = async () => {
+      await call("POST", "/api/v1/auth/otp", { body: { phone } });
+      return (await control<{ code: string | null }>("POST", "signin/last-code", { phone })).code ?? "";
+    };
+    const remove = (code: string) => call("DELETE", "/api/v1/me", { token, body: { confirm: true, code } });
+
+    const first = await askCode();
+    const wrong = first === "000000" ? "111111" : "000000";
+    for (let i = 0; i < 5; i++) expect((await remove(wrong)).status).toBe(422);
+    // The right code no longer passes once it has been guessed at too often.
+    expect((await remove(first)).status).toBe(422);
+    expect((await call("GET", "/api/v1/me", { token })).status).toBe(200);
+
+    expect((await remove(await askCode())).status).toBe(200);
+    expect((await call("GET", "/api/v1/me", { token })).status).toBe(401);
+  });
 });

@@ -135,18 +135,7 @@ export const signInModule: DemoModule<SignInState> = {
       return null;
     };
 
-    /** Checks a typed code; a used, expired or much-guessed code never passes. */
-    const codeMatches = (phone: string, typed: unknown): boolean => {
-      const sent = state().codes.get(phone);
-      if (!sent || sent.expiresAt < Date.now()) return false;
-      if (typeof typed === "string" && typed.trim() === sent.code) {
-        state().codes.delete(phone);
-        return true;
-      }
-      sent.wrongAttempts += 1;
-      if (sent.wrongAttempts >= MAX_WRONG_ATTEMPTS) state().codes.delete(phone);
-      return false;
-    };
+    const codeMatches = (phone: string, typed: unknown) => takeSignInCode(service, phone, typed);
 
     router.get("/auth/methods", () => ok({ otp: state().methods.otp }));
     router.get("/auth/social/providers", () => ok({ providers: [...state().providers] }));
@@ -392,15 +381,19 @@ export const signInModule: DemoModule<SignInState> = {
 };
 
 /**
- * Uses up the sign-in code sent to `phone` when `typed` is it and it has not expired; other
- * flows that confirm with a sign-in code (deleting the account) go through here.
+ * Checks a typed sign-in code for `phone` and uses it up when it matches. Every wrong try counts,
+ * whichever flow it comes from (signing in, deleting the account), so a code cannot be guessed by
+ * spreading tries over them; a used, expired or much-guessed code never passes.
  */
 export function takeSignInCode(service: DemoService, phone: string, typed: unknown): boolean {
   const { codes } = service.stateOf(signInModule);
   const sent = codes.get(phone);
-  if (!sent || sent.expiresAt < Date.now() || typeof typed !== "string" || typed.trim() !== sent.code) {
-    return false;
+  if (!sent || sent.expiresAt < Date.now()) return false;
+  if (typeof typed === "string" && typed.trim() === sent.code) {
+    codes.delete(phone);
+    return true;
   }
-  codes.delete(phone);
-  return true;
+  sent.wrongAttempts += 1;
+  if (sent.wrongAttempts >= MAX_WRONG_ATTEMPTS) codes.delete(phone);
+  return false;
 }
