@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { seedListings } from "../demo-service/modules/listingsSeed";
-import { listingExtra } from "../demo-service/modules/marketSeed";
+import { seedListings } from "../demo-service/seed/listings";
+import { listingExtra } from "../demo-service/seed/market";
 import type { Bench } from "./benches";
 import { FRAME_MS } from "./budgets";
 import { mergedFrameStats } from "./frames";

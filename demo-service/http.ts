@@ -43,6 +43,11 @@ export type DemoText = string | { readonly tr: string; readonly en: string };
 /** Both languages of a text. */
 export const bilingual = (tr: string, en: string): DemoText => ({ tr, en });
 
+/** One side of a pair the seed keeps as [Turkish, English]. */
+export function inLanguage(english: boolean, [turkish, englishText]: readonly [string, string]): string {
+  return english ? englishText : turkish;
+}
+
 /** A kept text in the request's language. */
 export function textIn(req: Pick<DemoRequest, "headers">, text: DemoText): string {
   if (typeof text === "string") return text;
@@ -52,6 +57,26 @@ export function textIn(req: Pick<DemoRequest, "headers">, text: DemoText): strin
 /** The fields of the JSON body; none when there is no object body. */
 export function bodyFields(req: DemoRequest): Record<string, unknown> {
   return (typeof req.body === "object" && req.body !== null ? req.body : {}) as Record<string, unknown>;
+}
+
+/** A string field as given, or "" for anything else. */
+export function stringOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** A 422 for one field whose message is also the answer's. */
+export function fieldError(field: string, message: string): DemoAnswer {
+  return fail(422, "validation", message, { [field]: [message] });
+}
+
+/** `fieldError` in the request's language. */
+export function invalid(
+  req: Pick<DemoRequest, "headers">,
+  field: string,
+  turkish: string,
+  english: string,
+): DemoAnswer {
+  return fieldError(field, say(req, turkish, english));
 }
 
 /** A success envelope. */

@@ -1,11 +1,13 @@
-import { accountAModule } from "./modules/accountA";
-import { accountBModule } from "./modules/accountB";
+import { accountCodesModule } from "./modules/accountCodes";
 import { accountsModule } from "./modules/accounts";
 import { authModule } from "./modules/auth";
+import { blockingModule } from "./modules/blocking";
 import { businessOpsModule } from "./modules/businessOps";
 import { catalogModule } from "./modules/catalog";
 import { conversationsModule } from "./modules/conversations";
 import { coreModule } from "./modules/core";
+import { dataExportModule } from "./modules/dataExport";
+import { deviceSessionsModule } from "./modules/deviceSessions";
 import { devicesModule } from "./modules/devices";
 import { discoverModule } from "./modules/discover";
 import { draftsModule } from "./modules/drafts";
@@ -18,8 +20,12 @@ import { listingPhotoEditsModule } from "./modules/listingPhotoEdits";
 import { listingsModule } from "./modules/listingStore";
 import { listingTextsModule } from "./modules/listingTexts";
 import { marketModule } from "./modules/market";
+import { meModule } from "./modules/me";
 import { notificationsModule } from "./modules/notifications";
 import { partRequestsModule } from "./modules/partRequests";
+import { passwordResetModule } from "./modules/passwordReset";
+import { phoneChangeModule } from "./modules/phoneChange";
+import { profileModule } from "./modules/profile";
 import { realtimeModule } from "./modules/realtime";
 import { searchModule } from "./modules/search";
 import { searchExtrasModule } from "./modules/searchExtras";
@@ -27,6 +33,7 @@ import { signInModule } from "./modules/signIn";
 import { storefrontsModule } from "./modules/storefronts";
 import { supportModule } from "./modules/support";
 import { teamModule } from "./modules/team";
+import { teamInvitesModule } from "./modules/teamInvites";
 import { uploadsModule } from "./modules/uploads";
 import { type DemoModule, DemoService, type DemoServiceOptions } from "./service";
 
@@ -35,7 +42,9 @@ export const demoModules: readonly DemoModule[] = [
   listingsModule as DemoModule,
   coreModule as DemoModule,
   accountsModule as DemoModule,
+  meModule as DemoModule,
   authModule as DemoModule,
+  blockingModule as DemoModule,
   realtimeModule as DemoModule,
   devicesModule as DemoModule,
   catalogModule as DemoModule,
@@ -52,8 +61,13 @@ export const demoModules: readonly DemoModule[] = [
   uploadsModule as DemoModule,
   draftsModule as DemoModule,
   listingPhotoEditsModule as DemoModule,
-  accountAModule as DemoModule,
-  accountBModule as DemoModule,
+  passwordResetModule as DemoModule,
+  teamInvitesModule as DemoModule,
+  profileModule as DemoModule,
+  deviceSessionsModule as DemoModule,
+  accountCodesModule as DemoModule,
+  phoneChangeModule as DemoModule,
+  dataExportModule as DemoModule,
   jobsModule as DemoModule,
   listingTextsModule as DemoModule,
   discoverModule as DemoModule,

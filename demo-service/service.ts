@@ -94,10 +94,14 @@ export class DemoService {
     }
   }
 
-  /** The state of a module by name, for modules that read another's (accounts, say). */
-  state<S>(name: string): S {
-    if (!this.states.has(name)) throw new Error(`no demo module ${name}`);
-    return this.states.get(name) as S;
+  /**
+   * The live state of one module, typed by the module itself, for modules that read another's
+   * (the accounts, say). Each module exports its own accessor built on this, so no caller names
+   * a state by a string or repeats its type.
+   */
+  stateOf<S>(module: DemoModule<S>): S {
+    if (!this.states.has(module.name)) throw new Error(`no demo module ${module.name}`);
+    return this.states.get(module.name) as S;
   }
 
   onUpgrade(handler: UpgradeHandler): void {

@@ -28,6 +28,8 @@ export interface TestedService {
   call<T = unknown>(method: string, path: string, options?: CallOptions): Promise<CallAnswer<T>>;
   /** Calls the test control "/__demo/<name>" and gives the data it answers with. */
   control<T = unknown>(method: string, name: string, body?: unknown): Promise<T>;
+  /** A fresh session token for a seeded account, as if it had just signed in. */
+  tokenOf(accountId: number): Promise<string>;
 }
 
 /**
@@ -64,12 +66,17 @@ export function setUpDemoService(): TestedService {
     return { status: response.status, json };
   }
 
+  async function control<T>(method: string, name: string, body?: unknown): Promise<T> {
+    return (await call<T>(method, `/__demo/${name}`, { body })).json?.data as T;
+  }
+
   return {
     service: () => started().service,
     base: () => started().base,
     call,
-    async control<T>(method: string, name: string, body?: unknown): Promise<T> {
-      return (await call<T>(method, `/__demo/${name}`, { body })).json?.data as T;
+    control,
+    async tokenOf(accountId: number): Promise<string> {
+      return (await control<{ token: string }>("POST", "auth/token", { account_id: accountId })).token;
     },
   };
 }

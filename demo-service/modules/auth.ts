@@ -1,6 +1,6 @@
 import { fail, ok } from "../http";
 import type { DemoModule } from "../service";
-import { type AccountsState, unauthenticated } from "./accounts";
+import { accountsState, unauthenticated } from "./accounts";
 
 interface AuthState {
   /** Tokens revoked by POST "/auth/logout", oldest first, so tests can see what was ended. */
@@ -18,7 +18,7 @@ export const authModule: DemoModule<AuthState> = {
   name: "auth",
   seed: () => ({ revoked: [], issued: 0 }),
   routes(router, state, service) {
-    const accounts = () => service.state<AccountsState>("accounts");
+    const accounts = () => accountsState(service);
 
     router.post("/auth/logout", (req) => {
       if (!req.token || !accounts().tokens.delete(req.token)) return unauthenticated();

@@ -1,16 +1,37 @@
-import type { DemoService } from "../service";
-import { seedBusinesses } from "./listingsSeed";
+import { seedBusinesses } from "../seed/listings";
+import type { DemoModule, DemoService } from "../service";
 
 /**
- * Who keeps whom away, read from the modules that hold the blocks: a customer's blocked businesses
- * (kept by slug with the customer's other choices) and a business's blocked customers (by account
- * or phone number, kept with the conversations).
+ * Who keeps whom away: a customer's blocked businesses (by slug, set from the shop pages) and a
+ * business's blocked customers (by account or phone number, set from its inbox and leads). Both
+ * sides live here so that every module that must honour a block reads it from one place.
  */
+interface BlockingState {
+  /** Customer account id → blocked business slugs, oldest first. */
+  readonly byCustomer: Map<number, string[]>;
+  /** Business id → blocked customers as "account:<id>" and "phone:<number>". */
+  readonly byBusiness: Map<number, Set<string>>;
+}
+
+export const blockingModule: DemoModule<BlockingState> = {
+  name: "blocking",
+  seed: () => ({ byCustomer: new Map(), byBusiness: new Map() }),
+  routes() {},
+};
+
+/** The businesses each customer blocked, by slug. */
+export function customerBlocks(service: DemoService): Map<number, string[]> {
+  return service.stateOf(blockingModule).byCustomer;
+}
+
+/** The customers each business blocked. */
+export function businessBlocks(service: DemoService): Map<number, Set<string>> {
+  return service.stateOf(blockingModule).byBusiness;
+}
 
 /** The ids of the businesses the customer blocked. */
 export function businessesBlockedBy(service: DemoService, customerAccountId: number): Set<number> {
-  const blocks = service.state<{ blocks: Map<number, string[]> }>("market").blocks;
-  const slugs = blocks.get(customerAccountId) ?? [];
+  const slugs = customerBlocks(service).get(customerAccountId) ?? [];
   return new Set(seedBusinesses.filter((b) => slugs.includes(b.slug)).map((b) => b.id));
 }
 
@@ -30,9 +51,7 @@ export function businessBlockedCustomer(
   customerAccountId: number | null,
   phone: string | null = null,
 ): boolean {
-  const blocked = service
-    .state<{ blocked: Map<number, Set<string>> }>("conversations")
-    .blocked.get(businessId);
+  const blocked = businessBlocks(service).get(businessId);
   if (!blocked) return false;
   return (
     (customerAccountId !== null && blocked.has(`account:${customerAccountId}`)) ||

@@ -1,5 +1,4 @@
 import {
-  bilingual,
   bodyFields,
   type DemoAnswer,
   type DemoRequest,
@@ -9,6 +8,7 @@ import {
   ok,
   textIn,
 } from "../http";
+import { seedActivity, seedBusinessOpsState, team } from "../seed/businessOps";
 import type { DemoModule, DemoService } from "../service";
 import {
   accountByToken,
@@ -17,7 +17,7 @@ import {
   membershipOf,
   unauthenticated,
 } from "./accounts";
-import type { ConversationsState } from "./conversations";
+import { conversationsState } from "./conversations";
 import { listingStore } from "./listingStore";
 
 /**
@@ -27,7 +27,7 @@ import { listingStore } from "./listingStore";
  * the member's right first.
  */
 
-interface ActivityRecord {
+export interface ActivityRecord {
   readonly id: number;
   readonly businessId: number;
   readonly actorUserId: number;
@@ -39,7 +39,7 @@ interface ActivityRecord {
   readonly device: { platform_label: string; name: string; app_version: string };
 }
 
-interface ContactRecord {
+export interface ContactRecord {
   readonly id: number;
   readonly businessId: number;
   readonly channel: "whatsapp" | "phone";
@@ -62,26 +62,13 @@ export interface BusinessOpsState {
   nextTemplateId: number;
 }
 
-interface Member {
+export interface Member {
   readonly userId: number;
   readonly memberId: number;
   readonly name: string;
   readonly role: string;
   readonly permissions: readonly string[];
 }
-
-/** The team of business 3 as the activity log and the member list show it. */
-const team: readonly Member[] = [
-  { userId: 2, memberId: 31, name: "Mehmet Demir", role: "owner", permissions: [] },
-  { userId: 6, memberId: 32, name: "Burak Arslan", role: "sales", permissions: ["messages.view"] },
-  {
-    userId: 9,
-    memberId: 33,
-    name: "Selin Aydın",
-    role: "accountant",
-    permissions: ["stats.view", "activity.view"],
-  },
-];
 
 const ACTIVITY_PAGE = 20;
 const TEMPLATE_MAX = 20;
@@ -94,110 +81,6 @@ const suggestions = [
   "Fiyata KDV dahildir, faturalı gönderiyoruz.",
 ];
 
-const actionTexts: readonly { action: string; summary: DemoText }[] = [
-  { action: "listing_created", summary: bilingual("İlan ekledi", "Added a listing") },
-  { action: "listing_updated", summary: bilingual("İlanı düzenledi", "Edited a listing") },
-  { action: "listing_published", summary: bilingual("İlanı yayına aldı", "Put a listing live") },
-  { action: "listing_sold", summary: bilingual("İlanı satıldı olarak işaretledi", "Marked a listing sold") },
-  { action: "listing_removed", summary: bilingual("İlanı duraklattı", "Paused a listing") },
-  { action: "team", summary: bilingual("Ekip yetkisini değiştirdi", "Changed a team role") },
-];
-
-const parts = [
-  "Clio 4 sol far",
-  "Egea ön tampon",
-  "Focus arka stop",
-  "Corolla kapı kolu",
-  "Megane ayna camı",
-];
-
-function seedActivity(now: number): ActivityRecord[] {
-  const records: ActivityRecord[] = [];
-  for (let i = 0; i < 60; i++) {
-    const actor = team[i % 3];
-    const { action, summary } = actionTexts[(i * 5 + Math.floor(i / 6)) % actionTexts.length];
-    const web = i % 4 === 0;
-    records.push({
-      id: 60 - i,
-      businessId: 3,
-      actorUserId: actor.userId,
-      action,
-      summary,
-      subject: action === "team" ? team[(i + 1) % 3].name : parts[i % parts.length],
-      changes:
-        action === "listing_updated"
-          ? [
-              {
-                label: bilingual("Fiyat", "Price"),
-                from: i % 2 === 0 ? null : `${1000 + i * 10}`,
-                to: `${1200 + i * 10}`,
-              },
-            ]
-          : action === "team"
-            ? [
-                {
-                  label: bilingual("Rol", "Role"),
-                  from: bilingual("Satış sorumlusu", "Sales"),
-                  to: bilingual("Müdür", "Manager"),
-                },
-              ]
-            : [],
-      createdAt: new Date(now - i * 7 * HOUR),
-      device: web
-        ? { platform_label: "Web", name: "Chrome", app_version: "" }
-        : { platform_label: "Android", name: "Galaxy A54", app_version: "2.4.0" },
-    });
-  }
-  return records;
-}
-
-function seedContacts(now: number): ContactRecord[] {
-  const at = (hoursAgo: number) => new Date(now - hoursAgo * HOUR);
-  return [
-    {
-      id: 901,
-      businessId: 3,
-      channel: "whatsapp",
-      source: "app",
-      createdAt: at(0.5),
-      listing: { no: "10000002", title: "Renault Clio 4 sol far" },
-      customerName: "Ayşe Yılmaz",
-    },
-    {
-      id: 902,
-      businessId: 3,
-      channel: "phone",
-      source: "web",
-      createdAt: at(1),
-      listing: null,
-      customerName: null,
-    },
-    {
-      id: 903,
-      businessId: 3,
-      channel: "phone",
-      source: "app",
-      createdAt: at(26),
-      listing: { no: "10000003", title: "Fiat Egea ön tampon" },
-      customerName: "Can Öztürk",
-    },
-    {
-      id: 904,
-      businessId: 3,
-      channel: "whatsapp",
-      source: "web",
-      createdAt: at(50),
-      listing: null,
-      customerName: null,
-    },
-  ];
-}
-
-function seed(): BusinessOpsState {
-  const now = Date.now();
-  return { activity: seedActivity(now), contacts: seedContacts(now), templates: [], nextTemplateId: 1 };
-}
-
 const forbidden = (message = "Bu işlem için yetkiniz yok.") => fail(403, "forbidden", message);
 
 const dayText = (date: Date) =>
@@ -209,12 +92,10 @@ function isToday(date: Date, now: Date): boolean {
 
 /** The numbers of the summary that come from this module: today's taps, new leads and the insights. */
 export function summaryExtrasJson(service: DemoService, businessId: number): Record<string, unknown> {
-  const state = service.state<BusinessOpsState>("businessOps");
+  const state = service.stateOf(businessOpsModule);
   const now = new Date();
   const contacts = state.contacts.filter((c) => c.businessId === businessId);
-  const leads = service
-    .state<ConversationsState>("conversations")
-    .leads.filter((l) => l.businessId === businessId);
+  const leads = conversationsState(service).leads.filter((l) => l.businessId === businessId);
   const top = topListingsOf(service, businessId, 3).map((l) => ({
     public_no: l.no,
     title: l.title,
@@ -283,7 +164,7 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 export const businessOpsModule: DemoModule<BusinessOpsState> = {
   name: "businessOps",
-  seed,
+  seed: seedBusinessOpsState,
   routes(router, state, service) {
     /** The member the request acts for when it holds one of `keys`, else the answer refusing it. */
     const reach = (

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { catalogSeed } from "../seed/catalog";
 import { setUpDemoService } from "../testing";
-import { catalogSeed, slugOf } from "./catalogSeed";
+import { slugOf } from "../turkish";
 
 const demo = setUpDemoService();
 

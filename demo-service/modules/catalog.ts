@@ -1,5 +1,4 @@
-import { fail, ok, wantsEnglish } from "../http";
-import type { DemoModule } from "../service";
+import { fail, inLanguage, ok, wantsEnglish } from "../http";
 import {
   attributeRows,
   cities,
@@ -10,16 +9,13 @@ import {
   models,
   partTypes,
   type SeedPartGroup,
-} from "./catalogSeed";
-import type { AttributeRow, Bilingual } from "./catalogSeed/parts";
+} from "../seed/catalog";
+import type { AttributeRow } from "../seed/catalog/parts";
+import type { DemoModule } from "../service";
 import { type MarketListing, publicListings } from "./listingStore";
 
 /** The schema's version: changes whenever the attribute rows do. */
 const ATTRIBUTE_VERSION = "2024-11-1";
-
-function pick(text: Bilingual, english: boolean): string {
-  return english ? text[1] : text[0];
-}
 
 /** A whole positive number from a path or query value, else null. */
 function idOf(value: string | null | undefined): number | null {
@@ -47,13 +43,18 @@ function groupJson(group: SeedPartGroup, english: boolean, onSale: readonly Mark
 }
 
 function attributeJson(row: AttributeRow, english: boolean) {
-  const out: Record<string, unknown> = { key: row.key, type: row.type, label: pick(row.label, english) };
-  if (row.unit) out.unit = pick(row.unit, english);
+  const out: Record<string, unknown> = {
+    key: row.key,
+    type: row.type,
+    label: inLanguage(english, row.label),
+  };
+  if (row.unit) out.unit = inLanguage(english, row.unit);
   if (row.min !== undefined) out.min = row.min;
   if (row.max !== undefined) out.max = row.max;
   if (row.step !== undefined) out.step = row.step;
   if (row.maxLength !== undefined) out.max_length = row.maxLength;
-  if (row.values) out.values = row.values.map(([value, label]) => ({ value, label: pick(label, english) }));
+  if (row.values)
+    out.values = row.values.map(([value, label]) => ({ value, label: inLanguage(english, label) }));
   if (row.filterable === false) out.filterable = false;
   return out;
 }

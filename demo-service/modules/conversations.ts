@@ -1,39 +1,31 @@
-import {
-  bilingual,
-  bodyFields,
-  type DemoAnswer,
-  type DemoRequest,
-  type DemoText,
-  fail,
-  ok,
-  say,
-  textIn,
-} from "../http";
-import type { DemoModule, DemoService } from "../service";
-import {
-  type AccountsState,
-  accountByToken,
-  type DemoAccount,
-  type DemoMembership,
-  holdsAnyPermission,
-  membershipOf,
-  unauthenticated,
-} from "./accounts";
-import { businessBlockedCustomer, customerBlockedBusiness } from "./blocking";
-import { businessRefJson, listingPhotoJson, serviceOrigin } from "./listingJson";
+import { bodyFields, type DemoAnswer, type DemoRequest, type DemoText, fail, ok, say, textIn } from "../http";
+import { seedConversationsState } from "../seed/conversations";
 import {
   businessOfListing,
   type SeedBusiness,
   type SeedListing,
   seedBusinesses,
   seedListings,
-} from "./listingsSeed";
+} from "../seed/listings";
+import type { DemoModule, DemoService } from "../service";
+import {
+  type AccountsState,
+  accountByToken,
+  accountsState,
+  type DemoAccount,
+  type DemoMembership,
+  holdsAnyPermission,
+  membershipOf,
+  unauthenticated,
+} from "./accounts";
+import { businessBlockedCustomer, businessBlocks, customerBlockedBusiness } from "./blocking";
+import { businessRefJson, listingPhotoJson, serviceOrigin } from "./listingJson";
 import {
   BUSINESS_PREFIX,
   CONVERSATION_PREFIX,
   CUSTOMER_PREFIX,
-  type RealtimeConversation,
   realtimeHub,
+  realtimeState,
 } from "./realtime";
 
 /** White space and invisible characters only (zero-width spaces, joiners): refused as blank. */
@@ -86,15 +78,12 @@ interface Lead {
 export interface ConversationsState {
   readonly conversations: DemoConversation[];
   readonly leads: Lead[];
-  /** Business id → blocked customer account ids and phone numbers. */
-  readonly blocked: Map<number, Set<string>>;
   /** "conversation:side:idempotency key" → the message that key posted. */
   readonly sentKeys: Map<string, number>;
   nextConversationId: number;
   nextMessageId: number;
 }
 
-const CUSTOMER_ID = 1;
 const REPLY = "messages.reply";
 const VIEW = "messages.view";
 const LEAD_VIEW = "lead.view";
@@ -103,105 +92,8 @@ function listing(no: string): SeedListing | undefined {
   return seedListings.find((l) => l.no === no);
 }
 
-function firstListingOf(businessId: number): SeedListing {
-  const found = seedListings.find((l) => l.businessId === businessId);
-  if (!found) throw new Error(`business ${businessId} has no listing`);
-  return found;
-}
-
 function businessById(id: number): SeedBusiness | undefined {
   return seedBusinesses.find((b) => b.id === id);
-}
-
-function seed(): ConversationsState {
-  const at = (day: number, hour: number, minute: number) =>
-    new Date(Date.UTC(2025, 4, day, hour, minute)).toISOString();
-  const demir = firstListingOf(3);
-  const ostim = firstListingOf(7);
-  // Ids 101 and 102 are the conversations the realtime module lets customer 1 and businesses 3 and 7 hear.
-  return {
-    conversations: [
-      {
-        id: 101,
-        customerAccountId: CUSTOMER_ID,
-        businessId: 3,
-        listingNo: demir.no,
-        source: "app",
-        messages: [
-          { id: 1, sender: "customer", body: "Merhaba, parça hâlâ duruyor mu?", createdAt: at(28, 9, 12) },
-          {
-            id: 2,
-            sender: "business",
-            body: "Merhaba, evet stokta. Aracınızın şasi numarasını yazar mısınız?",
-            createdAt: at(28, 9, 20),
-          },
-          { id: 3, sender: "customer", body: "VF1RFB00X56123456, 2016 Clio.", createdAt: at(28, 9, 24) },
-          {
-            id: 4,
-            sender: "business",
-            body: "Uyuyor. Ankara içi aynı gün kargo yapabiliriz.",
-            createdAt: at(28, 9, 31),
-          },
-        ],
-        readCustomer: 3,
-        readBusiness: 3,
-        review: null,
-        reports: [],
-      },
-      {
-        id: 102,
-        customerAccountId: CUSTOMER_ID,
-        businessId: 7,
-        listingNo: ostim.no,
-        source: "app",
-        messages: [
-          { id: 5, sender: "customer", body: "Son fiyat nedir?", createdAt: at(27, 14, 2) },
-          {
-            id: 6,
-            sender: "business",
-            body: "Kargo dahil son fiyatımız ilandaki gibidir.",
-            createdAt: at(27, 14, 40),
-          },
-          {
-            id: 7,
-            sender: "system",
-            body: bilingual("İşletme hızlı yanıt veriyor.", "The business replies fast."),
-            createdAt: at(27, 14, 41),
-          },
-        ],
-        readCustomer: 7,
-        readBusiness: 6,
-        review: null,
-        reports: [],
-      },
-    ],
-    leads: [
-      {
-        id: 1,
-        businessId: 3,
-        name: "Ayşe Yılmaz",
-        phone: "+905321112233",
-        email: "ayse@example.com",
-        message: "Sağ ön far lazım, 2016 Clio. Fiyat alabilir miyim?",
-        listingNo: demir.no,
-        customerAccountId: CUSTOMER_ID,
-      },
-      {
-        id: 2,
-        businessId: 3,
-        name: "Hakan Öztürk",
-        phone: "0532 444 55 66",
-        email: null,
-        message: "Arka tampon boyalı mı? Akşam arayabilirsiniz.",
-        listingNo: null,
-        customerAccountId: null,
-      },
-    ],
-    blocked: new Map(),
-    sentKeys: new Map(),
-    nextConversationId: 200,
-    nextMessageId: 1000,
-  };
 }
 
 /** The membership the request acts for: the "X-Business-Id" one, else the first; none for a stranger's id. */
@@ -223,9 +115,7 @@ const notFound = (req?: DemoRequest) =>
   fail(
     404,
     "not_found",
-    String(req?.headers["accept-language"] ?? "").startsWith("en")
-      ? "Conversation not found."
-      : "Yazışma bulunamadı.",
+    req ? say(req, "Yazışma bulunamadı.", "Conversation not found.") : "Yazışma bulunamadı.",
   );
 
 function idOf(text: string | undefined): number | null {
@@ -304,13 +194,17 @@ function reviewJson(conversation: DemoConversation) {
   return { allowed, review: conversation.review };
 }
 
+/** The conversations, leads and blocks of a running service. */
+export function conversationsState(service: DemoService): ConversationsState {
+  return service.stateOf(conversationsModule);
+}
+
 export const conversationsModule: DemoModule<ConversationsState> = {
   name: "conversations",
-  seed,
+  seed: seedConversationsState,
   routes(router, state, service: DemoService) {
-    const accounts = () => service.state<AccountsState>("accounts");
-    const realtimeConversations = () =>
-      service.state<{ conversations: RealtimeConversation[] }>("realtime").conversations;
+    const accounts = () => accountsState(service);
+    const realtimeConversations = () => realtimeState(service).conversations;
 
     const announce = (conversation: DemoConversation, event: string, data: Record<string, unknown>) => {
       const hub = realtimeHub(service);
@@ -480,9 +374,9 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       const reached = reach(req, "business", REPLY);
       if ("refused" in reached) return reached.refused;
       const { conversation } = reached;
-      const set = state().blocked.get(conversation.businessId) ?? new Set<string>();
+      const set = businessBlocks(service).get(conversation.businessId) ?? new Set<string>();
       set.add(`account:${conversation.customerAccountId}`);
-      state().blocked.set(conversation.businessId, set);
+      businessBlocks(service).set(conversation.businessId, set);
       return ok({ blocked: true });
     });
 
@@ -544,7 +438,7 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       if (!account) return unauthenticated();
       const membership = activeMembership(account, req);
       if (!membership || !holds(membership, LEAD_VIEW)) return forbidden();
-      const blocked = state().blocked.get(membership.business_id) ?? new Set<string>();
+      const blocked = businessBlocks(service).get(membership.business_id) ?? new Set<string>();
       const leads = state().leads.filter(
         (l) =>
           l.businessId === membership.business_id && !(l.phone !== null && blocked.has(`phone:${l.phone}`)),
@@ -606,10 +500,10 @@ export const conversationsModule: DemoModule<ConversationsState> = {
       const reached = reachLead(req);
       if ("refused" in reached) return reached.refused;
       const { lead, membership } = reached;
-      const set = state().blocked.get(membership.business_id) ?? new Set<string>();
+      const set = businessBlocks(service).get(membership.business_id) ?? new Set<string>();
       if (lead.phone !== null) set.add(`phone:${lead.phone}`);
       if (lead.customerAccountId !== null) set.add(`account:${lead.customerAccountId}`);
-      state().blocked.set(membership.business_id, set);
+      businessBlocks(service).set(membership.business_id, set);
       return ok({ blocked: true });
     });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { kadikoy } from "../seed/discover";
 import { setUpDemoService } from "../testing";
-import { kadikoy } from "./discoverSeed";
 
 const demo = setUpDemoService();
 

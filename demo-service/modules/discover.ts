@@ -1,6 +1,7 @@
 import { bodyFields, type DemoAnswer, fail, ok } from "../http";
+import { businessCoordinates, NEARBY_RADIUS_KM } from "../seed/discover";
+import { type SeedBusiness, seedBusinesses } from "../seed/listings";
 import type { DemoModule } from "../service";
-import { businessCoordinates, NEARBY_RADIUS_KM } from "./discoverSeed";
 import {
   businessRefJson,
   listingPhotoJson,
@@ -9,7 +10,6 @@ import {
   serviceOrigin,
 } from "./listingJson";
 import { activeListingCount, type MarketListing, publicListings } from "./listingStore";
-import { type SeedBusiness, seedBusinesses } from "./listingsSeed";
 
 /**
  * The customer home's feed (GET "/discover") and the businesses near a position or in a

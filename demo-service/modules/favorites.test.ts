@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { businessOfListing, seedBusinesses, seedListings } from "../seed/listings";
 import { setUpDemoService } from "../testing";
 import { seededFavoriteNos } from "./favorites";
-import { businessOfListing, seedBusinesses, seedListings } from "./listingsSeed";
 import { SEEDED_FOLLOW } from "./market";
 
 const { call } = setUpDemoService();

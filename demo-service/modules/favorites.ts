@@ -23,7 +23,7 @@ export const seededFavoriteNos: readonly string[] = ["10000067", "10000125", "10
 /** An account's favourite listing numbers, for the data export; none when this module is not part of the service. */
 export function favoriteNosOf(service: DemoService, accountId: number): string[] {
   try {
-    return [...(service.state<FavoritesState>("favorites").favorites.get(accountId) ?? [])];
+    return [...(service.stateOf(favoritesModule).favorites.get(accountId) ?? [])];
   } catch {
     return [];
   }

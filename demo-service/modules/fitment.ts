@@ -1,15 +1,16 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, fieldError, ok } from "../http";
+import { generationLabel, generations } from "../seed/catalog";
+import { seedFitmentState } from "../seed/fitment";
+import { businessOfListing, type SeedListing, seedListings } from "../seed/listings";
 import type { DemoModule, DemoService } from "../service";
 import {
-  type AccountsState,
   accountByToken,
+  accountsState,
   type DemoMembership,
   holdsAnyPermission,
   membershipOf,
   unauthenticated,
 } from "./accounts";
-import { generations, makes, models } from "./catalogSeed";
-import { businessOfListing, type SeedListing, seedListings } from "./listingsSeed";
 
 /**
  * Fitment questions: a customer asks the business that sells a listing whether the part fits a
@@ -120,14 +121,6 @@ function checkDigitOk(vin: string): boolean {
   return vin[8] === (remainder === 10 ? "X" : String(remainder));
 }
 
-function vehicleLabel(generationId: number | null): string | null {
-  const generation = generations.find((g) => g.id === generationId);
-  if (!generation) return null;
-  const model = models.find((m) => m.id === generation.modelId);
-  const make = makes.find((m) => m.id === model?.makeId);
-  return [make?.name, model?.name, generation.name].filter(Boolean).join(" ");
-}
-
 function listingByNo(no: string | undefined): SeedListing | undefined {
   return seedListings.find((l) => l.no === no);
 }
@@ -147,7 +140,7 @@ function checkJson(question: FitmentQuestion, now: Date): Record<string, unknown
   const listing = listingByNo(question.listingNo);
   const vin = question.vin;
   const make = vin === null ? null : (VIN_MAKERS[vin.slice(0, 3)] ?? null);
-  const vehicle = vehicleLabel(question.generationId);
+  const vehicle = generationLabel(question.generationId);
   return {
     id: question.id,
     status: question.status,
@@ -173,70 +166,12 @@ function checkJson(question: FitmentQuestion, now: Date): Record<string, unknown
 
 function itemJson(question: FitmentQuestion, service: DemoService, now: Date): Record<string, unknown> {
   const listing = listingByNo(question.listingNo);
-  const accounts = service.state<AccountsState>("accounts").accounts;
+  const accounts = accountsState(service).accounts;
   return {
     ...checkJson(question, now),
     listing: listing ? { no: listing.no, title: listing.title } : null,
     customer_name: accounts.find((a) => a.id === question.accountId)?.name ?? "",
     vin_check_digit_ok: question.vin === null ? null : checkDigitOk(question.vin),
-  };
-}
-
-function seed(): FitmentState {
-  const ofBusiness = seedListings.filter((l) => l.businessId === 3);
-  const at = (day: number, hour: number, minute: number) =>
-    new Date(Date.UTC(2025, 4, day, hour, minute)).toISOString();
-  const base = { answerNote: null, answerCode: null, answeredAt: null, vehicleYear: null, engineText: null };
-  return {
-    questions: [
-      {
-        ...base,
-        id: 9001,
-        accountId: 5,
-        listingNo: ofBusiness[1].no,
-        businessId: 3,
-        basis: "vin",
-        vin: "UU1HSDADG56123456",
-        generationId: null,
-        note: "Sol ön için soruyorum.",
-        createdAt: at(29, 7, 40),
-        status: "pending",
-      },
-      {
-        ...base,
-        id: 9002,
-        accountId: 3,
-        listingNo: ofBusiness[2].no,
-        businessId: 3,
-        basis: "vehicle",
-        vin: null,
-        generationId: ofBusiness[2].generationId,
-        vehicleYear: 2023,
-        note: null,
-        createdAt: at(28, 12, 5),
-        status: "fits",
-        answerNote: "Aynı gün kargoya verebiliriz.",
-        answeredAt: at(28, 13, 20),
-      },
-      {
-        ...base,
-        id: 9003,
-        accountId: 5,
-        listingNo: ofBusiness[3].no,
-        businessId: 3,
-        basis: "vin",
-        vin: "VF3WCNFUC34123456",
-        generationId: null,
-        note: null,
-        createdAt: at(27, 9, 0),
-        status: "check_needed",
-        answerCode: "6350 EK",
-        answeredAt: at(27, 11, 5),
-      },
-    ],
-    remaining: new Map(),
-    wire: new Map(),
-    nextId: 9100,
   };
 }
 
@@ -257,10 +192,6 @@ function optionalText(value: unknown, max: number): string | null | undefined {
   return text === "" ? null : text;
 }
 
-function invalid(field: string, message: string): DemoAnswer {
-  return fail(422, "validation", message, { [field]: [message] });
-}
-
 /** Reads the customer's question; the answer that refuses it when something is wrong. */
 function questionFields(body: Record<string, unknown>):
   | {
@@ -273,21 +204,22 @@ function questionFields(body: Record<string, unknown>):
     }
   | DemoAnswer {
   const note = optionalText(body.note, NOTE_MAX);
-  if (note === undefined) return invalid("note", "Not en fazla 500 karakter olabilir.");
+  if (note === undefined) return fieldError("note", "Not en fazla 500 karakter olabilir.");
   if (body.vin !== undefined) {
     const vin = typeof body.vin === "string" ? body.vin : "";
     if (!VIN_FORMAT.test(vin))
-      return invalid("vin", "Şasi numarası 17 karakter olmalı; I, O ve Q harfi kullanılmaz.");
+      return fieldError("vin", "Şasi numarası 17 karakter olmalı; I, O ve Q harfi kullanılmaz.");
     return { basis: "vin", vin, generationId: null, vehicleYear: null, engineText: null, note };
   }
   const generationId = body.generation_id;
   if (typeof generationId !== "number" || !generations.some((g) => g.id === generationId))
-    return invalid("generation_id", "Aracınızı seçin.");
+    return fieldError("generation_id", "Aracınızı seçin.");
   const year = body.vehicle_year;
   if (year !== undefined && (typeof year !== "number" || !Number.isInteger(year) || year < 0 || year > 9999))
-    return invalid("vehicle_year", "Model yılı geçersiz.");
+    return fieldError("vehicle_year", "Model yılı geçersiz.");
   const engineText = optionalText(body.engine_text, ENGINE_MAX);
-  if (engineText === undefined) return invalid("engine_text", "Motor bilgisi en fazla 80 karakter olabilir.");
+  if (engineText === undefined)
+    return fieldError("engine_text", "Motor bilgisi en fazla 80 karakter olabilir.");
   return {
     basis: "vehicle",
     vin: null,
@@ -300,7 +232,7 @@ function questionFields(body: Record<string, unknown>):
 
 export const fitmentModule: DemoModule<FitmentState> = {
   name: "fitment",
-  seed,
+  seed: seedFitmentState,
   routes(router, state, service) {
     const left = (accountId: number) => state().remaining.get(accountId) ?? DAILY_LIMIT;
     const statusJson = (accountId: number, listingNo: string) => {
@@ -377,11 +309,11 @@ export const fitmentModule: DemoModule<FitmentState> = {
 
     const answer = (question: FitmentQuestion, body: Record<string, unknown>): DemoAnswer | null => {
       const status = ANSWERS.find((s) => s === body.status);
-      if (status === undefined) return invalid("status", "Yanıt geçersiz.");
+      if (status === undefined) return fieldError("status", "Yanıt geçersiz.");
       const note = optionalText(body.note, NOTE_MAX);
-      if (note === undefined) return invalid("note", "Not en fazla 500 karakter olabilir.");
+      if (note === undefined) return fieldError("note", "Not en fazla 500 karakter olabilir.");
       const code = optionalText(body.code, CODE_MAX);
-      if (code === undefined) return invalid("code", "Parça kodu en fazla 60 karakter olabilir.");
+      if (code === undefined) return fieldError("code", "Parça kodu en fazla 60 karakter olabilir.");
       question.status = status;
       question.answerNote = note;
       question.answerCode = code;

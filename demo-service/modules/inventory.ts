@@ -1,4 +1,4 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok, say } from "../http";
 import { API_PREFIX, type DemoModule, type DemoService } from "../service";
 import {
   accountByToken,
@@ -10,19 +10,19 @@ import {
 
 export { membershipOf };
 
+import { generationLabel } from "../seed/catalog";
+import { seedBusinesses } from "../seed/listings";
+import { listingExtra, listingPhotoVariantSvg } from "../seed/market";
 import { summaryExtrasJson } from "./businessOps";
 import { serviceOrigin } from "./listingJson";
 import { isPhotoRendition, listingPhotoSvg } from "./listingPhotos";
 import {
-  generationLabel,
   type InventoryPhoto,
   type ListingCondition,
   type ListingStatus,
   listingStore,
   type MarketListing,
 } from "./listingStore";
-import { seedBusinesses } from "./listingsSeed";
-import { listingExtra, listingPhotoVariantSvg } from "./marketSeed";
 
 /**
  * A business's own listings as the business side sees them: lists by status, one listing, price
@@ -157,10 +157,6 @@ function liraTextToKurus(value: unknown): number | null {
   const lira = Number(text.replace(/\./g, ""));
   return Number.isSafeInteger(lira * 100) ? lira * 100 : null;
 }
-
-/** The editor's messages in the language the client asks in. */
-const say = (req: DemoRequest, turkish: string, englishText: string) =>
-  String(req.headers["accept-language"] ?? "").startsWith("en") ? englishText : turkish;
 
 /** A run of ten or more digits, allowing spaces, dots, dashes or brackets between them. */
 const PHONE_IN_TEXT = /(?:\+?\d[\s.\-()]*){10,}/;

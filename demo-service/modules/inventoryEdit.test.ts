@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { generations } from "../seed/catalog";
 import { setUpDemoService } from "../testing";
-import { generations } from "./catalogSeed";
 
 const demo = setUpDemoService();
 const OWNER = "demo-token-business";

@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { setUpDemoService } from "../testing";
 
-const { call, control } = setUpDemoService();
-
-async function tokenOf(accountId: number): Promise<string> {
-  return (await control<{ token: string }>("POST", "auth/token", { account_id: accountId })).token;
-}
+const { call, tokenOf } = setUpDemoService();
 
 type Shared = { role: string; members: { id: number }[]; codes: { code: string; remaining: number }[] };
 

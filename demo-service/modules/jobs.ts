@@ -1,9 +1,10 @@
 import { randomBytes } from "node:crypto";
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok, say } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, invalid, ok, say } from "../http";
+import { seedJobsState } from "../seed/jobs";
+import { businessOfListing } from "../seed/listings";
 import type { DemoModule } from "../service";
-import { type AccountsState, accountByToken, type DemoAccount, unauthenticated } from "./accounts";
+import { accountByToken, accountsState, type DemoAccount, unauthenticated } from "./accounts";
 import { listingStore } from "./listingStore";
-import { businessOfListing } from "./listingsSeed";
 
 const WEB_BASE = "https://www.morvanta.com.tr";
 const KEY = /^[a-z0-9]{32}$/;
@@ -46,7 +47,7 @@ interface DemoJob {
   updatedAt: number;
 }
 
-interface JobsState {
+export interface JobsState {
   readonly partFinder: Map<number, PartFinderRow[]>;
   readonly groups: SharedGroup[];
   nextCodeId: number;
@@ -55,51 +56,7 @@ interface JobsState {
   nextLineId: number;
 }
 
-const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
 const text = (value: unknown) => (typeof value === "string" ? value : "");
-
-function invalid(req: DemoRequest, field: string, turkish: string, englishText: string): DemoAnswer {
-  const message = say(req, turkish, englishText);
-  return fail(422, "validation", message, { [field]: [message] });
-}
-
-function seed(): JobsState {
-  return {
-    partFinder: new Map([
-      [
-        1,
-        [
-          {
-            vehicle: "Renault Clio 4 2016 1.5 dCi",
-            body: "Sol ön far braketi; orijinal ya da muadil olabilir.",
-            status: "answered",
-            statusLabel: "Yanıtlandı",
-            answer: "Demir Oto Çıkma'da çıkma orijinal braket var; ilan no 10000001 ile ulaşabilirsiniz.",
-            createdAt: daysAgo(6),
-            key: null,
-          },
-        ],
-      ],
-    ]),
-    // Mehmet owns a shared account of three places with Burak in it; Ayşe can join with the code.
-    groups: [{ ownerId: 2, limit: 3, memberIds: [6], codes: [{ id: 1, code: "K7M2QX", remaining: 2 }] }],
-    nextCodeId: 2,
-    jobs: [
-      {
-        id: 1,
-        ownerId: 1,
-        title: "Ahmet Bey – fren bakımı",
-        vehicleText: "Dacia Logan 2012 1.5 dCi",
-        note: null,
-        lines: [{ id: 1, listingNo: "10000001", quantity: 1, note: null, priceKurus: 800000 }],
-        shares: [],
-        updatedAt: Date.now() - 86_400_000,
-      },
-    ],
-    nextJobId: 2,
-    nextLineId: 2,
-  };
-}
 
 function newCode(): string {
   const alphabet = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
@@ -109,9 +66,9 @@ function newCode(): string {
 /** The customer's part finder, shared account and jobs. */
 export const jobsModule: DemoModule<JobsState> = {
   name: "jobs",
-  seed,
+  seed: seedJobsState,
   routes(router, state, service) {
-    const accounts = () => service.state<AccountsState>("accounts").accounts;
+    const accounts = () => accountsState(service).accounts;
     const nameOf = (id: number) => accounts().find((a) => a.id === id)?.name ?? "";
     const withAccount =
       (handler: (req: DemoRequest, account: DemoAccount) => DemoAnswer) =>

@@ -1,8 +1,8 @@
 import type { DemoRequest } from "../http";
+import { businessOfListing, type SeedBusiness, type SeedListing } from "../seed/listings";
 import type { DemoService } from "../service";
 import { API_PREFIX } from "../service";
 import type { InventoryPhoto } from "./listingStore";
-import { businessOfListing, type SeedBusiness, type SeedListing } from "./listingsSeed";
 
 /** A listing as the public answers read it: the store's record, or a seeded listing. */
 export type ListedListing = SeedListing & {

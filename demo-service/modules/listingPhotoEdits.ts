@@ -1,9 +1,9 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, fieldError, ok } from "../http";
 import { API_PREFIX, type DemoModule } from "../service";
 import { type InventoryPhoto, listingJson, type OwnedListing, seededPhotos } from "./inventory";
 import { serviceOrigin } from "./listingJson";
 import { listingStore } from "./listingStore";
-import { type DemoUpload, isRefusal, type UploadsState, writingMember } from "./uploads";
+import { type DemoUpload, isRefusal, uploadsState, writingMember } from "./uploads";
 
 /**
  * The photos of a business's own listing: attach finished uploads, put the photos in a new order,
@@ -13,8 +13,6 @@ import { type DemoUpload, isRefusal, type UploadsState, writingMember } from "./
 
 /** Photos one listing may have. */
 export const maxListingPhotos = 5;
-
-const invalid = (field: string, message: string) => fail(422, "validation", message, { [field]: [message] });
 
 /** The photo entry of an attached upload: every rendition is the uploaded JPEG itself. */
 function uploadedPhoto(id: number, upload: DemoUpload): InventoryPhoto {
@@ -52,18 +50,19 @@ export const listingPhotoEditsModule: DemoModule<{ nextPhotoId: number }> = {
       const reached = reach(req);
       if ("status" in reached) return reached;
       const { uploads, source } = bodyFields(req);
-      if (source !== "camera" && source !== "gallery") return invalid("source", "Fotoğraf kaynağı geçersiz.");
+      if (source !== "camera" && source !== "gallery")
+        return fieldError("source", "Fotoğraf kaynağı geçersiz.");
       if (!Array.isArray(uploads) || uploads.length === 0 || !uploads.every((u) => typeof u === "string"))
-        return invalid("uploads", "Eklenecek fotoğrafı seçin.");
+        return fieldError("uploads", "Eklenecek fotoğrafı seçin.");
       if (reached.photos.length + uploads.length > maxListingPhotos)
-        return invalid("photos", `Bir ilanda en çok ${maxListingPhotos} fotoğraf olabilir.`);
-      const store = service.state<UploadsState>("uploads").uploads;
+        return fieldError("photos", `Bir ilanda en çok ${maxListingPhotos} fotoğraf olabilir.`);
+      const store = uploadsState(service).uploads;
       const found: DemoUpload[] = [];
       for (const uploadId of new Set(uploads as string[])) {
         const upload = store.get(uploadId);
         if (!upload || upload.businessId !== reached.listing.businessId || upload.usedBy !== null)
-          return invalid("uploads", "Fotoğraf bulunamadı; yeniden yükleyin.");
-        if (upload.offset !== upload.size) return invalid("uploads", "Fotoğrafın yüklenmesi bitmedi.");
+          return fieldError("uploads", "Fotoğraf bulunamadı; yeniden yükleyin.");
+        if (upload.offset !== upload.size) return fieldError("uploads", "Fotoğrafın yüklenmesi bitmedi.");
         found.push(upload);
       }
       for (const upload of found) {
@@ -83,7 +82,7 @@ export const listingPhotoEditsModule: DemoModule<{ nextPhotoId: number }> = {
         ids.length === current.length &&
         new Set(ids).size === ids.length &&
         ids.every((id) => current.includes(id as number));
-      if (!same) return invalid("ids", "Fotoğraf sırası ilanın fotoğraflarıyla uyuşmuyor.");
+      if (!same) return fieldError("ids", "Fotoğraf sırası ilanın fotoğraflarıyla uyuşmuyor.");
       const byId = new Map(reached.photos.map((p) => [p.id, p]));
       reached.listing.photos = (ids as number[]).map((id) => byId.get(id) as InventoryPhoto);
       return answer(req, reached.listing);
@@ -95,7 +94,7 @@ export const listingPhotoEditsModule: DemoModule<{ nextPhotoId: number }> = {
       const photoId = /^\d{1,12}$/.test(req.params.photo_id ?? "") ? Number(req.params.photo_id) : null;
       const index = reached.photos.findIndex((p) => p.id === photoId);
       if (index < 0) return fail(404, "not_found", "Fotoğraf bulunamadı.");
-      if (reached.photos.length === 1) return invalid("photos", "İlanda en az bir fotoğraf kalmalı.");
+      if (reached.photos.length === 1) return fieldError("photos", "İlanda en az bir fotoğraf kalmalı.");
       reached.photos.splice(index, 1);
       return answer(req, reached.listing);
     });

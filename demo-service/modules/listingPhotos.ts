@@ -1,5 +1,5 @@
 import { deflateSync } from "node:zlib";
-import type { SeedListing } from "./listingsSeed";
+import type { SeedListing } from "../seed/listings";
 
 /**
  * The demo's listing photos: small SVG drawings made on request, one per listing, of a part in the

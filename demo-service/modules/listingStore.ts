@@ -1,7 +1,7 @@
+import { generationLabel } from "../seed/catalog";
+import { PRICE_DROP, SEED_MOMENT, type SeedListing, seedListings } from "../seed/listings";
+import { listingExtra } from "../seed/market";
 import type { DemoModule, DemoService } from "../service";
-import { generations, makes, models } from "./catalogSeed";
-import { SEED_MOMENT, type SeedListing, seedListings } from "./listingsSeed";
-import { listingExtra } from "./marketSeed";
 
 /**
  * The one store of listings: every listing of every business as one record, which the business
@@ -64,17 +64,6 @@ export function seedTime(fixed: number, startedAt: number): string {
   return new Date(startedAt - (SEED_MOMENT - fixed)).toISOString();
 }
 
-/** "Make Model Generation" of a catalogue generation; null for an id the catalogue lacks. */
-export function generationLabel(id: number): string | null {
-  const generation = generations.find((g) => g.id === id);
-  const model = generation && models.find((m) => m.id === generation.modelId);
-  const make = model && makes.find((m) => m.id === model.makeId);
-  if (!generation || !model || !make) return null;
-  // "Clio IV" already names its model: "Renault Clio IV", not "Renault Clio Clio IV".
-  const covers = generation.name.toLocaleLowerCase("tr-TR").startsWith(model.name.toLocaleLowerCase("tr-TR"));
-  return covers ? `${make.name} ${generation.name}` : `${make.name} ${model.name} ${generation.name}`;
-}
-
 interface Plan {
   readonly no: string;
   readonly status: ListingStatus;
@@ -108,12 +97,6 @@ const SECOND_SHOP = 7;
 const SECOND_SHOP_PLANNED = 4;
 
 const FIRST_ID = 5001;
-
-/**
- * The one price cut of the seed, which a customer who keeps the listing as a favourite is told
- * of: the listing's price history ends with it, and its price now is the lowered one.
- */
-export const PRICE_DROP = { no: "10000002", oldPriceKurus: 156_300, hoursAgo: 10 } as const;
 
 function recordOf(
   listing: SeedListing,
@@ -189,7 +172,7 @@ export const listingsModule: DemoModule<ListingStoreState> = {
 
 /** The store of a running service. */
 export function listingStore(service: DemoService): ListingStoreState {
-  return service.state<ListingStoreState>(LISTINGS_MODULE);
+  return service.stateOf(listingsModule);
 }
 
 export const isPublic = (listing: MarketListing) => listing.status === "active";

@@ -1,4 +1,5 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, noContent, ok } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, invalid, noContent, ok, say } from "../http";
+import { seedListingTextsState } from "../seed/listingTexts";
 import type { DemoModule, DemoService } from "../service";
 import {
   accountByToken,
@@ -14,7 +15,7 @@ import {
  * business, the one "X-Business-Id" names, and every change checks the member's rights.
  */
 
-interface Template {
+export interface Template {
   readonly id: number;
   label: string;
   body: string;
@@ -26,7 +27,7 @@ interface Suggestion {
   readonly changes: readonly { readonly from: string; readonly to: string }[];
 }
 
-interface Translation {
+export interface Translation {
   readonly id: number;
   readonly type: "listing" | "business";
   readonly field: "title" | "description" | "about";
@@ -54,119 +55,10 @@ export interface ListingTextsState {
 const MAX_TEMPLATES = 20;
 const MAX_BODY = 1000;
 const MAX_LABEL = 40;
-const OWNER_BUSINESS = 3;
-
-function seedTemplates(): Template[] {
-  return [
-    {
-      id: 301,
-      label: "Çıkma standart",
-      body: "Çıkma orijinal parçadır, test edilmiştir. Takmadan önce parça kodunu aracınızdakiyle karşılaştırın. 7 gün içinde değişim garantisi vardır.",
-    },
-    {
-      id: 302,
-      label: "Sıfır, faturalı",
-      body: "Sıfır, kutusunda ürün. Faturalıdır ve üretici garantisi 2 yıldır. Hafta içi saat 15:00'e kadar verilen siparişler aynı gün kargoya verilir.",
-    },
-    {
-      id: 303,
-      label: "Kozmetik kusurlu",
-      body: "Parçada fotoğraflarda görülen çizikler vardır; çalışmasını etkilemez. Kusuru nedeniyle fiyatı düşük tutulmuştur.",
-    },
-  ];
-}
-
-function seedTranslations(): Translation[] {
-  const item = (fields: Partial<Translation> & Pick<Translation, "id" | "source">): Translation => ({
-    type: "listing",
-    field: "description",
-    label: "",
-    text: null,
-    status: "pending",
-    locked: false,
-    maxLength: 1200,
-    suggestion: null,
-    ...fields,
-  });
-  return [
-    item({
-      id: 801,
-      type: "business",
-      field: "about",
-      label: "Demir Oto Çıkma",
-      source:
-        "1998'den beri Ostim'de hizmet veriyoruz. Renault, Fiat ve Ford araçlar için test edilmiş çıkma parca ve sıfır yedek parça satıyoruz. Türkiyenin her yerine kargo gönderiyoruz.",
-      text: "We have been serving in Ostim since 1998. We sell tested used parts and new spare parts for Renault, Fiat and Ford vehicles, and ship anywhere in Turkey.",
-      status: "done",
-      suggestion: {
-        id: 901,
-        text: "1998'den beri Ostim'de hizmet veriyoruz. Renault, Fiat ve Ford araçlar için test edilmiş çıkma parça ve sıfır yedek parça satıyoruz. Türkiye'nin her yerine kargo gönderiyoruz.",
-        changes: [
-          { from: "parca", to: "parça" },
-          { from: "Türkiyenin", to: "Türkiye'nin" },
-        ],
-      },
-    }),
-    item({ id: 802, field: "title", label: "Bosch ön fren kaliperi", source: "Bosch ön fren kaliperi, sol" }),
-    item({
-      id: 803,
-      label: "Renault Clio 4 sol far",
-      source: "Orijinal sol far, lens temiz. Ayak kırığı yoktur, led şeridi çalışır.",
-      status: "failed",
-    }),
-    item({
-      id: 804,
-      label: "Fiat Egea arka tampon",
-      source: "Arka tampon, park sensörü delikli. Sağ köşede hafif çizik vardır.",
-      text: "Rear bumper with parking sensor holes.",
-      status: "stale",
-      locked: true,
-    }),
-    item({
-      id: 805,
-      field: "title",
-      label: "Ford Focus marş motoru",
-      source: "Ford Focus 1.6 marş motoru",
-      text: "Ford Focus 1.6 starter motor",
-      status: "manual",
-      locked: true,
-    }),
-    item({
-      id: 806,
-      label: "Ford Focus marş motoru",
-      source: "Test edilmiş çıkma marş motoru, sorunsuz calışır. Muadil değil, orijinaldir.",
-      text: "Tested used starter motor, works without problems. Not an equivalent, it is original.",
-      status: "done",
-      locked: true,
-      suggestion: {
-        id: 902,
-        text: "Test edilmiş çıkma marş motoru, sorunsuz çalışır. Muadil değil, orijinaldir.",
-        changes: [{ from: "calışır", to: "çalışır" }],
-      },
-    }),
-  ];
-}
-
-function seed(): ListingTextsState {
-  return {
-    businesses: new Map([
-      [OWNER_BUSINESS, { templates: seedTemplates(), translations: seedTranslations(), autoTranslate: true }],
-    ]),
-    nextTemplateId: 400,
-  };
-}
-
-const english = (req: DemoRequest) => String(req.headers["accept-language"] ?? "").startsWith("en");
-const say = (req: DemoRequest, turkish: string, englishText: string) =>
-  english(req) ? englishText : turkish;
 
 const forbidden = (req: DemoRequest) =>
   fail(403, "forbidden", say(req, "Bu işlem için yetkiniz yok.", "You are not allowed to do this."));
 const notFound = (req: DemoRequest) => fail(404, "not_found", say(req, "Kayıt bulunamadı.", "Not found."));
-const invalid = (req: DemoRequest, field: string, turkish: string, englishText: string) => {
-  const message = say(req, turkish, englishText);
-  return fail(422, "validation", message, { [field]: [message] });
-};
 
 const TEMPLATE_RIGHTS = ["templates.manage"];
 const SHOWCASE_RIGHTS = ["showcase.update"];
@@ -277,7 +169,7 @@ const rightsFor = (item: Translation) => (item.type === "business" ? SHOWCASE_RI
 
 export const listingTextsModule: DemoModule<ListingTextsState> = {
   name: "listingTexts",
-  seed,
+  seed: seedListingTextsState,
   routes(router, state, service: DemoService) {
     const textsOf = (businessId: number): BusinessTexts => {
       let texts = state().businesses.get(businessId);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { seedBusinesses, seedListings } from "../seed/listings";
+import { businessExtra, listingExtra } from "../seed/market";
 import { setUpDemoService } from "../testing";
-import { seedBusinesses, seedListings } from "./listingsSeed";
 import { SEEDED_FOLLOW } from "./market";
-import { businessExtra, listingExtra } from "./marketSeed";
 
 const demo = setUpDemoService();
 const customer = "demo-token-customer";

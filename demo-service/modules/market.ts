@@ -1,8 +1,28 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, noContent, ok } from "../http";
+import {
+  bodyFields,
+  type DemoAnswer,
+  type DemoRequest,
+  fail,
+  inLanguage,
+  noContent,
+  ok,
+  wantsEnglish,
+} from "../http";
+import { attributeRows, generationLabelWithYears, groups, partTypes } from "../seed/catalog";
+import { businessOfListing, type SeedBusiness, seedBusinesses } from "../seed/listings";
+import {
+  type BusinessExtra,
+  businessExtra,
+  listingExtra,
+  listingPhotoVariantSvg,
+  shopLogoSvg,
+  shopPhotoSvg,
+  specialtiesOf,
+} from "../seed/market";
 import type { DemoModule, DemoService } from "../service";
 import { API_PREFIX } from "../service";
 import { accountByToken, unauthenticated } from "./accounts";
-import { attributeRows, groups, partTypes } from "./catalogSeed";
+import { customerBlocks } from "./blocking";
 import {
   businessRefJson,
   listingPhotoJson,
@@ -12,17 +32,6 @@ import {
 } from "./listingJson";
 import { isPhotoRendition, listingPhotoSvg, photoRenditions } from "./listingPhotos";
 import { listingStore, type MarketListing, publicListing, publicListings } from "./listingStore";
-import { businessOfListing, type SeedBusiness, seedBusinesses } from "./listingsSeed";
-import {
-  type BusinessExtra,
-  businessExtra,
-  labelOfGeneration,
-  listingExtra,
-  listingPhotoVariantSvg,
-  shopLogoSvg,
-  shopPhotoSvg,
-  specialtiesOf,
-} from "./marketSeed";
 import { savedShowcase } from "./storefronts";
 
 /**
@@ -39,8 +48,6 @@ interface Report {
 export interface MarketState {
   /** Account id → followed slug → notify flag. */
   readonly follows: Map<number, Map<string, boolean>>;
-  /** Account id → blocked slugs, oldest first. */
-  readonly blocks: Map<number, string[]>;
   readonly reports: Report[];
   readonly reviewReports: { accountId: number; reviewId: number; reason: string; note: string | null }[];
   readonly leads: { accountId: number; no: string; message: string; phone: unknown; email: unknown }[];
@@ -72,12 +79,6 @@ const REVIEWS_PER_PAGE = 20;
 const WEB_BASE = "https://www.morvanta.com.tr";
 const NEW_LISTING_DAYS = 7;
 const NEW_LISTINGS_LIMIT = 30;
-
-function wantsEnglish(req: DemoRequest): boolean {
-  const header = req.headers["accept-language"];
-  const value = Array.isArray(header) ? header[0] : header;
-  return typeof value === "string" && value.trim().toLowerCase().startsWith("en");
-}
 
 function businessBySlug(slug: string | undefined): SeedBusiness | undefined {
   return seedBusinesses.find((b) => b.slug === slug);
@@ -117,15 +118,15 @@ function attributesJson(listing: MarketListing, english: boolean) {
   return Object.entries(listing.attributes).flatMap(([key, value]) => {
     const row = attributeRows.find((r) => r.key === key);
     if (!row) return [];
-    const label = english ? row.label[1] : row.label[0];
+    const label = inLanguage(english, row.label);
     let display: string;
     if (row.type === "boolean")
-      display = value === true ? (english ? "Yes" : "Evet") : english ? "No" : "Hayır";
+      display = inLanguage(english, value === true ? ["Evet", "Yes"] : ["Hayır", "No"]);
     else if (row.values) {
       const option = row.values.find(([v]) => String(v) === String(value));
-      display = option ? (english ? option[1][1] : option[1][0]) : String(value);
+      display = option ? inLanguage(english, option[1]) : String(value);
     } else {
-      const unit = row.unit ? ` ${english ? row.unit[1] : row.unit[0]}` : "";
+      const unit = row.unit ? ` ${inLanguage(english, row.unit)}` : "";
       display = `${value}${unit}`;
     }
     return [{ key, label, value, display }];
@@ -148,7 +149,7 @@ function listingDetailJson(listing: MarketListing, req: DemoRequest, origin: str
     description: translation?.description ?? listing.description,
     photos: listingPhotosJson(listing, origin),
     fitments: listing.fitments.flatMap((f) => {
-      const label = labelOfGeneration(f.generation_id);
+      const label = generationLabelWithYears(f.generation_id);
       return label === null ? [] : [{ label }];
     }),
     has_whatsapp: businessExtra(business.slug)?.whatsapp != null,
@@ -315,7 +316,6 @@ export const marketModule: DemoModule<MarketState> = {
   name: "market",
   seed: () => ({
     follows: new Map([[SEEDED_FOLLOW.accountId, new Map([[SEEDED_FOLLOW.slug, true]])]]),
-    blocks: new Map(),
     reports: [],
     reviewReports: [],
     leads: [],
@@ -499,7 +499,7 @@ export const marketModule: DemoModule<MarketState> = {
     router.get("/blocks", (req) => {
       const account = signedIn(req);
       if (!account) return unauthenticated();
-      const slugs = state().blocks.get(account.id) ?? [];
+      const slugs = customerBlocks(service).get(account.id) ?? [];
       return ok(
         slugs.flatMap((slug) => {
           const business = businessBySlug(slug);
@@ -514,17 +514,17 @@ export const marketModule: DemoModule<MarketState> = {
       const slug = bodyFields(req).business;
       const business = businessBySlug(typeof slug === "string" ? slug : undefined);
       if (!business) return businessGone();
-      const blocked = state().blocks.get(account.id) ?? [];
+      const blocked = customerBlocks(service).get(account.id) ?? [];
       if (!blocked.includes(business.slug)) blocked.push(business.slug);
-      state().blocks.set(account.id, blocked);
+      customerBlocks(service).set(account.id, blocked);
       return ok({ blocked: true }, undefined, 201);
     });
 
     router.delete("/blocks/:slug", (req) => {
       const account = signedIn(req);
       if (!account) return unauthenticated();
-      const blocked = state().blocks.get(account.id) ?? [];
-      state().blocks.set(
+      const blocked = customerBlocks(service).get(account.id) ?? [];
+      customerBlocks(service).set(
         account.id,
         blocked.filter((slug) => slug !== req.params.slug),
       );

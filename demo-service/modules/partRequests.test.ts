@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { setUpDemoService } from "../testing";
-import type { AccountsState } from "./accounts";
+import { accountsState } from "./accounts";
 import { liraOfPriceText } from "./partRequests";
 
 const demo = setUpDemoService();
@@ -43,7 +43,7 @@ describe("part requests", () => {
   });
 
   it("asks an account without a phone to add one", async () => {
-    demo.service().state<AccountsState>("accounts").tokens.set("token-elif", 4);
+    accountsState(demo.service()).tokens.set("token-elif", 4);
     const refused = await post(sent, "token-elif");
     expect(refused.status).toBe(422);
     expect((refused.json as { error?: Json }).error?.code).toBe("phone_required");

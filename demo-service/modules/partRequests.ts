@@ -1,10 +1,11 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, fieldError, ok } from "../http";
+import { cities, makes, models } from "../seed/catalog";
+import { seedBusinesses } from "../seed/listings";
+import { seedPartRequestsState } from "../seed/partRequests";
 import type { DemoModule, DemoService } from "../service";
 import { accountByToken, type DemoMembership, unauthenticated } from "./accounts";
 import { eitherBlocked } from "./blocking";
-import { cities, makes, models } from "./catalogSeed";
 import { membershipOf } from "./inventory";
-import { seedBusinesses } from "./listingsSeed";
 import { addDemoNotification, partRequestReplyNotification } from "./notifications";
 
 /**
@@ -48,50 +49,8 @@ const LIRA_TEXT = /^(?:\d{1,3}(?:\.\d{3})*)$/;
 const MAX_LIRA = 12_345_678;
 const ID = /^\d{1,12}$/;
 
-/** Ankara, the province of the business test account (Demir Oto Çıkma). */
-const ANKARA = 6;
-const seedAt = (day: number, hour: number) => new Date(Date.UTC(2025, 4, day, hour, 0)).toISOString();
-
-function seed(): PartRequestsState {
-  const request = (
-    id: number,
-    customerAccountId: number,
-    partText: string,
-    vehicleText: string | null,
-    day: number,
-  ): DemoPartRequest => ({
-    id,
-    customerAccountId,
-    partText,
-    cityId: ANKARA,
-    vehicleText,
-    makeId: null,
-    modelId: null,
-    vehicleClass: null,
-    phone: "+905343334455",
-    email: null,
-    createdAt: seedAt(day, 10),
-    responses: [],
-  });
-  return {
-    requests: [
-      request(501, 3, "Sol ön far", "Fiat Egea 2018", 20),
-      request(502, 5, "Arka tampon", "Renault Clio IV", 21),
-      {
-        ...request(503, 3, "Turbo hortumu", null, 22),
-        // Another shop of the province answered already; the test business has not.
-        responses: [{ businessId: 7, priceKurus: 85_000, condition: "used", note: null, listingNo: null }],
-      },
-      // Another province: never shown to the test business.
-      { ...request(504, 5, "Yakıt pompası", "Ford Focus", 23), cityId: 34 },
-    ],
-    nextId: 1001,
-  };
-}
-
 const forbidden = () => fail(403, "forbidden", "Bu işlem için yetkiniz yok.");
 const requestGone = () => fail(404, "not_found", "Talep bulunamadı.");
-const invalid = (field: string, message: string) => fail(422, "validation", message, { [field]: [message] });
 
 function intOrNull(value: unknown): number | null {
   return typeof value === "number" && Number.isInteger(value) ? value : null;
@@ -113,7 +72,7 @@ export function liraOfPriceText(value: unknown): number | null {
 
 export const partRequestsModule: DemoModule<PartRequestsState> = {
   name: "partRequests",
-  seed,
+  seed: seedPartRequestsState,
   routes(router, state, service: DemoService) {
     const businessName = (id: number) => seedBusinesses.find((b) => b.id === id)?.name ?? "İşletme";
     const businessCity = (id: number) => seedBusinesses.find((b) => b.id === id)?.cityId ?? null;
@@ -143,13 +102,13 @@ export const partRequestsModule: DemoModule<PartRequestsState> = {
       if (!account) return unauthenticated();
       const body = bodyFields(req);
       const partText = typeof body.part_text === "string" ? body.part_text.trim() : "";
-      if (partText === "") return invalid("part_text", "Aradığınız parçayı yazın.");
+      if (partText === "") return fieldError("part_text", "Aradığınız parçayı yazın.");
       const cityId = intOrNull(body.city_id);
-      if (cityId === null || !cities.some((c) => c.id === cityId)) return invalid("city_id", "İl seçin.");
+      if (cityId === null || !cities.some((c) => c.id === cityId)) return fieldError("city_id", "İl seçin.");
       const phone = typeof body.phone === "string" && body.phone !== "" ? body.phone : null;
       const email = typeof body.email === "string" && body.email !== "" ? body.email : null;
       if (phone === null && email === null)
-        return invalid("email", "Telefon ya da e-posta adresinizden en az birini paylaşın.");
+        return fieldError("email", "Telefon ya da e-posta adresinizden en az birini paylaşın.");
       if (account.phone === "" || account.phone_verified === false)
         return fail(422, "phone_required", "Bu işlem için telefon numaranızı doğrulamanız gerekiyor.");
       const makeId = intOrNull(body.make_id);
@@ -231,9 +190,9 @@ export const partRequestsModule: DemoModule<PartRequestsState> = {
       if (!request) return requestGone();
       const { price, condition } = bodyFields(req);
       const lira = liraOfPriceText(price);
-      if (lira === null) return invalid("price", "Fiyatı tam lira olarak yazın.");
+      if (lira === null) return fieldError("price", "Fiyatı tam lira olarak yazın.");
       if (typeof condition !== "string" || !CONDITIONS.includes(condition))
-        return invalid("condition", "Parçanın durumunu seçin.");
+        return fieldError("condition", "Parçanın durumunu seçin.");
       const answer: DemoPartResponse = {
         businessId: membership.business_id,
         priceKurus: lira * 100,

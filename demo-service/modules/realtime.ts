@@ -60,6 +60,11 @@ function hostAndPort(hostHeader: string | undefined): { host: string; port: numb
 }
 
 /** Realtime: where the socket is, who may hear which channel, and the socket itself. */
+/** The realtime side of a running service: the conversations whose channels it guards. */
+export function realtimeState(service: DemoService): RealtimeState {
+  return service.stateOf(realtimeModule);
+}
+
 export const realtimeModule: DemoModule<RealtimeState> = {
   name: "realtime",
   seed: () => ({

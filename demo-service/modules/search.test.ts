@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { seedBusinesses, seedListings } from "../seed/listings";
 import { setUpDemoService } from "../testing";
+import { foldText } from "../turkish";
 import { isPublic, seedListingStore } from "./listingStore";
-import { seedBusinesses, seedListings } from "./listingsSeed";
-import { foldText } from "./search";
 
 const demo = setUpDemoService();
 

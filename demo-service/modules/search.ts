@@ -1,8 +1,10 @@
-import { type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { type DemoAnswer, type DemoRequest, fail, ok, wantsEnglish } from "../http";
+import { attributeRows, groups, makes, models, partTypes } from "../seed/catalog";
+import { businessOfListing, seedBusinesses } from "../seed/listings";
 import type { DemoModule } from "../service";
+import { codeForm, foldText, foldedWords as wordsOf } from "../turkish";
 import { accountByToken } from "./accounts";
 import { businessesBlockedBy } from "./blocking";
-import { attributeRows, groups, makes, models, partTypes } from "./catalogSeed";
 import {
   businessRefJson,
   listingPhotoJson,
@@ -12,7 +14,6 @@ import {
 } from "./listingJson";
 import { isPhotoRendition, listingPhotoPng, listingPhotoSvg } from "./listingPhotos";
 import { activeListingCount, listingStore, type MarketListing, publicListings } from "./listingStore";
-import { businessOfListing, seedBusinesses } from "./listingsSeed";
 
 type SeedListing = MarketListing;
 
@@ -25,29 +26,6 @@ type SeedListing = MarketListing;
 const sorts = ["relevance", "newest", "price_asc", "price_desc", "fast_response", "top_rated"] as const;
 const conditions = ["new", "used", "refurbished"] as const;
 const MAX_PER_PAGE = 50;
-
-const asciiOf: Readonly<Record<string, string>> = {
-  ç: "c",
-  ğ: "g",
-  ı: "i",
-  ö: "o",
-  ş: "s",
-  ü: "u",
-  â: "a",
-  î: "i",
-  û: "u",
-};
-
-/** Lower case in Turkish, Turkish letters as their plain forms: "IŞIK" and "isik" are one word. */
-export function foldText(text: string): string {
-  return text
-    .toLocaleLowerCase("tr-TR")
-    .replace(/[çğıöşüâîû]/g, (c) => asciiOf[c] ?? c)
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "");
-}
-
-const codeForm = (text: string) => foldText(text).replace(/[^a-z0-9]/g, "");
 
 interface SearchFilters {
   readonly words: readonly string[];
@@ -138,11 +116,6 @@ function filtersOf(query: URLSearchParams, hidden: ReadonlySet<number>): SearchF
   };
 }
 
-const wordsOf = (text: string) =>
-  foldText(text)
-    .split(/[^a-z0-9]+/)
-    .filter((w) => w !== "");
-
 /** Everything a listing can be found by, folded once per title it has had, as words. */
 const haystacks = new Map<string, { words: string[]; codes: string[] }>();
 
@@ -221,14 +194,8 @@ function sorted(found: SeedListing[], sort: string, words: readonly string[]): S
   return [...found].sort(by[sort] ?? by.relevance);
 }
 
-function english(req: DemoRequest): boolean {
-  const header = req.headers["accept-language"];
-  const value = Array.isArray(header) ? header[0] : header;
-  return typeof value === "string" && value.trim().toLowerCase().startsWith("en");
-}
-
 function facetsOf(req: DemoRequest, f: SearchFilters, listings: readonly SeedListing[]) {
-  const en = english(req);
+  const en = wantsEnglish(req);
   const groupCounts = new Map<number, number>();
   for (const l of listings)
     if (passes(l, f, { group: true, type: true }))

@@ -1,11 +1,20 @@
 import { bodyFields, type DemoRequest, fail, noContent, ok, wantsEnglish } from "../http";
+import {
+  cities,
+  generationLabel,
+  generationLabelWithYears,
+  generations,
+  groups,
+  makes,
+  models,
+  partTypes,
+} from "../seed/catalog";
+import { businessOfListing, type SeedListing } from "../seed/listings";
 import type { DemoModule } from "../service";
+import { codeForm, foldedWords as wordsOf } from "../turkish";
 import { accountByToken, unauthenticated } from "./accounts";
-import { cities, generations, groups, makes, models, partTypes } from "./catalogSeed";
 import { listingSummaryJson, serviceOrigin } from "./listingJson";
 import { publicListings } from "./listingStore";
-import { businessOfListing, type SeedListing } from "./listingsSeed";
-import { foldText } from "./search";
 
 /**
  * Suggestions while typing, saved searches and part alerts: per account, in memory, with the
@@ -56,20 +65,10 @@ interface SearchExtrasState {
 const DEFAULT_LIMITS = { savedSearches: 10, alarms: 20 } as const;
 const SUGGESTIONS_PER_GROUP = 5;
 
-const codeForm = (text: string) => foldText(text).replace(/[^a-z0-9]/g, "");
-const wordsOf = (text: string) =>
-  foldText(text)
-    .split(/[^a-z0-9]+/)
-    .filter(Boolean);
-
 function vehicleName(generationId: number): { label: string; short: string } | null {
-  const generation = generations.find((g) => g.id === generationId);
-  const model = generation && models.find((m) => m.id === generation.modelId);
-  const make = model && makes.find((m) => m.id === model.makeId);
-  if (!generation || !model || !make) return null;
-  const years = `${generation.yearStart}–${generation.yearEnd ?? ""}`;
-  const short = `${make.name} ${model.name}`;
-  return { label: `${short} ${generation.name} (${years})`, short: `${short} ${generation.name}` };
+  const label = generationLabelWithYears(generationId);
+  const short = generationLabel(generationId);
+  return label === null || short === null ? null : { label, short };
 }
 
 const matchesWords = (name: string, words: readonly string[]) => {

@@ -1,9 +1,10 @@
-import { randomBytes, randomInt } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import { bodyFields, type DemoRequest, fail, ok, say, wantsEnglish } from "../http";
-import type { DemoModule } from "../service";
-import { offeredSocialProviders } from "./accountB";
-import { type AccountsState, accountByToken, type DemoAccount, meJson, unauthenticated } from "./accounts";
-import { type LegalTextSeed, legalTextOf, legalTexts } from "./legalTexts";
+import { type LegalTextSeed, legalTextOf, legalTexts } from "../seed/legalTexts";
+import type { DemoModule, DemoService } from "../service";
+import { accountByToken, accountsState, type DemoAccount, unauthenticated } from "./accounts";
+import { meJson } from "./me";
+import { demoNormalizePhone, sixDigitCode } from "./phone";
 
 /** A code sent to a phone, on the service's own text-message channel. */
 interface SentCode {
@@ -23,6 +24,8 @@ interface SignInState {
   readonly tickets: Map<string, string>;
   methods: { otp: boolean };
   nextAccountId: number;
+  /** The social providers GET "/auth/social/providers" offers; a test control changes them. */
+  providers: string[];
 }
 
 const CODE_LIFETIME_MS = 5 * 60_000;
@@ -31,15 +34,6 @@ const MAX_REQUESTS = 5;
 const MAX_WRONG_ATTEMPTS = 5;
 /** The texts a new account accepts. */
 const SIGN_UP_DOCUMENTS = ["kullanim-kosullari", "musteri-aydinlatma"];
-
-/** The client's own rule: "+90" and ten digits starting with 2 to 5. */
-export function demoNormalizePhone(value: unknown): string | null {
-  if (typeof value !== "string") return null;
-  let digits = value.replace(/\D/g, "");
-  if (digits.startsWith("90") && digits.length === 12) digits = digits.slice(2);
-  else if (digits.startsWith("0") && digits.length === 11) digits = digits.slice(1);
-  return /^[2-5]\d{9}$/.test(digits) ? `+90${digits}` : null;
-}
 
 function consentDocumentJson(req: DemoRequest, text: LegalTextSeed): Record<string, unknown> {
   const words = wantsEnglish(req) ? text.en : text.tr;
@@ -104,9 +98,10 @@ export const signInModule: DemoModule<SignInState> = {
     tickets: new Map(),
     methods: { otp: true },
     nextAccountId: 100,
+    providers: [],
   }),
   routes(router, state, service) {
-    const accounts = () => service.state<AccountsState>("accounts");
+    const accounts = () => accountsState(service);
     const byPhone = (phone: string) => accounts().accounts.find((a) => a.phone === phone);
 
     /** Issues a session token for the account, as every successful sign-in answers. */
@@ -133,28 +128,17 @@ export const signInModule: DemoModule<SignInState> = {
         );
       }
       state().requests.set(phone, [...recent, now]);
-      const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+      const code = sixDigitCode();
       state().codes.set(phone, { code, expiresAt: now + CODE_LIFETIME_MS, wrongAttempts: 0 });
       state().lastCodes.set(phone, code);
       service.announceCode(phone, code);
       return null;
     };
 
-    /** Checks a typed code; a used, expired or much-guessed code never passes. */
-    const codeMatches = (phone: string, typed: unknown): boolean => {
-      const sent = state().codes.get(phone);
-      if (!sent || sent.expiresAt < Date.now()) return false;
-      if (typeof typed === "string" && typed.trim() === sent.code) {
-        state().codes.delete(phone);
-        return true;
-      }
-      sent.wrongAttempts += 1;
-      if (sent.wrongAttempts >= MAX_WRONG_ATTEMPTS) state().codes.delete(phone);
-      return false;
-    };
+    const codeMatches = (phone: string, typed: unknown) => takeSignInCode(service, phone, typed);
 
     router.get("/auth/methods", () => ok({ otp: state().methods.otp }));
-    router.get("/auth/social/providers", () => ok({ providers: offeredSocialProviders(service) }));
+    router.get("/auth/social/providers", () => ok({ providers: [...state().providers] }));
 
     router.post("/auth/otp", (req) => {
       const phone = demoNormalizePhone(bodyFields(req).phone);
@@ -388,5 +372,28 @@ export const signInModule: DemoModule<SignInState> = {
       state().methods.otp = (body as { otp?: unknown } | null)?.otp === true;
       return ok(state().methods);
     });
+    service.addControl("POST", "account/social-providers", (body) => {
+      const list = (body as { providers?: unknown } | null)?.providers;
+      state().providers = Array.isArray(list) ? list.filter((p): p is string => typeof p === "string") : [];
+      return ok({ providers: state().providers });
+    });
   },
 };
+
+/**
+ * Checks a typed sign-in code for `phone` and uses it up when it matches. Every wrong try counts,
+ * whichever flow it comes from (signing in, deleting the account), so a code cannot be guessed by
+ * spreading tries over them; a used, expired or much-guessed code never passes.
+ */
+export function takeSignInCode(service: DemoService, phone: string, typed: unknown): boolean {
+  const { codes } = service.stateOf(signInModule);
+  const sent = codes.get(phone);
+  if (!sent || sent.expiresAt < Date.now()) return false;
+  if (typeof typed === "string" && typed.trim() === sent.code) {
+    codes.delete(phone);
+    return true;
+  }
+  sent.wrongAttempts += 1;
+  if (sent.wrongAttempts >= MAX_WRONG_ATTEMPTS) codes.delete(phone);
+  return false;
+}

@@ -1,11 +1,12 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
+import { cities, districts } from "../seed/catalog";
+import { type SeedBusiness, seedBusinesses } from "../seed/listings";
+import { type BusinessExtra, businessExtra, type SeedHoursDay } from "../seed/market";
 import type { DemoModule, DemoService } from "../service";
-import { accountByToken, holdsAnyPermission, meJson, membershipOf, unauthenticated } from "./accounts";
-import { cities, districts } from "./catalogSeed";
+import { foldText, slugOf as slugOfName } from "../turkish";
+import { accountByToken, holdsAnyPermission, membershipOf, unauthenticated } from "./accounts";
 import { serviceOrigin } from "./listingJson";
-import { type SeedBusiness, seedBusinesses } from "./listingsSeed";
-import { type BusinessExtra, businessExtra, type SeedHoursDay } from "./marketSeed";
-import { foldText } from "./search";
+import { meJson } from "./me";
 import { multipartContents } from "./support";
 
 /**
@@ -101,13 +102,9 @@ const CONTACT_IN_TEXT = [
   /https?:\/\/|www\.|\.com\b|\.com\.tr\b/i,
 ];
 
+/** A new business's slug: its name as a slug, at most 60 characters. */
 function slugOf(name: string): string {
-  return (
-    foldText(name)
-      .replace(/[^a-z0-9]+/g, "-")
-      .replace(/^-+|-+$/g, "")
-      .slice(0, 60) || "isletme"
-  );
+  return slugOfName(name).slice(0, 60) || "isletme";
 }
 
 function seededShop(business: SeedBusiness, extra: BusinessExtra): Shop {
@@ -352,7 +349,7 @@ export function savedShowcase(
   slug: string | undefined,
   origin: string,
 ): { business: SeedBusiness; extra: BusinessExtra; logo: string | null; cover: string | null } | null {
-  const state = service.state<StorefrontsState>("storefronts");
+  const state = service.stateOf(storefrontsModule);
   const shop = [...state.shops.values()].find((s) => s.slug === slug);
   if (shop?.status !== "published") return null;
   const seed = seedBusinesses.find((b) => b.id === shop.businessId);

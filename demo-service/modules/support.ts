@@ -1,4 +1,5 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok, say } from "../http";
+import { seedSupportState } from "../seed/support";
 import type { DemoModule } from "../service";
 import { accountByToken, type DemoAccount, membershipOf, unauthenticated } from "./accounts";
 
@@ -47,46 +48,12 @@ interface BusinessTicket {
   readonly createdAt: string;
 }
 
-interface SupportState {
+export interface SupportState {
   readonly mine: Map<number, MyTicket[]>;
   readonly business: BusinessTicket[];
   /** The parts of every business ticket sent, oldest first, for tests. */
   readonly receivedParts: ReceivedPart[][];
   nextId: number;
-}
-
-function seed(): SupportState {
-  return {
-    mine: new Map([
-      [
-        1,
-        [
-          {
-            id: 501,
-            subject: "Telefon numaramı değiştiremiyorum",
-            body: "Yeni numarama kod gelmiyor, iki kez denedim.",
-            answer: "Merhaba Ayşe Hanım, numaranızı güncelledik. Yeni numaranızla giriş yapabilirsiniz.",
-            createdAt: "2026-12-10T09:30:00Z",
-          },
-        ],
-      ],
-    ]),
-    business: [
-      {
-        id: 801,
-        businessId: 3,
-        topic: "ai_wrong",
-        body: "Fren kaliperini fren diski olarak tanıdı.",
-        listingNo: "100245",
-        author: "Mehmet Yılmaz",
-        hasScreenshot: false,
-        answer: "Teşekkürler, örneği tanıma ekibimize ilettik.",
-        createdAt: "2026-12-08T14:05:00Z",
-      },
-    ],
-    receivedParts: [],
-    nextId: 900,
-  };
 }
 
 /** The parts of a multipart/form-data body; none when the body is not one. */
@@ -174,7 +141,7 @@ const noRight = (req: DemoRequest) =>
 /** Referral, support contacts and the support requests of customers and businesses. */
 export const supportModule: DemoModule<SupportState> = {
   name: "support",
-  seed,
+  seed: seedSupportState,
   routes(router, state, service) {
     const withAccount =
       (handler: (req: DemoRequest, account: DemoAccount) => DemoAnswer) =>

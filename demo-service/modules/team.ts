@@ -1,15 +1,15 @@
 import { randomInt } from "node:crypto";
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, noContent, ok, say } from "../http";
 import type { DemoModule } from "../service";
-import { joinableInvites } from "./accountA";
 import {
-  type AccountsState,
   accountByToken,
+  accountsState,
   type DemoAccount,
   type DemoMembership,
   membershipOf,
   unauthenticated,
 } from "./accounts";
+import { teamInvites } from "./teamInvites";
 
 /**
  * The team of a business: its members (the accounts holding a membership of it), their roles
@@ -95,7 +95,7 @@ export const teamModule: DemoModule<TeamState> = {
   name: "team",
   seed,
   routes(router, state, service) {
-    const accounts = () => service.state<AccountsState>("accounts").accounts;
+    const accounts = () => accountsState(service).accounts;
     const membersOf = (businessId: number) =>
       accounts()
         .filter((a) => a.memberships.some((m) => m.business_id === businessId))
@@ -111,7 +111,7 @@ export const teamModule: DemoModule<TeamState> = {
     };
     const seatLimitOf = (businessId: number) => state().seatLimits.get(businessId) ?? DEFAULT_SEATS;
     const liveCodes = (businessId: number) => {
-      const joinable = joinableInvites(service);
+      const joinable = teamInvites(service);
       const now = Date.now();
       return state().codes.filter(
         (c) => c.businessId === businessId && c.expiresAt.getTime() > now && joinable.has(c.code),
@@ -281,7 +281,7 @@ export const teamModule: DemoModule<TeamState> = {
           ),
         );
       }
-      const joinable = joinableInvites(service);
+      const joinable = teamInvites(service);
       let code = "";
       do {
         code = Array.from({ length: 6 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join("");
@@ -313,7 +313,7 @@ export const teamModule: DemoModule<TeamState> = {
       const codes = state().codes;
       const at = codes.findIndex((c) => c.id === id && c.businessId === caller.membership.business_id);
       if (at < 0) return fail(404, "not_found", say(req, "Davet kodu bulunamadı.", "Invite code not found."));
-      joinableInvites(service).delete(codes[at].code);
+      teamInvites(service).delete(codes[at].code);
       codes.splice(at, 1);
       return noContent();
     });

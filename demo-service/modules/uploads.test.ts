@@ -5,7 +5,7 @@ import { recordingLogger } from "../../src/core/api/testing";
 import { uploadPhotoResumable } from "../../src/features/capture/resumableUpload";
 import { fixedRandom } from "../../src/platform/random";
 import { setUpDemoService } from "../testing";
-import type { AccountsState } from "./accounts";
+import { accountsState } from "./accounts";
 
 const demo = setUpDemoService();
 const OWNER = "demo-token-business";
@@ -63,10 +63,7 @@ function client() {
 
 /** Gives the owner a listing right in its second business too, so that only the business differs. */
 function ownerListsForOstim(): void {
-  const owner = demo
-    .service()
-    .state<AccountsState>("accounts")
-    .accounts.find((a) => a.id === 2);
+  const owner = accountsState(demo.service()).accounts.find((a) => a.id === 2);
   if (!owner) throw new Error("the seed has no owner");
   owner.memberships = owner.memberships.map((m) =>
     m.business_id === 7 ? { ...m, permissions: [...m.permissions, "listing.update.own"] } : m,

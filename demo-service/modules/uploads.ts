@@ -70,6 +70,11 @@ export function writingMember(req: DemoRequest, service: DemoService): DemoMembe
 
 export const isRefusal = (value: DemoMembership | DemoAnswer): value is DemoAnswer => "status" in value;
 
+/** The uploads of a running service. */
+export function uploadsState(service: DemoService): UploadsState {
+  return service.stateOf(uploadsModule);
+}
+
 export const uploadsModule: DemoModule<UploadsState> = {
   name: "uploads",
   seed: () => ({ uploads: new Map(), faults: [] }),

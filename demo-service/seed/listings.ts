@@ -4,12 +4,13 @@ import {
   districts,
   generations,
   groups,
-  makes,
   models,
   partTypes,
   type SeedGeneration,
   type SeedPartType,
-} from "./catalogSeed";
+  vehicleOfGeneration,
+} from "./catalog";
+import { type Random, randomSource } from "./random";
 
 /**
  * The demo's businesses and their listings: a dozen parts shops and dismantlers in several
@@ -271,25 +272,11 @@ const businessRows: readonly BusinessRow[] = [
  */
 export const SEED_MOMENT = Date.UTC(2025, 4, 30, 18);
 
-/** A small fixed-seed random source (mulberry32), so the data are the same on every start. */
-function randomSource(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)],
-    chance: (p: number) => next() < p,
-  };
-}
-
-type Random = ReturnType<typeof randomSource>;
+/**
+ * The one price cut of the seed, which a customer who keeps the listing as a favourite is told
+ * of: the listing's price history ends with it, and its price now is the lowered one.
+ */
+export const PRICE_DROP = { no: "10000002", oldPriceKurus: 156_300, hoursAgo: 10 } as const;
 
 const romanToArabic: Readonly<Record<string, string>> = { I: "1", II: "2", III: "3", IV: "4", V: "5" };
 
@@ -421,8 +408,9 @@ function makeListing(
   { type, generation, side }: { type: SeedPartType; generation: SeedGeneration; side?: "sol" | "sag" },
   hoursAgo: number,
 ): SeedListing {
-  const model = models.find((m) => m.id === generation.modelId) ?? models[0];
-  const make = makes.find((m) => m.id === model.makeId) ?? makes[0];
+  const vehicle = vehicleOfGeneration(generation.id);
+  if (!vehicle) throw new Error(`generation ${generation.id} is not in the catalogue`);
+  const { make, model } = vehicle;
   const group = groups.find((g) => g.id === type.groupId) ?? groups[0];
   const code = partCode(random, make.id);
   const attributes: Record<string, AttributeValue> = {};

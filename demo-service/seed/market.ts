@@ -1,11 +1,12 @@
-import { generations, groups, makes, models, partTypes } from "./catalogSeed";
+import { generationLabelWithYears, generations, groups, makes, models, partTypes } from "./catalog";
 import {
   generatedListings,
   type SeedBusiness,
   type SeedListing,
   seedBusinesses,
   seedListings,
-} from "./listingsSeed";
+} from "./listings";
+import { type Random, randomSource } from "./random";
 
 /**
  * What the listing page and the showcase add to the demo's listings and businesses: more photos
@@ -80,25 +81,6 @@ export interface BusinessExtra {
   readonly reviews: readonly SeedReview[];
 }
 
-function randomSource(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)],
-    chance: (p: number) => next() < p,
-    fraction: next,
-  };
-}
-
-type Random = ReturnType<typeof randomSource>;
-
 const usedDescriptions = [
   "Orijinal çıkma parçadır, aracından sorunsuz çalışır durumda sökülmüştür. Test edilmiştir; montajdan önce parça kodunu aracınızla karşılaştırmanızı öneririz.",
   "Hasarsız, temiz çıkma parça. Aynı gün kargoya verilir; dükkândan elden teslim de mümkündür. Takılıp çalışmazsa 7 gün içinde iade alınır.",
@@ -141,16 +123,6 @@ const cityCentres: Readonly<Record<number, readonly [number, number]>> = {
 };
 
 const streets = ["Sanayi Sitesi 1. Cadde", "Oto Sanayi 4. Blok", "Çıkmacılar Çarşısı", "Yedek Parça Sokak"];
-
-export function labelOfGeneration(generationId: number): string | null {
-  const generation = generations.find((g) => g.id === generationId);
-  const model = generation ? models.find((m) => m.id === generation.modelId) : undefined;
-  const make = model ? makes.find((m) => m.id === model.makeId) : undefined;
-  if (!generation || !model || !make) return null;
-  const years = `${generation.yearStart}–${generation.yearEnd ?? ""}`;
-  const name = generation.name.includes(model.name) ? generation.name : `${model.name} ${generation.name}`;
-  return `${make.name} ${name} (${years})`;
-}
 
 function damageMarksOf(random: Random): SeedDamageMark[] {
   const kinds = ["scratch", "dent", "crack", "other"] as const;
@@ -211,12 +183,12 @@ function listingExtraOf(
   const picked = translated ? drawnTexts[0] : random.pick(drawnTexts);
   const texts = listing.condition === "new" ? newDescriptions : usedDescriptions;
   const description = texts === drawnTexts ? picked : texts[0];
-  const own = labelOfGeneration(listing.generationId);
+  const own = generationLabelWithYears(listing.generationId);
   const siblingGenerationIds = generations
     .filter((g) => g.modelId === listing.modelId && g.id !== listing.generationId)
     .slice(0, random.int(0, 2))
     .map((g) => g.id);
-  const siblings = siblingGenerationIds.map((id) => labelOfGeneration(id));
+  const siblings = siblingGenerationIds.map((id) => generationLabelWithYears(id));
   const fitments = [own, ...siblings].filter((label): label is string => label !== null);
   let english: ListingExtra["english"] = null;
   if (translated) {

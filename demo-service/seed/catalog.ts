@@ -1,6 +1,7 @@
-import { attributeRows, groupRows } from "./catalogSeed/parts";
-import { provinceRows } from "./catalogSeed/provinces";
-import { vehicleRows } from "./catalogSeed/vehicles";
+import { slugOf } from "../turkish";
+import { attributeRows, groupRows } from "./catalog/parts";
+import { provinceRows } from "./catalog/provinces";
+import { vehicleRows } from "./catalog/vehicles";
 
 /**
  * The demo's catalogue as plain arrays: vehicles, provinces and districts, part groups and types.
@@ -74,30 +75,6 @@ export interface CatalogSeed {
   readonly partTypes: readonly SeedPartType[];
 }
 
-const turkishToAscii: Readonly<Record<string, string>> = {
-  ç: "c",
-  ğ: "g",
-  ı: "i",
-  i: "i",
-  ö: "o",
-  ş: "s",
-  ü: "u",
-  â: "a",
-  î: "i",
-  û: "u",
-};
-
-/** A name as a URL slug: lower case, Turkish letters in ASCII, other runs of signs as "-". */
-export function slugOf(name: string): string {
-  return name
-    .toLocaleLowerCase("tr-TR")
-    .replace(/[çğıöşüâîû]/g, (c) => turkishToAscii[c] ?? c)
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "")
-    .replace(/[^a-z0-9]+/g, "-")
-    .replace(/^-+|-+$/g, "");
-}
-
 function build(): CatalogSeed {
   const makes: SeedMake[] = [];
   const models: SeedModel[] = [];
@@ -160,4 +137,46 @@ export function catalogSeed(): CatalogSeed {
 
 export const { makes, models, generations, cities, districts, groups, partTypes } = seed;
 
-export { attributeRows };
+export { attributeRows, slugOf };
+
+/** One catalogue generation with the model and make it belongs to. */
+export interface CatalogVehicle {
+  readonly make: SeedMake;
+  readonly model: SeedModel;
+  readonly generation: SeedGeneration;
+}
+
+/** The generation, its model and its make; null for an id the catalogue lacks. */
+export function vehicleOfGeneration(generationId: number | null): CatalogVehicle | null {
+  const generation = generations.find((g) => g.id === generationId);
+  const model = generation && models.find((m) => m.id === generation.modelId);
+  const make = model && makes.find((m) => m.id === model.makeId);
+  return generation && model && make ? { make, model, generation } : null;
+}
+
+/**
+ * "Make Model Generation", by the app's own rule for a chosen vehicle: a generation whose name is
+ * the model's, or begins with it as a word, stands for the model ("Renault Clio IV", not "Renault
+ * Clio Clio IV"), and one that begins with the make's name stands for both.
+ */
+export function vehicleLabel({ make, model, generation }: CatalogVehicle): string {
+  const name = generation.name.toLocaleLowerCase("tr-TR");
+  if (name.startsWith(`${make.name.toLocaleLowerCase("tr-TR")} `)) return generation.name;
+  const modelName = model.name.toLocaleLowerCase("tr-TR");
+  const covers = name === modelName || name.startsWith(`${modelName} `);
+  return covers ? `${make.name} ${generation.name}` : `${make.name} ${model.name} ${generation.name}`;
+}
+
+/** The label of a catalogue generation; null for an id the catalogue lacks. */
+export function generationLabel(generationId: number | null): string | null {
+  const vehicle = vehicleOfGeneration(generationId);
+  return vehicle ? vehicleLabel(vehicle) : null;
+}
+
+/** The label with the generation's years, as fitments show it: "Renault Clio IV (2012–2019)". */
+export function generationLabelWithYears(generationId: number | null): string | null {
+  const vehicle = vehicleOfGeneration(generationId);
+  if (!vehicle) return null;
+  const { yearStart, yearEnd } = vehicle.generation;
+  return `${vehicleLabel(vehicle)} (${yearStart}–${yearEnd ?? ""})`;
+}
