@@ -3,7 +3,7 @@ import { API_PREFIX, type DemoModule } from "../service";
 import { type InventoryPhoto, listingJson, type OwnedListing } from "./inventory";
 import { serviceOrigin } from "./listingJson";
 import { addListing, listingStore } from "./listingStore";
-import { type DemoUpload, isRefusal, type UploadsState, writingMember } from "./uploads";
+import { type DemoUpload, isRefusal, type UploadsState, uploadsState, writingMember } from "./uploads";
 
 /**
  * Drafts made from uploaded photos, one part at a time or a batch at once, and the recognition
@@ -106,7 +106,7 @@ export const draftsModule: DemoModule<DraftsState> = {
   name: "drafts",
   seed: () => ({ recognitions: new Map(), recognitionFaults: [], refuseNext: 0 }),
   routes(router, state, service) {
-    const uploadsState = () => service.state<UploadsState>("uploads");
+    const uploads = () => uploadsState(service);
     let nextPhotoId = 950_001;
 
     const makeDraft = (businessId: number, item: DraftItem): OwnedListing => {
@@ -151,7 +151,7 @@ export const draftsModule: DemoModule<DraftsState> = {
     router.post("/business/listings", (req) => {
       const membership = writingMember(req, service);
       if (isRefusal(membership)) return membership;
-      const item = readItem(req, bodyFields(req), membership.business_id, uploadsState(), undefined);
+      const item = readItem(req, bodyFields(req), membership.business_id, uploads(), undefined);
       if (!isItem(item)) return item;
       const refused = armedRefusal(req);
       if (refused) return refused;
@@ -176,7 +176,7 @@ export const draftsModule: DemoModule<DraftsState> = {
           req,
           raw as Record<string, unknown>,
           membership.business_id,
-          uploadsState(),
+          uploads(),
           condition,
         );
         if (!isItem(item)) return item;
