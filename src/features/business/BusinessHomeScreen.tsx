@@ -2,9 +2,11 @@ import { useAtomValue, useStore } from "jotai";
 import { tr } from "../../core/l10n/language";
 import { go, push } from "../../core/router/navigation";
 import type { ScreenArgs } from "../../core/router/screenArgs";
+import { businessPermissionProvider } from "../../core/session/businessPermissions";
 import { type AppStore, invalidate } from "../../core/state/providers";
 import { GloveModeToggle, LargeTextToggle } from "../../ui/display/DisplayToggles";
 import type { IconName } from "../../ui/icons/iconNames";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { useIsLargeTextScale } from "../../ui/layout/rows";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
 import frame from "../../ui/layout/screenFrame.module.css";
@@ -12,9 +14,7 @@ import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
-import { MarketAppBar } from "../market/index";
-import { businessPermissionProvider } from "./businessPermissions";
-import { type BusinessSummary, businessSummaryProvider } from "./businessSummary";
+import { type BusinessSummary, businessSummaryProvider } from "../inventory/index";
 import { InsightsCard } from "./InsightsCard";
 import { SummaryTile } from "./SummaryTile";
 import styles from "./stats.module.css";
@@ -129,10 +129,16 @@ export function BusinessHomeScreen(_props: ScreenArgs["BusinessHomeScreen"]) {
   const value = useAtomValue(businessSummaryProvider.atom);
   return (
     <div className={frame.screen} data-testid="business-home">
-      <MarketAppBar title={tr("Özet", "Overview")}>
-        <LargeTextToggle />
-        <GloveModeToggle />
-      </MarketAppBar>
+      <PageAppBar
+        pinned
+        title={tr("Özet", "Overview")}
+        actions={
+          <>
+            <LargeTextToggle />
+            <GloveModeToggle />
+          </>
+        }
+      />
       <div className={frame.screenBody}>
         <ShutterRefresh onRefresh={() => refreshBusinessSummary(store)}>
           <AsyncValueView value={value} onRetry={() => invalidate(store, businessSummaryProvider)}>

@@ -1,19 +1,3 @@
-// What other features use of the business side.
+// What other features use of the business side: nothing yet, as no feature sits above it.
 
-export {
-  businessPermissionProvider,
-  canInviteMembers,
-  canManageMembers,
-  canOrderAds,
-  canSeeTeam,
-  hasBusinessPermission,
-} from "./businessPermissions";
-export {
-  type BusinessSummary,
-  businessSummaryFromJson,
-  businessSummaryProvider,
-  fetchBusinessSummary,
-  type RenewalAllowance,
-  renewalAllowanceFromJson,
-} from "./businessSummary";
-export { type ComposerHandle, ReplyTemplatePicker } from "./ReplyTemplatePicker";
+export {};

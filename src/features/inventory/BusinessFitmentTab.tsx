@@ -19,16 +19,17 @@ import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import {
   answerFitmentCheck,
+  FitmentAnswerLineList,
   type FitmentAnswerStatus,
   type FitmentCheckItem,
+  FitmentFactRows,
   fitmentAnswerLines,
   fitmentAnswerStatuses,
   fitmentCheckFacts,
   fitmentChecksProvider,
   fitmentTimeText,
-} from "./fitmentChecks";
+} from "../market/index";
 import styles from "./fitmentChecks.module.css";
-import { FitmentAnswerLineList, FitmentFactRows } from "./fitmentChecksView";
 
 const NOTE_MAX = 500;
 const CODE_MAX = 60;

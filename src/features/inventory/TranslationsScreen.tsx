@@ -6,6 +6,7 @@ import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
 import type { ScreenArgs } from "../../core/router/screenArgs";
+import { businessPermissionProvider } from "../../core/session/businessPermissions";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
 import { showConfirmationSnack, showSnackMessage } from "../../ui/feedback/snacks";
 import { showTextInputDialog } from "../../ui/forms/TextInputDialog";
@@ -18,7 +19,6 @@ import { SignInGateView } from "../../ui/session/signInGate";
 import { SkeletonList } from "../../ui/skeleton/SkeletonList";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { ErrorStateOf } from "../../ui/states/ErrorState";
-import { businessPermissionProvider } from "../business/index";
 import {
   applySpellingSuggestion,
   dismissSpellingSuggestion,

@@ -6,9 +6,9 @@ import { sessionKeyProvider } from "../../core/session/session";
 import { type AppStore, invalidate } from "../../core/state/providers";
 import { platform } from "../../platform/index";
 import { showSnackMessage } from "../../ui/feedback/snacks";
-import { businessSummaryProvider } from "../business/index";
 import type { BusinessListing } from "./businessListing";
 import { newIdempotencyKey, postListingAction, type RenewResult, renewListings } from "./businessListingApi";
+import { businessSummaryProvider } from "./businessSummary";
 import { invalidateBusinessListings } from "./inventoryProviders";
 
 /** What a renewal needs of the expired tab: whether it still shows, and its selection and busy flag. */

@@ -12,10 +12,10 @@ import textField from "../../ui/forms/textField.module.css";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { useSingleFlight } from "../../ui/layout/singleFlight";
-import { checkDigitWarningText } from "../inventory/index";
 import { pickVehicleForSearch, SegmentedChoice } from "../search/index";
 import { type FitmentCheckStatus, type FitmentQuestion, requestFitmentCheck } from "./fitment";
 import styles from "./fitment.module.css";
+import { checkDigitWarningText } from "./fitmentChecks";
 import marketStyles from "./market.module.css";
 import { extractVinFromText, isVinFormat, normalizeVin, vinCheckDigitMatches } from "./vin";
 
