@@ -18,10 +18,10 @@ import type { AppStore } from "../../core/state/providers";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { touchTargetHeightOf } from "../../ui/theme/touchTarget";
-import { useMounted } from "./formSubmit";
 import styles from "./PermissionsScreen.module.css";
 
 /** The notification permission as the app sees it, read through the push service. */
@@ -92,7 +92,7 @@ const keptUndecided = (state: PermissionState): PermissionState =>
 /** Explains the device permissions of one audience and asks for the undecided ones. */
 export function PermissionsScreen({ audience }: ScreenArgs["PermissionsScreen"]) {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const [states, setStates] = useState<ReadStates | null>(null);
   const [busy, setBusy] = useState(false);
   const latest = useRef(states);
@@ -117,7 +117,7 @@ export function PermissionsScreen({ audience }: ScreenArgs["PermissionsScreen"])
   }, [store, audience]);
 
   const leavePermissionsScreen = () => {
-    if (!mounted.current) return;
+    if (!isShown()) return;
     if (currentRouter()?.canPop()) pop();
     else go(audience === "business" ? "/isletme" : "/ara");
   };
@@ -129,7 +129,7 @@ export function PermissionsScreen({ audience }: ScreenArgs["PermissionsScreen"])
     if (read.camera === "notDetermined") {
       const camera = await requestCameraPermission();
       logPermissionRequested("camera", camera, "onboarding");
-      if (mounted.current) setStates((s) => (s ? { ...s, camera: keptUndecided(camera) } : s));
+      if (isShown()) setStates((s) => (s ? { ...s, camera: keptUndecided(camera) } : s));
     }
     if (read.notifications === "notDetermined") {
       const notifications = pushToPermissionState(
@@ -140,7 +140,7 @@ export function PermissionsScreen({ audience }: ScreenArgs["PermissionsScreen"])
         notifications === "permanent" ? "denied" : notifications,
         "onboarding",
       );
-      if (mounted.current) setStates((s) => (s ? { ...s, notifications } : s));
+      if (isShown()) setStates((s) => (s ? { ...s, notifications } : s));
     }
     leavePermissionsScreen();
   };
@@ -150,7 +150,7 @@ export function PermissionsScreen({ audience }: ScreenArgs["PermissionsScreen"])
     setBusy(true);
     const location = await requestLocationPermission();
     logPermissionRequested("location", location, "onboarding");
-    if (!mounted.current) return;
+    if (!isShown()) return;
     setStates((s) => (s ? { ...s, location: keptUndecided(location) } : s));
     setBusy(false);
   };

@@ -8,8 +8,8 @@ import { sessionProvider } from "../../core/session/session";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
-import { useMounted } from "./formSubmit";
 import styles from "./profile.module.css";
 import { sendEmailVerification } from "./profileApi";
 import { contactLineOf, nameInitials, noEmailText, verificationLinkSentText } from "./profileTexts";
@@ -64,7 +64,7 @@ export function ProfileEditRow({ minHeight }: { readonly minHeight: number }) {
 export function EmailVerificationBanner() {
   const store = useStore();
   const user = useAtomValue(sessionProvider).user;
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const [hidden, setHidden] = useState(false);
   const [sending, setSending] = useState(false);
   if (!user?.emailVerificationPending || hidden) return null;
@@ -73,11 +73,11 @@ export function EmailVerificationBanner() {
     setSending(true);
     try {
       await sendEmailVerification(readApiClient(store.get));
-      if (mounted.current) showSnackMessage(verificationLinkSentText());
+      if (isShown()) showSnackMessage(verificationLinkSentText());
     } catch (error) {
-      if (mounted.current) showSnackMessage(errorMessageOf(error));
+      if (isShown()) showSnackMessage(errorMessageOf(error));
     } finally {
-      if (mounted.current) setSending(false);
+      if (isShown()) setSending(false);
     }
   };
 
