@@ -5,13 +5,14 @@ import type { FormErrors } from "../../core/api/formErrors";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import { push } from "../../core/router/navigation";
+import { invalidateResource } from "../../core/state/providers";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { useStillShown } from "../../ui/layout/mounted";
 import { useSingleFlight } from "../../ui/layout/singleFlight";
 import type { BusinessListing } from "./businessListing";
 import { CompatibleVehiclesSection } from "./CompatibleVehiclesSection";
 import { showDescriptionTemplatePicker } from "./descriptionTemplatesPicker";
-import { invalidateBusinessListings } from "./inventoryProviders";
+import { businessListingsResource } from "./inventoryProviders";
 import { ListingEditorPhotos } from "./ListingEditorPhotos";
 import {
   descriptionMaxLength,
@@ -114,7 +115,7 @@ export function ListingEditor({ listing: given, focusField, onUnsavedChange }: L
       setListing(fresh);
       setBase(sent);
       // The listings tabs stay mounted behind the editor; they show the saved title on return.
-      invalidateBusinessListings(store);
+      invalidateResource(store, businessListingsResource);
     },
     focusPrice: () => priceRef.current?.focus(),
   };

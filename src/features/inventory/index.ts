@@ -38,7 +38,7 @@ export {
   showDescriptionTemplatePicker,
 } from "./descriptionTemplatesPicker";
 export { descriptionTemplatesProvider } from "./descriptionTemplatesProvider";
-export { businessListingsByStatusProvider, invalidateBusinessListings } from "./inventoryProviders";
+export { businessListingsByStatusProvider, businessListingsResource } from "./inventoryProviders";
 export { ListingPhotosSection, type ListingPhotosSectionProps } from "./ListingPhotosSection";
 export { textEdit } from "./ListingStatusList";
 export { textCompatibleVehicles, textCondition, textPhotos } from "./listingEdit";
