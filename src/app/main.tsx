@@ -2,7 +2,7 @@ import { Provider } from "jotai";
 import { StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { config } from "../config";
-import { installUploadQueue } from "../features/capture/index";
+import { installUploadQueue } from "../features/capture/queue/uploadQueueProviders";
 import { installPlatform, platform } from "../platform/index";
 import { ErrorBoundary } from "../ui/states/ErrorBoundary";
 import { AppRoot } from "./AppRoot";
