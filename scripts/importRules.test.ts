@@ -4,6 +4,10 @@ import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { checkImports, importedSpecifiers, importFault } from "./importRules";
 
+function refused(from: string, to: string): string {
+  return `features/${from} must not import features/${to} (feature order: search | account ← capture ← market ← inventory ← bench ← business)`;
+}
+
 describe("importFault", () => {
   it.each([
     ["core/router/navigator.ts", "platform/history", null],
@@ -30,6 +34,34 @@ describe("importFault", () => {
       "features/market/ListingPage.tsx",
       "features/search/searchApi",
       "features/market may use features/search only through its index.ts",
+    ],
+    // The feature order: each step may use the steps below it, never its own or one above.
+    ["features/capture/CaptureScreen.tsx", "features/search/index", null],
+    ["features/capture/CaptureScreen.tsx", "features/account/index", null],
+    ["features/inventory/ListingEditor.tsx", "features/capture/index", null],
+    ["features/bench/BenchScreen.tsx", "features/inventory/index", null],
+    ["features/business/BusinessHomeScreen.tsx", "features/inventory/index", null],
+    ["features/business/BusinessHomeScreen.tsx", "features/search", null],
+    ["features/search/SearchScreen.tsx", "features/account/index", refused("search", "account")],
+    ["features/account/ProfileTab.tsx", "features/search/index", refused("account", "search")],
+    ["features/search/SearchScreen.tsx", "features/capture/index", refused("search", "capture")],
+    ["features/capture/CaptureScreen.tsx", "features/market/index", refused("capture", "market")],
+    ["features/market/ChatPage.tsx", "features/inventory/index", refused("market", "inventory")],
+    ["features/market/ChatPage.tsx", "features/business/index", refused("market", "business")],
+    ["features/inventory/renewal.ts", "features/bench/index", refused("inventory", "bench")],
+    ["features/inventory/renewal.ts", "features/business", refused("inventory", "business")],
+    ["features/bench/BenchScreen.tsx", "features/business/index", refused("bench", "business")],
+    // The order holds for tests and their fixtures too.
+    ["features/market/chat.test.tsx", "features/business/businessTesting", refused("market", "business")],
+    [
+      "features/garage/Garage.tsx",
+      "features/search/index",
+      "features/garage has no place in the feature order (search | account ← capture ← market ← inventory ← bench ← business)",
+    ],
+    [
+      "features/business/BusinessHomeScreen.tsx",
+      "features/garage/index",
+      "features/garage has no place in the feature order (search | account ← capture ← market ← inventory ← bench ← business)",
     ],
   ])("%s → %s", (from, to, fault) => {
     expect(importFault(from, to)).toBe(fault);

@@ -3,11 +3,32 @@ import { dirname, join, normalize, relative, sep } from "node:path";
 
 /**
  * The layers of src/, innermost first. A file may import its own layer and the layers before it:
- * platform ← core ← ui ← features ← app. A feature reaches another feature only through that
+ * platform ← core ← ui ← features ← app. A feature reaches a feature below it only through that
  * feature's index.ts, so each feature can reshape its insides freely.
  */
 const LAYERS = ["platform", "core", "ui", "features", "app"] as const;
 type Layer = (typeof LAYERS)[number];
+
+/**
+ * The features from the bottom up. A feature imports only features on a lower step, through their
+ * index.ts; the features of one step (search and account) import no other feature. Each feature
+ * can then be read, and tested, knowing only what lies below it.
+ */
+const FEATURE_STEPS: readonly (readonly string[])[] = [
+  ["search", "account"],
+  ["capture"],
+  ["market"],
+  ["inventory"],
+  ["bench"],
+  ["business"],
+];
+
+/** The feature order as one line, for messages: "search | account ← capture ← …". */
+export const FEATURE_ORDER = FEATURE_STEPS.map((step) => step.join(" | ")).join(" ← ");
+
+function stepOf(feature: string | null): number {
+  return FEATURE_STEPS.findIndex((step) => feature !== null && step.includes(feature));
+}
 
 /**
  * The one way down from the services to the kit: they raise snacks and dialogs through the
@@ -55,6 +76,13 @@ export function importFault(from: string, to: string): string | null {
     return `${a.layer} must not import ${b.layer}`;
   }
   if (a.layer === "features" && b.layer === "features" && a.feature !== b.feature) {
+    const stepA = stepOf(a.feature);
+    const stepB = stepOf(b.feature);
+    if (stepA < 0) return `features/${a.feature} has no place in the feature order (${FEATURE_ORDER})`;
+    if (stepB < 0) return `features/${b.feature} has no place in the feature order (${FEATURE_ORDER})`;
+    if (stepB >= stepA) {
+      return `features/${a.feature} must not import features/${b.feature} (feature order: ${FEATURE_ORDER})`;
+    }
     const entry = `features/${b.feature}/index`;
     // A feature's test fixtures (its "…Testing" module) serve the tests of the features that use it.
     const fixtureForTests = /\.test\.tsx?$/.test(from) && /Testing$/.test(b.path);
@@ -108,7 +136,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const faults = checkImports(join(process.cwd(), "src"));
   for (const f of faults) console.error(`src/${f.file}: imports "${f.target}": ${f.reason}`);
   if (faults.length > 0) {
-    console.error(`${faults.length} import(s) break the layering (platform ← core ← ui ← features ← app).`);
+    console.error(
+      `${faults.length} import(s) break the layering (platform ← core ← ui ← features ← app; features: ${FEATURE_ORDER}).`,
+    );
     process.exit(1);
   }
   console.log("Imports follow the layering.");

@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useRef } from "react";
 import { tr } from "../../core/l10n/language";
 import {
   activeMembershipOf,
@@ -8,6 +7,7 @@ import {
   sessionProvider,
 } from "../../core/session/session";
 import { Icon } from "../../ui/icons/Icon";
+import { useStillShown } from "../../ui/layout/mounted";
 import { chooseAccount } from "./modeChooser";
 import styles from "./modeChooser.module.css";
 
@@ -15,13 +15,7 @@ import styles from "./modeChooser.module.css";
 export function ModeSwitchButton() {
   const session = useAtomValue(sessionProvider);
   const store = useStore();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
   if (!isSignedIn(session) || !sessionHasBusiness(session)) return null;
   const label =
     session.mode === "business"
@@ -32,7 +26,7 @@ export function ModeSwitchButton() {
       type="button"
       className={styles.switchButton}
       data-testid="mode-switch"
-      onClick={() => void chooseAccount(store, () => mounted.current)}
+      onClick={() => void chooseAccount(store, isShown)}
     >
       <Icon name="arrow-left-right" size={16} />
       <span className={styles.switchLabel}>{label}</span>

@@ -4,6 +4,7 @@ import {
   asyncProviderFamily,
   createAppStore,
   invalidate,
+  invalidateResource,
   seedOf,
   startupProvider,
 } from "./providers";
@@ -73,5 +74,52 @@ describe("asyncProviderFamily", () => {
     const store = createAppStore();
     await store.get(family(6).future);
     expect(seen).toEqual(["load 6"]);
+  });
+});
+
+describe("invalidateResource", () => {
+  // Two families reading one resource, and a neighbour whose name starts alike.
+  function counted(name: string, resource: string) {
+    const loads: string[] = [];
+    const family = asyncProviderFamily(
+      name,
+      (key: string) => key,
+      async (_get, key) => {
+        loads.push(key);
+        return key;
+      },
+      { resource },
+    );
+    return { family, loads };
+  }
+
+  it.each([
+    ["shop-listings", ["active", "sold"], ["all"], []],
+    ["shop-listings/active", ["active"], [], []],
+    ["shop", [], [], []],
+    ["shop-listings-archive", [], [], ["old"]],
+  ])("%s reloads exactly its members", async (prefix, byStatus, summaries, archive) => {
+    const a = counted("listingsByStatus", "shop-listings");
+    const b = counted("listingCounts", "shop-listings");
+    const c = counted("archive", "shop-listings-archive");
+    const store = createAppStore();
+    const watched = [a.family("active"), a.family("sold"), b.family("all"), c.family("old")];
+    const unsubs = watched.map((p) => store.sub(p.atom, () => {}));
+    await Promise.all(watched.map((p) => store.get(p.future)));
+    for (const x of [a, b, c]) x.loads.length = 0;
+
+    invalidateResource(store, prefix);
+    await Promise.all(watched.map((p) => store.get(p.future)));
+
+    expect(a.loads).toEqual(byStatus);
+    expect(b.loads).toEqual(summaries);
+    expect(c.loads).toEqual(archive);
+    for (const u of unsubs) u();
+  });
+
+  it("makes no member that was never asked for", () => {
+    const a = counted("unused", "never-read");
+    invalidateResource(createAppStore(), "never-read");
+    expect(a.loads).toEqual([]);
   });
 });

@@ -110,15 +110,25 @@ export function asyncProvider<T>(
 export type ProviderFamily<K, T> = (key: K) => AsyncProvider<T>;
 
 /**
+ * Where every family's members are filed: under "resource/key", so that a change can reload a
+ * whole resource (or one member of it) by naming it, whatever families read it.
+ */
+const filed: { readonly resource: string; readonly members: ReadonlyMap<string, AsyncProvider<unknown>> }[] =
+  [];
+
+/**
  * A family of async providers: the member of a key is built once, named after the family and
- * the key's text, and loads with that key.
+ * the key's text, and loads with that key. Its members are filed under `resource` (the family's
+ * name unless given), the name `invalidateResource` reloads them by.
  */
 export function asyncProviderFamily<K, T>(
   name: string,
   keyOf: (key: K) => string,
   load: (get: Getter, key: K, signal: AbortSignal) => Promise<T>,
+  options: { readonly resource?: string } = {},
 ): ProviderFamily<K, T> {
   const members = new Map<string, AsyncProvider<T>>();
+  filed.push({ resource: options.resource ?? name, members });
   return (key: K) => {
     const id = keyOf(key);
     let member = members.get(id);
@@ -133,4 +143,18 @@ export function asyncProviderFamily<K, T>(
 /** Reloads a provider from a notifier or a test. */
 export function invalidate(store: AppStore, provider: AsyncProvider<unknown>): void {
   store.set(provider.invalidate);
+}
+
+/**
+ * Reloads every family member filed under a key prefix: "business-listings" reloads each status's
+ * list, "business-listings/active" only that one. A prefix matches whole parts only, so
+ * "business" does not reach "business-listings". Members never made are left unmade.
+ */
+export function invalidateResource(store: AppStore, prefix: string): void {
+  const reaches = (key: string) => key === prefix || key.startsWith(`${prefix}/`);
+  for (const { resource, members } of filed) {
+    for (const [id, member] of members) {
+      if (reaches(`${resource}/${id}`)) invalidate(store, member);
+    }
+  }
 }

@@ -8,13 +8,13 @@ import { isSignedIn, sessionKeyProvider, sessionProvider, userHasBusiness } from
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
-import { useMounted } from "./formSubmit";
 import { LinkedAccountsSection } from "./LinkedAccountsSection";
 import styles from "./profile.module.css";
 import { type DeviceSession, logoutOtherSessions, revokeDeviceSession } from "./profileApi";
@@ -64,7 +64,7 @@ function SessionRow({
 
 function SessionsBlock({ minHeight }: { readonly minHeight: number }) {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const sessionKey = useAtomValue(sessionKeyProvider);
   const value = sessionsFor(useAtomValue(deviceSessionsProvider.atom), sessionKey);
   const reload = useSetAtom(deviceSessionsProvider.invalidate);
@@ -73,9 +73,9 @@ function SessionsBlock({ minHeight }: { readonly minHeight: number }) {
   const signOutWith = async (action: () => Promise<void>, done: string) => {
     try {
       await action();
-      if (mounted.current) showSnackMessage(done);
+      if (isShown()) showSnackMessage(done);
     } catch (error) {
-      if (mounted.current) showSnackMessage(errorMessageOf(error));
+      if (isShown()) showSnackMessage(errorMessageOf(error));
     } finally {
       reload();
     }

@@ -11,7 +11,7 @@ import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
-import { useMounted } from "./formSubmit";
+import { useStillShown } from "../../ui/layout/mounted";
 import { addJobItem, fetchJobs, type Job } from "./jobApi";
 import { jobsProvider } from "./jobProviders";
 import styles from "./jobs.module.css";
@@ -106,11 +106,11 @@ export function AddToJobSheet({
 
 /**
  * The listing page's "Add to job": loads the jobs, lets the user pick one and a quantity, and
- * adds the listing. `mounted` tells whether the page is still shown after each wait.
+ * adds the listing. `isShown` tells whether the page is still shown after each wait.
  */
 export async function addListingToJob(
   store: AppStore,
-  mounted: { readonly current: boolean },
+  isShown: () => boolean,
   listingNo: string,
 ): Promise<void> {
   const api = readApiClient(store.get);
@@ -118,16 +118,16 @@ export async function addListingToJob(
   try {
     jobs = (await fetchJobs(api)).jobs;
   } catch (error) {
-    if (mounted.current) showSnackMessage(errorMessageOf(error));
+    if (isShown()) showSnackMessage(errorMessageOf(error));
     return;
   }
-  if (!mounted.current) return;
+  if (!isShown()) return;
   const choice: AddToJobChoice = { jobId: jobs[0]?.id ?? null, quantity: 1 };
   const answer = await showAppBottomSheet<boolean>(
     (close) => <AddToJobSheet jobs={jobs} choice={choice} onClose={close} />,
     { fullHeight: true, safeArea: true, label: tr("İşe ekle", "Add to job") },
   );
-  if (!mounted.current || answer === undefined) return;
+  if (!isShown() || answer === undefined) return;
   if (answer === false) {
     void push("/isler");
     return;
@@ -136,9 +136,9 @@ export async function addListingToJob(
   try {
     await addJobItem(api, choice.jobId, listingNo, Math.min(99, Math.max(1, choice.quantity)));
     store.set(jobsProvider.invalidate);
-    if (mounted.current) showSnackMessage(tr("Parça işe eklendi.", "Part added to the job."));
+    if (isShown()) showSnackMessage(tr("Parça işe eklendi.", "Part added to the job."));
   } catch (error) {
-    if (mounted.current) showSnackMessage(errorMessageOf(error));
+    if (isShown()) showSnackMessage(errorMessageOf(error));
   }
 }
 
@@ -151,7 +151,7 @@ export function AddToJobButton({
   readonly active: boolean;
 }) {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const signedIn = isSignedIn(useAtomValue(sessionProvider));
   if (!active || !signedIn) return null;
   return (
@@ -160,7 +160,7 @@ export function AddToJobButton({
         variant="text"
         icon="list-plus"
         testId="job-add"
-        onClick={() => void addListingToJob(store, mounted, listingNo)}
+        onClick={() => void addListingToJob(store, isShown, listingNo)}
       >
         {tr("İşe ekle", "Add to job")}
       </ActionButton>

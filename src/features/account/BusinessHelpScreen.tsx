@@ -7,6 +7,7 @@ import { tr } from "../../core/l10n/language";
 import { invalidate } from "../../core/state/providers";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
@@ -28,7 +29,6 @@ import {
   textDescription,
 } from "./businessSupport";
 import fieldStyles from "./fields.module.css";
-import { useMounted } from "./formSubmit";
 import { SubmitButton } from "./SubmitButton";
 import styles from "./support.module.css";
 import { TextAreaField, TicketCard } from "./supportFields";
@@ -90,7 +90,7 @@ export function BusinessHelpScreen({ topic = null }: { readonly topic?: string |
 
 function SupportTicketForm({ initialTopic }: { readonly initialTopic: SupportTopic | null }) {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const topicId = useId();
   const [topic, setTopic] = useState<SupportTopic | null>(initialTopic);
   const [listing, setListing] = useState("");
@@ -103,9 +103,9 @@ function SupportTicketForm({ initialTopic }: { readonly initialTopic: SupportTop
   const pickSupportScreenshot = async () => {
     try {
       const photo = await store.get(photoPickerProvider).pickGalleryPhoto(SCREENSHOT_OPTIONS);
-      if (photo !== null && mounted.current) setScreenshot(photo.jpeg);
+      if (photo !== null && isShown()) setScreenshot(photo.jpeg);
     } catch (error) {
-      if (mounted.current) showSnackMessage(errorMessageOf(error));
+      if (isShown()) showSnackMessage(errorMessageOf(error));
     }
   };
 
@@ -131,7 +131,7 @@ function SupportTicketForm({ initialTopic }: { readonly initialTopic: SupportTop
         screenshot,
       });
       invalidate(store, businessSupportProvider);
-      if (mounted.current) {
+      if (isShown()) {
         setListing("");
         setBody("");
         setScreenshot(null);
@@ -140,10 +140,10 @@ function SupportTicketForm({ initialTopic }: { readonly initialTopic: SupportTop
       showSnackMessage(tr("Destek talebiniz alındı.", "Your support request was received."));
     } catch (error) {
       const found = supportFieldErrors(error);
-      if (mounted.current) setErrors(found);
+      if (isShown()) setErrors(found);
       if (Object.keys(found).length === 0) showSnackMessage(errorMessageOf(error));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   };
 

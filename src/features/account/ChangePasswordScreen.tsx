@@ -44,7 +44,7 @@ export function ChangePasswordScreen() {
     if (Object.keys(messages).length > 0) throw validationError(messages);
     const token = await changePassword(readApiClient(store.get), current, password);
     await sessionNotifierOf(store).replaceToken(token);
-    if (!form.mounted.current) return;
+    if (!form.isShown()) return;
     if (currentRouter()?.canPop()) pop();
     else openFromTabRoot("/hesap/guvenlik");
     showSnackMessage(

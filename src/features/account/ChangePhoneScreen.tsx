@@ -59,7 +59,7 @@ export function ChangePhoneScreen() {
     const channel = await requestPhoneChangeCode(readApiClient(store.get), phone);
     const providerSend =
       channel === "firebase" ? await sendProviderCode(phoneVerificationOf(store), phone) : null;
-    if (!form.mounted.current) return;
+    if (!form.isShown()) return;
     // A code for an earlier number is forgotten: only the number it went to can be confirmed.
     setCode("");
     setPending({ phone, providerSend });
@@ -76,7 +76,7 @@ export function ChangePhoneScreen() {
       : typedVerificationCode(code);
     await confirmPhoneChange(readApiClient(store.get), pending.phone, typed);
     await sessionNotifierOf(store).refreshCurrentUser();
-    if (!form.mounted.current) return;
+    if (!form.isShown()) return;
     if (currentRouter()?.canPop()) pop();
     else openFromTabRoot("/hesap/guvenlik");
     showSnackMessage(

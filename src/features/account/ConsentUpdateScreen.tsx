@@ -14,13 +14,13 @@ import type { AsyncProvider } from "../../core/state/providers";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import appBarStyles from "../../ui/layout/PageAppBar.module.css";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { pendingConsentsProvider } from "./accountProviders";
 import { acceptConsents, type ConsentDocument, documentVersionsOf } from "./consents";
-import { useMounted } from "./formSubmit";
 import styles from "./signIn.module.css";
 import { documentsChangedText } from "./signInFlow";
 
@@ -55,7 +55,7 @@ function consentTitle(): string {
 export function ConsentUpdateScreen() {
   const store = useStore();
   const page = usePageInfo();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const signedIn = isSignedIn(useAtomValue(sessionProvider));
   // Each opening loads the list anew.
   const [provider] = useState(() => pendingConsentsProvider(++openings));
@@ -80,7 +80,7 @@ export function ConsentUpdateScreen() {
       await acceptConsents(store.get(apiClientProvider.atom), types, documentVersionsOf(documents));
       await sessionNotifierOf(store).reloadAccount();
     } catch (error) {
-      if (!mounted.current) return;
+      if (!isShown()) return;
       if (error instanceof ApiException && error.code === "documents_changed") {
         store.set(provider.invalidate);
         showSnackMessage(documentsChangedText());
@@ -90,12 +90,12 @@ export function ConsentUpdateScreen() {
       return;
     } finally {
       sendingRef.current = false;
-      if (mounted.current) setSending(false);
+      if (isShown()) setSending(false);
     }
-    if (!mounted.current) return;
+    if (!isShown()) return;
     guard.current.mayLeave = true;
     requestAnimationFrame(() => {
-      if (!mounted.current) return;
+      if (!isShown()) return;
       if (currentRouter()?.canPop()) pop();
       else go(readSession(store).mode === "business" ? "/isletme" : "/ara");
     });
@@ -107,7 +107,7 @@ export function ConsentUpdateScreen() {
       .catch(() => {
         // Sign-out has ended the session before any clean-up step could fail.
       });
-    if (mounted.current) go("/ara");
+    if (isShown()) go("/ara");
   };
 
   return (

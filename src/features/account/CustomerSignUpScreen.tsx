@@ -57,7 +57,7 @@ export function CustomerSignUpScreen({ returnPath }: ScreenArgs["CustomerSignUpS
         acceptMarketing: marketing,
       });
       await sessionNotifierOf(store).startSession(result);
-      if (!submit.mounted.current) return;
+      if (!submit.isShown()) return;
       showSnackMessage(signUpDoneText());
       if (returnPath) openFromTabRoot(returnPath);
       else go(readSession(store).mode === "business" ? "/isletme" : "/ara");

@@ -60,7 +60,7 @@ export function DataExportScreen() {
     const channel = await requestDataExportCode(readApiClient(store.get));
     const providerSend =
       channel === "firebase" ? await sendProviderCode(phoneVerificationOf(store), phone) : null;
-    if (form.mounted.current) setSent({ providerSend });
+    if (form.isShown()) setSent({ providerSend });
   };
 
   const exportMyData = async () => {
@@ -70,7 +70,7 @@ export function DataExportScreen() {
       : typedVerificationCode(code);
     const data = await downloadDataExport(readApiClient(store.get), typed);
     await shareJsonFile(platform().share, dataExportFileName(new Date()), data);
-    if (!form.mounted.current) return;
+    if (!form.isShown()) return;
     setSent(null);
     setCode("");
     showSnackMessage(

@@ -16,12 +16,12 @@ import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import buttonStyles from "../../ui/layout/ActionButton.module.css";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { socialProvidersProvider } from "./accountProviders";
 import { requestOtp } from "./authApi";
-import { useMounted } from "./formSubmit";
 import { phoneVerificationOf } from "./phoneVerification";
 import styles from "./profile.module.css";
 import { deleteAccount } from "./profileApi";
@@ -95,7 +95,7 @@ function Paragraphs({ business }: { readonly business: boolean }) {
 /** Deletes the account for good after one more proof, then signs out here and opens search. */
 export function DeleteAccountScreen() {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const checkId = useId();
   const session = useAtomValue(sessionProvider);
   const offered = dataOr(useAtomValue(socialProvidersProvider.atom), [] as readonly string[]);
@@ -132,15 +132,15 @@ export function DeleteAccountScreen() {
       const channel = await requestOtp(readApiClient(store.get), phone);
       const providerSend =
         channel === "firebase" ? await sendProviderCode(phoneVerificationOf(store), phone) : null;
-      if (!mounted.current) return true;
+      if (!isShown()) return true;
       setCodeSent({ providerSend });
       setError(null);
       return true;
     } catch (sendError) {
-      if (mounted.current) setError(errorMessageOf(sendError));
+      if (isShown()) setError(errorMessageOf(sendError));
       return false;
     } finally {
-      if (mounted.current) setSending(false);
+      if (isShown()) setSending(false);
     }
   };
 
@@ -172,10 +172,10 @@ export function DeleteAccountScreen() {
       showSnackMessage(tr("Hesabınız silindi.", "Your account has been deleted."));
       go("/ara");
     } catch (deleteError) {
-      if (mounted.current) setError(errorMessageOf(deleteError));
+      if (isShown()) setError(errorMessageOf(deleteError));
     } finally {
       running.current = false;
-      if (mounted.current) setDeleting(false);
+      if (isShown()) setDeleting(false);
     }
   };
 

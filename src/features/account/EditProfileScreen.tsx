@@ -13,13 +13,13 @@ import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { FormErrorText } from "../../ui/forms/FormErrorText";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { LeadCard, MenuRow } from "../../ui/layout/sections";
 import { otpSignInAvailableProvider, socialProvidersProvider } from "./accountProviders";
 import { checkProfileForm, hasChanges, phoneIsLocked, profileSavedText } from "./editProfile";
 import { useEmailVerificationResend } from "./emailVerification";
-import { useMounted } from "./formSubmit";
 import styles from "./profile.module.css";
 import { type IdentityProof, type ProfileChanges, updateProfile } from "./profileApi";
 import { dataOr } from "./profileProviders";
@@ -49,7 +49,7 @@ const NO_MESSAGES: Readonly<Record<string, string>> = {};
 /** Name, e-mail and (while not locked) phone of the account, with their verification. */
 export function EditProfileScreen() {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const user = useAtomValue(sessionProvider).user;
   const otpAvailable = dataOr(useAtomValue(otpSignInAvailableProvider.atom), false);
   const offered = dataOr(useAtomValue(socialProvidersProvider.atom), [] as readonly string[]);
@@ -95,13 +95,13 @@ export function EditProfileScreen() {
     try {
       const result = await updateProfile(readApiClient(store.get), changes, proof);
       await sessionNotifierOf(store).refreshCurrentUser();
-      if (!mounted.current) return;
+      if (!isShown()) return;
       const saved = readSession(store).user ?? result.user;
       setFilledFor(saved.id);
       setFields(fieldsOf(saved));
       showSnackMessage(profileSavedText(result.emailOutcome, result.verification));
     } catch (error) {
-      if (!mounted.current) return;
+      if (!isShown()) return;
       if (
         error instanceof ApiException &&
         proof === null &&
@@ -112,11 +112,11 @@ export function EditProfileScreen() {
         try {
           again = await askReauthentication();
         } catch (signInError) {
-          if (mounted.current) setGeneral(errorMessageOf(signInError));
+          if (isShown()) setGeneral(errorMessageOf(signInError));
           return;
         }
         // Dismissed, or the sign-in was cancelled: the save ends without a word.
-        if (again && mounted.current) await saveProfile(changes, again);
+        if (again && isShown()) await saveProfile(changes, again);
         return;
       }
       if (error instanceof ApiException) {
@@ -127,7 +127,7 @@ export function EditProfileScreen() {
         setGeneral(errorMessageOf(error));
       }
     } finally {
-      if (mounted.current) setSaving(false);
+      if (isShown()) setSaving(false);
     }
   };
 

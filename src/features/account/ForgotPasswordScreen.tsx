@@ -39,7 +39,7 @@ export function ForgotPasswordScreen() {
     const typed = email.trim();
     void submit.runFormSubmit(async () => {
       await requestPasswordResetEmail(store.get(apiClientProvider.atom), typed);
-      if (submit.mounted.current) setSent(true);
+      if (submit.isShown()) setSent(true);
     }, ["email"]);
   };
 

@@ -14,12 +14,12 @@ import { showAppDialog } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { showTextInputDialog } from "../../ui/forms/TextInputDialog";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
-import { useMounted } from "./formSubmit";
 import { showJobEditor } from "./JobEditorSheet";
 import { jobsTitle } from "./JobsScreen";
 import {
@@ -97,7 +97,7 @@ function JobLine({
 
 function JobContent({ jobId }: { readonly jobId: number }) {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const provider = jobProvider(jobId);
   const value = useAccountValue(provider);
   const api = () => readApiClient(store.get);
@@ -108,9 +108,9 @@ function JobContent({ jobId }: { readonly jobId: number }) {
       await action(api());
       reloadJob();
       store.set(jobsProvider.invalidate);
-      if (success && mounted.current) showSnackMessage(success);
+      if (success && isShown()) showSnackMessage(success);
     } catch (error) {
-      if (mounted.current) showSnackMessage(errorMessageOf(error));
+      if (isShown()) showSnackMessage(errorMessageOf(error));
     }
   };
 
@@ -121,17 +121,17 @@ function JobContent({ jobId }: { readonly jobId: number }) {
       fieldKey: "job-qty-input",
     });
     const quantity = parseJobQuantity(answer);
-    if (quantity === null || !mounted.current) return;
+    if (quantity === null || !isShown()) return;
     await runJobAction((a) => updateJobItem(a, jobId, item.id, quantity, item.note));
   };
 
   const shareJobQuote = async (job: Job) => {
     try {
       const share = await shareJob(api(), jobId);
-      if (mounted.current)
+      if (isShown())
         await shareWebLink(store, share.url, `${tr("Parça teklifi", "Parts quote")}: ${isolated(job.title)}`);
     } catch (error) {
-      if (mounted.current) showSnackMessage(errorMessageOf(error));
+      if (isShown()) showSnackMessage(errorMessageOf(error));
     }
   };
 
@@ -140,13 +140,13 @@ function JobContent({ jobId }: { readonly jobId: number }) {
       const share = await shareJob(api(), jobId);
       await store.get(linkOpenerProvider).openExternalLink(share.pdfUrl);
     } catch (error) {
-      if (mounted.current) showSnackMessage(errorMessageOf(error));
+      if (isShown()) showSnackMessage(errorMessageOf(error));
     }
   };
 
   const editJob = async (job: Job) => {
     const result = await showJobEditor(job);
-    if (result && mounted.current)
+    if (result && isShown())
       await runJobAction((a) => updateJob(a, jobId, result), tr("İş kaydedildi.", "Job saved."));
   };
 
@@ -166,17 +166,17 @@ function JobContent({ jobId }: { readonly jobId: number }) {
         </div>
       </div>
     ));
-    if (yes !== true || !mounted.current) return;
+    if (yes !== true || !isShown()) return;
     try {
       await deleteJob(api(), jobId);
     } catch (error) {
       // A failed deletion is told, and the page stays as it was.
-      if (mounted.current) showSnackMessage(errorMessageOf(error));
+      if (isShown()) showSnackMessage(errorMessageOf(error));
       return;
     }
     store.set(jobsProvider.invalidate);
     // Opened straight from a link there is no page below: the list takes its place.
-    if (mounted.current && !pop()) go("/isler");
+    if (isShown() && !pop()) go("/isler");
   };
 
   return (

@@ -8,13 +8,13 @@ import { jobPath } from "../../core/router/routePaths";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
-import { useMounted } from "./formSubmit";
 import { showJobEditor } from "./JobEditorSheet";
 import { createJob, type Job } from "./jobApi";
 import { jobsProvider, useAccountValue } from "./jobProviders";
@@ -37,7 +37,7 @@ export const jobsTitle = () => tr("İşlerim", "My jobs");
 
 function JobsContent() {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const value = useAccountValue(jobsProvider);
   const reload = useSetAtom(jobsProvider.invalidate);
 
@@ -47,9 +47,9 @@ function JobsContent() {
     try {
       const job = await createJob(readApiClient(store.get), result);
       reload();
-      if (mounted.current && job.id > 0) void push(jobPath({ jobId: job.id }));
+      if (isShown() && job.id > 0) void push(jobPath({ jobId: job.id }));
     } catch (error) {
-      if (mounted.current) showSnackMessage(errorMessageOf(error));
+      if (isShown()) showSnackMessage(errorMessageOf(error));
     }
   };
 

@@ -62,7 +62,7 @@ export function JoinTeamScreen({ inviteCode }: ScreenArgs["JoinTeamScreen"]) {
     }
     void submit.runFormSubmit(async () => {
       const info = await lookupInviteCode(store.get(apiClientProvider.atom), normalized);
-      if (submit.mounted.current) setHeld({ info, code: normalized });
+      if (submit.isShown()) setHeld({ info, code: normalized });
     }, ["code"]);
   };
 
@@ -87,7 +87,7 @@ export function JoinTeamScreen({ inviteCode }: ScreenArgs["JoinTeamScreen"]) {
           needsPassword ? values.password : null,
         );
         await sessionNotifierOf(store).joinBusinessSession(businessId);
-        if (!submit.mounted.current) return;
+        if (!submit.isShown()) return;
         showSnackMessage(tr("Ekibe katıldınız.", "You joined the team."));
         go("/isletme");
       },

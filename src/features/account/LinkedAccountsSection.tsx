@@ -7,9 +7,9 @@ import { sessionProvider } from "../../core/session/session";
 import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { SectionCard } from "../../ui/layout/sections";
 import { socialProvidersProvider } from "./accountProviders";
-import { useMounted } from "./formSubmit";
 import styles from "./profile.module.css";
 import { linkSocialAccount, unlinkSocialAccount } from "./profileApi";
 import { dataOr } from "./profileProviders";
@@ -26,7 +26,7 @@ export function shownProviders(offered: readonly string[], linked: readonly stri
 /** The social accounts linked to the account, each with a button to link or remove it. */
 export function LinkedAccountsSection() {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const linked = useAtomValue(sessionProvider).user?.social ?? [];
   const offered = dataOr(useAtomValue(socialProvidersProvider.atom), [] as readonly string[]);
   const [busy, setBusy] = useState(false);
@@ -47,7 +47,7 @@ export function LinkedAccountsSection() {
         await linkSocialAccount(api, credential);
       }
       await sessionNotifierOf(store).refreshCurrentUser();
-      if (mounted.current) {
+      if (isShown()) {
         showSnackMessage(
           isLinked
             ? tr(`${label} bağlantısı kaldırıldı.`, `The ${label} link has been removed.`)
@@ -55,9 +55,9 @@ export function LinkedAccountsSection() {
         );
       }
     } catch (error) {
-      if (mounted.current) showSnackMessage(errorMessageOf(error));
+      if (isShown()) showSnackMessage(errorMessageOf(error));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   };
 

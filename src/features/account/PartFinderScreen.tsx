@@ -9,13 +9,13 @@ import { platform } from "../../platform/index";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { LeadCard } from "../../ui/layout/sections";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
-import { useMounted } from "./formSubmit";
 import { LimitedTextField } from "./jobFields";
 import { partFinderProvider, useAccountValue } from "./jobProviders";
 import styles from "./jobs.module.css";
@@ -49,7 +49,7 @@ function RequestCard({ request }: { readonly request: PartFinderRequest }) {
 
 function PartFinderContent() {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const value = useAccountValue(partFinderProvider);
   const reload = useSetAtom(partFinderProvider.invalidate);
   const [vehicle, setVehicle] = useState("");
@@ -63,19 +63,19 @@ function PartFinderContent() {
     setBusy(true);
     try {
       await createPartFinderRequest(readApiClient(store.get), draft.vehicle, draft.body, requestKey);
-      if (mounted.current) {
+      if (isShown()) {
         setVehicle("");
         setPart("");
         setRequestKey(newRequestKey(platform().random));
       }
       reload();
-      if (mounted.current)
+      if (isShown())
         showSnackMessage(tr("Talebiniz ekibimize ulaştı.", "Your request has reached our team."));
     } catch (error) {
       // The texts and the key stay: pressing again repeats the same request under the same key.
-      if (mounted.current) showSnackMessage(errorMessageOf(error));
+      if (isShown()) showSnackMessage(errorMessageOf(error));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   };
 

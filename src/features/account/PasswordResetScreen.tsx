@@ -62,7 +62,7 @@ export function PasswordResetScreen() {
     const channel = await requestPasswordResetCode(store.get(apiClientProvider.atom), normalized);
     const clientSide = channel === "firebase";
     if (clientSide) await sendSmsCode(phoneVerificationOf(store), normalized);
-    if (submit.mounted.current) setSentTo({ phone: normalized, clientSide });
+    if (submit.isShown()) setSentTo({ phone: normalized, clientSide });
   };
 
   /** `submitPasswordReset`. */
@@ -76,7 +76,7 @@ export function PasswordResetScreen() {
       ? await confirmSmsCode(phoneVerificationOf(store), typedVerificationCode(values.code))
       : typedVerificationCode(values.code);
     await resetPasswordWithCode(store.get(apiClientProvider.atom), target.phone, proof, values.password);
-    if (!submit.mounted.current) return;
+    if (!submit.isShown()) return;
     pop();
     showSnackMessage(
       tr(

@@ -13,6 +13,7 @@ import { push } from "../../core/router/navigation";
 import type { AppStore } from "../../core/state/providers";
 import { keyValueStoreProvider } from "../../core/storage/keyValueStore";
 import { introShutterProvider } from "../../ui/layout/introShutter";
+import { useStillShown } from "../../ui/layout/mounted";
 
 /**
  * The notification permission as the app sees it, read through the push service. Kept here, not
@@ -60,7 +61,8 @@ export function PermissionsOnboarding({
 }) {
   const store = useStore();
   const shutter = useAtomValue(introShutterProvider);
-  const observer = useRef({ handled: false, live: false });
+  const observer = useRef({ handled: false });
+  const isShown = useStillShown();
 
   const check = useCallback(() => {
     const state = observer.current;
@@ -71,19 +73,12 @@ export function PermissionsOnboarding({
       set handled(value: boolean) {
         state.handled = value;
       },
-      mounted: () => state.live,
+      mounted: isShown,
     };
     // A failing read ends the check and reaches the handler of uncaught errors; the flag is set,
     // so only a new observer tries again.
     void showPermissionsOnboardingIfNeeded(store, audience, view);
-  }, [store, audience]);
-
-  useEffect(() => {
-    observer.current.live = true;
-    return () => {
-      observer.current.live = false;
-    };
-  }, []);
+  }, [store, audience, isShown]);
 
   // After the first frame, and again whenever the opening shutter has ended.
   useEffect(() => {

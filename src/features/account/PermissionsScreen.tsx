@@ -17,10 +17,10 @@ import type { ScreenArgs } from "../../core/router/screenArgs";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { touchTargetHeightOf } from "../../ui/theme/touchTarget";
-import { useMounted } from "./formSubmit";
 import { notificationPermissionState } from "./PermissionsOnboarding";
 import styles from "./PermissionsScreen.module.css";
 
@@ -87,7 +87,7 @@ const keptUndecided = (state: PermissionState): PermissionState =>
 /** Explains the device permissions of one audience and asks for the undecided ones. */
 export function PermissionsScreen({ audience }: ScreenArgs["PermissionsScreen"]) {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const [states, setStates] = useState<ReadStates | null>(null);
   const [busy, setBusy] = useState(false);
   const latest = useRef(states);
@@ -112,7 +112,7 @@ export function PermissionsScreen({ audience }: ScreenArgs["PermissionsScreen"])
   }, [store, audience]);
 
   const leavePermissionsScreen = () => {
-    if (!mounted.current) return;
+    if (!isShown()) return;
     if (currentRouter()?.canPop()) pop();
     else go(audience === "business" ? "/isletme" : "/ara");
   };
@@ -124,7 +124,7 @@ export function PermissionsScreen({ audience }: ScreenArgs["PermissionsScreen"])
     if (read.camera === "notDetermined") {
       const camera = await requestCameraPermission();
       logPermissionRequested("camera", camera, "onboarding");
-      if (mounted.current) setStates((s) => (s ? { ...s, camera: keptUndecided(camera) } : s));
+      if (isShown()) setStates((s) => (s ? { ...s, camera: keptUndecided(camera) } : s));
     }
     if (read.notifications === "notDetermined") {
       const notifications = pushToPermissionState(
@@ -135,7 +135,7 @@ export function PermissionsScreen({ audience }: ScreenArgs["PermissionsScreen"])
         notifications === "permanent" ? "denied" : notifications,
         "onboarding",
       );
-      if (mounted.current) setStates((s) => (s ? { ...s, notifications } : s));
+      if (isShown()) setStates((s) => (s ? { ...s, notifications } : s));
     }
     leavePermissionsScreen();
   };
@@ -145,7 +145,7 @@ export function PermissionsScreen({ audience }: ScreenArgs["PermissionsScreen"])
     setBusy(true);
     const location = await requestLocationPermission();
     logPermissionRequested("location", location, "onboarding");
-    if (!mounted.current) return;
+    if (!isShown()) return;
     setStates((s) => (s ? { ...s, location: keptUndecided(location) } : s));
     setBusy(false);
   };

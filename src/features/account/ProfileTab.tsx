@@ -7,13 +7,13 @@ import { type StillShown, signOutFromMenu, switchAppMode } from "../../core/sess
 import { isSignedIn, sessionHasBusiness, sessionProvider, userHasBusiness } from "../../core/session/session";
 import { LanguageChooser } from "../../ui/display/LanguageChooser";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import appBarStyles from "../../ui/layout/PageAppBar.module.css";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { ShopFrontArt } from "../../ui/painters/ShopCoverArtPainter";
 import { useSignInGate } from "../../ui/session/signInGate";
-import { useMounted } from "./formSubmit";
 import { EmailVerificationBanner, ProfileCard } from "./ProfileCard";
 import styles from "./profile.module.css";
 
@@ -205,8 +205,8 @@ export function ProfileTab({ accountSwitch = null }: { readonly accountSwitch?: 
   const signedIn = isSignedIn(useAtomValue(sessionProvider));
   // The tab's own life, not the signed-in part's: signing out removes that part at once, and
   // the move to the search tab that follows must still happen.
-  const mounted = useMounted();
-  const tabShown = () => mounted.current;
+  const isShown = useStillShown();
+  const tabShown = () => isShown();
   return (
     <div className={frame.flowScreen} data-testid="profile-tab">
       <header className={appBarStyles.appBar}>

@@ -4,13 +4,13 @@ import { tr } from "../../core/l10n/language";
 import { sessionProvider } from "../../core/session/session";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
-import { useMounted } from "./formSubmit";
 import styles from "./Referral.module.css";
 import {
   activityLabel,
@@ -66,7 +66,7 @@ const rules: readonly (readonly [string, string])[] = [
 
 function ReferralList({ summary }: { readonly summary: ReferralSummary }) {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   return (
     <div className={frame.column} data-testid="referral-list">
       <section
@@ -89,7 +89,7 @@ function ReferralList({ summary }: { readonly summary: ReferralSummary }) {
             variant="outlined"
             icon="copy"
             testId="referral-copy"
-            onClick={() => void copyReferralCode(store, summary.code, () => mounted.current)}
+            onClick={() => void copyReferralCode(store, summary.code, () => isShown())}
           >
             {tr("Kopyala", "Copy")}
           </ActionButton>

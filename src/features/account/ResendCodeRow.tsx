@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { tr } from "../../core/l10n/language";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import styles from "./signIn.module.css";
 
 /** How long a new code must wait after the last one was sent. */
@@ -25,13 +26,7 @@ export function ResendCodeRow({ onResend, onChangeNumber }: ResendCodeRowProps) 
   const [deadline, setDeadline] = useState(() => Date.now() + RESEND_WAIT_SECONDS * 1000);
   const [remaining, setRemaining] = useState(RESEND_WAIT_SECONDS);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const isShown = useStillShown();
 
   useEffect(() => {
     const left = () => Math.max(0, Math.ceil((deadline - Date.now()) / 1000));
@@ -49,13 +44,13 @@ export function ResendCodeRow({ onResend, onChangeNumber }: ResendCodeRowProps) 
     setBusy(true);
     try {
       await onResend();
-      if (mounted.current) setDeadline(Date.now() + RESEND_WAIT_SECONDS * 1000);
+      if (isShown()) setDeadline(Date.now() + RESEND_WAIT_SECONDS * 1000);
     } catch {
       // The sender has shown why no code went out; the button stays available.
     } finally {
-      if (mounted.current) setBusy(false);
+      if (isShown()) setBusy(false);
     }
-  }, [busy, onResend]);
+  }, [busy, onResend, isShown]);
 
   // Screen readers hear the wait every 15 s, not every second.
   const announced = remaining > 0 && remaining % 15 === 0 ? resendWaitText(remaining) : "";

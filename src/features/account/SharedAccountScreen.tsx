@@ -9,11 +9,11 @@ import { isSignedIn, sessionProvider } from "../../core/session/session";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
-import { useMounted } from "./formSubmit";
 import { LimitedTextField } from "./jobFields";
 import { sharedAccountProvider, useAccountValue } from "./jobProviders";
 import styles from "./jobs.module.css";
@@ -184,7 +184,7 @@ function JoinView({ run, busy }: { readonly run: RunAction; readonly busy: boole
 
 function SharedAccountContent() {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const value = useAccountValue(sharedAccountProvider);
   const reload = useSetAtom(sharedAccountProvider.invalidate);
   // One change at a time: a double tap must not create two codes or send two joins.
@@ -199,12 +199,12 @@ function SharedAccountContent() {
       try {
         await call(readApiClient(store.get));
         reload();
-        if (mounted.current) showSnackMessage(done);
+        if (isShown()) showSnackMessage(done);
       } catch (error) {
-        if (mounted.current) showSnackMessage(errorMessageOf(error));
+        if (isShown()) showSnackMessage(errorMessageOf(error));
       } finally {
         running.current = false;
-        if (mounted.current) setBusy(false);
+        if (isShown()) setBusy(false);
       }
     })();
   };

@@ -8,13 +8,13 @@ import { sessionProvider } from "../../core/session/session";
 import { invalidate } from "../../core/state/providers";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { showSnackMessage } from "../../ui/feedback/snacks";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { useSingleFlight } from "../../ui/layout/singleFlight";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
-import { useMounted } from "./formSubmit";
 import { SubmitButton } from "./SubmitButton";
 import {
   createMySupportTicket,
@@ -58,7 +58,7 @@ function SupportForm({
   readonly tickets: readonly SupportTicket[];
 }) {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const [subject, setSubject] = useState(() => presetSubject(preset));
   const [message, setMessage] = useState("");
   const [busy, setBusy] = useState(false);
@@ -85,15 +85,15 @@ function SupportForm({
     try {
       await createMySupportTicket(readApiClient(store.get), trimmedSubject, trimmedMessage);
       invalidate(store, mySupportTicketsProvider);
-      if (mounted.current) {
+      if (isShown()) {
         setSubject("");
         setMessage("");
         showSnackMessage(tr("Talebiniz ekibimize ulaştı.", "Your request has reached our team."));
       }
     } catch (error) {
-      if (mounted.current) showSnackMessage(errorMessageOf(error));
+      if (isShown()) showSnackMessage(errorMessageOf(error));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   };
 

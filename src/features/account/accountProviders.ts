@@ -3,7 +3,12 @@ import { ApiException } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { localeProvider } from "../../core/l10n/localeProvider";
 import { sessionKeyProvider } from "../../core/session/session";
-import { type AsyncProvider, asyncProvider } from "../../core/state/providers";
+import {
+  type AsyncProvider,
+  asyncProvider,
+  asyncProviderFamily,
+  type ProviderFamily,
+} from "../../core/state/providers";
 import { AUTH_PLATFORM, fetchAuthMethods, fetchSocialProviders } from "./authApi";
 import { type ConsentDocument, fetchPendingConsents } from "./consents";
 import { fetchLegalDocument, fetchLegalDocuments, type LegalDocument } from "./legal";
@@ -61,28 +66,26 @@ export const legalDocumentsProvider: AsyncProvider<ReadonlySet<string>> = asyncP
   },
 );
 
-const legalMembers = new Map<string, AsyncProvider<LegalDocument>>();
-
 /** One legal text by slug, in the app's language. */
-export function legalDocumentProvider(slug: string): AsyncProvider<LegalDocument> {
-  let member = legalMembers.get(slug);
-  if (!member) {
-    member = asyncProvider(`legalDocumentProvider(${slug})`, async (get) => {
-      get(localeProvider);
-      return fetchLegalDocument(readApiClient(get), slug);
-    });
-    legalMembers.set(slug, member);
-  }
-  return member;
-}
+export const legalDocumentProvider: ProviderFamily<string, LegalDocument> = asyncProviderFamily(
+  "legalDocumentProvider",
+  (slug) => slug,
+  async (get, slug) => {
+    get(localeProvider);
+    return fetchLegalDocument(readApiClient(get), slug);
+  },
+);
 
 /**
  * The texts waiting for the user. Each opening of the agreement update has its own member, so
  * the list is always loaded afresh and never shows what an earlier opening saw.
  */
-export function pendingConsentsProvider(opening: number): AsyncProvider<readonly ConsentDocument[]> {
-  return asyncProvider(`pendingConsentsProvider(${opening})`, async (get) => {
-    get(sessionKeyProvider);
-    return fetchPendingConsents(readApiClient(get));
-  });
-}
+export const pendingConsentsProvider: ProviderFamily<number, readonly ConsentDocument[]> =
+  asyncProviderFamily(
+    "pendingConsentsProvider",
+    (opening) => String(opening),
+    async (get) => {
+      get(sessionKeyProvider);
+      return fetchPendingConsents(readApiClient(get));
+    },
+  );

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { showSnackMessage } from "../../ui/feedback/snacks";
-import { useMounted } from "../../ui/layout/mounted";
+import { useStillShown } from "../../ui/layout/mounted";
 import { sendEmailVerification } from "./profileApi";
 import { verificationLinkSentText } from "./profileTexts";
 
@@ -16,17 +16,17 @@ export function useEmailVerificationResend(): {
   readonly resend: () => Promise<void>;
 } {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const [sending, setSending] = useState(false);
   const resend = async () => {
     setSending(true);
     try {
       await sendEmailVerification(readApiClient(store.get));
-      if (mounted.current) showSnackMessage(verificationLinkSentText());
+      if (isShown()) showSnackMessage(verificationLinkSentText());
     } catch (error) {
-      if (mounted.current) showSnackMessage(errorMessageOf(error));
+      if (isShown()) showSnackMessage(errorMessageOf(error));
     } finally {
-      if (mounted.current) setSending(false);
+      if (isShown()) setSending(false);
     }
   };
   return { sending, resend };

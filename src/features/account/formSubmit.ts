@@ -1,8 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 import { type FormErrors, formErrorsOf } from "../../core/api/formErrors";
-import { useMounted } from "../../ui/layout/mounted";
-
-export { useMounted };
+import { useStillShown } from "../../ui/layout/mounted";
 
 export const noFormErrors: FormErrors = { fieldMessages: {}, general: null };
 
@@ -20,7 +18,7 @@ export interface FormSubmitState {
 export function useFormSubmit() {
   const [state, setState] = useState<FormSubmitState>({ busy: false, errors: noFormErrors });
   const running = useRef(false);
-  const mounted = useMounted();
+  const isShown = useStillShown();
 
   const setErrors = useCallback((errors: FormErrors) => setState((s) => ({ ...s, errors })), []);
 
@@ -34,15 +32,15 @@ export function useFormSubmit() {
         await action();
         return true;
       } catch (error) {
-        if (mounted.current) setState((s) => ({ ...s, errors: formErrorsOf(error, fields) }));
+        if (isShown()) setState((s) => ({ ...s, errors: formErrorsOf(error, fields) }));
         return false;
       } finally {
         running.current = false;
-        if (mounted.current) setState((s) => ({ ...s, busy: false }));
+        if (isShown()) setState((s) => ({ ...s, busy: false }));
       }
     },
-    [mounted],
+    [isShown],
   );
 
-  return { ...state, setErrors, runFormSubmit, mounted };
+  return { ...state, setErrors, runFormSubmit, isShown };
 }

@@ -1,8 +1,14 @@
-import { useAtomValue } from "jotai";
+import { type Getter, useAtomValue } from "jotai";
+import type { ApiClient } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { isSignedIn, sessionKeyProvider, sessionProvider } from "../../core/session/session";
 import { type AsyncValue, AsyncValues } from "../../core/state/asyncValue";
-import { type AsyncProvider, asyncProvider } from "../../core/state/providers";
+import {
+  type AsyncProvider,
+  asyncProvider,
+  asyncProviderFamily,
+  type ProviderFamily,
+} from "../../core/state/providers";
 import { fetchJob, fetchJobs, type Job, type JobsPage } from "./jobApi";
 import { fetchPartFinder, type PartFinderData } from "./partFinder";
 import { fetchSharedAccount, type SharedAccount } from "./sharedAccount";
@@ -14,15 +20,21 @@ export interface OfSession<T> {
 }
 
 /**
- * A provider of one account's data: it follows the session key, so another account, a business
- * switch or a refreshed session loads it again; signed out it asks nothing.
+ * One account's data, tagged with the session it was loaded for: it follows the session key, so
+ * another account, a business switch or a refreshed session loads it again; signed out it asks
+ * nothing.
  */
-function accountProvider<T>(name: string, load: (api: ReturnType<typeof readApiClient>) => Promise<T>) {
-  return asyncProvider<OfSession<T> | null>(name, async (get) => {
-    const sessionKey = get(sessionKeyProvider);
-    if (!isSignedIn(get(sessionProvider))) return null;
-    return { sessionKey, value: await load(readApiClient(get)) };
-  });
+async function loadForAccount<T>(
+  get: Getter,
+  load: (api: ApiClient) => Promise<T>,
+): Promise<OfSession<T> | null> {
+  const sessionKey = get(sessionKeyProvider);
+  if (!isSignedIn(get(sessionProvider))) return null;
+  return { sessionKey, value: await load(readApiClient(get)) };
+}
+
+function accountProvider<T>(name: string, load: (api: ApiClient) => Promise<T>) {
+  return asyncProvider<OfSession<T> | null>(name, (get) => loadForAccount(get, load));
 }
 
 /**
@@ -55,14 +67,9 @@ export const sharedAccountProvider = accountProvider<SharedAccount>(
 
 export const jobsProvider = accountProvider<JobsPage>("jobsProvider", fetchJobs);
 
-const jobMembers = new Map<number, AsyncProvider<OfSession<Job> | null>>();
-
 /** One job per id; a member is made on first use and kept for the run. */
-export function jobProvider(id: number): AsyncProvider<OfSession<Job> | null> {
-  let member = jobMembers.get(id);
-  if (!member) {
-    member = accountProvider<Job>(`jobProvider(${id})`, (api) => fetchJob(api, id));
-    jobMembers.set(id, member);
-  }
-  return member;
-}
+export const jobProvider: ProviderFamily<number, OfSession<Job> | null> = asyncProviderFamily(
+  "jobProvider",
+  (id) => String(id),
+  (get, id) => loadForAccount(get, (api) => fetchJob(api, id)),
+);

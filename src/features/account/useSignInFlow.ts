@@ -11,6 +11,7 @@ import type { AuthResult } from "../../core/session/currentUser";
 import { readSession } from "../../core/session/session";
 import { sessionNotifierOf } from "../../core/session/sessionNotifier";
 import { CONSENT_UPDATE_PATH } from "../../core/session/sessionWatcherLogic";
+import { useStillShown } from "../../ui/layout/mounted";
 import {
   completeSocialSignUp,
   loginWithPassword,
@@ -20,7 +21,7 @@ import {
   verifyOtpLogin,
 } from "./authApi";
 import { documentVersionsOf } from "./consents";
-import { noFormErrors, useMounted } from "./formSubmit";
+import { noFormErrors } from "./formSubmit";
 import {
   confirmSmsCode,
   normalizeTurkishPhone,
@@ -47,7 +48,7 @@ export interface SignInFlowOptions {
 export function useSignInFlow({ otpAvailable, returnPath, awaitsResult }: SignInFlowOptions) {
   const store = useStore();
   const page = usePageInfo();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const [state, setState] = useState<SignInFlowState>(initialSignInFlowState);
   // The latest state, for steps that read the inputs after a wait.
   const current = useRef(state);
@@ -59,11 +60,11 @@ export function useSignInFlow({ otpAvailable, returnPath, awaitsResult }: SignIn
 
   const update = useCallback(
     (change: (s: SignInFlowState) => SignInFlowState) => {
-      if (!mounted.current) return;
+      if (!isShown()) return;
       current.current = change(current.current);
       setState(current.current);
     },
-    [mounted],
+    [isShown],
   );
 
   const api = useCallback(() => store.get(apiClientProvider.atom), [store]);
@@ -92,10 +93,10 @@ export function useSignInFlow({ otpAvailable, returnPath, awaitsResult }: SignIn
   const completeSignIn = useCallback(
     async (action: () => Promise<AuthResult | null>): Promise<void> => {
       const result = await action();
-      if (!result || !mounted.current) return;
+      if (!result || !isShown()) return;
       if (awaitsResult && pageRef.current.canPop && pageRef.current.active && pop(result)) return;
       await sessionNotifierOf(store).startSession(result);
-      if (!mounted.current) return;
+      if (!isShown()) return;
       const session = readSession(store);
       openFromTabRoot(returnPath ?? (session.mode === "business" ? "/isletme" : "/ara"));
       // Opening the target replaced the pages, the agreement update that the new session asked
@@ -105,7 +106,7 @@ export function useSignInFlow({ otpAvailable, returnPath, awaitsResult }: SignIn
         if (pathOf(router.currentLocation()) !== CONSENT_UPDATE_PATH) void push(CONSENT_UPDATE_PATH);
       }
     },
-    [awaitsResult, mounted, returnPath, store],
+    [awaitsResult, isShown, returnPath, store],
   );
 
   const runSignInAction = useCallback(

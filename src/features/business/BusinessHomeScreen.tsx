@@ -3,9 +3,11 @@ import type { ReactNode } from "react";
 import { tr } from "../../core/l10n/language";
 import { go, push } from "../../core/router/navigation";
 import type { ScreenArgs } from "../../core/router/screenArgs";
+import { businessPermissionProvider } from "../../core/session/businessPermissions";
 import { type AppStore, invalidate } from "../../core/state/providers";
 import { GloveModeToggle, LargeTextToggle } from "../../ui/display/DisplayToggles";
 import type { IconName } from "../../ui/icons/iconNames";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { useIsLargeTextScale } from "../../ui/layout/rows";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
 import frame from "../../ui/layout/screenFrame.module.css";
@@ -14,9 +16,7 @@ import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
 import { ParkedUploadsCard, UploadQueueOfflineNote } from "../capture/index";
-import { MarketAppBar } from "../market/index";
-import { businessPermissionProvider } from "./businessPermissions";
-import { type BusinessSummary, businessSummaryProvider } from "./businessSummary";
+import { type BusinessSummary, businessSummaryProvider } from "../inventory/index";
 import { InsightsCard } from "./InsightsCard";
 import { SummaryTile } from "./SummaryTile";
 import styles from "./stats.module.css";
@@ -139,11 +139,17 @@ export function BusinessHomeScreen({
   const value = useAtomValue(businessSummaryProvider.atom);
   return (
     <div className={frame.screen} data-testid="business-home">
-      <MarketAppBar title={tr("Özet", "Overview")}>
-        <LargeTextToggle />
-        <GloveModeToggle />
-        {accountSwitch}
-      </MarketAppBar>
+      <PageAppBar
+        pinned
+        title={tr("Özet", "Overview")}
+        actions={
+          <>
+            <LargeTextToggle />
+            <GloveModeToggle />
+            {accountSwitch}
+          </>
+        }
+      />
       <div className={frame.screenBody}>
         <ShutterRefresh onRefresh={() => refreshBusinessSummary(store)}>
           <AsyncValueView value={value} onRetry={() => invalidate(store, businessSummaryProvider)}>

@@ -2,20 +2,16 @@ import { useAtomValue } from "jotai";
 import { useState } from "react";
 import { tr } from "../../core/l10n/language";
 import type { ScreenArgs } from "../../core/router/screenArgs";
+import { hasBusinessPermission } from "../../core/session/businessPermissions";
 import { type SessionState, sessionProvider } from "../../core/session/session";
 import { ContrastModeToggle, GloveModeToggle, LargeTextToggle } from "../../ui/display/DisplayToggles";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
+import { useScreenContext } from "../../ui/layout/screenContext";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { TabbedPanels } from "../../ui/layout/TabbedPanels";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { BusinessFitmentTab } from "../inventory/index";
-import {
-  BusinessPartRequestsTab,
-  ConversationList,
-  MarketAppBar,
-  NotificationBellAction,
-  useScreenContext,
-} from "../market/index";
-import { hasBusinessPermission } from "./businessPermissions";
+import { BusinessPartRequestsTab, ConversationList, NotificationBellAction } from "../market/index";
 import { LeadsTab } from "./LeadsTab";
 
 /** The inbox tabs, in the order of the tab bar. */
@@ -35,12 +31,18 @@ export function shownInboxTabs(session: SessionState): InboxTab[] {
 
 function InboxAppBar() {
   return (
-    <MarketAppBar title={tr("Talepler", "Requests")}>
-      <NotificationBellAction />
-      <GloveModeToggle />
-      <ContrastModeToggle />
-      <LargeTextToggle />
-    </MarketAppBar>
+    <PageAppBar
+      pinned
+      title={tr("Talepler", "Requests")}
+      actions={
+        <>
+          <NotificationBellAction />
+          <GloveModeToggle />
+          <ContrastModeToggle />
+          <LargeTextToggle />
+        </>
+      }
+    />
   );
 }
 

@@ -17,13 +17,13 @@ import {
 } from "../../ui/display/DisplayToggles";
 import { gloveModeProvider } from "../../ui/display/displaySettings";
 import { LanguageChooser } from "../../ui/display/LanguageChooser";
-import { useMounted } from "../../ui/layout/mounted";
+import { useStillShown } from "../../ui/layout/mounted";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
 import { ProfileEditRow } from "../account/index";
-import { MarketAppBar } from "../market/index";
 import { businessToolRows, shareableMembershipOf } from "./businessMoreRows";
 import styles from "./more.module.css";
 import { listingCountLine } from "./summaryTexts";
@@ -94,11 +94,10 @@ export function BusinessMoreScreen({
   // Watched so that the rows take glove mode's height at once.
   useAtomValue(gloveModeProvider);
   const rowHeight = useTouchTargetHeight();
-  const mounted = useMounted();
-  const stillShown = () => mounted.current;
+  const stillShown = useStillShown();
   // Ending the session takes the business shell, and this tab with it, off the screen: that
   // removal is the sign-out itself, and the move to search must still follow.
-  const shownOrSignedOut = () => mounted.current || !isSignedIn(store.get(sessionProvider));
+  const shownOrSignedOut = () => stillShown() || !isSignedIn(store.get(sessionProvider));
   const tools = businessToolRows(session, canOpen);
   const shareable = shareableMembershipOf(session);
   const memberships = session.user?.businesses ?? [];
@@ -106,11 +105,17 @@ export function BusinessMoreScreen({
 
   return (
     <div className={frame.flowScreen} data-testid="business-more">
-      <MarketAppBar title={tr("Daha fazla", "More")}>
-        <LargeTextToggle />
-        <GloveModeToggle />
-        {accountSwitch ? <span className={styles.barSwitch}>{accountSwitch}</span> : null}
-      </MarketAppBar>
+      <PageAppBar
+        pinned
+        title={tr("Daha fazla", "More")}
+        actions={
+          <>
+            <LargeTextToggle />
+            <GloveModeToggle />
+            {accountSwitch ? <span className={styles.barSwitch}>{accountSwitch}</span> : null}
+          </>
+        }
+      />
       <div className={styles.list}>
         <StaggeredEntrance index={0}>
           <SectionCard dividers>

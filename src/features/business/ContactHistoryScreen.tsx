@@ -1,17 +1,18 @@
 import { useAtomValue, useStore } from "jotai";
 import { tr } from "../../core/l10n/language";
 import type { ScreenArgs } from "../../core/router/screenArgs";
+import { businessPermissionProvider } from "../../core/session/businessPermissions";
 import { invalidate } from "../../core/state/providers";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { LabelPill } from "../../ui/badges/LabelPill";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
-import { formatShortDateTime, MarketAppBar } from "../market/index";
-import { businessPermissionProvider } from "./businessPermissions";
+import { formatShortDateTime } from "../market/index";
 import { type ContactEvent, contactEventsProvider } from "./contactEvents";
 import styles from "./contactHistory.module.css";
 
@@ -96,7 +97,7 @@ export function ContactHistoryScreen(_props: ScreenArgs["ContactHistoryScreen"])
   const mayView = useAtomValue(businessPermissionProvider("messages.view"));
   return (
     <div className={frame.screen} data-testid="contact-history">
-      <MarketAppBar title={tr("İletişim geçmişi", "Contact history")} />
+      <PageAppBar pinned title={tr("İletişim geçmişi", "Contact history")} />
       <div className={frame.screenBody}>
         {mayView ? (
           <ContactHistoryBody />

@@ -5,7 +5,7 @@ import type { IconName } from "../../ui/icons/iconNames";
 import { SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { EmptyState } from "../../ui/states/EmptyState";
-import type { BusinessInsights } from "./businessSummary";
+import type { BusinessInsights } from "../inventory/index";
 import { DailySeriesChart } from "./DailySeriesChart";
 import { seriesFromDailyViews } from "./dailyStat";
 import styles from "./stats.module.css";

@@ -11,7 +11,7 @@ import { invalidate } from "../../core/state/providers";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
-import { useMounted } from "../../ui/layout/mounted";
+import { useStillShown } from "../../ui/layout/mounted";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
 import { SectionCard } from "../../ui/layout/sections";
 import { useSingleFlight } from "../../ui/layout/singleFlight";
@@ -62,7 +62,7 @@ function CodeCard({
   readonly index: number;
 }) {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const flight = useSingleFlight();
   const [revoking, setRevoking] = useState(false);
 
@@ -70,10 +70,9 @@ function CodeCard({
     try {
       const text = inviteShareText(businessName, code.code, inviteLink(code.code));
       const outcome = await store.get(shareServiceProvider).shareText(text, tr("Ekibe katıl", "Join a team"));
-      if (outcome === "copied" && mounted.current)
-        showSnackMessage(tr("Davet kopyalandı.", "Invite copied."));
+      if (outcome === "copied" && isShown()) showSnackMessage(tr("Davet kopyalandı.", "Invite copied."));
     } catch (error) {
-      if (mounted.current) showSnackMessage(errorMessageOf(error));
+      if (isShown()) showSnackMessage(errorMessageOf(error));
     }
   };
 
@@ -92,9 +91,9 @@ function CodeCard({
         await revokeInviteCode(readApiClient(store.get), code.id);
         invalidate(store, inviteCodesProvider);
       } catch (error) {
-        if (mounted.current) showSnackMessage(errorMessageOf(error));
+        if (isShown()) showSnackMessage(errorMessageOf(error));
       } finally {
-        if (mounted.current) setRevoking(false);
+        if (isShown()) setRevoking(false);
       }
     });
   };
@@ -143,7 +142,7 @@ function CodesContent({
   readonly businessName: string;
 }) {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const flight = useSingleFlight();
   const [creating, setCreating] = useState(false);
   const free = freeSeatsOf(list.seats);
@@ -159,9 +158,9 @@ function CodesContent({
         await createInviteCode(readApiClient(store.get), role);
         invalidate(store, inviteCodesProvider);
       } catch (error) {
-        if (mounted.current) showSnackMessage(errorMessageOf(error));
+        if (isShown()) showSnackMessage(errorMessageOf(error));
       } finally {
-        if (mounted.current) setCreating(false);
+        if (isShown()) setCreating(false);
       }
     });
 

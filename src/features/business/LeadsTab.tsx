@@ -10,12 +10,13 @@ import { IconBadge } from "../../ui/badges/IconBadge";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
+import type { ScreenContext } from "../../ui/layout/screenContext";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
-import { blockCustomerNumber, type ScreenContext } from "../market/index";
+import { blockCustomerNumber } from "../market/index";
 import styles from "./inbox.module.css";
 import { createLeadConversation, type Lead, leadsProvider, postLeadBlock } from "./leads";
 

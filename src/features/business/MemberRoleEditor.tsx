@@ -8,7 +8,7 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import textField from "../../ui/forms/textField.module.css";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
-import { useMounted } from "../../ui/layout/mounted";
+import { useStillShown } from "../../ui/layout/mounted";
 import { useSingleFlight } from "../../ui/layout/singleFlight";
 import styles from "./team.module.css";
 import { updateMemberRole } from "./teamApi";
@@ -35,7 +35,7 @@ export function MemberRoleEditor({ member, seats, close }: MemberRoleEditorProps
   const [choice, setChoice] = useState(() => initialRoleChoice(member, seats));
   const [busy, setBusy] = useState(false);
   const flight = useSingleFlight();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const roleId = useId();
   const grantable = new Set(seats.grantable);
 
@@ -49,12 +49,12 @@ export function MemberRoleEditor({ member, seats, close }: MemberRoleEditorProps
           choice.role,
           permissionsToSend(choice, seats),
         );
-        if (mounted.current) close(true);
+        if (isShown()) close(true);
       } catch (error) {
         // The choices stay as they are, so a second tap sends the same again.
-        if (mounted.current) showSnackMessage(errorMessageOf(error));
+        if (isShown()) showSnackMessage(errorMessageOf(error));
       } finally {
-        if (mounted.current) setBusy(false);
+        if (isShown()) setBusy(false);
       }
     });
 

@@ -13,7 +13,7 @@ import { showTimePicker } from "../../ui/forms/TimePickerDialog";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import buttonStyles from "../../ui/layout/ActionButton.module.css";
-import { useMounted } from "../../ui/layout/mounted";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
@@ -78,8 +78,7 @@ export function StorefrontForm({
   readonly section: string | null;
 }) {
   const store = useStore();
-  const mounted = useMounted();
-  const shown = () => mounted.current;
+  const shown = useStillShown();
   const reduced = useReducedMotion();
   const [profile, setProfile] = useState(start);
   const [texts, setTexts] = useState<Texts>(() => ({

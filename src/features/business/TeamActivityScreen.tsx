@@ -6,10 +6,12 @@ import { formatDate } from "../../core/l10n/formatting";
 import { tr } from "../../core/l10n/language";
 import { memo } from "../../core/l10n/languageMemo";
 import type { ScreenArgs } from "../../core/router/screenArgs";
+import { canSeeTeam } from "../../core/session/businessPermissions";
 import { sessionProvider } from "../../core/session/session";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { AppearNewFade } from "../../ui/motion/entrances";
@@ -17,10 +19,8 @@ import { SkeletonList } from "../../ui/skeleton/SkeletonList";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { ErrorStateOf } from "../../ui/states/ErrorState";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
-import { MarketAppBar } from "../market/index";
 import { showActivityFilterSheet } from "./ActivityFilterSheet";
 import styles from "./activity.module.css";
-import { canSeeTeam } from "./businessPermissions";
 import { type ActivityEntry, changeLine, isEmptyFilter } from "./teamActivity";
 import { TeamActivityController } from "./teamActivityController";
 import { fetchTeamMembers } from "./teamMembers";
@@ -145,22 +145,26 @@ export function TeamActivityScreen(_props: ScreenArgs["TeamActivityScreen"]) {
   const filterLabel = tr("Süz", "Filter");
   return (
     <div className={frame.screen} data-testid="team-activity">
-      <MarketAppBar title={tr("Ekip hareketleri", "Team activity")}>
-        <button
-          type="button"
-          className={styles.filterButton}
-          aria-label={isEmptyFilter(state.filter) ? filterLabel : `${filterLabel} (${tr("açık", "on")})`}
-          title={filterLabel}
-          data-testid="activity-filter"
-          disabled={forbidden}
-          onClick={() => void openFilter()}
-        >
-          <Icon name="sliders-horizontal" />
-          {isEmptyFilter(state.filter) ? null : (
-            <span className={styles.dot} data-testid="activity-filter-dot" />
-          )}
-        </button>
-      </MarketAppBar>
+      <PageAppBar
+        pinned
+        title={tr("Ekip hareketleri", "Team activity")}
+        actions={
+          <button
+            type="button"
+            className={styles.filterButton}
+            aria-label={isEmptyFilter(state.filter) ? filterLabel : `${filterLabel} (${tr("açık", "on")})`}
+            title={filterLabel}
+            data-testid="activity-filter"
+            disabled={forbidden}
+            onClick={() => void openFilter()}
+          >
+            <Icon name="sliders-horizontal" />
+            {isEmptyFilter(state.filter) ? null : (
+              <span className={styles.dot} data-testid="activity-filter-dot" />
+            )}
+          </button>
+        }
+      />
       <div className={frame.screenBody}>{body}</div>
     </div>
   );

@@ -9,7 +9,8 @@ import { invalidate } from "../../core/state/providers";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
-import { useMounted } from "../../ui/layout/mounted";
+import { useStillShown } from "../../ui/layout/mounted";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
@@ -19,7 +20,6 @@ import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
-import { MarketAppBar } from "../market/index";
 import { InviteCodesTab } from "./InviteCodesTab";
 import { showMemberRoleEditor } from "./MemberRoleEditor";
 import styles from "./team.module.css";
@@ -94,7 +94,7 @@ function MemberRow({
 
 function MembersContent({ list }: { readonly list: TeamMemberList }) {
   const store = useStore();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   // The member whose removal is running: its menu is off so a second tap sends nothing.
   const [removing, setRemoving] = useState<number | null>(null);
   const flight = useSingleFlight();
@@ -113,9 +113,9 @@ function MembersContent({ list }: { readonly list: TeamMemberList }) {
         invalidate(store, teamMembersProvider);
         invalidate(store, inviteCodesProvider);
       } catch (error) {
-        if (mounted.current) showSnackMessage(errorMessageOf(error));
+        if (isShown()) showSnackMessage(errorMessageOf(error));
       } finally {
-        if (mounted.current) setRemoving(null);
+        if (isShown()) setRemoving(null);
       }
     });
   };
@@ -125,7 +125,7 @@ function MembersContent({ list }: { readonly list: TeamMemberList }) {
     const saved = await showMemberRoleEditor(member, list.seats);
     if (!saved) return;
     invalidate(store, teamMembersProvider);
-    if (mounted.current) showSnackMessage(tr("Rol ve yetkiler kaydedildi.", "Role and permissions saved."));
+    if (isShown()) showSnackMessage(tr("Rol ve yetkiler kaydedildi.", "Role and permissions saved."));
   };
 
   return (
@@ -183,7 +183,7 @@ export function TeamScreen(_props: ScreenArgs["TeamScreen"]) {
   const forbidden = value.status === "error" && isForbidden(value.error);
   return (
     <div className={frame.screen} data-testid="team-screen">
-      <MarketAppBar title={tr("Ekip", "Team")} />
+      <PageAppBar pinned title={tr("Ekip", "Team")} />
       <div className={frame.screenBody}>
         {forbidden ? (
           <EmptyState

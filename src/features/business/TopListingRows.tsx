@@ -2,7 +2,7 @@ import { listingPath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
 import { Icon } from "../../ui/icons/Icon";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
-import type { TopListingStat } from "./businessSummary";
+import type { TopListingStat } from "../inventory/index";
 import styles from "./stats.module.css";
 import { opensListing, viewsText } from "./summaryTexts";
 

@@ -3,7 +3,7 @@ import { readApiClient } from "../../core/api/apiClientProvider";
 import { asJsonMap, isJsonMap, type JsonMap, jsonInt, tryParseDate } from "../../core/models/json";
 import { sessionKeyProvider } from "../../core/session/session";
 import { type AsyncProvider, asyncProvider } from "../../core/state/providers";
-import { type TopListingStat, topListingStatFromJson } from "./businessSummary";
+import { type TopListingStat, topListingStatFromJson } from "../inventory/index";
 import type { DailyStat } from "./dailyStat";
 
 /** A search that found few listings across the marketplace. */

@@ -1,7 +1,7 @@
 import { tr } from "../../core/l10n/language";
+import { canOrderAds, canSeeTeam, hasBusinessPermission } from "../../core/session/businessPermissions";
 import type { BusinessMembership, SessionState } from "../../core/session/session";
 import type { IconName } from "../../ui/icons/iconNames";
-import { canOrderAds, canSeeTeam, hasBusinessPermission } from "./businessPermissions";
 
 /** One business tool of the More menu that opens a page. */
 export interface BusinessToolRow {

@@ -1,21 +1,4 @@
-// What other features use of the business side.
+// What the app uses of the business side; no feature sits above it.
 
-export {
-  businessPermissionProvider,
-  canInviteMembers,
-  canManageMembers,
-  canOrderAds,
-  canSeeTeam,
-  hasBusinessPermission,
-} from "./businessPermissions";
-export {
-  type BusinessSummary,
-  businessSummaryFromJson,
-  businessSummaryProvider,
-  fetchBusinessSummary,
-  type RenewalAllowance,
-  renewalAllowanceFromJson,
-} from "./businessSummary";
 export { mapSupportProvider } from "./mapSupport";
-export { type ComposerHandle, ReplyTemplatePicker } from "./ReplyTemplatePicker";
 export { TestMapSupport } from "./testMapSupport";

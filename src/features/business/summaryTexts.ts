@@ -1,6 +1,6 @@
 import { formatPriceInput } from "../../core/l10n/formatting";
 import { tr } from "../../core/l10n/language";
-import type { BusinessInsights } from "./businessSummary";
+import type { BusinessInsights } from "../inventory/index";
 
 /** A count grouped like a price: 1.250 in Turkish, 1,250 in English. */
 export function groupedCount(n: number): string {

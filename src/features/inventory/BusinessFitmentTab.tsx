@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useState } from "react";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { isolated } from "../../core/l10n/isolate";
@@ -13,22 +13,24 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import textField from "../../ui/forms/textField.module.css";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import {
   answerFitmentCheck,
+  FitmentAnswerLineList,
   type FitmentAnswerStatus,
   type FitmentCheckItem,
+  FitmentFactRows,
   fitmentAnswerLines,
   fitmentAnswerStatuses,
   fitmentCheckFacts,
   fitmentChecksProvider,
   fitmentTimeText,
-} from "./fitmentChecks";
+} from "../market/index";
 import styles from "./fitmentChecks.module.css";
-import { FitmentAnswerLineList, FitmentFactRows } from "./fitmentChecksView";
 
 const NOTE_MAX = 500;
 const CODE_MAX = 60;
@@ -161,14 +163,8 @@ export async function answerFitmentQuestion(
 function FitmentCheckCard({ item }: { readonly item: FitmentCheckItem }) {
   const store = useStore();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const card = { shown: () => shown.current, setBusy };
+  const isShown = useStillShown();
+  const card = { shown: isShown, setBusy };
   const { check } = item;
   const answer = (status: FitmentAnswerStatus, texts: { note?: string | null; code?: string | null } = {}) =>
     void answerFitmentQuestion(store, item, status, texts, card);
@@ -181,7 +177,7 @@ function FitmentCheckCard({ item }: { readonly item: FitmentCheckItem }) {
         close={close}
       />
     ));
-    if (result === undefined || !shown.current) return;
+    if (result === undefined || !isShown()) return;
     answer(result.status, { note: result.note, code: result.code });
   };
   const meta = [

@@ -2,9 +2,9 @@ import { useState } from "react";
 import { tr } from "../../core/l10n/language";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { ContrastModeToggle, GloveModeToggle, LargeTextToggle } from "../../ui/display/DisplayToggles";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { TabbedPanels } from "../../ui/layout/TabbedPanels";
-import { MarketAppBar } from "../market/index";
 import { ExpiredListingsTab } from "./ExpiredListingsTab";
 import type { ListingListStatus } from "./inventoryProviders";
 import { ListingStatusList } from "./ListingStatusList";
@@ -25,11 +25,17 @@ export function BusinessListingsScreen(_props: ScreenArgs["BusinessListingsScree
   const [tab, setTab] = useState<ListingListStatus>("active");
   return (
     <div className={frame.screen} data-testid="business-listings">
-      <MarketAppBar title={tr("İlanlarım", "Listings")}>
-        <GloveModeToggle />
-        <ContrastModeToggle />
-        <LargeTextToggle />
-      </MarketAppBar>
+      <PageAppBar
+        pinned
+        title={tr("İlanlarım", "Listings")}
+        actions={
+          <>
+            <GloveModeToggle />
+            <ContrastModeToggle />
+            <LargeTextToggle />
+          </>
+        }
+      />
       <TabbedPanels
         label={tr("İlanlarım", "Listings")}
         tabs={tabs.map((t) => ({ id: t.status, title: t.title(), testId: t.key }))}

@@ -1,9 +1,10 @@
 import { useStore } from "jotai";
-import { useEffect, useId, useLayoutEffect, useRef } from "react";
+import { useId, useLayoutEffect, useRef } from "react";
 import { apiClientProvider } from "../../core/api/apiClientProvider";
 import { tr } from "../../core/l10n/language";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
 import { pickVehicleGeneration } from "../capture";
 import type { ListingFitment } from "./businessListing";
@@ -34,23 +35,17 @@ export function CompatibleVehiclesSection({
   const store = useStore();
   const touchHeight = useTouchTargetHeight();
   const labelPrefix = useId();
-  const shown = useRef(true);
+  const isShown = useStillShown();
   // The picker answers after several sheets; by then the list may be another one.
   const latest = useRef({ fitments, onChange });
   latest.current = { fitments, onChange };
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const addVehicle = async () => {
     const choice = await pickVehicleGeneration(store.get(apiClientProvider.atom), {
       skipSingleGeneration: true,
-      isShown: () => shown.current,
+      isShown: isShown,
     });
-    if (!choice || !shown.current) return;
+    if (!choice || !isShown()) return;
     const next = withDeclaredVehicle(latest.current.fitments, choice);
     if (next !== latest.current.fitments) latest.current.onChange(next);
   };

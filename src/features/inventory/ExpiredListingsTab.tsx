@@ -2,14 +2,15 @@ import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { useEffect, useId, useRef, useState } from "react";
 import { isEnglish, tr } from "../../core/l10n/language";
 import { valueOrPrevious } from "../../core/state/asyncValue";
+import { useStillShown } from "../../ui/layout/mounted";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { PhotoThumbnail } from "../../ui/photos/PhotoThumbnail";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { PriceText } from "../../ui/text/PriceText";
-import { businessSummaryProvider, type RenewalAllowance } from "../business/index";
 import type { BusinessListing } from "./businessListing";
+import { businessSummaryProvider, type RenewalAllowance } from "./businessSummary";
 import { businessListingsByStatusProvider } from "./inventoryProviders";
 import styles from "./listings.module.css";
 import { type RenewalTab, renewOneListing, renewSelectedListings } from "./renewal";
@@ -126,13 +127,7 @@ export function ExpiredListingsTab() {
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<number>>(() => new Set());
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
   const page = valueOrPrevious(value);
   useEffect(() => {
     if (page === undefined) return;
@@ -142,7 +137,7 @@ export function ExpiredListingsTab() {
     );
   }, [page]);
   const tab: RenewalTab = {
-    mounted: () => shown.current,
+    mounted: isShown,
     busy: () => busyRef.current,
     setBusy: (next) => {
       busyRef.current = next;

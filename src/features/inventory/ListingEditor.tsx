@@ -5,12 +5,14 @@ import type { FormErrors } from "../../core/api/formErrors";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import { push } from "../../core/router/navigation";
+import { invalidateResource } from "../../core/state/providers";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { useSingleFlight } from "../../ui/layout/singleFlight";
 import type { BusinessListing } from "./businessListing";
 import { CompatibleVehiclesSection } from "./CompatibleVehiclesSection";
 import { showDescriptionTemplatePicker } from "./descriptionTemplatesPicker";
-import { invalidateBusinessListings } from "./inventoryProviders";
+import { businessListingsResource } from "./inventoryProviders";
 import { ListingEditorPhotos } from "./ListingEditorPhotos";
 import {
   descriptionMaxLength,
@@ -69,16 +71,10 @@ export function ListingEditor({ listing: given, focusField, onUnsavedChange }: L
   const vehiclesRef = useRef<HTMLDivElement>(null);
 
   // What the save reads; kept current on every render so a save started now sees the latest.
-  const live = useRef({ listing, fields, shown: false });
+  const live = useRef({ listing, fields });
   live.current.listing = listing;
   live.current.fields = fields;
-  useEffect(() => {
-    const state = live.current;
-    state.shown = true;
-    return () => {
-      state.shown = false;
-    };
-  }, []);
+  const isShown = useStillShown();
 
   const unsaved = hasUnsavedEdits(base, fields);
   useListingEditDraft(given.id, fields, unsaved, setFields);
@@ -112,14 +108,14 @@ export function ListingEditor({ listing: given, focusField, onUnsavedChange }: L
     api,
     listing: () => live.current.listing,
     fields: () => live.current.fields,
-    shown: () => live.current.shown,
+    shown: isShown,
     setSaving,
     setErrors,
     saved: (fresh, sent) => {
       setListing(fresh);
       setBase(sent);
       // The listings tabs stay mounted behind the editor; they show the saved title on return.
-      invalidateBusinessListings(store);
+      invalidateResource(store, businessListingsResource);
     },
     focusPrice: () => priceRef.current?.focus(),
   };
@@ -221,19 +217,13 @@ function DescriptionCard({
   const selection = useRef<{ start: number; end: number } | null>(null);
   const latest = useRef({ value, onChange });
   latest.current = { value, onChange };
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
 
   const insertTemplate = async () => {
     const chosen = await showDescriptionTemplatePicker({
       onManage: () => void push("/isletme/hazir-aciklamalar"),
     });
-    if (!chosen || chosen.id === 0 || !shown.current) return;
+    if (!chosen || chosen.id === 0 || !isShown()) return;
     const next = insertDescriptionBody(latest.current.value, chosen.body, selection.current);
     latest.current.onChange(next.text);
     selection.current = { start: next.caret, end: next.caret };

@@ -7,6 +7,7 @@ import { tr } from "../../core/l10n/language";
 import { showAppBottomSheet, showAppDialog } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PhotoThumbnail } from "../../ui/photos/PhotoThumbnail";
 import { photoPickerProvider, uploadPhotoResumable } from "../capture/index";
 import type { BusinessListing } from "./businessListing";
@@ -68,12 +69,10 @@ export function ListingEditorPhotos(props: ListingEditorPhotosProps) {
   // Every wait ends by looking at the editor as it is then, not as it was when the change began.
   const latest = useRef(props);
   latest.current = props;
-  const mounted = useRef(false);
+  const isShown = useStillShown();
   const running = useRef(false);
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       withdrawPhotoRetry();
     };
   }, []);
@@ -83,7 +82,7 @@ export function ListingEditorPhotos(props: ListingEditorPhotosProps) {
 
   const host: PhotoChangeHost = {
     listingId: listing.id,
-    isShown: () => mounted.current,
+    isShown: isShown,
     setBusy: (busy) => {
       running.current = busy;
       latest.current.onPhotoBusyChange(busy);
@@ -121,7 +120,7 @@ export function ListingEditorPhotos(props: ListingEditorPhotosProps) {
       },
       // The same photo again: the upload goes on from what the service already holds.
       retry: () => {
-        if (mounted.current && !running.current) void sendPhoto(pending);
+        if (isShown() && !running.current) void sendPhoto(pending);
       },
     });
   };
@@ -132,16 +131,16 @@ export function ListingEditorPhotos(props: ListingEditorPhotosProps) {
       (close) => <ListingPhotoSourceSheet onChoose={close} />,
       { safeArea: true, label: tr("Fotoğraf ekle", "Add photo"), testId: "listing-photo-source-sheet" },
     );
-    if (source === undefined || !mounted.current) return;
+    if (source === undefined || !isShown()) return;
     let bytes: Uint8Array | null;
     try {
       const picker = store.get(photoPickerProvider);
       bytes = source === "camera" ? await picker.takeCameraPhoto() : await picker.pickGalleryPhoto();
     } catch (error) {
-      if (mounted.current) showSnackMessage(pickFailureText(error));
+      if (isShown()) showSnackMessage(pickFailureText(error));
       return;
     }
-    if (bytes === null || !mounted.current || running.current) return;
+    if (bytes === null || !isShown() || running.current) return;
     await sendPhoto({ bytes, source, uploadId: null, attachSent: false });
   };
 
@@ -151,13 +150,13 @@ export function ListingEditorPhotos(props: ListingEditorPhotosProps) {
       (close) => <ListingPhotoActionsSheet index={index} count={count} onChoose={close} />,
       { safeArea: true, label: tileLabel(index, count), testId: "listing-photo-actions" },
     );
-    if (action === undefined || !mounted.current || running.current) return;
+    if (action === undefined || !isShown() || running.current) return;
     const photos = latest.current.listing.photos;
     const photo = photos[index];
     if (photo === undefined) return;
     if (action === "delete") {
       const yes = await showAppDialog<boolean>((close) => <ListingPhotoDeleteConfirm onAnswer={close} />);
-      if (yes !== true || !mounted.current || running.current) return;
+      if (yes !== true || !isShown() || running.current) return;
       await run({
         event: "listing.photo.deleted",
         successText: () => tr("Fotoğraf silindi.", "Photo deleted."),

@@ -1,12 +1,14 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { tr } from "../../core/l10n/language";
 import { memo } from "../../core/l10n/languageMemo";
 import { go, push } from "../../core/router/navigation";
 import { listingEditPath } from "../../core/router/routePaths";
+import { hasBusinessPermission } from "../../core/session/businessPermissions";
 import { sessionProvider } from "../../core/session/session";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
+import { useStillShown } from "../../ui/layout/mounted";
 import { useRevealedCount } from "../../ui/layout/revealedCount";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { StaggeredEntrance, staggerDelayOf } from "../../ui/motion/entrances";
@@ -14,7 +16,6 @@ import { PhotoThumbnail } from "../../ui/photos/PhotoThumbnail";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { PriceText } from "../../ui/text/PriceText";
-import { hasBusinessPermission } from "../business/index";
 import { awaitingApprovalStatuses, type BusinessListing } from "./businessListing";
 import type { ListingAction } from "./businessListingApi";
 import { businessListingsByStatusProvider, type ListingListStatus } from "./inventoryProviders";
@@ -34,14 +35,8 @@ export const textEdit = (): string => tr("Düzenle", "Edit");
 
 /** Whether the row is still on screen, for actions that finish after it may have gone. */
 function useRowContext(): RowContext {
-  const shown = useRef(false);
-  const context = useRef<RowContext>({ mounted: () => shown.current });
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
+  const context = useRef<RowContext>({ mounted: isShown });
   return context.current;
 }
 

@@ -6,10 +6,12 @@ import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
 import type { ScreenArgs } from "../../core/router/screenArgs";
+import { businessPermissionProvider } from "../../core/session/businessPermissions";
 import { isSignedIn, sessionProvider } from "../../core/session/session";
 import { showConfirmationSnack, showSnackMessage } from "../../ui/feedback/snacks";
 import { showTextInputDialog } from "../../ui/forms/TextInputDialog";
 import { Icon } from "../../ui/icons/Icon";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
 import frame from "../../ui/layout/screenFrame.module.css";
@@ -18,7 +20,6 @@ import { SignInGateView } from "../../ui/session/signInGate";
 import { SkeletonList } from "../../ui/skeleton/SkeletonList";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { ErrorStateOf } from "../../ui/states/ErrorState";
-import { businessPermissionProvider } from "../business/index";
 import {
   applySpellingSuggestion,
   dismissSpellingSuggestion,
@@ -60,50 +61,50 @@ function useTranslationsState(api: () => ApiClient) {
   const [page, setPage] = useState<TranslationsPage | null>(null);
   const [loadError, setLoadError] = useState<unknown>(null);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(false);
+  const isShown = useStillShown();
   // Read synchronously, so that a second tap in the same frame is ignored too.
   const running = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const loadTranslations = useCallback(async () => {
     setLoadError(null);
     try {
       const next = await fetchTranslations(api());
-      if (shown.current) setPage(next);
+      if (isShown()) setPage(next);
     } catch (error) {
-      if (shown.current) setLoadError(error ?? new Error("load failed"));
+      if (isShown()) setLoadError(error ?? new Error("load failed"));
     }
-  }, [api]);
+  }, [api, isShown]);
 
-  const runTranslationAction = useCallback(async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      if (shown.current) showSnackMessage(errorMessageOf(error));
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }, []);
+  const runTranslationAction = useCallback(
+    async (action: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await action();
+      } catch (error) {
+        if (isShown()) showSnackMessage(errorMessageOf(error));
+      } finally {
+        running.current = false;
+        if (isShown()) setBusy(false);
+      }
+    },
+    [isShown],
+  );
 
   /** Takes an item the service changed into the page, while the screen is still shown. */
-  const takeItem = useCallback((item: TranslationItem) => {
-    if (!shown.current) return false;
-    // An answer without an id matches no card of its own.
-    if (item.id !== 0)
-      setPage((current) => (current === null ? current : replaceTranslationItem(current, item)));
-    return true;
-  }, []);
+  const takeItem = useCallback(
+    (item: TranslationItem) => {
+      if (!isShown()) return false;
+      // An answer without an id matches no card of its own.
+      if (item.id !== 0)
+        setPage((current) => (current === null ? current : replaceTranslationItem(current, item)));
+      return true;
+    },
+    [isShown],
+  );
 
-  return { page, setPage, loadError, busy, shown, loadTranslations, runTranslationAction, takeItem };
+  return { page, setPage, loadError, busy, isShown, loadTranslations, runTranslationAction, takeItem };
 }
 
 function AutoTranslateRow({
@@ -145,7 +146,7 @@ function TranslationsBody() {
   const store = useStore();
   const api = useCallback(() => readApiClient(store.get), [store]);
   const mayChangeSetting = useAtomValue(businessPermissionProvider("showcase.update"));
-  const { page, setPage, loadError, busy, shown, loadTranslations, runTranslationAction, takeItem } =
+  const { page, setPage, loadError, busy, isShown, loadTranslations, runTranslationAction, takeItem } =
     useTranslationsState(api);
 
   useEffect(() => {
@@ -181,7 +182,7 @@ function TranslationsBody() {
       maxLength: target.maxLength,
     });
     const text = answer?.trim() ?? "";
-    if (text === "" || !shown.current) return;
+    if (text === "" || !isShown()) return;
     await runTranslationAction(async () => {
       const item = await saveTranslationText(api(), target.id, text);
       if (takeItem(item)) showConfirmationSnack(tr("Çeviri kaydedildi.", "Translation saved."));
@@ -191,8 +192,7 @@ function TranslationsBody() {
   const changeSetting = (on: boolean) =>
     void runTranslationAction(async () => {
       const kept = await setAutoTranslate(api(), on);
-      if (shown.current)
-        setPage((current) => (current === null ? current : { ...current, autoTranslate: kept }));
+      if (isShown()) setPage((current) => (current === null ? current : { ...current, autoTranslate: kept }));
     });
 
   if (page === null) {

@@ -1,5 +1,5 @@
 import { useStore } from "jotai";
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import type { ApiClient } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
@@ -12,6 +12,7 @@ import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { showConfirmationSnack } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import {
   type DescriptionTemplate,
   type DescriptionTemplatesPage,
@@ -71,13 +72,7 @@ export function DescriptionTemplateEditor({ template, maxBody, close }: Descript
   // Enter in the short name submits the form while the button is already disabled, and a
   // second press in the same frame sees no re-render yet: this flag is what stops it.
   const sending = useRef(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
   const id = useId();
 
   const submit = async () => {
@@ -91,7 +86,7 @@ export function DescriptionTemplateEditor({ template, maxBody, close }: Descript
     setSaving(true);
     setError(null);
     const outcome = await submitDescriptionTemplate(readApiClient(store.get), template, label, body);
-    if (!shown.current) return;
+    if (!isShown()) return;
     if ("saved" in outcome) {
       // Saving stays on until the sheet is gone, so nothing can be sent twice.
       close(true);

@@ -20,6 +20,13 @@ export {
   postListingAction,
   updateBusinessListing,
 } from "./businessListingApi";
+export {
+  type BusinessInsights,
+  type BusinessSummary,
+  businessSummaryProvider,
+  type TopListingStat,
+  topListingStatFromJson,
+} from "./businessSummary";
 export { FitmentsSection, LabelledChoiceRow } from "./CompatibleVehicles";
 export {
   type DescriptionTemplate,
@@ -31,15 +38,7 @@ export {
   showDescriptionTemplatePicker,
 } from "./descriptionTemplatesPicker";
 export { descriptionTemplatesProvider } from "./descriptionTemplatesProvider";
-export {
-  checkDigitWarningText,
-  type FitmentCheck,
-  fitmentAnswerLines,
-  fitmentCheckFacts,
-  fitmentCheckFromJson,
-} from "./fitmentChecks";
-export { FitmentAnswerLineList, FitmentFactRows } from "./fitmentChecksView";
-export { businessListingsByStatusProvider, invalidateBusinessListings } from "./inventoryProviders";
+export { businessListingsByStatusProvider, businessListingsResource } from "./inventoryProviders";
 export { ListingPhotosSection, type ListingPhotosSectionProps } from "./ListingPhotosSection";
 export { textEdit } from "./ListingStatusList";
 export { textCompatibleVehicles, textCondition, textPhotos } from "./listingEdit";

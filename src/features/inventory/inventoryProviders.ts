@@ -1,12 +1,7 @@
 import { readApiClient } from "../../core/api/apiClientProvider";
 import type { ResultPage } from "../../core/models/resultPage";
 import { sessionKeyProvider } from "../../core/session/session";
-import {
-  type AppStore,
-  asyncProviderFamily,
-  invalidate,
-  type ProviderFamily,
-} from "../../core/state/providers";
+import { asyncProviderFamily, type ProviderFamily } from "../../core/state/providers";
 import type { BusinessListing } from "./businessListing";
 import { fetchBusinessListingsPage } from "./businessListingApi";
 
@@ -14,6 +9,12 @@ import { fetchBusinessListingsPage } from "./businessListingApi";
 export type ListingListStatus = "active" | "waiting" | "sold" | "expired";
 
 export const listingListStatuses: readonly ListingListStatus[] = ["active", "waiting", "expired", "sold"];
+
+/**
+ * The business's own listings, as a resource to reload by name: a change to one listing can move
+ * it from one status to another, so a change reloads them all.
+ */
+export const businessListingsResource = "business-listings";
 
 /**
  * One page of the active business's listings per status. Each member reloads when the session key
@@ -29,9 +30,5 @@ export const businessListingsByStatusProvider: ProviderFamily<
     get(sessionKeyProvider);
     return fetchBusinessListingsPage(readApiClient(get), status, signal);
   },
+  { resource: businessListingsResource },
 );
-
-/** Reloads every status: a change to one listing can move it from one tab to another. */
-export function invalidateBusinessListings(store: AppStore): void {
-  for (const status of listingListStatuses) invalidate(store, businessListingsByStatusProvider(status));
-}

@@ -5,6 +5,7 @@ import { readApiClient } from "../../core/api/apiClientProvider";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import { Icon } from "../../ui/icons/Icon";
+import { useStillShown } from "../../ui/layout/mounted";
 import { checkListingRules, distinctRuleKinds, type ListingRuleWarning } from "./listingRules";
 import styles from "./listingRules.module.css";
 
@@ -27,20 +28,13 @@ export function ListingRulesWatcher({ title, description, quietMs = 1000 }: List
   const store = useStore();
   const [warnings, setWarnings] = useState<readonly ListingRuleWarning[]>([]);
   const lastChecked = useRef("");
-  const shown = useRef(false);
+  const isShown = useStillShown();
   const texts = useRef({ title, description });
   texts.current = { title, description };
   // The joined text the last scheduling saw; none before the first.
   const scheduledFor = useRef<string | null>(null);
   // Counts the checks begun; only the latest one's answer is shown.
   const latestCheck = useRef(0);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const check = async () => {
@@ -70,7 +64,7 @@ export function ListingRulesWatcher({ title, description, quietMs = 1000 }: List
           );
         return;
       }
-      if (!shown.current || ticket !== latestCheck.current) return;
+      if (!isShown() || ticket !== latestCheck.current) return;
       if (result.length > 0)
         appLogger().logInfo("listing.rules.warned", "İlan kuralı uyarısı gösterildi", {
           kinds: distinctRuleKinds(result).join(","),
@@ -84,7 +78,7 @@ export function ListingRulesWatcher({ title, description, quietMs = 1000 }: List
     if (opening && joined.trim() === "") return;
     const timer = setTimeout(() => void check(), opening ? 0 : quietMs);
     return () => clearTimeout(timer);
-  }, [title, description, quietMs, store]);
+  }, [title, description, quietMs, store, isShown]);
 
   if (warnings.length === 0) return null;
   return (

@@ -4,7 +4,7 @@ import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import { sessionKeyProvider } from "../../core/session/session";
-import type { AppStore } from "../../core/state/providers";
+import { type AppStore, invalidateResource } from "../../core/state/providers";
 import { lightImpact } from "../../ui/display/haptic";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { showSnackMessage } from "../../ui/feedback/snacks";
@@ -13,7 +13,7 @@ import type { BusinessListing } from "./businessListing";
 import { type ListingAction, postListingAction, updateBusinessListing } from "./businessListingApi";
 import {
   businessListingsByStatusProvider,
-  invalidateBusinessListings,
+  businessListingsResource,
   type ListingListStatus,
 } from "./inventoryProviders";
 import { readEditorPrice, readEditorPriceKurus } from "./listingEdit";
@@ -53,7 +53,7 @@ function removeId(store: AppStore, set: IdSetAtom, id: number): void {
 
 /** Reloads every tab and waits until the given one has its new page (or has failed to get it). */
 async function reloadAndWait(store: AppStore, status: ListingListStatus): Promise<void> {
-  invalidateBusinessListings(store);
+  invalidateResource(store, businessListingsResource);
   try {
     await store.get(businessListingsByStatusProvider(status).future);
   } catch {
@@ -188,7 +188,7 @@ export async function quickChangePrice(
       priceKurus: price,
       publish: false,
     });
-    invalidateBusinessListings(store);
+    invalidateResource(store, businessListingsResource);
   } catch (error) {
     if (row.mounted()) showSnackMessage(errorMessageOf(error));
     return;
@@ -224,7 +224,7 @@ export async function undoPriceChange(
       priceKurus: previousPrice,
       publish: false,
     });
-    invalidateBusinessListings(store);
+    invalidateResource(store, businessListingsResource);
   } catch (error) {
     appLogger().logWarning(
       "listing.price.undo_failed",

@@ -3,13 +3,13 @@ import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
 import { sessionKeyProvider } from "../../core/session/session";
-import { type AppStore, invalidate } from "../../core/state/providers";
+import { type AppStore, invalidate, invalidateResource } from "../../core/state/providers";
 import { lightImpact } from "../../ui/display/haptic";
 import { showSnackMessage } from "../../ui/feedback/snacks";
-import { businessSummaryProvider } from "../business/index";
 import type { BusinessListing } from "./businessListing";
 import { newIdempotencyKey, postListingAction, type RenewResult, renewListings } from "./businessListingApi";
-import { invalidateBusinessListings } from "./inventoryProviders";
+import { businessSummaryProvider } from "./businessSummary";
+import { businessListingsResource } from "./inventoryProviders";
 
 /** What a renewal needs of the expired tab: whether it still shows, and its selection and busy flag. */
 export interface RenewalTab {
@@ -76,7 +76,7 @@ export function renewalMessage(result: RenewResult): string {
 }
 
 function reloadAfterRenewal(store: AppStore): void {
-  invalidateBusinessListings(store);
+  invalidateResource(store, businessListingsResource);
   invalidate(store, businessSummaryProvider);
 }
 

@@ -9,6 +9,7 @@ import { IconBadge } from "../../ui/badges/IconBadge";
 import { showAppDialog } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { type ScreenContext, useScreenContext } from "../../ui/layout/screenContext";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
@@ -21,7 +22,6 @@ import {
   postPartRequestResponse,
 } from "./partRequests";
 import own from "./partRequests.module.css";
-import { type ScreenContext, useScreenContext } from "./screenContext";
 
 /**
  * "I have it": the dialog, then the answer. The list is fetched again only after the service took

@@ -6,27 +6,29 @@ import { tr } from "../../core/l10n/language";
 import { realtimeClientProvider } from "../../core/realtime/realtimeProviders";
 import { go, pop } from "../../core/router/navigation";
 import type { ScreenArgs } from "../../core/router/screenArgs";
+import { businessPermissionProvider } from "../../core/session/businessPermissions";
 import { isText, screenDraft } from "../../core/session/screenDrafts";
 import { audienceName, isBusinessMode, sessionProvider } from "../../core/session/session";
 import type { AppStore } from "../../core/state/providers";
 import { platform } from "../../platform/index";
 import { showConfirmationSnack, showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
+import { AppBarMenu, type MenuItem } from "../../ui/layout/AppBarActions";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
+import { type ScreenContext, useScreenContext } from "../../ui/layout/screenContext";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { ErrorState } from "../../ui/states/ErrorState";
 import { LoadingState } from "../../ui/states/LoadingState";
 import { prefersReducedMotion } from "../../ui/theme/reducedMotion";
-import { businessPermissionProvider, ReplyTemplatePicker } from "../business/index";
 import { blockBusiness, blockCustomerNumber } from "./blocks";
 import styles from "./chat.module.css";
 import { ChatController, NEAR_END_PX } from "./chatController";
 import { insertQuickReply, QuickRepliesRow, WritingAsLine } from "./chatWidgets";
 import type { ChatMessage } from "./conversation";
 import { type ChatApi, chatApiOf, fetchConversations, newMessageKey } from "./conversationApi";
-import { AppBarMenu, MarketAppBar, type MenuItem } from "./MarketAppBar";
+import { ReplyTemplatePicker } from "./ReplyTemplatePicker";
 import { reportThroughSheet } from "./ReportSheet";
 import { openReviewSheet, ReviewEntryCard } from "./reviewSheet";
-import { type ScreenContext, useScreenContext } from "./screenContext";
 
 const MESSAGE_MAX = 1000;
 
@@ -68,7 +70,7 @@ export function ChatPage({ conversationId, focusComposer }: ScreenArgs["ChatPage
   if (chat === null) {
     return (
       <div className={frame.screen} data-testid="chat-page">
-        <MarketAppBar title={tr("Mesajlar", "Messages")} />
+        <PageAppBar pinned title={tr("Mesajlar", "Messages")} />
         <div className={styles.centre}>
           <LoadingState />
         </div>
@@ -144,9 +146,11 @@ function ChatView({
 
   return (
     <div className={frame.screen} data-testid="chat-page">
-      <MarketAppBar title={tr("Mesajlar", "Messages")}>
-        <AppBarMenu label={tr("Şikâyet et", "Report")} testId="chat-menu" items={menuItems} />
-      </MarketAppBar>
+      <PageAppBar
+        pinned
+        title={tr("Mesajlar", "Messages")}
+        actions={<AppBarMenu label={tr("Şikâyet et", "Report")} testId="chat-menu" items={menuItems} />}
+      />
       <div className={styles.messages}>
         {state.loading ? (
           <div className={styles.centre}>

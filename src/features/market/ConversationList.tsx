@@ -10,6 +10,7 @@ import { activeMembershipOf, readSession } from "../../core/session/session";
 import { platform } from "../../platform/index";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { Icon } from "../../ui/icons/Icon";
+import { useStillShown } from "../../ui/layout/mounted";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
@@ -48,10 +49,9 @@ export function ConversationList({ business = false }: { readonly business?: boo
   const provider = business ? businessConversationsProvider(filter) : conversationsProvider(false);
   const value = useAtomValue(provider.atom);
   const live = useRef<ConversationListLive | null>(null);
-  const mounted = useRef(false);
+  const isShown = useStillShown();
 
   useEffect(() => {
-    mounted.current = true;
     const controller = new ConversationListLive({
       business,
       realtime: () => store.get(realtimeClientProvider),
@@ -62,7 +62,6 @@ export function ConversationList({ business = false }: { readonly business?: boo
     live.current = controller;
     controller.start();
     return () => {
-      mounted.current = false;
       controller.dispose();
       live.current = null;
     };
@@ -75,7 +74,7 @@ export function ConversationList({ business = false }: { readonly business?: boo
   const refresh = () => refreshConversationList(store, business, filterRef.current);
   const open = (conversation: Conversation) => {
     void push(chatPath({ conversationId: conversation.id })).then(() => {
-      if (mounted.current) refresh();
+      if (isShown()) refresh();
     });
   };
 

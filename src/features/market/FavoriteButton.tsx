@@ -4,12 +4,11 @@ import { tr } from "../../core/l10n/language";
 import { sessionKeyProvider } from "../../core/session/session";
 import { Icon } from "../../ui/icons/Icon";
 import bar from "../../ui/layout/PageAppBar.module.css";
+import { useScreenContext } from "../../ui/layout/screenContext";
 import { colorVar } from "../../ui/theme/colorTokens";
 import { favoritesProvider, isFavoriteIn } from "./favorites";
 import { type FavoriteButtonState, toggleFavorite } from "./favoriteToggle";
-import styles from "./MarketAppBar.module.css";
 import { forSession, signedInProvider } from "./marketProviders";
-import { useScreenContext } from "./screenContext";
 import type { RequireSignIn } from "./signInGate";
 
 function choiceIn(choice: Choice | null, sessionKey: string): boolean | null {
@@ -71,7 +70,7 @@ export function FavoriteButton({
   return (
     <button
       type="button"
-      className={`${bar.iconButton} ${styles.iconButton}`}
+      className={bar.iconButton}
       aria-label={label}
       title={label}
       data-testid="listing-favorite"

@@ -5,6 +5,7 @@ import { go } from "../../core/router/navigation";
 import { sessionKeyProvider, sessionProvider } from "../../core/session/session";
 import { invalidate } from "../../core/state/providers";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { TabbedPanels } from "../../ui/layout/TabbedPanels";
 import { SignInGateView } from "../../ui/session/signInGate";
@@ -15,7 +16,6 @@ import { ListingRows, RefreshableList, refreshProvider } from "./favoriteLists";
 import { favoritesProvider } from "./favorites";
 import styles from "./favorites.module.css";
 import { FollowedBusinessesTab } from "./followedBusinessesTab";
-import { MarketAppBar } from "./MarketAppBar";
 import { forSession, signedInProvider } from "./marketProviders";
 
 type FavoritesTab = "listings" | "businesses" | "searches";
@@ -87,7 +87,7 @@ export function FavoritesScreen() {
   const signedIn = useAtomValue(signedInProvider);
   return (
     <div className={frame.screen} data-testid="favorites-screen">
-      <MarketAppBar title={tr("Favoriler", "Favorites")} />
+      <PageAppBar pinned title={tr("Favoriler", "Favorites")} />
       <div className={frame.screenBody}>
         {!restored ? <LoadingState /> : signedIn ? <FavoritesTabs /> : <SignInGateView />}
       </div>

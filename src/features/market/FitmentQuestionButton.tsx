@@ -9,17 +9,12 @@ import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
-import {
-  FitmentAnswerLineList,
-  type FitmentCheck,
-  FitmentFactRows,
-  fitmentAnswerLines,
-  fitmentCheckFacts,
-} from "../inventory/index";
+import { type ScreenContext, useScreenContext } from "../../ui/layout/screenContext";
 import { FitmentQuestionSheet, fitmentLiabilityText } from "./FitmentQuestionSheet";
 import { type FitmentCheckStatus, fetchFitmentCheck, fitmentCheckStatusProvider } from "./fitment";
 import styles from "./fitment.module.css";
-import { type ScreenContext, useScreenContext } from "./screenContext";
+import { type FitmentCheck, fitmentAnswerLines, fitmentCheckFacts } from "./fitmentChecks";
+import { FitmentAnswerLineList, FitmentFactRows } from "./fitmentChecksView";
 import { type RequireSignIn, requireSignIn } from "./signInGate";
 
 const askText = () => tr("Aracıma uyar mı?", "Will it fit my vehicle?");

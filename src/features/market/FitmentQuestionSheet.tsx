@@ -1,5 +1,5 @@
 import { useStore } from "jotai";
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useState } from "react";
 import { ApiException } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
@@ -11,11 +11,12 @@ import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import textField from "../../ui/forms/textField.module.css";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { useSingleFlight } from "../../ui/layout/singleFlight";
-import { checkDigitWarningText } from "../inventory/index";
 import { pickVehicleForSearch, SegmentedChoice } from "../search/index";
 import { type FitmentCheckStatus, type FitmentQuestion, requestFitmentCheck } from "./fitment";
 import styles from "./fitment.module.css";
+import { checkDigitWarningText } from "./fitmentChecks";
 import marketStyles from "./market.module.css";
 import { extractVinFromText, isVinFormat, normalizeVin, vinCheckDigitMatches } from "./vin";
 
@@ -96,13 +97,7 @@ export function FitmentQuestionSheet({
   const [generalError, setGeneralError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const flight = useSingleFlight();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
   const vinId = useId();
   const vinHelpId = useId();
   const yearId = useId();
@@ -113,8 +108,8 @@ export function FitmentQuestionSheet({
   const checkDigitOff = isVinFormat(normalized) && !vinCheckDigitMatches(normalized);
 
   const chooseFitmentVehicle = async () => {
-    const choice = await pickVehicleForSearch(() => shown.current);
-    if (!choice || !shown.current) return;
+    const choice = await pickVehicleForSearch(isShown);
+    if (!choice || !isShown()) return;
     setVehicle({ label: choice.label, generationId: choice.generation.id });
     setVehicleError(null);
   };
@@ -144,9 +139,9 @@ export function FitmentQuestionSheet({
     const question = fitmentQuestionOf(mode, { vin, vehicle, year, engine, note });
     try {
       const status = await requestFitmentCheck(readApiClient(store.get), listingNo, question);
-      if (shown.current) close(status);
+      if (isShown()) close(status);
     } catch (error) {
-      if (!shown.current) return;
+      if (!isShown()) return;
       if (error instanceof ApiException) {
         const errors = formErrorsOf(error, mode === "vin" ? ["vin"] : []);
         setVinError(errors.fieldMessages.vin ?? null);

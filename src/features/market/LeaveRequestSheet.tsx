@@ -10,10 +10,10 @@ import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import textField from "../../ui/forms/textField.module.css";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import type { ScreenContext } from "../../ui/layout/screenContext";
 import { ContactShareFields, contactEmail, contactShareOf, validateContactShare } from "./ContactShareFields";
 import { sendListingLead } from "./listingApi";
 import styles from "./market.module.css";
-import type { ScreenContext } from "./screenContext";
 import { type RequireSignIn, requireSignIn } from "./signInGate";
 
 export interface LeadRequest {

@@ -6,6 +6,9 @@ import { shareWebLink } from "../../core/links/shareLink";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { SampleNotice } from "../../ui/badges/SampleNotice";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { AppBarAction, AppBarMenu, type MenuItem } from "../../ui/layout/AppBarActions";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
+import { type ScreenContext, useScreenContext } from "../../ui/layout/screenContext";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SkeletonList } from "../../ui/skeleton/SkeletonList";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
@@ -18,11 +21,9 @@ import { ListingContent } from "./ListingContent";
 import { ListingPhotoHero } from "./ListingPhotos";
 import photoStyles from "./ListingPhotos.module.css";
 import { type ListingDetail, listingExtraOf, listingShareUrl } from "./listing";
-import { AppBarAction, AppBarMenu, MarketAppBar, type MenuItem } from "./MarketAppBar";
 import styles from "./market.module.css";
 import { listingDetailProvider } from "./marketProviders";
 import { reportContent } from "./ReportSheet";
-import { type ScreenContext, useScreenContext } from "./screenContext";
 
 type Props = ScreenArgs["ListingPage"];
 
@@ -123,22 +124,27 @@ export function ListingPage({ listingNo, adOriginId, initial }: Props) {
 
   return (
     <div className={frame.flowScreen} data-testid="listing-page">
-      <MarketAppBar>
-        <AppBarAction
-          icon="share-2"
-          label={tr("Paylaş", "Share")}
-          testId="listing-share"
-          onClick={() =>
-            void shareWebLink(store, listingShareUrl(listingNo, detail, config.webBaseUrl), detail?.title)
-          }
-        />
-        <AppBarMenu
-          label={tr("Diğer seçenekler", "More options")}
-          testId="listing-menu"
-          items={() => menuItemsOf(screen, store, listingNo, detail)}
-        />
-        <FavoriteButton listingNo={listingNo} />
-      </MarketAppBar>
+      <PageAppBar
+        pinned
+        actions={
+          <>
+            <AppBarAction
+              icon="share-2"
+              label={tr("Paylaş", "Share")}
+              testId="listing-share"
+              onClick={() =>
+                void shareWebLink(store, listingShareUrl(listingNo, detail, config.webBaseUrl), detail?.title)
+              }
+            />
+            <AppBarMenu
+              label={tr("Diğer seçenekler", "More options")}
+              testId="listing-menu"
+              items={() => menuItemsOf(screen, store, listingNo, detail)}
+            />
+            <FavoriteButton listingNo={listingNo} />
+          </>
+        }
+      />
       <div className={styles.body}>
         {showPreview && previewPhoto ? (
           <div className={styles.preview} data-testid="listing-preview">

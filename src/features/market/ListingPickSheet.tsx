@@ -4,9 +4,9 @@ import type { AppStore } from "../../core/state/providers";
 import type { ModalClose } from "../../ui/feedback/feedbackStore";
 import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
+import type { ScreenContext } from "../../ui/layout/screenContext";
 import { PhotoBox } from "../../ui/photos/PhotoBox";
 import { startConversation } from "./conversationStart";
-import type { ScreenContext } from "./screenContext";
 import styles from "./showcase.module.css";
 import { type RequireSignIn, requireSignIn } from "./signInGate";
 

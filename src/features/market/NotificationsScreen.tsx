@@ -10,7 +10,10 @@ import { linkToRoute } from "../../core/router/webLinks";
 import { sessionKeyProvider, sessionProvider } from "../../core/session/session";
 import { type AppStore, invalidate } from "../../core/state/providers";
 import { showSnackMessage } from "../../ui/feedback/snacks";
+import { AppBarAction } from "../../ui/layout/AppBarActions";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { useRevealedCount } from "../../ui/layout/revealedCount";
+import { type ScreenContext, useScreenContext } from "../../ui/layout/screenContext";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { StaggeredEntrance, staggerDelayOf } from "../../ui/motion/entrances";
 import { SignInGateView } from "../../ui/session/signInGate";
@@ -18,7 +21,6 @@ import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { LoadingState } from "../../ui/states/LoadingState";
 import { deleteAlarm } from "../search/index";
-import { AppBarAction, MarketAppBar } from "./MarketAppBar";
 import { forSession, signedInProvider } from "./marketProviders";
 import {
   type AppNotification,
@@ -30,7 +32,6 @@ import {
 import styles from "./notifications.module.css";
 import { markAllNotificationsRead, markGroupRead, notificationsProvider } from "./notificationsProviders";
 import { NotificationTile } from "./notificationsTile";
-import { type ScreenContext, useScreenContext } from "./screenContext";
 
 const LISTING_NO = /^\d{8}$/;
 
@@ -166,16 +167,20 @@ export function NotificationsScreen() {
   const signedIn = useAtomValue(signedInProvider);
   return (
     <div className={frame.flowScreen} data-testid="notifications-screen">
-      <MarketAppBar title={tr("Bildirimler", "Notifications")}>
-        {signedIn ? (
-          <AppBarAction
-            icon="check-check"
-            label={tr("Hepsini okundu yap", "Mark all as read")}
-            testId="notifications-read-all"
-            onClick={() => void markAllNotificationsRead(store)}
-          />
-        ) : null}
-      </MarketAppBar>
+      <PageAppBar
+        pinned
+        title={tr("Bildirimler", "Notifications")}
+        actions={
+          signedIn ? (
+            <AppBarAction
+              icon="check-check"
+              label={tr("Hepsini okundu yap", "Mark all as read")}
+              testId="notifications-read-all"
+              onClick={() => void markAllNotificationsRead(store)}
+            />
+          ) : null
+        }
+      />
       {!restored ? <LoadingState /> : signedIn ? <NotificationList screen={screen} /> : <SignInGateView />}
     </div>
   );

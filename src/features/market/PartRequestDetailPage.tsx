@@ -6,13 +6,13 @@ import { push } from "../../core/router/navigation";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { ConditionBadge } from "../../ui/badges/ConditionBadge";
 import { IconBadge } from "../../ui/badges/IconBadge";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
-import { MarketAppBar } from "./MarketAppBar";
 import styles from "./market.module.css";
 import { signedInProvider } from "./marketProviders";
 import { type PartRequest, type PartRequestResponse, partRequestDetailProvider } from "./partRequests";
@@ -106,7 +106,7 @@ export function PartRequestDetailPage({ partRequestId }: ScreenArgs["PartRequest
   const signedIn = useAtomValue(signedInProvider);
   return (
     <div className={frame.flowScreen} data-testid="part-request-detail-screen">
-      <MarketAppBar title={tr("Talebinize gelen yanıtlar", "Replies to your request")} />
+      <PageAppBar pinned title={tr("Talebinize gelen yanıtlar", "Replies to your request")} />
       <div className={styles.body}>
         {signedIn ? <PartRequestDetail id={partRequestId} /> : <SignInGateView />}
       </div>

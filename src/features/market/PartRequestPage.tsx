@@ -5,17 +5,17 @@ import type { ScreenArgs } from "../../core/router/screenArgs";
 import { readSession } from "../../core/session/session";
 import textField from "../../ui/forms/textField.module.css";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
+import { useScreenContext } from "../../ui/layout/screenContext";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { type CatalogOption, citiesProvider, MakeModelPicker, VehicleSelection } from "../search/index";
 import { ContactShareFields, contactEmail, contactShareOf, validateContactShare } from "./ContactShareFields";
-import { MarketAppBar } from "./MarketAppBar";
 import styles from "./market.module.css";
 import { signedInProvider } from "./marketProviders";
 import { submitPartRequest, validateVehicleSelection } from "./partRequestForm";
 import own from "./partRequests.module.css";
-import { useScreenContext } from "./screenContext";
 
 type PartRequestArgs = ScreenArgs["PartRequestPage"];
 
@@ -182,7 +182,7 @@ export function PartRequestPage(args: PartRequestArgs) {
   const signedIn = useAtomValue(signedInProvider);
   return (
     <div className={frame.flowScreen} data-testid="part-request-screen">
-      <MarketAppBar title={tr("Parça arıyorum", "Looking for a part")} />
+      <PageAppBar pinned title={tr("Parça arıyorum", "Looking for a part")} />
       <div className={styles.body}>{signedIn ? <PartRequestCities args={args} /> : <SignInGateView />}</div>
     </div>
   );

@@ -10,9 +10,9 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import textField from "../../ui/forms/textField.module.css";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import type { ScreenContext } from "../../ui/layout/screenContext";
 import styles from "./market.module.css";
 import { type ReportTarget, submitReport } from "./reportApi";
-import type { ScreenContext } from "./screenContext";
 
 /** An ordered list of reason keys with their texts. */
 export type ReportReasons = readonly (readonly [key: string, text: string])[];

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
+import type { ScreenContext } from "../../ui/layout/screenContext";
 import { marketFixture, snackText } from "./marketTesting";
 import { reportReview } from "./ReviewTile";
-import type { ScreenContext } from "./screenContext";
 
 const shown: ScreenContext = {
   mounted: () => true,

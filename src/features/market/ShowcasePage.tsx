@@ -6,18 +6,19 @@ import { shareWebLink } from "../../core/links/shareLink";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { sessionKeyProvider, sessionProvider } from "../../core/session/session";
 import { SampleNotice } from "../../ui/badges/SampleNotice";
+import { AppBarAction, AppBarMenu, type MenuItem } from "../../ui/layout/AppBarActions";
+import { PageAppBar } from "../../ui/layout/PageAppBar";
+import { useScreenContext } from "../../ui/layout/screenContext";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { blockBusiness } from "./blocks";
 import { openBusinessContact, openShowcaseDirections } from "./contactActions";
 import { followEntryOf } from "./followedBusinesses";
 import { messageBusinessFromShowcase } from "./ListingPickSheet";
-import { AppBarAction, AppBarMenu, MarketAppBar, type MenuItem } from "./MarketAppBar";
 import { followedBusinessesProvider, forSession, showcaseProvider } from "./marketProviders";
 import { reportContent } from "./ReportSheet";
 import { ShowcaseBody, type ShowcaseBodyState } from "./ShowcaseBody";
 import { noFilter, type ShowcaseFilter } from "./ShowcaseListings";
-import { useScreenContext } from "./screenContext";
 import { type Showcase, showcasePreviewOf } from "./showcase";
 import styles from "./showcase.module.css";
 import { setFollowNotify, toggleFollow } from "./showcaseFollow";
@@ -105,21 +106,27 @@ export function ShowcasePage({ slug, adOriginId, preview: extra }: Props) {
   const showSkeleton = preview !== null && value.status === "loading" && !value.hasPrevious;
   return (
     <div className={frame.flowScreen} data-testid="showcase-page">
-      <MarketAppBar title={showcase?.business.name ?? "Morvanta"}>
-        <AppBarAction
-          icon="share-2"
-          label={tr("Paylaş", "Share")}
-          testId="shop-share"
-          onClick={() =>
-            void shareWebLink(
-              store,
-              `${config.webBaseUrl}/isletme/${encodeURIComponent(slug)}`,
-              showcase?.business.name,
-            )
-          }
-        />
-        <AppBarMenu label={tr("Diğer seçenekler", "More options")} testId="shop-menu" items={menuItems} />
-      </MarketAppBar>
+      <PageAppBar
+        pinned
+        title={showcase?.business.name ?? "Morvanta"}
+        actions={
+          <>
+            <AppBarAction
+              icon="share-2"
+              label={tr("Paylaş", "Share")}
+              testId="shop-share"
+              onClick={() =>
+                void shareWebLink(
+                  store,
+                  `${config.webBaseUrl}/isletme/${encodeURIComponent(slug)}`,
+                  showcase?.business.name,
+                )
+              }
+            />
+            <AppBarMenu label={tr("Diğer seçenekler", "More options")} testId="shop-menu" items={menuItems} />
+          </>
+        }
+      />
       <div className={styles.pageBody}>
         {showSkeleton && preview ? (
           <ShowcaseSkeleton preview={preview} />

@@ -6,6 +6,7 @@ import { tr } from "../../core/l10n/language";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import { useScreenContext } from "../../ui/layout/screenContext";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { AppearNewFade } from "../../ui/motion/entrances";
 import { SkeletonList } from "../../ui/skeleton/SkeletonList";
@@ -13,7 +14,6 @@ import { EmptyState } from "../../ui/states/EmptyState";
 import { ErrorStateOf } from "../../ui/states/ErrorState";
 import styles from "./market.module.css";
 import { ReviewTile } from "./ReviewTile";
-import { useScreenContext } from "./screenContext";
 import type { BusinessReview } from "./showcase";
 import { fetchBusinessReviews } from "./showcaseApi";
 

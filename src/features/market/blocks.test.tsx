@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../../core/api/apiClient";
+import type { ScreenContext } from "../../ui/layout/screenContext";
 import { blockCustomerNumber } from "./blocks";
 import { marketFixture, snackText } from "./marketTesting";
-import type { ScreenContext } from "./screenContext";
 
 function screenContext(shown: { value: boolean }): ScreenContext {
   return { mounted: () => shown.value, location: () => "/mesaj/3", push: async () => undefined };

@@ -8,9 +8,9 @@ import { invalidate } from "../../core/state/providers";
 import { AppAlertDialog } from "../../ui/feedback/AppAlertDialog";
 import { showAppDialog } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
+import type { ScreenContext } from "../../ui/layout/screenContext";
 import { blockedBusinessesProvider } from "./marketProviders";
 import { blockBusinessRequest } from "./reportApi";
-import type { ScreenContext } from "./screenContext";
 import { type RequireSignIn, requireSignIn } from "./signInGate";
 
 /**

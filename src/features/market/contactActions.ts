@@ -5,10 +5,10 @@ import { linkOpenerProvider } from "../../core/links/linkOpener";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import type { AppStore } from "../../core/state/providers";
 import { showSnackMessage } from "../../ui/feedback/snacks";
+import type { ScreenContext } from "../../ui/layout/screenContext";
 import { type FoundPartFollowUps, foundPartFollowUps } from "./foundPart";
 import { ContactLinkMissing, recordListingContact } from "./listingApi";
 import { currentValueOf, listingDetailProvider } from "./marketProviders";
-import type { ScreenContext } from "./screenContext";
 import { recordBusinessContact } from "./showcaseApi";
 
 /** The text of a failed contact: our own for an answer without a link, else the error's. */

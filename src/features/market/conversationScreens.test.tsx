@@ -8,11 +8,11 @@ import { setCurrentRouter } from "../../core/router/navigation";
 import { user } from "../../core/router/routerTesting";
 import { installPlatform, type Platform, platform } from "../../platform/index";
 import { fixedRandom } from "../../platform/random";
+import type { ScreenContext } from "../../ui/layout/screenContext";
 import { ChatPage } from "./ChatPage";
 import { ConversationList } from "./ConversationList";
 import { startConversation } from "./conversationStart";
 import { customerSession, marketFixture as listingFixture, snackText } from "./marketTesting";
-import type { ScreenContext } from "./screenContext";
 
 afterEach(() => {
   setCurrentRouter(null);

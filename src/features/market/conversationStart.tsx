@@ -10,10 +10,10 @@ import type { ModalClose } from "../../ui/feedback/feedbackStore";
 import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import type { ScreenContext } from "../../ui/layout/screenContext";
 import styles from "./chat.module.css";
 import { insertQuickReply, QuickRepliesRow, WritingAsLine } from "./chatWidgets";
 import { createListingConversation } from "./conversationApi";
-import type { ScreenContext } from "./screenContext";
 import { type RequireSignIn, requireSignIn } from "./signInGate";
 
 const MESSAGE_MAX = 1000;

@@ -4,8 +4,8 @@ import { tr } from "../../core/l10n/language";
 import { sessionKeyProvider } from "../../core/session/session";
 import { type AppStore, invalidate } from "../../core/state/providers";
 import { showConfirmationSnack, showSnackMessage } from "../../ui/feedback/snacks";
+import type { ScreenContext } from "../../ui/layout/screenContext";
 import { favoritesProvider, setFavorite } from "./favorites";
-import type { ScreenContext } from "./screenContext";
 import { type RequireSignIn, requireSignIn } from "./signInGate";
 
 /** A heart's own view of its listing: none until its first tap, then what the heart shows. */

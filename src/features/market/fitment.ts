@@ -3,7 +3,7 @@ import { readApiClient } from "../../core/api/apiClientProvider";
 import { asJsonMap, encodePathSegment, isJsonMap, type JsonMap, lenientInt } from "../../core/models/json";
 import { isSignedIn, sessionKeyProvider, sessionProvider } from "../../core/session/session";
 import { asyncProviderFamily, type ProviderFamily } from "../../core/state/providers";
-import { type FitmentCheck, fitmentCheckFromJson } from "../inventory/index";
+import { type FitmentCheck, fitmentCheckFromJson } from "./fitmentChecks";
 
 /** The customer's fitment question on one listing and the questions left today. */
 export interface FitmentCheckStatus {

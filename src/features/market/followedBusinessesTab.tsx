@@ -5,6 +5,7 @@ import { push } from "../../core/router/navigation";
 import { sessionKeyProvider } from "../../core/session/session";
 import { invalidate } from "../../core/state/providers";
 import { PlainBusinessCard } from "../../ui/cards/BusinessCard";
+import { useScreenContext } from "../../ui/layout/screenContext";
 import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { EmptyState } from "../../ui/states/EmptyState";
@@ -12,7 +13,6 @@ import { RefreshableList, refreshProvider } from "./favoriteLists";
 import styles from "./favorites.module.css";
 import type { FollowedBusiness } from "./followedBusinesses";
 import { followedBusinessesProvider, forSession } from "./marketProviders";
-import { useScreenContext } from "./screenContext";
 import { setFollowNotify } from "./showcaseFollow";
 import { FollowNotifyToggle } from "./showcaseWidgets";
 

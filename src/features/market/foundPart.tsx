@@ -15,9 +15,9 @@ import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import type { ScreenContext } from "../../ui/layout/screenContext";
 import { fetchConversations } from "./conversationApi";
 import styles from "./market.module.css";
-import type { ScreenContext } from "./screenContext";
 
 /** Set to "1" once the question was asked for a listing; never removed. */
 export function foundAskedKey(listingNo: string): string {

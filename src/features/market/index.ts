@@ -27,6 +27,17 @@ export { favoritesProvider, fetchFavorites, setFavorite } from "./favorites";
 export { type FavoriteButtonState, toggleFavorite } from "./favoriteToggle";
 export { type FitmentCheckStatus, fitmentCheckStatusProvider } from "./fitment";
 export {
+  answerFitmentCheck,
+  type FitmentAnswerStatus,
+  type FitmentCheckItem,
+  fitmentAnswerLines,
+  fitmentAnswerStatuses,
+  fitmentCheckFacts,
+  fitmentChecksProvider,
+  fitmentTimeText,
+} from "./fitmentChecks";
+export { FitmentAnswerLineList, FitmentFactRows } from "./fitmentChecksView";
+export {
   type FollowedBusiness,
   fetchFollowedBusinesses,
   fetchFollowedNewListings,
@@ -35,7 +46,6 @@ export { followedNewListingsProvider } from "./followedNewListings";
 export { foundAskedKey } from "./foundPart";
 export type { ListingDetail, MarketRange, PricePoint } from "./listing";
 export { fetchListingDetail } from "./listingApi";
-export { MarketAppBar } from "./MarketAppBar";
 export {
   type AccountList,
   blockedBusinessesProvider,
@@ -58,7 +68,6 @@ export {
 } from "./ReportSheet";
 export { ReviewTile } from "./ReviewTile";
 export { fetchBlockedBusinesses, unblockBusiness } from "./reportApi";
-export { type ScreenContext, useScreenContext } from "./screenContext";
 export type { BusinessReview, Showcase, ShowcasePreview } from "./showcase";
 export { followBusinessRequest, followNotifyRequest } from "./showcaseApi";
 export { setFollowNotify } from "./showcaseFollow";

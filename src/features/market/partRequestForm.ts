@@ -6,9 +6,9 @@ import { currentRouter, go } from "../../core/router/navigation";
 import type { AppStore } from "../../core/state/providers";
 import { handleContactError } from "../../ui/feedback/contactError";
 import { showSnackMessage } from "../../ui/feedback/snacks";
+import type { ScreenContext } from "../../ui/layout/screenContext";
 import type { VehicleSelectionValue } from "../search/index";
 import { type PartRequestPost, postPartRequest } from "./partRequests";
-import type { ScreenContext } from "./screenContext";
 
 /** A make without its model is not a vehicle a business can look up; no vehicle at all is fine. */
 export function validateVehicleSelection(vehicle: VehicleSelectionValue): string | null {

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useState } from "react";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
 import type { ModalClose } from "../../ui/feedback/feedbackStore";
@@ -6,6 +6,7 @@ import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { useSingleFlight } from "../../ui/layout/singleFlight";
 import styles from "./chat.module.css";
 import type { ConversationReview } from "./conversation";
@@ -84,15 +85,9 @@ export function ReviewSheet({
   const [saving, setSaving] = useState(false);
   const flight = useSingleFlight();
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
+  const isShown = useStillShown();
   const fieldId = useId();
   const errorId = useId();
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   const submitReviewFromSheet = () => flight.run(sendReview);
 
@@ -102,11 +97,11 @@ export function ReviewSheet({
     setError(null);
     try {
       const saved = await submit(rating, comment.trim());
-      if (shown.current) close(saved);
+      if (isShown()) close(saved);
     } catch (failure) {
-      if (shown.current) setError(errorMessageOf(failure));
+      if (isShown()) setError(errorMessageOf(failure));
     } finally {
-      if (shown.current) setSaving(false);
+      if (isShown()) setSaving(false);
     }
   };
 

@@ -3,8 +3,8 @@ import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
 import { type AppStore, invalidate } from "../../core/state/providers";
 import { showConfirmationSnack, showSnackMessage } from "../../ui/feedback/snacks";
+import type { ScreenContext } from "../../ui/layout/screenContext";
 import { followedBusinessesProvider } from "./marketProviders";
-import type { ScreenContext } from "./screenContext";
 import { followBusinessRequest, followNotifyRequest } from "./showcaseApi";
 import { type RequireSignIn, requireSignIn } from "./signInGate";
 

@@ -1,6 +1,6 @@
 import type { AppStore } from "../../core/state/providers";
+import type { ScreenContext } from "../../ui/layout/screenContext";
 import { requireSignIn as accountSignInGate } from "../../ui/session/signInGate";
-import type { ScreenContext } from "./screenContext";
 
 /** Asks for sign-in before a guarded action: true when the user is (or became) signed in. */
 export type RequireSignIn = (screen: ScreenContext, store: AppStore) => Promise<boolean>;

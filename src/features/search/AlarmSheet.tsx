@@ -1,5 +1,5 @@
 import { useStore } from "jotai";
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useState } from "react";
 import { ApiException } from "../../core/api/apiClient";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { tr } from "../../core/l10n/language";
@@ -9,6 +9,7 @@ import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { useSingleFlight } from "../../ui/layout/singleFlight";
 import { showFuturePickerSheet } from "../../ui/pickers/showFuturePickerSheet";
 import { alarmDraftOf, alarmErrorText, alarmLimitText, alarmLimitTitle } from "./alarmForm";
@@ -37,21 +38,15 @@ function AlarmSheet({
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const flight = useSingleFlight();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
   const id = useId();
   const api = () => readApiClient(store.get);
 
   const chooseVehicle = async () => {
     const make = await showFuturePickerSheet(tr("Marka", "Make"), fetchVehicleMakes(api()));
-    if (!make || !mounted.current) return;
+    if (!make || !isShown()) return;
     const model = await showFuturePickerSheet("Model", fetchVehicleModels(api(), make.id));
-    if (!model || !mounted.current) return;
+    if (!model || !isShown()) return;
     setVehicle({ modelId: model.id, label: `${make.name} ${model.name}` });
     setError(null);
   };
@@ -60,7 +55,7 @@ function AlarmSheet({
     const all: CatalogOption = { id: 0, name: tr("Tüm iller", "All cities") };
     const options = fetchCities(api()).then((cities) => [all, ...cities]);
     const choice = await showFuturePickerSheet(tr("İl (isteğe bağlı)", "City (optional)"), options);
-    if (!choice || !mounted.current) return;
+    if (!choice || !isShown()) return;
     setCity(choice.id === 0 ? null : choice);
   };
 
@@ -80,15 +75,15 @@ function AlarmSheet({
     setError(null);
     try {
       await createAlarm(api(), draft);
-      if (mounted.current) close("saved");
+      if (isShown()) close("saved");
     } catch (failure) {
       if (failure instanceof ApiException && failure.code === "limit") {
         close("limit");
         return;
       }
-      if (mounted.current) setError(alarmErrorText(failure));
+      if (isShown()) setError(alarmErrorText(failure));
     } finally {
-      if (mounted.current) setSaving(false);
+      if (isShown()) setSaving(false);
     }
   };
 

@@ -1,5 +1,4 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { useEffect, useRef } from "react";
 import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import { go, push } from "../../core/router/navigation";
@@ -8,6 +7,7 @@ import type { AppStore } from "../../core/state/providers";
 import { Icon } from "../../ui/icons/Icon";
 import { partCategoryIcon } from "../../ui/icons/partCategoryIcon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { showFuturePickerSheet } from "../../ui/pickers/showFuturePickerSheet";
 import { ErrorStateOf } from "../../ui/states/ErrorState";
@@ -149,13 +149,7 @@ function Groups({
 /** One model: its generations to search by, the part categories, and a part request for it. */
 export function ModelPartsScreen(args: ModelPartsArgs) {
   const store = useStore();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
   const requestLocation = partRequestPath({
     make: { id: args.makeId, name: args.makeName },
     model: { id: args.modelId, name: args.modelName },
@@ -174,10 +168,7 @@ export function ModelPartsScreen(args: ModelPartsArgs) {
         <h2 className={styles.sectionTitle}>{tr("Kasaya göre", "By body type")}</h2>
         <Generations args={args} />
         <h2 className={styles.sectionTitle}>{tr("Parça kategorileri", "Part categories")}</h2>
-        <Groups
-          args={args}
-          onGroup={(group) => void searchGroupOfModel(store, args, group, () => shown.current)}
-        />
+        <Groups args={args} onGroup={(group) => void searchGroupOfModel(store, args, group, isShown)} />
       </div>
     </div>
   );

@@ -9,7 +9,7 @@ import type { AsyncValue } from "../../core/state/asyncValue";
 import { platform } from "../../platform/index";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
-import { useMounted } from "../../ui/layout/mounted";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { ErrorStateOf } from "../../ui/states/ErrorState";
@@ -117,7 +117,7 @@ export function NearbyScreen() {
   );
   const snap = useSyncExternalStore(state.subscribe, state.snapshot);
   // A ref, not a render's value: a picker chain started before the screen closed reads it later.
-  const shown = useMounted();
+  const isShown = useStillShown();
   const pageLocation = usePageInfo().location;
   const routeLocation = useRef(pageLocation);
 
@@ -135,7 +135,7 @@ export function NearbyScreen() {
   const found = snap.locationResult?.kind === "found" ? snap.locationResult : null;
   const pickProvince = async () => {
     const province = await pickNearbyProvince();
-    if (province && shown.current) state.chooseProvince(province);
+    if (province && isShown()) state.chooseProvince(province);
   };
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -1,5 +1,4 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { useEffect, useRef } from "react";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { formatDate, formatNotificationDate } from "../../core/l10n/formatting";
 import { isolated } from "../../core/l10n/isolate";
@@ -11,6 +10,7 @@ import { invalidate } from "../../core/state/providers";
 import { IconBadge } from "../../ui/badges/IconBadge";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
@@ -182,16 +182,10 @@ function AlarmList() {
 export function PartAlertsScreen() {
   const store = useStore();
   const session = useAtomValue(sessionProvider);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
   const setAlert = async () => {
-    const saved = await openAlarmSheet(store, "", () => mounted.current);
-    if (saved && mounted.current) await askPushForAlarm(store);
+    const saved = await openAlarmSheet(store, "", isShown);
+    if (saved && isShown()) await askPushForAlarm(store);
   };
   const signedIn = session.restored ? isSignedIn(session) : null;
   return (

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
-import { useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
 import { localeProvider } from "../../core/l10n/localeProvider";
@@ -7,6 +7,7 @@ import { LanguageFlipButton } from "../../ui/display/LanguageFlipButton";
 import { FeedbackHost } from "../../ui/feedback/FeedbackHost";
 import { OfflineBanner } from "../../ui/feedback/OfflineBanner";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { ThemeScope } from "../../ui/theme/ThemeScope";
 import { pickVehicleForSearch } from "./CatalogPickerSheet";
 import { filterableAttributesFor } from "./catalog";
@@ -35,8 +36,7 @@ export default function SearchPickersHarness() {
   const [filters, setFilters] = useState<SearchFilters>(defaultSearchFilters);
   const [cityId, setCityId] = useState<number | null>(null);
   const selection = useMemo(() => new VehicleSelection(), []);
-  const shown = useRef(true);
-  const isShown = () => shown.current;
+  const isShown = useStillShown();
 
   const run = (work: () => Promise<string>) => () => {
     work().then(setResult, (error: unknown) => setResult(errorMessageOf(error)));

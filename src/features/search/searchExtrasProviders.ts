@@ -1,7 +1,12 @@
 import { readApiClient } from "../../core/api/apiClientProvider";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import { isSignedIn, sessionKeyProvider, sessionProvider } from "../../core/session/session";
-import { type AsyncProvider, asyncProvider } from "../../core/state/providers";
+import {
+  type AsyncProvider,
+  asyncProvider,
+  asyncProviderFamily,
+  type ProviderFamily,
+} from "../../core/state/providers";
 import type { Alarm, SavedSearchList } from "./searchExtras";
 import { fetchAlarms, fetchSavedSearches, fetchSavedSearchResults } from "./searchExtrasApi";
 
@@ -27,20 +32,16 @@ export const alarmsProvider: AsyncProvider<readonly Alarm[]> = asyncProvider(
   },
 );
 
-const resultMembers = new Map<number, AsyncProvider<readonly ListingSummary[]>>();
-
 /**
  * One saved search's listings. Opening them zeroes its new count on the service, so the list of
  * saved searches is reloaded once they have arrived (by the screen, which holds the store).
  */
-export function savedSearchResultsProvider(id: number): AsyncProvider<readonly ListingSummary[]> {
-  let member = resultMembers.get(id);
-  if (!member) {
-    member = asyncProvider(`savedSearchResultsProvider(${id})`, (get, signal) => {
+export const savedSearchResultsProvider: ProviderFamily<number, readonly ListingSummary[]> =
+  asyncProviderFamily(
+    "savedSearchResultsProvider",
+    (id) => String(id),
+    (get, id, signal) => {
       get(sessionKeyProvider);
       return fetchSavedSearchResults(readApiClient(get), id, signal);
-    });
-    resultMembers.set(id, member);
-  }
-  return member;
-}
+    },
+  );

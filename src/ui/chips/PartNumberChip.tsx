@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from "react";
+import { useId } from "react";
 import { tr } from "../../core/l10n/language";
 import { memo } from "../../core/l10n/languageMemo";
 import { platform } from "../../platform/index";
@@ -6,6 +6,7 @@ import { CodeVerifiedBadge } from "../badges/CodeVerifiedBadge";
 import { LongPressTooltip } from "../badges/LongPressTooltip";
 import { showConfirmationSnack } from "../feedback/snacks";
 import { Icon } from "../icons/Icon";
+import { useStillShown } from "../layout/mounted";
 import { CopyRingPainter } from "../painters/CopyRingPainter";
 import { prefersReducedMotion } from "../theme/reducedMotion";
 import { copiedMessage } from "./copiedMessage";
@@ -34,14 +35,8 @@ export const PartNumberChip = memo(function PartNumberChip({
   onTap,
 }: PartNumberChipProps) {
   const ring = useRingController();
-  const mounted = useRef(true);
+  const isShown = useStillShown();
   const hintId = useId();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const copyCodeToClipboard = async () => {
     try {
@@ -49,7 +44,7 @@ export const PartNumberChip = memo(function PartNumberChip({
     } catch {
       return;
     }
-    if (!mounted.current) return;
+    if (!isShown()) return;
     if (!prefersReducedMotion()) ring.run();
     showConfirmationSnack(copiedMessage(code));
   };

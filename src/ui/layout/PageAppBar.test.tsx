@@ -31,4 +31,18 @@ describe("PageAppBar", () => {
     expect(go).toHaveBeenCalledWith("/ara");
     go.mockRestore();
   });
+
+  it.each([["Vitrin"], [null]])("keeps a page's actions at the end of the bar (title %s)", (title) => {
+    render(
+      <PageContext.Provider value={{ key: "k", location: "/vitrin/a", active: true, canPop: true }}>
+        <PageAppBar pinned title={title} actions={<button type="button">Paylaş</button>} />
+      </PageContext.Provider>,
+    );
+    const bar = screen.getByRole("banner");
+    const last = bar.lastElementChild;
+    expect(last?.textContent).toBe("Paylaş");
+    // The back button comes first and something takes the room between it and the actions.
+    expect(bar.firstElementChild?.getAttribute("data-testid")).toBe("page-back");
+    expect(bar.children).toHaveLength(3);
+  });
 });

@@ -11,6 +11,7 @@ import {
 import { tr } from "../../core/l10n/language";
 import { LoadingState } from "../states/LoadingState";
 import { useReducedMotion } from "../theme/reducedMotion";
+import { useStillShown } from "./mounted";
 import { ShutterDisc } from "./sections";
 
 export type RefreshMode = "drag" | "armed" | "snap" | "refresh" | "done" | "canceled";
@@ -68,18 +69,11 @@ export function ShutterRefresh({
     [scrollerRef],
   );
   const startY = useRef<number | null>(null);
-  const mounted = useRef(true);
+  const isShown = useStillShown();
   const [mode, setMode] = useState<RefreshMode | null>(null);
   const [pull, setPull] = useState(0);
   const [spin, setSpin] = useState<number | null>(null);
   const [fading, setFading] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The shutter rolls once per 1.4 s while the refresh runs.
   useEffect(() => {
@@ -121,12 +115,12 @@ export function ShutterRefresh({
     try {
       await onRefresh();
     } finally {
-      if (mounted.current) {
+      if (isShown()) {
         setMode("done");
         setFading(true);
         setTimeout(
           () => {
-            if (!mounted.current) return;
+            if (!isShown()) return;
             setMode((m) => (m === "done" ? null : m));
             setPull(0);
             setFading(false);

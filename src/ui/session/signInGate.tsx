@@ -12,7 +12,7 @@ import { signInRequiredText } from "../../core/session/sessionTexts";
 import type { AppStore } from "../../core/state/providers";
 import { showSnackMessage } from "../feedback/snacks";
 import { ActionButton } from "../layout/ActionButton";
-import { useMounted } from "../layout/mounted";
+import { useStillShown } from "../layout/mounted";
 import { EmptyState } from "../states/EmptyState";
 
 /** The marker of a sign-in opened by a caller that waits for its result. */
@@ -56,14 +56,14 @@ export async function requireSignIn(gate: GateContext): Promise<boolean> {
 export function useSignInGate() {
   const store = useStore();
   const page = usePageInfo();
-  const mounted = useMounted();
+  const isShown = useStillShown();
   const context = useCallback(
     (): GateContext => ({
       store,
       location: page.location || currentLocation(),
-      isMounted: () => mounted.current,
+      isMounted: () => isShown(),
     }),
-    [store, page.location, mounted],
+    [store, page.location, isShown],
   );
   return {
     requireSignIn: useCallback(() => requireSignIn(context()), [context]),

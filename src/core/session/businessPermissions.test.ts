@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { BusinessMembership, CurrentUser } from "../../core/session/currentUser";
-import { initialSessionState, type SessionState } from "../../core/session/session";
 import { canOrderAds, canSeeTeam, hasBusinessPermission } from "./businessPermissions";
+import type { BusinessMembership, CurrentUser } from "./currentUser";
+import { initialSessionState, type SessionState } from "./session";
 
 const membership = (id: number, role: string | null, abilities: string[] = []): BusinessMembership => ({
   id,

@@ -1,51 +1,10 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
-import { tr } from "../../core/l10n/language";
-import { go, pop } from "../../core/router/navigation";
-import { usePageInfo } from "../../core/router/pageContext";
-import { isTabRoot } from "../../core/router/redirect";
-import { Icon } from "../../ui/icons/Icon";
-import type { IconName } from "../../ui/icons/iconNames";
-import bar from "../../ui/layout/PageAppBar.module.css";
-import styles from "./MarketAppBar.module.css";
+import { type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
+import { Icon } from "../icons/Icon";
+import type { IconName } from "../icons/iconNames";
+import styles from "./AppBarActions.module.css";
+import bar from "./PageAppBar.module.css";
 
-/**
- * The app bar of the listing page and the showcase: back (or home, for a page opened straight
- * from a link), an optional title and the page's actions at the end.
- */
-export function MarketAppBar({
-  title,
-  children,
-}: {
-  readonly title?: string | null;
-  readonly children?: ReactNode;
-}) {
-  const page = usePageInfo();
-  const path = page.location.split("?")[0];
-  const leadsHome = !page.canPop && page.location !== "" && !isTabRoot(path);
-  return (
-    <header className={`${bar.appBar} ${styles.appBar}`}>
-      {page.canPop || leadsHome ? (
-        <button
-          type="button"
-          className={`${bar.iconButton} ${styles.iconButton}`}
-          aria-label={page.canPop ? tr("Geri", "Back") : tr("Ana sayfaya dön", "Go to home")}
-          title={page.canPop ? tr("Geri", "Back") : tr("Ana sayfaya dön", "Go to home")}
-          onClick={() => (page.canPop ? pop() : go("/ara"))}
-          data-testid="page-back"
-        >
-          <Icon name="arrow-left" />
-        </button>
-      ) : null}
-      {title ? (
-        <h1 className={`${bar.appBarTitle} ${styles.title}`}>{title}</h1>
-      ) : (
-        <span className={`${bar.appBarTitle} ${styles.title}`} />
-      )}
-      <div className={styles.actions}>{children}</div>
-    </header>
-  );
-}
-
+/** One icon button among a page's app bar actions. */
 export function AppBarAction({
   icon,
   label,
@@ -60,7 +19,7 @@ export function AppBarAction({
   return (
     <button
       type="button"
-      className={`${bar.iconButton} ${styles.iconButton}`}
+      className={bar.iconButton}
       aria-label={label}
       title={label}
       data-testid={testId}
@@ -127,7 +86,7 @@ export function AppBarMenu({
       <button
         ref={button}
         type="button"
-        className={`${bar.iconButton} ${styles.iconButton}`}
+        className={bar.iconButton}
         aria-label={label}
         title={label}
         aria-haspopup="menu"

@@ -1,9 +1,9 @@
 import { useAtomValue } from "jotai";
 import type { RefObject } from "react";
 import { tr } from "../../core/l10n/language";
+import { businessPermissionProvider } from "../../core/session/businessPermissions";
 import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { Icon } from "../../ui/icons/Icon";
-import { businessPermissionProvider } from "./businessPermissions";
 import { replyTemplatesProvider } from "./replyTemplates";
 import { SavedRepliesSheet } from "./SavedRepliesSheet";
 import styles from "./savedReplies.module.css";

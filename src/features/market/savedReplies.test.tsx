@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { user } from "../../core/router/routerTesting";
-import { customerSession, marketFixture } from "../market/marketTesting";
+import { customerSession, marketFixture } from "./marketTesting";
 import { ReplyTemplatePicker } from "./ReplyTemplatePicker";
 import { SavedRepliesSheet } from "./SavedRepliesSheet";
 

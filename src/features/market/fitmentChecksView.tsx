@@ -1,6 +1,6 @@
 import { Icon } from "../../ui/icons/Icon";
 import type { FitmentAnswerLine, FitmentFact } from "./fitmentChecks";
-import styles from "./fitmentChecks.module.css";
+import styles from "./fitmentChecksView.module.css";
 
 /** The service's findings about a question, one muted row with a small icon each. */
 export function FitmentFactRows({ facts }: { readonly facts: readonly FitmentFact[] }) {

@@ -1,10 +1,5 @@
 import { type Atom, atom } from "jotai";
-import {
-  activeMembershipOf,
-  type SessionState,
-  sessionHasBusiness,
-  sessionProvider,
-} from "../../core/session/session";
+import { activeMembershipOf, type SessionState, sessionHasBusiness, sessionProvider } from "./session";
 
 /**
  * Whether the signed-in member of the active business holds a permission. An explicit abilities

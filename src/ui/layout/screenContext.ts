@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useMemo, useRef } from "react";
 import { currentLocation, push } from "../../core/router/navigation";
 import { usePageInfo } from "../../core/router/pageContext";
+import { useStillShown } from "./mounted";
 
 /**
  * What an action that outlives its tap needs of the screen that started it: whether the screen
@@ -14,26 +15,18 @@ export interface ScreenContext {
   push(location: string, extra?: unknown): Promise<unknown>;
 }
 
-/** The calling component's context: mounted from its first effect until it unmounts. */
+/** The calling component's context: shown from the moment it commits until it unmounts. */
 export function useScreenContext(): ScreenContext {
   const page = usePageInfo();
   const where = useRef(page.location);
   where.current = page.location;
-  const [context] = useState(() => {
-    let shown = false;
-    const handle = {
-      mounted: () => shown,
+  const isShown = useStillShown();
+  return useMemo(
+    () => ({
+      mounted: isShown,
       location: () => where.current || currentLocation(),
       push: (location: string, extra?: unknown) => push(location, extra),
-      setShown(value: boolean) {
-        shown = value;
-      },
-    };
-    return handle;
-  });
-  useEffect(() => {
-    context.setShown(true);
-    return () => context.setShown(false);
-  }, [context]);
-  return context;
+    }),
+    [isShown],
+  );
 }

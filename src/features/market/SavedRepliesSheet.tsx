@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { readApiClient } from "../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
@@ -8,6 +8,7 @@ import { showSnackMessage } from "../../ui/feedback/snacks";
 import textField from "../../ui/forms/textField.module.css";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
+import { useStillShown } from "../../ui/layout/mounted";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
 import { createReplyTemplate, deleteReplyTemplate, replyTemplatesProvider } from "./replyTemplates";
@@ -25,17 +26,11 @@ export function SavedRepliesSheet() {
   const [error, setError] = useState<string | null>(null);
   // A delete already on its way: its button waits, so two taps send one request.
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
-  const shown = useRef(true);
+  const isShown = useStillShown();
   const busyNow = useRef(false);
   const inputId = useId();
   const field = useRef<HTMLTextAreaElement>(null);
   const minHeight = useTouchTargetHeight();
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const add = async () => {
     const body = text.trim();
@@ -45,14 +40,14 @@ export function SavedRepliesSheet() {
     setError(null);
     try {
       await createReplyTemplate(readApiClient(store.get), body);
-      if (shown.current) setText("");
+      if (isShown()) setText("");
       invalidate(store, replyTemplatesProvider);
-      if (shown.current) showSnackMessage(tr("Hazır cevap eklendi.", "Saved reply added."));
+      if (isShown()) showSnackMessage(tr("Hazır cevap eklendi.", "Saved reply added."));
     } catch (e) {
-      if (shown.current) setError(errorMessageOf(e));
+      if (isShown()) setError(errorMessageOf(e));
     } finally {
       busyNow.current = false;
-      if (shown.current) setBusy(false);
+      if (isShown()) setBusy(false);
       // The button was disabled meanwhile and lost the focus: the field takes it, ready for the next.
       field.current?.focus();
     }
@@ -64,11 +59,11 @@ export function SavedRepliesSheet() {
     try {
       await deleteReplyTemplate(readApiClient(store.get), id);
       invalidate(store, replyTemplatesProvider);
-      if (shown.current) showSnackMessage(tr("Hazır cevap silindi.", "Saved reply deleted."));
+      if (isShown()) showSnackMessage(tr("Hazır cevap silindi.", "Saved reply deleted."));
     } catch (e) {
-      if (shown.current) showSnackMessage(errorMessageOf(e));
+      if (isShown()) showSnackMessage(errorMessageOf(e));
     } finally {
-      if (shown.current)
+      if (isShown())
         setDeleting((d) => {
           const next = new Set(d);
           next.delete(id);
