@@ -1,4 +1,3 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { signedInWithToken, visit } from "./signIn";
 import {
@@ -6,6 +5,7 @@ import {
   closeClean,
   eventually,
   type Language,
+  pullDown,
   say,
   sent,
   setUpBrowser,
@@ -16,26 +16,6 @@ const browser = setUpBrowser();
 
 const summaryLoads = async () => (await sent("GET", "/business/summary")).length;
 const activityLoads = async () => (await sent("GET", "/business/activity")).length;
-
-/** A finger pulling the element down from near its top, through real touch events. */
-async function pullDown(page: Page, testId: string, distance: number): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not shown`);
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 40);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y + Math.round((distance * step) / 10) }],
-    });
-  }
-  // Let the pulled state reach the screen before the finger lifts, as it would under a real finger.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 describe.each(["tr", "en"] as const)("the business home and its neighbours (%s)", (language: Language) => {
   it("shows the summary, refreshes it, opens the analytics, filters the activity and answers with saved replies", async () => {

@@ -1,30 +1,11 @@
-import type { Page } from "playwright-core";
 import { describe, it } from "vitest";
 import { openRestored } from "./signIn";
-import { closeClean, eventually, type Language, seenRequests, setUpBrowser } from "./support";
+import { closeClean, eventually, type Language, pullDown, seenRequests, setUpBrowser } from "./support";
 
 const browser = setUpBrowser();
 
 const feedLoads = async () =>
   (await seenRequests()).filter((r) => r.method === "GET" && r.path === "/discover").length;
-
-/** A finger pulling the home down from near its top by `distance` px, through real touch events. */
-async function pullDown(page: Page, distance: number): Promise<void> {
-  const home = await page.getByTestId("search-home").boundingBox();
-  if (!home) throw new Error("the home is not shown");
-  const x = Math.round(home.x + home.width / 2);
-  const y = Math.round(home.y + 40);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y + Math.round((distance * step) / 10) }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 describe.each(["tr", "en"] as const)("the home's pull to refresh (%s)", (language: Language) => {
   it("loads the feed again, and the search tab still brings the same list back to its top", async () => {
@@ -36,7 +17,7 @@ describe.each(["tr", "en"] as const)("the home's pull to refresh (%s)", (languag
     await eventually(async () => ((await feedLoads()) > 0 ? true : undefined), 10_000, "the first feed");
     const before = await feedLoads();
 
-    await pullDown(page, 320);
+    await pullDown(page, "search-home", 320);
     await eventually(async () => ((await feedLoads()) > before ? true : undefined), 10_000, "the feed again");
     // The shutter goes once the feed has answered.
     await page.getByTestId("kepenk-refresh").waitFor({ state: "detached" });

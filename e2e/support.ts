@@ -362,3 +362,25 @@ export async function launchProfile(
   const consoleErrors = watchConsole(page);
   return { page, context, consoleErrors };
 }
+
+/**
+ * A finger pulling the element `testId` down from near its top by `distance` px, through real
+ * touch events; the pulled state reaches the screen before the finger lifts, as under a finger.
+ */
+export async function pullDown(page: Page, testId: string, distance: number): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not shown`);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 40);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + Math.round((distance * step) / 10) }],
+    });
+  }
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

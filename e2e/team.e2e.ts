@@ -8,6 +8,7 @@ import {
   closeClean,
   eventually,
   type Language,
+  pullDown,
   say,
   sent,
   setUpBrowser,
@@ -32,25 +33,6 @@ const sharedOn = (page: Page) =>
         window as unknown as { __morvantaTest?: { sharedPayloads(): SharedPayload[] } }
       ).__morvantaTest?.sharedPayloads() ?? [],
   );
-
-/** A finger pulling the element down from near its top, through real touch events. */
-async function pullDown(page: Page, testId: string, distance: number): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not shown`);
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 40);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y + Math.round((distance * step) / 10) }],
-    });
-  }
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 describe.each(["tr", "en"] as const)("the business More tab and the team (%s)", (language: Language) => {
   it("makes and shares a code, sees the new member join, re-roles and removes them, then signs out", async () => {

@@ -19,6 +19,7 @@ import frame from "../../ui/layout/screenFrame.module.css";
 import { SectionCard } from "../../ui/layout/sections";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
+import { dayName } from "../market/index";
 import { pickDistrict } from "../search/index";
 import styles from "./business.module.css";
 import { FormField, SmallSpinner } from "./FormField";
@@ -29,7 +30,6 @@ import {
   DAY_KEYS,
   type DayKey,
   DEFAULT_HOURS,
-  dayName,
   type HoursMap,
   hoursMapOf,
   type ShopProfile,

@@ -1,27 +1,7 @@
-import { tr } from "../../core/l10n/language";
 import { absoluteMediaUrl, asJsonMap, isJsonMap, textOr } from "../../core/models/json";
 
 export const DAY_KEYS = ["mon", "tue", "wed", "thu", "fri", "sat", "sun"] as const;
 export type DayKey = (typeof DAY_KEYS)[number];
-
-export function dayName(day: DayKey): string {
-  switch (day) {
-    case "mon":
-      return tr("Pazartesi", "Monday");
-    case "tue":
-      return tr("Salı", "Tuesday");
-    case "wed":
-      return tr("Çarşamba", "Wednesday");
-    case "thu":
-      return tr("Perşembe", "Thursday");
-    case "fri":
-      return tr("Cuma", "Friday");
-    case "sat":
-      return tr("Cumartesi", "Saturday");
-    default:
-      return tr("Pazar", "Sunday");
-  }
-}
 
 export interface OpeningHoursDay {
   readonly day: string;

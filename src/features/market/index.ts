@@ -44,6 +44,7 @@ export {
 } from "./followedBusinesses";
 export { followedNewListingsProvider } from "./followedNewListings";
 export { foundAskedKey } from "./foundPart";
+export { dayName } from "./hours";
 export type { ListingDetail, MarketRange, PricePoint } from "./listing";
 export { fetchListingDetail } from "./listingApi";
 export {
