@@ -43,16 +43,18 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   },
   FavoritesScreen: {
     ...pending("Favoriler", "Favorites"),
-    component: lazyScreen(() => import("../features/market/FavoritesScreen").then((m) => m.FavoritesScreen)),
+    component: lazyScreen(() =>
+      import("../features/market/favorites/FavoritesScreen").then((m) => m.FavoritesScreen),
+    ),
   },
   MessagesTab: {
     ...pending("Mesajlar", "Chats"),
-    component: lazyScreen(() => import("../features/market/MessagesTab").then((m) => m.MessagesTab)),
+    component: lazyScreen(() => import("../features/market/chat/MessagesTab").then((m) => m.MessagesTab)),
   },
   NotificationsScreen: {
     ...pending("Bildirimler", "Notifications"),
     component: lazyScreen(() =>
-      import("../features/market/NotificationsScreen").then((m) => m.NotificationsScreen),
+      import("../features/market/notifications/NotificationsScreen").then((m) => m.NotificationsScreen),
     ),
   },
   ProfileTab: {
@@ -61,22 +63,26 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   },
   ListingPage: {
     ...pending("İlan", "Listing"),
-    component: lazyScreen(() => import("../features/market/ListingPage").then((m) => m.ListingPage)),
+    component: lazyScreen(() => import("../features/market/listing/ListingPage").then((m) => m.ListingPage)),
   },
   ShowcasePage: {
     ...pending("Vitrin", "Showcase"),
-    component: lazyScreen(() => import("../features/market/ShowcasePage").then((m) => m.ShowcasePage)),
+    component: lazyScreen(() =>
+      import("../features/market/showcase/ShowcasePage").then((m) => m.ShowcasePage),
+    ),
   },
   ShowcaseReviewsPage: {
     ...pending("Yorumlar", "Reviews"),
     component: lazyScreen(() =>
-      import("../features/market/ShowcaseReviewsPage").then((m) => m.ShowcaseReviewsPage),
+      import("../features/market/showcase/ShowcaseReviewsPage").then((m) => m.ShowcaseReviewsPage),
     ),
   },
   PhotoSearchScreen: pending("Fotoğrafla ara", "Search by photo"),
   PartRequestPage: {
     ...pending("Parça arıyorum", "I need a part"),
-    component: lazyScreen(() => import("../features/market/PartRequestPage").then((m) => m.PartRequestPage)),
+    component: lazyScreen(() =>
+      import("../features/market/partRequests/PartRequestPage").then((m) => m.PartRequestPage),
+    ),
   },
   BrandsScreen: {
     ...pending("Marka ve model", "Makes and models"),
@@ -145,7 +151,9 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   FollowedNewListingsScreen: {
     ...pending("Takip ettiklerinizden yeni", "New from businesses you follow"),
     component: lazyScreen(() =>
-      import("../features/market/FollowedNewListingsScreen").then((m) => m.FollowedNewListingsScreen),
+      import("../features/market/favorites/FollowedNewListingsScreen").then(
+        (m) => m.FollowedNewListingsScreen,
+      ),
     ),
   },
   SavedSearchesScreen: {
@@ -162,12 +170,14 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   },
   ChatPage: {
     ...pending("Mesaj", "Chat"),
-    component: lazyScreen(() => import("../features/market/ChatPage").then((m) => m.ChatPage)),
+    component: lazyScreen(() => import("../features/market/chat/ChatPage").then((m) => m.ChatPage)),
   },
   NotificationSettingsScreen: {
     ...pending("Bildirim ayarları", "Notification settings"),
     component: lazyScreen(() =>
-      import("../features/market/NotificationSettingsScreen").then((m) => m.NotificationSettingsScreen),
+      import("../features/market/notifications/NotificationSettingsScreen").then(
+        (m) => m.NotificationSettingsScreen,
+      ),
     ),
   },
   SignInScreen: {
@@ -275,7 +285,7 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   PartRequestDetailPage: {
     ...pending("Parça talebi", "Part request"),
     component: lazyScreen(() =>
-      import("../features/market/PartRequestDetailPage").then((m) => m.PartRequestDetailPage),
+      import("../features/market/partRequests/PartRequestDetailPage").then((m) => m.PartRequestDetailPage),
     ),
   },
   BusinessHomeScreen: {
