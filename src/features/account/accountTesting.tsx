@@ -16,7 +16,7 @@ import { webRandom } from "../../platform/random";
 import { TestSocialSignIn } from "../../platform/socialSignIn";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { PhoneVerificationController, phoneVerificationProvider } from "./phoneVerification";
-import { SocialSignInService, socialSignInProvider } from "./socialSignIn";
+import { SocialSignInService, socialSignInProvider } from "./signIn/socialSignIn";
 
 /**
  * Test kit of the account screens: a service answering by route, the session in memory, the
