@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../../core/api/testing";
 import { setEnglishFlag } from "../../../core/l10n/language";
 import { setCurrentRouter } from "../../../core/router/navigation";
@@ -7,20 +7,13 @@ import { currentUserFromJson } from "../../../core/session/currentUser";
 import { sessionNotifierOf } from "../../../core/session/sessionNotifier";
 import type { RouteAnswer } from "../../../core/session/sessionTesting";
 import { meBody } from "../../../core/session/sessionTesting";
-import { installPlatform, type Platform } from "../../../platform/index";
-import { ScriptedMotionPreference } from "../../../platform/motionPreference";
-import { webRandom } from "../../../platform/random";
-import { FeedbackHost } from "../../../ui/feedback/FeedbackHost";
-import { accountFixture, snackText } from "../accountTesting";
+import { screenFixture, snackText } from "../../../test/screenFixture";
 import { AddToJobButton } from "./AddToJobSheet";
 import { JobDetailScreen } from "./JobDetailScreen";
 import { JobsScreen } from "./JobsScreen";
 import { PartFinderScreen } from "./PartFinderScreen";
 import { SharedAccountScreen } from "./SharedAccountScreen";
 
-beforeEach(() => {
-  installPlatform({ random: webRandom, motion: new ScriptedMotionPreference(true) } as unknown as Platform);
-});
 afterEach(() => setCurrentRouter(null));
 
 const type = (testId: string, value: string) =>
@@ -28,10 +21,9 @@ const type = (testId: string, value: string) =>
 
 async function signedIn(routes: Record<string, RouteAnswer>) {
   const body = meBody({});
-  const kit = accountFixture({ "GET /me": () => jsonAnswer({ data: body }), ...routes });
+  const kit = screenFixture({ "GET /me": () => jsonAnswer({ data: body }), ...routes });
   await sessionNotifierOf(kit.store).startSession({ token: "t", user: currentUserFromJson(body) });
   kit.fetch.sent.length = 0;
-  render(<FeedbackHost />);
   return kit;
 }
 
@@ -56,7 +48,7 @@ describe("PartFinderScreen", () => {
     type("part-finder-vehicle", " Cl ");
     type("part-finder-body", "Sol ön far braketi");
     fireEvent.click(screen.getByTestId("part-finder-submit"));
-    expect(kit.sentTo("POST", "/me/part-finder")).toStrictEqual([]);
+    expect(kit.bodiesSentTo("POST", "/me/part-finder")).toStrictEqual([]);
 
     type("part-finder-vehicle", " Clio 4 ");
     fireEvent.click(screen.getByTestId("part-finder-submit"));
@@ -65,8 +57,8 @@ describe("PartFinderScreen", () => {
       expect((screen.getByTestId("part-finder-submit") as HTMLButtonElement).disabled).toBe(false),
     );
     fireEvent.click(screen.getByTestId("part-finder-submit"));
-    await waitFor(() => expect(kit.sentTo("POST", "/me/part-finder")).toHaveLength(2));
-    const [first, second] = kit.sentTo("POST", "/me/part-finder");
+    await waitFor(() => expect(kit.bodiesSentTo("POST", "/me/part-finder")).toHaveLength(2));
+    const [first, second] = kit.bodiesSentTo("POST", "/me/part-finder");
     expect(first).toStrictEqual({
       vehicle: "Clio 4",
       body: "Sol ön far braketi",
@@ -92,8 +84,8 @@ describe("PartFinderScreen", () => {
       expect((screen.getByTestId("part-finder-submit") as HTMLButtonElement).disabled).toBe(false),
     );
     fireEvent.click(screen.getByTestId("part-finder-submit"));
-    await waitFor(() => expect(kit.sentTo("POST", "/me/part-finder")).toHaveLength(4));
-    const keys = kit.sentTo("POST", "/me/part-finder").map((b) => b.idempotency_key);
+    await waitFor(() => expect(kit.bodiesSentTo("POST", "/me/part-finder")).toHaveLength(4));
+    const keys = kit.bodiesSentTo("POST", "/me/part-finder").map((b) => b.idempotency_key);
     expect(keys[3]).not.toBe(keys[2]);
     expect(keys[3]).toMatch(/^[a-z0-9]{32}$/);
   });
@@ -160,11 +152,11 @@ describe("SharedAccountScreen", () => {
     const button = await screen.findByTestId("shared-create-code");
     fireEvent.click(button);
     fireEvent.click(button);
-    await waitFor(() => expect(kit.sentTo("POST", "/me/shared-account/codes")).toHaveLength(1));
+    await waitFor(() => expect(kit.bodiesSentTo("POST", "/me/shared-account/codes")).toHaveLength(1));
     expect((screen.getByTestId("shared-create-code") as HTMLButtonElement).disabled).toBe(true);
     await act(async () => release());
     await waitFor(() => expect(snackText()).toBe("Davet kodu oluşturuldu."));
-    expect(kit.sentTo("POST", "/me/shared-account/codes")).toHaveLength(1);
+    expect(kit.bodiesSentTo("POST", "/me/shared-account/codes")).toHaveLength(1);
   });
 
   it("sends the code trimmed, as typed, and shows a refusal", async () => {
@@ -176,7 +168,7 @@ describe("SharedAccountScreen", () => {
     type(await screen.findByTestId("shared-code-input").then((e) => e.dataset.testid ?? ""), " k7m2qx ");
     fireEvent.click(screen.getByTestId("shared-join"));
     await waitFor(() => expect(snackText()).toBe("Kod geçersiz."));
-    expect(kit.sentTo("POST", "/me/shared-account/join")).toStrictEqual([{ code: "k7m2qx" }]);
+    expect(kit.bodiesSentTo("POST", "/me/shared-account/join")).toStrictEqual([{ code: "k7m2qx" }]);
   });
 });
 
@@ -217,7 +209,9 @@ describe("JobDetailScreen", () => {
     type("job-qty-input", " 7 ");
     fireEvent.click(screen.getByRole("button", { name: "Kaydet" }));
     await waitFor(() =>
-      expect(kit.sentTo("PATCH", "/me/jobs/5/items/9")).toStrictEqual([{ quantity: 7, note: "sol taraf" }]),
+      expect(kit.bodiesSentTo("PATCH", "/me/jobs/5/items/9")).toStrictEqual([
+        { quantity: 7, note: "sol taraf" },
+      ]),
     );
   });
 
@@ -299,7 +293,7 @@ describe("signed out", () => {
     ["PartFinderScreen", <PartFinderScreen key="c" />, "Kişisel parça bulucu"],
     ["SharedAccountScreen", <SharedAccountScreen key="d" />, "Ortak hesap"],
   ])("%s shows the title over the sign-in view and sends nothing", async (_name, element, title) => {
-    const kit = accountFixture({});
+    const kit = screenFixture({});
     kit.show(element);
     expect(screen.getByRole("heading", { name: title })).toBeTruthy();
     await act(async () => {});

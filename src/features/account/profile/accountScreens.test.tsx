@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../../core/api/testing";
 import { setCurrentRouter } from "../../../core/router/navigation";
@@ -7,8 +7,7 @@ import { readSession } from "../../../core/session/session";
 import { sessionNotifierOf } from "../../../core/session/sessionNotifier";
 import type { RouteAnswer } from "../../../core/session/sessionTesting";
 import { meBody } from "../../../core/session/sessionTesting";
-import { FeedbackHost } from "../../../ui/feedback/FeedbackHost";
-import { accountFixture, snackText } from "../accountTesting";
+import { screenFixture, snackText } from "../../../test/screenFixture";
 import { AccountSecurityScreen } from "./AccountSecurityScreen";
 import { ChangePasswordScreen } from "./ChangePasswordScreen";
 import { DataExportScreen } from "./DataExportScreen";
@@ -26,7 +25,7 @@ async function signedIn(
   businesses: readonly (readonly [number, string])[] = [],
 ) {
   const body = meBody({ email: "ayse@example.com", phone: "+905321112233", ...me }, businesses);
-  const kit = accountFixture({ "GET /me": () => jsonAnswer({ data: body }), ...routes });
+  const kit = screenFixture({ "GET /me": () => jsonAnswer({ data: body }), ...routes });
   await sessionNotifierOf(kit.store).startSession({ token: "eski-token", user: currentUserFromJson(body) });
   kit.fetch.sent.length = 0;
   return kit;
@@ -51,12 +50,11 @@ describe("EditProfileScreen", () => {
     type("profile-email", "  AYSE@EXAMPLE.COM ");
     fireEvent.click(screen.getByTestId("profile-save"));
     expect(snackText()).toBe("Değişiklik yok.");
-    expect(kit.sentTo("PATCH", "/me")).toStrictEqual([]);
+    expect(kit.bodiesSentTo("PATCH", "/me")).toStrictEqual([]);
   });
 
   it("asks for proof once and shows a second refusal as the general message", async () => {
     const kit = await signedIn({ "PATCH /me": currentPasswordRefusal });
-    render(<FeedbackHost />);
     kit.show(<EditProfileScreen />);
     type("profile-email", "yeni@example.com");
     fireEvent.click(screen.getByTestId("profile-save"));
@@ -70,7 +68,7 @@ describe("EditProfileScreen", () => {
       },
     );
     expect(screen.queryByText("Kimliğinizi doğrulayın")).toBeNull();
-    expect(kit.sentTo("PATCH", "/me")).toStrictEqual([
+    expect(kit.bodiesSentTo("PATCH", "/me")).toStrictEqual([
       { email: "yeni@example.com" },
       { email: "yeni@example.com", current_password: "sifre12345" },
     ]);
@@ -99,7 +97,7 @@ describe("AccountSecurityScreen", () => {
     fireEvent.click(screen.getByTestId("session-sign-out-8"));
     await waitFor(() => expect(screen.queryByText("iPad")).toBeNull());
     expect(snackText()).toBe("Cihazdaki oturum kapatıldı.");
-    expect(kit.sentTo("DELETE", "/me/sessions/8")).toHaveLength(1);
+    expect(kit.bodiesSentTo("DELETE", "/me/sessions/8")).toHaveLength(1);
     expect(screen.queryByTestId("sessions-sign-out-others")).toBeNull();
   });
 
@@ -169,8 +167,8 @@ describe("DeleteAccountScreen", () => {
     fireEvent.click(submit());
     await act(async () => release());
     await waitFor(() => expect(readSession(kit.store).token).toBeNull());
-    expect(kit.sentTo("DELETE", "/me")).toStrictEqual([{ confirm: true, code: "123456" }]);
-    expect(kit.sentTo("POST", "/auth/logout")).toStrictEqual([]);
+    expect(kit.bodiesSentTo("DELETE", "/me")).toStrictEqual([{ confirm: true, code: "123456" }]);
+    expect(kit.bodiesSentTo("POST", "/auth/logout")).toStrictEqual([]);
     expect(kit.router.currentLocation()).toBe("/ara");
     expect(snackText()).toBe("Hesabınız silindi.");
   });

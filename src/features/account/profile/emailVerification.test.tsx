@@ -4,12 +4,12 @@ import { jsonAnswer } from "../../../core/api/testing";
 import { currentUserFromJson } from "../../../core/session/currentUser";
 import { sessionNotifierOf } from "../../../core/session/sessionNotifier";
 import { meBody, type RouteAnswer } from "../../../core/session/sessionTesting";
-import { accountFixture, snackText } from "../accountTesting";
+import { screenFixture, snackText } from "../../../test/screenFixture";
 import { EmailVerificationBanner } from "./ProfileCard";
 
 async function pendingUser(answer: RouteAnswer) {
   const body = meBody({ email: "ayse@example.com", email_verification_pending: true });
-  const kit = accountFixture({
+  const kit = screenFixture({
     "GET /me": () => jsonAnswer({ data: body }),
     "POST /me/email/verification": answer,
   });

@@ -5,11 +5,11 @@ import { setEnglishFlag } from "../../../core/l10n/language";
 import { PushController } from "../../../core/push/pushController";
 import { pushControllerProvider, pushServiceProvider } from "../../../core/push/pushProviders";
 import { setCurrentRouter } from "../../../core/router/navigation";
-import { installPlatform, type Platform } from "../../../platform/index";
+import type { Platform } from "../../../platform/index";
 import { ScriptedPermissions, webPermissions } from "../../../platform/permissions";
 import { TestPushPort } from "../../../platform/push";
+import { screenFixture } from "../../../test/screenFixture";
 import { introShutterProvider } from "../../../ui/layout/introShutter";
-import { accountFixture } from "../accountTesting";
 import { PermissionsOnboarding, showPermissionsOnboardingIfNeeded } from "./PermissionsOnboarding";
 import { PermissionsScreen } from "./PermissionsScreen";
 
@@ -19,7 +19,6 @@ let push: TestPushPort;
 beforeEach(() => {
   permissions = new ScriptedPermissions();
   push = new TestPushPort();
-  installPlatform({ permissions, push, notificationChannels: {} } as unknown as Platform);
 });
 
 afterEach(() => {
@@ -28,7 +27,9 @@ afterEach(() => {
 });
 
 function kit(start = "/ara") {
-  const k = accountFixture({}, start);
+  const k = screenFixture({}, start, {
+    ports: { permissions, push, notificationChannels: {} } as unknown as Partial<Platform>,
+  });
   const service = k.store.get(pushServiceProvider);
   const controller = new PushController({
     service,

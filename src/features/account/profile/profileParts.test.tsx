@@ -6,7 +6,7 @@ import { currentUserFromJson } from "../../../core/session/currentUser";
 import { readSession, signedOutSessionState } from "../../../core/session/session";
 import { sessionNotifierOf } from "../../../core/session/sessionNotifier";
 import { meBody, type RouteAnswer } from "../../../core/session/sessionTesting";
-import { accountFixture, snackText } from "../accountTesting";
+import { screenFixture, snackText } from "../../../test/screenFixture";
 import { ChangePhoneScreen } from "./ChangePhoneScreen";
 import { dataExportFileName } from "./DataExportScreen";
 import { deletionProofOf } from "./DeleteAccountScreen";
@@ -25,7 +25,7 @@ async function signedIn(
   businesses: readonly (readonly [number, string])[] = [],
 ) {
   const body = meBody({ email: "ayse@example.com", phone: "+905321112233", ...me }, businesses);
-  const kit = accountFixture({ "GET /me": () => jsonAnswer({ data: body }), ...routes });
+  const kit = screenFixture({ "GET /me": () => jsonAnswer({ data: body }), ...routes });
   await sessionNotifierOf(kit.store).startSession({ token: "t", user: currentUserFromJson(body) });
   kit.fetch.sent.length = 0;
   return kit;
@@ -89,7 +89,7 @@ describe("small pieces", () => {
 
 describe("ProfileTab", () => {
   it("offers sign-in and sign-up while signed out, with the language row once", () => {
-    const kit = accountFixture({}, "/profil");
+    const kit = screenFixture({}, "/profil");
     kit.show(<ProfileTab />);
     expect(screen.getByTestId("profile-sign-in")).toBeTruthy();
     expect(screen.getByTestId("profile-signup")).toBeTruthy();
@@ -106,7 +106,7 @@ describe("ProfileTab", () => {
     fireEvent.click(screen.getByTestId("sign-out-row"));
     await waitFor(() => expect(kit.router.currentLocation()).toBe("/ara"));
     expect(readSession(kit.store).token).toBeNull();
-    await waitFor(() => expect(kit.sentTo("POST", "/auth/logout")).toHaveLength(1));
+    await waitFor(() => expect(kit.bodiesSentTo("POST", "/auth/logout")).toHaveLength(1));
   });
 
   it.each([
@@ -160,13 +160,13 @@ describe("LinkedAccountsSection", () => {
     await waitFor(() => expect(kit.social.google.hashedNonces).toHaveLength(1));
     await waitFor(() => expect((link as HTMLButtonElement).disabled).toBe(false));
     expect(snackText()).toBeNull();
-    expect(kit.sentTo("POST", "/me/social/google")).toHaveLength(0);
+    expect(kit.bodiesSentTo("POST", "/me/social/google")).toHaveLength(0);
     kit.social.google.next = { kind: "token", idToken: "g-token" };
     await act(async () => fireEvent.click(link));
     await waitFor(() => expect(snackText()).toBe("Google hesabınız bağlandı."));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Bağla: Google" })));
-    await waitFor(() => expect(kit.sentTo("POST", "/me/social/google")).toHaveLength(2));
-    const nonces = kit.sentTo("POST", "/me/social/google").map((b) => b.nonce);
+    await waitFor(() => expect(kit.bodiesSentTo("POST", "/me/social/google")).toHaveLength(2));
+    const nonces = kit.bodiesSentTo("POST", "/me/social/google").map((b) => b.nonce);
     expect(nonces[0]).not.toBe(nonces[1]);
     expect(new Set(kit.social.google.hashedNonces).size).toBe(3);
   });
@@ -194,9 +194,14 @@ describe("ChangePhoneScreen", () => {
     expect((screen.getByTestId("phone-code") as HTMLInputElement).value).toBe("");
     type("phone-code", " 654321 ");
     fireEvent.click(screen.getByTestId("phone-code-confirm"));
-    await waitFor(() => expect(kit.sentTo("POST", "/me/phone/verify")).toHaveLength(1));
-    expect(kit.sentTo("POST", "/me/phone/verify")).toEqual([{ phone: "+905340001122", code: "654321" }]);
-    expect(kit.sentTo("POST", "/me/phone")).toEqual([{ phone: "+905330001122" }, { phone: "+905340001122" }]);
+    await waitFor(() => expect(kit.bodiesSentTo("POST", "/me/phone/verify")).toHaveLength(1));
+    expect(kit.bodiesSentTo("POST", "/me/phone/verify")).toEqual([
+      { phone: "+905340001122", code: "654321" },
+    ]);
+    expect(kit.bodiesSentTo("POST", "/me/phone")).toEqual([
+      { phone: "+905330001122" },
+      { phone: "+905340001122" },
+    ]);
   });
 
   it.each([

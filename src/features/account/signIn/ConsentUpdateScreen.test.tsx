@@ -6,7 +6,7 @@ import { setCurrentRouter } from "../../../core/router/navigation";
 import { sessions } from "../../../core/router/routerTesting";
 import { readSession, sessionStateWriter } from "../../../core/session/session";
 import { meBody } from "../../../core/session/sessionTesting";
-import { accountFixture, snackText } from "../accountTesting";
+import { screenFixture, snackText } from "../../../test/screenFixture";
 import { ConsentUpdateScreen } from "./ConsentUpdateScreen";
 
 const pending = [
@@ -23,7 +23,7 @@ const pending = [
 afterEach(() => setCurrentRouter(null));
 
 function consentKit(accept: () => Response) {
-  const kit = accountFixture({
+  const kit = screenFixture({
     "GET /me/consents": () => jsonAnswer({ data: pending }),
     "POST /me/consents": accept,
     "GET /me": () => jsonAnswer({ data: meBody({ pending_consents: [] }) }),
@@ -46,10 +46,10 @@ describe("ConsentUpdateScreen", () => {
     fireEvent.click(screen.getByTestId("consent-accept"));
     fireEvent.click(screen.getByTestId("consent-accept"));
     await waitFor(() => expect(kit.router.currentLocation()).toBe("/ara"));
-    expect(kit.sentTo("POST", "/me/consents")).toEqual([
+    expect(kit.bodiesSentTo("POST", "/me/consents")).toEqual([
       { types: ["kullanim-kosullari", "gizlilik"], versions: { "kullanim-kosullari": 3, gizlilik: 2 } },
     ]);
-    expect(kit.sentTo("GET", "/me")).toHaveLength(1);
+    expect(kit.bodiesSentTo("GET", "/me")).toHaveLength(1);
     expect(readSession(kit.store).refreshCounter).toBe(1);
     expect(backIsHeld()).toBe(false);
   });
@@ -64,7 +64,7 @@ describe("ConsentUpdateScreen", () => {
         "Sözleşme metinleri güncellendi. Güncel metinleri inceleyip yeniden onaylayın.",
       ),
     );
-    await waitFor(() => expect(kit.sentTo("GET", "/me/consents")).toHaveLength(2));
+    await waitFor(() => expect(kit.bodiesSentTo("GET", "/me/consents")).toHaveLength(2));
     expect(kit.router.currentLocation()).toBe("/hesap/sozlesme-guncellemesi");
     expect(backIsHeld()).toBe(true);
   });

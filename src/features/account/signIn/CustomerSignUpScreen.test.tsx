@@ -4,7 +4,7 @@ import { jsonAnswer } from "../../../core/api/testing";
 import { setEnglishFlag } from "../../../core/l10n/language";
 import { setCurrentRouter } from "../../../core/router/navigation";
 import { meBody } from "../../../core/session/sessionTesting";
-import { accountFixture, snackText } from "../accountTesting";
+import { screenFixture, snackText } from "../../../test/screenFixture";
 import { CustomerSignUpScreen } from "./CustomerSignUpScreen";
 
 const type = (testId: string, value: string) =>
@@ -15,7 +15,7 @@ afterEach(() => setCurrentRouter(null));
 
 describe("CustomerSignUpScreen", () => {
   it("refuses a short name, an address without @ and a 7-character password before sending", () => {
-    const kit = accountFixture();
+    const kit = screenFixture();
     kit.show(<CustomerSignUpScreen returnPath={null} />);
     const submit = screen.getByTestId("signup-submit") as HTMLButtonElement;
     expect(submit.disabled).toBe(true);
@@ -34,7 +34,7 @@ describe("CustomerSignUpScreen", () => {
   });
 
   it("opens the account, says so and goes to the return path; blank phone sends no phone", async () => {
-    const kit = accountFixture({
+    const kit = screenFixture({
       "POST /auth/register/customer": () =>
         jsonAnswer({ data: { token: "new-token", mode: "customer", user: meBody() } }, 201),
     });
@@ -47,7 +47,7 @@ describe("CustomerSignUpScreen", () => {
     fireEvent.click(screen.getByTestId("signup-submit"));
     await waitFor(() => expect(kit.router.currentLocation()).toBe("/favoriler"));
     expect(snackText()).toBe("Hesabınız açıldı. E-posta adresinize bir doğrulama bağlantısı gönderdik.");
-    expect(kit.sentTo("POST", "/auth/register/customer")).toStrictEqual([
+    expect(kit.bodiesSentTo("POST", "/auth/register/customer")).toStrictEqual([
       {
         name: "Ali Veli",
         email: "ali@example.com",
@@ -61,7 +61,7 @@ describe("CustomerSignUpScreen", () => {
 
   it("shows the service's field messages under the fields and others in general", async () => {
     setEnglishFlag("en");
-    const kit = accountFixture({
+    const kit = screenFixture({
       "POST /auth/register/customer": () =>
         jsonAnswer(
           {
@@ -83,7 +83,7 @@ describe("CustomerSignUpScreen", () => {
     fireEvent.click(screen.getByTestId("signup-submit"));
     expect((await screen.findByTestId("signup-error")).textContent).toBe("Accept the Terms of Use.");
     expect(message("signup-email")).toBe("Already in use.");
-    expect(kit.sentTo("POST", "/auth/register/customer")[0].phone).toBe("0532 111 22 33");
+    expect(kit.bodiesSentTo("POST", "/auth/register/customer")[0].phone).toBe("0532 111 22 33");
     expect((screen.getByTestId("signup-name") as HTMLInputElement).value).toBe("Al");
   });
 });

@@ -7,7 +7,7 @@ import { currentUserFromJson } from "../../../core/session/currentUser";
 import { readSession } from "../../../core/session/session";
 import { sessionNotifierOf } from "../../../core/session/sessionNotifier";
 import { meBody } from "../../../core/session/sessionTesting";
-import { accountFixture, snackText } from "../accountTesting";
+import { screenFixture, snackText } from "../../../test/screenFixture";
 import { JoinTeamScreen } from "./JoinTeamScreen";
 import { inviteCodeInfoFromJson, inviteCodeInput, inviteMessage, normalizeInviteCode } from "./joinTeam";
 
@@ -26,8 +26,8 @@ afterEach(() => {
   setEnglishFlag("tr");
 });
 
-async function signedIn(routes: Parameters<typeof accountFixture>[0]) {
-  const kit = accountFixture({ "GET /me": () => jsonAnswer({ data: meBody() }), ...routes });
+async function signedIn(routes: Parameters<typeof screenFixture>[0]) {
+  const kit = screenFixture({ "GET /me": () => jsonAnswer({ data: meBody() }), ...routes });
   await sessionNotifierOf(kit.store).startSession({ token: "t", user: currentUserFromJson(meBody()) });
   return kit;
 }
@@ -66,7 +66,7 @@ describe("JoinTeamScreen", () => {
     kit.show(<JoinTeamScreen inviteCode="K7M2" />);
     fireEvent.click(screen.getByTestId("invite-continue"));
     expect(message("invite-code")).toBe("Kod 6 karakter olmalı.");
-    expect(kit.sentTo("GET", "/invite-codes/K7M2")).toHaveLength(0);
+    expect(kit.bodiesSentTo("GET", "/invite-codes/K7M2")).toHaveLength(0);
   });
 
   it("looks up the normalised code, shows the invitation and joins with the password", async () => {
@@ -88,12 +88,12 @@ describe("JoinTeamScreen", () => {
     fireEvent.click(join);
     expect(message("join-password")).toBe("Şifreniz en az 10 karakter olmalı.");
     expect(message("join-password-confirm")).toBe("Şifreler aynı değil.");
-    expect(kit.sentTo("POST", "/invite-codes/K7M2Q9/join")).toHaveLength(0);
+    expect(kit.bodiesSentTo("POST", "/invite-codes/K7M2Q9/join")).toHaveLength(0);
     type("join-password", "ekip-sifre-1");
     type("join-password-confirm", "ekip-sifre-1");
     fireEvent.click(join);
     await waitFor(() => expect(kit.router.currentLocation()).toBe("/isletme"));
-    expect(kit.sentTo("POST", "/invite-codes/K7M2Q9/join")).toStrictEqual([
+    expect(kit.bodiesSentTo("POST", "/invite-codes/K7M2Q9/join")).toStrictEqual([
       { accept_terms: true, password: "ekip-sifre-1", password_confirmation: "ekip-sifre-1" },
     ]);
     expect(snackText()).toBe("Ekibe katıldınız.");
@@ -115,7 +115,7 @@ describe("JoinTeamScreen", () => {
     fireEvent.click(screen.getByTestId("join-terms"));
     fireEvent.click(screen.getByTestId("join-submit"));
     expect((await screen.findByTestId("join-error")).textContent).toBe("Bu ekipte zaten varsınız.");
-    expect(kit.sentTo("POST", "/invite-codes/K7M2Q9/join")).toStrictEqual([{ accept_terms: true }]);
+    expect(kit.bodiesSentTo("POST", "/invite-codes/K7M2Q9/join")).toStrictEqual([{ accept_terms: true }]);
   });
 
   it("shows a refused lookup under the code field; another code keeps the typed one", async () => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../../core/api/testing";
 import { setEnglishFlag } from "../../../core/l10n/language";
 import { setCurrentRouter } from "../../../core/router/navigation";
-import { accountFixture, snackText } from "../accountTesting";
+import { screenFixture, snackText } from "../../../test/screenFixture";
 import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
 import { PasswordResetScreen } from "./PasswordResetScreen";
 
@@ -23,12 +23,12 @@ describe("PasswordResetScreen", () => {
     ["90 532 123 45 67", "+905321234567"],
     ["2121234567", "+902121234567"],
   ])("sends %j as %j and moves to the code step", async (typed, sent) => {
-    const kit = accountFixture({ "POST /auth/password/forgot": ok() });
+    const kit = screenFixture({ "POST /auth/password/forgot": ok() });
     kit.show(<PasswordResetScreen />);
     type("reset-phone", typed);
     fireEvent.click(screen.getByTestId("reset-send-code"));
     await screen.findByTestId("reset-code");
-    expect(kit.sentTo("POST", "/auth/password/forgot")).toStrictEqual([{ phone: sent }]);
+    expect(kit.bodiesSentTo("POST", "/auth/password/forgot")).toStrictEqual([{ phone: sent }]);
   });
 
   it.each([
@@ -36,7 +36,7 @@ describe("PasswordResetScreen", () => {
     ["en", "Enter the phone number in the format 05xx xxx xx xx."],
   ])("refuses ten digits starting with 1 locally (%s)", (language, text) => {
     setEnglishFlag(language);
-    const kit = accountFixture();
+    const kit = screenFixture();
     kit.show(<PasswordResetScreen />);
     type("reset-phone", "1321234567");
     fireEvent.click(screen.getByTestId("reset-send-code"));
@@ -45,7 +45,7 @@ describe("PasswordResetScreen", () => {
   });
 
   it("refuses a short password and a different repeat together, sending nothing", async () => {
-    const kit = accountFixture({ "POST /auth/password/forgot": ok() });
+    const kit = screenFixture({ "POST /auth/password/forgot": ok() });
     kit.show(<PasswordResetScreen />);
     type("reset-phone", "0532 123 45 67");
     fireEvent.click(screen.getByTestId("reset-send-code"));
@@ -56,11 +56,11 @@ describe("PasswordResetScreen", () => {
     fireEvent.click(screen.getByTestId("reset-submit"));
     await waitFor(() => expect(message("reset-password")).toBe("Şifreniz en az 10 karakter olmalı."));
     expect(message("reset-password2")).toBe("Şifreler aynı değil.");
-    expect(kit.sentTo("POST", "/auth/password/reset")).toHaveLength(0);
+    expect(kit.bodiesSentTo("POST", "/auth/password/reset")).toHaveLength(0);
   });
 
   it("sends the trimmed code with the new password twice, pops and tells the user to sign in", async () => {
-    const kit = accountFixture(
+    const kit = screenFixture(
       { "POST /auth/password/forgot": ok({ verification: null }), "POST /auth/password/reset": ok() },
       "/giris",
     );
@@ -74,7 +74,7 @@ describe("PasswordResetScreen", () => {
     type("reset-password2", "yeni-sifre-10");
     fireEvent.click(screen.getByTestId("reset-submit"));
     await waitFor(() => expect(kit.router.currentLocation()).toBe("/giris"));
-    expect(kit.sentTo("POST", "/auth/password/reset")).toStrictEqual([
+    expect(kit.bodiesSentTo("POST", "/auth/password/reset")).toStrictEqual([
       {
         phone: "+905321234567",
         code: "654321",
@@ -86,7 +86,7 @@ describe("PasswordResetScreen", () => {
   });
 
   it("with the provider's channel sends the ID token in place of the code", async () => {
-    const kit = accountFixture({
+    const kit = screenFixture({
       "POST /auth/password/forgot": ok({ verification: "firebase" }),
       "POST /auth/password/reset": ok(),
     });
@@ -99,12 +99,12 @@ describe("PasswordResetScreen", () => {
     type("reset-password", "yeni-sifre-10");
     type("reset-password2", "yeni-sifre-10");
     fireEvent.click(screen.getByTestId("reset-submit"));
-    await waitFor(() => expect(kit.sentTo("POST", "/auth/password/reset")).toHaveLength(1));
-    expect(kit.sentTo("POST", "/auth/password/reset")[0].code).toBe("id-token:+905321234567");
+    await waitFor(() => expect(kit.bodiesSentTo("POST", "/auth/password/reset")).toHaveLength(1));
+    expect(kit.bodiesSentTo("POST", "/auth/password/reset")[0].code).toBe("id-token:+905321234567");
   });
 
   it("never confirms a new number with what the provider gave for the old one", async () => {
-    const kit = accountFixture({
+    const kit = screenFixture({
       "POST /auth/password/forgot": ok({ verification: "firebase" }),
       "POST /auth/password/reset": ok(),
     });
@@ -121,12 +121,12 @@ describe("PasswordResetScreen", () => {
     fireEvent.click(screen.getByTestId("reset-send-code"));
     await screen.findByTestId("form-error");
     expect(screen.queryByTestId("reset-code")).toBeNull();
-    expect(kit.sentTo("POST", "/auth/password/reset")).toHaveLength(0);
+    expect(kit.bodiesSentTo("POST", "/auth/password/reset")).toHaveLength(0);
   });
 
   it("shows the service's code message under the code field", async () => {
     setEnglishFlag("en");
-    const kit = accountFixture({
+    const kit = screenFixture({
       "POST /auth/password/forgot": ok(),
       "POST /auth/password/reset": () =>
         jsonAnswer(
@@ -148,17 +148,17 @@ describe("PasswordResetScreen", () => {
 
 describe("ForgotPasswordScreen", () => {
   it("sends the trimmed address and shows the note; the button stays available", async () => {
-    const kit = accountFixture({ "POST /auth/password/forgot": ok(), "GET /auth/methods": ok() });
+    const kit = screenFixture({ "POST /auth/password/forgot": ok(), "GET /auth/methods": ok() });
     kit.show(<ForgotPasswordScreen />);
     type("reset-email", "  ayse@example.com ");
     fireEvent.click(screen.getByTestId("reset-email-send"));
     await screen.findByTestId("reset-email-sent");
-    expect(kit.sentTo("POST", "/auth/password/forgot")).toStrictEqual([{ email: "ayse@example.com" }]);
+    expect(kit.bodiesSentTo("POST", "/auth/password/forgot")).toStrictEqual([{ email: "ayse@example.com" }]);
     expect((screen.getByTestId("reset-email-send") as HTMLButtonElement).disabled).toBe(false);
   });
 
   it("sends an empty field too and shows the service's message under it", async () => {
-    const kit = accountFixture({
+    const kit = screenFixture({
       "POST /auth/password/forgot": () =>
         jsonAnswer(
           { error: { code: "validation", message: "x", details: { email: ["E-posta adresini yazın."] } } },
@@ -168,14 +168,14 @@ describe("ForgotPasswordScreen", () => {
     kit.show(<ForgotPasswordScreen />);
     fireEvent.click(screen.getByTestId("reset-email-send"));
     await waitFor(() => expect(message("reset-email")).toBe("E-posta adresini yazın."));
-    expect(kit.sentTo("POST", "/auth/password/forgot")).toStrictEqual([{ email: "" }]);
+    expect(kit.bodiesSentTo("POST", "/auth/password/forgot")).toStrictEqual([{ email: "" }]);
   });
 
   it.each([
     [true, true],
     [false, false],
   ])("phone sign-in offered %s: the phone-code row shown %s", async (otp, shown) => {
-    const kit = accountFixture({ "GET /auth/methods": () => jsonAnswer({ data: { otp } }) });
+    const kit = screenFixture({ "GET /auth/methods": () => jsonAnswer({ data: { otp } }) });
     kit.show(<ForgotPasswordScreen />);
     await waitFor(() => expect(kit.fetch.sent.length).toBeGreaterThan(0));
     if (shown) expect(await screen.findByTestId("reset-by-phone")).not.toBeNull();

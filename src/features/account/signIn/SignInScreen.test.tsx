@@ -4,7 +4,7 @@ import { jsonAnswer } from "../../../core/api/testing";
 import { setCurrentRouter } from "../../../core/router/navigation";
 import { isSignedIn, readSession } from "../../../core/session/session";
 import { heldAnswer, meBody } from "../../../core/session/sessionTesting";
-import { accountFixture } from "../accountTesting";
+import { screenFixture } from "../../../test/screenFixture";
 import { SignInScreen } from "./SignInScreen";
 
 const signedIn =
@@ -19,16 +19,16 @@ afterEach(() => setCurrentRouter(null));
 
 describe("SignInScreen", () => {
   it("hides the phone input when the service offers no phone codes", async () => {
-    const kit = accountFixture({ "GET /auth/methods": methods(false) });
+    const kit = screenFixture({ "GET /auth/methods": methods(false) });
     kit.show(<SignInScreen returnPath={null} awaitsResult={false} />);
-    await waitFor(() => expect(kit.sentTo("GET", "/auth/methods")).toHaveLength(1));
+    await waitFor(() => expect(kit.bodiesSentTo("GET", "/auth/methods")).toHaveLength(1));
     expect(screen.queryByTestId("phone")).toBeNull();
     expect(screen.getByTestId("customer-login")).toBeTruthy();
   });
 
   it("signs in by password in two steps and opens the business home", async () => {
     let logins = 0;
-    const kit = accountFixture({
+    const kit = screenFixture({
       "GET /auth/methods": methods(true),
       "POST /auth/login": () =>
         ++logins === 1
@@ -47,7 +47,7 @@ describe("SignInScreen", () => {
     type("login-otp", " 424242 ");
     fireEvent.click(screen.getByTestId("customer-login-submit"));
     await waitFor(() => expect(isSignedIn(readSession(kit.store))).toBe(true));
-    expect(kit.sentTo("POST", "/auth/login")).toStrictEqual([
+    expect(kit.bodiesSentTo("POST", "/auth/login")).toStrictEqual([
       { login: "mehmet@example.com", password: "isletme123", device_name: "Morvanta mobil" },
       { login: "mehmet@example.com", password: "isletme123", device_name: "Morvanta mobil", code: "424242" },
     ]);
@@ -55,7 +55,7 @@ describe("SignInScreen", () => {
   });
 
   it("shows the generic error for a sign-in answer without a mode and keeps no token", async () => {
-    const kit = accountFixture({
+    const kit = screenFixture({
       "GET /auth/methods": methods(false),
       "POST /auth/login": () => jsonAnswer({ data: { token: "new-token", user: meBody() } }),
     });
@@ -72,7 +72,7 @@ describe("SignInScreen", () => {
 
   it("asks for a code only for a number that passes the check, and once for a double tap", async () => {
     const held = heldAnswer();
-    const kit = accountFixture({ "GET /auth/methods": methods(true), "POST /auth/otp": held.route });
+    const kit = screenFixture({ "GET /auth/methods": methods(true), "POST /auth/otp": held.route });
     kit.show(<SignInScreen returnPath={null} awaitsResult={false} />);
     const send = await screen.findByTestId("send-code");
     type("phone", "0632 123 45 67");
@@ -80,12 +80,12 @@ describe("SignInScreen", () => {
     expect((await screen.findByTestId("phone-message")).textContent).toBe(
       "Telefon numaranızı 05xx xxx xx xx biçiminde yazın.",
     );
-    expect(kit.sentTo("POST", "/auth/otp")).toHaveLength(0);
+    expect(kit.bodiesSentTo("POST", "/auth/otp")).toHaveLength(0);
 
     type("phone", "0532 111 22 33");
     fireEvent.click(send);
     fireEvent.click(send);
-    await waitFor(() => expect(kit.sentTo("POST", "/auth/otp")).toEqual([{ phone: "0532 111 22 33" }]));
+    await waitFor(() => expect(kit.bodiesSentTo("POST", "/auth/otp")).toEqual([{ phone: "0532 111 22 33" }]));
     held.release(jsonAnswer({ data: null, meta: { verification: "sms" } }));
     const code = await screen.findByTestId("code");
     expect(code.getAttribute("autocomplete")).toBe("one-time-code");
@@ -93,7 +93,7 @@ describe("SignInScreen", () => {
   });
 
   it("moves an unknown number to registration and creates the account once the terms are ticked", async () => {
-    const kit = accountFixture({
+    const kit = screenFixture({
       "GET /auth/methods": methods(true),
       "POST /auth/otp": () => jsonAnswer({ data: null }),
       "POST /auth/otp/verify": () =>
@@ -129,10 +129,10 @@ describe("SignInScreen", () => {
     expect(submit.disabled).toBe(false);
     fireEvent.click(submit);
     await waitFor(() => expect(kit.router.currentLocation()).toBe("/favoriler"));
-    expect(kit.sentTo("POST", "/auth/otp/verify")).toEqual([
+    expect(kit.bodiesSentTo("POST", "/auth/otp/verify")).toEqual([
       { phone: "05321112233", code: "123456", device_name: "Morvanta mobil" },
     ]);
-    expect(kit.sentTo("POST", "/auth/register")).toEqual([
+    expect(kit.bodiesSentTo("POST", "/auth/register")).toEqual([
       {
         ticket: "tk",
         name: "Ali Veli",
@@ -145,7 +145,7 @@ describe("SignInScreen", () => {
   });
 
   it("reads a phone number typed in Arabic-Indic digits", async () => {
-    const kit = accountFixture({
+    const kit = screenFixture({
       "GET /auth/methods": methods(true),
       "POST /auth/otp": () => jsonAnswer({ data: null }),
       "POST /auth/otp/verify": signedIn(),
@@ -158,7 +158,7 @@ describe("SignInScreen", () => {
     type("code", "123456");
     fireEvent.click(screen.getByTestId("verify-code"));
     await waitFor(() => expect(kit.router.currentLocation()).toBe("/favoriler"));
-    expect(kit.sentTo("POST", "/auth/otp")).toEqual([{ phone: "0532 111 22 33" }]);
+    expect(kit.bodiesSentTo("POST", "/auth/otp")).toEqual([{ phone: "0532 111 22 33" }]);
   });
 
   it.each([
@@ -167,7 +167,7 @@ describe("SignInScreen", () => {
     ["", "Doğrulama kodunu yazın.", null],
     ["12ab56", "Doğrulama kodu yalnızca rakamlardan oluşur.", null],
   ])("reads the code %j: message %j, sent as %j", async (typed, message, sent) => {
-    const kit = accountFixture({
+    const kit = screenFixture({
       "GET /auth/methods": methods(true),
       "POST /auth/otp": () => jsonAnswer({ data: null }),
       "POST /auth/otp/verify": signedIn(),
@@ -182,17 +182,17 @@ describe("SignInScreen", () => {
     if (message !== null) {
       expect(await screen.findByText(message)).toBeTruthy();
       expect((screen.getByTestId("code") as HTMLInputElement).value).toBe(typed);
-      expect(kit.sentTo("POST", "/auth/otp/verify")).toEqual([]);
+      expect(kit.bodiesSentTo("POST", "/auth/otp/verify")).toEqual([]);
     } else {
       await waitFor(() => expect(kit.router.currentLocation()).toBe("/favoriler"));
-      expect(kit.sentTo("POST", "/auth/otp/verify")).toEqual([
+      expect(kit.bodiesSentTo("POST", "/auth/otp/verify")).toEqual([
         { phone: "05321112233", code: sent, device_name: "Morvanta mobil" },
       ]);
     }
   });
 
   it("opens the agreement update over the target when the new session has texts to accept", async () => {
-    const kit = accountFixture({
+    const kit = screenFixture({
       "GET /auth/methods": methods(false),
       "POST /auth/login": signedIn({ pending_consents: ["kullanim-kosullari"] }),
     });
@@ -206,7 +206,7 @@ describe("SignInScreen", () => {
   });
 
   it("hands the result back to a waiting caller instead of starting the session", async () => {
-    const kit = accountFixture({ "GET /auth/methods": methods(false), "POST /auth/login": signedIn() });
+    const kit = screenFixture({ "GET /auth/methods": methods(false), "POST /auth/login": signedIn() });
     kit.router.go("/favoriler");
     const waiting = kit.router.push("/giris?sonra=%2Ffavoriler");
     kit.show(<SignInScreen returnPath="/favoriler" awaitsResult />, { canPop: true });

@@ -6,8 +6,8 @@ import { sessions } from "../../../core/router/routerTesting";
 import { readSession, sessionStateWriter } from "../../../core/session/session";
 import { SessionNotifier } from "../../../core/session/sessionNotifier";
 import { meBody } from "../../../core/session/sessionTesting";
+import { screenFixture, snackText } from "../../../test/screenFixture";
 import { requireSignIn } from "../../../ui/session/signInGate";
-import { accountFixture, snackText } from "../accountTesting";
 import { SignInScreen } from "./SignInScreen";
 
 afterEach(() => {
@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 function gateKit() {
-  const kit = accountFixture(
+  const kit = screenFixture(
     {
       "GET /auth/methods": () => jsonAnswer({ data: { otp: false } }),
       "POST /auth/login": () =>

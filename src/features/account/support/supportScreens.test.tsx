@@ -8,13 +8,10 @@ import { sessionNotifierOf } from "../../../core/session/sessionNotifier";
 import type { RouteAnswer } from "../../../core/session/sessionTesting";
 import { meBody } from "../../../core/session/sessionTesting";
 import { MemoryClipboard } from "../../../platform/clipboard";
-import { installPlatform, type Platform } from "../../../platform/index";
 import { RecordingLauncher } from "../../../platform/launcher";
-import { ScriptedMotionPreference } from "../../../platform/motionPreference";
 import { type PickedPhoto, ScriptedPhotoPicker } from "../../../platform/photoPicker";
-import { webRandom } from "../../../platform/random";
 import { RecordingShare } from "../../../platform/share";
-import { accountFixture, snackText } from "../accountTesting";
+import { screenFixture, snackText } from "../../../test/screenFixture";
 import { ReferralScreen } from "../profile/ReferralScreen";
 import { BusinessHelpScreen } from "./BusinessHelpScreen";
 import { photoPickerProvider } from "./businessSupport";
@@ -27,18 +24,14 @@ let share: RecordingShare;
 beforeEach(() => {
   clipboard = new MemoryClipboard();
   share = new RecordingShare();
-  installPlatform({
-    random: webRandom,
-    clipboard,
-    share,
-    motion: new ScriptedMotionPreference(true),
-  } as unknown as Platform);
 });
 afterEach(() => setCurrentRouter(null));
 
 async function signedIn(routes: Record<string, RouteAnswer>) {
   const body = meBody({});
-  const kit = accountFixture({ "GET /me": () => jsonAnswer({ data: body }), ...routes });
+  const kit = screenFixture({ "GET /me": () => jsonAnswer({ data: body }), ...routes }, "/ara", {
+    ports: { clipboard, share },
+  });
   await sessionNotifierOf(kit.store).startSession({ token: "t", user: currentUserFromJson(body) });
   kit.fetch.sent.length = 0;
   return kit;
@@ -111,7 +104,7 @@ describe("SupportRequestScreen", () => {
     fireEvent.change(screen.getByTestId("support-body"), { target: { value: "Yeterince uzun bir mesaj" } });
     fireEvent.click(screen.getByTestId("support-submit"));
     expect(snackText()).toBe("Konu en az 3, mesaj en az 10 karakter olmalı.");
-    expect(kit.sentTo("POST", "/me/support-tickets")).toStrictEqual([]);
+    expect(kit.bodiesSentTo("POST", "/me/support-tickets")).toStrictEqual([]);
   });
 
   it("sends one ticket for two taps handled in the same task", async () => {
@@ -128,7 +121,7 @@ describe("SupportRequestScreen", () => {
       button.click();
     });
     await waitFor(() => expect(snackText()).toBe("Talebiniz ekibimize ulaştı."));
-    expect(kit.sentTo("POST", "/me/support-tickets")).toHaveLength(1);
+    expect(kit.bodiesSentTo("POST", "/me/support-tickets")).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../../core/api/testing";
 import { setCurrentRouter } from "../../../core/router/navigation";
 import { user } from "../../../core/router/routerTesting";
-import { customerSession, marketFixture } from "../marketTesting";
+import { customerSession, screenFixture } from "../../../test/screenFixture";
 import { ReplyTemplatePicker } from "./ReplyTemplatePicker";
 import { SavedRepliesSheet } from "./SavedRepliesSheet";
 
@@ -12,8 +12,8 @@ afterEach(() => setCurrentRouter(null));
 
 const suggestions = { suggestions: ["Stokta var.", "Şasi no?"], max_body: 300, can_manage: true };
 
-function kitWith(routes: Parameters<typeof marketFixture>[0]) {
-  const kit = marketFixture(routes);
+function kitWith(routes: Parameters<typeof screenFixture>[0]) {
+  const kit = screenFixture(routes);
   kit.signIn({
     ...customerSession(),
     mode: "business",

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { jsonAnswer } from "../../../core/api/testing";
 import { setCurrentRouter } from "../../../core/router/navigation";
 import { heldAnswer } from "../../../core/session/sessionTesting";
-import { customerSession, marketFixture, snackText } from "../marketTesting";
+import { customerSession, screenFixture, snackText } from "../../../test/screenFixture";
 import { FavoriteButton } from "./FavoriteButton";
 import { setFavorite } from "./favorites";
 
@@ -23,7 +23,7 @@ afterEach(() => {
 describe("FavoriteButton", () => {
   it("shows the list's state, then adds with a confirmation whose undo removes and can be undone again", async () => {
     let favorites: string[] = [];
-    const kit = marketFixture({
+    const kit = screenFixture({
       "GET /favorites": () => jsonAnswer({ data: favorites.map(listing) }),
       [`PUT /favorites/${NO}`]: () => {
         favorites = [NO];
@@ -58,7 +58,7 @@ describe("FavoriteButton", () => {
 
   it("reads a favourite from the list while untouched, and keeps its own choice once tapped", async () => {
     let favorites = [NO];
-    const kit = marketFixture({
+    const kit = screenFixture({
       "GET /favorites": () => jsonAnswer({ data: favorites.map(listing) }),
       [`DELETE /favorites/${NO}`]: done,
       [`PUT /favorites/${NO}`]: done,
@@ -78,7 +78,7 @@ describe("FavoriteButton", () => {
 
   it("sends the DELETE of a second quick tap only after the PUT of the first has been answered", async () => {
     const put = heldAnswer();
-    const kit = marketFixture({
+    const kit = screenFixture({
       "GET /favorites": () => jsonAnswer({ data: [] }),
       [`PUT /favorites/${NO}`]: put.route,
       [`DELETE /favorites/${NO}`]: done,
@@ -103,7 +103,7 @@ describe("FavoriteButton", () => {
 
   it("puts the heart back and shows the service's message when the change fails", async () => {
     const put = heldAnswer();
-    const kit = marketFixture({
+    const kit = screenFixture({
       "GET /favorites": () => jsonAnswer({ data: [] }),
       [`PUT /favorites/${NO}`]: put.route,
     });
@@ -122,7 +122,7 @@ describe("FavoriteButton", () => {
   it("drops a tapped choice when the session changes: another account sees its own list and its tap changes that", async () => {
     const lists: Record<string, string[]> = { "token-a": [], "token-b": [] };
     let account = "token-a";
-    const kit = marketFixture({
+    const kit = screenFixture({
       "GET /favorites": () => jsonAnswer({ data: lists[account].map(listing) }),
       [`PUT /favorites/${NO}`]: () => {
         lists[account] = [NO];
@@ -163,7 +163,7 @@ describe("FavoriteButton", () => {
   });
 
   it("signed out: shows the outline heart without a request, and changes nothing when sign-in does not happen", async () => {
-    const kit = marketFixture({});
+    const kit = screenFixture({});
     kit.signIn({ ...customerSession(), token: null, user: null });
     const refused = vi.fn(async () => false);
     kit.show(<FavoriteButton listingNo={NO} gate={refused} />);
@@ -182,7 +182,7 @@ describe("setFavorite", () => {
     ["1/../me", true, "PUT /api/v1/favorites/1%2F..%2Fme"],
     ["1?x=2", false, "DELETE /api/v1/favorites/1%3Fx%3D2"],
   ])("keeps the number %s inside its path segment (on: %s)", async (no, on, sent) => {
-    const kit = marketFixture({});
+    const kit = screenFixture({});
     await setFavorite(kit.api, no, on).catch(() => undefined);
     const request = kit.fetch.sent[0];
     const url = new URL(request.url);

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../../core/api/testing";
 import { setCurrentRouter } from "../../../core/router/navigation";
-import { customerSession, marketFixture } from "../marketTesting";
+import { customerSession, screenFixture } from "../../../test/screenFixture";
 import { FavoritesScreen } from "./FavoritesScreen";
 import { FollowedNewListingsScreen } from "./FollowedNewListingsScreen";
 
@@ -18,7 +18,7 @@ afterEach(() => setCurrentRouter(null));
 
 describe("FavoritesScreen", () => {
   it("signed out: the sign-in gate and no request", () => {
-    const kit = marketFixture({});
+    const kit = screenFixture({});
     kit.signIn(signedOut);
     kit.show(<FavoritesScreen />);
     expect(screen.getByTestId("sign-in-gate")).toBeTruthy();
@@ -27,7 +27,7 @@ describe("FavoritesScreen", () => {
   });
 
   it("lists the favourites in the service's order on the first tab", async () => {
-    const kit = marketFixture({
+    const kit = screenFixture({
       "GET /favorites": jsonAnswer({ data: [listing("10000002"), listing("10000001")] }),
     });
     kit.signIn();
@@ -43,7 +43,7 @@ describe("FavoritesScreen", () => {
 
   it("shows the empty state with its search button, and a failed load with a retry", async () => {
     let calls = 0;
-    const kit = marketFixture({
+    const kit = screenFixture({
       "GET /favorites": () =>
         ++calls === 1
           ? jsonAnswer({ error: { code: "server_error", message: "Liste alınamadı." } }, 500)
@@ -59,7 +59,7 @@ describe("FavoritesScreen", () => {
   });
 
   it("businesses tab: no new-parts row without follows", async () => {
-    const kit = marketFixture({
+    const kit = screenFixture({
       "GET /favorites": jsonAnswer({ data: [] }),
       "GET /me/followed-businesses": jsonAnswer({ data: [] }),
     });
@@ -71,7 +71,7 @@ describe("FavoritesScreen", () => {
   });
 
   it("businesses tab: the new-parts row first, then each business with its bell, which saves the opposite", async () => {
-    const kit = marketFixture({
+    const kit = screenFixture({
       "GET /favorites": jsonAnswer({ data: [] }),
       "GET /me/followed-businesses": jsonAnswer({
         data: [followed("usta-oto"), followed("kaya-parca", { notify: false })],
@@ -99,7 +99,7 @@ describe("FavoritesScreen", () => {
   });
 
   it("saved searches tab shows the saved searches list", async () => {
-    const kit = marketFixture({
+    const kit = screenFixture({
       "GET /favorites": jsonAnswer({ data: [] }),
       "GET /me/saved-searches": jsonAnswer({ data: [{ id: 4, label: "Far", new_count: 0 }] }),
     });
@@ -112,7 +112,7 @@ describe("FavoritesScreen", () => {
 
 describe("FollowedNewListingsScreen", () => {
   it("loads afresh on every visit and shows the empty text", async () => {
-    const kit = marketFixture({
+    const kit = screenFixture({
       "GET /me/followed-businesses/new-listings": jsonAnswer({ data: [] }),
     });
     kit.signIn();
@@ -126,7 +126,7 @@ describe("FollowedNewListingsScreen", () => {
   });
 
   it("lists the new parts, and signed out shows the gate without a request", async () => {
-    const kit = marketFixture({
+    const kit = screenFixture({
       "GET /me/followed-businesses/new-listings": jsonAnswer({ data: [listing("10000005")] }),
     });
     kit.signIn();

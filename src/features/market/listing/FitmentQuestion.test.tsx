@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../../core/api/testing";
 import { setCurrentRouter } from "../../../core/router/navigation";
 import type { RouteAnswer } from "../../../core/session/sessionTesting";
+import { customerSession, screenFixture, snackText } from "../../../test/screenFixture";
 import { feedbackStore } from "../../../ui/feedback/feedbackStore";
-import { customerSession, marketFixture, snackText } from "../marketTesting";
 import { askFitmentQuestion, FitmentQuestionButton } from "./FitmentQuestionButton";
 
 afterEach(() => setCurrentRouter(null));
@@ -23,7 +23,7 @@ const asked = {
 /** Answers GET with `first` until a question was posted, then with the posted question. */
 function kitWith(first: Record<string, unknown>, routes: Record<string, RouteAnswer> = {}, mayAsk = true) {
   let posted = false;
-  const kit = marketFixture({
+  const kit = screenFixture({
     [`GET ${PATH}`]: () => jsonAnswer({ data: posted ? { check: asked, remaining: 1 } : first }),
     [`POST ${PATH}`]: () => {
       posted = true;
@@ -243,7 +243,7 @@ describe("FitmentQuestionButton", () => {
   });
 
   it("shows nothing for a listing that takes no questions and the button to a signed-out customer", async () => {
-    const kit = marketFixture({});
+    const kit = screenFixture({});
     kit.show(
       <>
         <FitmentQuestionButton listingNo={NO} mayAsk={false} />

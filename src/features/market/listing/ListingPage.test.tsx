@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../../core/api/testing";
 import { setCurrentRouter } from "../../../core/router/navigation";
 import { heldAnswer } from "../../../core/session/sessionTesting";
+import { screenFixture, snackText } from "../../../test/screenFixture";
 import { foundPartFollowUps } from "../foundPart";
-import { marketFixture, snackText } from "../marketTesting";
 import { ListingPage } from "./ListingPage";
 
 const NO = "12345678";
@@ -30,7 +30,7 @@ afterEach(() => {
 
 describe("ListingPage loading", () => {
   it("keeps a loaded listing: reopening from a plain link sends nothing, a paid slot's ad id loads anew", async () => {
-    const kit = marketFixture({ [`GET /listings/${NO}`]: detailAnswer() });
+    const kit = screenFixture({ [`GET /listings/${NO}`]: detailAnswer() });
     const first = kit.show(<ListingPage listingNo={NO} adOriginId={null} initial={null} />);
     await screen.findByTestId("listing-title");
     first.unmount();
@@ -44,7 +44,7 @@ describe("ListingPage loading", () => {
 
   it("shows a failed load with a retry, and the service's own message for a listing that is gone", async () => {
     let calls = 0;
-    const kit = marketFixture({
+    const kit = screenFixture({
       [`GET /listings/${NO}`]: () =>
         ++calls === 1
           ? jsonAnswer({ error: { code: "not_found", message: "Bu ilan artık yayında değil." } }, 404)
@@ -59,7 +59,7 @@ describe("ListingPage loading", () => {
 
   it("shows the card's photo at once while the detail loads", async () => {
     const held = heldAnswer();
-    const kit = marketFixture({ [`GET /listings/${NO}`]: held.route });
+    const kit = screenFixture({ [`GET /listings/${NO}`]: held.route });
     const photo = {
       w400: "https://cdn.test/a400",
       w800: "https://cdn.test/a800",
@@ -84,7 +84,7 @@ describe("ListingPage loading", () => {
 
 describe("ListingPage contact", () => {
   it("calls through the service, then asks once whether the part was found and searches again on no", async () => {
-    const kit = marketFixture({
+    const kit = screenFixture({
       [`GET /listings/${NO}`]: detailAnswer(),
       [`POST /listings/${NO}/contact`]: () => jsonAnswer({ data: { tel: "+903125550011" } }),
     });
@@ -111,7 +111,7 @@ describe("ListingPage contact", () => {
 
   /** A signed-in customer calls, comes back and answers "yes" with these conversations on file. */
   async function answerFoundWith(conversations: readonly unknown[]) {
-    const kit = marketFixture({
+    const kit = screenFixture({
       [`GET /listings/${NO}`]: detailAnswer(),
       [`POST /listings/${NO}/contact`]: () => jsonAnswer({ data: { tel: "+903125550011" } }),
       "GET /conversations": () => jsonAnswer({ data: conversations }),
@@ -142,7 +142,7 @@ describe("ListingPage contact", () => {
   });
 
   it("asks nothing again for a listing already asked about", async () => {
-    const kit = marketFixture({
+    const kit = screenFixture({
       [`GET /listings/${NO}`]: detailAnswer(),
       [`POST /listings/${NO}/contact`]: () =>
         jsonAnswer({ data: { whatsapp_url: "https://wa.me/905321112233" } }),
@@ -155,7 +155,7 @@ describe("ListingPage contact", () => {
   });
 
   it("fails an answer without a phone number with a clear message and arms no question", async () => {
-    const kit = marketFixture({
+    const kit = screenFixture({
       [`GET /listings/${NO}`]: detailAnswer(),
       [`POST /listings/${NO}/contact`]: () => jsonAnswer({ data: {} }),
     });
@@ -169,12 +169,12 @@ describe("ListingPage contact", () => {
   });
 
   it("offers no contact bar for a sold listing and the sample notice for a sample business", async () => {
-    const kit = marketFixture({ [`GET /listings/${NO}`]: detailAnswer({ status: "sold" }) });
+    const kit = screenFixture({ [`GET /listings/${NO}`]: detailAnswer({ status: "sold" }) });
     const sold = kit.show(<ListingPage listingNo={NO} adOriginId={null} initial={null} />);
     expect(await screen.findByTestId("listing-detail-sold")).toBeTruthy();
     expect(screen.queryByTestId("listing-call")).toBeNull();
     sold.unmount();
-    const sample = marketFixture({
+    const sample = screenFixture({
       [`GET /listings/${NO}`]: detailAnswer({ business: { slug: "ornek", name: "Örnek", is_sample: true } }),
     });
     sample.show(<ListingPage listingNo={NO} adOriginId={null} initial={null} />);
@@ -185,7 +185,7 @@ describe("ListingPage contact", () => {
 
 describe("ListingPage menu and share", () => {
   it("reports with blank details as the reason alone and confirms", async () => {
-    const kit = marketFixture({
+    const kit = screenFixture({
       [`GET /listings/${NO}`]: detailAnswer(),
       "POST /reports": () => jsonAnswer({ data: { received: true } }),
     });
@@ -205,7 +205,7 @@ describe("ListingPage menu and share", () => {
   });
 
   it("blocks the business after the confirmation and reloads the blocked list", async () => {
-    const kit = marketFixture({
+    const kit = screenFixture({
       [`GET /listings/${NO}`]: detailAnswer(),
       "POST /blocks": () => jsonAnswer({ data: { blocked: true } }),
     });
@@ -222,7 +222,7 @@ describe("ListingPage menu and share", () => {
 
   it("keeps an override left open in the business name out of the dialog's own words", async () => {
     const name = "Demir Oto Çıkma\u202Eisnellegne";
-    const kit = marketFixture({
+    const kit = screenFixture({
       [`GET /listings/${NO}`]: detailAnswer({
         business: { slug: "demir", name, city: "Ankara", district: "Ostim", verified: true },
       }),
@@ -236,7 +236,7 @@ describe("ListingPage menu and share", () => {
   });
 
   it("shares the site's address even when the listing names another host", async () => {
-    const kit = marketFixture({ [`GET /listings/${NO}`]: detailAnswer({ url: "https://evil.example/x" }) });
+    const kit = screenFixture({ [`GET /listings/${NO}`]: detailAnswer({ url: "https://evil.example/x" }) });
     kit.show(<ListingPage listingNo={NO} adOriginId={null} initial={null} />);
     await screen.findByTestId("listing-title");
     fireEvent.click(screen.getByTestId("listing-share"));

@@ -5,7 +5,7 @@ import { setEnglishFlag } from "../../../core/l10n/language";
 import { setCurrentRouter } from "../../../core/router/navigation";
 import { user } from "../../../core/router/routerTesting";
 import { heldAnswer, meAnswer } from "../../../core/session/sessionTesting";
-import { customerSession, marketFixture, snackText } from "../marketTesting";
+import { customerSession, screenFixture, snackText } from "../../../test/screenFixture";
 import { NotificationSettingsScreen } from "./NotificationSettingsScreen";
 import { NotificationsScreen } from "./NotificationsScreen";
 import { NotificationBellAction } from "./notificationsBell";
@@ -48,7 +48,7 @@ const list = [
 ];
 
 function kit(routes = {}) {
-  const k = marketFixture(
+  const k = screenFixture(
     {
       "GET /notifications": () => jsonAnswer({ data: list }),
       "POST /notifications/read": () => jsonAnswer({ data: { read: 1 } }),
@@ -179,7 +179,7 @@ describe("NotificationsScreen", () => {
   });
 
   it("offers neither the list nor mark-all when signed out", async () => {
-    const k = marketFixture({}, "/bildirimler");
+    const k = screenFixture({}, "/bildirimler");
     k.signIn({ ...customerSession(), token: null, user: null });
     k.show(<NotificationsScreen />);
     expect(screen.queryByTestId("notifications-read-all")).toBeNull();
@@ -193,7 +193,7 @@ describe("NotificationBellAction", () => {
     [99, "99", "Bildirimler, 99 okunmamış"],
     [100, "99+", "Bildirimler, 100 okunmamış"],
   ])("with %i unread shows %s", (count, badge, label) => {
-    const k = marketFixture();
+    const k = screenFixture();
     k.signIn({ ...customerSession(), user: user({ unreadNotifications: count }) });
     k.show(<NotificationBellAction />);
     const bell = screen.getByTestId("notification-bell");
@@ -211,7 +211,7 @@ const groups = [
 
 describe("NotificationSettingsScreen", () => {
   function settingsKit(put: () => Response | Promise<Response>) {
-    const k = marketFixture(
+    const k = screenFixture(
       {
         "GET /notifications/settings": () => jsonAnswer({ data: groups }),
         "GET /notifications/marketing": () => jsonAnswer({ data: { marketing: false } }),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { sessionKeyProvider, sessionStateWriter } from "../../../core/session/session";
 import { asyncProvider, createAppStore } from "../../../core/state/providers";
-import { customerSession } from "../marketTesting";
+import { customerSession } from "../../../test/screenFixture";
 import { SerialSaver } from "./notificationsSaver";
 
 function held() {

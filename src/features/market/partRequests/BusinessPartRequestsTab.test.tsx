@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../../core/api/testing";
 import { setCurrentRouter } from "../../../core/router/navigation";
 import type { RouteAnswer } from "../../../core/session/sessionTesting";
-import { customerSession, marketFixture, snackText } from "../marketTesting";
+import { customerSession, screenFixture, snackText } from "../../../test/screenFixture";
 import { BusinessPartRequestsTab } from "./BusinessPartRequestsTab";
 
 afterEach(() => setCurrentRouter(null));
@@ -18,7 +18,7 @@ const answered = {
 };
 
 function kit(list: RouteAnswer, answer: RouteAnswer = () => jsonAnswer({ data: {} }, 201)) {
-  const fixture = marketFixture({ [LIST]: list, [ANSWER]: answer });
+  const fixture = screenFixture({ [LIST]: list, [ANSWER]: answer });
   fixture.signIn(customerSession());
   fixture.show(<BusinessPartRequestsTab />);
   return fixture;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../../core/api/testing";
 import { setCurrentRouter } from "../../../core/router/navigation";
-import { customerSession, marketFixture } from "../marketTesting";
+import { customerSession, screenFixture } from "../../../test/screenFixture";
 import { PartRequestDetailPage } from "./PartRequestDetailPage";
 
 afterEach(() => setCurrentRouter(null));
@@ -20,7 +20,7 @@ const replies = [
 ];
 
 function kit(answer: () => Response, id = 41) {
-  const fixture = marketFixture({ [`GET /part-requests/${id}`]: answer });
+  const fixture = screenFixture({ [`GET /part-requests/${id}`]: answer });
   fixture.signIn(customerSession());
   fixture.show(<PartRequestDetailPage partRequestId={id} />);
   return fixture;

@@ -4,7 +4,7 @@ import { jsonAnswer } from "../../../core/api/testing";
 import { setCurrentRouter } from "../../../core/router/navigation";
 import { user } from "../../../core/router/routerTesting";
 import type { RouteAnswer } from "../../../core/session/sessionTesting";
-import { customerSession, marketFixture, snackText } from "../marketTesting";
+import { customerSession, screenFixture, snackText } from "../../../test/screenFixture";
 import { PartRequestPage } from "./PartRequestPage";
 
 afterEach(() => setCurrentRouter(null));
@@ -23,7 +23,7 @@ function kit(
   args: { make?: typeof fiat | null; model?: typeof doblo | null } = { make: fiat, model: doblo },
   account = user({ phone: "+905321112233", email: null }),
 ) {
-  const fixture = marketFixture({ "GET /cities": jsonAnswer(cities), "POST /part-requests": post });
+  const fixture = screenFixture({ "GET /cities": jsonAnswer(cities), "POST /part-requests": post });
   fixture.signIn({ ...customerSession(), user: account });
   fixture.show(<PartRequestPage vehicleClass="car" make={args.make ?? null} model={args.model ?? null} />);
   return fixture;
@@ -141,7 +141,7 @@ describe("PartRequestPage", () => {
   });
 
   it("shows the sign-in gate to a signed-out visitor", async () => {
-    const fixture = marketFixture({ "GET /cities": jsonAnswer(cities) });
+    const fixture = screenFixture({ "GET /cities": jsonAnswer(cities) });
     fixture.show(<PartRequestPage vehicleClass="car" make={null} model={null} />);
     expect(await screen.findByTestId("sign-in-gate")).toBeTruthy();
     expect(fixture.sentTo("GET", "/cities")).toHaveLength(0);

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../../core/api/testing";
+import { screenFixture, snackText } from "../../../test/screenFixture";
 import type { ScreenContext } from "../../../ui/layout/screenContext";
-import { marketFixture, snackText } from "../marketTesting";
 import { reportReview } from "./ReviewTile";
 
 const shown: ScreenContext = {
@@ -13,7 +13,7 @@ const shown: ScreenContext = {
 
 describe("reporting a review", () => {
   it("asks with the review's own reasons, sends the choice and thanks for the review", async () => {
-    const kit = marketFixture({ "POST /reviews/41/report": () => jsonAnswer({ data: { received: true } }) });
+    const kit = screenFixture({ "POST /reviews/41/report": () => jsonAnswer({ data: { received: true } }) });
     kit.show(<div />);
     const done = reportReview(shown, kit.store, 41, async () => true);
     expect((await screen.findByTestId("report-sheet")).textContent).toContain("Bu yorumda sorun ne?");
@@ -29,7 +29,7 @@ describe("reporting a review", () => {
   });
 
   it("opens no sheet when the sign-in is not completed", async () => {
-    const kit = marketFixture();
+    const kit = screenFixture();
     kit.show(<div />);
     await reportReview(shown, kit.store, 41, async () => false);
     expect(screen.queryByTestId("report-sheet")).toBeNull();

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { jsonAnswer } from "../../../core/api/testing";
 import { setCurrentRouter } from "../../../core/router/navigation";
 import { heldAnswer } from "../../../core/session/sessionTesting";
+import { customerSession, screenFixture, snackText } from "../../../test/screenFixture";
 import { BlockedBusinessesScreen } from "../BlockedBusinessesScreen";
-import { customerSession, marketFixture, snackText } from "../marketTesting";
 import { ShowcasePage } from "./ShowcasePage";
 import { ShowcaseReviewsPage } from "./ShowcaseReviewsPage";
 
@@ -29,14 +29,14 @@ const answer =
   (extra: Record<string, unknown> = {}) =>
   () =>
     jsonAnswer({ data: showcaseJson(extra) });
-const show = (kit: ReturnType<typeof marketFixture>, adOriginId: number | null = null) =>
+const show = (kit: ReturnType<typeof screenFixture>, adOriginId: number | null = null) =>
   kit.show(<ShowcasePage slug={SLUG} adOriginId={adOriginId} preview={null} />);
 
 afterEach(() => setCurrentRouter(null));
 
 describe("ShowcasePage", () => {
   it("passes the ad origin on and paints an unknown theme as turuncu", async () => {
-    const kit = marketFixture({ [`GET /businesses/${SLUG}`]: answer() });
+    const kit = screenFixture({ [`GET /businesses/${SLUG}`]: answer() });
     show(kit, 42);
     const header = await screen.findByTestId("shop-cover");
     expect(kit.sentTo("GET", `/businesses/${SLUG}`).map((r) => r.query)).toStrictEqual([{ oc: "42" }]);
@@ -45,7 +45,7 @@ describe("ShowcasePage", () => {
   });
 
   it("shows six of seven listings until Show more", async () => {
-    const kit = marketFixture({ [`GET /businesses/${SLUG}`]: answer() });
+    const kit = screenFixture({ [`GET /businesses/${SLUG}`]: answer() });
     show(kit);
     const grid = await screen.findByTestId("shop-grid");
     expect(within(grid).getAllByTestId(/^shop-listing-/)).toHaveLength(6);
@@ -56,7 +56,7 @@ describe("ShowcasePage", () => {
 
   it("opens a new arrival and a grid listing with the listing number kept to one path segment", async () => {
     const odd = { no: "12/../hesap?x=1", title: "Sol far", price_kurus: 1000 };
-    const kit = marketFixture({
+    const kit = screenFixture({
       [`GET /businesses/${SLUG}`]: () =>
         jsonAnswer({ data: showcaseJson({ listings: [odd], new_listings: [odd] }) }),
     });
@@ -73,7 +73,7 @@ describe("ShowcasePage", () => {
   });
 
   it("narrows to a specialty by its group, hides the new arrivals and clears on a second tap", async () => {
-    const kit = marketFixture({ [`GET /businesses/${SLUG}`]: answer() });
+    const kit = screenFixture({ [`GET /businesses/${SLUG}`]: answer() });
     show(kit);
     expect(await screen.findByTestId("shop-new")).toBeTruthy();
     kit.fetch.routes[`GET /businesses/${SLUG}`] = () => jsonAnswer({ data: showcaseJson({ listings: [] }) });
@@ -90,7 +90,7 @@ describe("ShowcasePage", () => {
 
   it("follows once while the request runs and confirms", async () => {
     const held = heldAnswer();
-    const kit = marketFixture({
+    const kit = screenFixture({
       [`GET /businesses/${SLUG}`]: answer(),
       "GET /me/followed-businesses": () => jsonAnswer({ data: [] }),
       [`POST /businesses/${SLUG}/follow`]: held.route,
@@ -109,7 +109,7 @@ describe("ShowcasePage", () => {
 
   it("shows a failed load with a retry", async () => {
     let calls = 0;
-    const kit = marketFixture({
+    const kit = screenFixture({
       [`GET /businesses/${SLUG}`]: () =>
         ++calls === 1
           ? jsonAnswer({ error: { code: "server_error", message: "Sunucu hatası." } }, 500)
@@ -129,7 +129,7 @@ describe("ShowcaseReviewsPage", () => {
         rating: 4,
         comment: i === 0 ? "   " : "İyi",
       }));
-    const kit = marketFixture({
+    const kit = screenFixture({
       [`GET /businesses/${SLUG}/reviews`]: () => {
         const page = kit.sentTo("GET", `/businesses/${SLUG}/reviews`).length;
         return jsonAnswer({ data: page === 1 ? reviews(1, 20) : reviews(21, 5), meta: { total: 25 } });
@@ -154,7 +154,7 @@ describe("BlockedBusinessesScreen", () => {
       () => jsonAnswer({ data: [{ slug: SLUG, name: "Usta Oto", city: "Ankara" }] }),
       second.route,
     ];
-    const kit = marketFixture({ "GET /blocks": () => (answers.shift() ?? second.route)() });
+    const kit = screenFixture({ "GET /blocks": () => (answers.shift() ?? second.route)() });
     kit.signIn(customerSession("token-a", 1));
     kit.show(<BlockedBusinessesScreen />);
     expect(await screen.findByText("Usta Oto")).toBeTruthy();
@@ -167,7 +167,7 @@ describe("BlockedBusinessesScreen", () => {
 
   it("unblocks at once and reads the list again", async () => {
     let blocked = true;
-    const kit = marketFixture({
+    const kit = screenFixture({
       "GET /blocks": () => jsonAnswer({ data: blocked ? [{ slug: SLUG, name: "Usta Oto" }] : [] }),
       [`DELETE /blocks/${SLUG}`]: () => {
         blocked = false;
@@ -181,7 +181,7 @@ describe("BlockedBusinessesScreen", () => {
   });
 
   it("asks a signed-out user to sign in and sends nothing", () => {
-    const kit = marketFixture({});
+    const kit = screenFixture({});
     kit.signIn({ ...customerSession(), token: null, user: null });
     kit.show(<BlockedBusinessesScreen />);
     expect(screen.getByTestId("sign-in-gate")).toBeTruthy();
