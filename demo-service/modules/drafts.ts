@@ -1,9 +1,16 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok, say } from "../http";
-import { API_PREFIX, type DemoModule } from "../service";
-import { type InventoryPhoto, listingJson, type OwnedListing } from "./inventory";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, invalid, ok, say } from "../http";
+import type { DemoModule } from "../service";
+import { listingJson, type OwnedListing } from "./inventory";
 import { serviceOrigin } from "./listingJson";
 import { addListing, listingStore } from "./listingStore";
-import { type DemoUpload, isRefusal, type UploadsState, uploadsState, writingMember } from "./uploads";
+import {
+  type DemoUpload,
+  isRefusal,
+  type UploadsState,
+  uploadedPhoto,
+  uploadsState,
+  writingMember,
+} from "./uploads";
 
 /**
  * Drafts made from uploaded photos, one part at a time or a batch at once, and the recognition
@@ -44,20 +51,6 @@ const uploadIncomplete = (req: Req) => {
   );
   return fail(422, "upload_incomplete", message, { uploads: [message] });
 };
-const invalid = (req: Req, field: string, turkish: string, english: string) => {
-  const message = say(req, turkish, english);
-  return fail(422, "validation", message, { [field]: [message] });
-};
-
-function uploadedPhoto(id: number, upload: DemoUpload): InventoryPhoto {
-  return {
-    id,
-    renditions: (origin) => {
-      const url = `${origin}${API_PREFIX}/media/uploads/${upload.id}/photo.jpg`;
-      return { w400: url, w800: url, w1200: url, width: null, height: null, color: null, marks: [] };
-    },
-  };
-}
 
 interface DraftItem {
   readonly uploads: DemoUpload[];

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, invalid, ok, say } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, invalid, ok, say, stringOf } from "../http";
 import { seedJobsState } from "../seed/jobs";
 import { businessOfListing } from "../seed/listings";
 import type { DemoModule } from "../service";
@@ -56,8 +56,6 @@ export interface JobsState {
   nextLineId: number;
 }
 
-const text = (value: unknown) => (typeof value === "string" ? value : "");
-
 function newCode(): string {
   const alphabet = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
   return Array.from(randomBytes(6), (b) => alphabet[b % alphabet.length]).join("");
@@ -96,9 +94,9 @@ export const jobsModule: DemoModule<JobsState> = {
       "/me/part-finder",
       withAccount((req, account) => {
         const body = bodyFields(req);
-        const vehicle = text(body.vehicle).trim();
-        const part = text(body.body).trim();
-        const key = text(body.idempotency_key);
+        const vehicle = stringOf(body.vehicle).trim();
+        const part = stringOf(body.body).trim();
+        const key = stringOf(body.idempotency_key);
         if (vehicle.length < 3 || vehicle.length > 120) {
           return invalid(req, "vehicle", "Aracı yazın.", "Enter the vehicle.");
         }
@@ -151,7 +149,7 @@ export const jobsModule: DemoModule<JobsState> = {
     router.post(
       "/me/shared-account/join",
       withAccount((req, account) => {
-        const typed = text(bodyFields(req).code).trim().toUpperCase();
+        const typed = stringOf(bodyFields(req).code).trim().toUpperCase();
         if (groupOf(account.id)) {
           return fail(
             409,
@@ -263,7 +261,7 @@ export const jobsModule: DemoModule<JobsState> = {
       req: DemoRequest,
     ): DemoAnswer | { title: string; vehicle: string | null; note: string | null } => {
       const body = bodyFields(req);
-      const title = text(body.title).trim();
+      const title = stringOf(body.title).trim();
       if (title.length < 2 || title.length > 120) {
         return invalid(
           req,
@@ -272,7 +270,11 @@ export const jobsModule: DemoModule<JobsState> = {
           "The job name needs at least 2 characters.",
         );
       }
-      return { title, vehicle: text(body.vehicle_text).trim() || null, note: text(body.note).trim() || null };
+      return {
+        title,
+        vehicle: stringOf(body.vehicle_text).trim() || null,
+        note: stringOf(body.note).trim() || null,
+      };
     };
     const withJob =
       (handler: (req: DemoRequest, job: DemoJob) => DemoAnswer) =>
@@ -350,7 +352,7 @@ export const jobsModule: DemoModule<JobsState> = {
       withJob((req, job) => {
         const quantity = quantityOf(req);
         if (quantity === null) return badQuantity(req);
-        const no = text(bodyFields(req).no);
+        const no = stringOf(bodyFields(req).no);
         const listing = listingOf(no);
         if (!listing) return fail(404, "not_found", say(req, "İlan bulunamadı.", "Listing not found."));
         const same = job.lines.find((l) => l.listingNo === no);

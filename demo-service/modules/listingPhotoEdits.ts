@@ -1,9 +1,9 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, fieldError, ok } from "../http";
-import { API_PREFIX, type DemoModule } from "../service";
+import type { DemoModule } from "../service";
 import { type InventoryPhoto, listingJson, type OwnedListing, seededPhotos } from "./inventory";
 import { serviceOrigin } from "./listingJson";
 import { listingStore } from "./listingStore";
-import { type DemoUpload, isRefusal, uploadsState, writingMember } from "./uploads";
+import { type DemoUpload, isRefusal, uploadedPhoto, uploadsState, writingMember } from "./uploads";
 
 /**
  * The photos of a business's own listing: attach finished uploads, put the photos in a new order,
@@ -13,17 +13,6 @@ import { type DemoUpload, isRefusal, uploadsState, writingMember } from "./uploa
 
 /** Photos one listing may have. */
 export const maxListingPhotos = 5;
-
-/** The photo entry of an attached upload: every rendition is the uploaded JPEG itself. */
-function uploadedPhoto(id: number, upload: DemoUpload): InventoryPhoto {
-  return {
-    id,
-    renditions: (origin) => {
-      const url = `${origin}${API_PREFIX}/media/uploads/${upload.id}/photo.jpg`;
-      return { w400: url, w800: url, w1200: url, width: null, height: null, color: null, marks: [] };
-    },
-  };
-}
 
 export const listingPhotoEditsModule: DemoModule<{ nextPhotoId: number }> = {
   name: "listingPhotoEdits",

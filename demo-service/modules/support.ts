@@ -1,4 +1,4 @@
-import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok, say } from "../http";
+import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok, say, stringOf } from "../http";
 import { seedSupportState } from "../seed/support";
 import type { DemoModule } from "../service";
 import { accountByToken, type DemoAccount, membershipOf, unauthenticated } from "./accounts";
@@ -133,7 +133,9 @@ function myTicketJson(req: DemoRequest, ticket: MyTicket): Record<string, unknow
   };
 }
 
-const text = (value: unknown) => (typeof value === "string" ? value : "");
+/** A form refused for the fields `details` names, each with its own message. */
+const detailsRefused = (req: DemoRequest, details: Record<string, string[]>) =>
+  fail(422, "validation_failed", say(req, "Bilgileri kontrol edin.", "Check the details."), details);
 
 const noRight = (req: DemoRequest) =>
   fail(403, "forbidden", say(req, "Bu işletme için yetkiniz yok.", "You have no rights for this business."));
@@ -191,8 +193,8 @@ export const supportModule: DemoModule<SupportState> = {
       "/me/support-tickets",
       withAccount((req, account) => {
         const body = bodyFields(req);
-        const subject = text(body.subject).trim();
-        const message = text(body.body).trim();
+        const subject = stringOf(body.subject).trim();
+        const message = stringOf(body.body).trim();
         const details: Record<string, string[]> = {};
         if (subject.length < 3 || subject.length > 120)
           details.subject = [
@@ -202,13 +204,7 @@ export const supportModule: DemoModule<SupportState> = {
           details.body = [
             say(req, "Mesaj 10-2000 karakter olmalı.", "The message must be 10-2000 characters."),
           ];
-        if (Object.keys(details).length > 0)
-          return fail(
-            422,
-            "validation_failed",
-            say(req, "Bilgileri kontrol edin.", "Check the details."),
-            details,
-          );
+        if (Object.keys(details).length > 0) return detailsRefused(req, details);
         const ticket: MyTicket = {
           id: state().nextId++,
           subject,
@@ -264,13 +260,7 @@ export const supportModule: DemoModule<SupportState> = {
           details.listing = [say(req, "İlan numarası geçersiz.", "The listing number is not valid.")];
         if (screenshots.some((p) => p.size > 8 * 1024 * 1024))
           details.screenshot = [say(req, "Görsel en fazla 8 MB olabilir.", "An image may be at most 8 MB.")];
-        if (Object.keys(details).length > 0)
-          return fail(
-            422,
-            "validation_failed",
-            say(req, "Bilgileri kontrol edin.", "Check the details."),
-            details,
-          );
+        if (Object.keys(details).length > 0) return detailsRefused(req, details);
         const ticket: BusinessTicket = {
           id: state().nextId++,
           businessId: membership.business_id,

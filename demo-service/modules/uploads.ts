@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, ok } from "../http";
-import type { DemoModule, DemoService } from "../service";
+import { API_PREFIX, type DemoModule, type DemoService } from "../service";
 import { accountByToken, type DemoMembership } from "./accounts";
-import { mayWrite, membershipOf } from "./inventory";
+import { type InventoryPhoto, mayWrite, membershipOf } from "./inventory";
 
 /**
  * Resumable photo uploads of a business: an upload is announced with its size, then its bytes
@@ -57,6 +57,17 @@ export function uploadBytes(upload: DemoUpload): Buffer {
 
 function firstHeader(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
+}
+
+/** The photo entry of an attached upload: every rendition is the uploaded JPEG itself. */
+export function uploadedPhoto(id: number, upload: DemoUpload): InventoryPhoto {
+  return {
+    id,
+    renditions: (origin) => {
+      const url = `${origin}${API_PREFIX}/media/uploads/${upload.id}/photo.jpg`;
+      return { w400: url, w800: url, w1200: url, width: null, height: null, color: null, marks: [] };
+    },
+  };
 }
 
 /** The membership a request acts for, or the answer that refuses it. */

@@ -43,16 +43,18 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   },
   FavoritesScreen: {
     ...pending("Favoriler", "Favorites"),
-    component: lazyScreen(() => import("../features/market/FavoritesScreen").then((m) => m.FavoritesScreen)),
+    component: lazyScreen(() =>
+      import("../features/market/favorites/FavoritesScreen").then((m) => m.FavoritesScreen),
+    ),
   },
   MessagesTab: {
     ...pending("Mesajlar", "Chats"),
-    component: lazyScreen(() => import("../features/market/MessagesTab").then((m) => m.MessagesTab)),
+    component: lazyScreen(() => import("../features/market/chat/MessagesTab").then((m) => m.MessagesTab)),
   },
   NotificationsScreen: {
     ...pending("Bildirimler", "Notifications"),
     component: lazyScreen(() =>
-      import("../features/market/NotificationsScreen").then((m) => m.NotificationsScreen),
+      import("../features/market/notifications/NotificationsScreen").then((m) => m.NotificationsScreen),
     ),
   },
   ProfileTab: {
@@ -61,22 +63,26 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   },
   ListingPage: {
     ...pending("İlan", "Listing"),
-    component: lazyScreen(() => import("../features/market/ListingPage").then((m) => m.ListingPage)),
+    component: lazyScreen(() => import("../features/market/listing/ListingPage").then((m) => m.ListingPage)),
   },
   ShowcasePage: {
     ...pending("Vitrin", "Showcase"),
-    component: lazyScreen(() => import("../features/market/ShowcasePage").then((m) => m.ShowcasePage)),
+    component: lazyScreen(() =>
+      import("../features/market/showcase/ShowcasePage").then((m) => m.ShowcasePage),
+    ),
   },
   ShowcaseReviewsPage: {
     ...pending("Yorumlar", "Reviews"),
     component: lazyScreen(() =>
-      import("../features/market/ShowcaseReviewsPage").then((m) => m.ShowcaseReviewsPage),
+      import("../features/market/showcase/ShowcaseReviewsPage").then((m) => m.ShowcaseReviewsPage),
     ),
   },
   PhotoSearchScreen: pending("Fotoğrafla ara", "Search by photo"),
   PartRequestPage: {
     ...pending("Parça arıyorum", "I need a part"),
-    component: lazyScreen(() => import("../features/market/PartRequestPage").then((m) => m.PartRequestPage)),
+    component: lazyScreen(() =>
+      import("../features/market/partRequests/PartRequestPage").then((m) => m.PartRequestPage),
+    ),
   },
   BrandsScreen: {
     ...pending("Marka ve model", "Makes and models"),
@@ -101,7 +107,7 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   PermissionsScreen: {
     ...pending("İzinler", "Permissions"),
     component: lazyScreen(() =>
-      import("../features/account/PermissionsScreen").then((m) => m.PermissionsScreen),
+      import("../features/account/profile/PermissionsScreen").then((m) => m.PermissionsScreen),
     ),
   },
   PartAlertsScreen: {
@@ -113,28 +119,30 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   PartFinderScreen: {
     ...pending("Parça bulucu", "Part finder"),
     component: lazyScreen(() =>
-      import("../features/account/PartFinderScreen").then((m) => m.PartFinderScreen),
+      import("../features/account/jobs/PartFinderScreen").then((m) => m.PartFinderScreen),
     ),
   },
   SharedAccountScreen: {
     ...pending("Ortak hesap", "Shared account"),
     component: lazyScreen(() =>
-      import("../features/account/SharedAccountScreen").then((m) => m.SharedAccountScreen),
+      import("../features/account/jobs/SharedAccountScreen").then((m) => m.SharedAccountScreen),
     ),
   },
   SupportRequestScreen: {
     ...pending("Destek", "Support"),
     component: lazyScreen(() =>
-      import("../features/account/SupportRequestScreen").then((m) => m.SupportRequestScreen),
+      import("../features/account/support/SupportRequestScreen").then((m) => m.SupportRequestScreen),
     ),
   },
   JobsScreen: {
     ...pending("İşler", "Jobs"),
-    component: lazyScreen(() => import("../features/account/JobsScreen").then((m) => m.JobsScreen)),
+    component: lazyScreen(() => import("../features/account/jobs/JobsScreen").then((m) => m.JobsScreen)),
   },
   JobDetailScreen: {
     ...pending("İş", "Job"),
-    component: lazyScreen(() => import("../features/account/JobDetailScreen").then((m) => m.JobDetailScreen)),
+    component: lazyScreen(() =>
+      import("../features/account/jobs/JobDetailScreen").then((m) => m.JobDetailScreen),
+    ),
   },
   BlockedBusinessesScreen: {
     ...pending("Engellenenler", "Blocked businesses"),
@@ -145,7 +153,9 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   FollowedNewListingsScreen: {
     ...pending("Takip ettiklerinizden yeni", "New from businesses you follow"),
     component: lazyScreen(() =>
-      import("../features/market/FollowedNewListingsScreen").then((m) => m.FollowedNewListingsScreen),
+      import("../features/market/favorites/FollowedNewListingsScreen").then(
+        (m) => m.FollowedNewListingsScreen,
+      ),
     ),
   },
   SavedSearchesScreen: {
@@ -162,32 +172,38 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   },
   ChatPage: {
     ...pending("Mesaj", "Chat"),
-    component: lazyScreen(() => import("../features/market/ChatPage").then((m) => m.ChatPage)),
+    component: lazyScreen(() => import("../features/market/chat/ChatPage").then((m) => m.ChatPage)),
   },
   NotificationSettingsScreen: {
     ...pending("Bildirim ayarları", "Notification settings"),
     component: lazyScreen(() =>
-      import("../features/market/NotificationSettingsScreen").then((m) => m.NotificationSettingsScreen),
+      import("../features/market/notifications/NotificationSettingsScreen").then(
+        (m) => m.NotificationSettingsScreen,
+      ),
     ),
   },
   SignInScreen: {
     title: () => tr("Giriş", "Sign in"),
-    component: lazyScreen(() => import("../features/account/SignInScreen").then((m) => m.SignInScreen)),
+    component: lazyScreen(() =>
+      import("../features/account/signIn/SignInScreen").then((m) => m.SignInScreen),
+    ),
   },
   JoinTeamScreen: {
     ...pending("Ekibe katıl", "Join a team"),
-    component: lazyScreen(() => import("../features/account/JoinTeamScreen").then((m) => m.JoinTeamScreen)),
+    component: lazyScreen(() =>
+      import("../features/account/signIn/JoinTeamScreen").then((m) => m.JoinTeamScreen),
+    ),
   },
   PasswordResetScreen: {
     ...pending("Şifre sıfırlama", "Reset password"),
     component: lazyScreen(() =>
-      import("../features/account/PasswordResetScreen").then((m) => m.PasswordResetScreen),
+      import("../features/account/signIn/PasswordResetScreen").then((m) => m.PasswordResetScreen),
     ),
   },
   CustomerSignUpScreen: {
     title: () => tr("Müşteri hesabı aç", "Create a customer account"),
     component: lazyScreen(() =>
-      import("../features/account/CustomerSignUpScreen").then((m) => m.CustomerSignUpScreen),
+      import("../features/account/signIn/CustomerSignUpScreen").then((m) => m.CustomerSignUpScreen),
     ),
   },
   AddBusinessScreen: {
@@ -205,77 +221,79 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   ForgotPasswordScreen: {
     ...pending("Şifremi unuttum", "Forgot password"),
     component: lazyScreen(() =>
-      import("../features/account/ForgotPasswordScreen").then((m) => m.ForgotPasswordScreen),
+      import("../features/account/signIn/ForgotPasswordScreen").then((m) => m.ForgotPasswordScreen),
     ),
   },
   HelpContactScreen: {
     ...pending("Yardım", "Help"),
     component: lazyScreen(() =>
-      import("../features/account/HelpContactScreen").then((m) => m.HelpContactScreen),
+      import("../features/account/support/HelpContactScreen").then((m) => m.HelpContactScreen),
     ),
   },
   LegalDocumentsScreen: {
     title: () => tr("Sözleşmeler ve KVKK", "Agreements and KVKK"),
     component: lazyScreen(() =>
-      import("../features/account/LegalDocumentsScreen").then((m) => m.LegalDocumentsScreen),
+      import("../features/account/support/LegalDocumentsScreen").then((m) => m.LegalDocumentsScreen),
     ),
   },
   LegalDocumentScreen: {
     title: () => tr("Sözleşme", "Legal document"),
     component: lazyScreen(() =>
-      import("../features/account/LegalDocumentScreen").then((m) => m.LegalDocumentScreen),
+      import("../features/account/support/LegalDocumentScreen").then((m) => m.LegalDocumentScreen),
     ),
   },
   DeleteAccountScreen: {
     ...pending("Hesabı sil", "Delete account"),
     component: lazyScreen(() =>
-      import("../features/account/DeleteAccountScreen").then((m) => m.DeleteAccountScreen),
+      import("../features/account/profile/DeleteAccountScreen").then((m) => m.DeleteAccountScreen),
     ),
   },
   AccountSecurityScreen: {
     ...pending("Hesap güvenliği", "Account security"),
     component: lazyScreen(() =>
-      import("../features/account/AccountSecurityScreen").then((m) => m.AccountSecurityScreen),
+      import("../features/account/profile/AccountSecurityScreen").then((m) => m.AccountSecurityScreen),
     ),
   },
   ChangePasswordScreen: {
     ...pending("Şifre değiştir", "Change password"),
     component: lazyScreen(() =>
-      import("../features/account/ChangePasswordScreen").then((m) => m.ChangePasswordScreen),
+      import("../features/account/profile/ChangePasswordScreen").then((m) => m.ChangePasswordScreen),
     ),
   },
   ChangePhoneScreen: {
     ...pending("Telefon numarası", "Phone number"),
     component: lazyScreen(() =>
-      import("../features/account/ChangePhoneScreen").then((m) => m.ChangePhoneScreen),
+      import("../features/account/profile/ChangePhoneScreen").then((m) => m.ChangePhoneScreen),
     ),
   },
   EditProfileScreen: {
     ...pending("Profili düzenle", "Edit profile"),
     component: lazyScreen(() =>
-      import("../features/account/EditProfileScreen").then((m) => m.EditProfileScreen),
+      import("../features/account/profile/EditProfileScreen").then((m) => m.EditProfileScreen),
     ),
   },
   DataExportScreen: {
     ...pending("Verilerimi indir", "Download my data"),
     component: lazyScreen(() =>
-      import("../features/account/DataExportScreen").then((m) => m.DataExportScreen),
+      import("../features/account/profile/DataExportScreen").then((m) => m.DataExportScreen),
     ),
   },
   ConsentUpdateScreen: {
     title: () => tr("Sözleşme güncellemesi", "Agreement update"),
     component: lazyScreen(() =>
-      import("../features/account/ConsentUpdateScreen").then((m) => m.ConsentUpdateScreen),
+      import("../features/account/signIn/ConsentUpdateScreen").then((m) => m.ConsentUpdateScreen),
     ),
   },
   ReferralScreen: {
     ...pending("Referans", "Referral"),
-    component: lazyScreen(() => import("../features/account/ReferralScreen").then((m) => m.ReferralScreen)),
+    component: lazyScreen(() =>
+      import("../features/account/profile/ReferralScreen").then((m) => m.ReferralScreen),
+    ),
   },
   PartRequestDetailPage: {
     ...pending("Parça talebi", "Part request"),
     component: lazyScreen(() =>
-      import("../features/market/PartRequestDetailPage").then((m) => m.PartRequestDetailPage),
+      import("../features/market/partRequests/PartRequestDetailPage").then((m) => m.PartRequestDetailPage),
     ),
   },
   BusinessHomeScreen: {
@@ -326,7 +344,7 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   BusinessHelpScreen: {
     ...pending("Yardım", "Help"),
     component: lazyScreen(() =>
-      import("../features/account/BusinessHelpScreen").then((m) => m.BusinessHelpScreen),
+      import("../features/account/support/BusinessHelpScreen").then((m) => m.BusinessHelpScreen),
     ),
   },
   TranslationsScreen: {

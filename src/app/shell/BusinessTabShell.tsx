@@ -1,6 +1,6 @@
 import { tr } from "../../core/l10n/language";
 import { push } from "../../core/router/navigation";
-import { PermissionsOnboarding } from "../../features/account/PermissionsOnboarding";
+import { PermissionsOnboarding } from "../../features/account/profile/PermissionsOnboarding";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import { TabFade } from "../../ui/motion/entrances";

@@ -10,7 +10,7 @@ import { CustomerTabShell } from "./CustomerTabShell";
 import { type NavigationShell, unreadBadgeIcon } from "./shellParts";
 
 // The first-run permissions onboarding has tests of its own; here the shell's body shows as is.
-vi.mock("../../features/account/PermissionsOnboarding", () => ({
+vi.mock("../../features/account/profile/PermissionsOnboarding", () => ({
   PermissionsOnboarding: ({ children }: { readonly children: ReactNode }) => children,
 }));
 // Likewise the review prompt, which reads the device's preferences after the first frame.

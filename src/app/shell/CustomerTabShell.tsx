@@ -4,7 +4,7 @@ import { tr } from "../../core/l10n/language";
 import { maybeRequestReview } from "../../core/review/reviewPrompt";
 import { push } from "../../core/router/navigation";
 import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
-import { PermissionsOnboarding } from "../../features/account/PermissionsOnboarding";
+import { PermissionsOnboarding } from "../../features/account/profile/PermissionsOnboarding";
 import type { QuickActionsAnchor } from "../../features/search/SearchQuickActionsMenu";
 import { selectionClick } from "../../ui/display/haptic";
 import { Icon } from "../../ui/icons/Icon";

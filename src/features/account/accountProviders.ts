@@ -9,10 +9,10 @@ import {
   asyncProviderFamily,
   type ProviderFamily,
 } from "../../core/state/providers";
-import { AUTH_PLATFORM, fetchAuthMethods, fetchSocialProviders } from "./authApi";
-import { type ConsentDocument, fetchPendingConsents } from "./consents";
-import { fetchLegalDocument, fetchLegalDocuments, type LegalDocument } from "./legal";
-import { filterSocialProviders, googleClientIdProvider, socialSignInProvider } from "./socialSignIn";
+import { AUTH_PLATFORM, fetchAuthMethods, fetchSocialProviders } from "./signIn/authApi";
+import { type ConsentDocument, fetchPendingConsents } from "./signIn/consents";
+import { filterSocialProviders, googleClientIdProvider, socialSignInProvider } from "./signIn/socialSignIn";
+import { fetchLegalDocument, fetchLegalDocuments, type LegalDocument } from "./support/legal";
 
 /**
  * Remembers one successful answer per API client for the app run. A failure is not kept: the

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import { setEnglishFlag } from "../../core/l10n/language";
 import { setCurrentRouter } from "../../core/router/navigation";
-import { customerSession, marketFixture } from "../market/marketTesting";
+import { customerSession, screenFixture } from "../../test/screenFixture";
 import { AnalyticsScreen } from "./AnalyticsScreen";
 import { businessAnalyticsFromJson } from "./analytics";
 
@@ -29,7 +29,7 @@ const analytics = (extra: Record<string, unknown> = {}) => ({
 });
 
 function show(answer: () => Response) {
-  const kit = marketFixture({ "GET /business/analytics": answer });
+  const kit = screenFixture({ "GET /business/analytics": answer });
   kit.signIn({ ...customerSession(), mode: "business" });
   kit.show(<AnalyticsScreen />);
   return kit;

@@ -4,7 +4,7 @@ import { jsonAnswer } from "../../core/api/testing";
 import { setEnglishFlag } from "../../core/l10n/language";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { user } from "../../core/router/routerTesting";
-import { customerSession, marketFixture } from "../market/marketTesting";
+import { customerSession, screenFixture } from "../../test/screenFixture";
 import { BusinessHomeScreen, refreshBusinessSummary } from "./BusinessHomeScreen";
 
 afterEach(() => {
@@ -33,7 +33,7 @@ const summary = (extra: Record<string, unknown> = {}) => ({
 });
 
 function kitWith(abilities: string[], body: unknown = summary()) {
-  const kit = marketFixture({ "GET /business/summary": () => jsonAnswer({ data: body }) });
+  const kit = screenFixture({ "GET /business/summary": () => jsonAnswer({ data: body }) });
   kit.signIn({
     ...customerSession(),
     mode: "business",

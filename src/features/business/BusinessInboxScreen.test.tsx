@@ -8,7 +8,7 @@ import { user } from "../../core/router/routerTesting";
 import type { SessionState } from "../../core/session/session";
 import { installPlatform, type Platform, platform } from "../../platform/index";
 import { fixedRandom } from "../../platform/random";
-import { customerSession, marketFixture, snackText } from "../market/marketTesting";
+import { customerSession, screenFixture, snackText } from "../../test/screenFixture";
 import { BusinessInboxScreen } from "./BusinessInboxScreen";
 
 afterEach(() => setCurrentRouter(null));
@@ -24,8 +24,8 @@ function member(abilities: string[]): SessionState {
   };
 }
 
-function kitFor(abilities: string[], routes: Parameters<typeof marketFixture>[0] = {}) {
-  const kit = marketFixture({ "GET /business/conversations": () => jsonAnswer({ data: [] }), ...routes });
+function kitFor(abilities: string[], routes: Parameters<typeof screenFixture>[0] = {}) {
+  const kit = screenFixture({ "GET /business/conversations": () => jsonAnswer({ data: [] }), ...routes });
   installPlatform({ ...platform(), random: fixedRandom([255]) } as Platform);
   kit.store.set(socketConnectorProvider, new TestWebSocketPort().connect);
   kit.signIn(member(abilities));

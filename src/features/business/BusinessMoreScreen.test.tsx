@@ -5,7 +5,7 @@ import { setEnglishFlag } from "../../core/l10n/language";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { user } from "../../core/router/routerTesting";
 import type { BusinessMembership, SessionState } from "../../core/session/session";
-import { customerSession, marketFixture } from "../market/marketTesting";
+import { customerSession, screenFixture } from "../../test/screenFixture";
 import { BusinessMoreScreen } from "./BusinessMoreScreen";
 import { businessToolRows, shareableMembershipOf } from "./businessMoreRows";
 
@@ -92,7 +92,7 @@ describe("businessToolRows", () => {
 describe("BusinessMoreScreen", () => {
   it("switches the rows at once when another business is chosen", async () => {
     setEnglishFlag("en");
-    const kit = marketFixture({}, "/isletme/daha");
+    const kit = screenFixture({}, "/isletme/daha");
     const other = shop({
       id: 7,
       slug: null,
@@ -121,7 +121,7 @@ describe("BusinessMoreScreen", () => {
   });
 
   it("shares the storefront's web address without a subject", async () => {
-    const kit = marketFixture({}, "/isletme/daha");
+    const kit = screenFixture({}, "/isletme/daha");
     kit.signIn(businessSession([shop({ slug: "demir oto/çıkma" })]));
     kit.show(<BusinessMoreScreen />);
     await act(async () => {

@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { user } from "../../core/router/routerTesting";
-import { customerSession, marketFixture } from "../market/marketTesting";
+import { customerSession, screenFixture } from "../../test/screenFixture";
 import { ContactHistoryScreen } from "./ContactHistoryScreen";
 
 afterEach(() => setCurrentRouter(null));
 
 function show(abilities: string[], data: unknown) {
-  const kit = marketFixture({ "GET /business/contact-events": () => jsonAnswer({ data }) });
+  const kit = screenFixture({ "GET /business/contact-events": () => jsonAnswer({ data }) });
   kit.signIn({
     ...customerSession(),
     mode: "business",

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import { setCurrentRouter } from "../../core/router/navigation";
+import { screenFixture, snackText } from "../../test/screenFixture";
 import type { PhotoPicker } from "../capture/index";
 import { photoPickerProvider } from "../capture/index";
-import { marketFixture, snackText } from "../market/marketTesting";
 import { StorefrontEditorScreen } from "./StorefrontEditorScreen";
 
 afterEach(() => setCurrentRouter(null));
@@ -30,8 +30,8 @@ const profile = {
   cover_url: "https://cdn.example.com/cover.jpg",
 };
 
-function showEditor(routes: Parameters<typeof marketFixture>[0] = {}, section: string | null = null) {
-  const kit = marketFixture({ "GET /business/shop": () => jsonAnswer({ data: profile }), ...routes });
+function showEditor(routes: Parameters<typeof screenFixture>[0] = {}, section: string | null = null) {
+  const kit = screenFixture({ "GET /business/shop": () => jsonAnswer({ data: profile }), ...routes });
   kit.signIn();
   kit.show(<StorefrontEditorScreen section={section} />);
   return kit;

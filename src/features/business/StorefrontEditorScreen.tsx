@@ -7,7 +7,7 @@ import { type FormErrors, formErrorsOf } from "../../core/api/formErrors";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import type { ScreenArgs } from "../../core/router/screenArgs";
-import { platform } from "../../platform/index";
+import { lightImpact } from "../../ui/display/haptic";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { showTimePicker } from "../../ui/forms/TimePickerDialog";
 import { Icon } from "../../ui/icons/Icon";
@@ -162,11 +162,7 @@ export function StorefrontForm({
         has_hours: answer.openingDays.length > 0,
       });
       if (!shown()) return;
-      try {
-        platform().haptics.lightImpact();
-      } catch {
-        // No vibration: nothing else changes.
-      }
+      lightImpact();
       setProfile(answer);
       showSnackMessage(tr("Vitrin bilgileri kaydedildi.", "Storefront details saved."));
     } catch (error) {

@@ -6,7 +6,7 @@ import { errorMessageOf } from "../../core/api/errors";
 import { fieldErrorOf } from "../../core/api/formErrors";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
-import { platform } from "../../platform/index";
+import { lightImpact } from "../../ui/display/haptic";
 import { AppAlertDialog } from "../../ui/feedback/AppAlertDialog";
 import { ModalTitle } from "../../ui/feedback/ModalTitle";
 import { showAppBottomSheet, showAppDialog } from "../../ui/feedback/modals";
@@ -188,11 +188,7 @@ export function StorefrontImages({ profile, onProfile, busyKind, onBusyKind, sho
       const answer = await action();
       appLogger().logInfo(event, "Vitrin görseli güncellendi", source ? { kind, source } : { kind });
       if (!shown()) return;
-      try {
-        platform().haptics.lightImpact();
-      } catch {
-        // No vibration: nothing else changes.
-      }
+      lightImpact();
       onProfile(answer);
       showSnackMessage(message);
     } catch (error) {

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { user } from "../../core/router/routerTesting";
+import { customerSession, screenFixture } from "../../test/screenFixture";
 import { DateRangePickerDialog } from "../../ui/pickers/DateRangePicker";
-import { customerSession, marketFixture } from "../market/marketTesting";
 import { activityDateSpan } from "./ActivityFilterSheet";
 import { TeamActivityScreen } from "./TeamActivityScreen";
 
@@ -16,7 +16,7 @@ const page = {
 };
 
 function show(abilities: string[], activity: () => Response = () => jsonAnswer(page)) {
-  const kit = marketFixture({
+  const kit = screenFixture({
     "GET /business/activity": activity,
     "GET /business/members": () =>
       jsonAnswer({ data: [{ id: 31, user_id: 6, name: "Burak Arslan", role: "sales" }], meta: {} }),

@@ -6,7 +6,7 @@ import { setEnglishFlag } from "../../core/l10n/language";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { user } from "../../core/router/routerTesting";
 import { heldAnswer, type RouteAnswer } from "../../core/session/sessionTesting";
-import { customerSession, marketFixture, snackText } from "../market/marketTesting";
+import { customerSession, screenFixture, snackText } from "../../test/screenFixture";
 import { TeamScreen } from "./TeamScreen";
 
 afterEach(() => {
@@ -48,7 +48,7 @@ const policy = (over: Record<string, unknown> = {}) => ({
 });
 
 function kitWith(routes: Record<string, RouteAnswer>) {
-  const kit = marketFixture(routes, "/isletme/ekip");
+  const kit = screenFixture(routes, "/isletme/ekip");
   kit.signIn({
     ...customerSession(),
     mode: "business",

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import { setCurrentRouter } from "../../core/router/navigation";
-import { customerSession, marketFixture, snackText } from "../market/marketTesting";
+import { customerSession, screenFixture, snackText } from "../../test/screenFixture";
 import { BusinessFitmentTab } from "./BusinessFitmentTab";
 
 afterEach(() => setCurrentRouter(null));
@@ -36,7 +36,7 @@ const answered = {
 
 function kitWith(lists: unknown[][], answer: () => Response | Error = () => jsonAnswer({ data: pending })) {
   let loads = 0;
-  const kit = marketFixture({
+  const kit = screenFixture({
     "GET /business/fitment-checks": () => jsonAnswer({ data: lists[Math.min(loads++, lists.length - 1)] }),
     "POST /business/fitment-checks/9001/answer": answer,
     "POST /business/fitment-checks/9003/answer": answer,

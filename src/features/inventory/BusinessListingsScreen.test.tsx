@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { heldAnswer } from "../../core/session/sessionTesting";
+import { businessSession, expireSnack, screenFixture, snackText } from "../../test/screenFixture";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { BusinessListingsScreen } from "./BusinessListingsScreen";
-import { businessSession, expireSnack, inventoryFixture, listingJson, snackText } from "./inventoryTesting";
+import { listingJson } from "./listingJsonTesting";
 
 afterEach(() => setCurrentRouter(null));
 
@@ -13,13 +14,16 @@ const page = (...items: Record<string, unknown>[]) => jsonAnswer({ data: items, 
 const empty = () => page();
 
 /** A service whose active list is `active` until `sold` ids are sold; the other lists are empty. */
-function kitWith(active: Record<string, unknown>[], routes: Parameters<typeof inventoryFixture>[0] = {}) {
+function kitWith(active: Record<string, unknown>[], routes: Parameters<typeof screenFixture>[0] = {}) {
   const sold = new Set<number>();
-  const kit = inventoryFixture({
-    "GET /business/listings": () => page(...active.filter((l) => !sold.has(l.id as number))),
-    "GET /business/summary": () => jsonAnswer({ data: { business: {}, plan: {} } }),
-    ...routes,
-  });
+  const kit = screenFixture(
+    {
+      "GET /business/listings": () => page(...active.filter((l) => !sold.has(l.id as number))),
+      "GET /business/summary": () => jsonAnswer({ data: { business: {}, plan: {} } }),
+      ...routes,
+    },
+    "/isletme/ilanlar",
+  );
   for (const l of active)
     kit.fetch.routes[`POST /business/listings/${l.id}/actions`] ??= () => {
       sold.add(l.id as number);
@@ -72,7 +76,7 @@ describe("marking a listing sold with a swipe", () => {
     expireSnack();
     await waitFor(() =>
       expect(kit.sentTo("POST", "/business/listings/1/actions")).toEqual([
-        { query: {}, body: { action: "sold" } },
+        { query: {}, body: { action: "sold" }, authorization: null },
       ]),
     );
     await flush();
@@ -188,10 +192,13 @@ describe("the rows and their buttons", () => {
   });
 
   it("shows the error with a retry when a tab fails, and the empty text when it has nothing", async () => {
-    const kit = inventoryFixture({
-      "GET /business/listings": () =>
-        jsonAnswer({ error: { code: "server", message: "Sunucu hatası." } }, 500),
-    });
+    const kit = screenFixture(
+      {
+        "GET /business/listings": () =>
+          jsonAnswer({ error: { code: "server", message: "Sunucu hatası." } }, 500),
+      },
+      "/isletme/ilanlar",
+    );
     kit.signIn(businessSession());
     kit.show(<BusinessListingsScreen />);
     const retry = await screen.findByRole("button", { name: "Tekrar dene" });

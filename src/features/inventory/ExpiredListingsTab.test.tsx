@@ -4,8 +4,9 @@ import { jsonAnswer } from "../../core/api/testing";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { sessionStateWriter } from "../../core/session/session";
 import { heldAnswer } from "../../core/session/sessionTesting";
+import { businessSession, screenFixture, snackText } from "../../test/screenFixture";
 import { ExpiredListingsTab } from "./ExpiredListingsTab";
-import { businessSession, inventoryFixture, listingJson, snackText } from "./inventoryTesting";
+import { listingJson } from "./listingJsonTesting";
 
 afterEach(() => setCurrentRouter(null));
 
@@ -13,12 +14,15 @@ const expired = (id: number) => listingJson(id, { status: "expired" });
 const summary = (renewals: Record<string, number> | null) => () =>
   jsonAnswer({ data: { business: { name: "Demir" }, plan: renewals ? { renewals } : {} } });
 
-function kitWith(routes: Parameters<typeof inventoryFixture>[0] = {}) {
-  const kit = inventoryFixture({
-    "GET /business/listings": () => jsonAnswer({ data: [expired(3), expired(1), expired(2)], meta: {} }),
-    "GET /business/summary": summary({ daily_limit: 5, remaining_today: 1, credits: 0 }),
-    ...routes,
-  });
+function kitWith(routes: Parameters<typeof screenFixture>[0] = {}) {
+  const kit = screenFixture(
+    {
+      "GET /business/listings": () => jsonAnswer({ data: [expired(3), expired(1), expired(2)], meta: {} }),
+      "GET /business/summary": summary({ daily_limit: 5, remaining_today: 1, credits: 0 }),
+      ...routes,
+    },
+    "/isletme/ilanlar",
+  );
   kit.signIn(businessSession());
   kit.show(<ExpiredListingsTab />);
   return kit;
@@ -135,7 +139,7 @@ describe("renewing expired listings", () => {
     await act(async () => held.release(jsonAnswer({ data: listingJson(2) })));
     await waitFor(() => expect(snackText()).toBe("1 ilan yeniden yayına alındı."));
     expect(kit.sentTo("POST", "/business/listings/2/actions")).toEqual([
-      { query: {}, body: { action: "renew" } },
+      { query: {}, body: { action: "renew" }, authorization: null },
     ]);
     expect(kit.sentTo("POST", "/business/listings/1/actions")).toEqual([]);
     expect(kit.sentTo("POST", "/business/listings/renew")).toEqual([]);

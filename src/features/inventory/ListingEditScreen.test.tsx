@@ -6,8 +6,9 @@ import { backIsHeld } from "../../core/router/backGuard";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { PageContext } from "../../core/router/pageContext";
 import { heldAnswer, type RouteAnswer } from "../../core/session/sessionTesting";
-import { businessSession, inventoryFixture, listingJson, snackText } from "./inventoryTesting";
+import { businessSession, screenFixture, snackText } from "../../test/screenFixture";
 import { ListingEditScreen } from "./ListingEditScreen";
+import { listingJson } from "./listingJsonTesting";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -21,16 +22,19 @@ const PATH = `/business/listings/${ID}`;
 /** An editor on listing 9 as `stored` describes it; the save answers with `saved` when given. */
 function editorOn(stored: Record<string, unknown> = {}, saved?: RouteAnswer) {
   let current = listingJson(ID, { price_kurus: 125_000, ...stored });
-  const kit = inventoryFixture({
-    [`GET ${PATH}`]: () => jsonAnswer({ data: current }),
-    [`PATCH ${PATH}`]:
-      saved ??
-      (() => {
-        current = { ...current, price_kurus: 125_000 };
-        return jsonAnswer({ data: current });
-      }),
-    "GET /business/listings": () => jsonAnswer({ data: [], meta: {} }),
-  });
+  const kit = screenFixture(
+    {
+      [`GET ${PATH}`]: () => jsonAnswer({ data: current }),
+      [`PATCH ${PATH}`]:
+        saved ??
+        (() => {
+          current = { ...current, price_kurus: 125_000 };
+          return jsonAnswer({ data: current });
+        }),
+      "GET /business/listings": () => jsonAnswer({ data: [], meta: {} }),
+    },
+    "/isletme/ilanlar",
+  );
   kit.signIn(businessSession());
   return kit;
 }

@@ -7,11 +7,12 @@ import { setEnglishFlag } from "../../core/l10n/language";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { heldAnswer } from "../../core/session/sessionTesting";
 import { ScriptedPhotoPicker, UnreadablePhotoError } from "../../platform/photoPicker";
+import { businessSession, screenFixture, snackText } from "../../test/screenFixture";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { PhotoPicker, photoPickerProvider } from "../capture/index";
 import { type BusinessListing, businessListingFromJson } from "./businessListing";
-import { businessSession, inventoryFixture, listingJson, snackText } from "./inventoryTesting";
 import { ListingEditorPhotos } from "./ListingEditorPhotos";
+import { listingJson } from "./listingJsonTesting";
 
 afterEach(() => {
   setCurrentRouter(null);
@@ -52,12 +53,15 @@ function Editor({ ids, shown }: { readonly ids: readonly number[]; readonly show
 }
 
 /** A signed-in business member with listing 1 of these photos in the editor. */
-function setUp(ids: readonly number[], routes: Parameters<typeof inventoryFixture>[0] = {}) {
-  const kit = inventoryFixture({
-    "POST /business/uploads": jsonAnswer({ data: { id: "up-1", size: 1000, offset: 0 } }, 201),
-    "PATCH /business/uploads/up-1": jsonAnswer({ data: { id: "up-1", size: 1000, offset: 1000 } }),
-    ...routes,
-  });
+function setUp(ids: readonly number[], routes: Parameters<typeof screenFixture>[0] = {}) {
+  const kit = screenFixture(
+    {
+      "POST /business/uploads": jsonAnswer({ data: { id: "up-1", size: 1000, offset: 0 } }, 201),
+      "PATCH /business/uploads/up-1": jsonAnswer({ data: { id: "up-1", size: 1000, offset: 1000 } }),
+      ...routes,
+    },
+    "/isletme/ilanlar",
+  );
   kit.signIn(businessSession());
   const port = new ScriptedPhotoPicker();
   kit.store.set(photoPickerProvider, new PhotoPicker(port));

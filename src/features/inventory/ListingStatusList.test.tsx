@@ -4,8 +4,9 @@ import { jsonAnswer } from "../../core/api/testing";
 import { setEnglishFlag } from "../../core/l10n/language";
 import { localeProvider } from "../../core/l10n/localeProvider";
 import { setCurrentRouter } from "../../core/router/navigation";
-import { businessSession, inventoryFixture, listingJson } from "./inventoryTesting";
+import { businessSession, screenFixture } from "../../test/screenFixture";
 import { ListingStatusList } from "./ListingStatusList";
+import { listingJson } from "./listingJsonTesting";
 import { busyListingIdsAtom } from "./quickActions";
 
 afterEach(() => {
@@ -14,9 +15,12 @@ afterEach(() => {
 });
 
 function showActive() {
-  const kit = inventoryFixture({
-    "GET /business/listings": () => jsonAnswer({ data: [listingJson(1), listingJson(2)], meta: {} }),
-  });
+  const kit = screenFixture(
+    {
+      "GET /business/listings": () => jsonAnswer({ data: [listingJson(1), listingJson(2)], meta: {} }),
+    },
+    "/isletme/ilanlar",
+  );
   kit.signIn(businessSession());
   kit.show(<ListingStatusList status="active" />);
   return kit;

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import { installPlatform, type Platform } from "../../platform/index";
 import { fixedRandom, webRandom } from "../../platform/random";
+import { screenFixture } from "../../test/screenFixture";
 import { businessListingFromJson } from "./businessListing";
 import {
   fetchBusinessListingsPage,
@@ -9,7 +10,7 @@ import {
   newIdempotencyKey,
   renewResultFromJson,
 } from "./businessListingApi";
-import { inventoryFixture, listingJson } from "./inventoryTesting";
+import { listingJson } from "./listingJsonTesting";
 
 const listing = businessListingFromJson(listingJson(1));
 const update = { aiAck: false, condition: "used", publish: false };
@@ -79,9 +80,12 @@ describe("fetchBusinessListingsPage", () => {
     ["no cursor", {}, null],
     ["a cursor", { next_cursor: "abc" }, "abc"],
   ])("reads a page with %s and sends only the status", async (_what, meta, cursor) => {
-    const kit = inventoryFixture({
-      "GET /business/listings": () => jsonAnswer({ data: [listingJson(1), listingJson(2)], meta }),
-    });
+    const kit = screenFixture(
+      {
+        "GET /business/listings": () => jsonAnswer({ data: [listingJson(1), listingJson(2)], meta }),
+      },
+      "/isletme/ilanlar",
+    );
     const page = await fetchBusinessListingsPage(kit.api, "waiting");
     expect(page.items.map((l) => l.id)).toEqual([1, 2]);
     expect(page.nextCursor).toBe(cursor);
@@ -94,7 +98,10 @@ describe("fetchBusinessListingsPage", () => {
     ["an item that is not an object", [3], {}],
     ["a cursor that is a number", [], { next_cursor: 4 }],
   ])("fails for %s", async (_what, data, meta) => {
-    const kit = inventoryFixture({ "GET /business/listings": () => jsonAnswer({ data, meta }) });
+    const kit = screenFixture(
+      { "GET /business/listings": () => jsonAnswer({ data, meta }) },
+      "/isletme/ilanlar",
+    );
     await expect(fetchBusinessListingsPage(kit.api, "active")).rejects.toThrow(TypeError);
   });
 });

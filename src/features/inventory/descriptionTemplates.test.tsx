@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import { setCurrentRouter } from "../../core/router/navigation";
+import { businessSession, screenFixture, snackText } from "../../test/screenFixture";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { DescriptionTemplatesScreen } from "./DescriptionTemplatesScreen";
 import { descriptionTemplatesPageOf, noDescriptionTemplate } from "./descriptionTemplates";
 import { showDescriptionTemplatePicker } from "./descriptionTemplatesPicker";
 import { invalidateDescriptionTemplates } from "./descriptionTemplatesProvider";
-import { businessSession, inventoryFixture, snackText } from "./inventoryTesting";
 
 afterEach(() => setCurrentRouter(null));
 
@@ -18,12 +18,15 @@ const page = (
   meta: Record<string, unknown> = { max: 20, max_body: 1000, can_manage: true },
 ) => jsonAnswer({ data: items, meta });
 
-function kitWith(list: () => Response, routes: Parameters<typeof inventoryFixture>[0] = {}) {
-  const kit = inventoryFixture({
-    [LIST]: list,
-    "POST /business/listing-rules/check": () => jsonAnswer({ data: [] }),
-    ...routes,
-  });
+function kitWith(list: () => Response, routes: Parameters<typeof screenFixture>[0] = {}) {
+  const kit = screenFixture(
+    {
+      [LIST]: list,
+      "POST /business/listing-rules/check": () => jsonAnswer({ data: [] }),
+      ...routes,
+    },
+    "/isletme/ilanlar",
+  );
   kit.signIn(businessSession());
   return kit;
 }

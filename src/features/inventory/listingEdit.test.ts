@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { setEnglishFlag } from "../../core/l10n/language";
 import { businessListingFromJson } from "./businessListing";
 import { listingUpdateBody } from "./businessListingApi";
-import { listingJson } from "./inventoryTesting";
 import {
   fieldsOfListing,
   hasUnsavedEdits,
@@ -13,6 +12,7 @@ import {
   readEditorPriceKurus,
   storedPriceNote,
 } from "./listingEdit";
+import { listingJson } from "./listingJsonTesting";
 
 afterEach(() => setEnglishFlag("tr"));
 

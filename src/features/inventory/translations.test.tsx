@@ -4,7 +4,7 @@ import { jsonAnswer } from "../../core/api/testing";
 import { setEnglishFlag } from "../../core/l10n/language";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { heldAnswer } from "../../core/session/sessionTesting";
-import { businessSession, inventoryFixture, snackText } from "./inventoryTesting";
+import { businessSession, screenFixture, snackText } from "../../test/screenFixture";
 import { TranslationsScreen, translationProviderText } from "./TranslationsScreen";
 import { translationItemFromJson, translationsPageFromJson } from "./translations";
 import { spellingCountText, translationItemTitle } from "./translationsCard";
@@ -35,10 +35,10 @@ const pageOf = (items: unknown[], autoTranslate = true) =>
 
 function kitWith(
   items: unknown[],
-  routes: Parameters<typeof inventoryFixture>[0] = {},
+  routes: Parameters<typeof screenFixture>[0] = {},
   abilities: readonly string[] = ["showcase.update", "listing.update.own"],
 ) {
-  const kit = inventoryFixture({ [LIST]: () => pageOf(items), ...routes });
+  const kit = screenFixture({ [LIST]: () => pageOf(items), ...routes }, "/isletme/ilanlar");
   kit.signIn(businessSession(abilities));
   kit.show(<TranslationsScreen />);
   return kit;

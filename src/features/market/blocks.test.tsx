@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../../core/api/apiClient";
+import { screenFixture, snackText } from "../../test/screenFixture";
 import type { ScreenContext } from "../../ui/layout/screenContext";
 import { blockCustomerNumber } from "./blocks";
-import { marketFixture, snackText } from "./marketTesting";
 
 function screenContext(shown: { value: boolean }): ScreenContext {
   return { mounted: () => shown.value, location: () => "/mesaj/3", push: async () => undefined };
@@ -22,7 +22,7 @@ describe("blocking a customer's number", () => {
       leaves: 0,
     },
   ])("sends only after the confirmation and leaves only once blocked: $what", async (c) => {
-    const kit = marketFixture();
+    const kit = screenFixture();
     kit.show(<div />);
     let sends = 0;
     let leaves = 0;
@@ -45,7 +45,7 @@ describe("blocking a customer's number", () => {
   });
 
   it("tells nothing and stays when the screen closed while the block was sent", async () => {
-    const kit = marketFixture();
+    const kit = screenFixture();
     kit.show(<div />);
     const shown = { value: true };
     let leaves = 0;

@@ -7,9 +7,9 @@ import type { AppStore } from "../../core/state/providers";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import type { ScreenContext } from "../../ui/layout/screenContext";
 import { type FoundPartFollowUps, foundPartFollowUps } from "./foundPart";
-import { ContactLinkMissing, recordListingContact } from "./listingApi";
+import { ContactLinkMissing, recordListingContact } from "./listing/listingApi";
 import { currentValueOf, listingDetailProvider } from "./marketProviders";
-import { recordBusinessContact } from "./showcaseApi";
+import { recordBusinessContact } from "./showcase/showcaseApi";
 
 /** The text of a failed contact: our own for an answer without a link, else the error's. */
 export function contactErrorText(error: unknown): string {

@@ -16,7 +16,7 @@ import { showAppBottomSheet } from "../../ui/feedback/modals";
 import { showSnackMessage } from "../../ui/feedback/snacks";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import type { ScreenContext } from "../../ui/layout/screenContext";
-import { fetchConversations } from "./conversationApi";
+import { fetchConversations } from "./chat/conversationApi";
 import styles from "./market.module.css";
 
 /** Set to "1" once the question was asked for a listing; never removed. */

@@ -1,7 +1,6 @@
 // What other features use of the listing page, the showcase and their flows.
 
 export { ShareService, shareServiceProvider, shareWebLink } from "../../core/links/shareLink";
-export { BusinessPartRequestsTab } from "./BusinessPartRequestsTab";
 export { blockBusiness, blockCustomerNumber } from "./blocks";
 export {
   ContactShareFields,
@@ -10,22 +9,29 @@ export {
   contactShareOf,
   validateContactShare,
 } from "./ContactShareFields";
-export { ConversationList } from "./ConversationList";
-export { WritingAsLine } from "./chatWidgets";
-export type { ChatMessage, Conversation, ConversationFilter, ConversationReview } from "./conversation";
-export { conversationFromJson, formatShortDateTime, isAboutListing } from "./conversation";
-export { createListingConversation, fetchConversations } from "./conversationApi";
+export { ConversationList } from "./chat/ConversationList";
+export { WritingAsLine } from "./chat/chatWidgets";
+export type { ChatMessage, Conversation, ConversationFilter, ConversationReview } from "./chat/conversation";
+export { conversationFromJson, formatShortDateTime, isAboutListing } from "./chat/conversation";
+export { createListingConversation, fetchConversations } from "./chat/conversationApi";
 export {
   businessConversationsProvider,
   conversationsProvider,
   refreshConversationList,
-} from "./conversationProviders";
-export { ensurePhoneBeforeMessage, SendMessageSheet, startConversation } from "./conversationStart";
-export { FavoriteButton } from "./FavoriteButton";
-export { FitmentQuestionButton } from "./FitmentQuestionButton";
-export { favoritesProvider, fetchFavorites, setFavorite } from "./favorites";
-export { type FavoriteButtonState, toggleFavorite } from "./favoriteToggle";
-export { type FitmentCheckStatus, fitmentCheckStatusProvider } from "./fitment";
+} from "./chat/conversationProviders";
+export { ensurePhoneBeforeMessage, SendMessageSheet, startConversation } from "./chat/conversationStart";
+export { FavoriteButton } from "./favorites/FavoriteButton";
+export { favoritesProvider, fetchFavorites, setFavorite } from "./favorites/favorites";
+export { type FavoriteButtonState, toggleFavorite } from "./favorites/favoriteToggle";
+export {
+  type FollowedBusiness,
+  fetchFollowedBusinesses,
+  fetchFollowedNewListings,
+} from "./favorites/followedBusinesses";
+export { followedNewListingsProvider } from "./favorites/followedNewListings";
+export { foundAskedKey } from "./foundPart";
+export { FitmentQuestionButton } from "./listing/FitmentQuestionButton";
+export { type FitmentCheckStatus, fitmentCheckStatusProvider } from "./listing/fitment";
 export {
   answerFitmentCheck,
   type FitmentAnswerStatus,
@@ -35,18 +41,11 @@ export {
   fitmentCheckFacts,
   fitmentChecksProvider,
   fitmentTimeText,
-} from "./fitmentChecks";
-export { FitmentAnswerLineList, FitmentFactRows } from "./fitmentChecksView";
-export {
-  type FollowedBusiness,
-  fetchFollowedBusinesses,
-  fetchFollowedNewListings,
-} from "./followedBusinesses";
-export { followedNewListingsProvider } from "./followedNewListings";
-export { foundAskedKey } from "./foundPart";
-export { dayName } from "./hours";
-export type { ListingDetail, MarketRange, PricePoint } from "./listing";
-export { fetchListingDetail } from "./listingApi";
+} from "./listing/fitmentChecks";
+export { FitmentAnswerLineList, FitmentFactRows } from "./listing/fitmentChecksView";
+export type { ListingDetail, MarketRange, PricePoint } from "./listing/listing";
+export { fetchListingDetail } from "./listing/listingApi";
+export { extractVinFromText, isVinFormat, normalizeVin, vinCheckDigitMatches } from "./listing/vin";
 export {
   type AccountList,
   blockedBusinessesProvider,
@@ -56,9 +55,14 @@ export {
   showcaseListingsProvider,
   showcaseProvider,
 } from "./marketProviders";
-export { type AppNotification, formatNotificationDate, type NotificationAction } from "./notifications";
-export { NotificationBellAction } from "./notificationsBell";
-export { markAllNotificationsRead, notificationsProvider } from "./notificationsProviders";
+export {
+  type AppNotification,
+  formatNotificationDate,
+  type NotificationAction,
+} from "./notifications/notifications";
+export { NotificationBellAction } from "./notifications/notificationsBell";
+export { markAllNotificationsRead, notificationsProvider } from "./notifications/notificationsProviders";
+export { BusinessPartRequestsTab } from "./partRequests/BusinessPartRequestsTab";
 export {
   defaultReportReasons,
   defaultReportTitle,
@@ -67,11 +71,11 @@ export {
   ReportSheet,
   showReportSheet,
 } from "./ReportSheet";
-export { ReviewTile } from "./ReviewTile";
 export { fetchBlockedBusinesses, unblockBusiness } from "./reportApi";
-export type { BusinessReview, Showcase, ShowcasePreview } from "./showcase";
-export { followBusinessRequest, followNotifyRequest } from "./showcaseApi";
-export { setFollowNotify } from "./showcaseFollow";
-export { FollowNotifyToggle } from "./showcaseWidgets";
+export { dayName } from "./showcase/hours";
+export { ReviewTile } from "./showcase/ReviewTile";
+export type { BusinessReview, Showcase, ShowcasePreview } from "./showcase/showcase";
+export { followBusinessRequest, followNotifyRequest } from "./showcase/showcaseApi";
+export { setFollowNotify } from "./showcase/showcaseFollow";
+export { FollowNotifyToggle } from "./showcase/showcaseWidgets";
 export { TranslatedText } from "./TranslatedText";
-export { extractVinFromText, isVinFormat, normalizeVin, vinCheckDigitMatches } from "./vin";

@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { ApiClient } from "../../core/api/apiClient";
 import { jsonAnswer, scriptedFetch } from "../../core/api/testing";
 import { fixedRandom } from "../../platform/random";
-import { ContactLinkMissing, fetchListingDetail, recordListingContact, sendListingLead } from "./listingApi";
+import {
+  ContactLinkMissing,
+  fetchListingDetail,
+  recordListingContact,
+  sendListingLead,
+} from "./listing/listingApi";
 import { submitReport, unblockBusiness } from "./reportApi";
 import {
   fetchBusinessReviews,
@@ -10,7 +15,7 @@ import {
   followBusinessRequest,
   recordBusinessContact,
   reportReviewRequest,
-} from "./showcaseApi";
+} from "./showcase/showcaseApi";
 
 function client(...answers: Response[]) {
   const fetch = scriptedFetch(...(answers.length > 0 ? answers : [jsonAnswer({ data: {} })]));

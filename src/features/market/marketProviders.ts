@@ -11,12 +11,12 @@ import {
   asyncProviderFamily,
   type ProviderFamily,
 } from "../../core/state/providers";
-import { type FollowedBusiness, fetchFollowedBusinesses } from "./followedBusinesses";
-import type { ListingDetail } from "./listing";
-import { fetchListingDetail } from "./listingApi";
+import { type FollowedBusiness, fetchFollowedBusinesses } from "./favorites/followedBusinesses";
+import type { ListingDetail } from "./listing/listing";
+import { fetchListingDetail } from "./listing/listingApi";
 import { fetchBlockedBusinesses } from "./reportApi";
-import type { Showcase } from "./showcase";
-import { fetchShowcase } from "./showcaseApi";
+import type { Showcase } from "./showcase/showcase";
+import { fetchShowcase } from "./showcase/showcaseApi";
 
 export interface ListingKey {
   readonly adOriginId: number | null;

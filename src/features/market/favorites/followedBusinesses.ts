@@ -1,0 +1,29 @@
+import type { ApiClient } from "../../../core/api/apiClient";
+import { asJsonMapList } from "../../../core/models/json";
+import { type ListingSummary, listingSummaryFromJson } from "../../../core/models/listingSummary";
+import { parseSponsoredBusiness, type SponsoredBusiness } from "../../search/index";
+
+/** A business the user follows, with its card's figures and whether it notifies of new parts. */
+export type FollowedBusiness = SponsoredBusiness;
+
+export async function fetchFollowedBusinesses(
+  api: ApiClient,
+  signal?: AbortSignal,
+): Promise<FollowedBusiness[]> {
+  const { data } = await api.sendRequest("GET", "/me/followed-businesses", { signal });
+  return asJsonMapList(data).map(parseSponsoredBusiness);
+}
+
+/** The user's entry for a business, or none when the user does not follow it. */
+export function followEntryOf(list: readonly FollowedBusiness[], slug: string): FollowedBusiness | null {
+  return list.find((item) => item.business.slug === slug) ?? null;
+}
+
+/** The listings the followed businesses added lately; the service decides what counts as new. */
+export async function fetchFollowedNewListings(
+  api: ApiClient,
+  signal?: AbortSignal,
+): Promise<ListingSummary[]> {
+  const { data } = await api.sendRequest("GET", "/me/followed-businesses/new-listings", { signal });
+  return asJsonMapList(data).map(listingSummaryFromJson);
+}
