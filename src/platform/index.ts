@@ -8,6 +8,7 @@ import type { GeocodingPort } from "./geocoding";
 import type { HapticsPort } from "./haptics";
 import type { HistoryPort } from "./history";
 import type { HttpFetch } from "./http";
+import type { ImageEditorPort } from "./imageEditor";
 import type { InAppReviewPort } from "./inAppReview";
 import type { LauncherPort } from "./launcher";
 import type { LocationPort } from "./location";
@@ -60,6 +61,7 @@ export interface Platform {
   readonly inAppReview: InAppReviewPort;
   readonly files: FileStore;
   readonly locks: LockPort;
+  readonly imageEditor: ImageEditorPort;
 }
 
 let current: Platform | undefined;
