@@ -1,6 +1,7 @@
 import { config } from "../config";
 import { webAppLifecycle } from "../platform/appLifecycle";
 import { webAppVersion } from "../platform/appVersion";
+import { webCamera } from "../platform/cameraWeb";
 import { webClipboard } from "../platform/clipboard";
 import { webDeviceChannel } from "../platform/device";
 import { webErrorEvents } from "../platform/errorEvents";
@@ -75,6 +76,8 @@ export async function createPlatform(): Promise<Platform> {
     files: webFileStore(),
     locks: webLocks(),
     imageEditor: webImageEditor(),
+    // The end-to-end build keeps it too: Chromium plays a video file as the camera.
+    camera: webCamera(),
   };
   // Written in full (see `isEndToEndBuild`), so that other builds drop the test adapters.
   if (import.meta.env.VITE_TEST_PLATFORM !== "1") return web;

@@ -1,5 +1,6 @@
 import type { AppLifecyclePort } from "./appLifecycle";
 import type { AppVersionPort } from "./appVersion";
+import type { CameraPort } from "./camera";
 import type { ClipboardPort } from "./clipboard";
 import type { DeviceChannel } from "./device";
 import type { ErrorEventSource } from "./errorEvents";
@@ -62,6 +63,7 @@ export interface Platform {
   readonly files: FileStore;
   readonly locks: LockPort;
   readonly imageEditor: ImageEditorPort;
+  readonly camera: CameraPort;
 }
 
 let current: Platform | undefined;
