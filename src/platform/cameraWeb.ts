@@ -5,12 +5,15 @@ import {
   type CameraPort,
   type CameraResolution,
   type ExposureMode,
-  FrameFormatCode,
-  type FramePlane,
   type NormalizedPoint,
-  type PlatformFrame,
   type PlatformFrameHandler,
 } from "./camera";
+import {
+  canvasFrameStream,
+  type FrameProcessorConstructor,
+  processorFrameStream,
+  type RunningStream,
+} from "./cameraWebFrames";
 import { jpegOrientation } from "./imageHeaders";
 import { editImage } from "./imageOps";
 
@@ -46,29 +49,8 @@ interface DeviceInfoLike {
   readonly deviceId: string;
   getCapabilities?(): TrackCapabilities;
 }
-interface VideoFrameLike {
-  readonly format: string | null;
-  readonly visibleRect: {
-    readonly x: number;
-    readonly y: number;
-    readonly width: number;
-    readonly height: number;
-  } | null;
-  readonly codedWidth: number;
-  readonly codedHeight: number;
-  allocationSize(options?: { rect?: unknown }): number;
-  copyTo(
-    destination: Uint8Array,
-    options?: { rect?: unknown },
-  ): Promise<{ offset: number; stride: number }[]>;
-  close(): void;
-}
-type ProcessorConstructor = new (init: {
-  track: VideoTrackLike;
-}) => {
-  readonly readable: ReadableStream<VideoFrameLike>;
-};
 type ImageCaptureConstructor = new (track: VideoTrackLike) => { takePhoto(): Promise<Blob> };
+type ProcessorConstructor = FrameProcessorConstructor<VideoTrackLike>;
 
 export interface WebCameraDeps {
   readonly mediaDevices: {
@@ -111,17 +93,6 @@ const directionOf = (facing: readonly string[] | undefined): CameraLensDescripti
   return null;
 };
 
-/** Plane 0 of these formats is the Y (luminance) plane. */
-const LUMA_FIRST = new Set(["I420", "I420A", "I420P10", "I422", "I444", "NV12"]);
-
-function formatCode(format: string | null): number {
-  if (format === null) return 0;
-  if (LUMA_FIRST.has(format)) return FrameFormatCode.yuv420888;
-  if (format === "BGRA" || format === "BGRX") return FrameFormatCode.bgra8888;
-  if (format === "RGBA" || format === "RGBX") return FrameFormatCode.rgba8888;
-  return 0;
-}
-
 export function webCamera(deps: WebCameraDeps = browserDeps()): CameraPort {
   return {
     async availableLenses() {
@@ -153,12 +124,6 @@ const SIZES: Record<CameraResolution, { width: number; height: number }> = {
   high: { width: 1280, height: 720 },
 };
 
-interface RunningStream {
-  stopped: boolean;
-  done: Promise<void>;
-  stop(): void;
-}
-
 class WebCameraController implements CameraController {
   initialized = false;
   front = false;
@@ -167,8 +132,6 @@ class WebCameraController implements CameraController {
   private track: VideoTrackLike | null = null;
   private running: RunningStream | null = null;
   private video: HTMLVideoElement | null = null;
-  /** Reused for frames whose pixels are not kept. */
-  private scratch = new Uint8Array(0);
 
   constructor(
     private readonly deps: WebCameraDeps,
@@ -214,66 +177,13 @@ class WebCameraController implements CameraController {
   async startFrameStream(handler: PlatformFrameHandler): Promise<void> {
     const track = this.requireTrack();
     if (this.running) return;
-    this.running = this.deps.Processor
-      ? this.processorStream(track, handler)
-      : await this.canvasStream(handler);
-  }
-
-  private processorStream(track: VideoTrackLike, handler: PlatformFrameHandler): RunningStream {
-    // A clone of its own: ending the reader must not end the preview's track.
-    const own = track.clone();
-    const Processor = this.deps.Processor as ProcessorConstructor;
-    const reader = new Processor({ track: own }).readable.getReader();
-    const running: RunningStream = {
-      stopped: false,
-      stop: () => {
-        running.stopped = true;
-        void reader.cancel().catch(() => {});
-        own.stop();
-      },
-      done: Promise.resolve(),
-    };
-    running.done = (async () => {
-      while (!running.stopped) {
-        let next: ReadableStreamReadResult<VideoFrameLike>;
-        try {
-          next = await reader.read();
-        } catch {
-          return;
-        }
-        if (next.done) return;
-        const frame = next.value;
-        try {
-          if (!running.stopped) await handler(this.videoFrame(frame));
-        } finally {
-          frame.close();
-        }
-      }
-    })();
-    return running;
-  }
-
-  private videoFrame(frame: VideoFrameLike): PlatformFrame {
-    const rect = frame.visibleRect ?? { x: 0, y: 0, width: frame.codedWidth, height: frame.codedHeight };
-    const format = formatCode(frame.format);
-    return {
-      width: rect.width,
-      height: rect.height,
-      format,
-      planeCount: format === 0 ? 0 : 1,
-      readFirstPlane: async (keep) => {
-        const size = frame.allocationSize({ rect });
-        const target = keep ? new Uint8Array(size) : this.scratchOf(size);
-        const layout = await frame.copyTo(target, { rect });
-        const { offset, stride } = layout[0];
-        return { bytes: target.subarray(offset, offset + stride * rect.height), bytesPerRow: stride };
-      },
-    };
-  }
-
-  private scratchOf(size: number): Uint8Array {
-    if (this.scratch.length < size) this.scratch = new Uint8Array(size);
-    return this.scratch.subarray(0, size);
+    try {
+      this.running = this.deps.Processor
+        ? processorFrameStream(this.deps.Processor, track, handler)
+        : await canvasFrameStream(await this.playingVideo(), handler);
+    } catch (error) {
+      throw cameraError(error, "stream_failed");
+    }
   }
 
   /** A hidden video element playing the stream, for canvas reads. */
@@ -302,45 +212,6 @@ class WebCameraController implements CameraController {
       });
     }
     return video;
-  }
-
-  private async canvasStream(handler: PlatformFrameHandler): Promise<RunningStream> {
-    const video = await this.playingVideo();
-    const canvas = new OffscreenCanvas(1, 1);
-    const context = canvas.getContext("2d", { willReadFrequently: true });
-    if (!context) throw new CameraError("unavailable", "This browser cannot read camera frames");
-    const running: RunningStream = {
-      stopped: false,
-      stop: () => {
-        running.stopped = true;
-      },
-      done: Promise.resolve(),
-    };
-    running.done = (async () => {
-      while (!running.stopped) {
-        await new Promise((resolve) => setTimeout(resolve, 33));
-        if (running.stopped || video.videoWidth === 0) continue;
-        const width = video.videoWidth;
-        const height = video.videoHeight;
-        await handler({
-          width,
-          height,
-          format: FrameFormatCode.rgba8888,
-          planeCount: 1,
-          readFirstPlane: async (): Promise<FramePlane> => {
-            canvas.width = width;
-            canvas.height = height;
-            context.drawImage(video, 0, 0);
-            const data = context.getImageData(0, 0, width, height).data;
-            return {
-              bytes: new Uint8Array(data.buffer, data.byteOffset, data.byteLength),
-              bytesPerRow: width * 4,
-            };
-          },
-        });
-      }
-    })();
-    return running;
   }
 
   async stopFrameStream(): Promise<void> {

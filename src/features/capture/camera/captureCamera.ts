@@ -37,6 +37,8 @@ export interface CaptureCamera {
   /** A still's JPEG bytes; the stream runs again afterwards, whether the still worked or not. */
   takeCapturePicture(): Promise<Uint8Array>;
   captureLensInfo(): CameraLensInfo;
+  /** The open lens, or null while closed. */
+  openLens(): CameraLensInfo | null;
   applyCameraControl(
     name: CameraControl,
     operation: (controller: CameraController) => Promise<void>,
@@ -195,7 +197,6 @@ export class PlatformCaptureCamera implements CaptureCamera {
     return bytes;
   }
 
-  /** The open lens for frame conversion, or null while closed. */
   openLens(): CameraLensInfo | null {
     const controller = this.controller;
     return controller
