@@ -81,3 +81,65 @@ describe("the capture camera on a fake camera", () => {
     await closeClean(context, consoleErrors);
   });
 });
+
+/** A sampled grey as the test reads it. */
+const shade = (grey: number) => (grey < 60 ? "dark" : grey > 195 ? "light" : `grey ${grey}`);
+
+interface PictureReport {
+  readonly size: { width: number; height: number } | null;
+  readonly orientation: number | null;
+  readonly exif: boolean;
+  readonly halves: readonly [number, number];
+}
+
+describe("photo editing in the browser", () => {
+  // The picture is dark on its left half: turned a quarter clockwise, that half is on top.
+  const portraitDarkFirst = { size: { width: 160, height: 320 }, halves: ["dark", "light"] };
+  const portraitLightFirst = { size: { width: 160, height: 320 }, halves: ["light", "dark"] };
+  const landscape = (first: string, second: string) => ({
+    size: { width: 320, height: 160 },
+    halves: [first, second],
+  });
+
+  it.each([
+    [6, portraitDarkFirst],
+    [8, portraitLightFirst],
+    [3, landscape("light", "dark")],
+    [1, landscape("dark", "light")],
+  ])(
+    "stands a still tagged %i upright by its pixels, with no tag left that turns it",
+    async (tag, expected) => {
+      const { page, context, consoleErrors } = await openPage(worker());
+      await hooksReady(page);
+      const report = (await page.evaluate(
+        (t) =>
+          (window.__morvantaTest as unknown as { uprightStill(t: number): Promise<unknown> }).uprightStill(t),
+        tag,
+      )) as PictureReport;
+      expect({ size: report.size, halves: report.halves.map(shade) }).toEqual(expected);
+      expect(report.orientation === null || report.orientation === 1).toBe(true);
+      await closeClean(context, consoleErrors);
+    },
+  );
+
+  it("turns a picture clockwise in the image worker and encodes it without EXIF", async () => {
+    const { page, context, consoleErrors } = await openPage(worker());
+    await hooksReady(page);
+    const turned: Record<number, unknown> = {};
+    for (const rotate of [0, 90, 180, 270]) {
+      const report = (await page.evaluate(
+        (r) =>
+          (window.__morvantaTest as unknown as { turnInWorker(r: number): Promise<unknown> }).turnInWorker(r),
+        rotate,
+      )) as PictureReport;
+      turned[rotate] = { size: report.size, halves: report.halves.map(shade), exif: report.exif };
+    }
+    expect(turned).toEqual({
+      0: { ...landscape("dark", "light"), exif: false },
+      90: { ...portraitDarkFirst, exif: false },
+      180: { ...landscape("light", "dark"), exif: false },
+      270: { ...portraitLightFirst, exif: false },
+    });
+    await closeClean(context, consoleErrors);
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { hasExifBlock, jpegOrientation, jpegStoredSize } from "./imageHeaders";
-import { jpegHeaderBytes, pngBytes } from "./jpegTesting";
+import { jpegHeaderBytes, pngBytes, withOrientationTag } from "./jpegTesting";
 
 describe("JPEG headers", () => {
   it.each([
@@ -32,5 +32,11 @@ describe("JPEG headers", () => {
   ])("knows nothing of %s", (_what, bytes) => {
     expect(jpegOrientation(bytes)).toBeNull();
     expect(jpegStoredSize(bytes)).toBeNull();
+  });
+
+  it("finds a tag put into a JPEG that had none", () => {
+    const tagged = withOrientationTag(jpegHeaderBytes({ width: 320, height: 160 }), 6);
+    expect(jpegOrientation(tagged)).toBe(6);
+    expect(jpegStoredSize(tagged)).toEqual({ width: 320, height: 160 });
   });
 });
