@@ -142,6 +142,7 @@ export class ScriptedCamera implements CameraPort {
     list?: Error;
     initialize?: Error;
     startFrameStream?: Error;
+    stopFrameStream?: Error;
     takePicture: Error[];
   } = { takePicture: [] };
   /** Controls the lens lacks: they fail with a `CameraError` "unsupported". */
@@ -255,6 +256,7 @@ export class ScriptedCameraController implements CameraController {
 
   async stopFrameStream(): Promise<void> {
     this.calls.push("stopFrameStream");
+    if (this.camera.failures.stopFrameStream) throw this.camera.failures.stopFrameStream;
     this.handler = null;
     this.streaming = false;
   }

@@ -203,6 +203,16 @@ describe("the frame stream", () => {
   });
 });
 
+describe("closing", () => {
+  it("disposes the lens even when its stream fails to stop", async () => {
+    const { port, camera } = await streaming();
+    port.failures.stopFrameStream = new CameraError("stop_failed", "stuck");
+    await expect(camera.closeCaptureCamera()).resolves.toBeUndefined();
+    expect(port.controller?.disposed).toBe(true);
+    expect(camera.isStreaming).toBe(false);
+  });
+});
+
 describe("stills", () => {
   it("pauses the stream for a still and runs it again", async () => {
     const { port, camera } = await streaming();

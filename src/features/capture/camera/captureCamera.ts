@@ -269,6 +269,9 @@ export class PlatformCaptureCamera implements CaptureCamera {
     if (!controller) return;
     try {
       if (controller.streaming) await controller.stopFrameStream();
+    } catch (error) {
+      // A stream that fails to stop is ended with the controller all the same.
+      if (!(error instanceof CameraError)) throw error;
     } finally {
       await controller.dispose();
     }
