@@ -86,6 +86,7 @@ describe("the static server", () => {
     expect(answer.headers["content-security-policy"]).toBe(contentSecurityPolicy(API));
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
     expect(answer.headers["x-frame-options"]).toBe("DENY");
+    expect(answer.headers["permissions-policy"]).toBe("camera=(self)");
     expect((await raw("/")).status).toBe(200);
   });
 
@@ -133,6 +134,7 @@ describe("the static server", () => {
     expect(answer.headers["cache-control"]).toBe(cache);
     expect(answer.headers["content-security-policy"]).toBe(contentSecurityPolicy(API));
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+    expect(answer.headers["permissions-policy"]).toBe("camera=(self)");
     expect(answer.body).not.toContain(SECRET);
   });
 
@@ -359,7 +361,7 @@ describe("contentSecurityPolicy", () => {
       "img-src": `'self' data: blob: ${origin} https://www.morvanta.com.tr`,
       "font-src": "'self'",
       "connect-src": `'self' ${origin} ${socket}`,
-      "worker-src": "'self' blob:",
+      "worker-src": "'self'",
       "manifest-src": "'self'",
       "object-src": "'none'",
       "base-uri": "'self'",

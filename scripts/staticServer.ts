@@ -78,7 +78,8 @@ export function contentSecurityPolicy(
       ...(extra["connect-src"] ?? []),
     ],
     ...(frames.length > 0 ? [["frame-src", "'self'", ...frames] as [string, ...string[]]] : []),
-    ["worker-src", "'self'", "blob:"],
+    // Workers only from the build's own files: none made from blobs or other origins.
+    ["worker-src", "'self'"],
     ["manifest-src", "'self'"],
     ["object-src", "'none'"],
     ["base-uri", "'self'"],
@@ -110,6 +111,8 @@ function securityHeaders(csp: string): Record<string, string> {
     "X-Content-Type-Options": "nosniff",
     // Old WebViews ignore frame-ancestors.
     "X-Frame-Options": "DENY",
+    // The capture screen's camera, for the app's own pages only (never a framed page).
+    "Permissions-Policy": "camera=(self)",
   };
 }
 

@@ -1,6 +1,7 @@
 import { config } from "../config";
 import { webAppLifecycle } from "../platform/appLifecycle";
 import { webAppVersion } from "../platform/appVersion";
+import { webCamera } from "../platform/cameraWeb";
 import { webClipboard } from "../platform/clipboard";
 import { webDeviceChannel } from "../platform/device";
 import { webErrorEvents } from "../platform/errorEvents";
@@ -10,6 +11,7 @@ import { webGeocoding } from "../platform/geocoding";
 import { webHaptics } from "../platform/haptics";
 import { webHistory } from "../platform/history";
 import { webFetch } from "../platform/http";
+import { webImageEditor } from "../platform/imageEditor";
 import { webInAppReview } from "../platform/inAppReview";
 import type { Platform } from "../platform/index";
 import { webLauncher } from "../platform/launcher";
@@ -73,6 +75,9 @@ export async function createPlatform(): Promise<Platform> {
     // The end-to-end build keeps both: the queue's files must outlive a closed tab for real.
     files: webFileStore(),
     locks: webLocks(),
+    imageEditor: webImageEditor(),
+    // The end-to-end build keeps it too: Chromium plays a video file as the camera.
+    camera: webCamera(),
   };
   // Written in full (see `isEndToEndBuild`), so that other builds drop the test adapters.
   if (import.meta.env.VITE_TEST_PLATFORM !== "1") return web;

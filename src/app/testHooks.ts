@@ -1,5 +1,6 @@
 import { installPushTestHooks, pushTestHooks } from "../core/push/testHooks";
 import { businessTestHooks } from "./businessTestHooks";
+import { cameraTestHooks, imageTestHooks } from "./cameraTestHooks";
 import { routerTestHooks } from "./routerTestHooks";
 import { sessionTestHooks } from "./sessionTestHooks";
 import type { StartedApp } from "./startup";
@@ -38,6 +39,9 @@ export function installTestHooks(app: StartedApp): TestHooks {
     ...supportTestHooks(),
     ...businessTestHooks(app.store),
     ...uploadQueueTestHooks(app.store),
+    // Reads nothing until a part-number reader is handed in as the second argument.
+    ...cameraTestHooks(app.store),
+    ...imageTestHooks(),
     async request(method, path) {
       try {
         return (await app.api.sendRequest(method as "GET", path)).data;

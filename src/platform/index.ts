@@ -1,5 +1,6 @@
 import type { AppLifecyclePort } from "./appLifecycle";
 import type { AppVersionPort } from "./appVersion";
+import type { CameraPort } from "./camera";
 import type { ClipboardPort } from "./clipboard";
 import type { DeviceChannel } from "./device";
 import type { ErrorEventSource } from "./errorEvents";
@@ -8,6 +9,7 @@ import type { GeocodingPort } from "./geocoding";
 import type { HapticsPort } from "./haptics";
 import type { HistoryPort } from "./history";
 import type { HttpFetch } from "./http";
+import type { ImageEditorPort } from "./imageEditor";
 import type { InAppReviewPort } from "./inAppReview";
 import type { LauncherPort } from "./launcher";
 import type { LocationPort } from "./location";
@@ -60,6 +62,8 @@ export interface Platform {
   readonly inAppReview: InAppReviewPort;
   readonly files: FileStore;
   readonly locks: LockPort;
+  readonly imageEditor: ImageEditorPort;
+  readonly camera: CameraPort;
 }
 
 let current: Platform | undefined;

@@ -1,5 +1,24 @@
 // What other features use of the capture pipeline.
 
+// The capture camera, its access flow and the guide-frame crop.
+export { CameraAccessView, type CameraAccessViewProps, useCameraAccess } from "./camera/CameraAccessView";
+export {
+  type CameraAccess,
+  CameraAccessFlow,
+  type CameraAccessState,
+  type CameraPermissionService,
+  cameraPermissionServiceProvider,
+  toPermissionState,
+} from "./camera/cameraAccess";
+export {
+  type CameraFrame,
+  type FrameInputImage,
+  frameInterval,
+  frameToInputImage,
+} from "./camera/cameraFrame";
+export { type CaptureCamera, captureCameraProvider } from "./camera/captureCamera";
+export { cropToGuideFrame, GuideCropper, guideCropperProvider, isJpeg } from "./camera/guideCrop";
+export { type CameraLensInfo, coverSize, type GuideFrame, guideFrameOf } from "./camera/guideFrame";
 export {
   type PickVehicleGenerationOptions,
   pickVehicleGeneration,
