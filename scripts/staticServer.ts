@@ -65,7 +65,8 @@ export function contentSecurityPolicy(
   const frames = extra["frame-src"] ?? [];
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
-    ["script-src", "'self'", ...(extra["script-src"] ?? [])],
+    // The on-device text reader compiles its own wasm; nothing else is evaluated.
+    ["script-src", "'self'", "'wasm-unsafe-eval'", ...(extra["script-src"] ?? [])],
     ["style-src", "'self'", ...(extra["style-src"] ?? [])],
     ["img-src", "'self'", "data:", "blob:", ...service.http, ...site],
     ["font-src", "'self'"],
@@ -78,7 +79,8 @@ export function contentSecurityPolicy(
       ...(extra["connect-src"] ?? []),
     ],
     ...(frames.length > 0 ? [["frame-src", "'self'", ...frames] as [string, ...string[]]] : []),
-    ["worker-src", "'self'", "blob:"],
+    // Workers only from the app's own files: none is built from a blob.
+    ["worker-src", "'self'"],
     ["manifest-src", "'self'"],
     ["object-src", "'none'"],
     ["base-uri", "'self'"],
