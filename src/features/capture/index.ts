@@ -1,5 +1,20 @@
 // What other features use of the capture pipeline.
 
+// Reading part numbers on photos and frames (the rules themselves live in core).
+export {
+  extractCodeCandidates,
+  extractPartNumbers,
+  type LabelCodes,
+  normalizePartCode,
+  parseLabelText,
+  stripContactDetails,
+} from "../../core/partNumbers/index";
+export {
+  CodeReader,
+  codeReaderProvider,
+  readCodesOnPhoto,
+  readTextOnPhoto,
+} from "./codes/codeReader";
 export {
   type PickVehicleGenerationOptions,
   pickVehicleGeneration,
