@@ -52,8 +52,12 @@ const unreadableText = () =>
   );
 const nonce = () => String(Date.now());
 
-/** Brings the scroller's top into view: eased over 200 ms, or at once when motion is reduced. */
-function scrollToTop(scroller: HTMLElement | null): void {
+/**
+ * Brings the scroller's top into view: eased over 200 ms, or at once when motion is reduced.
+ * `frame` holds the pending animation frame, so the screen can cancel it when it goes.
+ */
+function scrollToTop(scroller: HTMLElement | null, frame: { current: number }): void {
+  cancelAnimationFrame(frame.current);
   if (scroller === null || scroller.scrollTop <= 0) return;
   if (prefersReducedMotion()) {
     scroller.scrollTop = 0;
@@ -64,9 +68,9 @@ function scrollToTop(scroller: HTMLElement | null): void {
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / SCROLL_TOP_MS);
     scroller.scrollTop = from * (1 - scrollEase(t));
-    if (t < 1) requestAnimationFrame(step);
+    if (t < 1) frame.current = requestAnimationFrame(step);
   };
-  requestAnimationFrame(step);
+  frame.current = requestAnimationFrame(step);
 }
 
 /**
@@ -85,6 +89,8 @@ export function PhotoSearchScreen({ openCamera }: { readonly openCamera: boolean
   const [last, setLast] = useState<PhotoReading | null>(null);
   const [selected, setSelected] = useState<number | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const scrollFrame = useRef(0);
+  const cameraAsked = useRef(false);
   const typedField = useRef<HTMLInputElement>(null);
   const [focusRequest, setFocusRequest] = useState(0);
   const searching = useRef(false);
@@ -147,7 +153,11 @@ export function PhotoSearchScreen({ openCamera }: { readonly openCamera: boolean
   // A shortcut or the search tab's camera entry asks for the camera at once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame of this screen opens it.
   useEffect(() => {
-    if (openCamera) void readPartNumberFromPhoto(false);
+    if (openCamera && !cameraAsked.current) {
+      cameraAsked.current = true;
+      void readPartNumberFromPhoto(false);
+    }
+    return () => cancelAnimationFrame(scrollFrame.current);
   }, []);
 
   const searchTypedCode = () => {
@@ -162,7 +172,7 @@ export function PhotoSearchScreen({ openCamera }: { readonly openCamera: boolean
   const switchToTypedCode = (text: string) => {
     setTypedCode(text);
     setFocusRequest((n) => n + 1);
-    scrollToTop(scroller.current);
+    scrollToTop(scroller.current, scrollFrame);
   };
 
   // The typed field takes the focus once it shows the number moved into it, cursor at the end.
