@@ -4,10 +4,11 @@ import { describe, expect, it } from "vitest";
 import { textReadingFolder, textReadingSources } from "./textReadingAssets";
 
 describe("the text reader's files", () => {
-  it("come from the installed packages: the worker, both cores with their wasm, the language data", () => {
+  it("come from the installed packages: the library, its worker, both cores with their wasm, the language data", () => {
     const sources = textReadingSources();
     expect(sources.filter((path) => !existsSync(path))).toEqual([]);
     expect(sources.map((path) => basename(path))).toEqual([
+      "tesseract.esm.min.js",
       "worker.min.js",
       "tesseract-core-simd-lstm.js",
       "tesseract-core-simd-lstm.wasm",

@@ -8,14 +8,17 @@ const require = createRequire(import.meta.url);
 const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`));
 
 /**
- * The on-device text reader's files, served by the app itself: the engine's worker, its wasm
+ * The on-device text reader's files, served by the app itself: the engine's library (an ES module,
+ * imported when first needed, so the app's own chunks carry none of it), its worker, its wasm
  * cores (with and without SIMD, LSTM only) and the English language data. The library's defaults
  * fetch these from a CDN; the app never does.
  */
 export function textReadingSources(): string[] {
   const core = packageDir("tesseract.js-core");
+  const library = join(packageDir("tesseract.js"), "dist");
   return [
-    join(packageDir("tesseract.js"), "dist", "worker.min.js"),
+    join(library, "tesseract.esm.min.js"),
+    join(library, "worker.min.js"),
     join(core, "tesseract-core-simd-lstm.js"),
     join(core, "tesseract-core-simd-lstm.wasm"),
     join(core, "tesseract-core-lstm.js"),

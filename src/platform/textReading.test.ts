@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  coreFileName,
-  frameToPgm,
-  ScriptedTextReading,
-  type TextFrame,
-  TextReadingError,
-} from "./textReading";
+import { ScriptedTextReading, type TextFrame, TextReadingError } from "./textReading";
+import { coreFileName, frameToPgm } from "./textReadingWeb";
 
 /** The pixels of a PGM after its three header lines. */
 function pixelsOf(pgm: Uint8Array): { size: string; pixels: number[] } {
