@@ -25,6 +25,7 @@ import { notificationsModule } from "./modules/notifications";
 import { partRequestsModule } from "./modules/partRequests";
 import { passwordResetModule } from "./modules/passwordReset";
 import { phoneChangeModule } from "./modules/phoneChange";
+import { photoSearchModule } from "./modules/photoSearch";
 import { profileModule } from "./modules/profile";
 import { realtimeModule } from "./modules/realtime";
 import { searchModule } from "./modules/search";
@@ -50,6 +51,7 @@ export const demoModules: readonly DemoModule[] = [
   catalogModule as DemoModule,
   searchModule as DemoModule,
   searchExtrasModule as DemoModule,
+  photoSearchModule as DemoModule,
   signInModule as DemoModule,
   marketModule as DemoModule,
   notificationsModule as DemoModule,

@@ -40,7 +40,7 @@ describe("the built app under its security policy", () => {
     expect(headers["content-security-policy"]).toContain(
       `connect-src 'self' ${service.origin} ws://${service.host}`,
     );
-    expect(headers["content-security-policy"]).toContain("script-src 'self';");
+    expect(headers["content-security-policy"]).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(headers["x-content-type-options"]).toBe("nosniff");
     expect(headers["x-frame-options"]).toBe("DENY");
     expect(await violations(page)).toEqual([]);

@@ -16,6 +16,8 @@ const BUILT = [
   "assets/SearchScreen-e5_F.js",
   "assets/firebasePhoneLibrary-Cvt-urh2.js",
   "assets/tesseract-core-x1.wasm",
+  "assets/textReadingWeb-Zq9_x.js",
+  "assets/text-reading-0a1b2c3d4e/worker.min.js",
   "assets/geist-latin-400-normal-B40WzpMT.woff2",
   "assets/geist-latin-ext-600-normal-CVFbg5dS.woff2",
   "assets/geist-latin-700-normal-CFi8mLqe.woff2",

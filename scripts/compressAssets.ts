@@ -19,9 +19,9 @@ const SHELL_FILE = /^assets\/[^/]+\.(js|css)$/;
 /**
  * Chunks left out all the same: the phone-code provider's library talks to the provider, so it is
  * of no use offline, and fetching it on install would load it for every visitor rather than only
- * on the channel that needs it.
+ * on the channel that needs it; the text reader's code is fetched by the few who read a photo.
  */
-const ON_DEMAND_ONLY = /^assets\/firebasePhoneLibrary-[\w-]+\.js$/;
+const ON_DEMAND_ONLY = /^assets\/(firebasePhoneLibrary|textReadingWeb)-[\w-]+\.js$/;
 /** Anything bigger is left to be kept when first used rather than fetched on install. */
 const SHELL_FILE_MAX_BYTES = 1024 * 1024;
 

@@ -48,7 +48,7 @@ describe("the sign-in providers in the security policy", () => {
     ["the phone-code project", FIREBASE, [CAPTCHA_SCRIPT, "https://www.gstatic.com/recaptcha/"]],
     ["a phone-code project without its auth domain", { ...FIREBASE, VITE_FIREBASE_AUTH_DOMAIN: " " }, []],
   ])("with %s admits exactly its scripts", (_what, env, scripts) => {
-    expect(policyWith(env)["script-src"]).toEqual(["'self'", ...scripts]);
+    expect(policyWith(env)["script-src"]).toEqual(["'self'", "'wasm-unsafe-eval'", ...scripts]);
   });
 
   it("lets Google's prompt show its frame and styles and the phone code reach its service", () => {

@@ -356,7 +356,7 @@ describe("contentSecurityPolicy", () => {
   ])("allows %s for requests, sockets and images, and no inline script", (_what, api, origin, socket) => {
     expect(directives(contentSecurityPolicy(api))).toEqual({
       "default-src": "'self'",
-      "script-src": "'self'",
+      "script-src": "'self' 'wasm-unsafe-eval'",
       "style-src": "'self'",
       "img-src": `'self' data: blob: ${origin} https://www.morvanta.com.tr`,
       "font-src": "'self'",

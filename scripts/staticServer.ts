@@ -65,7 +65,8 @@ export function contentSecurityPolicy(
   const frames = extra["frame-src"] ?? [];
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
-    ["script-src", "'self'", ...(extra["script-src"] ?? [])],
+    // The on-device text reader compiles its own wasm; nothing else is evaluated.
+    ["script-src", "'self'", "'wasm-unsafe-eval'", ...(extra["script-src"] ?? [])],
     ["style-src", "'self'", ...(extra["style-src"] ?? [])],
     ["img-src", "'self'", "data:", "blob:", ...service.http, ...site],
     ["font-src", "'self'"],

@@ -140,6 +140,10 @@ function haystackOf(l: SeedListing): { words: string[]; codes: string[] } {
 function textScore(listing: SeedListing, words: readonly string[]): number {
   if (words.length === 0) return 1;
   const hay = haystackOf(listing);
+  // A part number typed or read with its spaces ("7701 049 581") is one number, not three words.
+  const whole = codeForm(words.join(""));
+  if (words.length > 1 && whole.length >= 5 && hay.codes.some((c) => c.includes(whole)))
+    return 5 * words.length;
   const title = wordsOf(listing.title);
   let score = 0;
   for (const word of words) {

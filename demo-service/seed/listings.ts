@@ -442,6 +442,9 @@ function makeListing(
   };
 }
 
+/** A part number as printed on a label, spaces and all; two Clio IV listings carry it. */
+export const LABEL_PART_CODE = "7701 049 581";
+
 function build(): { businesses: SeedBusiness[]; listings: SeedListing[] } {
   const random = randomSource(20250530);
   const businesses: SeedBusiness[] = businessRows.map((row) => {
@@ -491,7 +494,9 @@ function build(): { businesses: SeedBusiness[]; listings: SeedListing[] } {
     const type = partTypes.find((t) => t.id === typeId);
     if (!row || !type || !clioIV) return;
     const side = i % 2 ? "sag" : "sol";
-    listings.push(makeListing(random, row, next++, { type, generation: clioIV, side }, 3 + i * 2));
+    const listing = makeListing(random, row, next++, { type, generation: clioIV, side }, 3 + i * 2);
+    // The first two carry the number printed on the headlamp's label, for searches by a photo of it.
+    listings.push(i < 2 ? { ...listing, codes: [LABEL_PART_CODE, ...listing.codes] } : listing);
   });
   return { businesses, listings };
 }

@@ -30,6 +30,7 @@ import { webSecureStorage } from "../platform/secureStorage";
 import { webShare } from "../platform/share";
 import { webSocialSignIn } from "../platform/socialSignIn";
 import { webSpeech } from "../platform/speech";
+import { webTextReading } from "../platform/textReading";
 import { webWebSocket } from "../platform/websocket";
 
 /**
@@ -71,6 +72,8 @@ export async function createPlatform(): Promise<Platform> {
     geocoding: webGeocoding(config.geocoderBaseUrl, webFetch),
     speech: webSpeech(),
     photoPicker: webPhotoPicker(),
+    // The end-to-end build keeps the real reader too: tests read photos they drew.
+    textReading: webTextReading(),
     inAppReview: webInAppReview(),
     // The end-to-end build keeps both: the queue's files must outlive a closed tab for real.
     files: webFileStore(),

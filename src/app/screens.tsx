@@ -77,7 +77,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/market/showcase/ShowcaseReviewsPage").then((m) => m.ShowcaseReviewsPage),
     ),
   },
-  PhotoSearchScreen: pending("Fotoğrafla ara", "Search by photo"),
+  PhotoSearchScreen: {
+    ...pending("Fotoğrafla ara", "Search by photo"),
+    component: lazyScreen(() =>
+      import("../features/search/PhotoSearchScreen").then((m) => m.PhotoSearchScreen),
+    ),
+  },
   PartRequestPage: {
     ...pending("Parça arıyorum", "I need a part"),
     component: lazyScreen(() =>

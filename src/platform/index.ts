@@ -27,6 +27,7 @@ import type { SecureStoragePort } from "./secureStorage";
 import type { SharePort } from "./share";
 import type { SocialSignInPort } from "./socialSignIn";
 import type { SpeechPort } from "./speech";
+import type { TextReadingPort } from "./textReading";
 import type { WebSocketPort } from "./websocket";
 
 /**
@@ -59,6 +60,7 @@ export interface Platform {
   readonly geocoding: GeocodingPort;
   readonly speech: SpeechPort;
   readonly photoPicker: PhotoPickerPort;
+  readonly textReading: TextReadingPort;
   readonly inAppReview: InAppReviewPort;
   readonly files: FileStore;
   readonly locks: LockPort;

@@ -44,6 +44,19 @@ describe("test adapters", () => {
 const picked: PickedPhoto = { jpeg: new Blob(["x"], { type: "image/jpeg" }), width: 1, height: 1 };
 
 describe("webPhotoPicker", () => {
+  it("gives none at once, showing no chooser, when no tap started the pick", async () => {
+    const activation = { isActive: false };
+    Object.defineProperty(navigator, "userActivation", { value: activation, configurable: true });
+    try {
+      const encode = vi.fn(async () => picked);
+      expect(await webPhotoPicker(document, encode).takeCameraPhoto(listingPhotoOptions)).toBeNull();
+      expect(document.querySelector("input[type=file]")).toBeNull();
+      expect(encode).not.toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(navigator, "userActivation");
+    }
+  });
+
   /** Opens a pick and hands back the chooser input it attached. */
   function open(camera: boolean) {
     const encode = vi.fn(async () => picked);

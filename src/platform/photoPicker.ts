@@ -118,7 +118,8 @@ export function encodeInWorker(
 /**
  * The browser's file chooser limited to images; for the camera it asks for the rear camera
  * (capture="environment"), which a device without one ignores and offers files instead. The
- * input is attached (hidden) only while the chooser is open; a cancelled chooser gives null.
+ * input is attached (hidden) only while the chooser is open; a cancelled chooser gives null, and
+ * so does a pick that no tap started.
  */
 export function webPhotoPicker(
   doc: Document | null = typeof document === "undefined" ? null : document,
@@ -127,6 +128,10 @@ export function webPhotoPicker(
 ): PhotoPickerPort {
   const choose = (camera: boolean, options: PhotoPickOptions): Promise<PickedPhoto | null> => {
     if (doc === null) return Promise.resolve(null);
+    // Without a tap just before (a page opened from a home-screen shortcut, say) the browser
+    // refuses to show the chooser and tells nobody: the pick counts as cancelled at once.
+    const activation = doc.defaultView?.navigator.userActivation;
+    if (activation !== undefined && !activation.isActive) return Promise.resolve(null);
     return new Promise<File | null>((resolve) => {
       const input = doc.createElement("input");
       input.type = "file";

@@ -1,5 +1,14 @@
 // What other features use of the capture pipeline.
 
+// Reading part numbers on photos and frames (the rules themselves live in core).
+export {
+  extractCodeCandidates,
+  extractPartNumbers,
+  type LabelCodes,
+  normalizePartCode,
+  parseLabelText,
+  stripContactDetails,
+} from "../../core/partNumbers/index";
 // The capture camera, its access flow and the guide-frame crop.
 export { CameraAccessView, type CameraAccessViewProps, useCameraAccess } from "./camera/CameraAccessView";
 export {
@@ -19,6 +28,12 @@ export {
 export { type CaptureCamera, captureCameraProvider } from "./camera/captureCamera";
 export { cropToGuideFrame, GuideCropper, guideCropperProvider, isJpeg } from "./camera/guideCrop";
 export { type CameraLensInfo, coverSize, type GuideFrame, guideFrameOf } from "./camera/guideFrame";
+export {
+  CodeReader,
+  codeReaderProvider,
+  readCodesOnPhoto,
+  readTextOnPhoto,
+} from "./codes/codeReader";
 export {
   type PickVehicleGenerationOptions,
   pickVehicleGeneration,

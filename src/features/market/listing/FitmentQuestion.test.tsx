@@ -3,8 +3,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../../core/api/testing";
 import { setCurrentRouter } from "../../../core/router/navigation";
 import type { RouteAnswer } from "../../../core/session/sessionTesting";
+import { type PickedPhoto, ScriptedPhotoPicker } from "../../../platform/photoPicker";
+import { ScriptedTextReading } from "../../../platform/textReading";
 import { customerSession, screenFixture, snackText } from "../../../test/screenFixture";
 import { feedbackStore } from "../../../ui/feedback/feedbackStore";
+import { CodeReader, codeReaderProvider, PhotoPicker, photoPickerProvider } from "../../capture/index";
 import { askFitmentQuestion, FitmentQuestionButton } from "./FitmentQuestionButton";
 
 afterEach(() => setCurrentRouter(null));
@@ -252,5 +255,52 @@ describe("FitmentQuestionButton", () => {
     );
     expect(await screen.findAllByTestId("fitment-ask")).toHaveLength(1);
     expect(kit.sentTo("GET", PATH)).toEqual([]);
+  });
+});
+
+describe("reading the VIN off the registration", () => {
+  const UNREAD =
+    "Şasi numarası okunamadı. Ruhsatı düz ve aydınlık bir yerde çekin ya da numarayı elle yazın.";
+  const photo = {
+    jpeg: new Blob([new Uint8Array([0xff, 0xd8])], { type: "image/jpeg" }),
+    width: 1,
+    height: 1,
+  };
+
+  async function sheetWith(picked: (PickedPhoto | null | Error)[], reading: ScriptedTextReading) {
+    const kit = kitWith({ check: null, remaining: 3 });
+    const picker = new ScriptedPhotoPicker();
+    picker.queue.push(...picked);
+    kit.store.set(photoPickerProvider, new PhotoPicker(picker));
+    kit.store.set(codeReaderProvider, new CodeReader(reading));
+    await openSheet();
+    return picker;
+  }
+
+  it("fills the field from the registration's lines, the letters-only groups of the VIN included", async () => {
+    const reading = new ScriptedTextReading().answer(
+      "T.C. RUHSAT\nŞase No: WVW ZZZ 3CZ WE123456\nPlaka 34 ABC 123",
+    );
+    const picker = await sheetWith([photo], reading);
+    fireEvent.click(screen.getByTestId("fitment-scan"));
+    await waitFor(() => expect(vinField().value).toBe("WVWZZZ3CZWE123456"));
+    expect(picker.sources).toEqual(["camera"]);
+    expect(picker.requests).toEqual([{ maxWidth: 1600, quality: 0.85 }]);
+    expect(screen.getByTestId("fitment-scan")).toHaveProperty("disabled", false);
+    expect(snackText()).toBeNull();
+  });
+
+  it.each([
+    ["a cancelled photo", [null], new ScriptedTextReading()],
+    ["a photo without a VIN", [photo], new ScriptedTextReading().answer("Plaka 34 ABC 123")],
+    ["a failed reading", [photo], new ScriptedTextReading().fail()],
+    ["a failed camera", [new Error("camera")], new ScriptedTextReading()],
+  ])("says so after %s and keeps what was typed", async (_what, picked, reading) => {
+    await sheetWith(picked, reading);
+    type("fitment-vin", "WVWZZZ");
+    fireEvent.click(screen.getByTestId("fitment-scan"));
+    await waitFor(() => expect(snackText()).toBe(UNREAD));
+    expect(vinField().value).toBe("WVWZZZ");
+    expect(screen.getByTestId("fitment-scan")).toHaveProperty("disabled", false);
   });
 });

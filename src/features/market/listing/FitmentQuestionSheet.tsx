@@ -8,6 +8,7 @@ import { asciiDigits } from "../../../core/l10n/digits";
 import { tr } from "../../../core/l10n/language";
 import type { ModalClose } from "../../../ui/feedback/feedbackStore";
 import { ModalTitle } from "../../../ui/feedback/ModalTitle";
+import { showSnackMessage } from "../../../ui/feedback/snacks";
 import textField from "../../../ui/forms/textField.module.css";
 import { Icon } from "../../../ui/icons/Icon";
 import { ActionButton } from "../../../ui/layout/ActionButton";
@@ -18,7 +19,13 @@ import marketStyles from "../market.module.css";
 import { type FitmentCheckStatus, type FitmentQuestion, requestFitmentCheck } from "./fitment";
 import styles from "./fitment.module.css";
 import { checkDigitWarningText } from "./fitmentChecks";
-import { extractVinFromText, isVinFormat, normalizeVin, vinCheckDigitMatches } from "./vin";
+import {
+  extractVinFromText,
+  isVinFormat,
+  normalizeVin,
+  scanVinFromRegistration,
+  vinCheckDigitMatches,
+} from "./vin";
 
 type Mode = "vin" | "vehicle";
 
@@ -96,6 +103,7 @@ export function FitmentQuestionSheet({
   const [vehicleError, setVehicleError] = useState<string | null>(null);
   const [generalError, setGeneralError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
+  const [scanning, setScanning] = useState(false);
   const flight = useSingleFlight();
   const isShown = useStillShown();
   const vinId = useId();
@@ -112,6 +120,29 @@ export function FitmentQuestionSheet({
     if (!choice || !isShown()) return;
     setVehicle({ label: choice.label, generationId: choice.generation.id });
     setVehicleError(null);
+  };
+
+  const fillVinFromRegistration = async () => {
+    setScanning(true);
+    let found: string | null = null;
+    try {
+      found = await scanVinFromRegistration(store);
+    } catch {
+      found = null;
+    }
+    if (!isShown()) return;
+    if (found === null) {
+      showSnackMessage(
+        tr(
+          "Şasi numarası okunamadı. Ruhsatı düz ve aydınlık bir yerde çekin ya da numarayı elle yazın.",
+          "The VIN could not be read. Photograph the registration flat and in good light, or type it in.",
+        ),
+      );
+    } else {
+      setVin(found);
+      setVinError(null);
+    }
+    setScanning(false);
   };
 
   // The checks run at the tap; only the request is held to one at a time.
@@ -220,6 +251,22 @@ export function FitmentQuestionSheet({
               <span>{checkDigitWarningText()}</span>
             </p>
           ) : null}
+          <ActionButton
+            variant="outlined"
+            icon="scan-line"
+            className={styles.fullWidth}
+            testId="fitment-scan"
+            disabled={scanning}
+            onClick={() => void fillVinFromRegistration()}
+          >
+            {tr("Ruhsattan oku", "Read from registration")}
+          </ActionButton>
+          <p className={styles.muted}>
+            {tr(
+              "Fotoğraf yalnız telefonunuzda okunur, sunucuya gönderilmez.",
+              "The photo is read only on your phone; it is not sent to our servers.",
+            )}
+          </p>
         </div>
       ) : (
         <>

@@ -3,6 +3,9 @@
  * check digit and finding a VIN in text read from a photo of the vehicle registration.
  */
 
+import type { AppStore } from "../../../core/state/providers";
+import { codeReaderProvider, photoPickerProvider, readTextOnPhoto } from "../../capture/index";
+
 const VIN_LENGTH = 17;
 
 /** 17 digits and capitals, never I, O or Q (they read too much like 1 and 0). */
@@ -84,4 +87,17 @@ export function extractVinFromText(candidates: readonly string[]): string | null
     }
   }
   return null;
+}
+
+/**
+ * The VIN on a photo of the vehicle registration, read on the phone: nothing when the customer
+ * backs out of the camera or no VIN is found; a camera or reading failure reaches the caller.
+ * The search runs on the text's lines as read: part-number candidates would have dropped the
+ * letters-only groups a VIN is printed with ("WVW ZZZ 3CZ WE123456").
+ */
+export async function scanVinFromRegistration(store: AppStore): Promise<string | null> {
+  const photo = await store.get(photoPickerProvider).takeCameraPhoto();
+  if (photo === null) return null;
+  const text = await readTextOnPhoto(store.get(codeReaderProvider), photo);
+  return extractVinFromText(text.split(/\r?\n/));
 }
