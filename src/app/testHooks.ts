@@ -1,4 +1,5 @@
 import { installPushTestHooks, pushTestHooks } from "../core/push/testHooks";
+import { codeReaderProvider, readCodesOnPhoto } from "../features/capture/index";
 import { businessTestHooks } from "./businessTestHooks";
 import { cameraTestHooks, imageTestHooks } from "./cameraTestHooks";
 import { routerTestHooks } from "./routerTestHooks";
@@ -39,8 +40,7 @@ export function installTestHooks(app: StartedApp): TestHooks {
     ...supportTestHooks(),
     ...businessTestHooks(app.store),
     ...uploadQueueTestHooks(app.store),
-    // Reads nothing until a part-number reader is handed in as the second argument.
-    ...cameraTestHooks(app.store),
+    ...cameraTestHooks(app.store, (jpeg) => readCodesOnPhoto(app.store.get(codeReaderProvider), jpeg)),
     ...imageTestHooks(),
     async request(method, path) {
       try {
