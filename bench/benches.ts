@@ -3,6 +3,7 @@ import { homeBench } from "./home";
 import { listingListBench } from "./listingList";
 import { listingPageBench } from "./listingPage";
 import { notificationsBench } from "./notifications";
+import { photoEnhanceBench } from "./photoEnhance";
 import type { BenchResult } from "./report";
 import { screenFilesBench } from "./screenFiles";
 import { searchResultsBench } from "./searchResults";
@@ -36,4 +37,5 @@ export const benches: Bench[] = [
   teamActivityBench,
   storefrontImageBench,
   uploadQueueBench,
+  photoEnhanceBench,
 ];

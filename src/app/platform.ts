@@ -25,6 +25,7 @@ import { takeLaunchLink, webPush } from "../platform/push";
 import { takeLaunchShortcut, webQuickActions } from "../platform/quickActions";
 import { webRandom } from "../platform/random";
 import { webSecureStorage } from "../platform/secureStorage";
+import { webSubjectSegmenter } from "../platform/segmentationWeb";
 import { webShare } from "../platform/share";
 import { webSocialSignIn } from "../platform/socialSignIn";
 import { webSpeech } from "../platform/speech";
@@ -73,6 +74,8 @@ export async function createPlatform(): Promise<Platform> {
     // The end-to-end build keeps both: the queue's files must outlive a closed tab for real.
     files: webFileStore(),
     locks: webLocks(),
+    // The end-to-end build keeps it: tests check the simplified photos' pixels.
+    segmentation: webSubjectSegmenter(),
   };
   // Written in full (see `isEndToEndBuild`), so that other builds drop the test adapters.
   if (import.meta.env.VITE_TEST_PLATFORM !== "1") return web;

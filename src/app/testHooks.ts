@@ -1,5 +1,6 @@
 import { installPushTestHooks, pushTestHooks } from "../core/push/testHooks";
 import { businessTestHooks } from "./businessTestHooks";
+import { enhanceTestHooks } from "./enhanceTestHooks";
 import { routerTestHooks } from "./routerTestHooks";
 import { sessionTestHooks } from "./sessionTestHooks";
 import type { StartedApp } from "./startup";
@@ -38,6 +39,7 @@ export function installTestHooks(app: StartedApp): TestHooks {
     ...supportTestHooks(),
     ...businessTestHooks(app.store),
     ...uploadQueueTestHooks(app.store),
+    ...enhanceTestHooks(app.store),
     async request(method, path) {
       try {
         return (await app.api.sendRequest(method as "GET", path)).data;

@@ -22,6 +22,7 @@ import type { PushPort } from "./push";
 import type { QuickActionsPort } from "./quickActions";
 import type { RandomSource } from "./random";
 import type { SecureStoragePort } from "./secureStorage";
+import type { SubjectSegmenterPort } from "./segmentation";
 import type { SharePort } from "./share";
 import type { SocialSignInPort } from "./socialSignIn";
 import type { SpeechPort } from "./speech";
@@ -60,6 +61,7 @@ export interface Platform {
   readonly inAppReview: InAppReviewPort;
   readonly files: FileStore;
   readonly locks: LockPort;
+  readonly segmentation: SubjectSegmenterPort;
 }
 
 let current: Platform | undefined;

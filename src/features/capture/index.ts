@@ -1,5 +1,19 @@
 // What other features use of the capture pipeline.
 
+export { enhanceFillColor, subjectCoverage } from "./enhance/enhanceImages";
+// Leaf services of the capture screen: background simplification.
+export { enhanceShotOriginal, logEnhancedPhotoApplied, logEnhanceFailure } from "./enhance/enhanceLog";
+export { photoEnhancerProvider } from "./enhance/enhanceProviders";
+export {
+  createPhotoEnhancer,
+  type EnhancedPhoto,
+  type EnhanceFailure,
+  type EnhanceFailureReason,
+  type EnhanceOutcome,
+  enhancePhoto,
+  type PhotoEnhancer,
+  runEnhancement,
+} from "./enhance/photoEnhancer";
 export {
   type PickVehicleGenerationOptions,
   pickVehicleGeneration,
