@@ -1,4 +1,5 @@
 import { businessListingsBench } from "./businessListings";
+import { frameSignatureBench } from "./frameSignature";
 import { homeBench } from "./home";
 import { listingListBench } from "./listingList";
 import { listingPageBench } from "./listingPage";
@@ -38,4 +39,5 @@ export const benches: Bench[] = [
   storefrontImageBench,
   uploadQueueBench,
   photoEnhanceBench,
+  frameSignatureBench,
 ];

@@ -1,7 +1,7 @@
 // What other features use of the capture pipeline.
 
 export { enhanceFillColor, subjectCoverage } from "./enhance/enhanceImages";
-// Leaf services of the capture screen: background simplification.
+// Leaf services of the capture screen: background simplification, frame signatures.
 export { enhanceShotOriginal, logEnhancedPhotoApplied, logEnhanceFailure } from "./enhance/enhanceLog";
 export { photoEnhancerProvider } from "./enhance/enhanceProviders";
 export {
@@ -14,6 +14,27 @@ export {
   type PhotoEnhancer,
   runEnhancement,
 } from "./enhance/photoEnhancer";
+export {
+  analyzeFrame,
+  type CameraFrame,
+  type CameraImagePlane,
+  cameraFrameOf,
+  FrameAnalyzer,
+  type FrameSignature,
+  frameBlurrySharpness,
+  frameCellMean,
+  frameExposure,
+  frameHash,
+  frameInterval,
+  frameMovingChange,
+  frameSharpness,
+  frameThumbnail,
+  hashDistance,
+  holdStillDuration,
+  isSamePart,
+  isSameScene,
+  thumbnailDistance,
+} from "./frames/frameSignature";
 export {
   type PickVehicleGenerationOptions,
   pickVehicleGeneration,
