@@ -16,6 +16,7 @@ import { webLauncher } from "../platform/launcher";
 import { webLocation } from "../platform/location";
 import { webLocks } from "../platform/locks";
 import { webMotionPreference } from "../platform/motionPreference";
+import { webMotionSensors } from "../platform/motionWeb";
 import { webNotificationChannels } from "../platform/notificationChannels";
 import { webPermissions } from "../platform/permissions";
 import { unavailablePhoneVerification } from "../platform/phoneVerification";
@@ -76,6 +77,8 @@ export async function createPlatform(): Promise<Platform> {
     locks: webLocks(),
     // The end-to-end build keeps it: tests check the simplified photos' pixels.
     segmentation: webSubjectSegmenter(),
+    // Kept by the end-to-end build too: tests play the sensors through the browser's emulation.
+    motionSensors: webMotionSensors(),
   };
   // Written in full (see `isEndToEndBuild`), so that other builds drop the test adapters.
   if (import.meta.env.VITE_TEST_PLATFORM !== "1") return web;

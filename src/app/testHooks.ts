@@ -1,6 +1,7 @@
 import { installPushTestHooks, pushTestHooks } from "../core/push/testHooks";
 import { businessTestHooks } from "./businessTestHooks";
 import { enhanceTestHooks } from "./enhanceTestHooks";
+import { motionTestHooks } from "./motionTestHooks";
 import { routerTestHooks } from "./routerTestHooks";
 import { sessionTestHooks } from "./sessionTestHooks";
 import type { StartedApp } from "./startup";
@@ -40,6 +41,7 @@ export function installTestHooks(app: StartedApp): TestHooks {
     ...businessTestHooks(app.store),
     ...uploadQueueTestHooks(app.store),
     ...enhanceTestHooks(app.store),
+    ...motionTestHooks(),
     async request(method, path) {
       try {
         return (await app.api.sendRequest(method as "GET", path)).data;

@@ -12,6 +12,7 @@ import type { InAppReviewPort } from "./inAppReview";
 import type { LauncherPort } from "./launcher";
 import type { LocationPort } from "./location";
 import type { LockPort } from "./locks";
+import type { MotionSensorsPort } from "./motion";
 import type { MotionPreferencePort } from "./motionPreference";
 import type { NotificationChannelsPort } from "./notificationChannels";
 import type { PermissionsPort } from "./permissions";
@@ -62,6 +63,7 @@ export interface Platform {
   readonly files: FileStore;
   readonly locks: LockPort;
   readonly segmentation: SubjectSegmenterPort;
+  readonly motionSensors: MotionSensorsPort;
 }
 
 let current: Platform | undefined;

@@ -1,7 +1,7 @@
 // What other features use of the capture pipeline.
 
 export { enhanceFillColor, subjectCoverage } from "./enhance/enhanceImages";
-// Leaf services of the capture screen: background simplification, frame signatures.
+// Leaf services of the capture screen: background simplification, frame signatures, the level.
 export { enhanceShotOriginal, logEnhancedPhotoApplied, logEnhanceFailure } from "./enhance/enhanceLog";
 export { photoEnhancerProvider } from "./enhance/enhanceProviders";
 export {
@@ -40,6 +40,12 @@ export {
   pickVehicleGeneration,
   type VehicleGenerationChoice,
 } from "./GenerationPicker";
+export {
+  isNewTiltReading,
+  type TiltReading,
+  TiltSensor,
+  tiltFromAcceleration,
+} from "./level/tilt";
 export { PhotoPicker, photoPickerProvider } from "./photoPicker";
 export type { DraftListing, RecognitionStatus } from "./queue/draftApi";
 export { RecognitionCard, RecognitionProgress } from "./queue/RecognitionProgress";
