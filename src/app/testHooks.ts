@@ -1,6 +1,6 @@
 import { installPushTestHooks, pushTestHooks } from "../core/push/testHooks";
 import { businessTestHooks } from "./businessTestHooks";
-import { enhanceTestHooks } from "./enhanceTestHooks";
+import { captureTestHooks } from "./captureTestHooks";
 import { motionTestHooks } from "./motionTestHooks";
 import { routerTestHooks } from "./routerTestHooks";
 import { sessionTestHooks } from "./sessionTestHooks";
@@ -40,7 +40,7 @@ export function installTestHooks(app: StartedApp): TestHooks {
     ...supportTestHooks(),
     ...businessTestHooks(app.store),
     ...uploadQueueTestHooks(app.store),
-    ...enhanceTestHooks(app.store),
+    ...captureTestHooks(app.store),
     ...motionTestHooks(),
     async request(method, path) {
       try {

@@ -1,7 +1,9 @@
 // What other features use of the capture pipeline.
 
+export { lookupCatalogName } from "./codes/catalogLookup";
 export { enhanceFillColor, subjectCoverage } from "./enhance/enhanceImages";
-// Leaf services of the capture screen: background simplification, frame signatures, the level.
+// Leaf services of the capture screen: background simplification, frame signatures, the level,
+// the catalogue look-up of a read part number.
 export { enhanceShotOriginal, logEnhancedPhotoApplied, logEnhanceFailure } from "./enhance/enhanceLog";
 export { photoEnhancerProvider } from "./enhance/enhanceProviders";
 export {
