@@ -15,8 +15,8 @@ import type { Platform } from "../platform/index";
 import { webLauncher } from "../platform/launcher";
 import { webLocation } from "../platform/location";
 import { webLocks } from "../platform/locks";
+import { deferredMotionSensors } from "../platform/motion";
 import { webMotionPreference } from "../platform/motionPreference";
-import { webMotionSensors } from "../platform/motionWeb";
 import { webNotificationChannels } from "../platform/notificationChannels";
 import { webPermissions } from "../platform/permissions";
 import { unavailablePhoneVerification } from "../platform/phoneVerification";
@@ -26,7 +26,7 @@ import { takeLaunchLink, webPush } from "../platform/push";
 import { takeLaunchShortcut, webQuickActions } from "../platform/quickActions";
 import { webRandom } from "../platform/random";
 import { webSecureStorage } from "../platform/secureStorage";
-import { webSubjectSegmenter } from "../platform/segmentationWeb";
+import { deferredSegmenter } from "../platform/segmentation";
 import { webShare } from "../platform/share";
 import { webSocialSignIn } from "../platform/socialSignIn";
 import { webSpeech } from "../platform/speech";
@@ -75,10 +75,15 @@ export async function createPlatform(): Promise<Platform> {
     // The end-to-end build keeps both: the queue's files must outlive a closed tab for real.
     files: webFileStore(),
     locks: webLocks(),
-    // The end-to-end build keeps it: tests check the simplified photos' pixels.
-    segmentation: webSubjectSegmenter(),
-    // Kept by the end-to-end build too: tests play the sensors through the browser's emulation.
-    motionSensors: webMotionSensors(),
+    // Both only serve the capture screens, so their code comes with their first use. The
+    // end-to-end build keeps both: tests check simplified pixels and play the sensors through
+    // the browser's emulation.
+    segmentation: deferredSegmenter(() =>
+      import("../platform/segmentationWeb").then((m) => m.webSubjectSegmenter()),
+    ),
+    motionSensors: deferredMotionSensors(() =>
+      import("../platform/motionWeb").then((m) => m.webMotionSensors()),
+    ),
   };
   // Written in full (see `isEndToEndBuild`), so that other builds drop the test adapters.
   if (import.meta.env.VITE_TEST_PLATFORM !== "1") return web;

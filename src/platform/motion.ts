@@ -82,3 +82,32 @@ export class ScriptedMotionSensors implements MotionSensorsPort {
     for (const w of this.watches.filter((w) => w.active && w.kind === kind)) w.listener.error(error);
   }
 }
+
+/**
+ * Sensors whose code is fetched when the first stream starts: start-up then carries none of it.
+ * A stream stopped before the code arrived never starts; a failed fetch is the stream's error.
+ */
+export function deferredMotionSensors(load: () => Promise<MotionSensorsPort>): MotionSensorsPort {
+  let loading: Promise<MotionSensorsPort> | null = null;
+  return {
+    watch(kind, periodMicros, listener) {
+      loading ??= load();
+      const pending = loading;
+      let stopped = false;
+      let stop: (() => void) | null = null;
+      pending.then(
+        (sensors) => {
+          if (!stopped) stop = sensors.watch(kind, periodMicros, listener);
+        },
+        () => {
+          if (loading === pending) loading = null;
+          if (!stopped) listener.error(new MotionSensorError("unavailable"));
+        },
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
+}

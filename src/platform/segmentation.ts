@@ -58,3 +58,30 @@ export class ScriptedSegmenter implements SubjectSegmenterPort {
 export function uniformMask(length: number, value: number): SegmentationResult {
   return { ok: true, mask: new Float32Array(length).fill(value) };
 }
+
+/**
+ * A segmenter whose code is fetched at its first picture: start-up then carries none of it.
+ * A failed fetch answers "plugin_missing" for that picture and is tried again for the next.
+ */
+export function deferredSegmenter(load: () => Promise<SubjectSegmenterPort>): SubjectSegmenterPort {
+  let loading: Promise<SubjectSegmenterPort> | null = null;
+  let loaded: SubjectSegmenterPort | null = null;
+  return {
+    async segment(jpeg) {
+      loading ??= load().then((segmenter) => {
+        loaded = segmenter;
+        return segmenter;
+      });
+      try {
+        return await (await loading).segment(jpeg);
+      } catch (error) {
+        if (loaded !== null) throw error;
+        loading = null;
+        return { ok: false, code: SEGMENTATION_UNAVAILABLE };
+      }
+    },
+    dispose() {
+      loaded?.dispose();
+    },
+  };
+}
