@@ -1,8 +1,10 @@
 import { businessListingsBench } from "./businessListings";
+import { frameSignatureBench } from "./frameSignature";
 import { homeBench } from "./home";
 import { listingListBench } from "./listingList";
 import { listingPageBench } from "./listingPage";
 import { notificationsBench } from "./notifications";
+import { photoEnhanceBench } from "./photoEnhance";
 import { photoSearchBench } from "./photoSearch";
 import type { BenchResult } from "./report";
 import { screenFilesBench } from "./screenFiles";
@@ -38,4 +40,6 @@ export const benches: Bench[] = [
   storefrontImageBench,
   uploadQueueBench,
   photoSearchBench,
+  photoEnhanceBench,
+  frameSignatureBench,
 ];

@@ -65,6 +65,7 @@ describe("formatTable", () => {
   it.each([
     [1234.56, "ms", "1235 ms"],
     [16.66, "ms", "16.7 ms"],
+    [0.137, "ms", "0.14 ms"],
     [4.25, "%", "4.3 %"],
     [6, "files", "6 files"],
   ] as const)("formats %s %s as %s", (value, unit, text) => {

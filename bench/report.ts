@@ -66,8 +66,8 @@ const DECIMALS: Record<Unit, number> = {
 
 export function formatValue(value: number, unit: Unit): string {
   if (!Number.isFinite(value)) return "n/a";
-  // Frame times want their tenths; page loads do not.
-  const decimals = unit === "ms" && Math.abs(value) < 100 ? 1 : DECIMALS[unit];
+  // Frame times want their tenths and per-frame costs their hundredths; page loads want neither.
+  const decimals = unit !== "ms" ? DECIMALS[unit] : Math.abs(value) < 1 ? 2 : Math.abs(value) < 100 ? 1 : 0;
   const number = value.toFixed(decimals);
   if (unit === "×") return `${number}×`;
   if (unit === "%") return `${number} %`;

@@ -108,3 +108,23 @@ describe("catalogue endpoints", () => {
     for (const type of schema.data.types) for (const key of type.keys) expect(known).toContain(key);
   });
 });
+
+describe("part-number look-up", () => {
+  it.each([
+    ["7701%20049%20581", [{ name: "Ön fren balata takımı", code: "7701 049 581" }]],
+    ["7701049581", [{ name: "Ön fren balata takımı", code: "7701 049 581" }]],
+    ["7701-049-581", [{ name: "Ön fren balata takımı", code: "7701 049 581" }]],
+    ["1k0615301aa", [{ name: "Ön fren diski", code: "1K0 615 301 AA" }]],
+    ["7701%20049%20582", []],
+    ["", []],
+    ["%20-%20", []],
+  ])("finds %s on its letters and digits", async (query, matches) => {
+    const answer = await get<{ matches: unknown[] }>(`/catalog/lookup?code=${query}`);
+    expect(answer).toEqual({ status: 200, data: { matches } });
+  });
+
+  it("finds nothing without a code or for a value far too long to be one", async () => {
+    expect((await get("/catalog/lookup")).data).toEqual({ matches: [] });
+    expect((await get(`/catalog/lookup?code=${"7701049581".repeat(7)}`)).data).toEqual({ matches: [] });
+  });
+});

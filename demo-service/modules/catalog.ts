@@ -10,9 +10,27 @@ import {
   partTypes,
   type SeedPartGroup,
 } from "../seed/catalog";
+import { catalogPartRows } from "../seed/catalog/partCodes";
 import type { AttributeRow } from "../seed/catalog/parts";
 import type { DemoModule } from "../service";
+import { codeForm } from "../turkish";
 import { type MarketListing, publicListings } from "./listingStore";
+
+/** Longer "code" values are no part number: they find nothing. */
+const MAX_LOOKUP_CODE = 64;
+
+/**
+ * The catalogue parts whose number is `code`, compared in letters-and-digits form (case, spaces
+ * and dashes do not count), as the phone's own part-number rules compare them.
+ */
+export function catalogMatches(code: string | null): { name: string; code: string }[] {
+  if (code === null || code.length > MAX_LOOKUP_CODE) return [];
+  const wanted = codeForm(code);
+  if (wanted === "") return [];
+  return catalogPartRows
+    .filter((p) => codeForm(p.code) === wanted)
+    .map((p) => ({ name: p.name, code: p.code }));
+}
 
 /** The schema's version: changes whenever the attribute rows do. */
 const ATTRIBUTE_VERSION = "2024-11-1";
@@ -61,7 +79,8 @@ function attributeJson(row: AttributeRow, english: boolean) {
 
 /**
  * The catalogue and place lists: makes, models and generations, provinces and districts, part
- * groups with their types (counted from the listings on sale) and the part attributes. Read-only;
+ * groups with their types (counted from the listings on sale), the part attributes and the
+ * look-up of a part number. Read-only;
  * names follow the request's language where the catalogue has both.
  */
 export const catalogModule: DemoModule<null> = {
@@ -116,6 +135,8 @@ export const catalogModule: DemoModule<null> = {
         groups: groups.map((g) => ({ id: g.id, keys: g.attributeKeys })),
       });
     });
+
+    router.get("/catalog/lookup", (req) => ok({ matches: catalogMatches(req.query.get("code")) }));
 
     router.get("/catalog/groups", (req) => {
       const english = wantsEnglish(req);

@@ -17,6 +17,7 @@ import type { Platform } from "../platform/index";
 import { webLauncher } from "../platform/launcher";
 import { webLocation } from "../platform/location";
 import { webLocks } from "../platform/locks";
+import { deferredMotionSensors } from "../platform/motion";
 import { webMotionPreference } from "../platform/motionPreference";
 import { webNotificationChannels } from "../platform/notificationChannels";
 import { webPermissions } from "../platform/permissions";
@@ -27,6 +28,7 @@ import { takeLaunchLink, webPush } from "../platform/push";
 import { takeLaunchShortcut, webQuickActions } from "../platform/quickActions";
 import { webRandom } from "../platform/random";
 import { webSecureStorage } from "../platform/secureStorage";
+import { deferredSegmenter } from "../platform/segmentation";
 import { webShare } from "../platform/share";
 import { webSocialSignIn } from "../platform/socialSignIn";
 import { webSpeech } from "../platform/speech";
@@ -81,6 +83,15 @@ export async function createPlatform(): Promise<Platform> {
     imageEditor: webImageEditor(),
     // The end-to-end build keeps it too: Chromium plays a video file as the camera.
     camera: webCamera(),
+    // Both only serve the capture screens, so their code comes with their first use. The
+    // end-to-end build keeps both: tests check simplified pixels and play the sensors through
+    // the browser's emulation.
+    segmentation: deferredSegmenter(() =>
+      import("../platform/segmentationWeb").then((m) => m.webSubjectSegmenter()),
+    ),
+    motionSensors: deferredMotionSensors(() =>
+      import("../platform/motionWeb").then((m) => m.webMotionSensors()),
+    ),
   };
   // Written in full (see `isEndToEndBuild`), so that other builds drop the test adapters.
   if (import.meta.env.VITE_TEST_PLATFORM !== "1") return web;

@@ -2,6 +2,8 @@ import { installPushTestHooks, pushTestHooks } from "../core/push/testHooks";
 import { codeReaderProvider, readCodesOnPhoto } from "../features/capture/index";
 import { businessTestHooks } from "./businessTestHooks";
 import { cameraTestHooks, imageTestHooks } from "./cameraTestHooks";
+import { captureTestHooks } from "./captureTestHooks";
+import { motionTestHooks } from "./motionTestHooks";
 import { routerTestHooks } from "./routerTestHooks";
 import { sessionTestHooks } from "./sessionTestHooks";
 import type { StartedApp } from "./startup";
@@ -42,6 +44,8 @@ export function installTestHooks(app: StartedApp): TestHooks {
     ...uploadQueueTestHooks(app.store),
     ...cameraTestHooks(app.store, (jpeg) => readCodesOnPhoto(app.store.get(codeReaderProvider), jpeg)),
     ...imageTestHooks(),
+    ...captureTestHooks(app.store),
+    ...motionTestHooks(),
     async request(method, path) {
       try {
         return (await app.api.sendRequest(method as "GET", path)).data;

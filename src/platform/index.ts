@@ -14,6 +14,7 @@ import type { InAppReviewPort } from "./inAppReview";
 import type { LauncherPort } from "./launcher";
 import type { LocationPort } from "./location";
 import type { LockPort } from "./locks";
+import type { MotionSensorsPort } from "./motion";
 import type { MotionPreferencePort } from "./motionPreference";
 import type { NotificationChannelsPort } from "./notificationChannels";
 import type { PermissionsPort } from "./permissions";
@@ -24,6 +25,7 @@ import type { PushPort } from "./push";
 import type { QuickActionsPort } from "./quickActions";
 import type { RandomSource } from "./random";
 import type { SecureStoragePort } from "./secureStorage";
+import type { SubjectSegmenterPort } from "./segmentation";
 import type { SharePort } from "./share";
 import type { SocialSignInPort } from "./socialSignIn";
 import type { SpeechPort } from "./speech";
@@ -66,6 +68,8 @@ export interface Platform {
   readonly locks: LockPort;
   readonly imageEditor: ImageEditorPort;
   readonly camera: CameraPort;
+  readonly segmentation: SubjectSegmenterPort;
+  readonly motionSensors: MotionSensorsPort;
 }
 
 let current: Platform | undefined;

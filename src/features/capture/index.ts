@@ -19,26 +19,64 @@ export {
   cameraPermissionServiceProvider,
   toPermissionState,
 } from "./camera/cameraAccess";
-export {
-  type CameraFrame,
-  type FrameInputImage,
-  frameInterval,
-  frameToInputImage,
-} from "./camera/cameraFrame";
+export { type FrameInputImage, frameToInputImage } from "./camera/cameraFrame";
 export { type CaptureCamera, captureCameraProvider } from "./camera/captureCamera";
 export { cropToGuideFrame, GuideCropper, guideCropperProvider, isJpeg } from "./camera/guideCrop";
 export { type CameraLensInfo, coverSize, type GuideFrame, guideFrameOf } from "./camera/guideFrame";
+export { lookupCatalogName } from "./codes/catalogLookup";
 export {
   CodeReader,
   codeReaderProvider,
   readCodesOnPhoto,
   readTextOnPhoto,
 } from "./codes/codeReader";
+export { enhanceFillColor, subjectCoverage } from "./enhance/enhanceImages";
+// Leaf services of the capture screen: background simplification, frame signatures, the level,
+// the catalogue look-up of a read part number.
+export { enhanceShotOriginal, logEnhancedPhotoApplied, logEnhanceFailure } from "./enhance/enhanceLog";
+export { photoEnhancerProvider } from "./enhance/enhanceProviders";
+export {
+  createPhotoEnhancer,
+  type EnhancedPhoto,
+  type EnhanceFailure,
+  type EnhanceFailureReason,
+  type EnhanceOutcome,
+  enhancePhoto,
+  type PhotoEnhancer,
+  runEnhancement,
+} from "./enhance/photoEnhancer";
+export {
+  analyzeFrame,
+  type CameraFrame,
+  type CameraImagePlane,
+  cameraFrameOf,
+  FrameAnalyzer,
+  type FrameSignature,
+  frameBlurrySharpness,
+  frameCellMean,
+  frameExposure,
+  frameHash,
+  frameInterval,
+  frameMovingChange,
+  frameSharpness,
+  frameThumbnail,
+  hashDistance,
+  holdStillDuration,
+  isSamePart,
+  isSameScene,
+  thumbnailDistance,
+} from "./frames/frameSignature";
 export {
   type PickVehicleGenerationOptions,
   pickVehicleGeneration,
   type VehicleGenerationChoice,
 } from "./GenerationPicker";
+export {
+  isNewTiltReading,
+  type TiltReading,
+  TiltSensor,
+  tiltFromAcceleration,
+} from "./level/tilt";
 export { PhotoPicker, photoPickerProvider } from "./photoPicker";
 export type { DraftListing, RecognitionStatus } from "./queue/draftApi";
 export { RecognitionCard, RecognitionProgress } from "./queue/RecognitionProgress";

@@ -1,25 +1,8 @@
 import { FrameFormatCode, type FramePlane, type PlatformFrame } from "../../../platform/camera";
+import { type CameraFrame, frameInterval } from "../frames/frameSignature";
 import type { CameraLensInfo } from "./guideFrame";
 
-/**
- * The luminance view of one camera frame, valid during the frame callback only: the luminance of
- * pixel (x, y) is `bytes[bytesPerRow * y + bytesPerPixel * x + channelOffset]`.
- */
-export interface CameraFrame {
-  readonly width: number;
-  readonly height: number;
-  /** Row stride of the first plane (may exceed width × bytesPerPixel). */
-  readonly bytesPerRow: number;
-  /** The first plane, not copied. */
-  readonly bytes: Uint8Array;
-  /** 4 for four-byte pixels, else 1. */
-  readonly bytesPerPixel: number;
-  /** 1 for four-byte pixels (their green byte), else 0. */
-  readonly channelOffset: number;
-}
-
-/** At most one frame per interval reaches the capture screen's analysis (8 a second). */
-export const frameInterval = 125;
+export { type CameraFrame, frameInterval };
 
 const isFourBytePixel = (format: number) =>
   format === FrameFormatCode.bgra8888 || format === FrameFormatCode.rgba8888;
