@@ -147,7 +147,7 @@ export async function postListingPhoto(
 }
 
 /** Copies the type, vehicles and numbers of a similar listing into the draft. */
-export async function useSimilarListing(
+export async function postSimilarListingUse(
   api: ApiClient,
   id: number,
   similarId: number,
