@@ -138,7 +138,8 @@ export function ResearchPoller({ listing, onRefreshed, children, lifecycle }: Re
   const refreshed = useRef(onRefreshed);
   refreshed.current = onRefreshed;
   const logic = useRef<ResearchPollerLogic | null>(null);
-  const port = lifecycle ?? platform().appLifecycle;
+  // Without a lifecycle to ask (an embedding that has none), the app counts as in the foreground.
+  const port: AppLifecyclePort | undefined = lifecycle ?? platform().appLifecycle;
 
   // One poller per card (the queue keys it by listing); new inputs reach it through setListing.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first listing only starts it
@@ -146,10 +147,10 @@ export function ResearchPoller({ listing, onRefreshed, children, lifecycle }: Re
     const poller = new ResearchPollerLogic(
       listing,
       { read: (id) => fetchBusinessListing(api, id), onRefreshed: (l) => refreshed.current(l) },
-      port.current() === "resumed",
+      port === undefined || port.current() === "resumed",
     );
     logic.current = poller;
-    const stop = port.subscribe((state) => poller.setResumed(state === "resumed"));
+    const stop = port?.subscribe((state) => poller.setResumed(state === "resumed")) ?? (() => {});
     return () => {
       stop();
       poller.dispose();
