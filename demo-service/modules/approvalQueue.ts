@@ -1,5 +1,5 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, fieldError, ok, say } from "../http";
-import { generationLabel } from "../seed/catalog";
+import { generationLabel, partTypes } from "../seed/catalog";
 import { API_PREFIX, type DemoModule, type DemoService } from "../service";
 import { aiAckRequired, type DraftDetails, detailsOf, newDraftDetails, partTypeName } from "./draftDetails";
 import { type InventoryPhoto, inventoryModule, listingJson, type OwnedListing } from "./inventory";
@@ -109,7 +109,7 @@ const draftSeeds: readonly DraftSeed[] = [
       position: "front",
       hints: hints({ needs_vehicle: true, needs_side: true, weak_title: true }),
       attributes: [
-        { key: "led", label: "LED", value: "true", status: "yellow" },
+        { key: "led", label: "LED", value: "1", status: "yellow" },
         { key: "oem_kodu", label: "OEM kodu", value: "260600319R", status: null },
       ],
       webMatches: [
@@ -138,8 +138,12 @@ function listingOfBusiness(service: DemoService, businessId: number, withPhoto: 
 /** Puts the seeded drafts into the listing store and leaves the owner one publish short of three. */
 function seedDrafts(service: DemoService): void {
   const template = listingOfBusiness(service, OWNER_BUSINESS, true);
-  const similar = listingStore(service)
-    .listings.filter((l) => l.status === "active" && l.photoCount > 0)
+  // Headlights first, as the service would rank them for a headlight; other parts fill up to five.
+  const active = listingStore(service).listings.filter((l) => l.status === "active");
+  const similar = [
+    ...active.filter((l) => l.partTypeId === FAR),
+    ...active.filter((l) => l.partTypeId !== FAR),
+  ]
     .slice(0, 5)
     .map((l) => l.id);
   for (const seed of draftSeeds) {
@@ -170,19 +174,20 @@ function seedDrafts(service: DemoService): void {
       }),
     }));
   }
-  const active = listingStore(service).listings.filter(
+  const live = listingStore(service).listings.filter(
     (l) => l.businessId === OWNER_BUSINESS && l.status === "active",
   ).length;
   const greens = draftSeeds.filter((s) => s.details.ready).length;
-  service.stateOf(inventoryModule).liveLimits.set(OWNER_BUSINESS, active + greens - 1);
+  service.stateOf(inventoryModule).liveLimits.set(OWNER_BUSINESS, live + greens - 1);
 }
 
 function idOf(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,12}$/.test(text) ? Number(text) : null;
 }
 
-function similarJson(listing: OwnedListing, businessId: number, rank: number) {
-  const name = partTypeName(listing.partTypeId);
+function similarJson(req: DemoRequest, listing: OwnedListing, businessId: number, rank: number) {
+  const type = partTypes.find((p) => p.id === listing.partTypeId);
+  const name = type ? say(req, type.name, type.nameEn) : null;
   return {
     id: listing.id,
     same_business: listing.businessId === businessId,
@@ -282,7 +287,7 @@ export const approvalQueueModule: DemoModule<ApprovalQueueState> = {
       const similar = detailsOf(reached.listing)
         .similarIds.map((id) => listings().find((l) => l.id === id))
         .filter((l): l is OwnedListing => l !== undefined)
-        .map((l, rank) => similarJson(l, reached.businessId, rank));
+        .map((l, rank) => similarJson(req, l, reached.businessId, rank));
       return ok({ similar_listings: similar });
     });
 

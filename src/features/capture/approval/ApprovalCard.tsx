@@ -233,11 +233,11 @@ export function ApprovalCard(props: ApprovalCardProps) {
       ) : null}
       {listing.fitments.length > 0 || needsVehicle ? (
         <div className={styles.field}>
-          <h3 className={styles.heading}>
+          <h2 className={styles.heading}>
             {needsVehicle
               ? tr("Hangi araca ait?", "Which vehicle is it for?")
               : tr("Uyumlu araçlar", "Compatible vehicles")}
-          </h3>
+          </h2>
           <div className={styles.wrapRow}>
             {listing.fitments.map((f) => (
               <FitmentsSection

@@ -206,6 +206,7 @@ export function ApprovalQueueScreen(_props: ScreenArgs["ApprovalQueueScreen"]) {
   return (
     <div className={`${frame.screen} ${styles.screen}`} data-testid="approval-queue">
       <PageAppBar
+        pinned
         title={tr("Onayla", "Approve")}
         actions={
           <AppBarAction
