@@ -14,7 +14,7 @@ import {
   listingJson,
   snackText,
 } from "../../inventory/inventoryTesting";
-import { installUploadQueue } from "../queue/uploadQueueProviders";
+import { installUploadQueue } from "../index";
 import { ApprovalQueueScreen } from "./ApprovalQueueScreen";
 
 afterEach(() => act(() => feedbackStore.reset()));
