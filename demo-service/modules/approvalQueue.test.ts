@@ -115,6 +115,14 @@ describe("the approval queue", () => {
     expect((await send("POST", `/business/listings/${richest?.id}/similar/1/use`)).status).toBe(404);
   });
 
+  it("starts again from the seed after a reset, whatever was fixed before", async () => {
+    const [richest] = await byTitle("Ön far");
+    await send("PATCH", `/business/listings/${richest?.id}`, { action: "save", side: "left" });
+    await demo.control("POST", "reset");
+    const [again] = await byTitle("Ön far");
+    expect(again).toMatchObject({ side: null, hints: { needs_side: true } });
+  });
+
   it("ends a running research after a few reads", async () => {
     const [pending] = (await queue()).filter((d) => d.research_pending);
     const reads: boolean[] = [];

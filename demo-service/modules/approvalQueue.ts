@@ -168,8 +168,9 @@ function seedDrafts(service: DemoService): void {
       priceHistory: null,
       views: 0,
       leads: 0,
+      // A copy: a reset must not start from what the last run changed in the seed.
       draft: newDraftDetails({
-        ...seed.details,
+        ...structuredClone(seed.details),
         similarIds: seed.title === "Ön far" ? similar : [],
       }),
     }));

@@ -58,6 +58,7 @@ export function ApprovalCard(props: ApprovalCardProps) {
   const titleId = useId();
   const descriptionId = useId();
   const noteId = useId();
+  const headingId = useId();
   const hints = listing.hints;
   const needsVehicle = draft.neededVehicle || hints.needsVehicle;
   const needsSide = draft.neededSide || hints.needsSide;
@@ -66,7 +67,11 @@ export function ApprovalCard(props: ApprovalCardProps) {
   const vehicleLabel = tr("Araç seçin", "Choose a vehicle");
 
   return (
-    <article className={styles.card} data-testid={`approval-${id}`} aria-label={listing.title || undefined}>
+    <article className={styles.card} data-testid={`approval-${id}`} aria-labelledby={headingId}>
+      {/* The card's own heading, so that its sections' headings sit under it. */}
+      <h2 id={headingId} className="visually-hidden">
+        {listing.title.trim() || tr("Taslak ilan", "Draft listing")}
+      </h2>
       <ListingPhotosSection
         listingId={id}
         photo={listing.photo}
@@ -233,11 +238,11 @@ export function ApprovalCard(props: ApprovalCardProps) {
       ) : null}
       {listing.fitments.length > 0 || needsVehicle ? (
         <div className={styles.field}>
-          <h2 className={styles.heading}>
+          <h3 className={styles.heading}>
             {needsVehicle
               ? tr("Hangi araca ait?", "Which vehicle is it for?")
               : tr("Uyumlu araçlar", "Compatible vehicles")}
-          </h2>
+          </h3>
           <div className={styles.wrapRow}>
             {listing.fitments.map((f) => (
               <FitmentsSection

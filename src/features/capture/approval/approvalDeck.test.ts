@@ -19,10 +19,12 @@ const listing = (id: number, fields: Record<string, unknown> = {}) =>
 
 describe("buildDeck", () => {
   it("puts this device's drafts first, newest first, then the service's order; hidden and recognising ones are left out", () => {
+    // 7 is still being recognised on another device.
     const [a, b, c, e, f] = [1, 2, 3, 5, 6].map((id) => listing(id));
+    const elsewhere = listing(7, { status: "processing", title: "" });
     const refreshedB = listing(2, { title: "Yenilenmiş" });
     const deck = buildDeck({
-      queue: [a, b, c, e, f],
+      queue: [a, b, c, e, f, elsewhere],
       hiddenIds: new Set([5]),
       recognizingIds: new Set([6]),
       uploadedIds: [2, 4, 3],

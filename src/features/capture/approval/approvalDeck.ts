@@ -69,7 +69,7 @@ export interface DeckInputs {
 
 /**
  * The deck: drafts this device uploaded first, newest first, then the others in the service's
- * order; hidden cards and drafts still shown as recognitions are left out, and a listing a fix
+ * order; hidden cards and drafts still being recognised are left out, and a listing a fix
  * refreshed stands in for the queue's version.
  */
 export function buildDeck({
@@ -79,8 +79,10 @@ export function buildDeck({
   uploadedIds,
   refreshed,
 }: DeckInputs): BusinessListing[] {
+  // A draft the service still recognises has no details yet to check (its title is still empty):
+  // it joins the deck once recognised, whether or not this device follows its recognition.
   const kept = queue
-    .filter((l) => !hiddenIds.has(l.id) && !recognizingIds.has(l.id))
+    .filter((l) => !hiddenIds.has(l.id) && !recognizingIds.has(l.id) && l.status !== "processing")
     .map((l) => refreshed.get(l.id) ?? l);
   const uploaded = new Set(uploadedIds);
   const deck: BusinessListing[] = [];

@@ -1,6 +1,6 @@
-import { useId, useState } from "react";
+import { useId, useState, useSyncExternalStore } from "react";
 import { tr } from "../../../core/l10n/language";
-import type { ModalClose } from "../../../ui/feedback/feedbackStore";
+import { feedbackStore, type ModalClose } from "../../../ui/feedback/feedbackStore";
 import { ModalTitle } from "../../../ui/feedback/ModalTitle";
 import { showAppBottomSheet } from "../../../ui/feedback/modals";
 import { Icon } from "../../../ui/icons/Icon";
@@ -19,8 +19,14 @@ export function aiAckText(): string {
 export function AiAckSheet({ close }: { readonly close: ModalClose<boolean> }) {
   const [ticked, setTicked] = useState(false);
   const id = useId();
+  // The undo bar of the card just put aside lies over the bottom of the screen for a few seconds:
+  // the buttons stay above it.
+  const snackShown = useSyncExternalStore(
+    feedbackStore.subscribe,
+    () => feedbackStore.snapshot().snack !== null,
+  );
   return (
-    <div className={styles.sheet} data-testid="ai-ack-sheet">
+    <div className={`${styles.sheet} ${snackShown ? styles.clearOfSnack : ""}`} data-testid="ai-ack-sheet">
       <ModalTitle>{tr("Yayımlamadan önce", "Before publishing")}</ModalTitle>
       {/* The whole row is the box's label, so a tap anywhere on it toggles the box. */}
       <label className={styles.ackRow} htmlFor={id}>
