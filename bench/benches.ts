@@ -1,3 +1,4 @@
+import { approvalQueueBench } from "./approvalQueue";
 import { businessListingsBench } from "./businessListings";
 import { homeBench } from "./home";
 import { listingListBench } from "./listingList";
@@ -36,4 +37,5 @@ export const benches: Bench[] = [
   teamActivityBench,
   storefrontImageBench,
   uploadQueueBench,
+  approvalQueueBench,
 ];

@@ -251,3 +251,37 @@ describe("one-tap fixes", () => {
     expect(screen.getByTestId("approval-1")).toBeTruthy();
   });
 });
+
+describe("a recognition that stops", () => {
+  it("gives way to its draft once the queue no longer lists it as being recognised", async () => {
+    let queueReads = 0;
+    const kit = open({
+      "GET /business/queue": () => {
+        queueReads += 1;
+        // The service has finished with the draft by the second read.
+        return queueOf(
+          draft(9, { status: queueReads === 1 ? "processing" : "draft", recognition_uuid: "rec-9" }),
+        );
+      },
+      "POST /business/uploads": jsonAnswer({ data: { id: "u1", size: 10, offset: 0 } }, 201),
+      "PATCH /business/uploads/u1": jsonAnswer({ data: { id: "u1", size: 10, offset: 10, complete: true } }),
+      "POST /business/listings": jsonAnswer(
+        { data: { id: 9, title: "", status: "processing", recognition_uuid: "rec-9" } },
+        201,
+      ),
+      "GET /business/recognition/rec-9": jsonAnswer({
+        data: { status: "failed", error: "unreadable_photo" },
+      }),
+      "GET /business/listings/9/similar": jsonAnswer({ data: { similar_listings: [] } }),
+    });
+    const queue = installUploadQueue(kit.store, { files: new MemoryFileStore(), locks: new MemoryLocks() });
+    await act(async () => {
+      await queue.enqueueUpload({ photos: [new Uint8Array(10)] });
+      await queue.processUploadQueue();
+    });
+    expect(await screen.findByTestId("recognizing-9")).toBeTruthy();
+    // Without "done" the card stops asking, and the draft takes its place.
+    expect(await screen.findByTestId("approval-9", {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByTestId("recognizing-9")).toBeNull();
+  });
+});
