@@ -102,7 +102,7 @@ describe("approving one card", () => {
     await screen.findByTestId("ai-ack-ok");
     approveAck();
     await waitFor(() => expect(snackText()).toBe("İlan yayında."));
-    expect(screen.queryByTestId("approval-1")).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId("approval-1")).toBeNull());
     expect(await screen.findByTestId("approval-2")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Geri al" }));
     expect(await screen.findByTestId("approval-1")).toBeTruthy();
@@ -144,6 +144,22 @@ describe("approving one card", () => {
     fireEvent.click(screen.getByTestId("later-2"));
     await waitFor(() => expect(kit.sentTo("PATCH", "/business/listings/1")).toHaveLength(1));
     expect(snackText()).toBe("Sonra");
+  });
+
+  it("opens one undo window for two quick taps, and sends one request", async () => {
+    const kit = open({ "GET /business/queue": queueOf(green(1)), "PATCH /business/listings/1": saved(1) });
+    fireEvent.click(await screen.findByTestId("approve-1"));
+    approveAck();
+    fireEvent.click(await screen.findByRole("button", { name: "Geri al" }));
+    const approve = await screen.findByTestId("approve-1");
+    await act(async () => {
+      approve.click();
+      approve.click();
+    });
+    await waitFor(() => expect(snackText()).toBe("İlan yayında."));
+    expireSnack();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(kit.sentTo("PATCH", "/business/listings/1")).toHaveLength(1);
   });
 
   it("drops a waiting approval when the account changes", async () => {

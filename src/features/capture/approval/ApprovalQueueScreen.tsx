@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import { tr } from "../../../core/l10n/language";
 import { usePageInfo } from "../../../core/router/pageContext";
 import type { ScreenArgs } from "../../../core/router/screenArgs";
@@ -167,7 +167,13 @@ function Deck({
 export function ApprovalQueueScreen(_props: ScreenArgs["ApprovalQueueScreen"]) {
   const store = useStore();
   const [controller] = useState(() => new ApprovalQueueController(store));
-  useSyncExternalStore(controller.subscribe, controller.snapshot);
+  // A change of the deck (a card leaving, the next coming up) is built as a transition, so that
+  // building a rich card yields to the frames of the swipe and the snack bar that go with it.
+  const [, setVersion] = useState(controller.snapshot());
+  useEffect(
+    () => controller.subscribe(() => startTransition(() => setVersion(controller.snapshot()))),
+    [controller],
+  );
   const shown = useStillShown();
   controller.mounted = shown;
   const visible = usePageInfo().active;

@@ -137,6 +137,9 @@ export class ApprovalQueueController {
    */
   hideCardWithUndo(listing: BusinessListing, message: string, action: () => Promise<void>): void {
     const id = listing.id;
+    // A second tap or swipe before the card has gone would open a second undo window and close the
+    // first, sending its request: the hidden card is the guard.
+    if (this.hidden.has(id)) return;
     this.setHidden(id, true);
     const session = this.store.get(sessionKeyProvider);
     let undone = false;
