@@ -160,6 +160,7 @@ describe("approving one card", () => {
     expireSnack();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(kit.sentTo("PATCH", "/business/listings/1")).toHaveLength(1);
+    expect(kit.haptics.fired.filter((kind) => kind === "mediumImpact")).toHaveLength(2);
   });
 
   it("drops a waiting approval when the account changes", async () => {

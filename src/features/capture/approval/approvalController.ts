@@ -6,7 +6,7 @@ import { appLogger } from "../../../core/log/appLogger";
 import { pushControllerProvider } from "../../../core/push/pushProviders";
 import { sessionKeyProvider } from "../../../core/session/session";
 import type { AppStore } from "../../../core/state/providers";
-import { lightImpact } from "../../../ui/display/haptic";
+import { lightImpact, mediumImpact } from "../../../ui/display/haptic";
 import { feedbackStore } from "../../../ui/feedback/feedbackStore";
 import { showSnackMessage } from "../../../ui/feedback/snacks";
 import { type BusinessListing, copyBusinessListing, updateBusinessListing } from "../../inventory/index";
@@ -207,8 +207,8 @@ export class ApprovalQueueController {
       showSnackMessage(tr("Başlık en az 3 karakter olmalı.", "The title must be at least 3 characters."));
       return;
     }
-    if (!(await this.ensureAiAcknowledged()) || !this.mounted()) return;
-    lightImpact();
+    if (!(await this.ensureAiAcknowledged()) || !this.mounted() || this.hidden.has(listing.id)) return;
+    mediumImpact();
     this.hideCardWithUndo(listing, tr("İlan yayında.", "The listing is live."), async () => {
       await this.approveCard(listing, draft, this.store.get(aiAckProvider), true);
       try {
