@@ -1,3 +1,4 @@
+import { approvalQueueBench } from "./approvalQueue";
 import { businessListingsBench } from "./businessListings";
 import { frameSignatureBench } from "./frameSignature";
 import { homeBench } from "./home";
@@ -42,4 +43,5 @@ export const benches: Bench[] = [
   photoSearchBench,
   photoEnhanceBench,
   frameSignatureBench,
+  approvalQueueBench,
 ];

@@ -1,5 +1,6 @@
 import { accountCodesModule } from "./modules/accountCodes";
 import { accountsModule } from "./modules/accounts";
+import { approvalQueueModule } from "./modules/approvalQueue";
 import { authModule } from "./modules/auth";
 import { blockingModule } from "./modules/blocking";
 import { businessOpsModule } from "./modules/businessOps";
@@ -62,6 +63,7 @@ export const demoModules: readonly DemoModule[] = [
   inventoryModule as DemoModule,
   uploadsModule as DemoModule,
   draftsModule as DemoModule,
+  approvalQueueModule as DemoModule,
   listingPhotoEditsModule as DemoModule,
   passwordResetModule as DemoModule,
   teamInvitesModule as DemoModule,

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { checkImports, importedSpecifiers, importFault } from "./importRules";
 
 function refused(from: string, to: string): string {
-  return `features/${from} must not import features/${to} (feature order: search | account ← capture ← market ← inventory ← bench ← business)`;
+  return `features/${from} must not import features/${to} (feature order: search | account ← capture ← market ← inventory ← capture/approval ← bench ← business)`;
 }
 
 describe("importFault", () => {
@@ -64,6 +64,26 @@ describe("importFault", () => {
     ["features/inventory/renewal.ts", "features/bench/index", refused("inventory", "bench")],
     ["features/inventory/renewal.ts", "features/business", refused("inventory", "business")],
     ["features/bench/BenchScreen.tsx", "features/business/index", refused("bench", "business")],
+    // The approval queue sits above the business listings it edits with, and capture stays below.
+    ["features/capture/approval/ApprovalCard.tsx", "features/inventory/index", null],
+    ["features/capture/approval/ApprovalCard.tsx", "features/capture/index", null],
+    ["features/capture/approval/ApprovalCard.tsx", "features/capture/approval/approvalDeck", null],
+    ["features/bench/PartsReview.tsx", "features/capture/approval/index", null],
+    [
+      "features/bench/PartsReview.tsx",
+      "features/capture/approval/aiAck",
+      "features/bench may use features/capture/approval only through its index.ts",
+    ],
+    [
+      "features/capture/uploadQueue.ts",
+      "features/capture/approval/index",
+      refused("capture", "capture/approval"),
+    ],
+    [
+      "features/inventory/ListingEditor.tsx",
+      "features/capture/approval/index",
+      refused("inventory", "capture/approval"),
+    ],
     // The order holds for tests and their fixtures too.
     [
       "features/market/chat/chat.test.tsx",
@@ -73,12 +93,12 @@ describe("importFault", () => {
     [
       "features/garage/Garage.tsx",
       "features/search/index",
-      "features/garage has no place in the feature order (search | account ← capture ← market ← inventory ← bench ← business)",
+      "features/garage has no place in the feature order (search | account ← capture ← market ← inventory ← capture/approval ← bench ← business)",
     ],
     [
       "features/business/BusinessHomeScreen.tsx",
       "features/garage/index",
-      "features/garage has no place in the feature order (search | account ← capture ← market ← inventory ← bench ← business)",
+      "features/garage has no place in the feature order (search | account ← capture ← market ← inventory ← capture/approval ← bench ← business)",
     ],
   ])("%s → %s", (from, to, fault) => {
     expect(importFault(from, to)).toBe(fault);

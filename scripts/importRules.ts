@@ -12,13 +12,16 @@ type Layer = (typeof LAYERS)[number];
 /**
  * The features from the bottom up. A feature imports only features on a lower step, through their
  * index.ts; the features of one step (search and account) import no other feature. Each feature
- * can then be read, and tested, knowing only what lies below it.
+ * can then be read, and tested, knowing only what lies below it. The approval queue of the capture
+ * pipeline stands apart from the rest of capture: it edits drafts with the business listings' own
+ * sections, which themselves use capture's pickers and uploads.
  */
 const FEATURE_STEPS: readonly (readonly string[])[] = [
   ["search", "account"],
   ["capture"],
   ["market"],
   ["inventory"],
+  ["capture/approval"],
   ["bench"],
   ["business"],
 ];
@@ -57,7 +60,11 @@ function placeOf(pathBelowSrc: string): Place {
     .replace(/\.(tsx?|css)$/, "");
   const [top, second] = path.split("/");
   const layer = (LAYERS as readonly string[]).includes(top) ? (top as Layer) : null;
-  return { layer, feature: layer === "features" ? (second ?? null) : null, path };
+  if (layer !== "features") return { layer, feature: null, path };
+  const nested = FEATURE_STEPS.flat().find(
+    (name) => name.includes("/") && path.startsWith(`features/${name}/`),
+  );
+  return { layer, feature: nested ?? second ?? null, path };
 }
 
 /**

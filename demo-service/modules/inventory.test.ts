@@ -56,7 +56,13 @@ describe("a business's own listings", () => {
     expect(active.every((l) => l.photo !== null)).toBe(true);
     expect(active.some((l) => l.photos.length === 5)).toBe(true);
     expect(active.some((l) => l.price_kurus === 125_050)).toBe(true);
-    expect((await list("waiting")).map((l) => l.status)).toEqual(["review", "draft", "processing"]);
+    // The approval queue's dozen seeded drafts wait behind the three of the listings' own.
+    expect((await list("waiting")).map((l) => l.status)).toEqual([
+      "review",
+      "draft",
+      "processing",
+      ...Array<string>(12).fill("draft"),
+    ]);
     expect(await list("sold")).toHaveLength(2);
     expect(await list("expired")).toHaveLength(3);
     const photo = await fetch(active[0].photo?.w400 ?? "");

@@ -14,6 +14,14 @@ import { generationLabel } from "../seed/catalog";
 import { seedBusinesses } from "../seed/listings";
 import { listingExtra, listingPhotoVariantSvg } from "../seed/market";
 import { summaryExtrasJson } from "./businessOps";
+import {
+  applyQuickEdit,
+  draftDetailsJson,
+  draftRead,
+  draftSaved,
+  isQuickEdit,
+  publishRefusal,
+} from "./draftDetails";
 import { serviceOrigin } from "./listingJson";
 import { isPhotoRendition, listingPhotoSvg } from "./listingPhotos";
 import {
@@ -136,6 +144,7 @@ export function listingJson(listing: OwnedListing, origin: string): Record<strin
     hints: {},
     web_matches: [],
     research_pending: false,
+    ...(listing.draft ? draftDetailsJson(listing, listing.draft) : {}),
   };
 }
 
@@ -308,6 +317,7 @@ export const inventoryModule: DemoModule<InventoryState> = {
     router.get("/business/listings/:id", (req) => {
       const reached = owned(req, false);
       if ("refused" in reached) return reached.refused;
+      draftRead(reached.listing);
       return ok(listingJson(reached.listing, serviceOrigin(req, service)));
     });
 
@@ -316,6 +326,10 @@ export const inventoryModule: DemoModule<InventoryState> = {
       if ("refused" in reached) return reached.refused;
       const { listing } = reached;
       const body = bodyFields(req);
+      if (isQuickEdit(body)) {
+        const refused = applyQuickEdit(req, listing);
+        return refused ?? ok(listingJson(listing, serviceOrigin(req, service)));
+      }
       const errors: Record<string, string[]> = {};
       const title = typeof body.title === "string" ? body.title.trim() : "";
       if (title === "") errors.title = [say(req, "Başlık gerekli.", "A title is required.")];
@@ -345,6 +359,9 @@ export const inventoryModule: DemoModule<InventoryState> = {
       const keys = Object.keys(errors);
       if (keys.length > 0) return fail(422, "validation", errors[keys[0]][0], errors);
       if (listing.status === "sold" || price === null) return invalidAction();
+      const unacknowledged = publishRefusal(req, listing);
+      if (unacknowledged) return unacknowledged;
+      draftSaved(listing, body);
       listing.title = title;
       if (price !== listing.priceKurus) {
         listing.priceKurus = price;

@@ -2,6 +2,7 @@ import { generationLabel } from "../seed/catalog";
 import { PRICE_DROP, SEED_MOMENT, type SeedListing, seedListings } from "../seed/listings";
 import { listingExtra } from "../seed/market";
 import type { DemoModule, DemoService } from "../service";
+import type { DraftDetails } from "./draftDetails";
 
 /**
  * The one store of listings: every listing of every business as one record, which the business
@@ -37,6 +38,9 @@ export interface MarketListing extends SeedListing {
   priceKurus: number;
   condition: ListingCondition;
   status: ListingStatus;
+  /** Part numbers; a draft's grow by numbers the business takes from the web. */
+  codes: readonly string[];
+  partTypeId: number;
   description: string | null;
   /** The vehicle generations the part fits, in the order the business gave them. */
   fitments: Fitment[];
@@ -49,6 +53,8 @@ export interface MarketListing extends SeedListing {
   priceHistory: PricePoint[] | null;
   views: number;
   leads: number;
+  /** What recognition made of a draft from photos; none for a listing the business wrote itself. */
+  draft?: DraftDetails;
 }
 
 export interface ListingStoreState {

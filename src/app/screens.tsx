@@ -313,7 +313,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/inventory/BusinessListingsScreen").then((m) => m.BusinessListingsScreen),
     ),
   },
-  ApprovalQueueScreen: pending("Onay kuyruğu", "Approval queue"),
+  ApprovalQueueScreen: {
+    ...pending("Onay kuyruğu", "Approval queue"),
+    component: lazyScreen(() =>
+      import("../features/capture/approval/index").then((m) => m.ApprovalQueueScreen),
+    ),
+  },
   BusinessInboxScreen: {
     ...pending("Talepler", "Requests"),
     component: lazyScreen(() =>

@@ -2,7 +2,7 @@
 export interface HapticsPort {
   /** A light impact, e.g. with a confirmation message. */
   lightImpact(): void;
-  /** A medium impact, for a weightier step: part numbers accepted, a part closed. */
+  /** A medium impact, for a weightier step: part numbers accepted, a part closed, a draft approved. */
   mediumImpact(): void;
   /** A selection click, e.g. on a toggle or a tab. */
   selectionClick(): void;

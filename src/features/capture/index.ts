@@ -107,3 +107,10 @@ export {
   type UploadStatus,
   uploadPhotoResumable,
 } from "./resumableUpload";
+// Damage marks on a captured photo.
+export {
+  DamageMarkSheet,
+  maxDamageMarks,
+  probePhotoAspect,
+  showDamageMarkSheet,
+} from "./screen/DamageMarkSheet";

@@ -28,12 +28,14 @@ export interface SimilarListingSuggestionsProps {
 /** One similar earlier listing, whose type, vehicles and numbers the business may take over. */
 export function SimilarListingSuggestions({ suggestion, used, busy, onUse }: SimilarListingSuggestionsProps) {
   const typeText = suggestion.partTypeName ?? tr("Türü belirtilmemiş", "Type not specified");
+  const shown = used ? tr("Kullanıldı", "Used") : tr("Bunu kullan", "Use this");
+  // The spoken name begins with the button's visible words, so that voice control finds it by them.
   const spoken = used
-    ? tr("Kullanıldı", "Used")
-    : tr(
+    ? shown
+    : `${shown}: ${tr(
         `${isolated(typeText)} bilgilerini bu ilana kullan`,
         `Use the details of ${isolated(typeText)} for this listing`,
-      );
+      )}`;
   const vehicles = suggestion.vehicles
     .slice(0, 2)
     .map((v) => v.label)
@@ -64,9 +66,7 @@ export function SimilarListingSuggestions({ suggestion, used, busy, onUse }: Sim
         onClick={onUse ?? undefined}
       >
         {busy ? <BusyRing /> : <Icon name={used ? "check" : "check-check"} size={16} />}
-        <span className={styles.clamp2}>
-          {used ? tr("Kullanıldı", "Used") : tr("Bunu kullan", "Use this")}
-        </span>
+        <span className={styles.clamp2}>{shown}</span>
       </button>
     </div>
   );

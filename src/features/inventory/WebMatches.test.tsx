@@ -132,13 +132,15 @@ describe("SimilarListingSuggestions", () => {
       />,
     );
     expect(screen.getByText("Türü belirtilmemiş")).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "Türü belirtilmemiş bilgilerini bu ilana kullan" }));
+    fireEvent.click(
+      screen.getByRole("button", { name: "Bunu kullan: Türü belirtilmemiş bilgilerini bu ilana kullan" }),
+    );
     expect(onUse).toHaveBeenCalledOnce();
   });
 
   it.each([
     ["tr", true, null, "Kullanıldı", "Kullanıldı", true],
-    ["en", false, () => {}, "Use this", "Use the details of Far for this listing", false],
+    ["en", false, () => {}, "Use this", "Use this: Use the details of Far for this listing", false],
   ] as const)("in %s, used %s: label and state", (language, used, onUse, label, spoken, disabled) => {
     setEnglishFlag(language);
     render(<SimilarListingSuggestions suggestion={suggestion()} used={used} busy={false} onUse={onUse} />);

@@ -22,3 +22,8 @@ export function selectionClick(): void {
 export function lightImpact(): void {
   tap("lightImpact");
 }
+
+/** A medium impact, e.g. when a draft is approved. */
+export function mediumImpact(): void {
+  tap("mediumImpact");
+}

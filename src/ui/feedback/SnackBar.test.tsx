@@ -129,3 +129,44 @@ describe("why a snack bar closed", () => {
     expect(late).toEqual(["replaced"]);
   });
 });
+
+describe("a snack bar that holds its place", () => {
+  const undo = { label: "Geri al", onPressed: () => {} };
+
+  it("stays its own time, lets plain messages wait behind it, and gives way only to another such bar", async () => {
+    vi.useFakeTimers();
+    try {
+      render(<FeedbackHost />);
+      const reasons: string[] = [];
+      let first = 0;
+      act(() => {
+        first = feedbackStore.showSnack("İlan yayında.", false, undo, false, "undo-1", false, {
+          durationMs: 5000,
+          holdsOthers: true,
+        });
+      });
+      feedbackStore.onSnackClosed(first, (reason) => reasons.push(reason));
+      act(() => showSnackMessage("Fiyat güncellendi"));
+      act(() => vi.advanceTimersByTime(4500));
+      await Promise.resolve();
+      // The plain message neither replaced it nor ended its five seconds.
+      expect(screen.getByTestId("undo-1")).toBeTruthy();
+      expect(reasons).toEqual([]);
+      act(() => {
+        feedbackStore.showSnack("Sonra", false, undo, false, "undo-2", false, {
+          durationMs: 5000,
+          holdsOthers: true,
+        });
+      });
+      await Promise.resolve();
+      expect(reasons).toEqual(["replaced"]);
+      expect(screen.getByTestId("undo-2")).toBeTruthy();
+      // The waiting message comes once the second bar has had its time and gone.
+      act(() => vi.advanceTimersByTime(5000));
+      act(() => vi.advanceTimersByTime(500));
+      expect(screen.getByTestId("snack-message").textContent).toBe("Fiyat güncellendi");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

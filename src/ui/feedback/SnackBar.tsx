@@ -16,7 +16,7 @@ export interface SnackBarProps {
 }
 
 /**
- * One snack bar: shows for 4 s (also with an action), then leaves; a swipe or its action ends it
+ * One snack bar: shows for 4 s (also with an action) unless it asks for longer, then leaves; a swipe or its action ends it
  * early. One that stays until acted on has no time limit and a close button.
  */
 export function SnackBar({ snack, store }: SnackBarProps) {
@@ -28,9 +28,12 @@ export function SnackBar({ snack, store }: SnackBarProps) {
   const stays = snack.staysUntilActed === true;
   useEffect(() => {
     if (closing || stays) return;
-    const timer = setTimeout(() => store.beginHideSnack(snack.id, "timeout"), snackDisplayMs);
+    const timer = setTimeout(
+      () => store.beginHideSnack(snack.id, "timeout"),
+      snack.durationMs ?? snackDisplayMs,
+    );
     return () => clearTimeout(timer);
-  }, [closing, stays, snack.id, store]);
+  }, [closing, stays, snack.id, snack.durationMs, store]);
 
   useEffect(() => {
     if (!closing) return;

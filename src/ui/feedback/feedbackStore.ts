@@ -85,6 +85,19 @@ export interface SnackEntry {
    * place, instead of leaving after its time: for an offer the user must not miss, as a retry.
    */
   readonly staysUntilActed?: boolean;
+  /** How long it stays when it leaves by itself; the kit's 4 s when not given. */
+  readonly durationMs?: number;
+  /**
+   * Holds the place while it shows: plain messages wait behind it, and only another bar that
+   * holds its place ends it early (an undo window that the next undo window closes, say).
+   */
+  readonly holdsOthers?: boolean;
+}
+
+/** The further choices of one snack bar. */
+export interface SnackOptions {
+  readonly durationMs?: number;
+  readonly holdsOthers?: boolean;
 }
 
 export interface FeedbackState {
@@ -101,8 +114,8 @@ type Listener = () => void;
  */
 export class FeedbackStore {
   private state: FeedbackState = { modals: [], snack: null };
-  /** Texts queued behind the snack bar that is showing, oldest first. */
-  private readonly waiting: string[] = [];
+  /** Snack bars queued behind the one that is showing, oldest first. */
+  private readonly waiting: (() => void)[] = [];
   private readonly listeners = new Set<Listener>();
   private readonly resolvers = new Map<number, (value: unknown) => void>();
   private readonly results = new Map<number, unknown>();
@@ -178,6 +191,7 @@ export class FeedbackStore {
   /**
    * Shows a snack bar in place of the one showing (which leaves as "replaced") and returns its id.
    * `key` is the element key it is found by; `staysUntilActed` keeps it up until the user acts.
+   * While a bar that holds its place shows, a bar that does not waits behind it instead.
    */
   showSnack(
     text: string,
@@ -186,15 +200,31 @@ export class FeedbackStore {
     standardMotion = false,
     key: string | null = null,
     staysUntilActed = false,
+    options: SnackOptions = {},
   ): number {
     const id = this.nextId++;
-    const previous = this.state.snack;
-    this.set({
-      ...this.state,
-      snack: { id, key, text, confirmation, action, phase: "open", standardMotion, staysUntilActed },
-    });
-    if (previous !== null && previous.phase === "open") this.closed(previous.id, "replaced");
+    const entry: SnackEntry = {
+      id,
+      key,
+      text,
+      confirmation,
+      action,
+      phase: "open",
+      standardMotion,
+      staysUntilActed,
+      ...(options.durationMs !== undefined ? { durationMs: options.durationMs } : {}),
+      ...(options.holdsOthers ? { holdsOthers: true } : {}),
+    };
+    const showing = this.state.snack;
+    if (showing?.holdsOthers && !options.holdsOthers) this.waiting.push(() => this.present(entry));
+    else this.present(entry);
     return id;
+  }
+
+  private present(entry: SnackEntry): void {
+    const previous = this.state.snack;
+    this.set({ ...this.state, snack: entry });
+    if (previous !== null && previous.phase === "open") this.closed(previous.id, "replaced");
   }
 
   /**
@@ -203,7 +233,7 @@ export class FeedbackStore {
    */
   queueSnack(text: string): void {
     if (this.state.snack === null) this.showSnack(text, false, null, true);
-    else this.waiting.push(text);
+    else this.waiting.push(() => this.showSnack(text, false, null, true));
   }
 
   beginHideSnack(id: number, reason: SnackCloseReason = "dismissed"): void {
@@ -216,8 +246,7 @@ export class FeedbackStore {
   finishHideSnack(id: number): void {
     if (this.state.snack?.id !== id) return;
     this.set({ ...this.state, snack: null });
-    const next = this.waiting.shift();
-    if (next !== undefined) this.showSnack(next, false, null, true);
+    this.waiting.shift()?.();
   }
 
   /**

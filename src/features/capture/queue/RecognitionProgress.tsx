@@ -88,19 +88,23 @@ export interface RecognitionProgressProps {
   readonly listing: DraftListing;
   /** Called once, when the service reports the recognition done. */
   readonly onDone: () => void;
+  /** Called once when the asking ends without "done": a status that is not pending, or the last try. */
+  readonly onStopped?: () => void;
 }
 
 /**
  * Follows one draft's recognition: asks every 500 ms, at most 120 times, one request at a time,
  * and keeps the last status through failed requests.
  */
-export function RecognitionProgress({ listing, onDone }: RecognitionProgressProps) {
+export function RecognitionProgress({ listing, onDone, onStopped }: RecognitionProgressProps) {
   const api = useAtomValue(apiClientProvider.atom);
   const [status, setStatus] = useState<RecognitionStatus | null>(null);
   const recognitionId = listing.recognitionUuid;
   // The callback may change identity with every render; the polling belongs to the draft.
   const done = useRef(onDone);
   done.current = onDone;
+  const stopped = useRef(onStopped);
+  stopped.current = onStopped;
   useEffect(() => {
     if (recognitionId === null) return;
     let shown = true;
@@ -121,9 +125,13 @@ export function RecognitionProgress({ listing, onDone }: RecognitionProgressProp
       }
       if (next !== null) {
         setStatus(next);
-        if (!isRecognitionPending(next)) return;
+        if (!isRecognitionPending(next)) {
+          stopped.current?.();
+          return;
+        }
       }
       if (tries < maxRecognitionTries) timer = setTimeout(() => void tick(), recognitionPollMs);
+      else stopped.current?.();
     };
     timer = setTimeout(() => void tick(), recognitionPollMs);
     return () => {

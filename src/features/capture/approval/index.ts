@@ -1,0 +1,16 @@
+// What other features use of the approval queue.
+
+export { ApprovalCard, type ApprovalCardProps } from "./ApprovalCard";
+export { ApprovalQueueScreen } from "./ApprovalQueueScreen";
+export { type ApprovalCardDraft, manualDetailsReasonText } from "./approvalDeck";
+export {
+  acknowledgeAi,
+  aiAckProvider,
+  draftQueueProvider,
+  similarListingsProvider,
+} from "./approvalProviders";
+export {
+  type PublishResult,
+  publishDrafts,
+  type SimilarListing,
+} from "./draftQueueApi";
