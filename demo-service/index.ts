@@ -1,5 +1,6 @@
 import { accountCodesModule } from "./modules/accountCodes";
 import { accountsModule } from "./modules/accounts";
+import { adsModule } from "./modules/ads";
 import { authModule } from "./modules/auth";
 import { blockingModule } from "./modules/blocking";
 import { businessOpsModule } from "./modules/businessOps";
@@ -76,6 +77,7 @@ export const demoModules: readonly DemoModule[] = [
   storefrontsModule as DemoModule,
   geocoderModule as DemoModule,
   teamModule as DemoModule,
+  adsModule as DemoModule,
 ];
 
 /**
