@@ -1,3 +1,4 @@
+import { formatDate, formatPriceInput } from "../../core/l10n/formatting";
 import { tr } from "../../core/l10n/language";
 import {
   asJsonMap,
@@ -213,4 +214,15 @@ export function adSeriesMax(series: readonly AdDay[]): number {
   let max = 0;
   for (const day of series) if (day.impressions > max) max = day.impressions;
   return max;
+}
+
+/** "Ends: 05.03.2026": the end of an ad, when it has one. */
+export const adEndsText = (order: AdOrder): string | null =>
+  order.endsAt ? `${tr("Bitiş: ", "Ends: ")}${formatDate(order.endsAt)}` : null;
+
+/** "1.240 gösterim · 37 tıklama": the counts grouped by thousands, never in a singular form. */
+export function adStatsLine(impressions: number, clicks: number | null): string {
+  const views = formatPriceInput(String(impressions));
+  const taps = formatPriceInput(String(clicks ?? 0));
+  return tr(`${views} gösterim · ${taps} tıklama`, `${views} views · ${taps} clicks`);
 }
