@@ -12,7 +12,13 @@ import { ActionButton } from "../../ui/layout/ActionButton";
 import { useStillShown } from "../../ui/layout/mounted";
 import { SectionCard } from "../../ui/layout/sections";
 import { useSingleFlight } from "../../ui/layout/singleFlight";
-import { type AdAllowance, type AdGiftKind, giftDateText, hasAllowance, type LiveListing } from "./adAllowance";
+import {
+  type AdAllowance,
+  type AdGiftKind,
+  giftDateText,
+  hasAllowance,
+  type LiveListing,
+} from "./adAllowance";
 import { pickLiveListing, pickSpotlightDay } from "./adPickers";
 import styles from "./ads.module.css";
 import { adAllowanceProvider, failureType, postAdGift } from "./adsApi";
@@ -53,11 +59,17 @@ export async function startAdGift(kind: AdGiftKind, flow: GiftFlow): Promise<voi
               `Ana sayfa vitriniz ${formatDate(date)} tarihinde başlar.`,
               `Your home page spotlight starts on ${formatDate(date)}.`,
             )
-          : tr("Ürün reklamınız başladı; 24 saat görünür.", "Your product ad has started; it is shown for 24 hours."),
+          : tr(
+              "Ürün reklamınız başladı; 24 saat görünür.",
+              "Your product ad has started; it is shown for 24 hours.",
+            ),
       );
     }
   } catch (error) {
-    appLogger().logWarning("ads.gift.failed", "Reklam hakkı başlatılamadı", { kind, type: failureType(error) });
+    appLogger().logWarning("ads.gift.failed", "Reklam hakkı başlatılamadı", {
+      kind,
+      type: failureType(error),
+    });
     if (flow.stillShown()) showSnackMessage(errorMessageOf(error));
   } finally {
     if (flow.stillShown()) flow.setBusy(false);

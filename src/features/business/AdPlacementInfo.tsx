@@ -113,7 +113,11 @@ export function AdScreenPreview({ kind, layout }: { readonly kind: string; reado
             <FittedLabel text={adPlaceLabel(layout.listing)} fontSize={fontSize} />
           </span>
         ) : null}
-        <span className={`${styles.badge} ${styles.shotBadge}`} data-testid="ad-shot-representative" aria-hidden="true">
+        <span
+          className={`${styles.badge} ${styles.shotBadge}`}
+          data-testid="ad-shot-representative"
+          aria-hidden="true"
+        >
           {tr("Temsili ekran", "Representative screen")}
         </span>
       </div>
@@ -173,7 +177,11 @@ export function AdPlacementInfo({ kind }: { readonly kind: string }) {
       <div className={styles.centered}>
         {layout ? <AdScreenPreview kind={kind} layout={layout} /> : <AdPlacementPreview kind={kind} />}
       </div>
-      <AdInfoRow icon="map-pin" title={tr("Nerede görünür", "Where it appears")} text={adPlacementTexts.where(kind)} />
+      <AdInfoRow
+        icon="map-pin"
+        title={tr("Nerede görünür", "Where it appears")}
+        text={adPlacementTexts.where(kind)}
+      />
       <AdInfoRow icon="users" title={tr("Kimler görür", "Who sees it")} text={adPlacementTexts.who(kind)} />
       <AdInfoRow
         icon="refresh-cw"
@@ -185,7 +193,10 @@ export function AdPlacementInfo({ kind }: { readonly kind: string }) {
       />
       <AdInfoRow
         icon="tag"
-        text={tr('Reklamınız "Sponsorlu" etiketiyle gösterilir.', 'Your ad is shown with a "Sponsored" label.')}
+        text={tr(
+          'Reklamınız "Sponsorlu" etiketiyle gösterilir.',
+          'Your ad is shown with a "Sponsored" label.',
+        )}
       />
     </div>
   );
@@ -208,7 +219,10 @@ const faq: readonly (readonly [question: readonly [string, string], answer: read
   ],
   [
     ["Eksikler tamamlanmadan reklam verilebilir mi?", "Can I run the ad before fixing missing items?"],
-    ["Evet. Eksikler yalnız uyarıdır; tamamlamanızı öneririz.", "Yes. Missing items are only warnings; we recommend completing them."],
+    [
+      "Evet. Eksikler yalnız uyarıdır; tamamlamanızı öneririz.",
+      "Yes. Missing items are only warnings; we recommend completing them.",
+    ],
   ],
   [
     ["Süre dolunca ne olur?", "What happens when the period ends?"],

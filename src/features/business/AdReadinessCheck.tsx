@@ -30,7 +30,9 @@ export interface AdReadinessCheckProps {
 
 /** Puts an issue right: the check's page goes first, then the place of the fix opens. */
 function openFix(issue: AdReadinessIssue, route: string, closePage: () => void): void {
-  appLogger().logInfo("ads.readiness.fix_opened", "Reklam öncesi eksik için düzeltme açıldı", { key: issue.key });
+  appLogger().logInfo("ads.readiness.fix_opened", "Reklam öncesi eksik için düzeltme açıldı", {
+    key: issue.key,
+  });
   closePage();
   if (fixReplacesLocation(route)) go(route);
   else void push(route);
@@ -46,7 +48,8 @@ function ReadinessCard({
   // The rights are read on every render, so a new session adds or removes fixes at once.
   const session = useAtomValue(sessionProvider);
   const canEditListings =
-    hasBusinessPermission(session, "listing.update.any") || hasBusinessPermission(session, "listing.update.own");
+    hasBusinessPermission(session, "listing.update.any") ||
+    hasBusinessPermission(session, "listing.update.own");
   const canEditStorefront = hasBusinessPermission(session, "showcase.update");
   const rows =
     readiness.issues.length > 0
@@ -54,7 +57,11 @@ function ReadinessCard({
           ...readiness.issues.map((issue) => {
             const route = readinessFixRoute(issue, canEditListings, canEditStorefront);
             return (
-              <div key={`issue-${issue.key}`} className={styles.issueRow} data-testid={`ad-issue-${issue.key}`}>
+              <div
+                key={`issue-${issue.key}`}
+                className={styles.issueRow}
+                data-testid={`ad-issue-${issue.key}`}
+              >
                 <span className={styles.warn} aria-hidden="true">
                   <Icon name="triangle-alert" size={20} />
                 </span>
@@ -108,7 +115,9 @@ function Preview({ readiness }: { readonly readiness: AdReadiness }) {
   if (!previewListing && !previewBusiness) return null;
   return (
     <>
-      <h3 className={styles.heading}>{tr("Ana sayfada böyle görünecek", "This is how it will look on the home page")}</h3>
+      <h3 className={styles.heading}>
+        {tr("Ana sayfada böyle görünecek", "This is how it will look on the home page")}
+      </h3>
       <div className={styles.preview} data-testid="ad-preview">
         {previewListing ? (
           <ListingMedia listing={previewListing} width={176} sponsored />

@@ -32,7 +32,12 @@ export function AdTotalsRow({
 }) {
   const grouped = formatPriceInput(String(value));
   return (
-    <div className={styles.tile} data-testid={`ad-total-${totalKey}`} role="group" aria-label={`${label}: ${grouped}`}>
+    <div
+      className={styles.tile}
+      data-testid={`ad-total-${totalKey}`}
+      role="img"
+      aria-label={`${label}: ${grouped}`}
+    >
       <span className={styles.tileValue} aria-hidden="true">
         {grouped}
       </span>
@@ -57,10 +62,19 @@ export function AdDailyBars({ series }: { readonly series: readonly AdDay[] }) {
             className={styles.barColumn}
             data-testid={`ad-bar-${j}`}
             role="img"
-            aria-label={adDaySpokenSummary(label, day.impressions, day.clicks, day.listingViews, day.contacts)}
+            aria-label={adDaySpokenSummary(
+              label,
+              day.impressions,
+              day.clicks,
+              day.listingViews,
+              day.contacts,
+            )}
           >
             <div className={styles.barArea}>
-              <div className={styles.bar} style={{ height: `${adBarFraction(day.impressions, max) * 100}%` }} />
+              <div
+                className={styles.bar}
+                style={{ height: `${adBarFraction(day.impressions, max) * 100}%` }}
+              />
             </div>
             <div className={styles.barLabel} aria-hidden="true">
               {adBarShowsLabel(j, series.length) ? label : ""}

@@ -12,12 +12,12 @@ import { SectionCard } from "../../ui/layout/sections";
 import { businessListingsByStatusProvider } from "../inventory/index";
 import { AdAllowancePanel } from "./AdAllowancePanel";
 import { AdFaqSection, AdPlacementInfo } from "./AdPlacementInfo";
+import { AdReadinessCheck } from "./AdReadinessCheck";
 import type { LiveListing } from "./adAllowance";
 import { type AdOrder, adProductCodes, adProductLabels } from "./adOrders";
 import { showAdPage } from "./adPage";
 import { pickLiveListing } from "./adPickers";
 import { isListingKind, placementKindOfProduct } from "./adPlacements";
-import { AdReadinessCheck } from "./AdReadinessCheck";
 import styles from "./ads.module.css";
 import { MyAdsList } from "./MyAdsList";
 

@@ -3,8 +3,17 @@ import { adAllowanceFromJson, giftDateText, hasAllowance, spotlightStartDays } f
 
 describe("adAllowanceFromJson", () => {
   it("counts only the literal true as used and defaults every count to 0", () => {
-    const a = adAllowanceFromJson({ home_business_days: "3", home_business_used: "true", renews_at: "2026-04-01" });
-    expect(a).toMatchObject({ homeBusinessDays: 3, homeBusinessUsed: false, showcaseListings: 0, showcaseLeft: 0 });
+    const a = adAllowanceFromJson({
+      home_business_days: "3",
+      home_business_used: "true",
+      renews_at: "2026-04-01",
+    });
+    expect(a).toMatchObject({
+      homeBusinessDays: 3,
+      homeBusinessUsed: false,
+      showcaseListings: 0,
+      showcaseLeft: 0,
+    });
     expect(a.renewsAt?.getDate()).toBe(1);
     expect(hasAllowance(a)).toBe(true);
     expect(hasAllowance(adAllowanceFromJson({ renews_at: "2026-04-01" }))).toBe(false);

@@ -22,7 +22,9 @@ describe("adReadinessFromJson", () => {
       previewListing: { no: "10000001" },
       previewBusiness: { business: { slug: "demir" } },
     });
-    const none = adReadinessFromJson({ preview: { listing: { no: null, title: "x" }, business: { slug: "x" } } });
+    const none = adReadinessFromJson({
+      preview: { listing: { no: null, title: "x" }, business: { slug: "x" } },
+    });
     expect([none.previewListing, none.previewBusiness]).toEqual([null, null]);
     expect(adReadinessFromJson({ preview: "yes" }).previewListing).toBeNull();
   });
