@@ -2,6 +2,7 @@ import { businessListingsBench } from "./businessListings";
 import { homeBench } from "./home";
 import { listingListBench } from "./listingList";
 import { listingPageBench } from "./listingPage";
+import { moreSwitchBench } from "./moreSwitch";
 import { notificationsBench } from "./notifications";
 import type { BenchResult } from "./report";
 import { screenFilesBench } from "./screenFiles";
@@ -34,6 +35,7 @@ export const benches: Bench[] = [
   notificationsBench,
   businessListingsBench,
   teamActivityBench,
+  moreSwitchBench,
   storefrontImageBench,
   uploadQueueBench,
 ];

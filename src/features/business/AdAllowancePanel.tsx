@@ -12,6 +12,7 @@ import { ActionButton } from "../../ui/layout/ActionButton";
 import { useStillShown } from "../../ui/layout/mounted";
 import { SectionCard } from "../../ui/layout/sections";
 import { useSingleFlight } from "../../ui/layout/singleFlight";
+import { AdCardHeading } from "./AdCardHeading";
 import {
   type AdAllowance,
   type AdGiftKind,
@@ -21,7 +22,7 @@ import {
 } from "./adAllowance";
 import { pickLiveListing, pickSpotlightDay } from "./adPickers";
 import styles from "./ads.module.css";
-import { adAllowanceProvider, failureType, postAdGift } from "./adsApi";
+import { adAllowanceProvider, adOrdersProvider, failureType, postAdGift } from "./adsApi";
 
 interface GiftFlow {
   readonly store: AppStore;
@@ -52,6 +53,8 @@ export async function startAdGift(kind: AdGiftKind, flow: GiftFlow): Promise<voi
     await postAdGift(readApiClient(flow.store.get), date ? giftDateText(date) : null, kind, listingId);
     appLogger().logInfo("ads.gift.started", "Reklam hakkı başlatıldı", { kind });
     invalidate(flow.store, adAllowanceProvider);
+    // The started ad is an order of its own, so "My ads" lists it at once.
+    invalidate(flow.store, adOrdersProvider);
     if (flow.stillShown()) {
       showSnackMessage(
         date
@@ -99,7 +102,8 @@ function AllowanceCard({
     : "";
   const startsAt = allowance.homeBusinessStartsAt ? formatDate(allowance.homeBusinessStartsAt) : "";
   return (
-    <SectionCard title={tr("Reklam hakkınız", "Your ad allowance")} icon="megaphone" testId="ad-gifts">
+    <SectionCard testId="ad-gifts">
+      <AdCardHeading icon="megaphone" title={tr("Reklam hakkınız", "Your ad allowance")} />
       <div className={styles.column}>
         <p className={styles.ink2}>{`${period}${renews}`}</p>
         {allowance.homeBusinessDays > 0 ? (

@@ -9,6 +9,7 @@ import { ListingMedia } from "../../ui/cards/ListingMedia";
 import { Icon } from "../../ui/icons/Icon";
 import { ActionButton } from "../../ui/layout/ActionButton";
 import { SectionCard } from "../../ui/layout/sections";
+import { AdCardHeading } from "./AdCardHeading";
 import {
   type AdReadiness,
   type AdReadinessIssue,
@@ -99,12 +100,8 @@ function ReadinessCard({
           </div>,
         ];
   return (
-    <SectionCard
-      title={tr("Reklam öncesi kontrol", "Check before the ad")}
-      icon="shield-check"
-      dividers
-      testId="ad-readiness"
-    >
+    <SectionCard dividers testId="ad-readiness">
+      <AdCardHeading icon="shield-check" title={tr("Reklam öncesi kontrol", "Check before the ad")} />
       {rows}
     </SectionCard>
   );
