@@ -40,8 +40,9 @@ const shots: readonly Shot[] = [
 ];
 
 /**
- * Scrolls the section's top to the frame's top (moving it down the rest of the way when the
- * page cannot scroll that far) and gives it the frame's height; its width is the screen's own.
+ * Scrolls the section's top to the frame's top, or just below the screen's pinned bars when the
+ * frame reaches into them (moving it down the rest of the way when the page cannot scroll that
+ * far), and gives it the frame's height; its width is the screen's own.
  */
 async function fitToFrame(page: Page, selector: string, frame: AdShotLayout["frame"]): Promise<void> {
   const target = page.locator(selector).first();
@@ -58,9 +59,11 @@ async function fitToFrame(page: Page, selector: string, frame: AdShotLayout["fra
       }
     }
     Object.assign(place.style, { boxSizing: "border-box", height: `${f.height}px`, overflow: "hidden" });
-    scroller.scrollTop += place.getBoundingClientRect().top - f.y;
+    // Never under the screen's pinned bars: the section starts where its list begins at the highest.
+    const top = Math.max(f.y, scroller.getBoundingClientRect().top + 8);
+    scroller.scrollTop += place.getBoundingClientRect().top - top;
     // Too near the top to scroll that far: room above it moves it down the rest of the way.
-    const short = f.y - place.getBoundingClientRect().top;
+    const short = top - place.getBoundingClientRect().top;
     if (short > 0) place.style.marginTop = `${short}px`;
   }, frame);
 }

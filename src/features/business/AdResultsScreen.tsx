@@ -76,7 +76,12 @@ export function AdDailyBars({ series }: { readonly series: readonly AdDay[] }) {
                 style={{ height: `${adBarFraction(day.impressions, max) * 100}%` }}
               />
             </div>
-            <div className={styles.barLabel} aria-hidden="true">
+            <div
+              className={styles.barLabel}
+              // The outermost labels grow inwards, so none runs past the chart's edges.
+              data-edge={j === 0 ? "start" : j === series.length - 1 ? "end" : undefined}
+              aria-hidden="true"
+            >
               {adBarShowsLabel(j, series.length) ? label : ""}
             </div>
           </div>

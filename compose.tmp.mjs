@@ -1,0 +1,10 @@
+import { chromium } from "playwright-core";
+import fs from "node:fs";
+const [out, ...files] = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--disable-gpu"] });
+const page = await browser.newPage({ viewport: { width: 390 * files.length + 10 * files.length, height: 844 } });
+fs.writeFileSync("/tmp/compose.html", `<body style="margin:0;display:flex;gap:10px;background:#444">${files.map(f=>`<img src="file://${f}" style="width:390px;height:844px">`).join("")}</body>`);
+await page.goto("file:///tmp/compose.html");
+await page.waitForTimeout(300);
+await page.screenshot({ path: out });
+await browser.close();
