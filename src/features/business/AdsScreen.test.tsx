@@ -150,6 +150,24 @@ describe("My ads", () => {
   });
 });
 
+describe("another business", () => {
+  it("reloads the allowance and My ads for the business switched to while the page is open", async () => {
+    const kit = kitWith({});
+    await screen.findByTestId("ad-order-901");
+    const both = {
+      ...owner,
+      user: owner.user && {
+        ...owner.user,
+        businesses: [...owner.user.businesses, { ...owner.user.businesses[0], id: 7, slug: "ostim" }],
+      },
+    };
+    await kit.setSession(both);
+    await kit.setSession({ ...both, activeBusinessId: 7 });
+    await waitFor(() => expect(kit.sentTo("GET", "/business/ads/orders")).toHaveLength(2));
+    await waitFor(() => expect(kit.sentTo("GET", "/business/plan/gifts")).toHaveLength(2));
+  });
+});
+
 describe("the free allowance", () => {
   it("starts the spotlight on the chosen day and says when it begins", async () => {
     let loads = 0;
