@@ -137,6 +137,22 @@ describe.each(["tr", "en"] as const)("the ads page (%s)", (language: Language) =
   });
 });
 
+describe("the ads page for a member who may not order ads", () => {
+  it("shows the explanations and the questions only", async () => {
+    // A manager reaches the page from an empty home showcase slot, not from the More tab.
+    const manager = await signedInWithToken(browser(), "demo-token-manager", "/isletme/reklam", "en", phone);
+    const { page } = manager;
+    await page.getByTestId("ad-placement-boost").waitFor();
+    await page.getByTestId("ad-faq-3").waitFor();
+    for (const absent of ["ad-gifts", "ad-orders", "ad-check-open"]) {
+      expect(await page.getByTestId(absent).count()).toBe(0);
+    }
+    expect(await sent("GET", "/business/ads/orders")).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
+    await closeClean(manager.context, manager.consoleErrors);
+  });
+});
+
 describe("the ads page when its orders fail", () => {
   it("leaves My ads out and shows no error", async () => {
     await demo("POST", "ads/orders-fault", { on: true });
