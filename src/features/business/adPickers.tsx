@@ -16,7 +16,9 @@ function PickerSheet<T>({
 }) {
   return (
     <div className={styles.sheet}>
-      <ModalTitle>{title}</ModalTitle>
+      <div className={styles.sheetTitle}>
+        <ModalTitle>{title}</ModalTitle>
+      </div>
       {rows.map((row) => (
         <button
           key={row.key}
