@@ -4,6 +4,7 @@ import { frameSignatureBench } from "./frameSignature";
 import { homeBench } from "./home";
 import { listingListBench } from "./listingList";
 import { listingPageBench } from "./listingPage";
+import { moreSwitchBench } from "./moreSwitch";
 import { notificationsBench } from "./notifications";
 import { photoEnhanceBench } from "./photoEnhance";
 import { photoSearchBench } from "./photoSearch";
@@ -38,6 +39,7 @@ export const benches: Bench[] = [
   notificationsBench,
   businessListingsBench,
   teamActivityBench,
+  moreSwitchBench,
   storefrontImageBench,
   uploadQueueBench,
   photoSearchBench,

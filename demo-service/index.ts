@@ -1,5 +1,6 @@
 import { accountCodesModule } from "./modules/accountCodes";
 import { accountsModule } from "./modules/accounts";
+import { adsModule } from "./modules/ads";
 import { approvalQueueModule } from "./modules/approvalQueue";
 import { authModule } from "./modules/auth";
 import { blockingModule } from "./modules/blocking";
@@ -80,6 +81,7 @@ export const demoModules: readonly DemoModule[] = [
   storefrontsModule as DemoModule,
   geocoderModule as DemoModule,
   teamModule as DemoModule,
+  adsModule as DemoModule,
 ];
 
 /**

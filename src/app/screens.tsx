@@ -387,7 +387,10 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/inventory/ListingEditScreen").then((m) => m.ListingEditScreen),
     ),
   },
-  AdsScreen: pending("Reklam", "Ads"),
+  AdsScreen: {
+    ...pending("Öne çıkma ve reklam", "Promotion and ads"),
+    component: lazyScreen(() => import("../features/business/AdsScreen").then((m) => m.AdsScreen)),
+  },
 };
 
 /**

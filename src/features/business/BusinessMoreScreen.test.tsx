@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { config } from "../../config";
 import { setEnglishFlag } from "../../core/l10n/language";
 import { setCurrentRouter } from "../../core/router/navigation";
 import { user } from "../../core/router/routerTesting";
-import type { BusinessMembership, SessionState } from "../../core/session/session";
+import { type BusinessMembership, type SessionState, sessionProvider } from "../../core/session/session";
 import { customerSession, screenFixture } from "../../test/screenFixture";
 import { BusinessMoreScreen } from "./BusinessMoreScreen";
 import { businessToolRows, shareableMembershipOf } from "./businessMoreRows";
@@ -118,6 +118,21 @@ describe("BusinessMoreScreen", () => {
     expect(screen.getByTestId("more-analytics")).toBeTruthy();
     // The second business has no slug, so there is nothing to share.
     expect(screen.queryByTestId("more-share-shop")).toBeNull();
+  });
+
+  it("draws the chosen business first and switches the session after that frame", async () => {
+    const kit = screenFixture({}, "/isletme/daha");
+    kit.signIn(businessSession([shop(), shop({ id: 7, name: "Ostim Yedek Parça", role: "sales" })]));
+    kit.show(<BusinessMoreScreen />);
+    const radio = screen.getByTestId("business-option-7").querySelector("input") as HTMLInputElement;
+    await act(async () => {
+      fireEvent.click(radio);
+    });
+    // The rows already follow the tap while the session still names the first business.
+    expect(screen.queryByTestId("more-ads")).toBeNull();
+    expect(kit.store.get(sessionProvider).activeBusinessId).toBe(3);
+    await waitFor(() => expect(kit.store.get(sessionProvider).activeBusinessId).toBe(7));
+    expect(radio.checked).toBe(true);
   });
 
   it("shares the storefront's web address without a subject", async () => {
