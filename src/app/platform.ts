@@ -1,7 +1,7 @@
 import { config } from "../config";
 import { webAppLifecycle } from "../platform/appLifecycle";
 import { webAppVersion } from "../platform/appVersion";
-import { webCamera } from "../platform/cameraWeb";
+import { deferredCamera } from "../platform/camera";
 import { webClipboard } from "../platform/clipboard";
 import { webDeviceChannel } from "../platform/device";
 import { webErrorEvents } from "../platform/errorEvents";
@@ -82,7 +82,7 @@ export async function createPlatform(): Promise<Platform> {
     locks: webLocks(),
     imageEditor: webImageEditor(),
     // The end-to-end build keeps it too: Chromium plays a video file as the camera.
-    camera: webCamera(),
+    camera: deferredCamera(() => import("../platform/cameraWeb").then((m) => m.webCamera())),
     // Both only serve the capture screens, so their code comes with their first use. The
     // end-to-end build keeps both: tests check simplified pixels and play the sensors through
     // the browser's emulation.

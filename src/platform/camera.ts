@@ -99,6 +99,35 @@ export interface CameraPort {
   createController(lens: CameraLensDescription, resolution: CameraResolution): CameraController;
 }
 
+/**
+ * A camera whose browser adapter is fetched when lenses are first asked for: start-up then
+ * carries none of it. A controller is only made for a lens the port listed, so the adapter is
+ * there by then; a failed fetch lists no lens and is tried again next time.
+ */
+export function deferredCamera(load: () => Promise<CameraPort>): CameraPort {
+  let loading: Promise<CameraPort> | null = null;
+  let loaded: CameraPort | null = null;
+  return {
+    async availableLenses() {
+      loading ??= load().then((port) => {
+        loaded = port;
+        return port;
+      });
+      try {
+        return await (await loading).availableLenses();
+      } catch (error) {
+        if (loaded !== null) throw error;
+        loading = null;
+        return [];
+      }
+    },
+    createController(lens, resolution) {
+      if (loaded === null) throw new CameraError("unavailable", "The camera is not ready yet");
+      return loaded.createController(lens, resolution);
+    },
+  };
+}
+
 /** A clock a test moves by hand. */
 export class ManualClock {
   private time = 0;
