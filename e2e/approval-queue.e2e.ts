@@ -168,6 +168,18 @@ describe("the approval queue", () => {
       await page.getByTestId(`approval-${richest.id}`).waitFor();
       await page.screenshot({ path: `${shots}/next-${language}.png` });
       const id = richest.id;
+      // "Choose a side" in the weak-title box brings the side selector into view.
+      await page.getByTestId(`weak-side-${id}`).click();
+      await eventually(
+        async () => {
+          const top = await page
+            .getByTestId(`side-${id}-left`)
+            .evaluate((element) => element.getBoundingClientRect().top);
+          return top > 56 && top < 844 * 0.6 ? true : undefined;
+        },
+        5_000,
+        "the side selector in view",
+      );
       await page.getByTestId(`side-${id}-left`).click();
       await eventually(
         async () => ((await sent("PATCH", `/business/listings/${id}`)).length === 1 ? true : undefined),

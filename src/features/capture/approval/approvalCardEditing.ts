@@ -12,6 +12,15 @@ import {
 import { type ApprovalCardDraft, insertSnippet } from "./approvalDeck";
 import type { QuickEdit, SimilarListing } from "./draftQueueApi";
 
+/** The nearest ancestor that scrolls vertically. */
+function scrollingParentOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if ((overflow === "auto" || overflow === "scroll") && node.scrollHeight > node.clientHeight) return node;
+  }
+  return null;
+}
+
 /** The price field's text for a price: whole lira grouped as the language writes numbers. */
 export function priceFieldText(kurus: number | null): string {
   return kurus === null ? "" : formatPriceInput(String(Math.trunc(kurus / 100)));
@@ -152,10 +161,15 @@ export function useApprovalCardEditing({
     onChanged();
   };
 
+  /** Brings a selector into view a third of the way down the list that scrolls it. */
   const scrollToSelector = (ref: RefObject<HTMLDivElement | null>) => {
     const target = ref.current;
-    if (!target) return;
-    target.scrollIntoView?.({ block: "center", behavior: prefersReducedMotion() ? "auto" : "smooth" });
+    const list = target ? scrollingParentOf(target) : null;
+    if (!target || !list) return;
+    const box = target.getBoundingClientRect();
+    const view = list.getBoundingClientRect();
+    const top = list.scrollTop + box.top - view.top - 0.3 * (view.height - box.height);
+    list.scrollTo({ top: Math.max(0, top), behavior: prefersReducedMotion() ? "auto" : "smooth" });
   };
 
   return {
