@@ -36,8 +36,8 @@ describe("the demo's raster photos", () => {
     const part = listing(0, "#1F5F8B");
     // The default part is a box from 230, 170 to 570, 430: the point 250, 190 near its top left
     // corner is inside it on the cover and above it once photo 1 turns it by −14° and shrinks it.
-    near(pixelAt(listingPhotoJpeg(part, "w800", 0), 250, 190), "#1F5F8B");
-    const turned = pixelAt(listingPhotoJpeg(part, "w800", 1), 250, 190);
+    near(pixelAt(listingPhotoJpeg(part, "w400", 0), 250, 190), "#1F5F8B");
+    const turned = pixelAt(listingPhotoJpeg(part, "w400", 1), 250, 190);
     expect(Math.abs(turned[2] - 0x8b)).toBeGreaterThan(40);
   });
 
