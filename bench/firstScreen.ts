@@ -78,12 +78,29 @@ export async function loadFirstScreen(
   browser: Browser,
   url: string,
   screen: Pick<BenchScreen, "content">,
-  options: { readonly cpuRate?: number; readonly network?: NetworkProfile } = {},
+  options: {
+    readonly cpuRate?: number;
+    readonly network?: NetworkProfile;
+    /**
+     * A second start: the page is opened once and left until its service worker controls it and
+     * has kept the app's files, and the load measured is the one after.
+     */
+    readonly warm?: boolean;
+  } = {},
 ): Promise<FirstScreenRun> {
   const bench = await benchPage(browser, options);
   try {
     const { page } = bench;
     await page.addInitScript({ content: marksScript(screen.content) });
+    if (options.warm) {
+      await page.goto(url, { waitUntil: "load", timeout: 60_000 });
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+        timeout: 60_000,
+        polling: 200,
+      });
+      await settle(page);
+    }
+    const measuredFrom = options.warm ? (await bench.requests()).length : 0;
     await page.goto(url, { waitUntil: "commit", timeout: 60_000 });
     await page.waitForFunction(
       () => {
@@ -112,7 +129,7 @@ export async function loadFirstScreen(
       lcpMs: marks.lcp ?? Number.NaN,
       contentMs: marks.contentPaint ?? marks.contentFrameDone ?? Number.NaN,
       contentTiming: painted ? "element" : "frame",
-      requests: await bench.requests(),
+      requests: (await bench.requests()).slice(measuredFrom),
     };
   } finally {
     await bench.close();

@@ -3,7 +3,7 @@ import type { Server } from "node:http";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { build } from "vite";
-import { createDemoService, type DemoService } from "../demo-service/index";
+import { createDemoService, type DemoService, warmDemoPhotos } from "../demo-service/index";
 import { CHROMIUM_FLAGS, chromiumPath } from "../e2e/workers";
 import { serveStatic } from "../scripts/staticServer";
 import { servePlain } from "./plainServer";
@@ -53,6 +53,8 @@ const REFERENCE_HTML = `<!doctype html>
 async function buildApp(name: string, env: Record<string, string>): Promise<BenchBuild> {
   const service = createDemoService();
   const serviceUrl = await service.listen(0);
+  // As `npm start` does: the list-size photos are drawn while the app builds.
+  const warming = warmDemoPhotos(service);
   const apiBaseUrl = `${serviceUrl}/api/v1`;
   // One folder per process, so two benchmark runs on the machine never share a build.
   const outDir = resolve("dist-bench", `${name}-${process.pid}`);
@@ -72,6 +74,7 @@ async function buildApp(name: string, env: Record<string, string>): Promise<Benc
     service,
     apiBaseUrl,
     async dispose() {
+      warming.stop();
       await service.close();
       rmSync(outDir, { recursive: true, force: true });
     },

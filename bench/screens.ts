@@ -28,4 +28,5 @@ export const BUILT_SCREENS: readonly BenchScreen[] = [
   { name: "customer sign-up", path: "/kayit/musteri", content: '[data-testid="signup-name"]' },
   { name: "legal documents", path: "/sozlesmeler", content: '[data-testid="legal-list"]' },
   { name: "legal document", path: "/sozlesmeler/gizlilik", content: '[data-testid="legal-text"]' },
+  { name: "listing page", path: "/ilan/10000001", content: '[data-testid="listing-title"]' },
 ];

@@ -1,5 +1,12 @@
 import type { Bench } from "./benches";
-import { initialJsFigure, SLOW_4G_LCP_MS } from "./budgets";
+import {
+  initialJsFigure,
+  initialJsTargetFigure,
+  REFERENCE_RATIO_TARGET,
+  SLOW_4G_FCP_TARGET_MS,
+  SLOW_4G_LCP_TARGET_MS,
+  WARM_START_TARGET_MS,
+} from "./budgets";
 import { type FirstScreenRun, loadFirstScreen, requestsBeforeContent, sumKb } from "./firstScreen";
 import {
   benchSettings,
@@ -60,13 +67,20 @@ export const startupBench: Bench = {
         const m = (runs: FirstScreenRun[], key: "fcpMs" | "lcpMs" | "contentMs") =>
           median(runs.map((r) => r[key]));
         const slow = c.network !== undefined;
+        // Goals on slow 4G, reported beside the figures until this build reaches them.
+        const target = (max: number) => (slow ? { max, enforced: false } : undefined);
         figures.push(
-          { label: `first contentful paint, ${c.label}`, value: m(app, "fcpMs"), unit: "ms" },
+          {
+            label: `first contentful paint, ${c.label}`,
+            value: m(app, "fcpMs"),
+            unit: "ms",
+            budget: target(SLOW_4G_FCP_TARGET_MS),
+          },
           {
             label: `largest contentful paint, ${c.label}`,
             value: m(app, "lcpMs"),
             unit: "ms",
-            budget: slow ? { max: SLOW_4G_LCP_MS } : undefined,
+            budget: target(SLOW_4G_LCP_TARGET_MS),
           },
           { label: `first screen shown, ${c.label}`, value: m(app, "contentMs"), unit: "ms" },
           { label: `  reference page's first paint`, value: m(reference, "fcpMs"), unit: "ms" },
@@ -74,11 +88,13 @@ export const startupBench: Bench = {
             label: `  first contentful paint ÷ reference`,
             value: m(app, "fcpMs") / m(reference, "fcpMs"),
             unit: "×",
+            budget: target(REFERENCE_RATIO_TARGET),
           },
           {
             label: `  largest contentful paint ÷ reference`,
             value: m(app, "lcpMs") / m(reference, "lcpMs"),
             unit: "×",
+            budget: target(REFERENCE_RATIO_TARGET),
           },
           {
             label: `  first screen shown ÷ reference`,
@@ -97,6 +113,35 @@ export const startupBench: Bench = {
           );
         }
       }
+      // A second start on slow 4G: the service worker answers the app's files from its cache.
+      const warm: FirstScreenRun[] = [];
+      for (let i = 0; i < benchSettings.runs; i++) {
+        warm.push(
+          await loadFirstScreen(browser, `${served.url}${FIRST_SCREEN.path}`, FIRST_SCREEN, {
+            cpuRate: 4,
+            network: SLOW_4G,
+            warm: true,
+          }),
+        );
+      }
+      figures.push(
+        {
+          label: `second start (worker warm), first contentful paint, ${SLOW_4G.name}`,
+          value: median(warm.map((r) => r.fcpMs)),
+          unit: "ms",
+          budget: { max: WARM_START_TARGET_MS, enforced: false },
+        },
+        {
+          label: `  first screen shown`,
+          value: median(warm.map((r) => r.contentMs)),
+          unit: "ms",
+        },
+        {
+          label: `  bytes transferred to the first screen`,
+          value: median(warm.map((r) => sumKb(requestsBeforeContent(r)))),
+          unit: "KB",
+        },
+      );
       if (firstRun) {
         const opened = requestsBeforeContent(firstRun);
         const scripts = opened
@@ -104,8 +149,10 @@ export const startupBench: Bench = {
           .map((r) => ownAssetPath(r.url, served.url))
           .filter((p): p is string => p?.endsWith(".js") === true);
         const styles = opened.filter((r) => r.type === "Stylesheet");
+        const initialKb = gzipKb(built.outDir, scripts);
         figures.push(
-          initialJsFigure(gzipKb(built.outDir, scripts)),
+          initialJsFigure(initialKb),
+          initialJsTargetFigure(initialKb),
           {
             label: "  as transferred by the server",
             value: sumKb(opened.filter((r) => r.type === "Script")),

@@ -19,7 +19,8 @@ import { geocoderModule } from "./modules/geocoder";
 import { inventoryModule } from "./modules/inventory";
 import { jobsModule } from "./modules/jobs";
 import { listingPhotoEditsModule } from "./modules/listingPhotoEdits";
-import { listingsModule } from "./modules/listingStore";
+import { warmListingPhotos } from "./modules/listingPhotos";
+import { listingStore, listingsModule } from "./modules/listingStore";
 import { listingTextsModule } from "./modules/listingTexts";
 import { marketModule } from "./modules/market";
 import { meModule } from "./modules/me";
@@ -90,6 +91,14 @@ export const demoModules: readonly DemoModule[] = [
  */
 export function createDemoService(options: DemoServiceOptions = {}): DemoService {
   return new DemoService(demoModules, options);
+}
+
+/**
+ * Starts drawing the list-size listing photos in the background, so a server started for people
+ * (or for the benchmark) answers its first screens' photos from memory; tests skip it.
+ */
+export function warmDemoPhotos(service: DemoService): { stop(): void } {
+  return warmListingPhotos(listingStore(service).listings);
 }
 
 export { DemoService, type DemoServiceOptions };

@@ -100,6 +100,26 @@ describe("requests the service cannot read or handle", () => {
   });
 });
 
+describe("cross-origin preflights", () => {
+  const demo = running(demoModules, false);
+
+  it("answers them with the headers asked for and lets the browser keep the answer for ten minutes", async () => {
+    const answer = await fetch(`${demo.base()}/api/v1/discover?showcase=1`, {
+      method: "OPTIONS",
+      headers: {
+        Origin: "http://127.0.0.1:4173",
+        "Access-Control-Request-Method": "GET",
+        "Access-Control-Request-Headers": "x-device-platform, x-request-id",
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:4173");
+    expect(answer.headers.get("access-control-allow-headers")).toBe("x-device-platform, x-request-id");
+    // Without it every call of the app would pay a second round trip for its preflight.
+    expect(answer.headers.get("access-control-max-age")).toBe("600");
+  });
+});
+
 describe("the test controls", () => {
   const controls: [string, string, unknown?][] = [
     ["POST", "reset"],

@@ -1,5 +1,5 @@
 import { loadEnv } from "vite";
-import { createDemoService } from "../demo-service/index";
+import { createDemoService, warmDemoPhotos } from "../demo-service/index";
 import { signInSources } from "./signInSources";
 import { DEFAULT_API_BASE_URL, DEFAULT_WEB_BASE_URL, serveStatic } from "./staticServer";
 
@@ -15,6 +15,7 @@ const webBaseUrl = env.VITE_WEB_BASE_URL || DEFAULT_WEB_BASE_URL;
 const geocoderBaseUrl = env.VITE_GEOCODER_BASE_URL || "";
 const service = createDemoService();
 const serviceUrl = await service.listen(servicePort);
+warmDemoPhotos(service);
 // The sign-in providers the build turned on bring their own origins into the policy.
 const extraSources = signInSources(env);
 const { url } = await serveStatic("dist", appPort, {

@@ -66,7 +66,7 @@ describe("a business's own listings", () => {
     expect(await list("sold")).toHaveLength(2);
     expect(await list("expired")).toHaveLength(3);
     const photo = await fetch(active[0].photo?.w400 ?? "");
-    expect(photo.headers.get("content-type")).toContain("image/svg+xml");
+    expect(photo.headers.get("content-type")).toBe("image/jpeg");
     expect(await renewals()).toMatchObject({ daily_limit: 5, remaining_today: 1, credits: 0 });
   });
 

@@ -23,7 +23,7 @@ import {
   publishRefusal,
 } from "./draftDetails";
 import { serviceOrigin } from "./listingJson";
-import { isPhotoRendition, listingPhotoSvg } from "./listingPhotos";
+import { isPhotoRendition, listingPhotoJpeg, listingPhotoSvg } from "./listingPhotos";
 import {
   type InventoryPhoto,
   type ListingCondition,
@@ -31,6 +31,7 @@ import {
   listingStore,
   type MarketListing,
 } from "./listingStore";
+import { jpegAnswer } from "./photoRaster";
 
 /**
  * A business's own listings as the business side sees them: lists by status, one listing, price
@@ -103,9 +104,9 @@ export function seededPhotos(listing: OwnedListing): InventoryPhoto[] {
 function photoJson(listing: OwnedListing, index: number, origin: string) {
   const base = `${origin}${API_PREFIX}/media/inventory/${listing.id}/${index}`;
   return {
-    w400: `${base}/w400.svg`,
-    w800: `${base}/w800.svg`,
-    w1200: `${base}/w1200.svg`,
+    w400: `${base}/w400.jpg`,
+    w800: `${base}/w800.jpg`,
+    w1200: `${base}/w1200.jpg`,
     width: 1200,
     height: 900,
     color: listing.photoColor,
@@ -447,9 +448,10 @@ export const inventoryModule: DemoModule<InventoryState> = {
       const id = idOf(req.params.id);
       const index = idOf(req.params.index);
       const listing = listings().find((l) => l.id === id);
-      const match = /^(w\d+)\.svg$/.exec(req.params.file ?? "");
+      const match = /^(w\d+)\.(svg|jpg)$/.exec(req.params.file ?? "");
       if (!listing || index === null || index >= listing.photoCount || !match || !isPhotoRendition(match[1]))
         return fail(404, "not_found", "Fotoğraf bulunamadı.");
+      if (match[2] === "jpg") return jpegAnswer(listingPhotoJpeg(listing, match[1], index), 3600);
       return {
         status: 200,
         body: listingPhotoVariantSvg(listingPhotoSvg(listing, match[1]), index),

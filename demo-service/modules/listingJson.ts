@@ -64,10 +64,10 @@ export function listingPhotoJson(listing: ListedListing, origin: string) {
   if (listing.photoColor === null) return null;
   const base = `${origin}${API_PREFIX}/media/listings/${listing.no}`;
   return {
-    // The size lists show comes as a raster: many of them decode off the page's main thread.
-    w400: `${base}/w400.png`,
-    w800: `${base}/w800.svg`,
-    w1200: `${base}/w1200.svg`,
+    // Rasters, which the browser decodes off the page's main thread.
+    w400: `${base}/w400.jpg`,
+    w800: `${base}/w800.jpg`,
+    w1200: `${base}/w1200.jpg`,
     width: 1200,
     height: 900,
     color: listing.photoColor,

@@ -1,5 +1,6 @@
-import { deflateSync } from "node:zlib";
 import type { SeedListing } from "../seed/listings";
+import { photoVariantPose } from "../seed/market";
+import { encodeJpeg, encodePng, Raster } from "./photoRaster";
 
 /**
  * The demo's listing photos: small SVG drawings made on request, one per listing, of a part in the
@@ -47,95 +48,6 @@ export function listingPhotoSvg(listing: SeedListing, rendition: PhotoRendition)
   ].join("");
 }
 
-/** A drawing canvas in the 800 × 600 coordinates of the photo, rasterised at the rendition's size. */
-class Raster {
-  readonly pixels: Uint8Array;
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    this.pixels = new Uint8Array(width * height * 3);
-  }
-
-  /** Blends `rgb` at `alpha` into the pixel at x, y. */
-  blend(x: number, y: number, rgb: readonly number[], alpha: number): void {
-    const i = (y * this.width + x) * 3;
-    for (let c = 0; c < 3; c++) this.pixels[i + c] += Math.round((rgb[c] - this.pixels[i + c]) * alpha);
-  }
-
-  /**
-   * Fills the shape whose signed distance (in drawing units, negative inside) `distance` gives,
-   * within the drawing-space box, with a one-pixel soft edge.
-   */
-  fill(
-    box: readonly [number, number, number, number],
-    distance: (x: number, y: number) => number,
-    color: string,
-    opacity = 1,
-  ): void {
-    const scale = this.width / 800;
-    const rgb = hexRgb(color);
-    const [x0, y0, x1, y1] = box.map((v) => v * scale);
-    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.height, Math.ceil(y1)); y++) {
-      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.width, Math.ceil(x1)); x++) {
-        const d = distance((x + 0.5) / scale, (y + 0.5) / scale) * scale;
-        const coverage = Math.min(1, Math.max(0, 0.5 - d));
-        if (coverage > 0) this.blend(x, y, rgb, coverage * opacity);
-      }
-    }
-  }
-
-  circle(cx: number, cy: number, r: number, color: string, opacity = 1): void {
-    this.fill(
-      [cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1],
-      (x, y) => Math.hypot(x - cx, y - cy) - r,
-      color,
-      opacity,
-    );
-  }
-
-  ring(cx: number, cy: number, r: number, width: number, color: string, opacity = 1): void {
-    const outer = r + width;
-    this.fill(
-      [cx - outer, cy - outer, cx + outer, cy + outer],
-      (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2,
-      color,
-      opacity,
-    );
-  }
-
-  roundedRect(x: number, y: number, w: number, h: number, r: number, color: string, opacity = 1): void {
-    const cx = x + w / 2;
-    const cy = y + h / 2;
-    this.fill(
-      [x - 1, y - 1, x + w + 1, y + h + 1],
-      (px, py) => {
-        const qx = Math.abs(px - cx) - (w / 2 - r);
-        const qy = Math.abs(py - cy) - (h / 2 - r);
-        return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-      },
-      color,
-      opacity,
-    );
-  }
-
-  ellipse(cx: number, cy: number, rx: number, ry: number, color: string, opacity = 1): void {
-    // Distance scaled by the smaller radius: close enough for a soft shadow's edge.
-    const k = Math.min(rx, ry);
-    this.fill(
-      [cx - rx - 1, cy - ry - 1, cx + rx + 1, cy + ry + 1],
-      (x, y) => (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * k,
-      color,
-      opacity,
-    );
-  }
-}
-
-function hexRgb(color: string): number[] {
-  const hex = /^#?([0-9a-f]{6})$/i.exec(color)?.[1] ?? "8a919e";
-  return [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
-}
-
 /** The part of the listing's group, drawn as the SVG drawing draws it (curves as rounded boxes). */
 function drawPart(raster: Raster, groupId: number, color: string): void {
   switch (groupId) {
@@ -172,76 +84,78 @@ function drawPart(raster: Raster, groupId: number, color: string): void {
   }
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+function drawListingPhoto(listing: SeedListing, rendition: PhotoRendition, variant: number): Raster {
+  const width = photoRenditions[rendition];
+  const raster = new Raster(width, Math.round((width * 3) / 4));
+  raster.verticalGradient("#f2f0ec", "#d9d4cc");
+  raster.roundedRect(0, 470, 800, 130, 0, "#b9ada0", 0.45);
+  const pose = photoVariantPose(variant);
+  raster.transform(pose.angle, pose.scale);
+  raster.ellipse(400, 500, 260, 28, "#000000", 0.12);
+  drawPart(raster, listing.groupId, listing.photoColor ?? "#8a919e");
+  raster.transform(0, 1);
+  if (pose.light) raster.roundedRect(0, 0, 800, 600, 0, "#fff8e7", 0.18);
+  return raster;
 }
 
-function pngChunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, "latin1");
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, tail]);
-}
+/** The groups whose parts have a drawing of their own; every other group shares one. */
+const DRAWN_GROUPS: readonly number[] = [7, 8, 9, 12, 17];
 
-/** An 8-bit RGB PNG of the raster; every row filtered by its left neighbour, which flat shapes favour. */
-function encodePng(raster: Raster): Buffer {
-  const { width, height, pixels } = raster;
-  const stride = width * 3;
-  const rows = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const out = y * (stride + 1);
-    rows[out] = 1; // the Sub filter
-    for (let i = 0; i < stride; i++) {
-      const left = i >= 3 ? pixels[y * stride + i - 3] : 0;
-      rows[out + 1 + i] = (pixels[y * stride + i] - left) & 0xff;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk("IHDR", header),
-    pngChunk("IDAT", deflateSync(rows, { level: 9 })),
-    pngChunk("IEND", new Uint8Array(0)),
-  ]);
+/**
+ * What a drawing depends on, so listings of one group and colour share their photos and an edited
+ * listing (another group or colour) is drawn anew.
+ */
+function photoKey(listing: SeedListing, rendition: PhotoRendition, variant: number): string {
+  const shape = DRAWN_GROUPS.includes(listing.groupId) ? listing.groupId : 0;
+  return `${shape}/${listing.photoColor}/${variant % 4}/${rendition}`;
 }
 
 const pngCache = new Map<string, Buffer>();
 
-/**
- * One rendition of a listing's photo as a PNG: the same drawing as the SVG, rasterised here so
- * the browser decodes it off its main thread instead of laying out an SVG document per photo.
- * Made once per listing and size, then served from memory.
- */
+/** One rendition of a listing's photo as a PNG, for addresses handed out before the JPEGs. */
 export function listingPhotoPng(listing: SeedListing, rendition: PhotoRendition): Buffer {
-  const key = `${listing.no}/${rendition}`;
+  const key = photoKey(listing, rendition, 0);
   const cached = pngCache.get(key);
   if (cached !== undefined) return cached;
-  const width = photoRenditions[rendition];
-  const raster = new Raster(width, Math.round((width * 3) / 4));
-  const top = hexRgb("#f2f0ec");
-  const bottom = hexRgb("#d9d4cc");
-  for (let y = 0; y < raster.height; y++) {
-    const t = raster.height > 1 ? y / (raster.height - 1) : 0;
-    const rgb = top.map((c, i) => Math.round(c + (bottom[i] - c) * t));
-    for (let x = 0; x < raster.width; x++) raster.pixels.set(rgb, (y * raster.width + x) * 3);
-  }
-  raster.roundedRect(0, 470, 800, 130, 0, "#b9ada0", 0.45);
-  raster.ellipse(400, 500, 260, 28, "#000000", 0.12);
-  drawPart(raster, listing.groupId, listing.photoColor ?? "#8a919e");
-  const png = encodePng(raster);
+  const png = encodePng(drawListingPhoto(listing, rendition, 0));
   pngCache.set(key, png);
   return png;
+}
+
+const jpegCache = new Map<string, Buffer>();
+
+/**
+ * One rendition of a listing's photo as a JPEG: the same drawing as the SVG, the cover (`variant`
+ * 0) or one of the listing's further photos, turned and lit as their drawings are. Made once per
+ * listing, photo and size, then served from memory.
+ */
+export function listingPhotoJpeg(listing: SeedListing, rendition: PhotoRendition, variant = 0): Buffer {
+  const key = photoKey(listing, rendition, variant);
+  const cached = jpegCache.get(key);
+  if (cached !== undefined) return cached;
+  const jpeg = encodeJpeg(drawListingPhoto(listing, rendition, variant));
+  jpegCache.set(key, jpeg);
+  return jpeg;
+}
+
+/**
+ * Draws the list-size covers of `listings` ahead of the first request, a few per turn of the event
+ * loop so requests meanwhile are answered: the first screen's photos then come from memory.
+ */
+export function warmListingPhotos(listings: readonly SeedListing[]): { stop(): void } {
+  const todo = listings.filter((l) => l.photoColor !== null);
+  let stopped = false;
+  let at = 0;
+  const next = () => {
+    if (stopped) return;
+    const end = Math.min(todo.length, at + 4);
+    for (; at < end; at++) listingPhotoJpeg(todo[at], "w400");
+    if (at < todo.length) setImmediate(next);
+  };
+  setImmediate(next);
+  return {
+    stop() {
+      stopped = true;
+    },
+  };
 }

@@ -30,8 +30,10 @@ import {
   reputationJson,
   serviceOrigin,
 } from "./listingJson";
-import { isPhotoRendition, listingPhotoSvg, photoRenditions } from "./listingPhotos";
+import { isPhotoRendition, listingPhotoJpeg, listingPhotoSvg, photoRenditions } from "./listingPhotos";
 import { listingStore, type MarketListing, publicListing, publicListings } from "./listingStore";
+import { jpegAnswer } from "./photoRaster";
+import { shopPhotoJpeg } from "./shopPhotos";
 import { savedShowcase } from "./storefronts";
 
 /**
@@ -109,7 +111,7 @@ function listingPhotosJson(listing: MarketListing, origin: string) {
     const photo =
       i === 0
         ? cover
-        : { ...cover, w400: `${base}/w400.svg`, w800: `${base}/w800.svg`, w1200: `${base}/w1200.svg` };
+        : { ...cover, w400: `${base}/w400.jpg`, w800: `${base}/w800.jpg`, w1200: `${base}/w1200.jpg` };
     return { ...photo, marks: extra?.marks[i] ?? [] };
   });
 }
@@ -221,10 +223,10 @@ function showcaseJson(
     reputation: reputationJson(business),
     has_whatsapp: extra.whatsapp !== null,
     logo: saved ? saved.logo : extra.hasLogo ? `${shop}/logo.svg` : null,
-    cover: saved ? saved.cover : extra.hasCover ? `${shop}/cover-w1200.svg` : null,
+    cover: saved ? saved.cover : extra.hasCover ? `${shop}/cover-w1200.jpg` : null,
     gallery: Array.from({ length: extra.galleryCount }, (_, i) => ({
-      w400: `${shop}/gallery-${i}-w400.svg`,
-      w1200: `${shop}/gallery-${i}-w1200.svg`,
+      w400: `${shop}/gallery-${i}-w400.jpg`,
+      w1200: `${shop}/gallery-${i}-w1200.jpg`,
     })),
     hours: { days: extra.hours, note: extra.hoursNote },
     is_open_now: isOpenNow(extra),
@@ -534,10 +536,11 @@ export const marketModule: DemoModule<MarketState> = {
     router.get("/media/market/listings/:no/:index/:file", (req) => {
       const listing = listingStore(service).listings.find((l) => l.no === req.params.no);
       const index = /^\d{1,2}$/.test(req.params.index ?? "") ? Number(req.params.index) : -1;
-      const match = /^(w\d+)\.svg$/.exec(req.params.file ?? "");
+      const match = /^(w\d+)\.(svg|jpg)$/.exec(req.params.file ?? "");
       if (!listing || !match || !isPhotoRendition(match[1]) || listing.photoColor === null)
         return photoGone();
       if (index < 0 || index >= listing.photoCount) return photoGone();
+      if (match[2] === "jpg") return jpegAnswer(listingPhotoJpeg(listing, match[1], index));
       return svgAnswer(listingPhotoVariantSvg(listingPhotoSvg(listing, match[1]), index));
     });
 
@@ -550,11 +553,13 @@ export const marketModule: DemoModule<MarketState> = {
       if (file === "logo.svg" && extra.hasLogo)
         return svgAnswer(shopLogoSvg(accent, business.name.slice(0, 1)));
       if (file === "cover-w1200.svg" && extra.hasCover) return svgAnswer(shopPhotoSvg(accent, 9, 1200));
-      const gallery = /^gallery-(\d{1,2})-(w400|w1200)\.svg$/.exec(file);
+      if (file === "cover-w1200.jpg" && extra.hasCover) return jpegAnswer(shopPhotoJpeg(accent, 9, 1200));
+      const gallery = /^gallery-(\d{1,2})-(w400|w1200)\.(svg|jpg)$/.exec(file);
       if (gallery && Number(gallery[1]) < extra.galleryCount) {
-        return svgAnswer(
-          shopPhotoSvg(accent, Number(gallery[1]), photoRenditions[gallery[2] as "w400" | "w1200"]),
-        );
+        const width = photoRenditions[gallery[2] as "w400" | "w1200"];
+        return gallery[3] === "jpg"
+          ? jpegAnswer(shopPhotoJpeg(accent, Number(gallery[1]), width))
+          : svgAnswer(shopPhotoSvg(accent, Number(gallery[1]), width));
       }
       return photoGone();
     });

@@ -26,7 +26,7 @@ describe("notifications", () => {
       const listing = (n.detail as Json | null)?.listing as Json | undefined;
       return typeof listing?.photo === "string" ? [listing.photo] : [];
     })[0];
-    expect(photo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/media\/listings\/\d{8}\/w400\.png$/);
+    expect(photo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/media\/listings\/\d{8}\/w400\.jpg$/);
     expect(await list(other)).toEqual([]);
     expect((await demo.call("GET", "/api/v1/notifications")).status).toBe(401);
   });

@@ -1,3 +1,4 @@
+import { decode } from "jpeg-js";
 import { describe, expect, it } from "vitest";
 import { seedBusinesses, seedListings } from "../seed/listings";
 import { setUpDemoService } from "../testing";
@@ -155,21 +156,26 @@ describe("GET /featured and the photos", () => {
     expect(none.data.region).toEqual([]);
   });
 
-  it("serves each listing photo on its own address: a small PNG for lists, SVG for the larger sizes", async () => {
+  it("serves each listing photo on its own address as a JPEG of its size, the drawings still as SVG", async () => {
     const found = await search("q=&page=1&per_page=24&photo_only=1");
     const photo = found.data[0].photo;
     expect(photo?.w400.startsWith(`${demo.base()}/api/v1/media/listings/`)).toBe(true);
-    const image = await fetch(photo?.w400 ?? "");
-    expect(image.headers.get("content-type")).toBe("image/png");
-    const png = Buffer.from(await image.arrayBuffer());
-    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    // IHDR: 400 × 300, and small enough for a list of two dozen.
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([400, 300]);
-    expect(png.length).toBeLessThan(20_000);
-    const large = await fetch(photo?.w800.replace(/\.png$/, ".svg") ?? "");
-    expect(large.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
-    expect(await large.text()).toMatch(/^<svg [^>]*width="800"/);
-    const missing = await fetch(`${demo.base()}/api/v1/media/listings/10000001/w9999.svg`);
+    for (const [url, width, most] of [
+      [photo?.w400, 400, 20_000],
+      [photo?.w800, 800, 60_000],
+    ] as const) {
+      const image = await fetch(url ?? "");
+      expect(image.headers.get("content-type")).toBe("image/jpeg");
+      const jpeg = Buffer.from(await image.arrayBuffer());
+      const { width: w, height: h } = decode(jpeg);
+      expect([w, h]).toEqual([width, (width * 3) / 4]);
+      // Small enough for a list of two dozen.
+      expect(jpeg.length).toBeLessThan(most);
+    }
+    const drawing = await fetch(photo?.w800.replace(/\.jpg$/, ".svg") ?? "");
+    expect(drawing.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
+    expect(await drawing.text()).toMatch(/^<svg [^>]*width="800"/);
+    const missing = await fetch(`${demo.base()}/api/v1/media/listings/10000001/w9999.jpg`);
     expect(missing.status).toBe(404);
   });
 });

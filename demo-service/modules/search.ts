@@ -12,8 +12,9 @@ import {
   reputationJson,
   serviceOrigin,
 } from "./listingJson";
-import { isPhotoRendition, listingPhotoPng, listingPhotoSvg } from "./listingPhotos";
+import { isPhotoRendition, listingPhotoJpeg, listingPhotoPng, listingPhotoSvg } from "./listingPhotos";
 import { activeListingCount, listingStore, type MarketListing, publicListings } from "./listingStore";
+import { jpegAnswer } from "./photoRaster";
 
 type SeedListing = MarketListing;
 
@@ -332,10 +333,11 @@ export const searchModule: DemoModule<null> = {
     });
 
     router.get("/media/listings/:no/:file", (req) => {
-      const match = /^(w\d+)\.(svg|png)$/.exec(req.params.file ?? "");
+      const match = /^(w\d+)\.(svg|png|jpg)$/.exec(req.params.file ?? "");
       const listing = listingStore(service).listings.find((l) => l.no === req.params.no);
       if (!match || !isPhotoRendition(match[1]) || !listing || listing.photoColor === null)
         return fail(404, "not_found", "Fotoğraf bulunamadı.");
+      if (match[2] === "jpg") return jpegAnswer(listingPhotoJpeg(listing, match[1]));
       if (match[2] === "png")
         return {
           status: 200,

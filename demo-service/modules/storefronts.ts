@@ -147,7 +147,7 @@ function imageUrl(origin: string, shop: Shop, kind: ImageKind): string | null {
   if (slot === null) return null;
   if (slot === "seeded") {
     const base = `${origin}/api/v1/media/market/shops/${shop.slug}`;
-    return kind === "logo" ? `${base}/logo.svg` : `${base}/cover-w1200.svg`;
+    return kind === "logo" ? `${base}/logo.svg` : `${base}/cover-w1200.jpg`;
   }
   return `${origin}/api/v1/media/storefronts/${shop.slug}/${kind}-${slot.version}`;
 }

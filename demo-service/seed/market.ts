@@ -320,31 +320,60 @@ export function specialtiesOf(
     .map(([id, count]) => ({ id, slug: groups.find((g) => g.id === id)?.slug ?? "", count }));
 }
 
+/** How a listing's further photo `index` turns, scales and lights the cover's part. */
+export function photoVariantPose(index: number): {
+  readonly angle: number;
+  readonly scale: number;
+  readonly light: boolean;
+} {
+  return {
+    angle: [0, -14, 11, -6][index % 4],
+    scale: [1, 0.92, 1.08, 0.98][index % 4],
+    light: index % 2 === 1,
+  };
+}
+
 /** A listing's further photo: the cover's drawing turned and lit a little differently. */
 export function listingPhotoVariantSvg(coverSvg: string, index: number): string {
-  const angle = [0, -14, 11, -6][index % 4];
-  const scale = [1, 0.92, 1.08, 0.98][index % 4];
+  const { angle, scale, light: lit } = photoVariantPose(index);
   const open = coverSvg.indexOf(">") + 1;
   const bench = coverSvg.indexOf("<ellipse");
   const end = coverSvg.lastIndexOf("</svg>");
   if (open <= 0 || bench < 0 || end < 0) return coverSvg;
-  const light = index % 2 === 1 ? `<rect width="800" height="600" fill="#fff8e7" opacity="0.18"/>` : "";
+  const light = lit ? `<rect width="800" height="600" fill="#fff8e7" opacity="0.18"/>` : "";
   return `${coverSvg.slice(0, bench)}<g transform="translate(400 300) rotate(${angle}) scale(${scale}) translate(-400 -300)">${coverSvg.slice(bench, end)}</g>${light}</svg>`;
+}
+
+/** One box or shelf board of a shop photo, in its 800 × 600 drawing. */
+export interface ShopPhotoBox {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly radius: number;
+  readonly fill: string;
+}
+
+/** The shelves of shop photo `index`: three boards, each under six boxes of parts. */
+export function shopPhotoBoxes(accent: string, index: number): ShopPhotoBox[] {
+  return [150, 290, 430].flatMap((y, row) => [
+    ...Array.from({ length: 6 }, (_, i) => {
+      const h = 50 + ((i * 37 + row * 53 + index * 29) % 50);
+      const fill = (i + row + index) % 3 === 0 ? accent : (i + row) % 3 === 1 ? "#8a919e" : "#c9ced6";
+      return { x: 70 + i * 112 + ((row + index) % 2) * 18, y: y - h, width: 84, height: h, radius: 6, fill };
+    }),
+    { x: 40, y, width: 720, height: 12, radius: 0, fill: "#5f6673" },
+  ]);
 }
 
 /** A shop photo: shelves of parts in the shop's colour. */
 export function shopPhotoSvg(accent: string, index: number, width: number): string {
   const height = Math.round((width * 3) / 4);
-  const shelves = [150, 290, 430]
-    .map((y, row) => {
-      const boxes = Array.from({ length: 6 }, (_, i) => {
-        const x = 70 + i * 112 + ((row + index) % 2) * 18;
-        const h = 50 + ((i * 37 + row * 53 + index * 29) % 50);
-        const fill = (i + row + index) % 3 === 0 ? accent : (i + row) % 3 === 1 ? "#8a919e" : "#c9ced6";
-        return `<rect x="${x}" y="${y - h}" width="84" height="${h}" rx="6" fill="${fill}"/>`;
-      }).join("");
-      return `${boxes}<rect x="40" y="${y}" width="720" height="12" fill="#5f6673"/>`;
-    })
+  const shelves = shopPhotoBoxes(accent, index)
+    .map(
+      (b) =>
+        `<rect x="${b.x}" y="${b.y}" width="${b.width}" height="${b.height}"${b.radius ? ` rx="${b.radius}"` : ""} fill="${b.fill}"/>`,
+    )
     .join("");
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 800 600"><rect width="800" height="600" fill="#ecebe7"/><rect y="500" width="800" height="100" fill="#b9ada0" opacity="0.5"/>${shelves}</svg>`;
 }

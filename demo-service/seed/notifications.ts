@@ -17,7 +17,7 @@ function notificationListing(no: string, priceKurus?: number): Record<string, un
     no: listing.no,
     title: listing.title,
     price_kurus: priceKurus ?? listing.priceKurus,
-    photo: listing.photoColor === null ? null : `${API_PREFIX}/media/listings/${listing.no}/w400.png`,
+    photo: listing.photoColor === null ? null : `${API_PREFIX}/media/listings/${listing.no}/w400.jpg`,
     business: business.name,
     city: business.city,
     rating: business.ratingAverage,

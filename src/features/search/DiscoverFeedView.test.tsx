@@ -125,6 +125,33 @@ describe("DiscoverFeedView", () => {
     expect(pushed).toEqual(["/yakinimdakiler?konum=1"]);
   });
 
+  it("fetches the first showcase tiles' photos at once and first, and leaves the later ones lazy", async () => {
+    const photo = (no: string) => ({
+      w400: `http://service.test/m/${no}/w400.jpg`,
+      w800: `http://service.test/m/${no}/w800.jpg`,
+      w1200: `http://service.test/m/${no}/w1200.jpg`,
+      width: 1200,
+      height: 900,
+    });
+    renderFeed({
+      showcase: {
+        businesses: { items: [], empty: 0 },
+        listings: {
+          items: ["1", "2", "3"].map((no) => ({ ad: null, listing: { ...listing(no), photo: photo(no) } })),
+          empty: 0,
+        },
+      },
+    });
+    await settle();
+    const image = (i: number) => screen.getByTestId(`showcase-listing-${i}`).querySelector("img");
+    expect([0, 1, 2].map((i) => image(i)?.getAttribute("fetchpriority") ?? null)).toEqual([
+      "high",
+      "high",
+      null,
+    ]);
+    expect([0, 1, 2].map((i) => image(i)?.getAttribute("loading"))).toEqual(["eager", "eager", "lazy"]);
+  });
+
   it("opens showcase and newest listings with the listing number kept to one path segment", async () => {
     renderFeed(
       {

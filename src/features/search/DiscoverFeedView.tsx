@@ -90,7 +90,8 @@ function ShowcaseStrip<T extends { readonly adId: number | null }>({
   readonly itemWidth: number;
   readonly itemTestId: string;
   readonly prototype: ReactNode;
-  readonly renderItem: (item: T) => ReactNode;
+  /** `index` is the item's place in the strip: the first ones are on the first screen. */
+  readonly renderItem: (item: T, index: number) => ReactNode;
 }) {
   const store = useStore();
   const { items } = slots;
@@ -125,7 +126,7 @@ function ShowcaseStrip<T extends { readonly adId: number | null }>({
           }
           return (
             <div data-testid={`${itemTestId}-${i}`} style={{ display: "flex" }}>
-              {renderItem(item)}
+              {renderItem(item, i)}
             </div>
           );
         }}
@@ -150,10 +151,11 @@ function BusinessesStrip({ showcase }: { readonly showcase: HomeShowcase }) {
       itemWidth={width}
       itemTestId="showcase-biz"
       prototype={<BusinessCard business={sampleBusiness(withThumbs)} width={width} />}
-      renderItem={(item) => (
+      renderItem={(item, index) => (
         <BusinessCard
           business={item}
           width={width}
+          photoPriority={index === 0}
           sponsored={item.adId !== null}
           onTap={() => openShowcase(item.business.slug, item.adId)}
         />
@@ -178,10 +180,11 @@ function ListingsStrip({ showcase }: { readonly showcase: HomeShowcase }) {
       itemWidth={176}
       itemTestId="showcase-listing"
       prototype={<ListingMedia listing={sampleListing} width={176} />}
-      renderItem={(item) => (
+      renderItem={(item, index) => (
         <ListingMedia
           listing={item.listing}
           width={176}
+          photoPriority={index < 2}
           fillHeight
           sponsored={item.adId !== null}
           onTap={() => openFeedListing(item.listing, item.adId)}

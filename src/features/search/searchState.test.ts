@@ -187,11 +187,11 @@ describe("chips and facets", () => {
   });
 
   it("clearing the group keeps a type from a link and drops one chosen on a facet chip", async () => {
-    const linked = harness({
-      partGroup: { id: 7, name: "Aydınlatma" },
-      partType: { id: 701, name: "Far" },
-      nonce: "1",
-    });
+    const linked = harness(
+      { partGroup: { id: 7, name: "Aydınlatma" }, partType: { id: 701, name: "Far" }, nonce: "1" },
+      {},
+      { answerAtOnce: true },
+    );
     await linked.state.clearPartGroup();
     expect(linked.state.input).toMatchObject({ partGroup: null, partType: { id: 701, name: "Far" } });
 
@@ -214,10 +214,22 @@ describe("chips and facets", () => {
   });
 
   it("removing the vehicle searches again only while results are shown", async () => {
-    const { state, pending } = harness({ generation: { id: 1012, name: "Renault Clio IV" } });
+    const { state, pending } = harness({}, {}, { answerAtOnce: true });
+    state.onQueryChanged("far");
     await state.removeVehicle();
     expect(pending).toHaveLength(0);
-    expect(state.input).toMatchObject({ generationId: null, vehicleLabel: null });
+    // A vehicle link's results: without the vehicle nothing is left to search for, so the idle
+    // home comes back without a request.
+    const linked = harness(
+      { generation: { id: 1012, name: "Renault Clio IV" }, nonce: "1" },
+      {},
+      { answerAtOnce: true },
+    );
+    expect(linked.pending.map((p) => p.request.generationId)).toEqual([1012]);
+    await linked.state.removeVehicle();
+    expect(linked.pending).toHaveLength(1);
+    expect(linked.state.input).toMatchObject({ generationId: null, vehicleLabel: null });
+    expect(linked.state.snapshot().results).toBeNull();
   });
 });
 
@@ -251,12 +263,13 @@ describe("the choosers", () => {
   });
 
   it.each([
+    // "All groups" over the link's results: the category changed, so the results follow.
     {
       group: { ...brakes, id: 0 },
       type: undefined,
       partGroup: null,
       partType: { id: 1, name: "x" },
-      searches: 0,
+      searches: 1,
     },
     {
       group: brakes,
@@ -285,9 +298,11 @@ describe("the choosers", () => {
       { pickPartGroup: async () => group, pickPartType: async () => type },
       { answerAtOnce: true },
     );
+    // The link searched for its category at once; what the chooser adds comes after.
+    expect(pending).toHaveLength(1);
     await state.chooseCategory();
     expect(state.input).toMatchObject({ partGroup, partType });
-    expect(pending).toHaveLength(searches);
+    expect(pending).toHaveLength(1 + searches);
   });
 
   it("the filters sheet gets the category line and its result searches or runs the follow-up", async () => {
@@ -331,12 +346,18 @@ describe("the choosers", () => {
 });
 
 describe("the route and the search tab", () => {
-  it("a link with a query searches after the first frame, keeping its photo number", () => {
-    const { state, pending, flushFrames } = harness({ q: "far", photoLabel: "far", nonce: "5" });
-    expect(pending).toHaveLength(0);
-    flushFrames();
+  it("a link with a query shows its results loading from the start and searches at once, keeping its photo number", () => {
+    const { state, pending, frames } = harness({ q: "far", photoLabel: "far", nonce: "5" });
+    expect(frames).toHaveLength(0);
+    expect(state.snapshot().results?.status).toBe("loading");
     expect(pending.map((p) => p.request.query)).toEqual(["far"]);
     expect(state.input.photoLabel).toBe("far");
+  });
+
+  it("a link without a search starts idle and asks for nothing", () => {
+    const { state, pending } = harness({ nonce: "5" });
+    expect(state.snapshot().results).toBeNull();
+    expect(pending).toHaveLength(0);
   });
 
   it("a new nonce with an empty query applies the group and searches; the same nonce does nothing", () => {

@@ -112,6 +112,11 @@ export interface SearchView {
 
 const noView: SearchView = { blurField: () => {}, scrollHomeToTop: () => false };
 
+/** Whether the route opens with a search of its own (a search link, a part group, a vehicle). */
+function routeSearches(route: SearchRouteArgs): boolean {
+  return route.q !== "" || route.partGroup !== null || route.generation !== null;
+}
+
 /**
  * The search screen's state: one store per shown screen. Every operation replaces the snapshot,
  * and nothing changes once the screen is gone.
@@ -148,7 +153,9 @@ export class SearchScreenState {
     this.snap = {
       input,
       focused: false,
-      results: null,
+      // A search link shows its results' loading state from the first frame: drawing the idle
+      // home first would fetch and render a feed nobody asked for ahead of the search.
+      results: routeSearches(route) ? AsyncValues.loading() : null,
       refreshing: false,
       suggestions: [],
       listening: false,
@@ -181,12 +188,12 @@ export class SearchScreenState {
     if (!this.started) {
       this.started = true;
       const route = this.route;
-      this.services.afterFrame(() => {
-        if (!this.mounted) return;
-        if (route.q !== "" || route.partGroup !== null || route.generation !== null)
-          void this.runSearch({ keepPhotoLabel: true });
-        if (route.openVehicle) void this.searchByVehicle();
-      });
+      // The search leaves at once, with the page's first requests.
+      if (routeSearches(route)) void this.runSearch({ keepPhotoLabel: true });
+      if (route.openVehicle)
+        this.services.afterFrame(() => {
+          if (this.mounted) void this.searchByVehicle();
+        });
     }
     return () => {
       this.mounted = false;

@@ -40,6 +40,8 @@ export interface BusinessCardProps {
   readonly width?: number | null;
   /** Without it the card is inert and its emblem does not fly. */
   readonly onTap?: (emblem: BusinessEmblemInfo) => void;
+  /** The card opens the first screen: its photos are fetched first and shown undelayed. */
+  readonly photoPriority?: boolean;
 }
 
 function BadgeOf({ badge }: { readonly badge: BusinessBadge }) {
@@ -65,6 +67,7 @@ export const BusinessCard = memo(function BusinessCard({
   sponsored = false,
   width,
   onTap,
+  photoPriority = false,
 }: BusinessCardProps) {
   const cardId = useId();
   const { business, reputation } = item;
@@ -106,7 +109,7 @@ export const BusinessCard = memo(function BusinessCard({
             const thumb = thumbs[n];
             return thumb ? (
               <span key={n} data-testid={`biz-thumb-${n}`}>
-                <PhotoBox photo={thumb.photo} iconName={thumb.icon} iconSize={20} />
+                <PhotoBox photo={thumb.photo} iconName={thumb.icon} iconSize={20} priority={photoPriority} />
               </span>
             ) : (
               <span key={n} className={styles.emptySlot} />

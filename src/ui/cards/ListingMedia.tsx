@@ -19,6 +19,8 @@ export interface ListingMediaProps {
   readonly fillHeight?: boolean;
   /** A paid slot: shows the sponsored tag, which then stands in for the sample tag. */
   readonly sponsored?: boolean;
+  /** The tile opens the first screen: its photo is fetched first and shown undelayed. */
+  readonly photoPriority?: boolean;
 }
 
 /** A listing as a narrow tile for strips and grids: photo with its marks on top, then title and price. */
@@ -28,11 +30,12 @@ export const ListingMedia = memo(function ListingMedia({
   width,
   fillHeight = false,
   sponsored = false,
+  photoPriority = false,
 }: ListingMediaProps) {
   const content = (
     <span className={styles.column}>
       <span className={styles.photo} data-testid="listing-media">
-        <PhotoBox photo={listing.photo} iconName={listing.icon} iconSize={24} />
+        <PhotoBox photo={listing.photo} iconName={listing.icon} iconSize={24} priority={photoPriority} />
         {listing.condition !== null && listing.condition !== "" ? (
           <span className={styles.condition}>
             <ConditionBadge condition={listing.condition} onPhoto />

@@ -68,6 +68,34 @@ describe("PhotoBox", () => {
     expect(screen.getByTestId("part-art-yakit-sistemi")).toBeTruthy();
   });
 
+  it.each([
+    { priority: false, loading: "lazy", fetchPriority: null, shown: "0", still: "0" },
+    { priority: true, loading: "eager", fetchPriority: "high", shown: "1", still: "1" },
+  ])(
+    "a first-screen photo ($priority) is fetched at once and first, and not faded in",
+    ({ priority, loading, fetchPriority, shown, still }) => {
+      render(
+        <PhotoBox
+          photo={{ ...photo, color: "#3A6EA5" }}
+          iconName=""
+          iconSize={20}
+          width={104}
+          priority={priority}
+        />,
+      );
+      const img = screen.getByTestId("photo-box").querySelector("img") as HTMLImageElement;
+      expect(img.getAttribute("loading")).toBe(loading);
+      expect(img.getAttribute("fetchpriority")).toBe(fetchPriority);
+      expect(img.getAttribute("decoding")).toBe("async");
+      expect([img.getAttribute("width"), img.getAttribute("height")]).toEqual(["104", "78"]);
+      // Before its load event: a priority photo is not held at opacity 0 behind a transition.
+      expect(img.dataset.loaded).toBe(shown);
+      expect(img.dataset.still).toBe(still);
+      // The colour placeholder still covers the box until the photo has arrived.
+      expect(screen.getByTestId("photo-box-placeholder")).toBeTruthy();
+    },
+  );
+
   it("takes an ARGB number as the dominant colour", () => {
     render(<PhotoBox photo={{ ...photo, color: 0xff3a6ea5 }} iconName="" iconSize={20} />);
     expect(screen.getByTestId("photo-box-placeholder").style.background).toBe("rgb(58, 110, 165)");

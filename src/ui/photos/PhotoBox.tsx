@@ -17,6 +17,11 @@ export interface PhotoBoxProps {
   readonly iconSize: number;
   /** Width in px; without it the box fills its parent's width. */
   readonly width?: number;
+  /**
+   * One of the first screen's pictures: fetched at once and first, and shown the moment it is
+   * decoded rather than faded in, so the page's largest picture is not held back.
+   */
+  readonly priority?: boolean;
 }
 
 /** Height of a 4:3 box of the given width. */
@@ -61,7 +66,13 @@ function PhotoBoxPlaceholder({
   );
 }
 
-function PhotoBoxImage({ photo, iconName, iconSize, width }: PhotoBoxProps & { readonly photo: PhotoLike }) {
+function PhotoBoxImage({
+  photo,
+  iconName,
+  iconSize,
+  width,
+  priority = false,
+}: PhotoBoxProps & { readonly photo: PhotoLike }) {
   const { status, instant, onLoad, onError, imageRef } = useImageStatus(photo.w400);
   const reduced = useReducedMotion();
   if (status === "failed") return <PhotoBoxArt iconName={iconName} />;
@@ -77,11 +88,12 @@ function PhotoBoxImage({ photo, iconName, iconSize, width }: PhotoBoxProps & { r
         alt=""
         width={width ?? photo.width ?? undefined}
         height={height ?? photo.height ?? undefined}
-        loading="lazy"
+        loading={priority ? "eager" : "lazy"}
+        fetchPriority={priority ? "high" : undefined}
         decoding="async"
-        data-loaded={status === "loaded" ? "1" : "0"}
+        data-loaded={status === "loaded" || priority ? "1" : "0"}
         // A photo the browser already held shows at once: the fade covers a load, not a mount.
-        data-still={reduced || instant ? "1" : "0"}
+        data-still={reduced || instant || priority ? "1" : "0"}
         ref={imageRef}
         onLoad={onLoad}
         onError={onError}
@@ -94,7 +106,7 @@ function PhotoBoxImage({ photo, iconName, iconSize, width }: PhotoBoxProps & { r
  * A listing photo at 4:3 with rounded corners. No list ever shows an empty frame: without a
  * photo, or when it fails to load, the part art of the listing's category takes its place.
  */
-export function PhotoBox({ photo, iconName, iconSize, width }: PhotoBoxProps) {
+export function PhotoBox({ photo, iconName, iconSize, width, priority = false }: PhotoBoxProps) {
   const size =
     width === undefined
       ? { width: "100%", aspectRatio: "4 / 3" }
@@ -102,7 +114,13 @@ export function PhotoBox({ photo, iconName, iconSize, width }: PhotoBoxProps) {
   return (
     <div className={styles.frame} data-testid="photo-box" style={size}>
       {photo ? (
-        <PhotoBoxImage photo={photo} iconName={iconName} iconSize={iconSize} width={width} />
+        <PhotoBoxImage
+          photo={photo}
+          iconName={iconName}
+          iconSize={iconSize}
+          width={width}
+          priority={priority}
+        />
       ) : (
         <PhotoBoxArt iconName={iconName} />
       )}

@@ -1,8 +1,10 @@
 import { useAtomValue } from "jotai";
+import { lazy, Suspense } from "react";
 import { tr } from "../../../core/l10n/language";
 import type { BusinessRef } from "../../../core/models/business";
 import { listingPath, showcasePath } from "../../../core/router/browsePaths";
 import { push } from "../../../core/router/navigation";
+import { isSignedIn, sessionProvider } from "../../../core/session/session";
 import { ConditionBadge } from "../../../ui/badges/ConditionBadge";
 import { IconBadge } from "../../../ui/badges/IconBadge";
 import { SampleTag } from "../../../ui/badges/tags";
@@ -16,7 +18,6 @@ import { StaggeredEntrance } from "../../../ui/motion/entrances";
 import { DamageMarksLegend } from "../../../ui/photos/DamageMarksLegend";
 import { PriceText } from "../../../ui/text/PriceText";
 import { RatingSummary } from "../../../ui/text/RatingSummary";
-import { AddToJobButton } from "../../account/index";
 import styles from "../market.module.css";
 import { showcaseProvider } from "../marketProviders";
 import { TranslatedText } from "../TranslatedText";
@@ -26,6 +27,12 @@ import { type ListingDetail, originalTextOf } from "./listing";
 import { PriceHistoryCard } from "./PriceHistoryCard";
 
 const OTHER_PARTS_MAX = 6;
+
+// Only a signed-in customer has jobs: a listing opened by its address by anyone else does not
+// fetch the account screens' code for a button it never shows.
+const AddToJobButton = lazy(() =>
+  import("../../account/index").then((account) => ({ default: account.AddToJobButton })),
+);
 
 /** Up to six other active listings of the same business, from its showcase; nothing on failure. */
 export function OtherPartsOfBusiness({
@@ -116,6 +123,7 @@ function DamageBlock({ detail }: { readonly detail: ListingDetail }) {
 
 /** Everything the listing page shows of a loaded listing, top to bottom. */
 export function ListingContent({ detail }: { readonly detail: ListingDetail }) {
+  const signedIn = isSignedIn(useAtomValue(sessionProvider));
   const original = detail.translated ? originalTextOf(detail) : null;
   const business = detail.business;
   return (
@@ -142,7 +150,11 @@ export function ListingContent({ detail }: { readonly detail: ListingDetail }) {
         <PriceText priceKurus={detail.priceKurus} large />
       </div>
       <PriceHistoryCard marketRange={detail.marketRange} priceHistory={detail.priceHistory} />
-      <AddToJobButton listingNo={detail.no} active={detail.status === "active"} />
+      {signedIn ? (
+        <Suspense fallback={null}>
+          <AddToJobButton listingNo={detail.no} active={detail.status === "active"} />
+        </Suspense>
+      ) : null}
       {detail.codes.length > 0 ? (
         <div className={styles.gap16}>
           <h2 className={styles.sectionTitle}>{tr("Parça kodları", "Part numbers")}</h2>

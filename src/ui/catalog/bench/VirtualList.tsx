@@ -19,9 +19,8 @@ export interface VirtualListProps<T> {
   /** Rows drawn beyond each edge of the view, so fast scrolling shows no blank rows. */
   readonly overscan?: number;
   /**
-   * Rows mount and unmount in aligned blocks of this many. Each change of the mounted rows costs
-   * the browser a style and layout pass of its own on top of the rows' own work, so a few rows
-   * every few hundred pixels cost far less than one row every frame or two.
+   * 1 (the default): the rows in view mount at once and the rows ahead one a frame. More: rows
+   * mount and unmount in aligned blocks of this many, in one transition per block.
    */
   readonly rowsPerMount?: number;
   readonly label: string;
@@ -56,6 +55,66 @@ export function blockRange(range: RowRange, block: number, count: number): RowRa
   return { first, last };
 }
 
+/**
+ * The next mounted range on the way to `target`: rows outside it go at once, the rows in the view
+ * (`visible`) come at once so nothing on screen is blank, and of the rows beyond the view only one
+ * is added per call, on the side the list is heading. Mounting a row a frame keeps each frame's
+ * new style and layout work to a single row instead of a block.
+ */
+export function stepRange(
+  mounted: RowRange,
+  visible: RowRange,
+  target: RowRange,
+  downwards: boolean,
+): RowRange {
+  let first = Math.max(mounted.first, target.first);
+  let last = Math.min(mounted.last, target.last);
+  if (first >= last || first > visible.last || last < visible.first) {
+    first = visible.first;
+    last = visible.last;
+  } else {
+    first = Math.min(first, visible.first);
+    last = Math.max(last, visible.last);
+  }
+  const canGrowDown = last < target.last;
+  const canGrowUp = first > target.first;
+  if (canGrowDown && (downwards || !canGrowUp)) last += 1;
+  else if (canGrowUp) first -= 1;
+  return { first, last };
+}
+
+/**
+ * Which DOM slot each mounted item renders into. An item that leaves frees its slot and the next
+ * item to enter takes it over, so React updates a row's few nodes in place instead of tearing one
+ * down and building another; the rows still render in index order, so the DOM, the tab order and
+ * what a screen reader reads follow the list.
+ */
+export class RowSlots {
+  private readonly byKey = new Map<string, number>();
+  private nextSlot = 0;
+
+  /** Slots for `keys` (the mounted items, in order); items no longer mounted give theirs back. */
+  assign(keys: readonly string[]): number[] {
+    const wanted = new Set(keys);
+    const free: number[] = [];
+    for (const [key, slot] of this.byKey) {
+      if (!wanted.has(key)) {
+        this.byKey.delete(key);
+        free.push(slot);
+      }
+    }
+    free.sort((a, b) => a - b);
+    return keys.map((key) => {
+      let slot = this.byKey.get(key);
+      if (slot === undefined) {
+        slot = free.shift() ?? this.nextSlot++;
+        this.byKey.set(key, slot);
+      }
+      return slot;
+    });
+  }
+}
+
 interface RowProps<T> {
   readonly item: T;
   readonly index: number;
@@ -82,7 +141,9 @@ const Row = memo(function Row<T>({ item, index, count, rowHeight, stride, render
               position: "absolute",
               left: 0,
               right: 0,
-              top: index * stride,
+              top: 0,
+              // A transform moves the row on the compositor and leaves its neighbours' layout alone.
+              transform: `translateY(${index * stride}px)`,
               height: rowHeight,
               contain: "strict",
             }
@@ -102,18 +163,19 @@ function rowIndexOf(target: EventTarget | null): number | null {
 
 /**
  * A scrolling column of equal-height rows that mounts only the rows near the view. The row
- * height is taken from the first row once it has been laid out. Scrolling renders only when the
- * mounted range changes, and then as a transition, so React can spread the new rows' work over
- * several frames while the overscan rows cover the view. The row holding keyboard focus stays
- * mounted when it scrolls out, so focus is not dropped to the page.
+ * height is taken from the first row once it has been laid out. A scroll event only asks for a
+ * frame; the frame reads the offset (the layout it may force is the one the frame does anyway)
+ * and mounts the rows in view plus one more a frame towards `overscan` rows ahead, so no frame
+ * pays for a block of new rows. Rows that leave hand their DOM to the rows that enter. The row
+ * holding keyboard focus stays mounted when it scrolls out, so focus is not dropped to the page.
  */
 export function VirtualList<T>({
   items,
   renderItem,
   itemKey,
   gap = 8,
-  overscan = 4,
-  rowsPerMount = 4,
+  overscan = 8,
+  rowsPerMount = 1,
   label,
   testId,
 }: VirtualListProps<T>) {
@@ -122,22 +184,37 @@ export function VirtualList<T>({
   const [rowHeight, setRowHeight] = useState(0);
   const [range, setRange] = useState<RowRange>({ first: 0, last: Math.min(items.length, 1) });
   const [focused, setFocused] = useState<number | null>(null);
-  // The view's height changes only on resize; kept here so a scroll reads nothing but scrollTop.
+  // The view's height changes only on resize; kept here so a frame reads nothing but scrollTop.
   const viewHeight = useRef(0);
   const requested = useRef(range);
+  const lastTop = useRef(0);
+  const slots = useRef<RowSlots | null>(null);
+  slots.current ??= new RowSlots();
   const stride = rowHeight + gap;
 
+  /** Moves the mounted range one step; true when it has reached where the view wants it. */
   const update = useCallback(
-    (top: number) => {
-      const next = blockRange(
-        visibleRange(top, viewHeight.current, rowHeight > 0 ? stride : 0, items.length, overscan),
-        rowsPerMount,
-        items.length,
-      );
+    (top: number): boolean => {
+      const rowStride = rowHeight > 0 ? stride : 0;
+      const target = visibleRange(top, viewHeight.current, rowStride, items.length, overscan);
+      const downwards = top >= lastTop.current;
+      lastTop.current = top;
+      const next =
+        rowsPerMount > 1 || rowStride === 0
+          ? blockRange(target, rowsPerMount, items.length)
+          : stepRange(
+              requested.current,
+              visibleRange(top, viewHeight.current, rowStride, items.length, 0),
+              target,
+              downwards,
+            );
       const last = requested.current;
-      if (next.first === last.first && next.last === last.last) return;
+      const done = next.first === target.first && next.last === target.last;
+      if (next.first === last.first && next.last === last.last) return true;
       requested.current = next;
-      startTransition(() => setRange(next));
+      if (rowsPerMount > 1) startTransition(() => setRange(next));
+      else setRange(next);
+      return done || rowsPerMount > 1;
     },
     [rowHeight, stride, items.length, overscan, rowsPerMount],
   );
@@ -152,20 +229,29 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
+    let frame = 0;
+    const onFrame = () => {
+      frame = 0;
+      if (!update(element.scrollTop)) frame = requestAnimationFrame(onFrame);
+    };
+    const ask = () => {
+      if (frame === 0) frame = requestAnimationFrame(onFrame);
+    };
     const measure = () => {
       viewHeight.current = element.clientHeight;
-      update(element.scrollTop);
+      ask();
     };
-    measure();
-    // A plain passive listener: scroll fires every frame, and React's synthetic event around
-    // each one is work the frame pays for nothing.
-    const onScroll = () => update(element.scrollTop);
-    element.addEventListener("scroll", onScroll, { passive: true });
+    viewHeight.current = element.clientHeight;
+    if (!update(element.scrollTop)) ask();
+    // A plain passive listener that reads nothing: scroll fires every frame, and React's
+    // synthetic event or a read of the offset there would be work the frame pays twice for.
+    element.addEventListener("scroll", ask, { passive: true });
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
     observer?.observe(element);
     return () => {
-      element.removeEventListener("scroll", onScroll);
+      element.removeEventListener("scroll", ask);
       observer?.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [update]);
 
@@ -180,6 +266,7 @@ export function VirtualList<T>({
   if (focused !== null && focused < first && focused < items.length) indices.push(focused);
   for (let i = first; i < last; i++) indices.push(i);
   if (focused !== null && focused >= last && focused < items.length) indices.push(focused);
+  const rowSlots = slots.current.assign(indices.map((index) => itemKey(items[index])));
 
   return (
     <div
@@ -206,9 +293,9 @@ export function VirtualList<T>({
           height: rowHeight > 0 ? items.length * stride - gap : undefined,
         }}
       >
-        {indices.map((index) => (
+        {indices.map((index, i) => (
           <Row
-            key={itemKey(items[index])}
+            key={rowSlots[i]}
             item={items[index]}
             index={index}
             count={items.length}
