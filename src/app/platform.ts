@@ -1,6 +1,7 @@
 import { config } from "../config";
 import { webAppLifecycle } from "../platform/appLifecycle";
 import { webAppVersion } from "../platform/appVersion";
+import { webClickSound } from "../platform/clickSound";
 import { webClipboard } from "../platform/clipboard";
 import { webDeviceChannel } from "../platform/device";
 import { webErrorEvents } from "../platform/errorEvents";
@@ -48,6 +49,7 @@ export async function createPlatform(): Promise<Platform> {
     errorEvents: webErrorEvents(),
     clipboard: webClipboard(),
     haptics: webHaptics(),
+    clickSound: webClickSound(),
     motion: webMotionPreference(),
     secureStorage: webSecureStorage(),
     launcher: webLauncher(),

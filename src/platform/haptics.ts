@@ -2,6 +2,8 @@
 export interface HapticsPort {
   /** A light impact, e.g. with a confirmation message. */
   lightImpact(): void;
+  /** A medium impact, e.g. when something is completed for good. */
+  mediumImpact(): void;
   /** A selection click, e.g. on a toggle or a tab. */
   selectionClick(): void;
 }
@@ -27,11 +29,12 @@ export function webHaptics(
   };
   return {
     lightImpact: () => run(10),
+    mediumImpact: () => run(20),
     selectionClick: () => run(5),
   };
 }
 
-export type HapticKind = "lightImpact" | "selectionClick";
+export type HapticKind = "lightImpact" | "mediumImpact" | "selectionClick";
 
 /** Records every haptic asked for, oldest first, for tests and the end-to-end build. */
 export class RecordingHaptics implements HapticsPort {
@@ -39,6 +42,10 @@ export class RecordingHaptics implements HapticsPort {
 
   lightImpact(): void {
     this.fired.push("lightImpact");
+  }
+
+  mediumImpact(): void {
+    this.fired.push("mediumImpact");
   }
 
   selectionClick(): void {

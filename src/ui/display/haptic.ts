@@ -22,3 +22,8 @@ export function selectionClick(): void {
 export function lightImpact(): void {
   tap("lightImpact");
 }
+
+/** A medium impact, e.g. when something is completed for good. */
+export function mediumImpact(): void {
+  tap("mediumImpact");
+}
