@@ -138,7 +138,7 @@ export function BenchIntroWalkthrough({
           </ActionButton>
         }
       />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <div
           className={styles.stage}
           role="img"
@@ -203,7 +203,7 @@ export function BenchIntroWalkthrough({
             {tr("Başla", "Start")}
           </ActionButton>
         ) : null}
-      </div>
+      </main>
     </div>
   );
 }
