@@ -1,3 +1,4 @@
+import { benchIntroFilmBench } from "./benchIntroFilm";
 import { businessListingsBench } from "./businessListings";
 import { homeBench } from "./home";
 import { listingListBench } from "./listingList";
@@ -36,4 +37,6 @@ export const benches: Bench[] = [
   teamActivityBench,
   storefrontImageBench,
   uploadQueueBench,
+  // The bench walkthrough's film.
+  benchIntroFilmBench,
 ];

@@ -106,6 +106,13 @@ export function replayRecorded(ctx: CanvasRenderingContext2D, op: RecordedOp, al
       const base = ctx.globalAlpha;
       ctx.globalAlpha = base * op.alpha;
       ctx.fillStyle = fillStyleOf(ctx, op.fill);
+      const only = op.path.length === 1 ? op.path[0] : null;
+      if (!op.shadow && only?.[0] === "R" && only[5] <= 0) {
+        // A plain rectangle takes the rasteriser's fast path instead of a general path fill.
+        ctx.fillRect(only[1], only[2], only[3], only[4]);
+        ctx.globalAlpha = base;
+        return;
+      }
       tracePath(ctx, op.path);
       if (op.shadow) {
         ctx.shadowColor = op.shadow.color;
@@ -131,10 +138,10 @@ export function replayRecorded(ctx: CanvasRenderingContext2D, op: RecordedOp, al
       ctx.lineWidth = op.stroke.width;
       ctx.lineCap = op.stroke.cap ?? "butt";
       ctx.lineJoin = op.stroke.join ?? "miter";
-      ctx.setLineDash(op.stroke.dash ? [...op.stroke.dash] : []);
+      if (op.stroke.dash) ctx.setLineDash([...op.stroke.dash]);
       tracePath(ctx, op.path);
       ctx.stroke();
-      ctx.setLineDash([]);
+      if (op.stroke.dash) ctx.setLineDash([]);
       ctx.globalAlpha = base;
       return;
     }

@@ -27,7 +27,11 @@ export function BenchIntroProgressBar({
     >
       {sceneTimings.map((s, i) => (
         <span key={s.scene} className={styles.segment}>
-          <span className={styles.segmentFill} style={{ width: `${sceneShare(elapsedMicros, i) * 100}%` }} />
+          {/* Scaled rather than resized: the bar moves every frame and should not cost a layout. */}
+          <span
+            className={styles.segmentFill}
+            style={{ transform: `scaleX(${sceneShare(elapsedMicros, i)})` }}
+          />
         </span>
       ))}
     </div>

@@ -131,6 +131,7 @@ export function BenchIntroWalkthrough({
   return (
     <div className={styles.page} data-testid="bench-intro">
       <PageAppBar
+        pinned
         title={tr("Tezgâh modu", "Bench mode")}
         actions={
           <ActionButton variant="text" testId="bench-intro-skip" onClick={skip}>
