@@ -5,6 +5,7 @@ import { baseColorTokens } from "../../../ui/theme/colorTokens";
 import { BenchIntroPainter } from "./BenchIntroPainter";
 import { benchIntroLabels } from "./benchIntroLabels";
 import { sceneTimings } from "./benchIntroTimeline";
+import { drawArm } from "./workbenchScene";
 
 /** Half an em per letter: close enough to a real face for layout. */
 const measure: TextMeasurer = (text, font) => text.length * Number(/([\d.]+)px/.exec(font)?.[1]) * 0.5;
@@ -119,5 +120,20 @@ describe("BenchIntroPainter", () => {
     expect(new BenchIntroPainter(2, baseColorTokens, labels).shouldRepaint(a)).toBe(true);
     expect(new BenchIntroPainter(1, { ...baseColorTokens }, labels).shouldRepaint(a)).toBe(true);
     expect(new BenchIntroPainter(1, baseColorTokens, benchIntroLabels()).shouldRepaint(a)).toBe(true);
+  });
+});
+
+describe("drawArm", () => {
+  it.each([
+    ["within reach", [60, 0], 60],
+    ["beyond reach, at full stretch towards the target", [300, 0], 103.5],
+  ] as const)("draws a hand %s", (_name, hand, reach) => {
+    const canvas = new PaintRecorder(measure);
+    drawArm(canvas, [0, 0], hand, 1, -1, "#8A919E");
+    const arm = canvas.ops.find((op) => op.op === "strokePath");
+    const last = arm?.op === "strokePath" ? arm.path[arm.path.length - 1] : null;
+    expect(last?.[0]).toBe("L");
+    expect(last?.[1]).toBeCloseTo(reach, 6);
+    expect(last?.[2]).toBeCloseTo(0, 6);
   });
 });

@@ -228,7 +228,7 @@ function drawWorkbench(
   }
   canvas.restore();
 
-  drawArms(canvas, st, t, false);
+  drawArms(canvas, st, t, false, tokens);
   // The bench runs over the whole panel width, whatever the stage's proportions.
   const benchY = st.p(0, BENCH_TOP)[1];
   canvas.fill(roundRectPath(panel.left, benchY, boxWidth(panel), panel.bottom - benchY), "#8E6A47");
@@ -264,14 +264,14 @@ function drawWorkbench(
   for (const e of partEvents) {
     if ((t >= e.pickUp && t < e.atTray) || (e.index === 9 && part9Away)) {
       const p = partPosition(e.index, t);
-      if (dist(p, CAMERA_TARGET) <= 2 || dist(p, [241, 163]) <= 2) shadowUnder(p, e.size);
+      if (dist(p, CAMERA_TARGET) <= 2) shadowUnder(p, e.size);
       drawBenchPart(canvas, e.index, st.at(p), e.size * f, tokens);
     }
   }
   const pen = penPosition(t);
   const fromPocket = dist(pen, POCKET);
   if (fromPocket > 0.5) drawPen(canvas, st.at(pen), f, fromPocket > 30 ? 0 : -Math.PI / 2, tokens);
-  drawArms(canvas, st, t, true);
+  drawArms(canvas, st, t, true, tokens);
 
   const b = holdWindow(t, 13.5, 21.5, 0.3);
   drawWithOpacity(canvas, panel, b, () =>
@@ -333,7 +333,7 @@ function drawMechanic(canvas: PaintRecorder, st: Stage, t: number, tokens: Color
   canvas.restore();
 }
 
-function drawArms(canvas: PaintRecorder, st: Stage, t: number, front: boolean) {
+function drawArms(canvas: PaintRecorder, st: Stage, t: number, front: boolean, tokens: ColorTokens) {
   const sink = 2.5 * Math.sin(Math.PI * progressBetween(t, 2.0, 3.4));
   const tracks = benchTracks();
   const arms: [Point, Point, number][] = [
@@ -342,12 +342,19 @@ function drawArms(canvas: PaintRecorder, st: Stage, t: number, front: boolean) {
   ];
   for (const [shoulder, hand, side] of arms) {
     if (hand[1] > BENCH_TOP === front) continue;
-    drawArm(canvas, st.at(shoulder), st.at(hand), st.f, side);
+    drawArm(canvas, st.at(shoulder), st.at(hand), st.f, side, tokens.lineStrong);
   }
 }
 
 /** One arm of two bones; a hand out of reach is drawn at full stretch towards its target. */
-export function drawArm(canvas: PaintRecorder, s: Point, h: Point, f: number, side: number) {
+export function drawArm(
+  canvas: PaintRecorder,
+  s: Point,
+  h: Point,
+  f: number,
+  side: number,
+  highlight: string,
+) {
   const bone = 52 * f;
   const d = Math.min(Math.max(Math.hypot(h[0] - s[0], h[1] - s[1]), 8 * f), 2 * bone - 0.5 * f);
   const theta = Math.atan2(h[1] - s[1], h[0] - s[0]);
@@ -364,7 +371,7 @@ export function drawArm(canvas: PaintRecorder, s: Point, h: Point, f: number, si
     { color: "#3A4555", width: 12 * f, cap: "round", join: "round" },
   );
   canvas.fill(circlePath(hand[0], hand[1], 7 * f), "#4B525E");
-  canvas.fill(circlePath(hand[0] - 2 * f, hand[1] - 2 * f, 2 * f), "#D5D9E0", 0.5);
+  canvas.fill(circlePath(hand[0] - 2 * f, hand[1] - 2 * f, 2 * f), highlight, 0.5);
 }
 
 function drawCustomerPhoneScene(
