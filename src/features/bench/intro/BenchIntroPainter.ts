@@ -49,6 +49,13 @@ export class BenchIntroPainter {
       bench = boxOf(0, 0, width, top);
       phone = { left: 0, top: top + GAP, right: width, bottom: height };
     }
+    const o = easeBetween(t, 38.5, 39.2);
+    const whole = boxOf(0, 0, width, height);
+    if (o >= 1) {
+      // The closing card covers both panels (their rounded corners match its own): draw it alone.
+      drawClosingCard(canvas, whole, o, this.tokens, this.texts);
+      return;
+    }
     const c = easeBetween(t, 36.3, 36.9);
     canvas.save();
     canvas.clip(roundBox(bench, CORNER));
@@ -58,8 +65,6 @@ export class BenchIntroPainter {
     canvas.clip(roundBox(phone, CORNER));
     drawPhoneScreen(canvas, phone, t, this.tokens, this.texts);
     canvas.restore();
-    const o = easeBetween(t, 38.5, 39.2);
-    const whole = boxOf(0, 0, width, height);
     drawWithOpacity(canvas, whole, o, () => drawClosingCard(canvas, whole, o, this.tokens, this.texts));
   }
 }
