@@ -1,4 +1,5 @@
 import { approvalQueueBench } from "./approvalQueue";
+import { benchIntroFilmBench } from "./benchIntroFilm";
 import { businessListingsBench } from "./businessListings";
 import { frameSignatureBench } from "./frameSignature";
 import { homeBench } from "./home";
@@ -46,4 +47,6 @@ export const benches: Bench[] = [
   photoEnhanceBench,
   frameSignatureBench,
   approvalQueueBench,
+  // The bench walkthrough's film.
+  benchIntroFilmBench,
 ];

@@ -11,6 +11,7 @@ pages["/__kit"] = () => import("../ui/kitFixture/KitFixturePage");
 pages["/__realtime"] = () => import("../core/realtime/RealtimeProbePage");
 pages["/__tasarim"] = () => import("../ui/catalog/DesignCatalogScreen");
 pages["/__bench/kartlar"] = () => import("../ui/catalog/bench/ListingListBenchPage");
+pages["/__tezgah-tanitim"] = () => import("../features/bench/BenchIntroHarness");
 pages["/__arama-secicileri"] = () => import("../features/search/SearchPickersHarness");
 
 export function devPageFor(pathname: string): ComponentType | null {

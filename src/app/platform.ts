@@ -2,6 +2,7 @@ import { config } from "../config";
 import { webAppLifecycle } from "../platform/appLifecycle";
 import { webAppVersion } from "../platform/appVersion";
 import { deferredCamera } from "../platform/camera";
+import { webClickSound } from "../platform/clickSound";
 import { webClipboard } from "../platform/clipboard";
 import { webDeviceChannel } from "../platform/device";
 import { webErrorEvents } from "../platform/errorEvents";
@@ -53,6 +54,7 @@ export async function createPlatform(): Promise<Platform> {
     errorEvents: webErrorEvents(),
     clipboard: webClipboard(),
     haptics: webHaptics(),
+    clickSound: webClickSound(),
     motion: webMotionPreference(),
     secureStorage: webSecureStorage(),
     launcher: webLauncher(),

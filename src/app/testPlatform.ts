@@ -1,4 +1,5 @@
 import { testAppVersion } from "../platform/appVersion";
+import { RecordingClickSound } from "../platform/clickSound";
 import { MemoryClipboard } from "../platform/clipboard";
 import { testDeviceChannel } from "../platform/device";
 import { RecordingHaptics } from "../platform/haptics";
@@ -35,6 +36,8 @@ export function withTestAdapters(web: Platform, { launchLink, launchShortcut }: 
     appVersion: testAppVersion(__APP_VERSION__),
     clipboard: new MemoryClipboard(),
     haptics: new RecordingHaptics(),
+    // Headless runs stay silent; tests count the clicks instead.
+    clickSound: new RecordingClickSound(),
     // Secure storage stays the real one: the end-to-end tests check what it keeps on disk.
     launcher: new RecordingLauncher(),
     push: new TestPushPort(launchLink),

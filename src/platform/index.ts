@@ -1,6 +1,7 @@
 import type { AppLifecyclePort } from "./appLifecycle";
 import type { AppVersionPort } from "./appVersion";
 import type { CameraPort } from "./camera";
+import type { ClickSoundPort } from "./clickSound";
 import type { ClipboardPort } from "./clipboard";
 import type { DeviceChannel } from "./device";
 import type { ErrorEventSource } from "./errorEvents";
@@ -45,6 +46,7 @@ export interface Platform {
   readonly errorEvents: ErrorEventSource;
   readonly clipboard: ClipboardPort;
   readonly haptics: HapticsPort;
+  readonly clickSound: ClickSoundPort;
   readonly motion: MotionPreferencePort;
   readonly secureStorage: SecureStoragePort;
   readonly launcher: LauncherPort;

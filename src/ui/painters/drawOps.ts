@@ -1,3 +1,6 @@
+import type { RecordedOp } from "./paintRecorder";
+import { replayRecorded } from "./replayRecorded";
+
 /**
  * Per-frame drawings as lists of plain operations: the geometry is computed (and tested) without
  * a canvas, and one small function replays it on a 2D context.
@@ -39,6 +42,9 @@ export interface LineOp {
 
 export type DrawOp = FillRectOp | StrokeRectOp | LineOp;
 
+/** The simple shapes, or anything a `PaintRecorder` recorded. */
+export type PaintOp = DrawOp | RecordedOp;
+
 export function fillRect(
   x: number,
   y: number,
@@ -77,8 +83,13 @@ function roundedRectPath(
 }
 
 /** Replays a drawing on a 2D context. */
-export function paintOps(ctx: CanvasRenderingContext2D, ops: readonly DrawOp[]): void {
+export function paintOps(ctx: CanvasRenderingContext2D, ops: readonly PaintOp[]): void {
+  const layers: number[] = [];
   for (const op of ops) {
+    if (op.op !== "fillRect" && op.op !== "strokeRect" && op.op !== "line") {
+      replayRecorded(ctx, op, layers);
+      continue;
+    }
     ctx.save();
     switch (op.op) {
       case "fillRect":
