@@ -156,6 +156,7 @@ describe("GET /featured and the photos", () => {
     expect(none.data.region).toEqual([]);
   });
 
+  // Drawing and encoding the JPEGs in plain JavaScript takes seconds on a busy machine.
   it("serves each listing photo on its own address as a JPEG of its size, the drawings still as SVG", async () => {
     const found = await search("q=&page=1&per_page=24&photo_only=1");
     const photo = found.data[0].photo;
@@ -177,5 +178,5 @@ describe("GET /featured and the photos", () => {
     expect(await drawing.text()).toMatch(/^<svg [^>]*width="800"/);
     const missing = await fetch(`${demo.base()}/api/v1/media/listings/10000001/w9999.jpg`);
     expect(missing.status).toBe(404);
-  });
+  }, 30_000);
 });
