@@ -107,6 +107,8 @@ export {
   type UploadStatus,
   uploadPhotoResumable,
 } from "./resumableUpload";
+// The capture screen and what bench mode shares with it.
+export { addedToStockText, type BenchVehicle } from "./screen/benchShared";
 // Damage marks on a captured photo.
 export {
   DamageMarkSheet,
