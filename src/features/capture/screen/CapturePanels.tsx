@@ -1,0 +1,88 @@
+import { useAtomValue } from "jotai";
+import { tr } from "../../../core/l10n/language";
+import { Icon } from "../../../ui/icons/Icon";
+import { ActionButton } from "../../../ui/layout/ActionButton";
+import { businessSummaryProvider } from "../../inventory/index";
+import { type CaptureBatchSettings, listingsLeft, sharedDetailsSummary } from "./captureModel";
+import styles from "./captureScreen.module.css";
+
+/** Offered when a series part looks like an earlier one: count it into that part's stock. */
+export function RepeatBanner({
+  partNumber,
+  isNew,
+  onAddToStock,
+  onKeep,
+}: {
+  readonly partNumber: number;
+  readonly isNew: boolean;
+  readonly onAddToStock: () => void;
+  readonly onKeep: () => void;
+}) {
+  return (
+    <div className={styles.repeat} data-testid="repeat-banner" role="status">
+      <strong>
+        {tr(`Bu parça ${partNumber}. parçaya benziyor.`, `This part looks like part ${partNumber}.`)}
+      </strong>
+      <span className={styles.muted}>
+        {isNew
+          ? tr(
+              "Sıfır parçaysa yeni ilan yerine stoğa ekleyebilirsiniz.",
+              "If it is a new part, you can add it to stock instead of a new listing.",
+            )
+          : tr(
+              "Çıkma parçalar ayrı satılabilir; isterseniz devam edin.",
+              "Used parts can be sold separately; continue if you like.",
+            )}
+      </span>
+      <div className={styles.chips}>
+        {isNew ? (
+          <ActionButton icon="package" testId="repeat-stock" onClick={onAddToStock}>
+            {tr("Stoğa ekle", "Add to stock")}
+          </ActionButton>
+        ) : null}
+        <ActionButton variant="outlined" testId="repeat-keep" onClick={onKeep}>
+          {isNew ? tr("Ayrı ilan", "Separate listing") : tr("Kapat", "Close")}
+        </ActionButton>
+      </div>
+    </div>
+  );
+}
+
+/** A series' shared details at a glance, with the listings the business has left. */
+export function SharedDetailsPanel({
+  settings,
+  partCount,
+  onTap,
+}: {
+  readonly settings: CaptureBatchSettings;
+  readonly partCount: number;
+  readonly onTap: () => void;
+}) {
+  const summary = useAtomValue(businessSummaryProvider.atom);
+  return (
+    <div className={styles.shared}>
+      {summary.status === "data" ? (
+        <span
+          className={styles.credits}
+          data-testid="credits-left"
+          title={tr(
+            "Her yeni parça yayında 1 ilan hakkı kullanır; stoğa eklenen kullanmaz.",
+            "Each new part uses 1 listing when published; parts added to stock do not.",
+          )}
+        >
+          {`${tr("Kalan ilan hakkı: ", "Listings left: ")}${listingsLeft(
+            summary.value.listingLimit,
+            summary.value.activeListings,
+            partCount,
+          )}`}
+        </span>
+      ) : (
+        <span className={styles.credits} />
+      )}
+      <button type="button" className={styles.sharedChip} data-testid="common-fields" onClick={onTap}>
+        <Icon name="sliders-horizontal" size={16} />
+        <span>{sharedDetailsSummary(settings)}</span>
+      </button>
+    </div>
+  );
+}
