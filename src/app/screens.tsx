@@ -333,9 +333,7 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   },
   CaptureScreen: {
     ...pending("Çek", "Capture"),
-    component: lazyScreen(() =>
-      import("../features/capture/screen/CaptureScreen").then((m) => m.CaptureScreen),
-    ),
+    component: lazyScreen(() => import("./shell/CaptureWithServices").then((m) => m.CaptureWithServices)),
   },
   BulkGroupingScreen: pending("Toplu gruplama", "Bulk grouping"),
   BenchScreen: pending("Tezgah", "Bench"),

@@ -1,8 +1,7 @@
-import { useAtomValue } from "jotai";
 import { tr } from "../../../core/l10n/language";
 import { Icon } from "../../../ui/icons/Icon";
 import { ActionButton } from "../../../ui/layout/ActionButton";
-import { businessSummaryProvider } from "../../inventory/index";
+import type { ListingAllowance } from "./captureHost";
 import { type CaptureBatchSettings, listingsLeft, sharedDetailsSummary } from "./captureModel";
 import styles from "./captureScreen.module.css";
 
@@ -53,15 +52,17 @@ export function SharedDetailsPanel({
   settings,
   partCount,
   onTap,
+  allowance,
 }: {
   readonly settings: CaptureBatchSettings;
   readonly partCount: number;
   readonly onTap: () => void;
+  /** None while the business summary loads or when it failed. */
+  readonly allowance: ListingAllowance | null;
 }) {
-  const summary = useAtomValue(businessSummaryProvider.atom);
   return (
     <div className={styles.shared}>
-      {summary.status === "data" ? (
+      {allowance !== null ? (
         <span
           className={styles.credits}
           data-testid="credits-left"
@@ -71,8 +72,8 @@ export function SharedDetailsPanel({
           )}
         >
           {`${tr("Kalan ilan hakkı: ", "Listings left: ")}${listingsLeft(
-            summary.value.listingLimit,
-            summary.value.activeListings,
+            allowance.limit,
+            allowance.active,
             partCount,
           )}`}
         </span>

@@ -22,19 +22,22 @@ import { uploadQueueProvider, uploadQueueStateProvider } from "../queue/uploadQu
 import { RepeatBanner, SharedDetailsPanel } from "./CapturePanels";
 import { showBatchSettingsSheet, showSeriesSummarySheet, showSuggestedAnglesSheet } from "./CaptureSheets";
 import { CaptureController, partCountOf } from "./captureController";
+import { type CaptureHost, noCaptureHost } from "./captureHost";
 import { captureCounterText, maxPartPhotos, suggestedAngleTexts } from "./captureModel";
 import { CameraPreviewFill, GridPainter, GuideFramePainter } from "./capturePainters";
 import styles from "./captureScreen.module.css";
 import { showDamageMarkSheet } from "./DamageMarkSheet";
 
 /** The business's camera: one part at a time or a series, up to the hand-over to the queue. */
-export function CaptureScreen() {
+export function CaptureScreen({ host = noCaptureHost }: { readonly host?: CaptureHost }) {
   const store = useStore();
   const isShown = useStillShown();
   const page = usePageInfo();
   const previewRef = useRef<HTMLDivElement>(null);
   const guideRef = useRef<HTMLDivElement>(null);
   const aspectRef = useRef<number | null>(null);
+  const hostRef = useRef(host);
+  hostRef.current = host;
   const [controller] = useState(
     () =>
       new CaptureController({
@@ -49,7 +52,7 @@ export function CaptureScreen() {
         haptics: { light: lightImpact, medium: mediumImpact },
         snack: showSnackMessage,
         damageSheet: showDamageMarkSheet,
-        batchSheet: showBatchSettingsSheet,
+        batchSheet: (settings) => showBatchSettingsSheet(settings, hostRef.current.pickDescriptionTemplate),
         summarySheet: showSeriesSummarySheet,
         toApprovalQueue: () => go("/isletme/onay"),
         toSeriesPrices: (result) => {
@@ -201,6 +204,7 @@ export function CaptureScreen() {
             <SharedDetailsPanel
               settings={state.batchSettings}
               partCount={partCount}
+              allowance={host.allowance}
               onTap={() => void controller.openBatchSettings()}
             />
           ) : null}

@@ -9,9 +9,9 @@ import { Icon } from "../../../ui/icons/Icon";
 import type { IconName } from "../../../ui/icons/iconNames";
 import { ActionButton } from "../../../ui/layout/ActionButton";
 import { useStillShown } from "../../../ui/layout/mounted";
-import { showDescriptionTemplatePicker } from "../../inventory/index";
 import { pickVehicleGeneration } from "../GenerationPicker";
 import type { SeriesSummary } from "./captureController";
+import type { CaptureHost } from "./captureHost";
 import {
   batchConditions,
   type CaptureBatchSettings,
@@ -143,9 +143,11 @@ export function showSeriesSummarySheet(summary: SeriesSummary): Promise<boolean 
 export function BatchSettingsSheet({
   settings,
   close,
+  pickTemplate,
 }: {
   settings: CaptureBatchSettings;
   close: ModalClose<CaptureBatchSettings>;
+  pickTemplate: CaptureHost["pickDescriptionTemplate"];
 }) {
   const store = useStore();
   const isShown = useStillShown();
@@ -158,8 +160,8 @@ export function BatchSettingsSheet({
     const choice = await pickVehicleGeneration(store.get(apiClientProvider.atom));
     if (choice && isShown()) setVehicle({ generationId: choice.generationId, label: choice.label });
   };
-  const pickTemplate = async () => {
-    const chosen = await showDescriptionTemplatePicker({ allowNone: true });
+  const chooseTemplate = async () => {
+    const chosen = await pickTemplate();
     if (!chosen || !isShown()) return;
     setTemplate(chosen.id === 0 ? null : chosen);
   };
@@ -206,7 +208,7 @@ export function BatchSettingsSheet({
           <span className={styles.subtitle}>{vehicle?.label ?? notSet}</span>
         </span>
       </button>
-      <button type="button" className={styles.listRow} data-testid="common-template" onClick={pickTemplate}>
+      <button type="button" className={styles.listRow} data-testid="common-template" onClick={chooseTemplate}>
         <Icon name="file-text" />
         <span className={styles.rowText}>
           <span>{tr("Açıklama şablonu", "Description template")}</span>
@@ -259,9 +261,10 @@ export function BatchSettingsSheet({
 
 export function showBatchSettingsSheet(
   settings: CaptureBatchSettings,
+  pickTemplate: CaptureHost["pickDescriptionTemplate"],
 ): Promise<CaptureBatchSettings | undefined> {
   return showAppBottomSheet<CaptureBatchSettings>(
-    (close) => <BatchSettingsSheet settings={settings} close={close} />,
+    (close) => <BatchSettingsSheet settings={settings} close={close} pickTemplate={pickTemplate} />,
     { fullHeight: true, dragHandle: true, safeArea: true },
   );
 }

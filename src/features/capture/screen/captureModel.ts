@@ -6,7 +6,6 @@ import {
   labelWordPatterns,
   normalizePartCode,
 } from "../../../core/partNumbers/index";
-import type { DescriptionTemplate } from "../../inventory/index";
 import type { FrameSignature } from "../frames/frameSignature";
 import type { UploadExtras } from "../queue/uploadJob";
 import type { BenchVehicle } from "./benchShared";
@@ -62,6 +61,13 @@ export function photoInUse(photo: CapturedPhoto): Uint8Array {
 
 export type BatchCondition = "new" | "used" | "refurbished" | "mixed";
 export const batchConditions: readonly BatchCondition[] = ["new", "used", "refurbished", "mixed"];
+
+/** A saved description of the business, as its picker answers it. */
+export interface DescriptionTemplate {
+  readonly id: number;
+  readonly label: string;
+  readonly body: string;
+}
 
 /** What a series shares; a new value replaces the old one. */
 export interface CaptureBatchSettings {
