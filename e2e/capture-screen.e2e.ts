@@ -1,8 +1,20 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { drawLabel, launchWithFakeCamera } from "./fakeCamera";
-import { signedInWithToken } from "./signIn";
-import { atLocation, axeViolations, closeClean, eventually, type Language, resetDemo, say, sent, setUpBrowser } from "./support";
+import { restored, signedInWithToken, visit } from "./signIn";
+import {
+  afterMarkerRequest,
+  atLocation,
+  axeViolations,
+  closeClean,
+  demo,
+  eventually,
+  type Language,
+  resetDemo,
+  say,
+  sent,
+  setUpBrowser,
+} from "./support";
 
 const worker = setUpBrowser({ resetDemo: true });
 
@@ -31,15 +43,42 @@ async function shoot(page: Page, counter: string): Promise<void> {
   );
 }
 
+async function pickIn(page: Page, title: string, option: string): Promise<void> {
+  const sheet = page
+    .getByTestId("picker-sheet")
+    .filter({ has: page.getByRole("heading", { name: title, exact: true }) });
+  await sheet.getByRole("button", { name: option, exact: true }).click();
+}
+
+const text = async (page: Page, testId: string) => (await page.getByTestId(testId).textContent())?.trim();
+
 describe.each<Language>(["tr", "en"])("the capture screen in %s", (language) => {
-  it("photographs one part with a damage mark and hands it to the approval queue", async () => {
+  it("defers consent, sends one part with a damage mark, then a series with a repeat in stock", async () => {
     if (!camera) throw new Error("no camera browser");
     await resetDemo();
-    const opened = await signedInWithToken(camera, "demo-token-business", "/isletme/cek", language, {
-      permissions: ["camera"],
-    });
-    const { page, context, consoleErrors } = opened;
+    await demo("POST", "business/summary-plan", { listing_limit: 50, active_listings: 40 });
+    const { page, context, consoleErrors } = await signedInWithToken(
+      camera,
+      "demo-token-business",
+      "/isletme/cek",
+      language,
+      { permissions: ["camera"] },
+    );
+
+    // The consent step first; "Not now" leads to the camera with the note.
+    await page.getByTestId("ai-consent-later").click();
     await page.getByTestId("camera-preview").waitFor();
+    expect(await text(page, "ai-consent-note")).toContain(
+      say(
+        language,
+        "Bu ilanda bilgileri elle gireceksiniz.",
+        "You will enter the details of this listing yourself.",
+      ),
+    );
+    expect(await text(page, "angle-next")).toBe(
+      say(language, "Sıradaki: Genel görünüm", "Next: Overall view"),
+    );
+
     await shoot(page, "1/5");
     await shoot(page, "2/5");
     await page.screenshot({ path: `/tmp/capture-${language}.png` });
@@ -49,8 +88,11 @@ describe.each<Language>(["tr", "en"])("the capture screen in %s", (language) => 
     await page.getByTestId("damage-canvas").click({ position: { x: 40, y: 40 } });
     await page.getByTestId("damage-done").click();
     await page.getByTestId("finish").click();
+    await new Promise((r) => setTimeout(r, 3000));
+    await page.screenshot({ path: `/tmp/capture-finish-${language}.png` });
+    console.log("ERRS", JSON.stringify(consoleErrors), JSON.stringify(await restored(page)));
     await atLocation(page, "/isletme/onay");
-    const posts = await eventually(
+    const [single] = await eventually(
       async () => {
         const seen = await sent<Record<string, unknown>>("POST", "/business/listings");
         return seen.length > 0 ? seen : undefined;
@@ -58,11 +100,73 @@ describe.each<Language>(["tr", "en"])("the capture screen in %s", (language) => 
       30_000,
       "the draft's creation",
     );
-    const body = posts[0].body;
-    expect(body.uploads).toHaveLength(2);
-    expect(body).not.toHaveProperty("condition");
-    expect(body.marks).toMatchObject([[], [{ kind: "dent" }]]);
-    void say;
+    expect(single.body.uploads).toHaveLength(2);
+    expect(single.body).not.toHaveProperty("condition");
+    expect(single.body.marks).toMatchObject([[], [{ kind: "dent" }]]);
+
+    // Back on the camera after a reload: the deferral holds, the step is not asked again.
+    await visit(page, "/isletme/cek");
+    await page.getByTestId("ai-consent-note").waitFor();
+    await page.getByTestId("camera-preview").waitFor();
+    await page.getByTestId("mode-series").click();
+    expect(await text(page, "credits-left")).toBe(say(language, "Kalan ilan hakkı: 10", "Listings left: 10"));
+    await page.getByTestId("common-fields").click();
+    await page.getByTestId("common-condition-new").click();
+    await page.getByTestId("common-vehicle").click();
+    await pickIn(page, say(language, "Marka", "Make"), "Renault");
+    await pickIn(page, "Model", "Clio");
+    await pickIn(page, say(language, "Kasa", "Generation"), "Clio IV (2012\u20132019)");
+    await page.getByTestId("common-shelf").fill(" A1 ");
+    expect(await axeViolations(page)).toEqual([]);
+    await page.getByTestId("common-done").click();
+    const chip = await text(page, "common-fields");
+    expect(chip?.startsWith(say(language, "Sıfır · ", "New · "))).toBe(true);
+    expect(chip).toContain("Clio");
+    expect(chip?.endsWith(" · A1")).toBe(true);
+
+    await shoot(page, say(language, "1 parça · 1/5", "1 part · 1/5"));
+    expect(await text(page, "credits-left")).toBe(say(language, "Kalan ilan hakkı: 9", "Listings left: 9"));
+    await shoot(page, say(language, "1 parça · 2/5", "1 part · 2/5"));
+    await page.getByTestId("next-part").click();
+    await shoot(page, say(language, "2 parça · 1/5", "2 parts · 1/5"));
+    expect(await text(page, "repeat-banner")).toContain(
+      say(language, "Bu parça 1. parçaya benziyor.", "This part looks like part 1."),
+    );
+    await page.getByTestId("repeat-stock").click();
+    await page.getByText(say(language, "Stoğa eklendi. Adet: 2", "Added to stock. Quantity: 2")).waitFor();
+    await shoot(page, say(language, "2 parça · 1/5", "2 parts · 1/5"));
+    await page.getByTestId("repeat-keep").click();
+    await page.getByTestId("finish").click();
+    const summary = page.getByTestId("series-summary");
+    await summary.waitFor();
+    const summaryText = await summary.textContent();
+    for (const line of [
+      say(language, "2 parça", "2 parts"),
+      say(language, "3 fotoğraf", "3 photos"),
+      say(language, "1 tekrar stoğa eklendi", "1 repeat added to stock"),
+    ]) {
+      expect(summaryText).toContain(line);
+    }
+    expect(await axeViolations(page)).toEqual([]);
+    await page.getByTestId("summary-approval").click();
+    await atLocation(page, "/isletme/onay");
+    const batches = await eventually(
+      async () => {
+        const seen = await sent<{ condition: string; items: Record<string, unknown>[] }>(
+          "POST",
+          "/business/batches",
+        );
+        return seen.length > 0 ? seen : undefined;
+      },
+      30_000,
+      "the series' batch",
+    );
+    await afterMarkerRequest(page);
+    expect(await sent("POST", "/business/batches")).toHaveLength(1);
+    expect(batches[0].body.condition).toBe("new");
+    expect(batches[0].body.items).toHaveLength(2);
+    expect(batches[0].body.items[0]).toMatchObject({ shelf_code: "A1", stock_qty: 2 });
+    expect(batches[0].body.items[1]).toMatchObject({ shelf_code: "A1" });
     await closeClean(context, consoleErrors);
   });
 });

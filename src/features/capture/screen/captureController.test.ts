@@ -6,7 +6,7 @@ import type { GuideCropper } from "../camera/guideCrop";
 import { CodeReader } from "../codes/codeReader";
 import type { FrameSignature } from "../frames/frameSignature";
 import type { EnqueuePart, UploadQueue, UploadQueueEvent } from "../queue/uploadQueue";
-import { type CaptureDeps, CaptureController, partCountOf, type SeriesSummary } from "./captureController";
+import { CaptureController, type CaptureDeps, partCountOf, type SeriesSummary } from "./captureController";
 import { type CaptureBatchSettings, captureCounterText } from "./captureModel";
 
 /** A still whose first byte says which text the reader finds on it. */
@@ -193,7 +193,10 @@ describe("shots and their part numbers", () => {
   it("re-checks the photo limit at each append of several pictures", async () => {
     const r = rig();
     await r.controller.addShotPhotos([still(1), still(2), still(3), still(4)]);
-    await Promise.all([r.controller.addShotPhotos([still(5), still(6)]), r.controller.addShotPhotos([still(7)])]);
+    await Promise.all([
+      r.controller.addShotPhotos([still(5), still(6)]),
+      r.controller.addShotPhotos([still(7)]),
+    ]);
     expect(r.controller.state.currentPart.photos).toHaveLength(5);
   });
 });

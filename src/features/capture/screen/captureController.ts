@@ -331,7 +331,13 @@ export class CaptureController {
     ]);
     clearTimeout(timer);
     if (!this.deps.isShown()) return;
-    const queue = this.deps.queue();
+    let queue: UploadQueue;
+    try {
+      queue = this.deps.queue();
+    } catch (error) {
+      this.enqueueFailed(error);
+      return;
+    }
     if (this.value.seriesMode) {
       await this.finishSeries(queue);
       return;
