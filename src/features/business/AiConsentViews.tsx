@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
-import { memo, type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { errorMessageOf } from "../../core/api/errors";
 import { tr } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
@@ -175,11 +175,7 @@ export function AiConsentNote() {
 }
 
 /** The More menu's row of the consent. */
-export const AiConsentMoreRow = memo(function AiConsentMoreRow({
-  minHeight,
-}: {
-  readonly minHeight?: number;
-}) {
+export function AiConsentMoreRow({ minHeight }: { readonly minHeight?: number }) {
   const isShown = useStillShown();
   const value = useAtomValue(aiConsentProvider);
   const subtitle =
@@ -198,7 +194,7 @@ export const AiConsentMoreRow = memo(function AiConsentMoreRow({
       onTap={() => void openAiConsentSheet("more", isShown)}
     />
   );
-});
+}
 
 /**
  * Stands in front of the capture routes: the consent step until it is given or put off, then the
