@@ -60,10 +60,18 @@ describe.each<Language>(["tr", "en"])("the capture screen in %s", (language) => 
     const { page, context, consoleErrors } = await signedInWithToken(
       camera,
       "demo-token-business",
-      "/isletme/cek",
+      "/isletme/daha",
       language,
       { permissions: ["camera"] },
     );
+    // The queue sends photos only for the business the session acts for.
+    await page.getByTestId("business-option-3").click();
+    await eventually(
+      async () => ((await restored(page)).activeBusinessId === 3 ? true : undefined),
+      10_000,
+      "the business chosen",
+    );
+    await visit(page, "/isletme/cek");
 
     // The consent step first; "Not now" leads to the camera with the note.
     await page.getByTestId("ai-consent-later").click();
@@ -88,9 +96,6 @@ describe.each<Language>(["tr", "en"])("the capture screen in %s", (language) => 
     await page.getByTestId("damage-canvas").click({ position: { x: 40, y: 40 } });
     await page.getByTestId("damage-done").click();
     await page.getByTestId("finish").click();
-    await new Promise((r) => setTimeout(r, 3000));
-    await page.screenshot({ path: `/tmp/capture-finish-${language}.png` });
-    console.log("ERRS", JSON.stringify(consoleErrors), JSON.stringify(await restored(page)));
     await atLocation(page, "/isletme/onay");
     const [single] = await eventually(
       async () => {
@@ -119,10 +124,10 @@ describe.each<Language>(["tr", "en"])("the capture screen in %s", (language) => 
     await page.getByTestId("common-shelf").fill(" A1 ");
     expect(await axeViolations(page)).toEqual([]);
     await page.getByTestId("common-done").click();
-    const chip = await text(page, "common-fields");
-    expect(chip?.startsWith(say(language, "Sıfır · ", "New · "))).toBe(true);
-    expect(chip).toContain("Clio");
-    expect(chip?.endsWith(" · A1")).toBe(true);
+    await page.getByTestId("common-sheet").waitFor({ state: "detached" });
+    expect(await text(page, "common-fields")).toMatch(
+      new RegExp(`^${say(language, "Sıfır", "New")} · .*Clio.* · A1$`),
+    );
 
     await shoot(page, say(language, "1 parça · 1/5", "1 part · 1/5"));
     expect(await text(page, "credits-left")).toBe(say(language, "Kalan ilan hakkı: 9", "Listings left: 9"));
