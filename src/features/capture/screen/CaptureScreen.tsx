@@ -179,9 +179,25 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
             className={styles.preview}
             data-testid="camera-preview"
             title={tr("Odaklamak için dokunun", "Tap to focus")}
+            onPointerUp={(event) => {
+              const body = event.currentTarget.getBoundingClientRect();
+              controller.onPreviewTap(
+                { x: event.clientX - body.left, y: event.clientY - body.top },
+                { width: body.width, height: body.height },
+                aspectRef.current,
+              );
+            }}
           >
             <CameraPreviewFill camera={camera} onAspect={onAspect} />
           </div>
+        ) : null}
+        {cameraReady && state.focusPoint ? (
+          <div
+            className={styles.focusRing}
+            data-testid="focus-ring"
+            aria-hidden="true"
+            style={{ left: state.focusPoint.x - 28, top: state.focusPoint.y - 28 }}
+          />
         ) : null}
         <div className={styles.column}>
           {queueState.offline ? (

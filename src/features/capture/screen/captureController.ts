@@ -29,6 +29,7 @@ import {
   newCapturedPart,
   newCapturedPhoto,
   photoInUse,
+  tapToFocusPoint,
 } from "./captureModel";
 import { SeriesResearchController } from "./seriesResearch";
 
@@ -300,6 +301,17 @@ export class CaptureController {
 
   setSeriesMode(on: boolean): void {
     this.set({ seriesMode: on, repeatOf: null, seriesStartedAt: on ? this.now() : null });
+  }
+
+  /** Focuses where the preview was tapped; the ring stays there until the next shot. */
+  onPreviewTap(
+    tap: { readonly x: number; readonly y: number },
+    area: { readonly width: number; readonly height: number },
+    ratio: number | null,
+  ): void {
+    if (area.width <= 0 || area.height <= 0) return;
+    this.set({ focusPoint: { x: tap.x, y: tap.y } });
+    void this.deps.camera.setFocusPoint(tapToFocusPoint(tap, area, ratio));
   }
 
   setGrid(on: boolean): void {

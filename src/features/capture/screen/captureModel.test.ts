@@ -9,6 +9,7 @@ import {
   photoInUse,
   sharedDetailsSummary,
   shelfCodeOf,
+  tapToFocusPoint,
 } from "./captureModel";
 
 afterEach(() => setEnglishFlag("tr"));
@@ -84,5 +85,18 @@ describe("photoInUse", () => {
     expect(photoInUse(photo)).toBe(photo.original);
     photo.enhanced = new Uint8Array([2]);
     expect(photoInUse(photo)).toBe(photo.enhanced);
+  });
+});
+
+describe("tapToFocusPoint", () => {
+  it.each([
+    ["undoes the cover fit", { x: 0, y: 300 }, { width: 400, height: 600 }, 0.75, { x: 25 / 450, y: 0.5 }],
+    ["maps straight without a ratio", { x: 400, y: 600 }, { width: 400, height: 600 }, null, { x: 1, y: 1 }],
+    ["clamps a tap outside", { x: -20, y: 900 }, { width: 400, height: 600 }, null, { x: 0, y: 1 }],
+    ["centres on an empty area", { x: 5, y: 5 }, { width: 0, height: 600 }, 0.75, { x: 0.5, y: 0.5 }],
+  ])("%s", (_name, tap, area, ratio, expected) => {
+    const point = tapToFocusPoint(tap, area, ratio);
+    expect(point.x).toBeCloseTo(expected.x, 6);
+    expect(point.y).toBeCloseTo(expected.y, 6);
   });
 });

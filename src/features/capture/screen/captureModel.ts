@@ -6,6 +6,7 @@ import {
   labelWordPatterns,
   normalizePartCode,
 } from "../../../core/partNumbers/index";
+import { coverSize } from "../camera/guideFrame";
 import type { FrameSignature } from "../frames/frameSignature";
 import type { UploadExtras } from "../queue/uploadJob";
 import type { BenchVehicle } from "./benchShared";
@@ -179,4 +180,26 @@ export function captureCounterText(seriesMode: boolean, partCount: number, photo
   const photos = `${photoCount}/${maxPartPhotos}`;
   if (!seriesMode) return photos;
   return `${countText(partCount, "parça", "part", "parts")} · ${photos}`;
+}
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+/**
+ * A tap on the preview as a point of the camera picture, each axis 0 … 1. The preview covers its
+ * box centred, so with the picture's ratio known the cut-off margins are added back first.
+ */
+export function tapToFocusPoint(
+  tap: { readonly x: number; readonly y: number },
+  area: { readonly width: number; readonly height: number },
+  ratio: number | null,
+): { x: number; y: number } {
+  if (area.width <= 0 || area.height <= 0) return { x: 0.5, y: 0.5 };
+  if (ratio !== null && ratio > 0) {
+    const c = coverSize(area, ratio);
+    return {
+      x: clamp01((tap.x + (c.width - area.width) / 2) / c.width),
+      y: clamp01((tap.y + (c.height - area.height) / 2) / c.height),
+    };
+  }
+  return { x: clamp01(tap.x / area.width), y: clamp01(tap.y / area.height) };
 }
