@@ -1,5 +1,6 @@
 import { approvalQueueBench } from "./approvalQueue";
 import { businessListingsBench } from "./businessListings";
+import { captureShutterBench } from "./captureShutter";
 import { frameSignatureBench } from "./frameSignature";
 import { homeBench } from "./home";
 import { listingListBench } from "./listingList";
@@ -46,4 +47,5 @@ export const benches: Bench[] = [
   photoEnhanceBench,
   frameSignatureBench,
   approvalQueueBench,
+  captureShutterBench,
 ];

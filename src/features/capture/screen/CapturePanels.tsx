@@ -1,5 +1,6 @@
 import { tr } from "../../../core/l10n/language";
 import { Icon } from "../../../ui/icons/Icon";
+import type { IconName } from "../../../ui/icons/iconNames";
 import { ActionButton } from "../../../ui/layout/ActionButton";
 import type { ListingAllowance } from "./captureHost";
 import { type CaptureBatchSettings, listingsLeft, sharedDetailsSummary } from "./captureModel";
@@ -84,6 +85,44 @@ export function SharedDetailsPanel({
         <Icon name="sliders-horizontal" size={16} />
         <span>{sharedDetailsSummary(settings)}</span>
       </button>
+    </div>
+  );
+}
+
+/** One button of the camera tools; without an action it is disabled. */
+export interface CameraToolButton {
+  readonly key: string;
+  readonly icon?: IconName;
+  readonly shortText?: string;
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap?: () => void;
+}
+
+export function CameraToolsRow({ buttons }: { readonly buttons: readonly CameraToolButton[] }) {
+  return (
+    <div
+      className={styles.tools}
+      data-testid="camera-tools"
+      role="group"
+      aria-label={tr("Kamera araçları", "Camera tools")}
+    >
+      {buttons.map((b) => (
+        <button
+          key={b.key}
+          type="button"
+          className={styles.tool}
+          data-testid={b.key}
+          title={b.label}
+          aria-label={b.label}
+          aria-pressed={b.onTap ? b.selected : undefined}
+          data-selected={b.selected}
+          disabled={!b.onTap}
+          onClick={b.onTap}
+        >
+          {b.icon ? <Icon name={b.icon} size={20} /> : <strong>{b.shortText}</strong>}
+        </button>
+      ))}
     </div>
   );
 }

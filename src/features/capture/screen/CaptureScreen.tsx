@@ -19,8 +19,13 @@ import { guideCropperProvider } from "../camera/guideCrop";
 import { guideFrameOf } from "../camera/guideFrame";
 import { codeReaderProvider } from "../codes/codeReader";
 import { uploadQueueProvider, uploadQueueStateProvider } from "../queue/uploadQueueProviders";
-import { RepeatBanner, SharedDetailsPanel } from "./CapturePanels";
-import { showBatchSettingsSheet, showSeriesSummarySheet, showSuggestedAnglesSheet } from "./CaptureSheets";
+import { type CameraToolButton, CameraToolsRow, RepeatBanner, SharedDetailsPanel } from "./CapturePanels";
+import {
+  showBatchSettingsSheet,
+  showCodeCandidatesSheet,
+  showSeriesSummarySheet,
+  showSuggestedAnglesSheet,
+} from "./CaptureSheets";
 import { CaptureController, partCountOf } from "./captureController";
 import { type CaptureHost, noCaptureHost } from "./captureHost";
 import { captureCounterText, maxPartPhotos, suggestedAngleTexts } from "./captureModel";
@@ -54,6 +59,7 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
         damageSheet: showDamageMarkSheet,
         batchSheet: (settings) => showBatchSettingsSheet(settings, hostRef.current.pickDescriptionTemplate),
         summarySheet: showSeriesSummarySheet,
+        codeSheet: showCodeCandidatesSheet,
         toApprovalQueue: () => go("/isletme/onay"),
         toSeriesPrices: (result) => {
           if (pop()) void push("/isletme/cek/seri-fiyat", result);
@@ -147,6 +153,59 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
   };
 
   const newestPhoto = state.currentPart.photos.at(-1);
+  const tools: CameraToolButton[] = [
+    {
+      key: "tool-code",
+      icon: "hash",
+      label: tr("Kodu oku", "Read number"),
+      selected: false,
+      onTap: state.busy ? undefined : () => void controller.readCodeFromLabel(cameraReady),
+    },
+    ...(newestPhoto
+      ? [
+          {
+            key: "tool-damage",
+            icon: "triangle-alert" as const,
+            label: tr("Hasarı işaretle", "Mark damage"),
+            selected: false,
+            onTap: () => void controller.markPhotoDamage(newestPhoto),
+          },
+        ]
+      : []),
+    {
+      key: "tool-grid",
+      icon: "layout-grid",
+      label: tr("Izgara", "Grid"),
+      selected: state.gridOn,
+      onTap: () => {
+        selectionClick();
+        controller.setGrid(!state.gridOn);
+      },
+    },
+    {
+      key: "tool-torch",
+      icon: "zap",
+      label: tr("Fener", "Torch"),
+      selected: state.torchOn,
+      onTap: () => void controller.toggleTorch(),
+    },
+    {
+      key: "tool-exposure",
+      icon: "lock",
+      label: state.exposureLocked
+        ? tr("Pozlama kilitli", "Exposure locked")
+        : tr("Pozlamayı kilitle", "Lock exposure"),
+      selected: state.exposureLocked,
+      onTap: () => void controller.toggleExposureLock(),
+    },
+    {
+      key: "tool-zoom",
+      shortText: state.zoomed ? "2x" : "1x",
+      label: `${tr("Yakınlaştırma ", "Zoom ")}${state.zoomed ? "2x" : "1x"}`,
+      selected: state.zoomed,
+      onTap: () => void controller.toggleZoom(),
+    },
+  ];
   const finishText =
     state.finishing &&
     [state.currentPart, ...state.finishedParts].some((p) =>
@@ -281,34 +340,7 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
                   onKeep={() => controller.keepRepeatSeparate()}
                 />
               ) : null}
-              {cameraReady ? (
-                <div className={styles.tools} data-testid="camera-tools">
-                  <button
-                    type="button"
-                    className={styles.tool}
-                    aria-pressed={state.gridOn}
-                    data-testid="tool-grid"
-                    onClick={() => {
-                      selectionClick();
-                      controller.setGrid(!state.gridOn);
-                    }}
-                  >
-                    <Icon name="layout-grid" />
-                    <span>{tr("Izgara", "Grid")}</span>
-                  </button>
-                  {newestPhoto ? (
-                    <button
-                      type="button"
-                      className={styles.tool}
-                      data-testid="tool-damage"
-                      onClick={() => void controller.markPhotoDamage(newestPhoto)}
-                    >
-                      <Icon name="triangle-alert" />
-                      <span>{tr("Hasar", "Damage")}</span>
-                    </button>
-                  ) : null}
-                </div>
-              ) : null}
+              {cameraReady ? <CameraToolsRow buttons={tools} /> : null}
               <div className={styles.counterRow}>
                 <span className={styles.counter} data-testid="capture-counter">
                   {captureCounterText(state.seriesMode, partCount, photoCount)}

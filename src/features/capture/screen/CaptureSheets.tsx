@@ -268,3 +268,50 @@ export function showBatchSettingsSheet(
     { fullHeight: true, dragHandle: true, safeArea: true },
   );
 }
+
+/** The numbers read on a label; a row's tap closes the sheet with its number. */
+export function CodeCandidatesSheet({
+  candidates,
+  close,
+}: {
+  candidates: readonly string[];
+  close: ModalClose<string>;
+}) {
+  return (
+    <div className={styles.sheet}>
+      <ModalTitle>{tr("Okunan kodlar", "Numbers read")}</ModalTitle>
+      <p className={styles.muted}>
+        {tr(
+          "Yalnız etikette okunan kodlar listelenir. Doğru olanı seçin.",
+          "Only numbers read from the label are listed. Choose the right one.",
+        )}
+      </p>
+      {candidates.map((code, i) => (
+        <button
+          key={code}
+          type="button"
+          className={styles.listRow}
+          data-testid={`code-candidate-${i}`}
+          onClick={() => close(code)}
+        >
+          <Icon name="hash" />
+          <span className={styles.mono}>{code}</span>
+        </button>
+      ))}
+      <ActionButton variant="outlined" onClick={() => close()}>
+        {tr("Vazgeç", "Cancel")}
+      </ActionButton>
+    </div>
+  );
+}
+
+export function showCodeCandidatesSheet(candidates: readonly string[]): Promise<string | undefined> {
+  return showAppBottomSheet<string>(
+    (close) => <CodeCandidatesSheet candidates={candidates} close={close} />,
+    {
+      fullHeight: true,
+      dragHandle: true,
+      safeArea: true,
+    },
+  );
+}

@@ -21,6 +21,7 @@ interface Rig {
   readonly singles: EnqueuePart[];
   readonly lookups: string[];
   readonly summaries: SeriesSummary[];
+  readonly offered: string[][];
   readonly navigations: string[];
   readonly queueListeners: Set<(event: UploadQueueEvent) => void>;
   shown: boolean;
@@ -28,6 +29,7 @@ interface Rig {
   holdReading: (n: number) => () => void;
   failEnqueue: Error | null;
   nextSettings: Partial<CaptureBatchSettings>;
+  maxZoom?: number;
 }
 
 function rig(texts: Record<number, string> = {}, overrides: Partial<CaptureDeps> = {}): Rig {
@@ -42,6 +44,7 @@ function rig(texts: Record<number, string> = {}, overrides: Partial<CaptureDeps>
     singles: [],
     lookups: [],
     summaries: [],
+    offered: [],
     navigations: [],
     queueListeners: new Set(),
     shown: true,
@@ -68,6 +71,7 @@ function rig(texts: Record<number, string> = {}, overrides: Partial<CaptureDeps>
   const camera = {
     takeCapturePicture: async () => still(++shot),
     captureLensInfo: () => ({ sensorOrientation: 90, front: false }),
+    setCaptureZoom: async (zoom: number) => zoom <= (r.maxZoom ?? 1),
   } as unknown as CaptureCamera;
   const queue = {
     state: { offline: false },
@@ -109,6 +113,10 @@ function rig(texts: Record<number, string> = {}, overrides: Partial<CaptureDeps>
     haptics: { light: () => r.haptics.light++, medium: () => r.haptics.medium++ },
     snack: (text) => r.snacks.push(text),
     damageSheet: async () => null,
+    codeSheet: async (candidates) => {
+      r.offered.push([...candidates]);
+      return candidates[0];
+    },
     batchSheet: async (old) => ({ ...old, ...r.nextSettings }),
     summarySheet: async (summary) => {
       r.summaries.push(summary);
@@ -299,5 +307,59 @@ describe("finishing", () => {
     r.shown = false;
     await finishing;
     expect(r.singles).toEqual([]);
+  });
+});
+
+describe("reading a label with the code tool", () => {
+  it("offers what it read, keeps the label text and adds the chosen number", async () => {
+    const r = rig({ 1: "Tel: 0532 123 45 67\n7701 049 581" });
+    await r.controller.readCodeFromLabel(true);
+    expect(r.offered).toEqual([["7701 049 581"]]);
+    const part = r.controller.state.currentPart;
+    expect(part.codes).toEqual(["7701 049 581"]);
+    expect(part.ocrText).not.toContain("0532");
+    expect(part.photos).toEqual([]);
+    expect(r.logs.find((l) => l.event === "capture.code.read")?.context).toEqual({
+      source: "button",
+      count: 1,
+    });
+    expect(r.controller.state.catalogName).toBe("Yağ filtresi");
+    expect(r.controller.state.busy).toBe(false);
+  });
+
+  it("says so when it reads nothing", async () => {
+    const r = rig({ 1: "" });
+    await r.controller.readCodeFromLabel(true);
+    expect(r.offered).toEqual([]);
+    expect(r.snacks).toEqual(["Kod okunamadı. Etiketi yaklaştırıp yeniden deneyin."]);
+    expect(r.logs.find((l) => l.event === "capture.code.none")?.context).toEqual({ source: "button" });
+  });
+
+  it("drops a reading whose part was closed meanwhile", async () => {
+    const r = rig({ 2: "7701 049 581" });
+    r.controller.setSeriesMode(true);
+    await r.controller.captureShot();
+    const release = r.holdReading(2);
+    const reading = r.controller.readCodeFromLabel(true);
+    await vi.waitFor(() => expect(r.controller.state.busy).toBe(true));
+    r.controller.startNextSeriesPart();
+    release();
+    await reading;
+    expect(r.offered).toEqual([]);
+    expect(r.controller.state.finishedParts[0].ocrText).toBeNull();
+    expect(r.controller.state.currentPart.codes).toEqual([]);
+  });
+});
+
+describe("camera tools", () => {
+  it.each([
+    [1, false, ["Bu telefonda 2x yakınlaştırma yok."]],
+    [4, true, []],
+  ])("with a lens zooming to %ix: zoomed %s", async (maxZoom, zoomed, snacks) => {
+    const r = rig();
+    r.maxZoom = maxZoom;
+    await r.controller.toggleZoom();
+    expect(r.controller.state.zoomed).toBe(zoomed);
+    expect(r.snacks).toEqual(snacks);
   });
 });

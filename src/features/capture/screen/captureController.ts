@@ -1,12 +1,14 @@
 import type { ApiClient } from "../../../core/api/apiClient";
 import { errorMessageOf } from "../../../core/api/errors";
+import { tr } from "../../../core/l10n/language";
 import type { AppLogger } from "../../../core/log/appLogger";
 import type { DamageMark } from "../../../core/models/listingPhoto";
+import { extractCodeCandidates, stripContactDetails } from "../../../core/partNumbers/index";
 import type { CaptureCamera } from "../camera/captureCamera";
 import { cropToGuideFrame, type GuideCropper } from "../camera/guideCrop";
 import type { GuideFrame } from "../camera/guideFrame";
 import { lookupCatalogName } from "../codes/catalogLookup";
-import { type CodeReader, readCodesOnPhoto } from "../codes/codeReader";
+import { type CodeReader, readCodesOnPhoto, readTextOnPhoto } from "../codes/codeReader";
 import {
   analyzeFrame,
   type CameraFrame,
@@ -124,6 +126,8 @@ export interface CaptureDeps {
   ) => Promise<readonly DamageMark[] | null>;
   readonly batchSheet: (settings: CaptureBatchSettings) => Promise<CaptureBatchSettings | undefined>;
   readonly summarySheet: (summary: SeriesSummary) => Promise<boolean | undefined>;
+  /** The numbers read on a label to choose from; the chosen one or none. */
+  readonly codeSheet: (candidates: readonly string[]) => Promise<string | undefined>;
   /** Leaves for the approval queue, replacing the stack. */
   readonly toApprovalQueue: () => void;
   readonly toSeriesPrices: (result: SeriesResult) => void;
@@ -132,6 +136,14 @@ export interface CaptureDeps {
 }
 
 const FINISH_WAIT_MS = 25_000;
+
+export const noCodeReadText = (): string =>
+  tr(
+    "Kod okunamadı. Etiketi yaklaştırıp yeniden deneyin.",
+    "No number could be read. Move closer to the label and try again.",
+  );
+export const zoomUnsupportedText = (): string =>
+  tr("Bu telefonda 2x yakınlaştırma yok.", "This phone does not support 2x zoom.");
 
 /**
  * The capture screen's actions. Steps that go on after a wait check first that the screen is
@@ -312,6 +324,80 @@ export class CaptureController {
     if (area.width <= 0 || area.height <= 0) return;
     this.set({ focusPoint: { x: tap.x, y: tap.y } });
     void this.deps.camera.setFocusPoint(tapToFocusPoint(tap, area, ratio));
+  }
+
+  /**
+   * Reads the numbers on a still of the label. What is read belongs to the part current when the
+   * reading began: when another part started meanwhile, the text and the choice are dropped.
+   */
+  async readCodeFromLabel(cameraReady: boolean): Promise<void> {
+    if (!cameraReady || this.value.busy) return;
+    const part = this.value.currentPart;
+    this.set({ busy: true });
+    let candidates: string[] = [];
+    try {
+      const frame = this.deps.guideFrame();
+      const still = await this.deps.camera.takeCapturePicture();
+      const cropped = await this.prepareShot(still, frame, "code");
+      const text = await readTextOnPhoto(this.deps.codeReader(), cropped);
+      candidates = extractCodeCandidates(text);
+      if (candidates.length > 0 && part === this.value.currentPart) part.ocrText = stripContactDetails(text);
+    } catch (error) {
+      this.deps
+        .logger()
+        .logWarning(
+          "capture.code.read_failed",
+          "Kod okunamadı",
+          { type: error instanceof Error ? error.name : typeof error },
+          error instanceof Error ? (error.stack ?? null) : null,
+        );
+      candidates = [];
+    }
+    if (!this.deps.isShown()) return;
+    this.set({ busy: false });
+    if (part !== this.value.currentPart) return;
+    if (candidates.length === 0) {
+      this.deps.logger().logInfo("capture.code.none", "Etikette kod okunamadı", { source: "button" });
+      this.deps.snack(noCodeReadText());
+      return;
+    }
+    const chosen = await this.deps.codeSheet(candidates);
+    if (chosen === undefined || !this.deps.isShown() || part !== this.value.currentPart) return;
+    await this.acceptCode(chosen, "button", candidates.length);
+  }
+
+  async acceptCode(code: string, source: "button" | "live", count = 1): Promise<void> {
+    const part = this.value.currentPart;
+    if (!part.codes.includes(code)) {
+      part.codes.push(code);
+      this.set({ liveCode: null });
+    }
+    this.deps.haptics.medium();
+    if (source !== "live") this.deps.logger().logInfo("capture.code.read", "Kod okundu", { source, count });
+    if (this.value.catalogName === null) {
+      const name = await lookupCatalogName(this.deps.api(), code).catch(() => null);
+      if (part === this.value.currentPart && this.deps.isShown()) this.set({ catalogName: name });
+    }
+  }
+
+  async toggleZoom(): Promise<void> {
+    const target = this.value.zoomed ? 1 : 2;
+    const done = await this.deps.camera.setCaptureZoom(target);
+    if (!this.deps.isShown()) return;
+    if (done) this.set({ zoomed: target > 1 });
+    else this.deps.snack(zoomUnsupportedText());
+  }
+
+  async toggleExposureLock(): Promise<void> {
+    const locked = !this.value.exposureLocked;
+    await this.deps.camera.setExposureLock(locked);
+    if (this.deps.isShown()) this.set({ exposureLocked: locked });
+  }
+
+  async toggleTorch(): Promise<void> {
+    const on = !this.value.torchOn;
+    await this.deps.camera.setTorch(on);
+    if (this.deps.isShown()) this.set({ torchOn: on });
   }
 
   setGrid(on: boolean): void {
