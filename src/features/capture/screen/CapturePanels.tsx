@@ -101,10 +101,9 @@ export interface CameraToolButton {
 
 export function CameraToolsRow({ buttons }: { readonly buttons: readonly CameraToolButton[] }) {
   return (
-    <div
+    <fieldset
       className={styles.tools}
       data-testid="camera-tools"
-      role="group"
       aria-label={tr("Kamera araçları", "Camera tools")}
     >
       {buttons.map((b) => (
@@ -123,6 +122,6 @@ export function CameraToolsRow({ buttons }: { readonly buttons: readonly CameraT
           {b.icon ? <Icon name={b.icon} size={20} /> : <strong>{b.shortText}</strong>}
         </button>
       ))}
-    </div>
+    </fieldset>
   );
 }
