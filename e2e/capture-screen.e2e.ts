@@ -137,6 +137,7 @@ describe.each<Language>(["tr", "en"])("the capture screen in %s", (language) => 
     expect(await text(page, "repeat-banner")).toContain(
       say(language, "Bu parça 1. parçaya benziyor.", "This part looks like part 1."),
     );
+    await page.screenshot({ path: `/tmp/capture-series-${language}.png` });
     await page.getByTestId("repeat-stock").click();
     await page.getByText(say(language, "Stoğa eklendi. Adet: 2", "Added to stock. Quantity: 2")).waitFor();
     await shoot(page, say(language, "2 parça · 1/5", "2 parts · 1/5"));

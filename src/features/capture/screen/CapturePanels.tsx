@@ -2,6 +2,7 @@ import { tr } from "../../../core/l10n/language";
 import { Icon } from "../../../ui/icons/Icon";
 import type { IconName } from "../../../ui/icons/iconNames";
 import { ActionButton } from "../../../ui/layout/ActionButton";
+import type { TiltReading } from "../level/tilt";
 import type { ListingAllowance } from "./captureHost";
 import { type CaptureBatchSettings, listingsLeft, sharedDetailsSummary } from "./captureModel";
 import styles from "./captureScreen.module.css";
@@ -123,5 +124,23 @@ export function CameraToolsRow({ buttons }: { readonly buttons: readonly CameraT
         </button>
       ))}
     </fieldset>
+  );
+}
+
+/** Whether a tilt counts as level: below 2 degrees either way. */
+export const isLevel = (reading: TiltReading): boolean => Math.abs(reading.angle) < 2;
+
+/** The tilt as a pill whose bar stays parallel to the horizon. */
+export function LevelIndicator({ reading }: { readonly reading: TiltReading }) {
+  const level = isLevel(reading);
+  const degrees = Math.sign(reading.angle) * Math.round(Math.abs(reading.angle));
+  return (
+    <div className={styles.level} data-testid="level-indicator" data-level={level} aria-live="polite">
+      <span
+        className={styles.levelBar}
+        style={{ transform: reading.flat ? undefined : `rotate(${-reading.angle}deg)` }}
+      />
+      <span>{level ? tr("Düz", "Level") : `${Math.abs(degrees)}${tr("° eğik", "° tilted")}`}</span>
+    </div>
   );
 }

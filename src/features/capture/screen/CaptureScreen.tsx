@@ -1,10 +1,11 @@
 import { useAtomValue, useStore } from "jotai";
-import { useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { apiClientProvider } from "../../../core/api/apiClientProvider";
 import { tr } from "../../../core/l10n/language";
 import { appLogger } from "../../../core/log/appLogger";
 import { go, pop, push } from "../../../core/router/navigation";
 import { usePageInfo } from "../../../core/router/pageContext";
+import { platform } from "../../../platform/index";
 import { gloveModeProvider } from "../../../ui/display/displaySettings";
 import { lightImpact, mediumImpact, selectionClick } from "../../../ui/display/haptic";
 import { showSnackMessage } from "../../../ui/feedback/snacks";
@@ -18,8 +19,15 @@ import { captureCameraProvider } from "../camera/captureCamera";
 import { guideCropperProvider } from "../camera/guideCrop";
 import { guideFrameOf } from "../camera/guideFrame";
 import { codeReaderProvider } from "../codes/codeReader";
+import { TiltSensor } from "../level/tilt";
 import { uploadQueueProvider, uploadQueueStateProvider } from "../queue/uploadQueueProviders";
-import { type CameraToolButton, CameraToolsRow, RepeatBanner, SharedDetailsPanel } from "./CapturePanels";
+import {
+  type CameraToolButton,
+  CameraToolsRow,
+  LevelIndicator,
+  RepeatBanner,
+  SharedDetailsPanel,
+} from "./CapturePanels";
 import {
   showBatchSettingsSheet,
   showCodeCandidatesSheet,
@@ -60,6 +68,7 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
         batchSheet: (settings) => showBatchSettingsSheet(settings, hostRef.current.pickDescriptionTemplate),
         summarySheet: showSeriesSummarySheet,
         codeSheet: showCodeCandidatesSheet,
+        tiltSensor: () => new TiltSensor(platform().motionSensors),
         toApprovalQueue: () => go("/isletme/onay"),
         toSeriesPrices: (result) => {
           if (pop()) void push("/isletme/cek/seri-fiyat", result);
@@ -74,6 +83,7 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
     aspectRef.current = ratio;
   });
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  useEffect(() => () => controller.dispose(), [controller]);
   const access = useCameraAccess(controller.onCaptureFrame);
   const queueState = useAtomValue(uploadQueueStateProvider);
   const glove = useAtomValue(gloveModeProvider);
@@ -180,6 +190,16 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
       onTap: () => {
         selectionClick();
         controller.setGrid(!state.gridOn);
+      },
+    },
+    {
+      key: "tool-level",
+      icon: "compass",
+      label: tr("Su terazisi", "Level"),
+      selected: state.levelOn,
+      onTap: () => {
+        selectionClick();
+        controller.toggleLevel();
       },
     },
     {
@@ -306,6 +326,7 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
               </div>
             ) : null}
             <div className={styles.overlayColumn}>
+              {state.levelOn && state.tilt ? <LevelIndicator reading={state.tilt} /> : null}
               {state.catalogName ? (
                 <div className={styles.card} data-testid="catalog-card">
                   <Icon name="badge-check" className={styles.ok} />

@@ -5,6 +5,7 @@ import type { CaptureCamera } from "../camera/captureCamera";
 import type { GuideCropper } from "../camera/guideCrop";
 import { CodeReader } from "../codes/codeReader";
 import type { FrameSignature } from "../frames/frameSignature";
+import type { TiltReading, TiltSensor } from "../level/tilt";
 import type { EnqueuePart, UploadQueue, UploadQueueEvent } from "../queue/uploadQueue";
 import { CaptureController, type CaptureDeps, partCountOf, type SeriesSummary } from "./captureController";
 import { type CaptureBatchSettings, captureCounterText } from "./captureModel";
@@ -361,5 +362,38 @@ describe("camera tools", () => {
     await r.controller.toggleZoom();
     expect(r.controller.state.zoomed).toBe(zoomed);
     expect(r.snacks).toEqual(snacks);
+  });
+});
+
+describe("the level", () => {
+  it("shows a reading only once it moves a degree, and starts empty after each switch", () => {
+    let push: ((reading: TiltReading) => void) | null = null;
+    let stopped = 0;
+    const sensor = {
+      tiltStream: (onReading: (reading: TiltReading) => void) => {
+        push = onReading;
+        return () => {
+          stopped++;
+          push = null;
+        };
+      },
+    } as unknown as TiltSensor;
+    const r = rig({}, { tiltSensor: () => sensor });
+    const send = (angle: number) => push?.({ angle, flat: false });
+    r.controller.toggleLevel();
+    send(3.0);
+    send(3.6);
+    expect(r.controller.state.tilt?.angle).toBe(3.0);
+    send(4.0);
+    expect(r.controller.state.tilt?.angle).toBe(4.0);
+    r.controller.toggleLevel();
+    expect(stopped).toBe(1);
+    expect(r.controller.state.tilt).toBeNull();
+    r.controller.toggleLevel();
+    expect(r.controller.state.tilt).toBeNull();
+    send(4.0);
+    expect(r.controller.state.tilt?.angle).toBe(4.0);
+    r.controller.dispose();
+    expect(stopped).toBe(2);
   });
 });

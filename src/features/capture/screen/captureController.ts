@@ -16,6 +16,7 @@ import {
   type FrameSignature,
   isSamePart,
 } from "../frames/frameSignature";
+import { isNewTiltReading, type TiltReading, type TiltSensor } from "../level/tilt";
 import type { EnqueuePart, UploadQueue } from "../queue/uploadQueue";
 import { addedToStockText, type BenchVehicle } from "./benchShared";
 import {
@@ -72,6 +73,7 @@ export interface CaptureScreenState {
   readonly exposureLocked: boolean;
   readonly zoomed: boolean;
   readonly focusPoint: { readonly x: number; readonly y: number } | null;
+  readonly tilt: TiltReading | null;
   readonly liveCode: string | null;
   readonly batchSettings: CaptureBatchSettings;
   readonly repeatOf: number | null;
@@ -95,6 +97,7 @@ export function initialCaptureScreenState(): CaptureScreenState {
     exposureLocked: false,
     zoomed: false,
     focusPoint: null,
+    tilt: null,
     liveCode: null,
     batchSettings: emptyBatchSettings,
     repeatOf: null,
@@ -131,6 +134,7 @@ export interface CaptureDeps {
   /** Leaves for the approval queue, replacing the stack. */
   readonly toApprovalQueue: () => void;
   readonly toSeriesPrices: (result: SeriesResult) => void;
+  readonly tiltSensor?: () => TiltSensor;
   readonly nowMs?: () => number;
   readonly finishWaitMs?: number;
 }
@@ -157,6 +161,7 @@ export class CaptureController {
   lastSignature: FrameSignature | null = null;
   /** The chain of background simplifications started here; complete when none runs. */
   pendingWork: Promise<void> = Promise.resolve();
+  private stopTilt: (() => void) | null = null;
 
   constructor(private readonly deps: CaptureDeps) {}
 
@@ -398,6 +403,27 @@ export class CaptureController {
     const on = !this.value.torchOn;
     await this.deps.camera.setTorch(on);
     if (this.deps.isShown()) this.set({ torchOn: on });
+  }
+
+  /** Switches the level; each switch starts from no reading. */
+  toggleLevel(): void {
+    this.stopTilt?.();
+    this.stopTilt = null;
+    const on = !this.value.levelOn;
+    this.set({ levelOn: on, tilt: null });
+    const sensor = this.deps.tiltSensor?.();
+    if (!on || !sensor) return;
+    this.stopTilt = sensor.tiltStream((reading) => {
+      // Only a change of a degree or more is shown, so the screen is not rebuilt 15 times a second.
+      if (!this.deps.isShown() || !isNewTiltReading(this.value.tilt, reading)) return;
+      this.set({ tilt: reading });
+    });
+  }
+
+  /** The screen is gone: nothing it started keeps running. */
+  dispose(): void {
+    this.stopTilt?.();
+    this.stopTilt = null;
   }
 
   setGrid(on: boolean): void {
