@@ -336,6 +336,26 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
                   </span>
                 </div>
               ) : null}
+              {state.liveCode ? (
+                <div className={styles.card} data-testid="live-code">
+                  <Icon name="hash" className={styles.muted} />
+                  <span className={`${styles.rowText} ${styles.grow}`}>
+                    <span>
+                      {tr("Kod okundu: ", "Number read: ")}
+                      <span className={styles.mono}>{state.liveCode}</span>
+                    </span>
+                  </span>
+                  <ActionButton
+                    variant="text"
+                    testId="live-code-use"
+                    onClick={() => {
+                      if (state.liveCode) void controller.acceptCode(state.liveCode, "live");
+                    }}
+                  >
+                    {tr("Kullan", "Use")}
+                  </ActionButton>
+                </div>
+              ) : null}
             </div>
             {state.currentPart.codes.length > 0 ? (
               <div className={styles.codeChips}>

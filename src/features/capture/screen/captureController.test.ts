@@ -31,6 +31,7 @@ interface Rig {
   failEnqueue: Error | null;
   nextSettings: Partial<CaptureBatchSettings>;
   maxZoom?: number;
+  reads: number;
 }
 
 function rig(texts: Record<number, string> = {}, overrides: Partial<CaptureDeps> = {}): Rig {
@@ -51,6 +52,7 @@ function rig(texts: Record<number, string> = {}, overrides: Partial<CaptureDeps>
     shown: true,
     failEnqueue: null,
     nextSettings: {},
+    reads: 0,
     holdReading: (n) => {
       let release = () => {};
       held.set(
@@ -63,8 +65,9 @@ function rig(texts: Record<number, string> = {}, overrides: Partial<CaptureDeps>
     },
   };
   const reader = new CodeReader({
-    readText: async (image: Blob | unknown) => {
-      const bytes = new Uint8Array(await (image as Blob).arrayBuffer());
+    readText: async (image: Blob | { bytes: Uint8Array }) => {
+      const bytes = image instanceof Blob ? new Uint8Array(await image.arrayBuffer()) : image.bytes;
+      r.reads++;
       await held.get(bytes[0]);
       return texts[bytes[0]] ?? "";
     },
@@ -73,6 +76,15 @@ function rig(texts: Record<number, string> = {}, overrides: Partial<CaptureDeps>
     takeCapturePicture: async () => still(++shot),
     captureLensInfo: () => ({ sensorOrientation: 90, front: false }),
     setCaptureZoom: async (zoom: number) => zoom <= (r.maxZoom ?? 1),
+    // Live frames carry 90 as their first byte.
+    requestTextFrame: async () => ({
+      bytes: new Uint8Array([90]),
+      width: 1,
+      height: 1,
+      rotation: 0,
+      format: "nv21",
+      bytesPerRow: 1,
+    }),
   } as unknown as CaptureCamera;
   const queue = {
     state: { offline: false },
@@ -395,5 +407,54 @@ describe("the level", () => {
     expect(r.controller.state.tilt?.angle).toBe(4.0);
     r.controller.dispose();
     expect(stopped).toBe(2);
+  });
+});
+
+describe("live reading", () => {
+  const still = { change: 0, sharpness: 100 } as FrameSignature;
+  it.each([
+    ["a moving frame", { change: 0.05, sharpness: 100 }],
+    ["a blurry frame", { change: 0, sharpness: 10 }],
+  ])("reads nothing on %s", async (_name, signature) => {
+    const r = rig({ 90: "7701 049 581" });
+    await r.controller.readLiveCode(signature as FrameSignature, 10_000);
+    expect(r.controller.state.liveCode).toBeNull();
+  });
+
+  it("offers the number once, at most every 3 s, and 'Use' adds it without a second log", async () => {
+    const r = rig({ 90: "7701 049 581" });
+    await r.controller.readLiveCode(still, 10_000);
+    expect(r.controller.state.liveCode).toBe("7701 049 581");
+    expect(r.logs.filter((l) => l.event === "capture.code.read")).toEqual([
+      { event: "capture.code.read", context: { source: "live", count: 1 } },
+    ]);
+    await r.controller.acceptCode("7701 049 581", "live");
+    expect(r.controller.state.currentPart.codes).toEqual(["7701 049 581"]);
+    expect(r.controller.state.liveCode).toBeNull();
+    expect(r.haptics.medium).toBe(1);
+    expect(r.logs.filter((l) => l.event === "capture.code.read")).toHaveLength(1);
+    expect(r.lookups).toEqual(["7701 049 581"]);
+  });
+
+  it("waits 3 s between readings", async () => {
+    const r = rig({ 90: "" });
+    const readingsAt = async (now: number) => {
+      await r.controller.readLiveCode(still, now);
+      return r.reads;
+    };
+    expect([await readingsAt(10_000), await readingsAt(12_999), await readingsAt(13_000)]).toEqual([1, 1, 2]);
+  });
+
+  it("drops what it read for a part closed meanwhile", async () => {
+    const r = rig({ 90: "7701 049 581" });
+    r.controller.setSeriesMode(true);
+    await r.controller.captureShot();
+    const release = r.holdReading(90);
+    const reading = r.controller.readLiveCode(still, 10_000);
+    r.controller.startNextSeriesPart();
+    release();
+    await reading;
+    expect(r.controller.state.liveCode).toBeNull();
+    expect(r.controller.state.finishedParts[0].ocrText).toBeNull();
   });
 });

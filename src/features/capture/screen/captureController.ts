@@ -8,12 +8,14 @@ import type { CaptureCamera } from "../camera/captureCamera";
 import { cropToGuideFrame, type GuideCropper } from "../camera/guideCrop";
 import type { GuideFrame } from "../camera/guideFrame";
 import { lookupCatalogName } from "../codes/catalogLookup";
-import { type CodeReader, readCodesOnPhoto, readTextOnPhoto } from "../codes/codeReader";
+import { type CodeReader, readCodesOnPhoto, readTextOnFrame, readTextOnPhoto } from "../codes/codeReader";
 import {
   analyzeFrame,
   type CameraFrame,
   FrameAnalyzer,
   type FrameSignature,
+  frameBlurrySharpness,
+  frameMovingChange,
   isSamePart,
 } from "../frames/frameSignature";
 import { isNewTiltReading, type TiltReading, type TiltSensor } from "../level/tilt";
@@ -140,6 +142,8 @@ export interface CaptureDeps {
 }
 
 const FINISH_WAIT_MS = 25_000;
+/** Live frames are read for a number at most this often. */
+export const LIVE_READ_INTERVAL_MS = 3000;
 
 export const noCodeReadText = (): string =>
   tr(
@@ -162,6 +166,9 @@ export class CaptureController {
   /** The chain of background simplifications started here; complete when none runs. */
   pendingWork: Promise<void> = Promise.resolve();
   private stopTilt: (() => void) | null = null;
+  private liveReadRunning = false;
+  /** The epoch, so the first live reading is not held back. */
+  private lastLiveRead = 0;
 
   constructor(private readonly deps: CaptureDeps) {}
 
@@ -193,7 +200,35 @@ export class CaptureController {
   onCaptureFrame = (frame: CameraFrame): void => {
     if (!this.deps.isShown() || this.value.busy || this.value.finishing) return;
     this.lastSignature = analyzeFrame(this.frameAnalyzer, frame);
+    void this.readLiveCode(this.lastSignature, this.now());
   };
+
+  /**
+   * Offers a number read on a still, sharp live frame, at most every 3 s, while the part has none.
+   * What is read belongs to the part current when the reading began.
+   */
+  async readLiveCode(signature: FrameSignature, now: number): Promise<void> {
+    const part = this.value.currentPart;
+    if (this.liveReadRunning || part.codes.length > 0 || this.value.liveCode !== null) return;
+    if (signature.change > frameMovingChange || signature.sharpness < frameBlurrySharpness) return;
+    if (now - this.lastLiveRead < LIVE_READ_INTERVAL_MS) return;
+    this.liveReadRunning = true;
+    this.lastLiveRead = now;
+    try {
+      const text = await readTextOnFrame(this.deps.camera, this.deps.codeReader(), this.deps.logger());
+      const candidates = text === null ? [] : extractCodeCandidates(text);
+      if (candidates.length === 0 || text === null || part !== this.value.currentPart) return;
+      part.ocrText = stripContactDetails(text);
+      if (!this.deps.isShown() || part.codes.length > 0) return;
+      this.deps.logger().logInfo("capture.code.read", "Kadrajda kod okundu", {
+        source: "live",
+        count: candidates.length,
+      });
+      this.set({ liveCode: candidates[0] });
+    } finally {
+      this.liveReadRunning = false;
+    }
+  }
 
   async captureShot(auto = false): Promise<void> {
     const part = this.value.currentPart;
