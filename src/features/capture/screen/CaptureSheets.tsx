@@ -315,3 +315,9 @@ export function showCodeCandidatesSheet(candidates: readonly string[]): Promise<
     },
   );
 }
+
+/** Texts of the series prices screen. */
+export const goToApprovalQueueText = (): string => tr("Onay kuyruğuna geç", "Go to approval queue");
+export const uploadingPartsText = (): string => tr("Parçalar yükleniyor", "Uploading parts");
+export const partsReadyText = (ready: number, total: number): string =>
+  tr(`${ready} / ${total} parça hazır`, `${ready} of ${total} parts ready`);
