@@ -52,30 +52,37 @@ async function pickIn(page: Page, title: string, option: string): Promise<void> 
 
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).textContent())?.trim();
 
-describe.each<Language>(["tr", "en"])("the capture screen in %s", (language) => {
-  it("defers consent, sends one part with a damage mark, then a series with a repeat in stock", async () => {
-    if (!camera) throw new Error("no camera browser");
-    await resetDemo();
-    await demo("POST", "business/summary-plan", { listing_limit: 50, active_listings: 40 });
-    const { page, context, consoleErrors } = await signedInWithToken(
-      camera,
-      "demo-token-business",
-      "/isletme/daha",
-      language,
-      { permissions: ["camera"] },
-    );
-    // The queue sends photos only for the business the session acts for.
-    await page.getByTestId("business-option-3").click();
-    await eventually(
-      async () => ((await restored(page)).activeBusinessId === 3 ? true : undefined),
-      10_000,
-      "the business chosen",
-    );
-    await visit(page, "/isletme/cek");
+/** The owner acting for business 3 on the capture screen, the consent step put off. */
+async function openCapture(language: Language) {
+  if (!camera) throw new Error("no camera browser");
+  await resetDemo();
+  await demo("POST", "business/summary-plan", { listing_limit: 50, active_listings: 40 });
+  const opened = await signedInWithToken(camera, "demo-token-business", "/isletme/daha", language, {
+    permissions: ["camera"],
+  });
+  const { page } = opened;
+  // The queue sends photos only for the business the session acts for.
+  await page.getByTestId("business-option-3").click();
+  await eventually(
+    async () => ((await restored(page)).activeBusinessId === 3 ? true : undefined),
+    10_000,
+    "the business chosen",
+  );
+  await visit(page, "/isletme/cek");
+  // The consent step first; "Not now" leads to the camera with the note.
+  await page.getByTestId("ai-consent-later").click();
+  await page.getByTestId("camera-preview").waitFor();
+  return opened;
+}
 
-    // The consent step first; "Not now" leads to the camera with the note.
-    await page.getByTestId("ai-consent-later").click();
-    await page.getByTestId("camera-preview").waitFor();
+/** Each walk takes several photos read on the device: more than the default time under load. */
+const WALK_MS = 150_000;
+
+describe.each<Language>(["tr", "en"])("the capture screen in %s", (language) => {
+  it("defers consent, sends one part with a damage mark, and takes consent from the note", {
+    timeout: WALK_MS,
+  }, async () => {
+    const { page, context, consoleErrors } = await openCapture(language);
     expect(await text(page, "ai-consent-note")).toContain(
       say(
         language,
@@ -113,6 +120,20 @@ describe.each<Language>(["tr", "en"])("the capture screen in %s", (language) => 
     await visit(page, "/isletme/cek");
     await page.getByTestId("ai-consent-note").waitFor();
     await page.getByTestId("camera-preview").waitFor();
+
+    // Consent given from the note: said so, and the note is gone.
+    await page.getByTestId("ai-consent-note-accept").click();
+    await page.getByTestId("ai-consent-accept").click();
+    await page.getByText(say(language, "İzin kaydedildi.", "Consent saved.")).waitFor();
+    await page.getByTestId("ai-consent-note").waitFor({ state: "detached" });
+    expect(await sent("POST", "/business/ai-consent")).toHaveLength(1);
+    await closeClean(context, consoleErrors);
+  });
+
+  it("photographs a series with shared details and a repeat added to stock, sent as one batch", {
+    timeout: WALK_MS,
+  }, async () => {
+    const { page, context, consoleErrors } = await openCapture(language);
     await page.getByTestId("mode-series").click();
     expect(await text(page, "credits-left")).toBe(say(language, "Kalan ilan hakkı: 10", "Listings left: 10"));
     await page.getByTestId("common-fields").click();
@@ -173,6 +194,7 @@ describe.each<Language>(["tr", "en"])("the capture screen in %s", (language) => 
     expect(batches[0].body.items).toHaveLength(2);
     expect(batches[0].body.items[0]).toMatchObject({ shelf_code: "A1", stock_qty: 2 });
     expect(batches[0].body.items[1]).toMatchObject({ shelf_code: "A1" });
+
     await closeClean(context, consoleErrors);
   });
 });
