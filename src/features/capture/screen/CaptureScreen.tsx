@@ -398,6 +398,7 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
                 ) : null}
               </div>
               <div className={styles.shutterRow}>
+                {/* The gallery pick's button ("gallery") takes this slot when the bulk pick lands. */}
                 <span className={styles.slot} />
                 <button
                   type="button"
