@@ -1,6 +1,7 @@
 import { approvalQueueBench } from "./approvalQueue";
 import { benchIntroFilmBench } from "./benchIntroFilm";
 import { businessListingsBench } from "./businessListings";
+import { captureShutterBench } from "./captureShutter";
 import { frameSignatureBench } from "./frameSignature";
 import { homeBench } from "./home";
 import { listingListBench } from "./listingList";
@@ -49,4 +50,5 @@ export const benches: Bench[] = [
   approvalQueueBench,
   // The bench walkthrough's film.
   benchIntroFilmBench,
+  captureShutterBench,
 ];

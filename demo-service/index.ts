@@ -1,6 +1,7 @@
 import { accountCodesModule } from "./modules/accountCodes";
 import { accountsModule } from "./modules/accounts";
 import { adsModule } from "./modules/ads";
+import { aiConsentModule } from "./modules/aiConsent";
 import { approvalQueueModule } from "./modules/approvalQueue";
 import { authModule } from "./modules/auth";
 import { blockingModule } from "./modules/blocking";
@@ -83,6 +84,7 @@ export const demoModules: readonly DemoModule[] = [
   geocoderModule as DemoModule,
   teamModule as DemoModule,
   adsModule as DemoModule,
+  aiConsentModule as DemoModule,
 ];
 
 /**

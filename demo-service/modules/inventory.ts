@@ -60,6 +60,8 @@ export interface InventoryState {
   readonly liveLimits: Map<number, number>;
   /** "<business id>|<key>" → the first answer given for that renewal. */
   readonly renewalsByKey: Map<string, Record<string, unknown>>;
+  /** Business id → the live count the summary reports, set by a test control. */
+  readonly reportedActive: Map<number, number>;
 }
 
 const OWNER_BUSINESS = 3;
@@ -78,6 +80,7 @@ function seed(): InventoryState {
       [SECOND_BUSINESS, 50],
     ]),
     renewalsByKey: new Map(),
+    reportedActive: new Map(),
   };
 }
 
@@ -431,7 +434,7 @@ export const inventoryModule: DemoModule<InventoryState> = {
         business: { id, name: business?.name ?? membership.name, slug: business?.slug ?? membership.slug },
         plan: {
           name: "baslangic",
-          active_listings: liveCount(id),
+          active_listings: state().reportedActive.get(id) ?? liveCount(id),
           listing_limit: state().liveLimits.get(id) ?? 50,
           ai_remaining: 40,
           refunds_remaining: 3,

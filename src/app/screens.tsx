@@ -331,7 +331,10 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("./shell/BusinessMoreWithSwitch").then((m) => m.BusinessMoreWithSwitch),
     ),
   },
-  CaptureScreen: pending("Çek", "Capture"),
+  CaptureScreen: {
+    ...pending("Çek", "Capture"),
+    component: lazyScreen(() => import("./shell/CaptureWithServices").then((m) => m.CaptureWithServices)),
+  },
   BulkGroupingScreen: pending("Toplu gruplama", "Bulk grouping"),
   BenchScreen: pending("Tezgah", "Bench"),
   SeriesPricesScreen: pending("Seri fiyatları", "Series prices"),

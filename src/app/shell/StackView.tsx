@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useMemo, useState } from "react";
+import { lazy, type ReactNode, Suspense, useMemo, useState } from "react";
 import { memo } from "../../core/l10n/languageMemo";
 import type { PageEntry } from "../../core/router/navState";
 import { PageContext } from "../../core/router/pageContext";
@@ -11,6 +11,11 @@ import { screenEntryOf } from "../screens";
 import { LinkNotFoundPage } from "./LinkNotFoundPage";
 import { PendingScreen } from "./PendingScreen";
 import styles from "./router.module.css";
+
+// Loaded with the first capture route, not with the shell.
+const CaptureConsentGate = lazy(() =>
+  import("../../features/business/index").then((m) => ({ default: m.CaptureConsentGate })),
+);
 
 // A screen builds again when its page entry changes, when the page is covered or uncovered (a
 // screen that reads something when built picks it up on its way back) and, as every memoised
@@ -33,11 +38,16 @@ const Screen = memo(function Screen({ page }: { readonly page: PageEntry; readon
   if (!entry?.component) return <PendingScreen title={entry?.title() ?? ""} />;
   const Component = entry.component;
   const args = route.args?.(resolution.match) ?? {};
-  // Slot: the capture routes go inside the AI-consent gate of the business subsystem once it
-  // exists (route.consentGate); until then the screen shows alone.
+  // The capture routes stand behind the AI-consent step.
   return (
     <Suspense fallback={<LoadingState />}>
-      <Component {...args} />
+      {route.consentGate ? (
+        <CaptureConsentGate>
+          <Component {...args} />
+        </CaptureConsentGate>
+      ) : (
+        <Component {...args} />
+      )}
     </Suspense>
   );
 });

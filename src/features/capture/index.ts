@@ -107,6 +107,45 @@ export {
   type UploadStatus,
   uploadPhotoResumable,
 } from "./resumableUpload";
+// The capture screen and what bench mode shares with it.
+export { addedToStockText, type BenchVehicle } from "./screen/benchShared";
+export {
+  CameraToolsRow,
+  LevelIndicator,
+  RepeatBanner,
+  SharedDetailsPanel,
+} from "./screen/CapturePanels";
+export {
+  goToApprovalQueueText,
+  partsReadyText,
+  textClear,
+  textVehicle,
+  uploadingPartsText,
+} from "./screen/CaptureSheets";
+export {
+  type CaptureScreenState,
+  partCountOf,
+  type SeriesResult,
+  type SeriesSummary,
+} from "./screen/captureController";
+export type { CaptureHost, ListingAllowance } from "./screen/captureHost";
+export {
+  type CaptureBatchSettings,
+  type CapturedPart,
+  type CapturedPhoto,
+  conditionLabel,
+  conditionOrNullIfMixed,
+  extrasForPart,
+  isMixedCondition,
+  photoInUse,
+  suggestedAngleTexts,
+} from "./screen/captureModel";
+export {
+  GridPainter,
+  GridPainter as GridLinesPainter,
+  GuideFramePainter,
+  GuideFramePainter as GuideCornersPainter,
+} from "./screen/capturePainters";
 // Damage marks on a captured photo.
 export {
   DamageMarkSheet,
@@ -114,3 +153,4 @@ export {
   probePhotoAspect,
   showDamageMarkSheet,
 } from "./screen/DamageMarkSheet";
+export { type SeriesJobRef, SeriesResearchController } from "./screen/seriesResearch";

@@ -1,7 +1,10 @@
 import { atomWithDefault } from "jotai/utils";
+import type { AppLogger } from "../../../core/log/appLogger";
 import { extractPartNumbers } from "../../../core/partNumbers/index";
 import { platform } from "../../../platform/index";
 import type { TextFrame, TextReadingPort } from "../../../platform/textReading";
+import type { FrameInputImage } from "../camera/cameraFrame";
+import type { CaptureCamera } from "../camera/captureCamera";
 
 /**
  * On-device reading of Latin-script text on a photo or a camera frame. It keeps no state: the
@@ -36,4 +39,38 @@ export function readTextOnPhoto(reader: CodeReader, photo: Uint8Array | Blob): P
 /** The number-shaped runs of a part photo's text, at most 10; errors propagate. */
 export async function readCodesOnPhoto(reader: CodeReader, photo: Uint8Array | Blob): Promise<string[]> {
   return extractPartNumbers(await readTextOnPhoto(reader, photo));
+}
+
+/** A camera frame as the text reader takes it: the luminance plane, or the colour bytes as they are. */
+export function textFrameOf(frame: FrameInputImage): TextFrame {
+  const format = frame.format === "bgra8888" ? "bgra" : frame.format === "rgba8888" ? "rgba" : "luminance";
+  return {
+    format,
+    width: frame.width,
+    height: frame.height,
+    bytesPerRow: frame.bytesPerRow,
+    rotation: frame.rotation,
+    bytes: frame.bytes,
+  };
+}
+
+/**
+ * The text on the camera's next frame, waiting at most 2 s for one; none without a frame or when
+ * the reading fails (logged).
+ */
+export async function readTextOnFrame(
+  camera: Pick<CaptureCamera, "requestTextFrame">,
+  reader: CodeReader,
+  logger: Pick<AppLogger, "logWarning">,
+): Promise<string | null> {
+  const frame = await camera.requestTextFrame(2000);
+  if (frame === null) return null;
+  try {
+    return await reader.readFrame(textFrameOf(frame));
+  } catch (error) {
+    logger.logWarning("capture.code.read_failed", "Canlı karede yazı okunamadı", {
+      type: error instanceof Error ? error.name : typeof error,
+    });
+    return null;
+  }
 }

@@ -1,0 +1,146 @@
+import { tr } from "../../../core/l10n/language";
+import { Icon } from "../../../ui/icons/Icon";
+import type { IconName } from "../../../ui/icons/iconNames";
+import { ActionButton } from "../../../ui/layout/ActionButton";
+import type { TiltReading } from "../level/tilt";
+import type { ListingAllowance } from "./captureHost";
+import { type CaptureBatchSettings, listingsLeft, sharedDetailsSummary } from "./captureModel";
+import styles from "./captureScreen.module.css";
+
+/** Offered when a series part looks like an earlier one: count it into that part's stock. */
+export function RepeatBanner({
+  partNumber,
+  isNew,
+  onAddToStock,
+  onKeep,
+}: {
+  readonly partNumber: number;
+  readonly isNew: boolean;
+  readonly onAddToStock: () => void;
+  readonly onKeep: () => void;
+}) {
+  return (
+    <div className={styles.repeat} data-testid="repeat-banner" role="status">
+      <strong>
+        {tr(`Bu parça ${partNumber}. parçaya benziyor.`, `This part looks like part ${partNumber}.`)}
+      </strong>
+      <span className={styles.muted}>
+        {isNew
+          ? tr(
+              "Sıfır parçaysa yeni ilan yerine stoğa ekleyebilirsiniz.",
+              "If it is a new part, you can add it to stock instead of a new listing.",
+            )
+          : tr(
+              "Çıkma parçalar ayrı satılabilir; isterseniz devam edin.",
+              "Used parts can be sold separately; continue if you like.",
+            )}
+      </span>
+      <div className={styles.chips}>
+        {isNew ? (
+          <ActionButton icon="package" testId="repeat-stock" onClick={onAddToStock}>
+            {tr("Stoğa ekle", "Add to stock")}
+          </ActionButton>
+        ) : null}
+        <ActionButton variant="outlined" testId="repeat-keep" onClick={onKeep}>
+          {isNew ? tr("Ayrı ilan", "Separate listing") : tr("Kapat", "Close")}
+        </ActionButton>
+      </div>
+    </div>
+  );
+}
+
+/** A series' shared details at a glance, with the listings the business has left. */
+export function SharedDetailsPanel({
+  settings,
+  partCount,
+  onTap,
+  allowance,
+}: {
+  readonly settings: CaptureBatchSettings;
+  readonly partCount: number;
+  readonly onTap: () => void;
+  /** None while the business summary loads or when it failed. */
+  readonly allowance: ListingAllowance | null;
+}) {
+  return (
+    <div className={styles.shared}>
+      {allowance !== null ? (
+        <span
+          className={styles.credits}
+          data-testid="credits-left"
+          title={tr(
+            "Her yeni parça yayında 1 ilan hakkı kullanır; stoğa eklenen kullanmaz.",
+            "Each new part uses 1 listing when published; parts added to stock do not.",
+          )}
+        >
+          {`${tr("Kalan ilan hakkı: ", "Listings left: ")}${listingsLeft(
+            allowance.limit,
+            allowance.active,
+            partCount,
+          )}`}
+        </span>
+      ) : (
+        <span className={styles.credits} />
+      )}
+      <button type="button" className={styles.sharedChip} data-testid="common-fields" onClick={onTap}>
+        <Icon name="sliders-horizontal" size={16} />
+        <span>{sharedDetailsSummary(settings)}</span>
+      </button>
+    </div>
+  );
+}
+
+/** One button of the camera tools; without an action it is disabled. */
+export interface CameraToolButton {
+  readonly key: string;
+  readonly icon?: IconName;
+  readonly shortText?: string;
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap?: () => void;
+}
+
+export function CameraToolsRow({ buttons }: { readonly buttons: readonly CameraToolButton[] }) {
+  return (
+    <fieldset
+      className={styles.tools}
+      data-testid="camera-tools"
+      aria-label={tr("Kamera araçları", "Camera tools")}
+    >
+      {buttons.map((b) => (
+        <button
+          key={b.key}
+          type="button"
+          className={styles.tool}
+          data-testid={b.key}
+          title={b.label}
+          aria-label={b.label}
+          aria-pressed={b.onTap ? b.selected : undefined}
+          data-selected={b.selected}
+          disabled={!b.onTap}
+          onClick={b.onTap}
+        >
+          {b.icon ? <Icon name={b.icon} size={20} /> : <strong>{b.shortText}</strong>}
+        </button>
+      ))}
+    </fieldset>
+  );
+}
+
+/** Whether a tilt counts as level: below 2 degrees either way. */
+export const isLevel = (reading: TiltReading): boolean => Math.abs(reading.angle) < 2;
+
+/** The tilt as a pill whose bar stays parallel to the horizon. */
+export function LevelIndicator({ reading }: { readonly reading: TiltReading }) {
+  const level = isLevel(reading);
+  const degrees = Math.sign(reading.angle) * Math.round(Math.abs(reading.angle));
+  return (
+    <div className={styles.level} data-testid="level-indicator" data-level={level} aria-live="polite">
+      <span
+        className={styles.levelBar}
+        style={{ transform: reading.flat ? undefined : `rotate(${-reading.angle}deg)` }}
+      />
+      <span>{level ? tr("Düz", "Level") : `${Math.abs(degrees)}${tr("° eğik", "° tilted")}`}</span>
+    </div>
+  );
+}
