@@ -332,7 +332,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
     ),
   },
   CaptureScreen: pending("Çek", "Capture"),
-  BulkGroupingScreen: pending("Toplu gruplama", "Bulk grouping"),
+  BulkGroupingScreen: {
+    ...pending("Parçalara ayır", "Split into parts"),
+    component: lazyScreen(() =>
+      import("../features/capture/series/BulkGroupingScreen").then((m) => m.BulkGroupingScreen),
+    ),
+  },
   BenchScreen: pending("Tezgah", "Bench"),
   SeriesPricesScreen: pending("Seri fiyatları", "Series prices"),
   AnalyticsScreen: {
