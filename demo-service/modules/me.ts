@@ -4,6 +4,12 @@ import { type DemoAccount, type DemoMembership, withAccount } from "./accounts";
 import { listingStore } from "./listingStore";
 import { unreadNotificationCount } from "./notifications";
 
+/**
+ * How many gallery photos a business may pick at once, by business: the test shop's plan allows
+ * 20; a plan without the allowance sends no "bulk_pick" at all.
+ */
+const bulkPickByBusiness: ReadonlyMap<number, number> = new Map([[3, 20]]);
+
 /** One membership as the service shows it inside GET "/me". */
 function membershipJson(membership: DemoMembership, service: DemoService): Record<string, unknown> {
   const active = listingStore(service).listings.filter(
@@ -16,7 +22,14 @@ function membershipJson(membership: DemoMembership, service: DemoService): Recor
     role: membership.role,
     abilities: membership.permissions,
     status: "active",
-    plan: { name: "baslangic", bulk_pick: 20, active_listings: active, listing_limit: 50 },
+    plan: {
+      name: "baslangic",
+      ...(bulkPickByBusiness.has(membership.business_id)
+        ? { bulk_pick: bulkPickByBusiness.get(membership.business_id) }
+        : {}),
+      active_listings: active,
+      listing_limit: 50,
+    },
   };
 }
 
