@@ -86,6 +86,7 @@ describe("BulkGroupingScreen", () => {
   it("groups and separates photos, and going back to each photo a part undoes every grouping", () => {
     const kit = setUp(6);
     group([0, 2, 5]);
+    screen.getByText('Aynı parçanın fotoğraflarına dokunun, ardından "Aynı parça" düğmesine basın.');
     expect(kit.haptics.fired).toContain("lightImpact");
     expect(addLabel()).toBe("4 parçayı ekle");
     expect(tile(5).getAttribute("aria-label")).toBe("Fotoğraf 6, parça 1");

@@ -198,8 +198,8 @@ function BulkGrouping({ pick }: { readonly pick: BulkPickResult }) {
         {groupMode ? (
           <p className={styles.hint}>
             {tr(
-              "Aynı parçanın fotoğraflarına dokunun, ardından \u201cAynı parça\u201d düğmesine basın.",
-              "Tap the photos of the same part, then press \u201cSame part\u201d.",
+              'Aynı parçanın fotoğraflarına dokunun, ardından "Aynı parça" düğmesine basın.',
+              'Tap the photos of the same part, then press "Same part".',
             )}
           </p>
         ) : null}
