@@ -78,6 +78,12 @@ export const bulkGroupingBench: Bench = {
       const runs: number[][] = [];
       for (let i = 0; i < benchSettings.runs; i++) {
         await fetch(`${app.service.url}/__demo/reset`, { method: "POST" });
+        // The test shop's plan allows 20 at once; the largest plans allow 50.
+        await fetch(`${app.service.url}/__demo/bulk-pick`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ business_id: 3, bulk_pick: PHOTOS }),
+        });
         const { page, close } = await benchPage(browser, { cpuRate: 4 });
         try {
           await page.goto(`${app.url}/ara`);

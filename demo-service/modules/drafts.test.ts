@@ -147,6 +147,11 @@ describe("bulk picks and batch controls", () => {
       [3, 20],
       [7, undefined],
     ]);
+    await demo.control("POST", "bulk-pick", { business_id: 7, bulk_pick: 50 });
+    const { data: after } = await client().sendRequest("GET", "/me");
+    expect((after as { businesses: { plan: Record<string, unknown> }[] }).businesses[1]?.plan.bulk_pick).toBe(
+      50,
+    );
   });
 
   it("keeps the draft bodies it received and answers a batch one draft short when told", async () => {
