@@ -107,6 +107,15 @@ export const bulkGroupingBench: Bench = {
             })),
           );
           await page.getByTestId(`bulk-photo-${PHOTOS - 1}`).waitFor({ state: "attached", timeout: 120_000 });
+          // Measured once every tile shows its photo: the scrolling, not the pick's own work.
+          await page.waitForFunction(
+            (count) =>
+              [...document.querySelectorAll<HTMLImageElement>("[data-testid^='bulk-photo-'] img")].filter(
+                (img) => img.complete,
+              ).length === count,
+            PHOTOS,
+            { timeout: 120_000 },
+          );
           await page.waitForTimeout(1500);
           runs.push(await scrollFrames(page));
         } finally {

@@ -1,5 +1,5 @@
 import { useStore } from "jotai";
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { errorMessageOf } from "../../../core/api/errors";
 import { isEnglish, tr } from "../../../core/l10n/language";
 import { appLogger } from "../../../core/log/appLogger";
@@ -20,6 +20,7 @@ import styles from "./bulk.module.css";
 import type { BulkPickResult } from "./bulkPick";
 import { queueBulkParts } from "./bulkQueue";
 import { maxPhotosPerPart, PhotoGrouping } from "./photoGrouping";
+import { PhotoThumbnails } from "./photoThumbnails";
 
 /** What the grouping page shows and edits; replaced whole on every change. */
 export interface BulkGroupingScreenState {
@@ -115,6 +116,11 @@ function BulkGrouping({ pick }: { readonly pick: BulkPickResult }) {
   const store = useStore();
   const stillShown = useStillShown();
   const [state, setState] = useState(() => initialBulkGroupingState(pick));
+  const [thumbnails] = useState(() => new PhotoThumbnails());
+  useEffect(() => {
+    thumbnails.open();
+    return () => thumbnails.dispose();
+  }, [thumbnails]);
   const { grouping, selected, groupMode, adding } = state;
   const parts = grouping.parts;
 
@@ -213,6 +219,7 @@ function BulkGrouping({ pick }: { readonly pick: BulkPickResult }) {
                     key={index}
                     index={index}
                     photo={pick.photos[index] as Uint8Array}
+                    thumbnails={thumbnails}
                     label={tr(`Fotoğraf ${index + 1}, parça ${n + 1}`, `Photo ${index + 1}, part ${n + 1}`)}
                     selected={selected.has(index)}
                     onTap={groupMode && !adding ? toggle : null}

@@ -2,24 +2,31 @@ import { useEffect, useState } from "react";
 import { memo } from "../../../core/l10n/languageMemo";
 import { Icon } from "../../../ui/icons/Icon";
 import styles from "./bulk.module.css";
+import type { PhotoThumbnails } from "./photoThumbnails";
 
 export interface BulkPhotoTileProps {
   readonly index: number;
   readonly photo: Uint8Array;
+  /** The page's small copies of the photos. */
+  readonly thumbnails: PhotoThumbnails;
   readonly label: string;
   readonly selected: boolean;
   /** None outside group mode: the tile is then shown, not pressed. */
   readonly onTap: ((index: number) => void) | null;
 }
 
-/** An object address for the photo while the tile shows it; released with the tile. */
-function usePhotoUrl(photo: Uint8Array): string | null {
-  const [url, setUrl] = useState<string | null>(null);
+/** The photo's thumbnail address: undefined while it is made, null when it cannot be shown. */
+function useThumbnail(thumbnails: PhotoThumbnails, photo: Uint8Array): string | null | undefined {
+  const [url, setUrl] = useState<string | null | undefined>(undefined);
   useEffect(() => {
-    const made = URL.createObjectURL(new Blob([photo as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [photo]);
+    let shown = true;
+    void thumbnails.urlOf(photo).then((made) => {
+      if (shown) setUrl(made);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [thumbnails, photo]);
   return url;
 }
 
@@ -30,11 +37,12 @@ function usePhotoUrl(photo: Uint8Array): string | null {
 export const BulkPhotoTile = memo(function BulkPhotoTile({
   index,
   photo,
+  thumbnails,
   label,
   selected,
   onTap,
 }: BulkPhotoTileProps) {
-  const url = usePhotoUrl(photo);
+  const url = useThumbnail(thumbnails, photo);
   const [failed, setFailed] = useState(false);
   return (
     <button
@@ -46,7 +54,7 @@ export const BulkPhotoTile = memo(function BulkPhotoTile({
       disabled={onTap === null}
       onClick={onTap === null ? undefined : () => onTap(index)}
     >
-      {url === null || failed ? (
+      {url === undefined ? null : url === null || failed ? (
         <Icon name="image" size={28} />
       ) : (
         <img
