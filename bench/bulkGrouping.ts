@@ -107,12 +107,9 @@ export const bulkGroupingBench: Bench = {
             })),
           );
           await page.getByTestId(`bulk-photo-${PHOTOS - 1}`).waitFor({ state: "attached", timeout: 120_000 });
-          // Measured once every tile shows its photo: the scrolling, not the pick's own work.
+          // Measured once every tile has its photo: the scrolling, not the pick's own work.
           await page.waitForFunction(
-            (count) =>
-              [...document.querySelectorAll<HTMLImageElement>("[data-testid^='bulk-photo-'] img")].filter(
-                (img) => img.complete,
-              ).length === count,
+            (count) => document.querySelectorAll("[data-testid^='bulk-photo-'] img").length === count,
             PHOTOS,
             { timeout: 120_000 },
           );

@@ -64,7 +64,6 @@ export const BulkPhotoTile = memo(function BulkPhotoTile({
           width={76}
           height={76}
           decoding="async"
-          loading="lazy"
           onError={() => setFailed(true)}
         />
       )}
