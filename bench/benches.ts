@@ -1,5 +1,6 @@
 import { approvalQueueBench } from "./approvalQueue";
 import { benchIntroFilmBench } from "./benchIntroFilm";
+import { bulkGroupingBench } from "./bulkGrouping";
 import { businessListingsBench } from "./businessListings";
 import { captureShutterBench } from "./captureShutter";
 import { frameSignatureBench } from "./frameSignature";
@@ -51,4 +52,5 @@ export const benches: Bench[] = [
   // The bench walkthrough's film.
   benchIntroFilmBench,
   captureShutterBench,
+  bulkGroupingBench,
 ];

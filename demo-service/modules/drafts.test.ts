@@ -136,3 +136,43 @@ describe("drafts from uploads", () => {
     expect([403, 404]).toContain(refused);
   });
 });
+
+describe("bulk picks and batch controls", () => {
+  it("allows the test shop 20 photos at once and sends no allowance for the other shop", async () => {
+    const { data } = await client().sendRequest("GET", "/me");
+    const plans = (data as { businesses: { id: number; plan: Record<string, unknown> }[] }).businesses.map(
+      (b) => [b.id, b.plan.bulk_pick],
+    );
+    expect(plans).toEqual([
+      [3, 20],
+      [7, undefined],
+    ]);
+    await demo.control("POST", "bulk-pick", { business_id: 7, bulk_pick: 50 });
+    const { data: after } = await client().sendRequest("GET", "/me");
+    expect((after as { businesses: { plan: Record<string, unknown> }[] }).businesses[1]?.plan.bulk_pick).toBe(
+      50,
+    );
+  });
+
+  it("keeps the draft bodies it received and answers a batch one draft short when told", async () => {
+    const { queue } = queueOverDemo();
+    await demo.control("POST", "drafts/faults", { fault: "batch_short" });
+    await queue.enqueueBatch("galeri-1", [
+      { photos: [jpeg(3_000), jpeg(3_100)], ocr: ["7701"] },
+      { photos: [jpeg(4_000)] },
+      { photos: [jpeg(5_000)] },
+    ]);
+    const created: number[] = [];
+    queue.onEvent((event) => created.push(event.listing.id));
+    await queue.processUploadQueue();
+    expect(created).toHaveLength(2);
+    const bodies = await demo.control<{ path: string; body: { items: { uploads: string[] }[] } }[]>(
+      "GET",
+      "drafts/bodies",
+    );
+    expect(bodies.map((b) => [b.path, b.body.items.map((item) => item.uploads.length)])).toEqual([
+      ["/business/batches", [2, 1, 1]],
+    ]);
+    expect(bodies[0]?.body).not.toHaveProperty("condition");
+  });
+});

@@ -37,6 +37,10 @@ export interface DraftsState {
   readonly recognitionFaults: RecognitionFault[];
   /** How many of the next draft requests are refused. */
   refuseNext: number;
+  /** How many of the next batches are answered without their last draft, as a service cut short. */
+  shortNext: number;
+  /** The bodies of the draft requests received, oldest first. */
+  readonly bodies: { readonly path: string; readonly body: unknown }[];
 }
 
 const conditions: readonly string[] = ["new", "used", "refurbished"];
@@ -97,7 +101,7 @@ const isItem = (value: DraftItem | DemoAnswer): value is DraftItem =>
 
 export const draftsModule: DemoModule<DraftsState> = {
   name: "drafts",
-  seed: () => ({ recognitions: new Map(), recognitionFaults: [], refuseNext: 0 }),
+  seed: () => ({ recognitions: new Map(), recognitionFaults: [], refuseNext: 0, shortNext: 0, bodies: [] }),
   routes(router, state, service) {
     const uploads = () => uploadsState(service);
     let nextPhotoId = 950_001;
@@ -144,6 +148,7 @@ export const draftsModule: DemoModule<DraftsState> = {
     router.post("/business/listings", (req) => {
       const membership = writingMember(req, service);
       if (isRefusal(membership)) return membership;
+      state().bodies.push({ path: "/business/listings", body: req.body });
       const item = readItem(req, bodyFields(req), membership.business_id, uploads(), undefined);
       if (!isItem(item)) return item;
       const refused = armedRefusal(req);
@@ -158,6 +163,7 @@ export const draftsModule: DemoModule<DraftsState> = {
     router.post("/business/batches", (req) => {
       const membership = writingMember(req, service);
       if (isRefusal(membership)) return membership;
+      state().bodies.push({ path: "/business/batches", body: req.body });
       const { items, condition } = bodyFields(req);
       if (!Array.isArray(items) || items.length === 0 || items.length > 50)
         return invalid(req, "items", "Seride en az bir parça olmalı.", "A batch needs at least one part.");
@@ -181,11 +187,12 @@ export const draftsModule: DemoModule<DraftsState> = {
       const refused = armedRefusal(req);
       if (refused) return refused;
       const origin = serviceOrigin(req, service);
-      return ok(
-        read.map((item) => listingJson(makeDraft(membership.business_id, item), origin)),
-        undefined,
-        201,
-      );
+      const made = read.map((item) => listingJson(makeDraft(membership.business_id, item), origin));
+      if (state().shortNext > 0) {
+        state().shortNext -= 1;
+        made.pop();
+      }
+      return ok(made, undefined, 201);
     });
 
     router.get("/business/recognition/:id", (req: DemoRequest) => {
@@ -215,12 +222,14 @@ export const draftsModule: DemoModule<DraftsState> = {
       const { fault, count } = bodyFields({ body } as DemoRequest);
       const times = typeof count === "number" && count > 0 ? Math.min(count, 20) : 1;
       if (fault === "refuse_draft") state().refuseNext += times;
+      else if (fault === "batch_short") state().shortNext += times;
       else if (fault === "recognition_fails" || fault === "recognition_stuck")
         for (let i = 0; i < times; i++)
           state().recognitionFaults.push(fault === "recognition_fails" ? "fail" : "stuck");
       else return fail(422, "validation", "Bilinmeyen taslak hatası.");
       return ok(true);
     });
+    service.addControl("GET", "drafts/bodies", () => ok(state().bodies));
     service.addControl("GET", "drafts", () =>
       ok(
         [...state().recognitions.entries()].map(([id, r]) => {

@@ -4,6 +4,14 @@ import { type DemoAccount, type DemoMembership, withAccount } from "./accounts";
 import { listingStore } from "./listingStore";
 import { unreadNotificationCount } from "./notifications";
 
+/**
+ * How many gallery photos a business may pick at once, by business id: the test shop's plan
+ * allows 20; a plan without the allowance sends no "bulk_pick" at all. A test control changes it.
+ */
+type BulkPicks = Map<number, number>;
+
+const bulkPicksOf = (service: DemoService): BulkPicks => service.stateOf(meModule);
+
 /** One membership as the service shows it inside GET "/me". */
 function membershipJson(membership: DemoMembership, service: DemoService): Record<string, unknown> {
   const active = listingStore(service).listings.filter(
@@ -16,7 +24,14 @@ function membershipJson(membership: DemoMembership, service: DemoService): Recor
     role: membership.role,
     abilities: membership.permissions,
     status: "active",
-    plan: { name: "baslangic", bulk_pick: 20, active_listings: active, listing_limit: 50 },
+    plan: {
+      name: "baslangic",
+      ...(bulkPicksOf(service).has(membership.business_id)
+        ? { bulk_pick: bulkPicksOf(service).get(membership.business_id) }
+        : {}),
+      active_listings: active,
+      listing_limit: 50,
+    },
   };
 }
 
@@ -42,10 +57,17 @@ export function meJson(account: DemoAccount, service: DemoService): Record<strin
 }
 
 /** The signed-in account as GET "/me" answers it, and its language. */
-export const meModule: DemoModule<null> = {
+export const meModule: DemoModule<BulkPicks> = {
   name: "me",
-  seed: () => null,
-  routes(router, _state, service) {
+  seed: () => new Map([[3, 20]]),
+  routes(router, state, service) {
+    service.addControl("POST", "bulk-pick", (body) => {
+      const { business_id: id, bulk_pick: size } = (body ?? {}) as Record<string, unknown>;
+      if (!Number.isInteger(id) || !Number.isInteger(size) || (size as number) < 1)
+        return fail(422, "validation", "İşletme ya da toplu seçim sayısı geçersiz.");
+      state().set(id as number, size as number);
+      return ok(true);
+    });
     router.get(
       "/me",
       withAccount(service, (_req, account) => ok(meJson(account, service))),

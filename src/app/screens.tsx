@@ -335,7 +335,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
     ...pending("Çek", "Capture"),
     component: lazyScreen(() => import("./shell/CaptureWithServices").then((m) => m.CaptureWithServices)),
   },
-  BulkGroupingScreen: pending("Toplu gruplama", "Bulk grouping"),
+  BulkGroupingScreen: {
+    ...pending("Parçalara ayır", "Split into parts"),
+    component: lazyScreen(() =>
+      import("../features/capture/series/BulkGroupingScreen").then((m) => m.BulkGroupingScreen),
+    ),
+  },
   BenchScreen: pending("Tezgah", "Bench"),
   SeriesPricesScreen: pending("Seri fiyatları", "Series prices"),
   AnalyticsScreen: {

@@ -1,5 +1,6 @@
 import { installPushTestHooks, pushTestHooks } from "../core/push/testHooks";
 import { codeReaderProvider, readCodesOnPhoto } from "../features/capture/index";
+import { bulkPickTestHooks } from "./bulkPickTestHooks";
 import { businessTestHooks } from "./businessTestHooks";
 import { cameraTestHooks, imageTestHooks } from "./cameraTestHooks";
 import { captureTestHooks } from "./captureTestHooks";
@@ -45,6 +46,7 @@ export function installTestHooks(app: StartedApp): TestHooks {
     ...cameraTestHooks(app.store, (jpeg) => readCodesOnPhoto(app.store.get(codeReaderProvider), jpeg)),
     ...imageTestHooks(),
     ...captureTestHooks(app.store),
+    ...bulkPickTestHooks(app.store),
     ...motionTestHooks(),
     async request(method, path) {
       try {

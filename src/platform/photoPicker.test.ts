@@ -93,6 +93,54 @@ describe("webPhotoPicker", () => {
   });
 });
 
+describe("webPhotoPicker, several photos", () => {
+  const options = { maxWidth: 1920, quality: 0.9 };
+
+  function openMultiple(limit: number) {
+    const encode = vi.fn(async (file: Blob) => {
+      if ((file as File).name === "broken.jpg") throw new UnreadablePhotoError();
+      return picked;
+    });
+    const clicked = vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(() => {});
+    const result = webPhotoPicker(document, encode).pickGalleryFiles(options, limit);
+    clicked.mockRestore();
+    const input = document.querySelector<HTMLInputElement>("input[type=file]");
+    if (!input) throw new Error("no chooser input");
+    return { result, input, encode };
+  }
+
+  const file = (name: string) => new File(["jpeg"], name, { type: "image/jpeg" });
+
+  it("asks for several gallery images, keeps at most the limit in pick order and decodes only when read", async () => {
+    const { result, input, encode } = openMultiple(2);
+    expect([input.multiple, input.getAttribute("capture")]).toEqual([true, null]);
+    const chosen = [file("a.jpg"), file("b.jpg"), file("c.jpg")];
+    Object.defineProperty(input, "files", { value: chosen });
+    input.dispatchEvent(new Event("change"));
+    const files = await result;
+    expect(files).toHaveLength(2);
+    expect(encode).not.toHaveBeenCalled();
+    expect(await files[1]?.read()).toBe(picked);
+    expect(encode).toHaveBeenCalledWith(chosen[1], options);
+    expect(document.querySelector("input[type=file]")).toBeNull();
+  });
+
+  it("gives an empty list for a cancelled chooser", async () => {
+    const { result, input } = openMultiple(20);
+    input.dispatchEvent(new Event("cancel"));
+    expect(await result).toEqual([]);
+  });
+
+  it("fails the reading of a file that cannot be decoded, not the pick", async () => {
+    const { result, input } = openMultiple(5);
+    Object.defineProperty(input, "files", { value: [file("broken.jpg"), file("ok.jpg")] });
+    input.dispatchEvent(new Event("change"));
+    const [broken, fine] = await result;
+    await expect(broken?.read()).rejects.toBeInstanceOf(UnreadablePhotoError);
+    expect(await fine?.read()).toBe(picked);
+  });
+});
+
 describe("encodeInWorker", () => {
   /** A worker that answers its one message with `reply` (or fails to load for null). */
   function fakeWorker(reply: PhotoEncodeReply | null) {

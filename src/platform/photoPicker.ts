@@ -13,10 +13,24 @@ export interface PickedPhoto {
   readonly height: number;
 }
 
-/** The device's photo gallery and its system camera, one photo at a time. */
+/**
+ * One file of a multiple gallery pick, not decoded yet: a large pick is read one photo after the
+ * other, and one broken file does not cost the others.
+ */
+export interface PickedFile {
+  /** The photo re-encoded as JPEG; a file that cannot be decoded fails with `UnreadablePhotoError`. */
+  read(): Promise<PickedPhoto>;
+}
+
+/** The device's photo gallery and its system camera. */
 export interface PhotoPickerPort {
   /** One photo from the gallery, or null when the user backed out of the pick. */
   pickGalleryPhoto(options: PhotoPickOptions): Promise<PickedPhoto | null>;
+  /**
+   * Several photos from the gallery, in the order picked and at most `limit` of them (a gallery
+   * that hands over more is cut short); an empty list when the user backed out.
+   */
+  pickGalleryFiles(options: PhotoPickOptions, limit: number): Promise<readonly PickedFile[]>;
   /**
    * One photo taken with the rear camera of the system camera (a file chooser where the device
    * has none), or null when the user backed out.
@@ -126,31 +140,41 @@ export function webPhotoPicker(
   encode: (file: Blob, options: PhotoPickOptions) => Promise<PickedPhoto> = (file, options) =>
     encodeInWorker(file, options),
 ): PhotoPickerPort {
-  const choose = (camera: boolean, options: PhotoPickOptions): Promise<PickedPhoto | null> => {
-    if (doc === null) return Promise.resolve(null);
+  const chooseFiles = (camera: boolean, multiple: boolean): Promise<readonly File[]> => {
+    if (doc === null) return Promise.resolve([]);
     // Without a tap just before (a page opened from a home-screen shortcut, say) the browser
     // refuses to show the chooser and tells nobody: the pick counts as cancelled at once.
     const activation = doc.defaultView?.navigator.userActivation;
-    if (activation !== undefined && !activation.isActive) return Promise.resolve(null);
-    return new Promise<File | null>((resolve) => {
+    if (activation !== undefined && !activation.isActive) return Promise.resolve([]);
+    return new Promise<readonly File[]>((resolve) => {
       const input = doc.createElement("input");
       input.type = "file";
       input.accept = "image/*";
       if (camera) input.setAttribute("capture", "environment");
+      input.multiple = multiple;
       input.hidden = true;
-      const finish = (file: File | null) => {
+      const finish = (files: readonly File[]) => {
         input.remove();
-        resolve(file);
+        resolve(files);
       };
-      input.addEventListener("change", () => finish(input.files?.[0] ?? null), { once: true });
-      input.addEventListener("cancel", () => finish(null), { once: true });
+      input.addEventListener("change", () => finish([...(input.files ?? [])]), { once: true });
+      input.addEventListener("cancel", () => finish([]), { once: true });
       doc.body.append(input);
       input.click();
-    }).then((file) => (file === null ? null : encode(file, options)));
+    });
+  };
+  const choose = async (camera: boolean, options: PhotoPickOptions): Promise<PickedPhoto | null> => {
+    const [file] = await chooseFiles(camera, false);
+    return file === undefined ? null : encode(file, options);
   };
   return {
     pickGalleryPhoto: (options) => choose(false, options),
     takeCameraPhoto: (options) => choose(true, options),
+    async pickGalleryFiles(options, limit) {
+      // The browser's chooser knows no limit: what is picked beyond it is dropped here.
+      const files = await chooseFiles(false, true);
+      return files.slice(0, Math.max(0, limit)).map((file) => ({ read: () => encode(file, options) }));
+    },
   };
 }
 
@@ -160,9 +184,30 @@ export function webPhotoPicker(
  */
 export class ScriptedPhotoPicker implements PhotoPickerPort {
   readonly queue: (PickedPhoto | null | Error)[] = [];
+  /**
+   * The answers of multiple picks, in turn: each a list of files, a file being its photo or the
+   * error its reading fails with; none left means a cancelled pick.
+   */
+  readonly multiQueue: (readonly (PickedPhoto | Error)[] | Error)[] = [];
   readonly requests: PhotoPickOptions[] = [];
-  /** Which of the two was asked, in order. */
-  readonly sources: ("gallery" | "camera")[] = [];
+  /** The limit of each multiple pick, in order. */
+  readonly limits: number[] = [];
+  /** Which was asked, in order. */
+  readonly sources: ("gallery" | "camera" | "gallery-multiple")[] = [];
+
+  async pickGalleryFiles(options: PhotoPickOptions, limit: number): Promise<readonly PickedFile[]> {
+    this.requests.push(options);
+    this.limits.push(limit);
+    this.sources.push("gallery-multiple");
+    const step = this.multiQueue.shift() ?? [];
+    if (step instanceof Error) throw step;
+    return step.map((photo) => ({
+      read: async () => {
+        if (photo instanceof Error) throw photo;
+        return photo;
+      },
+    }));
+  }
 
   pickGalleryPhoto(options: PhotoPickOptions): Promise<PickedPhoto | null> {
     return this.next("gallery", options);

@@ -22,3 +22,22 @@ export function recordExtra(extra: unknown): Readonly<Record<string, unknown>> |
   if (extra === SignInGateExtra) return null;
   return extra as Readonly<Record<string, unknown>>;
 }
+
+/** A gallery pick of several photos: their bytes in pick order, its limit, the condition to queue with. */
+export interface BulkPickExtra {
+  readonly photos: readonly Uint8Array[];
+  readonly limit: number;
+  readonly condition: string | null;
+}
+
+/** The bulk grouping page's extra when it is one; anything else is no pick, and the page is not shown. */
+export function bulkPickExtra(extra: unknown): BulkPickExtra | null {
+  const record = recordExtra(extra);
+  if (record === null) return null;
+  const { photos, limit, condition } = record;
+  if (!Array.isArray(photos) || photos.length === 0 || !photos.every((p) => p instanceof Uint8Array))
+    return null;
+  if (typeof limit !== "number" || !Number.isInteger(limit) || limit < 1) return null;
+  if (condition !== null && typeof condition !== "string") return null;
+  return { photos, limit, condition };
+}

@@ -172,6 +172,20 @@ describe("route table", () => {
     expect(landing("/isletme/cek/seri-fiyat", sessions.business, series).args).toEqual({ series });
   });
 
+  it("shows the bulk grouping page only for a pick of photos", () => {
+    const photos = [new Uint8Array([1]), new Uint8Array([2])];
+    const pick = { photos, limit: 20, condition: null };
+    expect(landing("/isletme/cek/toplu", sessions.business, pick).args).toEqual({ pick });
+    for (const wrong of [
+      { photos: [], limit: 20, condition: null },
+      { photos: ["a"], limit: 20, condition: null },
+      { photos, limit: 0, condition: null },
+      { photos, limit: 20, condition: 3 },
+      { parts: [] },
+    ])
+      expect(landing("/isletme/cek/toplu", sessions.business, wrong).location).toBe("/isletme/cek");
+  });
+
   it("ends a redirect chain longer than the limit on the not-found page", () => {
     const loop = [
       { path: "/a", redirect: () => "/b" },

@@ -1,4 +1,4 @@
-import { isSignInGateExtra, recordExtra } from "./extras";
+import { bulkPickExtra, isSignInGateExtra, recordExtra } from "./extras";
 import { flagOf, intOrNone, intOrZero, optionOf, vehicleClassOf } from "./location";
 import { safeReturnPath } from "./returnPath";
 import type { AppRouteEntry, RouteMatch, ShellKind } from "./routeTypes";
@@ -224,8 +224,8 @@ export const routeTable: readonly AppRouteEntry[] = [
   {
     path: "/isletme/cek/toplu",
     screen: "BulkGroupingScreen",
-    redirect: (m) => (recordExtra(m.extra) ? null : "/isletme/cek"),
-    args: (m) => ({ pick: recordExtra(m.extra) }),
+    redirect: (m) => (bulkPickExtra(m.extra) ? null : "/isletme/cek"),
+    args: (m) => ({ pick: bulkPickExtra(m.extra) }),
   },
   { path: "/isletme/cek/tezgah", screen: "BenchScreen", consentGate: true },
   {

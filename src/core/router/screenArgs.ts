@@ -1,3 +1,4 @@
+import type { BulkPickExtra } from "./extras";
 import type { RouteOption, VehicleClass } from "./location";
 
 type Extra = Readonly<Record<string, unknown>> | null;
@@ -94,7 +95,7 @@ export interface ScreenArgs {
   readonly BusinessInboxScreen: { readonly initialTab: "leads" | "partRequests" | "fitment" };
   readonly BusinessMoreScreen: NoArgs;
   readonly CaptureScreen: NoArgs;
-  readonly BulkGroupingScreen: { readonly pick: Extra };
+  readonly BulkGroupingScreen: { readonly pick: BulkPickExtra | null };
   readonly BenchScreen: NoArgs;
   readonly SeriesPricesScreen: { readonly series: Extra };
   readonly AnalyticsScreen: NoArgs;

@@ -154,3 +154,20 @@ export {
   showDamageMarkSheet,
 } from "./screen/DamageMarkSheet";
 export { type SeriesJobRef, SeriesResearchController } from "./screen/seriesResearch";
+// The bulk gallery pick of the capture screen and the page that groups its photos into parts.
+export {
+  BulkGroupingScreen,
+  type BulkGroupingScreenState,
+  bulkGroupingActions,
+} from "./series/BulkGroupingScreen";
+export {
+  type BulkPickResult,
+  bulkPickSizeOf,
+  type GalleryPickHost,
+  galleryPickOptions,
+  openGalleryPick,
+  pickGalleryFiles,
+  pickGalleryPhotoBytes,
+} from "./series/bulkPick";
+export { type BulkParts, maxCodesPerPart, queueBulkParts } from "./series/bulkQueue";
+export { maxPhotosPerPart, PhotoGrouping } from "./series/photoGrouping";
