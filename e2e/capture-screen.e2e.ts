@@ -198,3 +198,49 @@ describe.each<Language>(["tr", "en"])("the capture screen in %s", (language) => 
     await closeClean(context, consoleErrors);
   });
 });
+
+/** A plain JPEG drawn by the browser, of a width of its own so no two picked files are alike. */
+async function galleryPhoto(page: Page, width: number): Promise<Buffer> {
+  const base64 = await page.evaluate(async (w) => {
+    const canvas = new OffscreenCanvas(w, Math.round(w * 0.75));
+    const g = canvas.getContext("2d");
+    if (!g) throw new Error("no canvas");
+    g.fillStyle = "#c4aa82";
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    g.fillStyle = "#46484e";
+    g.beginPath();
+    g.arc(canvas.width / 2, canvas.height / 2, canvas.height / 3, 0, Math.PI * 2);
+    g.fill();
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: "image/jpeg" })).arrayBuffer());
+    let text = "";
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  }, width);
+  return Buffer.from(base64, "base64");
+}
+
+describe("the capture screen's gallery", () => {
+  it("on an empty screen picks several photos and groups them on their own page", {
+    timeout: WALK_MS,
+  }, async () => {
+    const { page, context, consoleErrors } = await openCapture("tr");
+    const files = [];
+    for (let i = 0; i < 3; i++) {
+      files.push({
+        name: `parca-${i + 1}.jpg`,
+        mimeType: "image/jpeg",
+        buffer: await galleryPhoto(page, 320 + i * 8),
+      });
+    }
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("gallery").click();
+    const opened = await chooser;
+    expect(opened.isMultiple()).toBe(true);
+    await opened.setFiles(files);
+    await atLocation(page, "/isletme/cek/toplu");
+    await expect
+      .poll(() => page.getByTestId("bulk-add").textContent(), { timeout: 20_000 })
+      .toBe("3 parçayı ekle");
+    await closeClean(context, consoleErrors);
+  });
+});

@@ -5,6 +5,7 @@ import { tr } from "../../../core/l10n/language";
 import { appLogger } from "../../../core/log/appLogger";
 import { go, pop, push } from "../../../core/router/navigation";
 import { usePageInfo } from "../../../core/router/pageContext";
+import { sessionProvider } from "../../../core/session/session";
 import { platform } from "../../../platform/index";
 import { gloveModeProvider } from "../../../ui/display/displaySettings";
 import { lightImpact, mediumImpact, selectionClick } from "../../../ui/display/haptic";
@@ -21,6 +22,7 @@ import { guideFrameOf } from "../camera/guideFrame";
 import { codeReaderProvider } from "../codes/codeReader";
 import { TiltSensor } from "../level/tilt";
 import { uploadQueueProvider, uploadQueueStateProvider } from "../queue/uploadQueueProviders";
+import { openGalleryPick } from "../series/bulkPick";
 import {
   type CameraToolButton,
   CameraToolsRow,
@@ -47,6 +49,7 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
   const isShown = useStillShown();
   const page = usePageInfo();
   const previewRef = useRef<HTMLDivElement>(null);
+  const picking = useRef(false);
   const guideRef = useRef<HTMLDivElement>(null);
   const aspectRef = useRef<number | null>(null);
   const hostRef = useRef(host);
@@ -95,6 +98,29 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
   const partCount = partCountOf(state);
   const hasAnything = photoCount > 0 || state.finishedParts.length > 0;
   const title = tr("Çek", "Capture");
+
+  // The gallery fills the current part, or on an empty screen picks a whole batch for grouping.
+  const pickFromGallery = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const now = controller.getState();
+      await openGalleryPick({
+        session: store.get(sessionProvider),
+        picker: platform().photoPicker,
+        currentPartPhotoCount: now.currentPart.photos.length,
+        finishedPartCount: now.finishedParts.length,
+        seriesMode: now.seriesMode,
+        // No condition chosen yet sends none, as a mixed series does.
+        batchCondition: now.batchSettings.condition ?? "mixed",
+        addShotPhotos: (photos) => controller.addShotPhotos(photos),
+        openBulkGrouping: (pick) => void push("/isletme/cek/toplu", pick),
+        isShown,
+      });
+    } finally {
+      picking.current = false;
+    }
+  };
 
   if (access.state.access === "checking") {
     return (
@@ -398,8 +424,18 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
                 ) : null}
               </div>
               <div className={styles.shutterRow}>
-                {/* The gallery pick's button ("gallery") takes this slot when the bulk pick lands. */}
-                <span className={styles.slot} />
+                <span className={styles.slot}>
+                  <button
+                    type="button"
+                    className={styles.tool}
+                    data-testid="gallery"
+                    aria-label={tr("Galeriden seç", "Choose from gallery")}
+                    disabled={state.busy || state.finishing || photoCount >= maxPartPhotos}
+                    onClick={() => void pickFromGallery()}
+                  >
+                    <Icon name="images" size={24} />
+                  </button>
+                </span>
                 <button
                   type="button"
                   className={styles.shutter}
