@@ -1,4 +1,4 @@
-import { useDeferredValue, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
 import type { AppRouter } from "../../core/router/navigator";
 import type { ShellEntry } from "../../core/router/navState";
 import { BusinessTabShell } from "./BusinessTabShell";
@@ -8,7 +8,7 @@ import { StackView } from "./StackView";
 import type { NavigationShell } from "./shellParts";
 
 function BranchContainer({
-  entry: latest,
+  entry,
   active,
   canPopBelow,
 }: {
@@ -16,9 +16,6 @@ function BranchContainer({
   active: boolean;
   canPopBelow: boolean;
 }) {
-  // A tab tap redraws the tab bar at once; the branch it opens (a whole screen mounting the first
-  // time) is drawn right after, in slices that leave the frames free, instead of inside the tap.
-  const entry = useDeferredValue(latest);
   return (
     <div className={styles.branches}>
       {entry.branches.map((stack, index) =>
