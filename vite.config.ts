@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { compressAssets } from "./scripts/compressAssets";
+import { firstFramePage } from "./scripts/firstFramePage";
 import { textReadingAssets } from "./scripts/textReadingAssets";
 
 /** What the bundler tells about the module graph while it plans the chunks. */
@@ -94,7 +95,12 @@ function chunkOfModule() {
 }
 
 export default defineConfig({
-  plugins: [react(), compressAssets(), textReadingAssets()],
+  plugins: [
+    react(),
+    firstFramePage({ entry: sourcePath("./src/app/firstFrame.tsx"), screen: FIRST_SCREEN }),
+    compressAssets(),
+    textReadingAssets(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "0.0.0"),
   },

@@ -2,6 +2,7 @@ import { lazy, type ReactNode, Suspense, useMemo, useState } from "react";
 import { memo } from "../../core/l10n/languageMemo";
 import type { PageEntry } from "../../core/router/navState";
 import { PageContext } from "../../core/router/pageContext";
+import { FirstFrameRelease } from "../../ui/layout/firstFrame";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { StaggerScreenContext } from "../../ui/motion/entrances";
 import { PageSlide } from "../../ui/motion/pageTransitions";
@@ -48,6 +49,7 @@ const Screen = memo(function Screen({ page }: { readonly page: PageEntry; readon
       ) : (
         <Component {...args} />
       )}
+      <FirstFrameRelease />
     </Suspense>
   );
 });

@@ -125,6 +125,29 @@ describe("DiscoverFeedView", () => {
     expect(pushed).toEqual(["/yakinimdakiler?konum=1"]);
   });
 
+  it("draws every business selection in its order once the feed is there, below the search widgets", async () => {
+    const one = (slug: string) => [{ business: business(slug), ad_id: null }];
+    renderFeed({
+      urgent_businesses: one("acil"),
+      popular_businesses: one("populer"),
+      fast_responders: one("hizli"),
+      top_rated: one("begenilen"),
+      new_businesses: one("yeni"),
+    });
+    // The selections follow the feed over the next frames; none is lost or drawn out of order.
+    await vi.waitFor(() => expect(screen.getByTestId("section-new")).toBeTruthy());
+    const order = Array.from(document.querySelectorAll('[data-testid^="section-"]'), (s) =>
+      s.getAttribute("data-testid"),
+    ).filter((id) => id !== null && !id.startsWith("section-band-"));
+    const selections = ["urgent", "popular", "fast", "top-rated", "new"].map((id) => `section-${id}`);
+    expect(order.filter((id) => selections.includes(id ?? ""))).toEqual(selections);
+    const widget = screen.getByTestId("top-widget");
+    expect(widget.compareDocumentPosition(screen.getByTestId("section-urgent"))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    expect(screen.getByTestId("section-new").textContent).toContain("yeni");
+  });
+
   it("fetches the first showcase tiles' photos at once and first, and leaves the later ones lazy", async () => {
     const photo = (no: string) => ({
       w400: `http://service.test/m/${no}/w400.jpg`,

@@ -6,6 +6,7 @@ import type { ListingSummary } from "../../core/models/listingSummary";
 import { BusinessCard } from "../../ui/cards/BusinessCard";
 import { ListingCard } from "../../ui/cards/ListingCard";
 import { ListingMedia } from "../../ui/cards/ListingMedia";
+import { useRevealedCount } from "../../ui/layout/revealedCount";
 import { SectionHeader } from "../../ui/layout/sections";
 import { ErrorStateOf } from "../../ui/states/ErrorState";
 import { AutoCarousel } from "./Carousel";
@@ -277,16 +278,65 @@ function RecentListings({ onSeeAll }: { readonly onSeeAll: () => void }) {
   );
 }
 
+const noBusinesses: readonly SponsoredBusiness[] = [];
+
+/** The business selections of the feed, in their order under the search screen's widgets. */
+const selections: readonly {
+  readonly id: string;
+  readonly band?: boolean;
+  readonly title: () => string;
+  readonly items: (feed: DiscoverFeed) => readonly SponsoredBusiness[];
+  readonly criterion?: () => string;
+}[] = [
+  {
+    id: "urgent",
+    band: true,
+    title: () => tr("Acil parça lazımsa", "Need a part urgently"),
+    items: (feed) => feed.urgentBusinesses,
+  },
+  {
+    id: "popular",
+    title: () => tr("En çok tercih edilen işletmeler", "Most popular businesses"),
+    items: (feed) => feed.popularBusinesses,
+  },
+  {
+    id: "fast",
+    title: () => tr("En hızlı yanıt verenler", "Fastest to reply"),
+    items: (feed) => feed.fastResponders,
+  },
+  {
+    id: "top-rated",
+    title: () => tr("En beğenilen işletmeler", "Highest-rated businesses"),
+    items: (feed) => feed.topRated,
+  },
+  {
+    id: "new",
+    title: () => tr("Yeni katılan işletmeler", "New businesses"),
+    items: (feed) => feed.newBusinesses,
+    criterion: () =>
+      tr(
+        "Son 90 günde katılan doğrulanmış işletmeler, en yeni önce. İşletmeler bu bantta referans puanıyla yer alır; ücretli yer değildir.",
+        "Verified businesses that joined in the last 90 days, newest first. Businesses appear here with referral points; this is not a paid slot.",
+      ),
+  },
+];
+
 function FeedBody({
   feed,
+  loaded,
   topWidgets,
   onSeeAllRecent,
 }: {
   readonly feed: DiscoverFeed;
+  /** Whether `feed` is the service's answer rather than the empty stand-in. */
+  readonly loaded: boolean;
   readonly topWidgets: ReactNode;
   readonly onSeeAllRecent: () => void;
 }) {
   const showcase = showcaseOrFallback(feed);
+  // The selections lie below the first screen: once the feed has arrived they are drawn one or
+  // a few a frame after it, so its arrival is no single long task that holds up the photos above.
+  const drawn = useRevealedCount(loaded ? selections.length : 0, 0);
   return (
     <>
       <BusinessesStrip showcase={showcase} />
@@ -295,36 +345,16 @@ function FeedBody({
       </HomeFeedSection>
       <ListingsStrip showcase={showcase} />
       {topWidgets}
-      <BusinessSelection
-        id="urgent"
-        band
-        title={tr("Acil parça lazımsa", "Need a part urgently")}
-        items={feed.urgentBusinesses}
-      />
-      <BusinessSelection
-        id="popular"
-        title={tr("En çok tercih edilen işletmeler", "Most popular businesses")}
-        items={feed.popularBusinesses}
-      />
-      <BusinessSelection
-        id="fast"
-        title={tr("En hızlı yanıt verenler", "Fastest to reply")}
-        items={feed.fastResponders}
-      />
-      <BusinessSelection
-        id="top-rated"
-        title={tr("En beğenilen işletmeler", "Highest-rated businesses")}
-        items={feed.topRated}
-      />
-      <BusinessSelection
-        id="new"
-        title={tr("Yeni katılan işletmeler", "New businesses")}
-        items={feed.newBusinesses}
-        criterion={tr(
-          "Son 90 günde katılan doğrulanmış işletmeler, en yeni önce. İşletmeler bu bantta referans puanıyla yer alır; ücretli yer değildir.",
-          "Verified businesses that joined in the last 90 days, newest first. Businesses appear here with referral points; this is not a paid slot.",
-        )}
-      />
+      {selections.map((selection, index) => (
+        <BusinessSelection
+          key={selection.id}
+          id={selection.id}
+          band={selection.band}
+          title={selection.title()}
+          items={index < drawn ? selection.items(feed) : noBusinesses}
+          criterion={selection.criterion?.() ?? null}
+        />
+      ))}
       <HomeFeedSection id="shortcuts">
         <div className={homeFeedStyles.column}>
           <HomeShortcutRow
@@ -375,7 +405,12 @@ export function DiscoverFeedView({
       {feed === null && value.status === "error" ? (
         <ErrorStateOf error={value.error} onRetry={retry} />
       ) : null}
-      <FeedBody feed={feed ?? emptyDiscoverFeed} topWidgets={topWidgets} onSeeAllRecent={onSeeAllRecent} />
+      <FeedBody
+        feed={feed ?? emptyDiscoverFeed}
+        loaded={feed !== null}
+        topWidgets={topWidgets}
+        onSeeAllRecent={onSeeAllRecent}
+      />
     </div>
   );
 }

@@ -18,6 +18,27 @@ function IconCircle() {
   );
 }
 
+/** The card that invites to the nearby screen while the home knows no business near the user. */
+export function NearbyInviteCard() {
+  return (
+    <button type="button" className={styles.inviteCard} data-testid="nearby-card" onClick={openNearby}>
+      <IconCircle />
+      <span className={styles.headText}>
+        <span className={styles.title}>
+          {tr("Çevrenizdeki parçacıları görün", "See parts dealers around you")}
+        </span>
+        <span className={styles.small}>
+          {tr(
+            "Konumunuzu kullanarak size en yakın doğrulanmış işletmeleri gösteririz.",
+            "We use your location to show the nearest verified businesses.",
+          )}
+        </span>
+      </span>
+      <Icon name="chevron-right" size={20} color="var(--color-ink-3)" />
+    </button>
+  );
+}
+
 function PreviewRow({ result }: { readonly result: BusinessResult }) {
   const { business } = result;
   const place = nearbyPlaceLine(business.district, business.city);
@@ -46,25 +67,7 @@ function PreviewRow({ result }: { readonly result: BusinessResult }) {
 export function NearbyPreview() {
   const value = useAtomValue(nearbyPreviewProvider.atom);
   const found = value.status === "data" ? value.value : (value.previous ?? null);
-  if (!found || found.length === 0) {
-    return (
-      <button type="button" className={styles.inviteCard} data-testid="nearby-card" onClick={openNearby}>
-        <IconCircle />
-        <span className={styles.headText}>
-          <span className={styles.title}>
-            {tr("Çevrenizdeki parçacıları görün", "See parts dealers around you")}
-          </span>
-          <span className={styles.small}>
-            {tr(
-              "Konumunuzu kullanarak size en yakın doğrulanmış işletmeleri gösteririz.",
-              "We use your location to show the nearest verified businesses.",
-            )}
-          </span>
-        </span>
-        <Icon name="chevron-right" size={20} color="var(--color-ink-3)" />
-      </button>
-    );
-  }
+  if (!found || found.length === 0) return <NearbyInviteCard />;
   return (
     <div className={styles.previewCard} data-testid="nearby-preview">
       <div className={styles.previewHeader}>

@@ -56,6 +56,30 @@ function CategoryTilePlaceholder() {
   );
 }
 
+/**
+ * The grid while its groups load: two rows of placeholder tiles. The page's pre-rendered first
+ * frame draws this same grid, so the start-up swaps it for itself without a jump.
+ */
+export function PartGroupsPlaceholder() {
+  return (
+    <section
+      className={styles.grid}
+      aria-label={tr("Parça grupları", "Part groups")}
+      aria-busy
+      data-testid="category-grid"
+    >
+      {gridRows(8).map((row) => (
+        <div className={styles.gridRow} key={row[0]}>
+          {row.map((i, c) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a cell's place in its row is its identity
+            <div key={c}>{i === null ? null : <CategoryTilePlaceholder />}</div>
+          ))}
+        </div>
+      ))}
+    </section>
+  );
+}
+
 export interface PartGroupsGridProps {
   readonly onGroup: (group: PartGroup) => void;
   readonly onAll: () => void;
@@ -69,10 +93,8 @@ export function PartGroupsGrid({ onGroup, onAll }: PartGroupsGridProps) {
   const value = useAtomValue(partGroupsProvider.atom);
   const groups = value.status === "data" ? value.value : value.previous;
   if (value.status === "error" && groups === undefined) return null;
-  const loading = groups === undefined;
-  const count = loading ? 8 : groups.length + 1;
+  if (groups === undefined) return <PartGroupsPlaceholder />;
   const cell = (i: number) => {
-    if (loading) return <CategoryTilePlaceholder />;
     if (i === groups.length)
       return (
         <CategoryTile icon="layout-grid" label={tr("Tümü", "All")} onTap={onAll} testId="category-all" />
@@ -91,10 +113,9 @@ export function PartGroupsGrid({ onGroup, onAll }: PartGroupsGridProps) {
     <section
       className={styles.grid}
       aria-label={tr("Parça grupları", "Part groups")}
-      aria-busy={loading || undefined}
       data-testid="category-grid"
     >
-      {gridRows(count).map((row) => (
+      {gridRows(groups.length + 1).map((row) => (
         <div className={styles.gridRow} key={row[0]}>
           {row.map((i, c) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a cell's place in its row is its identity

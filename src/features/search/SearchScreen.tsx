@@ -76,11 +76,11 @@ const SearchHome = memo(function SearchHome({
       scrollerTestId="search-home"
       onScroll={onScroll}
     >
-      <div className={styles.homeBody} style={{ paddingInline: 0 }}>
+      <div className={`${styles.homeBody} ${styles.homeBodyFlush}`}>
         <DiscoverFeedView
           onSeeAllRecent={() => void state.searchNewestListings()}
           topWidgets={
-            <div style={{ paddingInline: 16 }}>
+            <div className={styles.homeWidgets}>
               <PartGroupsGrid
                 onGroup={(group) => void state.selectPartGroup(group)}
                 onAll={() => void state.pickPartGroupAndSearch()}

@@ -25,6 +25,7 @@ export { CityPickerSheet, DistrictPicker, pickCity, pickDistrict, pickSearchProv
 // Search records, calls and providers
 export { recentSearchesProvider } from "./recentSearches";
 export { SavedSearchesList } from "./SavedSearchesScreen";
+export { firstFrameClass, SearchFirstFrame } from "./SearchFirstFrame";
 export { fetchFeaturedAds, searchListings } from "./searchApi";
 export { type Alarm, alarmFromJson, type SavedSearch, type SavedSearchList } from "./searchExtras";
 export { deleteAlarm } from "./searchExtrasApi";

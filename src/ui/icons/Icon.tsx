@@ -42,7 +42,9 @@ export const Icon = memo(function Icon({
   style,
   testId,
 }: IconProps) {
-  const Glyph = useSyncExternalStore(watchGlyphs, () => glyphDrawing(name));
+  const drawing = () => glyphDrawing(name);
+  // The same drawing when the build renders a page's static frame.
+  const Glyph = useSyncExternalStore(watchGlyphs, drawing, drawing);
   useEffect(() => {
     if (!Glyph) void loadAllGlyphs();
   }, [Glyph]);

@@ -32,11 +32,13 @@ describe("a long list drawn frame by frame", () => {
     expect(count()).toBe(8);
     runFrame(1016); // quick: twice as many
     expect(count()).toBe(12);
-    runFrame(1032);
+    runFrame(1032); // quick again, but never more than four a frame
+    expect(count()).toBe(16);
+    runFrame(1048);
     expect(count()).toBe(20);
-    runFrame(1132); // slow: half
-    expect(count()).toBe(24);
-    for (let t = 1148; frames.length > 0; t += 16) runFrame(t);
+    runFrame(1148); // slow: half
+    expect(count()).toBe(22);
+    for (let t = 1164; frames.length > 0; t += 16) runFrame(t);
     expect(count()).toBe(100);
   });
 

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from "react";
 /** A frame that took longer than this draws fewer items next time, a quicker one more. */
 const SLOW_FRAME_MS = 34;
 const QUICK_FRAME_MS = 20;
-const MAX_STEP = 16;
+// Past a few items a step, one frame's layout of the new items costs more than it saves.
+const MAX_STEP = 4;
 
 /**
  * How many of `total` items a long list draws: `first` (about a screenful) at once, the rest a
