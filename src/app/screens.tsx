@@ -333,7 +333,10 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   },
   CaptureScreen: pending("Çek", "Capture"),
   BulkGroupingScreen: pending("Toplu gruplama", "Bulk grouping"),
-  BenchScreen: pending("Tezgah", "Bench"),
+  BenchScreen: {
+    ...pending("Tezgâh modu", "Bench mode"),
+    component: lazyScreen(() => import("../features/bench/index").then((m) => m.BenchScreen)),
+  },
   SeriesPricesScreen: pending("Seri fiyatları", "Series prices"),
   AnalyticsScreen: {
     ...pending("Analitik", "Analytics"),
