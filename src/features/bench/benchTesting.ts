@@ -83,6 +83,7 @@ export function benchFixture(options: { singlePart?: boolean; status?: Record<st
     nonpart_warn_from: 5,
   };
   let nextId = 500;
+  const gone = new Set<string>();
   const listing = (id: number) => {
     const d = drafts.get(id);
     return {
@@ -120,6 +121,8 @@ export function benchFixture(options: { singlePart?: boolean; status?: Record<st
     const one = /^\/business\/listings\/(\d+)$/.exec(path);
     if (one && method === "GET") return jsonAnswer({ data: listing(Number(one[1])) });
     if (one && method === "DELETE") {
+      if (gone.has(one[1])) return jsonAnswer({ error: { code: "not_found", message: "Yok." } }, 404);
+      gone.add(one[1]);
       const remaining = Number(status.refunds_remaining) - 1;
       status = { ...status, refunds_remaining: remaining };
       return jsonAnswer({ data: { refund: { status: "refunded", remaining } } });
