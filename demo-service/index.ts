@@ -3,6 +3,7 @@ import { accountsModule } from "./modules/accounts";
 import { adsModule } from "./modules/ads";
 import { approvalQueueModule } from "./modules/approvalQueue";
 import { authModule } from "./modules/auth";
+import { benchModule } from "./modules/bench";
 import { blockingModule } from "./modules/blocking";
 import { businessOpsModule } from "./modules/businessOps";
 import { catalogModule } from "./modules/catalog";
@@ -64,6 +65,7 @@ export const demoModules: readonly DemoModule[] = [
   inventoryModule as DemoModule,
   uploadsModule as DemoModule,
   draftsModule as DemoModule,
+  benchModule as DemoModule,
   approvalQueueModule as DemoModule,
   listingPhotoEditsModule as DemoModule,
   passwordResetModule as DemoModule,
