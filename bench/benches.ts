@@ -1,4 +1,5 @@
 import { approvalQueueBench } from "./approvalQueue";
+import { benchGateBench } from "./benchGate";
 import { businessListingsBench } from "./businessListings";
 import { frameSignatureBench } from "./frameSignature";
 import { homeBench } from "./home";
@@ -46,4 +47,5 @@ export const benches: Bench[] = [
   photoEnhanceBench,
   frameSignatureBench,
   approvalQueueBench,
+  benchGateBench,
 ];

@@ -28,12 +28,16 @@ export function BenchScreen(_props: ScreenArgs["BenchScreen"]) {
   const store = useStore();
   const previewRef = useRef<HTMLDivElement>(null);
   const guideRef = useRef<HTMLDivElement>(null);
-  const [controller] = useState(() => {
+  const [controller, setController] = useState<BenchSessionController | null>(null);
+
+  // The session is made and ended by the effect, so that a screen mounted twice in a row (as
+  // React's strict mode does) never shows a session that was already disposed.
+  useEffect(() => {
     const services = store.get(benchServicesProvider);
     const camera = services.newCamera();
     const cropper = store.get(guideCropperProvider);
     const adapter = new UploadQueueAdapter(store.get(uploadQueueProvider.atom));
-    return new BenchSessionController({
+    const session = new BenchSessionController({
       camera,
       motionSensor: services.newMotionSensor(),
       analyzer: services.newAnalyzer(),
@@ -55,25 +59,23 @@ export function BenchScreen(_props: ScreenArgs["BenchScreen"]) {
       singlePart: false,
       clock: services.clock,
     });
-  });
-
-  useEffect(() => {
     let shown = true;
-    const stop = controller.subscribe(() => {
-      if (shown && controller.phase === "ended") go("/isletme/onay");
+    const stop = session.subscribe(() => {
+      if (shown && session.phase === "ended") go("/isletme/onay");
     });
-    void controller.startBenchSession();
+    setController(session);
+    void session.startBenchSession();
     return () => {
       shown = false;
       stop();
-      controller.dispose();
+      session.dispose();
     };
-  }, [controller]);
+  }, [store]);
 
   return (
     <BenchThemeScope className={styles.screen}>
       <PageAppBar title={tr("Tezgâh modu", "Bench mode")} />
-      <BenchLiveView controller={controller} previewRef={previewRef} guideRef={guideRef} />
+      {controller ? <BenchLiveView controller={controller} previewRef={previewRef} guideRef={guideRef} /> : null}
     </BenchThemeScope>
   );
 }
