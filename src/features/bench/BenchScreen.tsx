@@ -75,7 +75,9 @@ export function BenchScreen(_props: ScreenArgs["BenchScreen"]) {
   return (
     <BenchThemeScope className={styles.screen}>
       <PageAppBar title={tr("Tezgâh modu", "Bench mode")} />
-      {controller ? <BenchLiveView controller={controller} previewRef={previewRef} guideRef={guideRef} /> : null}
+      {controller ? (
+        <BenchLiveView controller={controller} previewRef={previewRef} guideRef={guideRef} />
+      ) : null}
     </BenchThemeScope>
   );
 }
