@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BenchCardStatus } from "../capture/bench/index";
 import { benchFixture, liveBench } from "./benchTesting";
 
 const codeText = "OEM 90919-02240";
-
-afterEach(() => {
-  // Each test makes its own fixture; nothing is shared.
-});
 
 describe("the session's frame path", () => {
   it("captures a new part laid down once, and a repeat of it is a logged duplicate", async () => {
