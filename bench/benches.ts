@@ -1,4 +1,5 @@
 import { approvalQueueBench } from "./approvalQueue";
+import { benchGateBench } from "./benchGate";
 import { benchIntroFilmBench } from "./benchIntroFilm";
 import { bulkGroupingBench } from "./bulkGrouping";
 import { businessListingsBench } from "./businessListings";
@@ -53,4 +54,5 @@ export const benches: Bench[] = [
   benchIntroFilmBench,
   captureShutterBench,
   bulkGroupingBench,
+  benchGateBench,
 ];

@@ -4,6 +4,7 @@ import { adsModule } from "./modules/ads";
 import { aiConsentModule } from "./modules/aiConsent";
 import { approvalQueueModule } from "./modules/approvalQueue";
 import { authModule } from "./modules/auth";
+import { benchModule } from "./modules/bench";
 import { blockingModule } from "./modules/blocking";
 import { businessOpsModule } from "./modules/businessOps";
 import { catalogModule } from "./modules/catalog";
@@ -66,6 +67,7 @@ export const demoModules: readonly DemoModule[] = [
   inventoryModule as DemoModule,
   uploadsModule as DemoModule,
   draftsModule as DemoModule,
+  benchModule as DemoModule,
   approvalQueueModule as DemoModule,
   listingPhotoEditsModule as DemoModule,
   passwordResetModule as DemoModule,

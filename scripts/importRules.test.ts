@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { checkImports, importedSpecifiers, importFault } from "./importRules";
 
 function refused(from: string, to: string): string {
-  return `features/${from} must not import features/${to} (feature order: search | account ← capture ← market ← inventory ← capture/approval ← bench ← business)`;
+  return `features/${from} must not import features/${to} (feature order: search | account ← capture ← market ← inventory ← capture/approval | capture/bench ← bench ← business)`;
 }
 
 describe("importFault", () => {
@@ -93,12 +93,12 @@ describe("importFault", () => {
     [
       "features/garage/Garage.tsx",
       "features/search/index",
-      "features/garage has no place in the feature order (search | account ← capture ← market ← inventory ← capture/approval ← bench ← business)",
+      "features/garage has no place in the feature order (search | account ← capture ← market ← inventory ← capture/approval | capture/bench ← bench ← business)",
     ],
     [
       "features/business/BusinessHomeScreen.tsx",
       "features/garage/index",
-      "features/garage has no place in the feature order (search | account ← capture ← market ← inventory ← capture/approval ← bench ← business)",
+      "features/garage has no place in the feature order (search | account ← capture ← market ← inventory ← capture/approval | capture/bench ← bench ← business)",
     ],
   ])("%s → %s", (from, to, fault) => {
     expect(importFault(from, to)).toBe(fault);

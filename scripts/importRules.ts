@@ -14,14 +14,15 @@ type Layer = (typeof LAYERS)[number];
  * index.ts; the features of one step (search and account) import no other feature. Each feature
  * can then be read, and tested, knowing only what lies below it. The approval queue of the capture
  * pipeline stands apart from the rest of capture: it edits drafts with the business listings' own
- * sections, which themselves use capture's pickers and uploads.
+ * sections, which themselves use capture's pickers and uploads. The bench cards sit there too:
+ * a card holds its draft as a business listing.
  */
 const FEATURE_STEPS: readonly (readonly string[])[] = [
   ["search", "account"],
   ["capture"],
   ["market"],
   ["inventory"],
-  ["capture/approval"],
+  ["capture/approval", "capture/bench"],
   ["bench"],
   ["business"],
 ];

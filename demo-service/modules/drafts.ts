@@ -1,5 +1,6 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, invalid, ok, say } from "../http";
 import type { DemoModule } from "../service";
+import { benchDraftFields, finishBenchRecognition, takeBenchOutcome } from "./bench";
 import { listingJson, type OwnedListing } from "./inventory";
 import { serviceOrigin } from "./listingJson";
 import { addListing, listingStore } from "./listingStore";
@@ -29,6 +30,8 @@ interface Recognition {
   readonly listingId: number;
   polls: number;
   readonly fault: RecognitionFault | null;
+  /** A bench draft, recognised with the verdict a test scripted. */
+  readonly bench: boolean;
 }
 
 export interface DraftsState {
@@ -130,6 +133,7 @@ export const draftsModule: DemoModule<DraftsState> = {
         listingId: listing.id,
         polls: 0,
         fault: state().recognitionFaults.shift() ?? null,
+        bench: takeBenchOutcome(service, businessId, listing.id),
       });
       return listing;
     };
@@ -153,8 +157,9 @@ export const draftsModule: DemoModule<DraftsState> = {
       if (!isItem(item)) return item;
       const refused = armedRefusal(req);
       if (refused) return refused;
+      const draft = makeDraft(membership.business_id, item);
       return ok(
-        listingJson(makeDraft(membership.business_id, item), serviceOrigin(req, service)),
+        { ...listingJson(draft, serviceOrigin(req, service)), ...benchDraftFields(service, draft.id) },
         undefined,
         201,
       );
@@ -205,6 +210,12 @@ export const draftsModule: DemoModule<DraftsState> = {
         return fail(404, "not_found", say(req, "Tanıma bulunamadı.", "The recognition was not found."));
       recognition.polls += 1;
       if (recognition.polls === 1) return ok({ status: "queued", partial: null });
+      if (recognition.bench) {
+        // Bench drafts wait in the service's queue once on the way.
+        if (recognition.polls === 2) return ok({ status: "waiting_gpu", partial: null });
+        const outcome = finishBenchRecognition(service, membership.business_id, listing.id);
+        return ok({ status: "done", partial: recognisedPart, outcome });
+      }
       if (recognition.polls === 2 || recognition.fault === "stuck")
         return ok({ status: "processing", partial: recognisedPart });
       if (recognition.fault === "fail") {

@@ -341,7 +341,10 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
       import("../features/capture/series/BulkGroupingScreen").then((m) => m.BulkGroupingScreen),
     ),
   },
-  BenchScreen: pending("Tezgah", "Bench"),
+  BenchScreen: {
+    ...pending("Tezgâh modu", "Bench mode"),
+    component: lazyScreen(() => import("../features/bench/index").then((m) => m.BenchScreen)),
+  },
   SeriesPricesScreen: pending("Seri fiyatları", "Series prices"),
   AnalyticsScreen: {
     ...pending("Analitik", "Analytics"),

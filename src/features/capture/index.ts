@@ -19,7 +19,7 @@ export {
   cameraPermissionServiceProvider,
   toPermissionState,
 } from "./camera/cameraAccess";
-export { type FrameInputImage, frameToInputImage } from "./camera/cameraFrame";
+export { type FrameInputImage, frameToInputImage, toCameraFrame } from "./camera/cameraFrame";
 export { type CaptureCamera, captureCameraProvider } from "./camera/captureCamera";
 export { cropToGuideFrame, GuideCropper, guideCropperProvider, isJpeg } from "./camera/guideCrop";
 export { type CameraLensInfo, coverSize, type GuideFrame, guideFrameOf } from "./camera/guideFrame";
@@ -79,6 +79,7 @@ export {
 } from "./level/tilt";
 export { PhotoPicker, photoPickerProvider } from "./photoPicker";
 export type { DraftListing, RecognitionStatus } from "./queue/draftApi";
+export { type BenchVerdict, fetchRecognitionStatus } from "./queue/draftApi";
 export { RecognitionCard, RecognitionProgress } from "./queue/RecognitionProgress";
 export {
   ParkedUploadsCard,

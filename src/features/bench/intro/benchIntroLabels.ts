@@ -1,10 +1,6 @@
 import { tr } from "../../../core/l10n/language";
+import { partsAddedText } from "../benchTexts";
 import type { BenchIntroScene, BenchIntroTexts } from "./benchIntroTimeline";
-
-/** "<n> parça eklendi" / "1 part added", "<n> parts added". */
-export function partsAddedText(count: number): string {
-  return tr(`${count} parça eklendi`, count === 1 ? "1 part added" : `${count} parts added`);
-}
 
 const creditCaption = () =>
   tr("Her yeni parça 1 ilan hakkı kullanır.", "Each new part uses 1 listing credit.");

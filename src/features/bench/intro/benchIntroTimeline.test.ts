@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { setEnglishFlag } from "../../../core/l10n/language";
-import { partsAddedText } from "./benchIntroLabels";
+import { partsAddedText } from "../benchTexts";
 import {
   benchTracks,
   cardEntries,

@@ -558,8 +558,12 @@ export class UploadQueue {
         outcome();
       };
       const fail = (reason: string) => finish(() => reject(new Error(reason)));
-      const timer = setTimeout(() => fail("The draft did not come in time"), timeoutMs);
-      cleanUps.push(() => clearTimeout(timer));
+      // An endless wait (bench mode follows a card for as long as it is offline) sets no timer:
+      // setTimeout would treat Infinity as "at once".
+      if (Number.isFinite(timeoutMs)) {
+        const timer = setTimeout(() => fail("The draft did not come in time"), timeoutMs);
+        cleanUps.push(() => clearTimeout(timer));
+      }
       cleanUps.push(
         this.onEvent((event) => {
           if (event.jobId === jobId) finish(() => resolve(event.listing));

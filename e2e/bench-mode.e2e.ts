@@ -1,0 +1,185 @@
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type I420Picture, writeY4m } from "./fakeCamera";
+import { signedInWithToken } from "./signIn";
+import {
+  appUrl,
+  atLocation,
+  axeViolations,
+  closeClean,
+  demo,
+  eventually,
+  type Language,
+  launchBrowser,
+  say,
+  seenRequests,
+  setUpBrowser,
+  tempDir,
+} from "./support";
+
+const W = 160;
+const H = 120;
+const FPS = 30;
+
+/** The bench seen from above: grey, with a part (a striped block) where `draw` puts one. */
+function picture(draw: (x: number, y: number) => number | null): I420Picture {
+  const bytes = new Uint8Array(W * H * 1.5).fill(128);
+  for (let y = 0; y < H; y++)
+    for (let x = 0; x < W; x++) bytes[y * W + x] = draw(x, y) ?? 140 + ((x * 3 + y * 5) % 7);
+  return { width: W, height: H, bytes };
+}
+
+const inBox = (x: number, y: number, left: number, top: number, w: number, h: number) =>
+  x >= left && x < left + w && y >= top && y < top + h;
+const empty = picture(() => null);
+// Sharp, high-contrast textures so that a laid part is never taken for a blur.
+const partA = picture((x, y) => (inBox(x, y, 10, 20, 70, 80) ? ((x >> 2) % 2 === 0 ? 20 : 235) : null));
+const partB = picture((x, y) => (inBox(x, y, 90, 10, 60, 80) ? ((y >> 2) % 2 === 0 ? 235 : 30) : null));
+const object = picture((x, y) => (inBox(x, y, 72, 5, 16, 110) ? ((x + y) % 4 === 0 ? 250 : 15) : null));
+
+const seconds = (p: I420Picture, s: number) => Array.from({ length: Math.round(s * FPS) }, () => p);
+
+/**
+ * The film the fake camera plays: the empty bench, part A held still, empty, A again, part B,
+ * empty, the object, long enough empty for its verdict to come back, the object again, then the
+ * empty bench for longer than the test runs (the camera loops the film).
+ */
+const film = [
+  ...seconds(empty, 2.5),
+  ...seconds(partA, 2),
+  ...seconds(empty, 1.5),
+  ...seconds(partA, 2),
+  ...seconds(empty, 1.5),
+  ...seconds(partB, 2),
+  ...seconds(empty, 1.5),
+  ...seconds(object, 2),
+  ...seconds(empty, 7),
+  ...seconds(object, 2),
+  ...seconds(empty, 45),
+];
+
+const worker = setUpBrowser();
+let camera: Browser | undefined;
+
+beforeAll(async () => {
+  const file = join(tempDir("bench-camera-"), "bench.y4m");
+  writeY4m(file, film);
+  camera = await launchBrowser([
+    "--use-fake-ui-for-media-stream",
+    "--use-fake-device-for-media-stream",
+    `--use-file-for-fake-video-capture=${file}`,
+  ]);
+}, 120_000);
+afterAll(async () => {
+  await camera?.close();
+});
+
+interface LogWindow {
+  __morvantaTest?: { app: { logger: { entries: { event: string; context?: Record<string, unknown> }[] } } };
+}
+
+describe.each<Language>(["tr", "en"])("bench mode on a fake camera (%s)", (language) => {
+  it("adds the sure part, asks about the unsure one and sends no object twice", async () => {
+    void worker;
+    if (!camera) throw new Error("no camera browser");
+    await demo("POST", "bench", {
+      outcomes: [
+        { part_type_status: "green", has_code: true },
+        { part_type_status: "yellow", has_code: true },
+        { not_part: true, has_code: true },
+      ],
+    });
+    const opened = await signedInWithToken(camera, "demo-token-business", "/isletme", language);
+    const { page, context, consoleErrors } = opened;
+    const cdp = await context.newCDPSession(page);
+    for (const type of ["gyroscope", "linear-acceleration"] as const) {
+      await cdp.send("Emulation.setSensorOverrideEnabled", {
+        enabled: true,
+        type,
+        metadata: { available: true },
+      });
+      await cdp.send("Emulation.setSensorOverrideReadings", { type, reading: { xyz: { x: 0, y: 0, z: 0 } } });
+    }
+    await page.evaluate(() => window.localStorage.setItem("morvanta.prefs.business_id", "3"));
+    await page.goto(`${appUrl()}/isletme/cek/tezgah`);
+    await atLocation(page, "/isletme/cek/tezgah");
+
+    const added = page.getByTestId("bench-added-0");
+    await added.waitFor({ timeout: 30_000 });
+    expect(await added.textContent()).toBe(say(language, "Eklendi", "Added"));
+    const events = (name: string) =>
+      page.evaluate(
+        (n) =>
+          ((window as LogWindow).__morvantaTest?.app.logger.entries ?? []).filter((e) => e.event === n)
+            .length,
+        name,
+      );
+    await eventually(
+      async () => ((await events("bench.capture.duplicate")) > 0 ? true : undefined),
+      20_000,
+      "A seen again",
+    );
+
+    const add = page.getByTestId("bench-add-1");
+    await add.waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: `/tmp/bench-${language}.png` });
+    expect(await axeViolations(page)).toEqual([]);
+    await add.click();
+    await eventually(
+      async () =>
+        (await page.getByTestId("bench-added-count").textContent()) ===
+        say(language, "2 parça eklendi", "2 parts added")
+          ? true
+          : undefined,
+      10_000,
+      "two parts added",
+    );
+    await page
+      .getByTestId("bench-card-2")
+      .filter({ hasText: say(language, "Araç parçası değil", "Not a vehicle part") })
+      .waitFor({ timeout: 30_000 });
+    await eventually(
+      async () => ((await events("bench.capture.nonpart_skipped")) > 0 ? true : undefined),
+      30_000,
+      "the object skipped",
+    );
+    expect(await page.getByTestId("bench-card-3").count()).toBe(0);
+    const uploads = (await seenRequests()).filter(
+      (r) => r.method === "POST" && r.path === "/business/listings",
+    );
+    expect(uploads).toHaveLength(3);
+
+    await page.getByTestId("bench-finish").click();
+    await atLocation(page, "/isletme/onay");
+    const tracksLive = await page.evaluate(() =>
+      [...document.querySelectorAll("video")].some((v) =>
+        (v.srcObject as MediaStream | null)?.getTracks().some((t) => t.readyState === "live"),
+      ),
+    );
+    expect(tracksLive).toBe(false);
+    await page.getByText("Sol ön far").first().waitFor({ timeout: 15_000 });
+    // Strict mode in the test build mounts the screen twice: the first, empty session ends at once.
+    await page.evaluate(() =>
+      (window as unknown as { __morvantaTest: { flushLogs(): Promise<void> } }).__morvantaTest.flushLogs(),
+    );
+    const ended = await eventually(
+      async () => {
+        const logged = (
+          await seenRequests<{ entries?: { event: string; context: Record<string, unknown> }[] }>()
+        )
+          .filter((r) => r.path === "/client-logs")
+          .flatMap((r) => r.body.entries ?? [])
+          .filter((e) => e.event === "bench.session.ended" && e.context.parts_added === 2);
+        return logged.length > 0 ? logged : undefined;
+      },
+      10_000,
+      "the session's end in the uploaded log",
+    );
+    expect(ended).toHaveLength(1);
+    expect(Object.keys(ended[0].context)).toHaveLength(13);
+    // The not-part's draft was withdrawn by the service: the approval queue's follow-up of that
+    // upload finds it gone (404).
+    await closeClean(context, consoleErrors, [404]);
+  }, 150_000);
+});
