@@ -116,6 +116,13 @@ describe.each<Language>(["tr", "en"])("the capture screen in %s", (language) => 
     expect(single.body).not.toHaveProperty("condition");
     expect(single.body.marks).toMatchObject([[], [{ kind: "dent" }]]);
 
+    // The queue's run is over once its draft is on the approval queue; a reload before would cut it.
+    await page
+      .locator("[data-testid^='card-'], [data-testid^='recognizing-']")
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await afterMarkerRequest(page);
+
     // Back on the camera after a reload: the deferral holds, the step is not asked again.
     await visit(page, "/isletme/cek");
     await page.getByTestId("ai-consent-note").waitFor();

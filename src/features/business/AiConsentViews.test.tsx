@@ -125,3 +125,25 @@ describe("AiConsentMoreRow", () => {
     await waitFor(() => expect(screen.getByTestId("more-ai-consent").textContent).toContain(subtitle));
   });
 });
+
+describe("the note's consent sheet", () => {
+  it("closes on 'I agree', confirms and takes the note away; 'Not now' there stores nothing", async () => {
+    const { prefs } = gate(
+      {
+        "GET /business/ai-consent": consentAnswer(false, 1),
+        "POST /business/ai-consent": consentAnswer(true, 1),
+      },
+      { ai_consent_deferred_3: "1" },
+    );
+    fireEvent.click(await screen.findByTestId("ai-consent-note-accept"));
+    fireEvent.click(await screen.findByTestId("ai-consent-later"));
+    await waitFor(() => expect(screen.queryByTestId("ai-consent-accept")).toBeNull());
+    expect(screen.getByTestId("ai-consent-note")).toBeTruthy();
+    expect(await readPref(prefs, "ai_consent_deferred_3")).toBe("1");
+    fireEvent.click(screen.getByTestId("ai-consent-note-accept"));
+    fireEvent.click(await screen.findByTestId("ai-consent-accept"));
+    await waitFor(() => expect(screen.queryByTestId("ai-consent-note")).toBeNull());
+    await waitFor(() => expect(snackText()).toBe("İzin kaydedildi."));
+    expect(screen.getByText("kamera")).toBeTruthy();
+  });
+});

@@ -155,8 +155,10 @@ export async function openAiConsentSheet(surface: AiConsentSurface, isShown: () 
 }
 
 /** The line above the capture screen while consent is put off. */
-export function AiConsentNote() {
-  const isShown = useStillShown();
+export function AiConsentNote({ isPageShown }: { readonly isPageShown?: () => boolean }) {
+  const ownShown = useStillShown();
+  // Once consent is given the note goes, but the page under it stays to hear the confirmation.
+  const isShown = isPageShown ?? ownShown;
   return (
     <div className={styles.note} data-testid="ai-consent-note">
       <p className={styles.noteText}>
@@ -201,6 +203,7 @@ export function AiConsentMoreRow({ minHeight }: { readonly minHeight?: number })
  * screen (with the note while put off). A consent that cannot be loaded never blocks capture.
  */
 export function CaptureConsentGate({ children }: { readonly children: ReactNode }) {
+  const isShown = useStillShown();
   const value = useAtomValue(aiConsentProvider);
   const state = valueOrPrevious(value);
   if (state === undefined) {
@@ -216,7 +219,7 @@ export function CaptureConsentGate({ children }: { readonly children: ReactNode 
   if (state.consent.accepted) return <>{children}</>;
   return (
     <div className={styles.gated}>
-      <AiConsentNote />
+      <AiConsentNote isPageShown={isShown} />
       <div className={styles.gatedScreen} data-testid="ai-consent-capture">
         {children}
       </div>
