@@ -12,12 +12,8 @@ export const BenchCardStatus = {
 } as const;
 export type BenchCardStatus = (typeof BenchCardStatus)[keyof typeof BenchCardStatus];
 
-/** The vehicle the parts of a session come from. */
-export interface BenchVehicle {
-  readonly generationId: number;
-  /** Make, model and generation joined as the vehicle picker gives them. */
-  readonly label: string;
-}
+/** The vehicle the parts of a session come from: the one the capture screen's series shares. */
+export type { BenchVehicle } from "../index";
 
 /**
  * One captured part on its way to a draft listing. Mutable on purpose: the session controller
