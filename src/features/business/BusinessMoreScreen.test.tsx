@@ -124,6 +124,9 @@ describe("BusinessMoreScreen", () => {
     const kit = screenFixture({}, "/isletme/daha");
     kit.signIn(businessSession([shop(), shop({ id: 7, name: "Ostim Yedek Parça", role: "sales" })]));
     kit.show(<BusinessMoreScreen />);
+    // The consent row's load settles first, so the tap's own work is all that runs below.
+    await waitFor(() => expect(kit.sentTo("GET", "/business/ai-consent")).toHaveLength(1));
+    await act(async () => {});
     const radio = screen.getByTestId("business-option-7").querySelector("input") as HTMLInputElement;
     await act(async () => {
       fireEvent.click(radio);

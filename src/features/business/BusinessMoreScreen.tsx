@@ -30,6 +30,7 @@ import { MenuRow, SectionCard } from "../../ui/layout/sections";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { useTouchTargetHeight } from "../../ui/theme/touchTarget";
 import { ProfileEditRow } from "../account/index";
+import { AiConsentMoreRow } from "./AiConsentViews";
 import { businessToolRows, shareableMembershipOf } from "./businessMoreRows";
 import styles from "./more.module.css";
 import { listingCountLine } from "./summaryTexts";
@@ -268,6 +269,7 @@ function MoreGroups({
               onTap={() => void shareWebLink(store, storefrontLink(shareable.slug ?? ""))}
             />
           ) : null}
+          <AiConsentMoreRow minHeight={rowHeight} />
           {notificationsOpen ? (
             <MenuRow
               icon="sliders-horizontal"
