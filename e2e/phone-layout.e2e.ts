@@ -273,6 +273,23 @@ function layoutFaults(): Faults {
     return false;
   };
 
+  /**
+   * True when `small` is a corner action of `big` (a change button over a photo): a small sibling
+   * drawn after it and wholly inside its box, so a tap reaches exactly one of the two.
+   */
+  const cornerAction = (small: { el: Element; box: Box }, big: { el: Element; box: Box }): boolean => {
+    const area = (b: Box) => (b.right - b.left) * (b.bottom - b.top);
+    return (
+      small.el.parentElement === big.el.parentElement &&
+      (big.el.compareDocumentPosition(small.el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 &&
+      small.box.left >= big.box.left - 1 &&
+      small.box.right <= big.box.right + 1 &&
+      small.box.top >= big.box.top - 1 &&
+      small.box.bottom <= big.box.bottom + 1 &&
+      area(small.box) * 4 < area(big.box)
+    );
+  };
+
   for (let i = 0; i < controls.length; i++) {
     for (let j = i + 1; j < controls.length; j++) {
       const a = controls[i];
@@ -281,6 +298,7 @@ function layoutFaults(): Faults {
       // A control wrapped by its own label shares the label's box.
       const label = (x: HTMLElement) => x.closest("label");
       if (label(a.el) && label(a.el) === label(b.el)) continue;
+      if (cornerAction(a, b) || cornerAction(b, a)) continue;
       const overlap = intersect(a.box, b.box);
       if (
         overlap.right - overlap.left > 1 &&
