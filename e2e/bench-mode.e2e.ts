@@ -104,6 +104,8 @@ describe.each<Language>(["tr", "en"])("bench mode on a fake camera (%s)", (langu
     await page.evaluate(() => window.localStorage.setItem("morvanta.prefs.business_id", "3"));
     await page.goto(`${appUrl()}/isletme/cek/tezgah`);
     await atLocation(page, "/isletme/cek/tezgah");
+    // Bench mode stands behind the AI-consent step like the capture screen: put it off.
+    await page.getByTestId("ai-consent-later").click();
 
     const added = page.getByTestId("bench-added-0");
     await added.waitFor({ timeout: 30_000 });

@@ -3,7 +3,7 @@ import type { ApiClient } from "../../core/api/apiClient";
 import { apiClientProvider } from "../../core/api/apiClientProvider";
 import { appLogger } from "../../core/log/appLogger";
 import { asJsonMap } from "../../core/models/json";
-import { sessionKeyProvider, sessionProvider } from "../../core/session/session";
+import { isSignedIn, sessionKeyProvider, sessionProvider } from "../../core/session/session";
 import { type AppStore, type AsyncValue, AsyncValues, asyncProvider } from "../../core/state/index";
 import { keyValueStoreProvider, readPref, writePref } from "../../core/storage/keyValueStore";
 
@@ -46,6 +46,8 @@ export function aiConsentDeferKey(store: AppStore): string {
 
 const loaded = asyncProvider<AiConsentState>("aiConsentProvider.load", async (get) => {
   get(sessionKeyProvider);
+  // Signed out (the More tab as it closes, say), there is no business to ask about.
+  if (!isSignedIn(get(sessionProvider))) throw new Error("No business session");
   const consent = await fetchAiConsent(get(apiClientProvider.atom));
   if (consent.accepted) return { consent, deferred: false };
   const business = get(sessionProvider).activeBusinessId ?? 0;
