@@ -1,42 +1,16 @@
 import type { Page } from "playwright-core";
 import type { Bench } from "./benches";
 import { FRAME_MS } from "./budgets";
+import { startFrames, stopFrames } from "./frameRecorder";
 import { mergedFrameStats } from "./frames";
 import { benchPage, benchSettings, launchBrowser, startControlledBenchApp } from "./harness";
 import type { Figure } from "./report";
 
 type HookedWindow = Window & {
   __morvantaTest?: { startSession(token: string): Promise<void> };
-  __frames?: { deltas: number[]; stop: boolean };
 };
 
-/** Starts timing every animation frame in the page until `stopFrames` is called. */
-function startFrames(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const w = window as HookedWindow;
-    const frames = { deltas: [] as number[], stop: false };
-    w.__frames = frames;
-    let last = performance.now();
-    const step = (now: number) => {
-      frames.deltas.push(now - last);
-      last = now;
-      if (!frames.stop) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-}
-
-function stopFrames(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const frames = (window as HookedWindow).__frames;
-    if (!frames) return [];
-    frames.stop = true;
-    // The first delta spans the wait before the first frame; it is not a frame of the work.
-    return frames.deltas.slice(1);
-  });
-}
-
-/** The first card of the seeded queue: numbers, vehicles, side, specifications, web matches, similar listings. */
+/** The first card of the seeded queue: numbers, vehicles, side, attributes, web matches, similar listings. */
 async function richestCardId(serviceUrl: string): Promise<number> {
   const answer = await fetch(`${serviceUrl}/api/v1/business/queue`, {
     headers: { Authorization: "Bearer demo-token-business", "X-Business-Id": "3" },
