@@ -1,38 +1,101 @@
-import { useStore } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { apiClientProvider } from "../../core/api/apiClientProvider";
 import { tr } from "../../core/l10n/language";
-import { go } from "../../core/router/navigation";
 import type { ScreenArgs } from "../../core/router/screenArgs";
+import { sessionProvider } from "../../core/session/session";
+import { keyValueStoreProvider } from "../../core/storage/keyValueStore";
+import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
+import type { BenchVehicle } from "../capture/bench/index";
 import {
   codeReaderProvider,
   cropToGuideFrame,
   guideCropperProvider,
   guideFrameOf,
+  pickVehicleGeneration,
   UploadQueueAdapter,
   uploadQueueProvider,
 } from "../capture/index";
 import { BenchLiveView } from "./BenchLiveView";
 import { BenchThemeScope } from "./BenchThemeScope";
+import { BenchVehicleStep } from "./BenchVehicleStep";
 import styles from "./bench.module.css";
 import { cameraLensInfo } from "./benchCamera";
+import { loadBenchCreditInfo, markBenchCreditSeen } from "./benchCreditSeen";
+import { loadBenchIntroSeen, markBenchIntroSeen } from "./benchIntroSeen";
 import { benchServicesProvider } from "./benchServices";
 import { BenchSessionController } from "./benchSession";
+import { BenchIntroWalkthrough } from "./intro/BenchIntroWalkthrough";
+import { PartsReviewScreen } from "./review/PartsReviewScreen";
+
+export type BenchStage = "loading" | "intro" | "vehicle" | "live" | "review";
 
 /**
- * "/isletme/cek/tezgah" for now: a session without a vehicle straight away; "Finish" leads to
- * the approval queue, where the drafts it made wait.
+ * "/isletme/cek/tezgah": one bench session from the first look to the review. The walkthrough on
+ * first use, the vehicle (or none), the live stage while the session runs and, once it has ended,
+ * the parts review. Leaving at any stage ends the session and closes the camera.
  */
 export function BenchScreen(_props: ScreenArgs["BenchScreen"]) {
   const store = useStore();
+  const businessId = useAtomValue(sessionProvider).activeBusinessId;
+  const shown = useStillShown();
   const previewRef = useRef<HTMLDivElement>(null);
   const guideRef = useRef<HTMLDivElement>(null);
+  const [stage, setStage] = useState<BenchStage>("loading");
+  const [vehicle, setVehicle] = useState<BenchVehicle | null>(null);
+  const [singlePart, setSinglePart] = useState(false);
   const [controller, setController] = useState<BenchSessionController | null>(null);
+  const [showCreditInfo, setShowCreditInfo] = useState(false);
+  const [replaying, setReplaying] = useState(false);
+  const startedRef = useRef(false);
 
-  // The session is made and ended by the effect, so that a screen mounted twice in a row (as
-  // React's strict mode does) never shows a session that was already disposed.
+  // Both reads start at once and are waited for by nobody; each applies only to a screen still shown.
   useEffect(() => {
+    const prefs = store.get(keyValueStoreProvider);
+    void loadBenchIntroSeen(prefs).then((seen) => {
+      if (shown()) setStage((now) => (now === "loading" ? (seen ? "vehicle" : "intro") : now));
+    });
+    void loadBenchCreditInfo(prefs, businessId).then((show) => {
+      if (show && shown()) setShowCreditInfo(true);
+    });
+  }, [store, businessId, shown]);
+
+  // The screen owns the session: when it goes, the listener first, then the session itself.
+  useEffect(() => {
+    if (!controller) return;
+    const stop = controller.subscribe(() => {
+      if (controller.phase === "ended") setStage((now) => (now === "live" ? "review" : now));
+    });
+    void controller.startBenchSession();
+    return () => {
+      stop();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const creditSeen = () => {
+    setShowCreditInfo(false);
+    markBenchCreditSeen(store.get(keyValueStoreProvider), businessId).catch(() => {
+      // Not stored: the note shows once more next time, which is harmless.
+    });
+  };
+
+  const introSeen = () => {
+    markBenchIntroSeen(store.get(keyValueStoreProvider)).then(
+      () => {
+        if (shown()) setStage("vehicle");
+      },
+      () => {
+        if (shown()) setStage("vehicle");
+      },
+    );
+  };
+
+  const startSession = (chosen: BenchVehicle | null) => {
+    if (startedRef.current) return;
+    startedRef.current = true;
+    creditSeen();
     const services = store.get(benchServicesProvider);
     const camera = services.newCamera();
     const cropper = store.get(guideCropperProvider);
@@ -47,7 +110,7 @@ export function BenchScreen(_props: ScreenArgs["BenchScreen"]) {
       },
       api: store.get(apiClientProvider.atom),
       codeReader: store.get(codeReaderProvider),
-      vehicle: null,
+      vehicle: chosen,
       submitPhoto: (picture, label) =>
         cropToGuideFrame(
           cropper,
@@ -56,28 +119,54 @@ export function BenchScreen(_props: ScreenArgs["BenchScreen"]) {
           cameraLensInfo(camera),
           label ? "bench_label" : "bench",
         ),
-      singlePart: false,
+      singlePart,
       clock: services.clock,
     });
-    let shown = true;
-    const stop = session.subscribe(() => {
-      if (shown && session.phase === "ended") go("/isletme/onay");
-    });
     setController(session);
-    void session.startBenchSession();
-    return () => {
-      shown = false;
-      stop();
-      session.dispose();
-    };
-  }, [store]);
+    setStage("live");
+  };
 
+  const pickVehicle = async () => {
+    const choice = await pickVehicleGeneration(store.get(apiClientProvider.atom), { isShown: shown });
+    if (!choice || !shown()) return;
+    const chosen = { generationId: choice.generationId, label: choice.label };
+    setVehicle(chosen);
+    startSession(chosen);
+  };
+
+  if (stage === "review" && controller) {
+    return (
+      <PartsReviewScreen
+        addedCards={controller.addedCards}
+        notAddedCards={controller.untappedCards}
+        vehicle={vehicle}
+      />
+    );
+  }
   return (
     <BenchThemeScope className={styles.screen}>
-      <PageAppBar title={tr("Tezgâh modu", "Bench mode")} />
-      {controller ? (
-        <BenchLiveView controller={controller} previewRef={previewRef} guideRef={guideRef} />
-      ) : null}
+      {stage === "intro" ? (
+        <BenchIntroWalkthrough replay={false} onDone={introSeen} />
+      ) : stage === "vehicle" && replaying ? (
+        <BenchIntroWalkthrough replay onDone={() => setReplaying(false)} />
+      ) : stage === "vehicle" ? (
+        <BenchVehicleStep
+          singlePart={singlePart}
+          showCreditInfo={showCreditInfo}
+          onPickVehicle={() => void pickVehicle()}
+          onNoVehicle={() => startSession(vehicle)}
+          onSinglePart={setSinglePart}
+          onCreditSeen={creditSeen}
+          onReplay={() => setReplaying(true)}
+        />
+      ) : (
+        <>
+          <PageAppBar title={tr("Tezgâh modu", "Bench mode")} />
+          {stage === "live" && controller ? (
+            <BenchLiveView controller={controller} previewRef={previewRef} guideRef={guideRef} />
+          ) : null}
+        </>
+      )}
     </BenchThemeScope>
   );
 }

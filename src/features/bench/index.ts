@@ -1,11 +1,12 @@
 // Bench mode: the hands-free capture session, its live stage and its records.
 
 export { BenchLiveView } from "./BenchLiveView";
-export { BenchScreen } from "./BenchScreen";
+export { BenchScreen, type BenchStage } from "./BenchScreen";
 export { BenchThemeScope } from "./BenchThemeScope";
 export { type BenchStatus, deleteListingWithReason, fetchBenchStatus, type RefundOutcome } from "./benchApi";
 export { BenchCamera, cameraLensInfo } from "./benchCamera";
 export { type BenchTheme, benchContrastTheme } from "./benchContrastTheme";
+export { benchCreditSeenKey, loadBenchCreditInfo, markBenchCreditSeen } from "./benchCreditSeen";
 export { type BenchDecision, type BenchFrameGate, decideFrame } from "./benchFrameGate";
 export { BENCH_INTRO_SEEN_KEY, loadBenchIntroSeen, markBenchIntroSeen } from "./benchIntroSeen";
 export { BenchMotionSensor } from "./benchMotion";
@@ -19,3 +20,4 @@ export type {
   BenchIntroTexts,
   BenchIntroTexts as BenchIntroLabels,
 } from "./intro/benchIntroTimeline";
+export { PartsReviewScreen, type PartsReviewScreenProps } from "./review/PartsReviewScreen";

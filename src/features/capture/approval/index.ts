@@ -9,6 +9,7 @@ export {
   draftQueueProvider,
   similarListingsProvider,
 } from "./approvalProviders";
+export { aiAckText } from "./approvalSheets";
 export {
   type PublishResult,
   publishDrafts,
