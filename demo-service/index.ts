@@ -5,6 +5,7 @@ import { aiConsentModule } from "./modules/aiConsent";
 import { approvalQueueModule } from "./modules/approvalQueue";
 import { authModule } from "./modules/auth";
 import { benchModule } from "./modules/bench";
+import { benchReviewModule } from "./modules/benchReview";
 import { blockingModule } from "./modules/blocking";
 import { businessOpsModule } from "./modules/businessOps";
 import { catalogModule } from "./modules/catalog";
@@ -68,6 +69,7 @@ export const demoModules: readonly DemoModule[] = [
   uploadsModule as DemoModule,
   draftsModule as DemoModule,
   benchModule as DemoModule,
+  benchReviewModule as DemoModule,
   approvalQueueModule as DemoModule,
   listingPhotoEditsModule as DemoModule,
   passwordResetModule as DemoModule,

@@ -15,6 +15,7 @@ import {
   say,
   seenRequests,
   setUpBrowser,
+  snackSays,
   tempDir,
 } from "./support";
 
@@ -101,11 +102,16 @@ describe.each<Language>(["tr", "en"])("bench mode on a fake camera (%s)", (langu
       });
       await cdp.send("Emulation.setSensorOverrideReadings", { type, reading: { xyz: { x: 0, y: 0, z: 0 } } });
     }
-    await page.evaluate(() => window.localStorage.setItem("morvanta.prefs.business_id", "3"));
+    await page.evaluate(() => {
+      window.localStorage.setItem("morvanta.prefs.business_id", "3");
+      // The walkthrough was seen before: the session starts from the vehicle step.
+      window.localStorage.setItem("morvanta.prefs.bench_intro_seen", "1");
+    });
     await page.goto(`${appUrl()}/isletme/cek/tezgah`);
     await atLocation(page, "/isletme/cek/tezgah");
     // Bench mode stands behind the AI-consent step like the capture screen: put it off.
     await page.getByTestId("ai-consent-later").click();
+    await page.getByTestId("bench-no-vehicle").click();
 
     const added = page.getByTestId("bench-added-0");
     await added.waitFor({ timeout: 30_000 });
@@ -153,13 +159,22 @@ describe.each<Language>(["tr", "en"])("bench mode on a fake camera (%s)", (langu
     expect(uploads).toHaveLength(3);
 
     await page.getByTestId("bench-finish").click();
-    await atLocation(page, "/isletme/onay");
+    await page.getByTestId("bench-review").waitFor();
     const tracksLive = await page.evaluate(() =>
       [...document.querySelectorAll("video")].some((v) =>
         (v.srcObject as MediaStream | null)?.getTracks().some((t) => t.readyState === "live"),
       ),
     );
     expect(tracksLive).toBe(false);
+    // Nothing priced: publishing sends nothing and leaves both drafts waiting in the approval queue.
+    await page.getByTestId("bench-publish-all").click();
+    await page.getByTestId("ai-ack").check();
+    await page.getByTestId("ai-ack-ok").click();
+    await snackSays(
+      page,
+      say(language, "0 ilan yayımlandı · 2 ilan onayda bekliyor", "0 published · 2 waiting for approval"),
+    );
+    await atLocation(page, "/isletme/onay");
     await page.getByText("Sol ön far").first().waitFor({ timeout: 15_000 });
     // Strict mode in the test build mounts the screen twice: the first, empty session ends at once.
     await page.evaluate(() =>

@@ -1,5 +1,6 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, invalid, ok, say } from "../http";
 import type { DemoModule, DemoService } from "../service";
+import { newDraftDetails } from "./draftDetails";
 import { listingStore } from "./listingStore";
 import { isRefusal, writingMember } from "./uploads";
 
@@ -11,6 +12,8 @@ import { isRefusal, writingMember } from "./uploads";
 
 /** The title every scripted bench draft is recognised as. */
 export const benchTitle = "Sol ön far";
+/** The part type of that title, so that the business's earlier headlights price it. */
+const headlightPartType = 701;
 
 export interface BenchCounts {
   refundsRemaining: number;
@@ -68,6 +71,9 @@ export function takeBenchOutcome(service: DemoService, businessId: number, listi
   const repeatOf = outcome.repeatOf && previous !== undefined ? { id: previous, title: benchTitle } : null;
   state.drafts.set(listingId, { outcome, repeatOf });
   state.lastDraft.set(businessId, listingId);
+  // A bench draft knows no price or condition of its own: the parts review asks for them.
+  const listing = listingStore(service).listings.find((l) => l.id === listingId);
+  if (listing) listing.draft = newDraftDetails();
   return true;
 }
 
@@ -100,6 +106,7 @@ export function finishBenchRecognition(
     } else {
       store[at].status = "draft";
       store[at].title = benchTitle;
+      store[at].partTypeId = headlightPartType;
       if (outcome.nonpartToday !== null) counts.nonpartToday = outcome.nonpartToday;
     }
   }

@@ -1,6 +1,7 @@
 import { bodyFields, type DemoAnswer, type DemoRequest, fail, invalid, ok, say } from "../http";
 import type { DemoModule } from "../service";
 import { benchDraftFields, finishBenchRecognition, takeBenchOutcome } from "./bench";
+import { takeSeriesRepeat } from "./benchReview";
 import { listingJson, type OwnedListing } from "./inventory";
 import { serviceOrigin } from "./listingJson";
 import { addListing, listingStore } from "./listingStore";
@@ -129,6 +130,7 @@ export const draftsModule: DemoModule<DraftsState> = {
         leads: 0,
       }));
       for (const upload of item.uploads) upload.usedBy = listing.id;
+      takeSeriesRepeat(service, listing);
       state().recognitions.set(`rec-${listing.id}`, {
         listingId: listing.id,
         polls: 0,

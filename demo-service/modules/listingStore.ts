@@ -55,6 +55,10 @@ export interface MarketListing extends SeedListing {
   leads: number;
   /** What recognition made of a draft from photos; none for a listing the business wrote itself. */
   draft?: DraftDetails;
+  /** Pieces in stock; 1 unless repeated parts were counted into it. */
+  stockQty?: number;
+  /** The business's earlier listing that this draft repeats. */
+  repeatOf?: { readonly id: number; readonly title: string };
 }
 
 export interface ListingStoreState {
@@ -167,7 +171,43 @@ export function seedListingStore(startedAt: number = Date.now()): ListingStoreSt
       startedAt,
     );
   });
+  listings.push(earlierHeadlightOf(listings, startedAt));
   return { listings, startedAt };
+}
+
+/**
+ * The owner's earlier headlight for a Clio IV at ₺1.250: what the parts review prices a new
+ * headlight of that vehicle from, and the listing a repeated one is counted into.
+ */
+function earlierHeadlightOf(listings: readonly MarketListing[], startedAt: number): MarketListing {
+  const no = String(Math.max(...listings.map((l) => Number(l.no))) + 1);
+  return {
+    no,
+    title: "Renault Clio IV sol ön far",
+    priceKurus: 125_000,
+    condition: "new",
+    businessId: 3,
+    makeId: 1,
+    modelId: 101,
+    generationId: 1012,
+    groupId: 7,
+    partTypeId: 701,
+    icon: "lightbulb",
+    codes: [],
+    attributes: { taraf: "sol" },
+    photoColor: "#1F5F8B",
+    // The newest of the owner's headlights for that car, so its price is the one quoted.
+    createdAt: new Date(startedAt - 60_000).toISOString(),
+    id: FIRST_ID + listings.length,
+    status: "active",
+    description: null,
+    fitments: [{ generation_id: 1012, label: generationLabel(1012) ?? "", source: "catalog" }],
+    photoCount: 1,
+    priceHistory: null,
+    views: 0,
+    leads: 0,
+    stockQty: 1,
+  };
 }
 
 export const listingsModule: DemoModule<ListingStoreState> = {
