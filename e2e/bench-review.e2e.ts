@@ -145,7 +145,9 @@ describe.each<Language>(["tr", "en"])("bench mode from start to publish (%s)", (
     const [first, second] = await reviewIds(page, "bench-price-");
     await eventually(
       async () =>
-        (await page.getByTestId(`bench-price-${second}`).inputValue()) === "1.250" ? true : undefined,
+        (await page.getByTestId(`bench-price-${second}`).inputValue()) === say(language, "1.250", "1,250")
+          ? true
+          : undefined,
       10_000,
       "the own price filled in",
     );

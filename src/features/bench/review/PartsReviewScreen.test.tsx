@@ -6,7 +6,12 @@ import type { RouteAnswer } from "../../../core/session/sessionTesting";
 import { businessSession, expireSnack, screenFixture, snackText } from "../../../test/screenFixture";
 import { feedbackStore } from "../../../ui/feedback/feedbackStore";
 import { type BenchCard, newBenchCard } from "../../capture/bench/index";
-import { businessListingFromJson, type RepeatedListingRef } from "../../inventory/index";
+import {
+  businessListingFromJson,
+  type DescriptionTemplate,
+  noDescriptionTemplate,
+  type RepeatedListingRef,
+} from "../../inventory/index";
 import { PartsReviewScreen, type PartsReviewScreenProps } from "./PartsReviewScreen";
 
 afterEach(() => {
@@ -31,14 +36,18 @@ function review(props: Partial<PartsReviewScreenProps>, routes: Record<string, R
   const kit = screenFixture({ "GET /business/own-prices": ok([]), ...routes }, "/isletme/cek/tezgah");
   void kit.signIn(businessSession());
   const visited: string[] = [];
+  const picks: (DescriptionTemplate | null)[] = [];
   const view = kit.show(
     <PartsReviewScreen
       addedCards={[]}
       {...props}
-      services={{ navigate: (location) => visited.push(location) }}
+      services={{
+        navigate: (location) => visited.push(location),
+        pickDescription: async () => picks.shift() ?? null,
+      }}
     />,
   );
-  return { ...kit, visited, unmount: view.unmount };
+  return { ...kit, visited, picks, unmount: view.unmount };
 }
 
 const typePrice = (id: number, text: string) =>
@@ -196,6 +205,23 @@ describe("the parts review: prices and publishing", () => {
     await waitFor(() => expect(kit.visited).toEqual(["/isletme"]));
     expect(screen.queryByTestId("ai-ack")).toBeNull();
     expect(kit.sentTo("PATCH", "/business/listings/501")).toHaveLength(1);
+  });
+
+  it("gives every card the saved description chosen for all, and their own again on Do not use", async () => {
+    const saved = { id: 4, label: "Çıkma garantili", body: "30 gün garanti." };
+    const kit = review({
+      addedCards: [card(501, { description: "Kendi notu" }), card(502)],
+      savedDescription: { id: 9, label: "Seri", body: "Seri notu" },
+    });
+    const text = (id: number) => (screen.getByTestId(`bench-description-${id}`) as HTMLTextAreaElement).value;
+    expect([text(501), text(502)]).toEqual(["Seri notu", "Seri notu"]);
+    kit.picks.push(saved, noDescriptionTemplate);
+    await act(async () => fireEvent.click(screen.getByTestId("bench-template")));
+    expect([text(501), text(502)]).toEqual(["30 gün garanti.", "30 gün garanti."]);
+    expect(screen.getByTestId("bench-template").textContent).toContain("Çıkma garantili");
+    await act(async () => fireEvent.click(screen.getByTestId("bench-template")));
+    expect([text(501), text(502)]).toEqual(["Kendi notu", ""]);
+    expect(screen.getByTestId("bench-template").textContent).toContain("Seçerseniz");
   });
 
   it("leaves out a card whose delete is still in its undo window, and shows the empty state with nothing left", () => {
