@@ -2,13 +2,10 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { jsonAnswer } from "../../core/api/testing";
 import type { SessionState } from "../../core/session/session";
-import { MemoryFileStore } from "../../platform/fileStore";
-import { MemoryLocks } from "../../platform/locks";
 import { businessSession, screenFixture } from "../../test/screenFixture";
 import { contrastModeProvider } from "../../ui/display/displaySettings";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
-import { UploadQueue, uploadQueueProvider } from "../capture/index";
-import { UploadQueueStore } from "../capture/queue/uploadQueueStore";
+import { type UploadQueue, uploadQueueProvider } from "../capture/index";
 import { BenchScreen } from "./BenchScreen";
 import { benchServicesProvider } from "./benchServices";
 import { benchFixture } from "./benchTesting";
@@ -26,15 +23,8 @@ async function bench(prefs: Record<string, string>, session: SessionState = busi
   for (const [key, value] of Object.entries(prefs)) await kit.prefs.write(key, value);
   const devices = benchFixture();
   kit.store.set(benchServicesProvider, devices.services);
-  kit.store.set(
-    uploadQueueProvider.seed,
-    new UploadQueue({
-      store: new UploadQueueStore(new MemoryFileStore()),
-      locks: new MemoryLocks(),
-      api: () => kit.api,
-      session: () => ({ key: "k", owner: { userId: 2, businessId: 3 } }),
-    }),
-  );
+  // No part is laid in these tests, so the queue is never asked for a draft.
+  kit.store.set(uploadQueueProvider.seed, {} as UploadQueue);
   await kit.signIn(session);
   const view = kit.show(<BenchScreen />);
   return { ...kit, devices, view };
