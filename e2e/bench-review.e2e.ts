@@ -154,6 +154,7 @@ describe.each<Language>(["tr", "en"])("bench mode from start to publish (%s)", (
     expect(await page.getByTestId(`bench-own-price-${second}`).textContent()).toBe(
       say(language, "Son fiyatınız", "Your last price"),
     );
+    await page.screenshot({ path: `/tmp/bench-review-top-${language}.png` });
     await page.getByTestId(`bench-price-${first}`).fill("2000");
     await page.getByTestId("bench-condition-used").click();
     expect(await page.getByTestId("bench-untapped-title").textContent()).toBe(

@@ -81,9 +81,21 @@ describe("the bench screen's stages", () => {
     await screen.findByTestId("bench-credit-info");
     await act(async () => fireEvent.click(screen.getByTestId("bench-no-vehicle")));
     await waitFor(async () => expect(await kit.prefs.read("bench_credit_info_seen_3")).toBe("1"));
-    await act(async () => fireEvent.click(await screen.findByTestId("bench-finish")));
+    const finish = await screen.findByTestId("bench-finish");
+    await act(async () => fireEvent.click(finish));
     expect((await screen.findByTestId("empty-title")).textContent).toBe("Bu oturumda parça eklenmedi.");
     await waitFor(() => expect(kit.devices.cameraPort.controller?.disposed).toBe(true));
     kit.view.unmount();
+  });
+
+  it("leaving during the live stage ends the session and closes the camera", async () => {
+    const kit = await bench({ ...seen, bench_credit_info_seen_3: "1" });
+    const start = await screen.findByTestId("bench-no-vehicle");
+    await act(async () => fireEvent.click(start));
+    await screen.findByTestId("bench-finish");
+    await waitFor(() => expect(kit.devices.cameraPort.controller?.disposed).toBe(false));
+    kit.view.unmount();
+    await waitFor(() => expect(kit.devices.cameraPort.controller?.disposed).toBe(true));
+    expect(kit.devices.logger.events("bench.session.ended")).toHaveLength(1);
   });
 });
