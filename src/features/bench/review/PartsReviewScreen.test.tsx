@@ -162,11 +162,19 @@ describe("the parts review: prices and publishing", () => {
       patchedSecond: 1,
       text: "1 ilan yayımlandı · 1 ilan onayda bekliyor",
     },
-  ])("$name", async ({ first, patchedSecond, text }) => {
+    {
+      name: "a draft still being recognised stays waiting without a request",
+      fresh: ok(listingJson(501, { status: "processing" })),
+      first: published(501),
+      patchedSecond: 1,
+      patchedFirst: 0,
+      text: "1 ilan yayımlandı · 1 ilan onayda bekliyor",
+    },
+  ])("$name", async ({ fresh, first, patchedFirst, patchedSecond, text }) => {
     const kit = review(
       { addedCards: [card(501, { condition: "used" }), card(502, { condition: "used" })] },
       {
-        "GET /business/listings/501": ok(listingJson(501)),
+        "GET /business/listings/501": fresh ?? ok(listingJson(501)),
         "GET /business/listings/502": ok(listingJson(502)),
         "PATCH /business/listings/501": first,
         "PATCH /business/listings/502": published(502),
@@ -177,6 +185,8 @@ describe("the parts review: prices and publishing", () => {
     await publishAll();
     await waitFor(() => expect(kit.visited).toEqual(["/isletme/onay"]));
     expect(kit.sentTo("PATCH", "/business/listings/502")).toHaveLength(patchedSecond);
+    if (patchedFirst !== undefined)
+      expect(kit.sentTo("PATCH", "/business/listings/501")).toHaveLength(patchedFirst);
     expect(snackText()).toBe(text);
   });
 
