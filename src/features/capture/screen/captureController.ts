@@ -536,7 +536,10 @@ export class CaptureController {
     const condition = conditionOrNullIfMixed(settings);
     const batch = `seri-${Math.round(this.now() * 1000)}`;
     // Listening before the write: a run already under way may make the drafts at once.
-    const controller = new SeriesResearchController((listener) => queue.onEvent(listener));
+    const controller = new SeriesResearchController((listener) => queue.onEvent(listener), {
+      api: this.deps.api,
+      logger: this.deps.logger,
+    });
     const jobs: EnqueuePart[] = parts.map((part) => ({
       photos: part.photos.map(photoInUse),
       ocr: [...part.codes],
