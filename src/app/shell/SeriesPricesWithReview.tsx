@@ -3,7 +3,7 @@ import {
   SeriesPricesScreen,
   type SeriesReviewArgs,
   SeriesReviewProvider,
-} from "../../features/capture/index";
+} from "../../features/capture/bench/index";
 import { PendingScreen } from "./PendingScreen";
 
 /** Until bench mode's parts review prices a series, the review is the shared stand-in page. */

@@ -154,7 +154,7 @@ export {
   probePhotoAspect,
   showDamageMarkSheet,
 } from "./screen/DamageMarkSheet";
-export { manualReasonOf, type SeriesJobRef, SeriesResearchController } from "./screen/seriesResearch";
+export { SeriesDraftCollector, type SeriesJobRef } from "./screen/seriesDrafts";
 // The bulk gallery pick of the capture screen and the page that groups its photos into parts.
 export {
   BulkGroupingScreen,
@@ -172,10 +172,3 @@ export {
 } from "./series/bulkPick";
 export { type BulkParts, maxCodesPerPart, queueBulkParts } from "./series/bulkQueue";
 export { maxPhotosPerPart, PhotoGrouping } from "./series/photoGrouping";
-// The prices of a finished series and the slot where the app puts the review of its parts.
-export { isSeriesResult, SeriesPricesScreen, SeriesUploadProgress } from "./series/SeriesPricesScreen";
-export {
-  type SeriesReviewArgs,
-  SeriesReviewProvider,
-  type SeriesReviewView,
-} from "./series/seriesReview";

@@ -36,7 +36,7 @@ import {
   photoInUse,
   tapToFocusPoint,
 } from "./captureModel";
-import { SeriesResearchController } from "./seriesResearch";
+import { SeriesDraftCollector } from "./seriesDrafts";
 
 /** What the series summary sheet shows. */
 export interface SeriesSummary {
@@ -50,7 +50,8 @@ export interface SeriesSummary {
 
 /** The route extra of the series prices screen. */
 export interface SeriesResult {
-  readonly controller: SeriesResearchController;
+  /** The series' drafts as the queue makes them; the prices screen researches them. */
+  readonly collector: SeriesDraftCollector;
   readonly vehicle: BenchVehicle | null;
   readonly template: CaptureBatchSettings["descriptionTemplate"];
   readonly condition: string | null;
@@ -536,10 +537,7 @@ export class CaptureController {
     const condition = conditionOrNullIfMixed(settings);
     const batch = `seri-${Math.round(this.now() * 1000)}`;
     // Listening before the write: a run already under way may make the drafts at once.
-    const controller = new SeriesResearchController((listener) => queue.onEvent(listener), {
-      api: this.deps.api,
-      logger: this.deps.logger,
-    });
+    const controller = new SeriesDraftCollector((listener) => queue.onEvent(listener));
     const jobs: EnqueuePart[] = parts.map((part) => ({
       photos: part.photos.map(photoInUse),
       ocr: [...part.codes],
@@ -600,7 +598,7 @@ export class CaptureController {
     }
     if (answer === true) {
       this.deps.toSeriesPrices({
-        controller,
+        collector: controller,
         vehicle: settings.vehicle,
         template: settings.descriptionTemplate,
         condition,

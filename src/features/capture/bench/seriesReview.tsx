@@ -1,8 +1,7 @@
 import { type ComponentType, createContext, type ReactNode, useContext } from "react";
 import type { RepeatedListingRef } from "../../inventory/index";
-import type { BenchCard } from "../bench/benchCard";
-import type { BenchVehicle } from "../screen/benchShared";
-import type { DescriptionTemplate } from "../screen/captureModel";
+import type { BenchVehicle, CaptureBatchSettings } from "../index";
+import type { BenchCard } from "./benchCard";
 
 /** What the review of a finished series is given: its cards and the details the series shared. */
 export interface SeriesReviewArgs {
@@ -11,7 +10,7 @@ export interface SeriesReviewArgs {
   readonly cardsNotAdded: readonly BenchCard[];
   readonly vehicle: BenchVehicle | null;
   readonly title: string;
-  readonly savedDescription: DescriptionTemplate | null;
+  readonly savedDescription: CaptureBatchSettings["descriptionTemplate"];
   /** None when the series was "mixed". */
   readonly condition: string | null;
   readonly mixed: boolean;

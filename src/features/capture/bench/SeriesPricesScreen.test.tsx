@@ -1,14 +1,20 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ApiClient } from "../../../core/api/apiClient";
+import { jsonAnswer } from "../../../core/api/testing";
 import { setEnglishFlag } from "../../../core/l10n/language";
 import { businessSession, screenFixture } from "../../../test/screenFixture";
-import { draftListingFromJson } from "../queue/draftApi";
-import type { UploadQueueEvent } from "../queue/uploadQueue";
-import type { SeriesResult } from "../screen/captureController";
-import { SeriesResearchController } from "../screen/seriesResearch";
+import { type DraftListing, SeriesDraftCollector, type SeriesResult, type UploadQueueEvent } from "../index";
 import { SeriesPricesScreen } from "./SeriesPricesScreen";
 import { type SeriesReviewArgs, SeriesReviewProvider } from "./seriesReview";
+
+/** A draft as the upload queue announces it. */
+const draftOf = (json: Record<string, unknown>): DraftListing => ({
+  id: json.id as number,
+  title: "",
+  status: String(json.status),
+  recognitionUuid: (json.recognition_uuid as string | null | undefined) ?? null,
+  json,
+});
 
 const draft = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
@@ -19,43 +25,40 @@ const draft = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-/** A series of `parts` parts whose service answers every read and never finishes recognising. */
+/** A series of `parts` parts, its drafts announced by the test. */
 function series(parts: number) {
   let listener: ((event: UploadQueueEvent) => void) | null = null;
-  const requests: string[] = [];
-  const api = {
-    sendRequest: async (method: string, path: string) => {
-      requests.push(`${method} ${path}`);
-      return { data: { status: "processing" } };
-    },
-  } as unknown as ApiClient;
-  const controller = new SeriesResearchController(
-    (l) => {
-      listener = l;
-      return () => {
-        listener = null;
-      };
-    },
-    // Each wait ends at once, so polls run until disposal stops them.
-    { api: () => api, sleep: () => new Promise((resolve) => setTimeout(resolve, 5)) },
-  );
-  controller.track(
+  const collector = new SeriesDraftCollector((l) => {
+    listener = l;
+    return () => {
+      listener = null;
+    };
+  });
+  collector.track(
     Array.from({ length: parts }, (_, i) => ({ jobId: `job-${i}`, photo: new Uint8Array([i]) })),
   );
   const result: SeriesResult = {
-    controller,
+    collector,
     vehicle: { generationId: 1012, label: "Renault Clio IV" },
     template: null,
     condition: "used",
     mixed: false,
   };
   const arrive = (i: number, fields: Record<string, unknown> = {}) =>
-    act(() => listener?.({ jobId: `job-${i}`, listing: draftListingFromJson(draft(i + 1, fields)) }));
-  return { controller, result, requests, arrive };
+    act(() => listener?.({ jobId: `job-${i}`, listing: draftOf(draft(i + 1, fields)) }));
+  return { collector, result, arrive };
 }
 
+/** The service never finishes recognising, so research keeps polling until it is stopped. */
+const routes = Object.fromEntries(
+  [1, 2, 3].map((id) => [
+    `GET /business/recognition/rec-${id}`,
+    () => jsonAnswer({ data: { status: "processing" } }),
+  ]),
+);
+
 function setUp(parts: number, review?: (args: SeriesReviewArgs) => void) {
-  const kit = screenFixture({}, "/isletme/cek/seri-fiyat");
+  const kit = screenFixture(routes, "/isletme/cek/seri-fiyat");
   kit.signIn(businessSession());
   const s = series(parts);
   const page = <SeriesPricesScreen series={s.result as unknown as Record<string, unknown>} />;
@@ -64,7 +67,8 @@ function setUp(parts: number, review?: (args: SeriesReviewArgs) => void) {
     return <p>{args.title}</p>;
   };
   const rendered = kit.show(review ? <SeriesReviewProvider view={view}>{page}</SeriesReviewProvider> : page);
-  return { ...kit, ...s, rendered };
+  const recognitionReads = () => kit.fetch.sent.filter((r) => r.url.includes("/recognition/")).length;
+  return { ...kit, ...s, rendered, recognitionReads };
 }
 
 afterEach(() => setEnglishFlag("tr"));
@@ -111,17 +115,17 @@ describe("SeriesPricesScreen", () => {
     expect(screen.getByTestId("series-review").textContent).toContain("Seri fiyatları");
   });
 
-  it("ends every poll when it is left", async () => {
-    const kit = setUp(1);
+  it("starts research when it opens and ends every poll when it is left", async () => {
+    const kit = setUp(2);
     kit.arrive(0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(kit.requests.length).toBeGreaterThan(0);
+    await waitFor(() => expect(kit.recognitionReads()).toBe(1));
     kit.rendered.unmount();
+    await waitFor(() => expect(kit.collector.isDisposed).toBe(true));
+    // A second draft arriving afterwards is not followed.
+    kit.arrive(1);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(kit.controller.isDisposed).toBe(true);
-    const made = kit.requests.length;
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    expect(kit.requests).toHaveLength(made);
+    expect(kit.recognitionReads()).toBe(1);
+    expect(kit.logger.entries.filter((e) => e.event.startsWith("capture.series"))).toEqual([]);
   });
 
   it("sends an extra that is no series to the approval queue", () => {

@@ -7,15 +7,13 @@ import {
   fetchBusinessListing,
   type RepeatedListingRef,
 } from "../../inventory/index";
-import { type BenchCard, newBenchCard } from "../bench/benchCard";
-import { fetchRecognitionStatus, type RecognitionStatus } from "../queue/draftApi";
-import type { UploadQueueEvent } from "../queue/uploadQueue";
-
-/** One queued part of a series: its job and the photo that stands for it. */
-export interface SeriesJobRef {
-  readonly jobId: string;
-  readonly photo: Uint8Array;
-}
+import {
+  fetchRecognitionStatus,
+  type RecognitionStatus,
+  type SeriesDraftCollector,
+  type UploadQueueEvent,
+} from "../index";
+import { type BenchCard, newBenchCard } from "./benchCard";
 
 export const recognitionPollMs = 2000;
 export const maxRecognitionPolls = 40;
@@ -48,45 +46,30 @@ export interface SeriesResearchOptions {
 }
 
 /**
- * Follows the drafts of one series. It listens from before the series is queued, so that a queue
- * run already under way cannot announce a draft of it unheard; the job ids are handed over once
- * the queue has given them, and what was heard before is applied then.
- *
- * Once research is started each card is followed through two polls: the recognition, then the
- * listing's online research. Every poll and notification checks the disposed flag first, so a
- * screen that closes stops everything at its next step without logging more.
+ * Follows the drafts of one series: one card per queued part, in part order, each given its
+ * draft as the upload queue announces it. Once research is started each card is followed
+ * through two polls: the recognition, then the listing's online research. Every poll and
+ * notification checks the disposed flag first, so a screen that closes stops everything at its
+ * next step without logging more.
  */
 export class SeriesResearchController {
-  private readonly heard = new Map<string, UploadQueueEvent>();
   private readonly cardsByJob = new Map<string, BenchCard>();
   /** The repeated listing each draft stands for, by the draft's listing id. */
   readonly repeatsByListingId = new Map<number, RepeatedListingRef>();
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<{ timer: ReturnType<typeof setTimeout>; resolve: () => void }>();
-  private refs: readonly SeriesJobRef[] = [];
-  private unsubscribe: (() => void) | null;
   private disposed = false;
   private started = false;
   private version = 0;
 
   constructor(
-    subscribe: (listener: (event: UploadQueueEvent) => void) => () => void,
+    private readonly collector: SeriesDraftCollector,
     private readonly options: SeriesResearchOptions,
   ) {
-    this.unsubscribe = subscribe((event) => void this.onSeriesQueueEvent(event));
-  }
-
-  /** Makes one card per queued part, in part order, and applies the drafts heard so far. */
-  track(refs: readonly SeriesJobRef[]): void {
-    this.refs = refs;
-    refs.forEach((ref, i) => {
+    collector.jobs.forEach((ref, i) => {
       this.cardsByJob.set(ref.jobId, newBenchCard(i, ref.photo, null));
     });
-    for (const event of [...this.heard.values()]) void this.onSeriesQueueEvent(event);
-  }
-
-  get jobs(): readonly SeriesJobRef[] {
-    return this.refs;
+    collector.listen((event) => void this.onSeriesQueueEvent(event));
   }
 
   /** Every card, in part order. */
@@ -133,12 +116,7 @@ export class SeriesResearchController {
   async onSeriesQueueEvent(event: UploadQueueEvent): Promise<void> {
     if (this.disposed) return;
     const card = this.cardsByJob.get(event.jobId);
-    if (!card) {
-      // Before the job ids are known every event is kept; one of them may be ours.
-      if (this.refs.length === 0 && this.cardsByJob.size === 0) this.heard.set(event.jobId, event);
-      return;
-    }
-    this.heard.delete(event.jobId);
+    if (!card) return;
     const listing = businessListingFromJson(event.listing.json);
     card.listing = listing;
     if (listing.repeatOf !== null) this.repeatsByListingId.set(listing.id, listing.repeatOf);
@@ -220,8 +198,7 @@ export class SeriesResearchController {
 
   disposeSeriesResearch(): void {
     this.disposed = true;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.collector.disposeSeriesResearch();
     this.listeners.clear();
     // Waits end at once; each poll then sees the flag and stops.
     for (const entry of this.timers) {

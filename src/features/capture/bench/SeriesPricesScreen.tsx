@@ -1,4 +1,6 @@
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useStore } from "jotai";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { apiClientProvider } from "../../../core/api/apiClientProvider";
 import { tr } from "../../../core/l10n/language";
 import { go } from "../../../core/router/navigation";
 import type { ScreenArgs } from "../../../core/router/screenArgs";
@@ -8,20 +10,25 @@ import { PageAppBar } from "../../../ui/layout/PageAppBar";
 import frame from "../../../ui/layout/screenFrame.module.css";
 import { LoadingState } from "../../../ui/states/LoadingState";
 import { useReducedMotion } from "../../../ui/theme/reducedMotion";
-import { goToApprovalQueueText, partsReadyText, uploadingPartsText } from "../screen/CaptureSheets";
-import type { SeriesResult } from "../screen/captureController";
-import { SeriesResearchController } from "../screen/seriesResearch";
+import {
+  goToApprovalQueueText,
+  partsReadyText,
+  SeriesDraftCollector,
+  type SeriesResult,
+  uploadingPartsText,
+} from "../index";
 import styles from "./seriesPrices.module.css";
+import { SeriesResearchController } from "./seriesResearch";
 import { type SeriesReviewArgs, useSeriesReviewView } from "./seriesReview";
 
 export const seriesPricesTitle = (): string => tr("Seri fiyatları", "Series prices");
 
-/** Only a series handed over by the capture screen carries its controller. */
+/** Only a series handed over by the capture screen carries its drafts. */
 export function isSeriesResult(extra: unknown): extra is SeriesResult {
   return (
     typeof extra === "object" &&
     extra !== null &&
-    (extra as { controller?: unknown }).controller instanceof SeriesResearchController
+    (extra as { collector?: unknown }).collector instanceof SeriesDraftCollector
   );
 }
 
@@ -41,7 +48,10 @@ export function SeriesPricesScreen({ series }: ScreenArgs["SeriesPricesScreen"])
 }
 
 function SeriesPrices({ result }: { readonly result: SeriesResult }) {
-  const controller = result.controller;
+  const store = useStore();
+  const [controller] = useState(
+    () => new SeriesResearchController(result.collector, { api: () => store.get(apiClientProvider.atom) }),
+  );
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const disposeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {

@@ -1,9 +1,22 @@
 import { describe, expect, it } from "vitest";
 import { type ApiClient, ApiException } from "../../../core/api/apiClient";
 import type { AppLogger } from "../../../core/log/appLogger";
-import { draftListingFromJson, type RecognitionStatus } from "../queue/draftApi";
-import type { UploadQueueEvent } from "../queue/uploadQueue";
+import {
+  type DraftListing,
+  type RecognitionStatus,
+  SeriesDraftCollector,
+  type UploadQueueEvent,
+} from "../index";
 import { manualReasonOf, SeriesResearchController } from "./seriesResearch";
+
+/** A draft as the upload queue announces it. */
+const draftOf = (json: Record<string, unknown>): DraftListing => ({
+  id: json.id as number,
+  title: "",
+  status: String(json.status),
+  recognitionUuid: (json.recognition_uuid as string | null | undefined) ?? null,
+  json,
+});
 
 const listingJson = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
@@ -37,7 +50,7 @@ function rig(jobs = ["job-0", "job-1", "job-2"]): Rig {
     answers: new Map(),
     waits: [],
     hold: false,
-    emit: (jobId, json) => listener?.({ jobId, listing: draftListingFromJson(json) }),
+    emit: (jobId, json) => listener?.({ jobId, listing: draftOf(json) }),
   };
   const api = {
     sendRequest: async (method: string, path: string) => {
@@ -55,26 +68,24 @@ function rig(jobs = ["job-0", "job-1", "job-2"]): Rig {
     logWarning: (event: string, _m: string, context: Record<string, unknown> = {}) =>
       r.logs.push({ level: "warning", event, context }),
   } as unknown as AppLogger;
-  const controller = new SeriesResearchController(
-    (l) => {
-      listener = l;
-      return () => {
-        listener = null;
-      };
-    },
-    {
-      api: () => api,
-      logger: () => logger,
-      sleep: () =>
-        r.hold
-          ? new Promise<void>((resolve) => {
-              r.waits.push(resolve);
-            })
-          : Promise.resolve(),
-    },
-  );
+  const collector = new SeriesDraftCollector((l) => {
+    listener = l;
+    return () => {
+      listener = null;
+    };
+  });
+  collector.track(jobs.map((jobId, i) => ({ jobId, photo: new Uint8Array([i]) })));
+  const controller = new SeriesResearchController(collector, {
+    api: () => api,
+    logger: () => logger,
+    sleep: () =>
+      r.hold
+        ? new Promise<void>((resolve) => {
+            r.waits.push(resolve);
+          })
+        : Promise.resolve(),
+  });
   controller.subscribe(() => r.notified++);
-  controller.track(jobs.map((jobId, i) => ({ jobId, photo: new Uint8Array([i]) })));
   (r as { controller: SeriesResearchController }).controller = controller;
   return r;
 }
@@ -104,21 +115,25 @@ describe("SeriesResearchController", () => {
     expect(r.requests).toEqual([]);
   });
 
-  it("applies a draft heard before the job ids were known", () => {
+  it("applies drafts heard before the job ids were known, also to a controller made again", () => {
     let listener: ((event: UploadQueueEvent) => void) | null = null;
-    const controller = new SeriesResearchController(
-      (l) => {
-        listener = l;
-        return () => {};
-      },
-      { api: () => ({}) as ApiClient },
-    );
+    const collector = new SeriesDraftCollector((l) => {
+      listener = l;
+      return () => {
+        listener = null;
+      };
+    });
     (listener as unknown as (event: UploadQueueEvent) => void)({
       jobId: "job-0",
-      listing: draftListingFromJson(listingJson(3)),
+      listing: draftOf(listingJson(3)),
     });
-    controller.track([{ jobId: "job-0", photo: new Uint8Array([0]) }]);
-    expect(controller.cards[0]?.listing?.id).toBe(3);
+    collector.track([{ jobId: "job-0", photo: new Uint8Array([0]) }]);
+    const first = new SeriesResearchController(collector, { api: () => ({}) as ApiClient });
+    const again = new SeriesResearchController(collector, { api: () => ({}) as ApiClient });
+    expect([first, again].map((c) => c.cards[0]?.listing?.id)).toEqual([3, 3]);
+    again.disposeSeriesResearch();
+    // Disposing ends the collector's subscription to the queue too.
+    expect(listener).toBeNull();
   });
 
   it("researches earlier drafts on start and later ones at once, starting only once", async () => {
