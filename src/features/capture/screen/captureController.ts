@@ -9,6 +9,7 @@ import { cropToGuideFrame, type GuideCropper } from "../camera/guideCrop";
 import type { GuideFrame } from "../camera/guideFrame";
 import { lookupCatalogName } from "../codes/catalogLookup";
 import { type CodeReader, readCodesOnPhoto, readTextOnFrame, readTextOnPhoto } from "../codes/codeReader";
+import type { PhotoEnhancer } from "../enhance/photoEnhancer";
 import {
   analyzeFrame,
   type CameraFrame,
@@ -36,6 +37,13 @@ import {
   photoInUse,
   tapToFocusPoint,
 } from "./captureModel";
+import {
+  allCapturePhotos,
+  applyAutoEnhance,
+  choosePhotoVersion,
+  type PhotoVersionHost,
+  queuePhotoEnhancement,
+} from "./photoVersions";
 import { SeriesDraftCollector } from "./seriesDrafts";
 
 /** What the series summary sheet shows. */
@@ -138,11 +146,20 @@ export interface CaptureDeps {
   readonly toApprovalQueue: () => void;
   readonly toSeriesPrices: (result: SeriesResult) => void;
   readonly tiltSensor?: () => TiltSensor;
+  /** Simplifies photo backgrounds; without one a photo's simplification fails as unsupported. */
+  readonly enhancer?: () => PhotoEnhancer;
   readonly nowMs?: () => number;
   readonly finishWaitMs?: number;
 }
 
 const FINISH_WAIT_MS = 25_000;
+
+/** Stands in where the app gave no enhancer: every photo keeps its original. */
+const unavailableEnhancer: PhotoEnhancer = {
+  enhancePhoto: async () => ({ ok: false, reason: "plugin_missing", code: null }),
+  runEnhancement: async () => ({ ok: false, reason: "plugin_missing", code: null }),
+  dispose: () => {},
+};
 /** Live frames are read for a number at most this often. */
 export const LIVE_READ_INTERVAL_MS = 3000;
 
@@ -172,6 +189,31 @@ export class CaptureController {
   private lastLiveRead = 0;
 
   constructor(private readonly deps: CaptureDeps) {}
+
+  private readonly photoHost: PhotoVersionHost = {
+    autoEnhance: () => this.value.autoEnhance,
+    enhancer: () => this.deps.enhancer?.() ?? unavailableEnhancer,
+    logger: () => this.deps.logger(),
+    chain: (work) => {
+      this.pendingWork = this.pendingWork.then(work, work);
+    },
+    changed: () => this.touch(),
+    isShown: () => this.deps.isShown(),
+  };
+
+  queuePhotoEnhancement(photo: CapturedPhoto): void {
+    queuePhotoEnhancement(this.photoHost, photo);
+  }
+
+  choosePhotoVersion(photo: CapturedPhoto, plain: boolean): void {
+    choosePhotoVersion(this.photoHost, photo, plain);
+  }
+
+  setAutoEnhance(on: boolean): void {
+    this.value = { ...this.value, autoEnhance: on };
+    applyAutoEnhance(this.photoHost, allCapturePhotos(this.value), on);
+    this.touch();
+  }
 
   get state(): CaptureScreenState {
     return this.value;
@@ -275,7 +317,9 @@ export class CaptureController {
     for (const picture of pictures) {
       // Re-checked at every append: another shot may have filled the part meanwhile.
       if (part.photos.length >= maxPartPhotos) break;
-      part.photos.push(newCapturedPhoto(picture));
+      const photo = newCapturedPhoto(picture);
+      part.photos.push(photo);
+      if (this.value.autoEnhance) this.queuePhotoEnhancement(photo);
       const candidates = await readCodesOnPhoto(this.deps.codeReader(), picture);
       const kept = keptShotCandidates(candidates);
       if (kept.length === 0) continue;
