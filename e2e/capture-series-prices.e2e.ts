@@ -65,6 +65,12 @@ async function shootPart(page: Page, language: Language, part: number): Promise<
     20_000,
     `the counter at ${counter}`,
   );
+  // The shot is over once its reading and look-up are: the number tool is enabled again.
+  await eventually(
+    async () => ((await page.getByTestId("tool-code").isEnabled()) ? true : undefined),
+    20_000,
+    "the shot's end",
+  );
   // The same scene again may be taken for a repeat of an earlier part, once the shot has ended.
   const banner = page.getByTestId("repeat-banner");
   if (part > 1) await banner.waitFor({ timeout: 3000 }).catch(() => {});
@@ -147,6 +153,30 @@ describe.each<Language>(["tr", "en"])("a simplified series priced in %s", (langu
         });
       }
     }
+    await closeClean(context, consoleErrors);
+  });
+
+  it("waits on the parts whose draft is missing and leads to the approval queue", {
+    timeout: WALK_MS,
+  }, async () => {
+    const { page, context, consoleErrors } = await openCapture(language);
+    await demo("POST", "drafts/faults", { fault: "batch_short" });
+    await page.getByTestId("mode-series").click();
+    for (const part of [1, 2, 3]) {
+      if (part > 1) await page.getByTestId("next-part").click();
+      await shootPart(page, language, part);
+    }
+    await page.getByTestId("finish").click();
+    await page.getByTestId("summary-prices").click();
+    await atLocation(page, "/isletme/cek/seri-fiyat");
+    const count = page.getByTestId("series-uploading");
+    await expect
+      .poll(() => count.textContent(), { timeout: 60_000 })
+      .toBe(say(language, "2 / 3 parça hazır", "2 of 3 parts ready"));
+    await page.screenshot({ path: `/tmp/series-waiting-${language}.png` });
+    expect(await axeViolations(page)).toEqual([]);
+    await page.getByTestId("series-to-approval").click();
+    await atLocation(page, "/isletme/onay");
     await closeClean(context, consoleErrors);
   });
 });

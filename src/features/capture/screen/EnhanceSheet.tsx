@@ -199,7 +199,12 @@ export async function showPhotoSheet(
         close={() => close(false)}
       />
     ),
-    { dragHandle: true, safeArea: true },
+    {
+      dragHandle: true,
+      safeArea: true,
+      fullHeight: true,
+      label: tr("Arka planı sadeleştir", "Simplify background"),
+    },
   );
   if (wantsDamage === true) markDamage();
 }

@@ -5,19 +5,20 @@ import { useReducedMotion } from "../../../ui/theme/reducedMotion";
 import { type CapturedPart, type CapturedPhoto, countText, photoInUse } from "./captureModel";
 import styles from "./enhance.module.css";
 
-/** An object address for the bytes while the caller is shown; none until it exists. */
+/**
+ * An object address for the bytes, or none while it is made. The address is only given for the
+ * bytes it was made of: when the bytes change, the old picture goes before its address is
+ * released, so no image ever loads a released address.
+ */
 export function usePictureUrl(bytes: Uint8Array): string | null {
-  const [url, setUrl] = useState<string | null>(null);
+  const [made, setMade] = useState<{ readonly bytes: Uint8Array; readonly url: string } | null>(null);
   useEffect(() => {
     if (typeof URL.createObjectURL !== "function") return;
-    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }));
-    setUrl(made);
-    return () => {
-      URL.revokeObjectURL(made);
-      setUrl(null);
-    };
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }));
+    setMade({ bytes, url });
+    return () => URL.revokeObjectURL(url);
   }, [bytes]);
-  return url;
+  return made !== null && made.bytes === bytes ? made.url : null;
 }
 
 /** The picture cropped to cover its box, or a plain box when it cannot be decoded. */
@@ -25,7 +26,16 @@ export function CoverPicture({ bytes }: { readonly bytes: Uint8Array }) {
   const url = usePictureUrl(bytes);
   const [failed, setFailed] = useState<string | null>(null);
   if (url === null || failed === url) return <span className={styles.box} />;
-  return <img className={styles.picture} src={url} alt="" decoding="async" onError={() => setFailed(url)} />;
+  return (
+    <img
+      key={url}
+      className={styles.picture}
+      src={url}
+      alt=""
+      decoding="async"
+      onError={() => setFailed(url)}
+    />
+  );
 }
 
 /** A turning ring, or a still hourglass when motion is to be reduced. */
