@@ -136,6 +136,20 @@ describe("SeriesResearchController", () => {
     expect(listener).toBeNull();
   });
 
+  it("leaves a card waiting, and says so in the log, when its announced draft cannot be read", async () => {
+    const r = rig(["job-0"]);
+    r.emit("job-0", { id: 8, status: "processing" });
+    await settle();
+    expect(r.controller.cards[0]?.listing).toBeNull();
+    expect(r.logs).toEqual([
+      {
+        level: "warning",
+        event: "capture.series.refresh_failed",
+        context: { listing_id: 8, type: "TypeError" },
+      },
+    ]);
+  });
+
   it("researches earlier drafts on start and later ones at once, starting only once", async () => {
     const r = rig();
     for (const id of [1, 2]) {

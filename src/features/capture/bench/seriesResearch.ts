@@ -69,7 +69,9 @@ export class SeriesResearchController {
     collector.jobs.forEach((ref, i) => {
       this.cardsByJob.set(ref.jobId, newBenchCard(i, ref.photo, null));
     });
-    collector.listen((event) => void this.onSeriesQueueEvent(event));
+    collector.listen(
+      (event) => void this.onSeriesQueueEvent(event).catch((error) => this.refreshFailed(event, error)),
+    );
   }
 
   /** Every card, in part order. */
@@ -111,6 +113,17 @@ export class SeriesResearchController {
       };
       this.timers.add(entry);
     });
+  }
+
+  /** A draft the queue announced but that cannot be read leaves its card waiting; it is logged. */
+  private refreshFailed(event: UploadQueueEvent, error: unknown): void {
+    if (this.disposed) return;
+    this.logger().logWarning(
+      "capture.series.refresh_failed",
+      "Seri kartı tazelenemedi",
+      { listing_id: event.listing.id, type: error instanceof Error ? error.name : typeof error },
+      error instanceof Error ? (error.stack ?? null) : null,
+    );
   }
 
   async onSeriesQueueEvent(event: UploadQueueEvent): Promise<void> {

@@ -15,12 +15,12 @@ export class SeriesDraftCollector {
   private readonly heard: UploadQueueEvent[] = [];
   private refs: readonly SeriesJobRef[] = [];
   private unsubscribe: (() => void) | null;
-  private forward: ((event: UploadQueueEvent) => void) | null = null;
+  private readonly forward = new Set<(event: UploadQueueEvent) => void>();
 
   constructor(subscribe: (listener: (event: UploadQueueEvent) => void) => () => void) {
     this.unsubscribe = subscribe((event) => {
       this.heard.push(event);
-      this.forward?.(event);
+      for (const listener of [...this.forward]) listener(event);
     });
   }
 
@@ -36,19 +36,17 @@ export class SeriesDraftCollector {
     return this.unsubscribe === null;
   }
 
-  /**
-   * Hands every event heard so far, then each later one, to `listener`. One listener at a time:
-   * a later one replaces it and hears everything again.
-   */
-  listen(listener: (event: UploadQueueEvent) => void): void {
-    this.forward = listener;
+  /** Hands every event heard so far, then each later one, to `listener`; gives the way to stop. */
+  listen(listener: (event: UploadQueueEvent) => void): () => void {
+    this.forward.add(listener);
     for (const event of [...this.heard]) listener(event);
+    return () => this.forward.delete(listener);
   }
 
   disposeSeriesResearch(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
-    this.forward = null;
+    this.forward.clear();
     this.heard.length = 0;
   }
 }
