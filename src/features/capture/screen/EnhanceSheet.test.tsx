@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setEnglishFlag } from "../../../core/l10n/language";
 import { screenFixture } from "../../../test/screenFixture";
 import type { EnhanceOutcome, PhotoEnhancer } from "../enhance/photoEnhancer";
-import { type CapturedPhoto, newCapturedPhoto } from "./captureModel";
+import { type CapturedPhoto, newCapturedPart, newCapturedPhoto } from "./captureModel";
 import { showPhotoSheet } from "./EnhanceSheet";
 import { EnhanceStrip } from "./EnhanceStrip";
 import { choosePhotoVersion, type PhotoVersionHost, queuePhotoEnhancement } from "./photoVersions";
@@ -170,5 +170,32 @@ describe("photo strip and sheet", () => {
     // Asked for before it existed: chosen by itself once made.
     expect(r.sheet().getByTestId("enhance-enhanced").getAttribute("aria-pressed")).toBe("true");
     expect(r.logged("photo.enhance.applied")).toHaveLength(1);
+  });
+});
+
+describe("EnhanceStrip", () => {
+  it.each([
+    [true, ["part-thumb-0", "part-thumb-1", "enhance-thumb-0"]],
+    [false, ["enhance-thumb-0"]],
+  ])("in series mode %s shows the finished parts before the current photos", (seriesMode, shown) => {
+    setEnglishFlag("en");
+    const kit = screenFixture();
+    const parts = [newCapturedPart(), newCapturedPart()];
+    parts[0]?.photos.push(photo(), photo());
+    parts[1]?.photos.push(photo());
+    if (parts[1]) parts[1].stockQuantity = 3;
+    kit.show(
+      <EnhanceStrip seriesMode={seriesMode} finishedParts={parts} photos={[photo()]} onPhotoTap={() => {}} />,
+    );
+    const strip = screen.getByTestId("enhance-strip");
+    const keys = [...strip.querySelectorAll("[data-testid$='-0'], [data-testid$='-1']")]
+      .map((el) => el.getAttribute("data-testid"))
+      .filter((key) => key?.includes("thumb"));
+    expect(keys).toEqual(shown);
+    if (seriesMode) {
+      expect(screen.getByTestId("part-thumb-1").getAttribute("aria-label")).toBe("Part 2, 1 photo, 3 pcs");
+      expect(screen.getByTestId("part-qty-1").textContent).toBe("×3");
+      expect(screen.getByTestId("part-thumb-0").getAttribute("aria-label")).toBe("Part 1, 2 photos");
+    }
   });
 });
