@@ -176,3 +176,43 @@ describe("bulk picks and batch controls", () => {
     expect(bodies[0]?.body).not.toHaveProperty("condition");
   });
 });
+
+describe("series controls", () => {
+  it("resolves a recognition by hand for a used-up quota, keeps a research going and gives an upload's bytes", async () => {
+    const { api, queue } = queueOverDemo();
+    await demo.control("POST", "drafts/faults", { fault: "recognition_manual_quota" });
+    await demo.control("POST", "drafts/faults", { fault: "research_endless" });
+    const photo = jpeg(3_000);
+    await queue.enqueueBatch("seri-1", [{ photos: [photo] }, { photos: [jpeg(100)] }]);
+    const made: { id: number; recognitionUuid: string | null }[] = [];
+    queue.onEvent((e) => made.push(e.listing));
+    await queue.processUploadQueue();
+    const [first, second] = made;
+    const statuses: unknown[] = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await api.sendRequest("GET", `/business/recognition/${first?.recognitionUuid}`)).data);
+    expect(statuses[2]).toMatchObject({ status: "done", resolved_by: "manual", error: "quota_monthly" });
+
+    const pending: boolean[] = [];
+    for (let i = 0; i < 25; i++)
+      pending.push(
+        (
+          (await api.sendRequest("GET", `/business/listings/${first?.id}`)).data as {
+            research_pending: boolean;
+          }
+        ).research_pending,
+      );
+    expect(pending.every(Boolean)).toBe(true);
+    const other = (await api.sendRequest("GET", `/business/listings/${second?.id}`)).data;
+    expect(other).toMatchObject({ research_pending: false });
+
+    const bodies = await demo.control<{ body: { items: { uploads: string[] }[] } }[]>("GET", "drafts/bodies");
+    const uploadId = bodies.at(-1)?.body.items[0]?.uploads[0];
+    const bytes = await demo.control<{ mime: string; base64: string }>("POST", "uploads/bytes", {
+      id: uploadId,
+    });
+    expect(bytes.mime).toBe("image/jpeg");
+    expect(new Uint8Array(Buffer.from(bytes.base64, "base64"))).toEqual(photo);
+    expect(await demo.control("POST", "uploads/bytes", { id: "nope" })).toBeUndefined();
+  });
+});

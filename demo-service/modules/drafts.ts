@@ -2,6 +2,7 @@ import { bodyFields, type DemoAnswer, type DemoRequest, fail, invalid, ok, say }
 import type { DemoModule } from "../service";
 import { benchDraftFields, finishBenchRecognition, takeBenchOutcome } from "./bench";
 import { takeSeriesRepeat } from "./benchReview";
+import { newDraftDetails } from "./draftDetails";
 import { listingJson, type OwnedListing } from "./inventory";
 import { serviceOrigin } from "./listingJson";
 import { addListing, listingStore } from "./listingStore";
@@ -25,7 +26,8 @@ import {
 export const recognisedTitle = "Sol ön far – Renault Clio IV";
 const recognisedPart = { part_type: { name: "Far", status: "green" }, side: "left", position: "front" };
 
-type RecognitionFault = "fail" | "stuck";
+/** "manual_quota": the recognition ends leaving the details to the business, its AI quota used up. */
+type RecognitionFault = "fail" | "stuck" | "manual_quota";
 
 interface Recognition {
   readonly listingId: number;
@@ -43,6 +45,8 @@ export interface DraftsState {
   refuseNext: number;
   /** How many of the next batches are answered without their last draft, as a service cut short. */
   shortNext: number;
+  /** How many of the next drafts get an online research that never ends. */
+  endlessResearchNext: number;
   /** The bodies of the draft requests received, oldest first. */
   readonly bodies: { readonly path: string; readonly body: unknown }[];
 }
@@ -105,7 +109,14 @@ const isItem = (value: DraftItem | DemoAnswer): value is DraftItem =>
 
 export const draftsModule: DemoModule<DraftsState> = {
   name: "drafts",
-  seed: () => ({ recognitions: new Map(), recognitionFaults: [], refuseNext: 0, shortNext: 0, bodies: [] }),
+  seed: () => ({
+    recognitions: new Map(),
+    recognitionFaults: [],
+    refuseNext: 0,
+    shortNext: 0,
+    endlessResearchNext: 0,
+    bodies: [],
+  }),
   routes(router, state, service) {
     const uploads = () => uploadsState(service);
     let nextPhotoId = 950_001;
@@ -131,6 +142,10 @@ export const draftsModule: DemoModule<DraftsState> = {
       }));
       for (const upload of item.uploads) upload.usedBy = listing.id;
       takeSeriesRepeat(service, listing);
+      if (state().endlessResearchNext > 0) {
+        state().endlessResearchNext -= 1;
+        listing.draft = newDraftDetails({ researchReadsLeft: Number.POSITIVE_INFINITY });
+      }
       state().recognitions.set(`rec-${listing.id}`, {
         listingId: listing.id,
         polls: 0,
@@ -220,6 +235,10 @@ export const draftsModule: DemoModule<DraftsState> = {
       }
       if (recognition.polls === 2 || recognition.fault === "stuck")
         return ok({ status: "processing", partial: recognisedPart });
+      if (recognition.fault === "manual_quota") {
+        if (listing.status === "processing") listing.status = "draft";
+        return ok({ status: "done", error: "quota_monthly", resolved_by: "manual", partial: null });
+      }
       if (recognition.fault === "fail") {
         if (listing.status === "processing") listing.status = "draft";
         return ok({ status: "failed", error: "unreadable_photo", resolved_by: "manual", partial: null });
@@ -236,9 +255,16 @@ export const draftsModule: DemoModule<DraftsState> = {
       const times = typeof count === "number" && count > 0 ? Math.min(count, 20) : 1;
       if (fault === "refuse_draft") state().refuseNext += times;
       else if (fault === "batch_short") state().shortNext += times;
-      else if (fault === "recognition_fails" || fault === "recognition_stuck")
+      else if (fault === "research_endless") state().endlessResearchNext += times;
+      else if (
+        fault === "recognition_fails" ||
+        fault === "recognition_stuck" ||
+        fault === "recognition_manual_quota"
+      )
         for (let i = 0; i < times; i++)
-          state().recognitionFaults.push(fault === "recognition_fails" ? "fail" : "stuck");
+          state().recognitionFaults.push(
+            fault === "recognition_fails" ? "fail" : fault === "recognition_stuck" ? "stuck" : "manual_quota",
+          );
       else return fail(422, "validation", "Bilinmeyen taslak hatası.");
       return ok(true);
     });

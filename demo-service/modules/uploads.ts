@@ -189,6 +189,13 @@ export const uploadsModule: DemoModule<UploadsState> = {
       state().faults.length = 0;
       return ok(true);
     });
+    // The bytes of one upload as received, for tests that check what the phone sent.
+    service.addControl("POST", "uploads/bytes", (body) => {
+      const { id } = bodyFields({ body } as DemoRequest);
+      const upload = typeof id === "string" ? state().uploads.get(id) : undefined;
+      if (!upload) return fail(404, "not_found", "Yükleme bulunamadı.");
+      return ok({ mime: upload.mime, base64: uploadBytes(upload).toString("base64") });
+    });
     service.addControl("GET", "uploads", () =>
       ok([...state().uploads.values()].map((u) => ({ ...uploadStatusJson(u), business_id: u.businessId }))),
     );

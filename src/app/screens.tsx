@@ -345,7 +345,12 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
     ...pending("Tezgâh modu", "Bench mode"),
     component: lazyScreen(() => import("../features/bench/index").then((m) => m.BenchScreen)),
   },
-  SeriesPricesScreen: pending("Seri fiyatları", "Series prices"),
+  SeriesPricesScreen: {
+    ...pending("Seri fiyatları", "Series prices"),
+    component: lazyScreen(() =>
+      import("./shell/SeriesPricesWithReview").then((m) => m.SeriesPricesWithReview),
+    ),
+  },
   AnalyticsScreen: {
     ...pending("Analitik", "Analytics"),
     component: lazyScreen(() =>

@@ -154,7 +154,7 @@ export {
   probePhotoAspect,
   showDamageMarkSheet,
 } from "./screen/DamageMarkSheet";
-export { type SeriesJobRef, SeriesResearchController } from "./screen/seriesResearch";
+export { SeriesDraftCollector, type SeriesJobRef } from "./screen/seriesDrafts";
 // The bulk gallery pick of the capture screen and the page that groups its photos into parts.
 export {
   BulkGroupingScreen,

@@ -20,6 +20,7 @@ import { captureCameraProvider } from "../camera/captureCamera";
 import { guideCropperProvider } from "../camera/guideCrop";
 import { guideFrameOf } from "../camera/guideFrame";
 import { codeReaderProvider } from "../codes/codeReader";
+import { photoEnhancerProvider } from "../enhance/enhanceProviders";
 import { TiltSensor } from "../level/tilt";
 import { uploadQueueProvider, uploadQueueStateProvider } from "../queue/uploadQueueProviders";
 import { openGalleryPick } from "../series/bulkPick";
@@ -42,6 +43,8 @@ import { captureCounterText, maxPartPhotos, suggestedAngleTexts } from "./captur
 import { CameraPreviewFill, GridPainter, GuideFramePainter } from "./capturePainters";
 import styles from "./captureScreen.module.css";
 import { showDamageMarkSheet } from "./DamageMarkSheet";
+import { showPhotoSheet } from "./EnhanceSheet";
+import { EnhanceStrip, EnhanceToggle } from "./EnhanceStrip";
 
 /** The business's camera: one part at a time or a series, up to the hand-over to the queue. */
 export function CaptureScreen({ host = noCaptureHost }: { readonly host?: CaptureHost }) {
@@ -72,6 +75,7 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
         summarySheet: showSeriesSummarySheet,
         codeSheet: showCodeCandidatesSheet,
         tiltSensor: () => new TiltSensor(platform().motionSensors),
+        enhancer: () => store.get(photoEnhancerProvider),
         toApprovalQueue: () => go("/isletme/onay"),
         toSeriesPrices: (result) => {
           if (pop()) void push("/isletme/cek/seri-fiyat", result);
@@ -186,6 +190,19 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
     await camera.closeCaptureCamera();
     await push("/isletme/cek/tezgah");
     if (isShown()) access.checkCameraAccess();
+  };
+
+  const openPhotoSheet = (index: number) => {
+    const photo = controller.getState().currentPart.photos[index];
+    if (!photo) return;
+    void showPhotoSheet(
+      photo,
+      controller,
+      (plain) => controller.choosePhotoVersion(photo, plain),
+      () => {
+        if (isShown()) void controller.markPhotoDamage(photo);
+      },
+    );
   };
 
   const newestPhoto = state.currentPart.photos.at(-1);
@@ -408,6 +425,15 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
                 />
               ) : null}
               {cameraReady ? <CameraToolsRow buttons={tools} /> : null}
+              {photoCount > 0 || (state.seriesMode && state.finishedParts.length > 0) ? (
+                <EnhanceStrip
+                  seriesMode={state.seriesMode}
+                  finishedParts={state.finishedParts}
+                  photos={state.currentPart.photos}
+                  onPhotoTap={openPhotoSheet}
+                />
+              ) : null}
+              <EnhanceToggle on={state.autoEnhance} onChange={(on) => controller.setAutoEnhance(on)} />
               <div className={styles.counterRow}>
                 <span className={styles.counter} data-testid="capture-counter">
                   {captureCounterText(state.seriesMode, partCount, photoCount)}

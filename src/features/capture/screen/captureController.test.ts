@@ -4,6 +4,7 @@ import type { AppLogger } from "../../../core/log/appLogger";
 import type { CaptureCamera } from "../camera/captureCamera";
 import type { GuideCropper } from "../camera/guideCrop";
 import { CodeReader } from "../codes/codeReader";
+import type { PhotoEnhancer } from "../enhance/photoEnhancer";
 import type { FrameSignature } from "../frames/frameSignature";
 import type { TiltReading, TiltSensor } from "../level/tilt";
 import type { EnqueuePart, UploadQueue, UploadQueueEvent } from "../queue/uploadQueue";
@@ -292,6 +293,31 @@ describe("finishing", () => {
     expect(r.navigations).toEqual(["/isletme/onay"]);
     // Gone to the approval queue: the controller stopped listening.
     expect(r.queueListeners.size).toBe(0);
+  });
+
+  it("simplifies every shot while the switch is on and waits for it before queuing the plain photos", async () => {
+    let release = () => {};
+    const enhancer = {
+      enhancePhoto: (photo: Uint8Array) =>
+        new Promise((resolve) => {
+          release = () => resolve({ ok: true, jpeg: new Uint8Array([200, photo[0]]), ms: 50 });
+        }),
+      runEnhancement: async () => ({ ok: false, reason: "error", code: null }),
+      dispose: () => {},
+    } as unknown as PhotoEnhancer;
+    const r = rig({}, { enhancer: () => enhancer, finishWaitMs: 60_000 });
+    r.controller.setAutoEnhance(true);
+    await r.controller.captureShot();
+    expect(r.controller.state.currentPart.photos[0]?.enhanceState).toBe("working");
+    const finishing = r.controller.finishCapture();
+    await Promise.resolve();
+    expect(r.singles).toEqual([]);
+    release();
+    await finishing;
+    expect(r.singles[0]?.photos).toEqual([new Uint8Array([200, 1])]);
+    expect(r.logs.filter((l) => l.event === "photo.enhance.applied")).toEqual([
+      { event: "photo.enhance.applied", context: { ms: 50 } },
+    ]);
   });
 
   it.each([false, true])(

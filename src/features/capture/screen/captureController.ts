@@ -9,6 +9,7 @@ import { cropToGuideFrame, type GuideCropper } from "../camera/guideCrop";
 import type { GuideFrame } from "../camera/guideFrame";
 import { lookupCatalogName } from "../codes/catalogLookup";
 import { type CodeReader, readCodesOnPhoto, readTextOnFrame, readTextOnPhoto } from "../codes/codeReader";
+import type { PhotoEnhancer } from "../enhance/photoEnhancer";
 import {
   analyzeFrame,
   type CameraFrame,
@@ -36,7 +37,14 @@ import {
   photoInUse,
   tapToFocusPoint,
 } from "./captureModel";
-import { SeriesResearchController } from "./seriesResearch";
+import {
+  allCapturePhotos,
+  applyAutoEnhance,
+  choosePhotoVersion,
+  type PhotoVersionHost,
+  queuePhotoEnhancement,
+} from "./photoVersions";
+import { SeriesDraftCollector } from "./seriesDrafts";
 
 /** What the series summary sheet shows. */
 export interface SeriesSummary {
@@ -50,7 +58,8 @@ export interface SeriesSummary {
 
 /** The route extra of the series prices screen. */
 export interface SeriesResult {
-  readonly controller: SeriesResearchController;
+  /** The series' drafts as the queue makes them; the prices screen researches them. */
+  readonly collector: SeriesDraftCollector;
   readonly vehicle: BenchVehicle | null;
   readonly template: CaptureBatchSettings["descriptionTemplate"];
   readonly condition: string | null;
@@ -137,11 +146,20 @@ export interface CaptureDeps {
   readonly toApprovalQueue: () => void;
   readonly toSeriesPrices: (result: SeriesResult) => void;
   readonly tiltSensor?: () => TiltSensor;
+  /** Simplifies photo backgrounds; without one a photo's simplification fails as unsupported. */
+  readonly enhancer?: () => PhotoEnhancer;
   readonly nowMs?: () => number;
   readonly finishWaitMs?: number;
 }
 
 const FINISH_WAIT_MS = 25_000;
+
+/** Stands in where the app gave no enhancer: every photo keeps its original. */
+const unavailableEnhancer: PhotoEnhancer = {
+  enhancePhoto: async () => ({ ok: false, reason: "plugin_missing", code: null }),
+  runEnhancement: async () => ({ ok: false, reason: "plugin_missing", code: null }),
+  dispose: () => {},
+};
 /** Live frames are read for a number at most this often. */
 export const LIVE_READ_INTERVAL_MS = 3000;
 
@@ -171,6 +189,31 @@ export class CaptureController {
   private lastLiveRead = 0;
 
   constructor(private readonly deps: CaptureDeps) {}
+
+  private readonly photoHost: PhotoVersionHost = {
+    autoEnhance: () => this.value.autoEnhance,
+    enhancer: () => this.deps.enhancer?.() ?? unavailableEnhancer,
+    logger: () => this.deps.logger(),
+    chain: (work) => {
+      this.pendingWork = this.pendingWork.then(work, work);
+    },
+    changed: () => this.touch(),
+    isShown: () => this.deps.isShown(),
+  };
+
+  queuePhotoEnhancement(photo: CapturedPhoto): void {
+    queuePhotoEnhancement(this.photoHost, photo);
+  }
+
+  choosePhotoVersion(photo: CapturedPhoto, plain: boolean): void {
+    choosePhotoVersion(this.photoHost, photo, plain);
+  }
+
+  setAutoEnhance(on: boolean): void {
+    this.value = { ...this.value, autoEnhance: on };
+    applyAutoEnhance(this.photoHost, allCapturePhotos(this.value), on);
+    this.touch();
+  }
 
   get state(): CaptureScreenState {
     return this.value;
@@ -274,7 +317,9 @@ export class CaptureController {
     for (const picture of pictures) {
       // Re-checked at every append: another shot may have filled the part meanwhile.
       if (part.photos.length >= maxPartPhotos) break;
-      part.photos.push(newCapturedPhoto(picture));
+      const photo = newCapturedPhoto(picture);
+      part.photos.push(photo);
+      if (this.value.autoEnhance) this.queuePhotoEnhancement(photo);
       const candidates = await readCodesOnPhoto(this.deps.codeReader(), picture);
       const kept = keptShotCandidates(candidates);
       if (kept.length === 0) continue;
@@ -536,7 +581,7 @@ export class CaptureController {
     const condition = conditionOrNullIfMixed(settings);
     const batch = `seri-${Math.round(this.now() * 1000)}`;
     // Listening before the write: a run already under way may make the drafts at once.
-    const controller = new SeriesResearchController((listener) => queue.onEvent(listener));
+    const controller = new SeriesDraftCollector((listener) => queue.onEvent(listener));
     const jobs: EnqueuePart[] = parts.map((part) => ({
       photos: part.photos.map(photoInUse),
       ocr: [...part.codes],
@@ -597,7 +642,7 @@ export class CaptureController {
     }
     if (answer === true) {
       this.deps.toSeriesPrices({
-        controller,
+        collector: controller,
         vehicle: settings.vehicle,
         template: settings.descriptionTemplate,
         condition,
