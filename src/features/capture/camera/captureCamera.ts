@@ -17,6 +17,7 @@ import {
   isReadableFrameFormat,
   toCameraFrame,
 } from "./cameraFrame";
+import { captureFrameProbe, probeNow } from "./frameProbe";
 import type { CameraLensInfo } from "./guideFrame";
 
 export type CameraFrameCallback = (frame: CameraFrame) => void;
@@ -159,7 +160,12 @@ export class PlatformCaptureCamera implements CaptureCamera {
     this.lastDelivery = now;
     const callback = this.callback;
     if (!callback) return;
-    plane ??= await frame.readFirstPlane(false);
+    if (plane === null) {
+      const probe = captureFrameProbe();
+      const started = probe ? probeNow() : 0;
+      plane = await frame.readFirstPlane(false);
+      probe?.readBack(probeNow() - started);
+    }
     // Closed or handed to another screen while the pixels were read.
     if (this.callback !== callback) return;
     callback(toCameraFrame(frame, plane));

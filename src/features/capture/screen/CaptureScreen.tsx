@@ -23,6 +23,7 @@ import { codeReaderProvider } from "../codes/codeReader";
 import { TiltSensor } from "../level/tilt";
 import { uploadQueueProvider, uploadQueueStateProvider } from "../queue/uploadQueueProviders";
 import { openGalleryPick } from "../series/bulkPick";
+import { qualityHintText } from "./autoShutter";
 import {
   type CameraToolButton,
   CameraToolsRow,
@@ -42,6 +43,7 @@ import { captureCounterText, maxPartPhotos, suggestedAngleTexts } from "./captur
 import { CameraPreviewFill, GridPainter, GuideFramePainter } from "./capturePainters";
 import styles from "./captureScreen.module.css";
 import { showDamageMarkSheet } from "./DamageMarkSheet";
+import { QualityHintBanner } from "./QualityHintBanner";
 
 /** The business's camera: one part at a time or a series, up to the hand-over to the queue. */
 export function CaptureScreen({ host = noCaptureHost }: { readonly host?: CaptureHost }) {
@@ -191,6 +193,30 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
   const newestPhoto = state.currentPart.photos.at(-1);
   const tools: CameraToolButton[] = [
     {
+      key: "tool-auto",
+      icon: "circle-dot",
+      label: tr("Kendiliğinden çek", "Auto capture"),
+      selected: state.autoOn,
+      onTap: () => {
+        selectionClick();
+        controller.toggleAutoShutter();
+      },
+    },
+    ...(state.seriesMode
+      ? [
+          {
+            key: "tool-auto-next",
+            icon: "refresh-cw" as const,
+            label: tr("Kadraj boşalınca yeni parça", "New part when the frame is empty"),
+            selected: state.autoNext,
+            onTap: () => {
+              selectionClick();
+              controller.toggleAutoNext();
+            },
+          },
+        ]
+      : []),
+    {
       key: "tool-code",
       icon: "hash",
       label: tr("Kodu oku", "Read number"),
@@ -252,6 +278,15 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
       onTap: () => void controller.toggleZoom(),
     },
   ];
+  const hintText = qualityHintText({
+    shownHint: state.shownHint,
+    seriesMode: state.seriesMode,
+    autoOn: state.autoOn,
+    autoNext: state.autoNext,
+    emptySceneTaken: state.emptySceneTaken,
+    photoCount,
+    finishedCount: state.finishedParts.length,
+  });
   const finishText =
     state.finishing &&
     [state.currentPart, ...state.finishedParts].some((p) =>
@@ -353,6 +388,9 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
             ) : null}
             <div className={styles.overlayColumn}>
               {state.levelOn && state.tilt ? <LevelIndicator reading={state.tilt} /> : null}
+              {cameraReady && hintText !== null ? (
+                <QualityHintBanner text={hintText} warning={state.shownHint !== "none"} />
+              ) : null}
               {state.catalogName ? (
                 <div className={styles.card} data-testid="catalog-card">
                   <Icon name="badge-check" className={styles.ok} />
@@ -441,6 +479,7 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
                   className={styles.shutter}
                   style={{ width: glove ? 96 : 72, height: glove ? 96 : 72 }}
                   data-ready={cameraReady}
+                  data-auto={state.autoOn}
                   aria-label={tr("Çek", "Capture")}
                   aria-disabled={!cameraReady}
                   data-testid="shutter"
