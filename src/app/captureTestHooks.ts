@@ -8,20 +8,30 @@ import {
   photoEnhancerProvider,
 } from "../features/capture/index";
 
-/** What the capture screen's frame path did since the last reset, times in ms. */
+/** One timed step of the capture screen's frame path, on the page's steady clock. */
+export interface CaptureFrameSpan {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** What the capture screen's frame path did since the last reset. */
 export interface CaptureFramesRecord {
   /** Frames the screen measured. */
   readonly analysed: number;
-  readonly readBackMs: readonly number[];
-  readonly analyseMs: readonly number[];
+  readonly readBacks: readonly CaptureFrameSpan[];
+  /** Frames kept for a live text reading. */
+  readonly textFrames: readonly CaptureFrameSpan[];
+  readonly analyses: readonly CaptureFrameSpan[];
+  /** The screen's whole frame callbacks. */
+  readonly callbacks: readonly CaptureFrameSpan[];
 }
 
-/** A benchmark reads half a minute at most 8 frames a second; beyond this the oldest go. */
-const TIMES_KEPT = 4000;
+/** A benchmark reads half a minute of at most 8 frames a second; beyond this the oldest go. */
+const SPANS_KEPT = 4000;
 
-function keep(times: number[], ms: number): void {
-  times.push(ms);
-  if (times.length > TIMES_KEPT) times.splice(0, times.length - TIMES_KEPT);
+function keep(spans: CaptureFrameSpan[], start: number, end: number): void {
+  spans.push({ start, end });
+  if (spans.length > SPANS_KEPT) spans.splice(0, spans.length - SPANS_KEPT);
 }
 
 /**
@@ -31,14 +41,18 @@ function keep(times: number[], ms: number): void {
  */
 export function captureTestHooks(store: AppStore) {
   let analysed = 0;
-  let readBackMs: number[] = [];
-  let analyseMs: number[] = [];
+  let readBacks: CaptureFrameSpan[] = [];
+  let textFrames: CaptureFrameSpan[] = [];
+  let analyses: CaptureFrameSpan[] = [];
+  let callbacks: CaptureFrameSpan[] = [];
   installCaptureFrameProbe({
-    readBack: (ms) => keep(readBackMs, ms),
-    analysed: (ms) => {
+    readBack: (start, end) => keep(readBacks, start, end),
+    textFrame: (start, end) => keep(textFrames, start, end),
+    analysed: (start, end) => {
       analysed += 1;
-      keep(analyseMs, ms);
+      keep(analyses, start, end);
     },
+    handled: (start, end) => keep(callbacks, start, end),
   });
   return {
     enhancePhoto: (photo: Uint8Array): Promise<EnhanceOutcome> =>
@@ -47,13 +61,17 @@ export function captureTestHooks(store: AppStore) {
       lookupCatalogName(store.get(apiClientProvider.atom), code),
     captureFrames: (): CaptureFramesRecord => ({
       analysed,
-      readBackMs: [...readBackMs],
-      analyseMs: [...analyseMs],
+      readBacks: [...readBacks],
+      textFrames: [...textFrames],
+      analyses: [...analyses],
+      callbacks: [...callbacks],
     }),
     resetCaptureFrames: (): void => {
       analysed = 0;
-      readBackMs = [];
-      analyseMs = [];
+      readBacks = [];
+      textFrames = [];
+      analyses = [];
+      callbacks = [];
     },
   };
 }

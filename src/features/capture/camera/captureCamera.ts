@@ -153,7 +153,12 @@ export class PlatformCaptureCamera implements CaptureCamera {
     const request = this.pending;
     if (request) {
       this.pending = null;
-      if (isReadableFrameFormat(frame.format) && this.controller) plane = await frame.readFirstPlane(true);
+      if (isReadableFrameFormat(frame.format) && this.controller) {
+        const probe = captureFrameProbe();
+        const started = probe ? probeNow() : 0;
+        plane = await frame.readFirstPlane(true);
+        probe?.textFrame(started, probeNow());
+      }
       request.answer(frameToInputImage(this, frame, plane));
     }
     if (now - this.lastDelivery < frameInterval) return;
@@ -164,7 +169,7 @@ export class PlatformCaptureCamera implements CaptureCamera {
       const probe = captureFrameProbe();
       const started = probe ? probeNow() : 0;
       plane = await frame.readFirstPlane(false);
-      probe?.readBack(probeNow() - started);
+      probe?.readBack(started, probeNow());
     }
     // Closed or handed to another screen while the pixels were read.
     if (this.callback !== callback) return;

@@ -5,7 +5,7 @@ import type { AppLogger } from "../../../core/log/appLogger";
 import type { DamageMark } from "../../../core/models/listingPhoto";
 import { extractCodeCandidates, stripContactDetails } from "../../../core/partNumbers/index";
 import type { CaptureCamera } from "../camera/captureCamera";
-import { captureFrameProbe, probeNow } from "../camera/frameProbe";
+import { type CaptureFrameProbe, captureFrameProbe, probeNow } from "../camera/frameProbe";
 import { cropToGuideFrame, type GuideCropper } from "../camera/guideCrop";
 import type { GuideFrame } from "../camera/guideFrame";
 import { lookupCatalogName } from "../codes/catalogLookup";
@@ -232,9 +232,19 @@ export class CaptureController {
   onCaptureFrame = (frame: CameraFrame): void => {
     if (!this.deps.isShown() || this.value.busy || this.value.finishing) return;
     const probe = captureFrameProbe();
+    if (probe === null) {
+      this.judgeFrame(frame, null);
+      return;
+    }
+    const started = probeNow();
+    this.judgeFrame(frame, probe);
+    probe.handled(started, probeNow());
+  };
+
+  private judgeFrame(frame: CameraFrame, probe: CaptureFrameProbe | null): void {
     const started = probe ? probeNow() : 0;
     const signature = analyzeFrame(this.frameAnalyzer, frame);
-    probe?.analysed(probeNow() - started);
+    probe?.analysed(started, probeNow());
     const now = this.now();
     const part = this.value.currentPart;
     const allowed = part.photos.length < maxPartPhotos && this.value.repeatOf === null;
@@ -248,7 +258,7 @@ export class CaptureController {
     else if (event === "newPart") {
       if (this.value.seriesMode) this.startNextSeriesPart();
     } else void this.readLiveCode(signature, now);
-  };
+  }
 
   toggleAutoShutter(): void {
     this.autoShutter.autoOn = !this.autoShutter.autoOn;
