@@ -3,6 +3,7 @@ import { benchGateBench } from "./benchGate";
 import { benchIntroFilmBench } from "./benchIntroFilm";
 import { bulkGroupingBench } from "./bulkGrouping";
 import { businessListingsBench } from "./businessListings";
+import { captureLiveBench } from "./captureLive";
 import { captureShutterBench } from "./captureShutter";
 import { frameSignatureBench } from "./frameSignature";
 import { homeBench } from "./home";
@@ -55,4 +56,6 @@ export const benches: Bench[] = [
   captureShutterBench,
   bulkGroupingBench,
   benchGateBench,
+  // The capture screen watching a still part: frames, the auto-shutter and the live reading.
+  captureLiveBench,
 ];

@@ -20,12 +20,14 @@ const worker = setUpBrowser({ resetDemo: true });
 
 let camera: Browser | undefined;
 beforeAll(async () => {
-  // A plain part on a bench with no number on it: every shot reads nothing.
+  // A plain part on a bench with no number on it: every shot reads nothing. Light grey, as a
+  // camera sees paper: pure white would count as glare and hold the auto-shutter back.
   camera = await launchWithFakeCamera(
     await drawLabel(worker(), {
       width: 640,
       height: 480,
       text: "",
+      paper: "#e6e6e6",
       label: { left: 160, top: 120, right: 480, bottom: 360 },
     }),
   );
@@ -202,6 +204,68 @@ describe.each<Language>(["tr", "en"])("the capture screen in %s", (language) => 
     expect(batches[0].body.items[0]).toMatchObject({ shelf_code: "A1", stock_qty: 2 });
     expect(batches[0].body.items[1]).toMatchObject({ shelf_code: "A1" });
 
+    await closeClean(context, consoleErrors);
+  });
+});
+
+type FramesWindow = Window & {
+  __morvantaTest?: { captureFrames(): { analysed: number } };
+};
+
+const framesAnalysed = (page: Page) =>
+  page.evaluate(() => (window as FramesWindow).__morvantaTest?.captureFrames().analysed ?? 0);
+
+const autoShots = (page: Page) =>
+  page.evaluate(
+    () =>
+      window.__morvantaTest?.app.logger.entries.filter((e) => e.event === "capture.autoshutter.fired")
+        .length ?? 0,
+  );
+
+describe.each<Language>(["tr", "en"])("the auto-shutter in %s", (language) => {
+  it("takes exactly one photo of the part held still", { timeout: WALK_MS }, async () => {
+    const { page, context, consoleErrors } = await openCapture(language);
+    const auto = page.getByTestId("tool-auto");
+    expect(await auto.getAttribute("aria-label")).toBe(say(language, "Kendiliğinden çek", "Auto capture"));
+    expect(await auto.getAttribute("aria-pressed")).toBe("false");
+    expect(await page.getByTestId("tool-auto-next").count()).toBe(0);
+    // The camera has been on the still picture for a while: the shot comes with the next frame.
+    await auto.click();
+    expect(await auto.getAttribute("aria-pressed")).toBe("true");
+    await eventually(
+      async () => ((await text(page, "capture-counter")) === "1/5" ? true : undefined),
+      30_000,
+      "the automatic shot",
+    );
+    const hint = page.getByTestId("quality-hint");
+    expect(await hint.textContent()).toBe(
+      say(
+        language,
+        "Parçayı çerçevede sabit tutun; görüntü netleşince fotoğraf kendiliğinden çekilir.",
+        "Hold the part still in the frame; it is captured on its own when sharp.",
+      ),
+    );
+    expect(await hint.getAttribute("data-warning")).toBe("false");
+    // Two seconds' worth of frames more over the same still picture add no photo.
+    const seen = await framesAnalysed(page);
+    await eventually(
+      async () => ((await framesAnalysed(page)) >= seen + 16 ? true : undefined),
+      30_000,
+      "more frames",
+    );
+    expect(await text(page, "capture-counter")).toBe("1/5");
+    expect(await autoShots(page)).toBe(1);
+    await page.screenshot({ path: `/tmp/capture-auto-${language}.png` });
+    expect(await axeViolations(page)).toEqual([]);
+
+    // A series offers the next part by itself, on unless switched off; the part is not shot again.
+    await page.getByTestId("mode-series").click();
+    const next = page.getByTestId("tool-auto-next");
+    expect(await next.getAttribute("aria-pressed")).toBe("true");
+    expect(await next.getAttribute("aria-label")).toBe(
+      say(language, "Kadraj boşalınca yeni parça", "New part when the frame is empty"),
+    );
+    expect(await text(page, "capture-counter")).toBe(say(language, "1 parça · 1/5", "1 part · 1/5"));
     await closeClean(context, consoleErrors);
   });
 });

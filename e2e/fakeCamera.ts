@@ -30,6 +30,8 @@ export interface LabelScene {
   readonly width: number;
   readonly height: number;
   readonly text: string;
+  /** The label's colour; white unless given. A camera rarely sees paper quite that white. */
+  readonly paper?: string;
   /** The label's rectangle in the picture. */
   readonly label: {
     readonly left: number;
@@ -49,7 +51,7 @@ export async function drawLabel(browser: Browser, scene: LabelScene): Promise<I4
       c.fillStyle = "#8a8f96";
       c.fillRect(0, 0, s.width, s.height);
       const { left, top, right, bottom } = s.label;
-      c.fillStyle = "#ffffff";
+      c.fillStyle = s.paper ?? "#ffffff";
       c.fillRect(left, top, right - left, bottom - top);
       c.strokeStyle = "#111111";
       c.lineWidth = 4;

@@ -17,6 +17,7 @@ import {
   isReadableFrameFormat,
   toCameraFrame,
 } from "./cameraFrame";
+import { captureFrameProbe, probeNow } from "./frameProbe";
 import type { CameraLensInfo } from "./guideFrame";
 
 export type CameraFrameCallback = (frame: CameraFrame) => void;
@@ -152,14 +153,24 @@ export class PlatformCaptureCamera implements CaptureCamera {
     const request = this.pending;
     if (request) {
       this.pending = null;
-      if (isReadableFrameFormat(frame.format) && this.controller) plane = await frame.readFirstPlane(true);
+      if (isReadableFrameFormat(frame.format) && this.controller) {
+        const probe = captureFrameProbe();
+        const started = probe ? probeNow() : 0;
+        plane = await frame.readFirstPlane(true);
+        probe?.textFrame(started, probeNow());
+      }
       request.answer(frameToInputImage(this, frame, plane));
     }
     if (now - this.lastDelivery < frameInterval) return;
     this.lastDelivery = now;
     const callback = this.callback;
     if (!callback) return;
-    plane ??= await frame.readFirstPlane(false);
+    if (plane === null) {
+      const probe = captureFrameProbe();
+      const started = probe ? probeNow() : 0;
+      plane = await frame.readFirstPlane(false);
+      probe?.readBack(started, probeNow());
+    }
     // Closed or handed to another screen while the pixels were read.
     if (this.callback !== callback) return;
     callback(toCameraFrame(frame, plane));

@@ -24,6 +24,7 @@ import { photoEnhancerProvider } from "../enhance/enhanceProviders";
 import { TiltSensor } from "../level/tilt";
 import { uploadQueueProvider, uploadQueueStateProvider } from "../queue/uploadQueueProviders";
 import { openGalleryPick } from "../series/bulkPick";
+import { qualityHintText } from "./autoShutter";
 import {
   type CameraToolButton,
   CameraToolsRow,
@@ -45,6 +46,7 @@ import styles from "./captureScreen.module.css";
 import { showDamageMarkSheet } from "./DamageMarkSheet";
 import { showPhotoSheet } from "./EnhanceSheet";
 import { EnhanceStrip, EnhanceToggle } from "./EnhanceStrip";
+import { QualityHintBanner } from "./QualityHintBanner";
 
 /** The business's camera: one part at a time or a series, up to the hand-over to the queue. */
 export function CaptureScreen({ host = noCaptureHost }: { readonly host?: CaptureHost }) {
@@ -208,6 +210,30 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
   const newestPhoto = state.currentPart.photos.at(-1);
   const tools: CameraToolButton[] = [
     {
+      key: "tool-auto",
+      icon: "circle-dot",
+      label: tr("Kendiliğinden çek", "Auto capture"),
+      selected: state.autoOn,
+      onTap: () => {
+        selectionClick();
+        controller.toggleAutoShutter();
+      },
+    },
+    ...(state.seriesMode
+      ? [
+          {
+            key: "tool-auto-next",
+            icon: "refresh-cw" as const,
+            label: tr("Kadraj boşalınca yeni parça", "New part when the frame is empty"),
+            selected: state.autoNext,
+            onTap: () => {
+              selectionClick();
+              controller.toggleAutoNext();
+            },
+          },
+        ]
+      : []),
+    {
       key: "tool-code",
       icon: "hash",
       label: tr("Kodu oku", "Read number"),
@@ -269,6 +295,15 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
       onTap: () => void controller.toggleZoom(),
     },
   ];
+  const hintText = qualityHintText({
+    shownHint: state.shownHint,
+    seriesMode: state.seriesMode,
+    autoOn: state.autoOn,
+    autoNext: state.autoNext,
+    emptySceneTaken: state.emptySceneTaken,
+    photoCount,
+    finishedCount: state.finishedParts.length,
+  });
   const finishText =
     state.finishing &&
     [state.currentPart, ...state.finishedParts].some((p) =>
@@ -370,6 +405,9 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
             ) : null}
             <div className={styles.overlayColumn}>
               {state.levelOn && state.tilt ? <LevelIndicator reading={state.tilt} /> : null}
+              {cameraReady && hintText !== null ? (
+                <QualityHintBanner text={hintText} warning={state.shownHint !== "none"} />
+              ) : null}
               {state.catalogName ? (
                 <div className={styles.card} data-testid="catalog-card">
                   <Icon name="badge-check" className={styles.ok} />
@@ -467,6 +505,7 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
                   className={styles.shutter}
                   style={{ width: glove ? 96 : 72, height: glove ? 96 : 72 }}
                   data-ready={cameraReady}
+                  data-auto={state.autoOn}
                   aria-label={tr("Çek", "Capture")}
                   aria-disabled={!cameraReady}
                   data-testid="shutter"

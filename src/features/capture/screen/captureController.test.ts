@@ -5,9 +5,10 @@ import type { CaptureCamera } from "../camera/captureCamera";
 import type { GuideCropper } from "../camera/guideCrop";
 import { CodeReader } from "../codes/codeReader";
 import type { PhotoEnhancer } from "../enhance/photoEnhancer";
-import type { FrameSignature } from "../frames/frameSignature";
+import type { CameraFrame, FrameSignature } from "../frames/frameSignature";
 import type { TiltReading, TiltSensor } from "../level/tilt";
 import type { EnqueuePart, UploadQueue, UploadQueueEvent } from "../queue/uploadQueue";
+import { qualityHintText } from "./autoShutter";
 import { CaptureController, type CaptureDeps, partCountOf, type SeriesSummary } from "./captureController";
 import { type CaptureBatchSettings, captureCounterText } from "./captureModel";
 
@@ -482,5 +483,154 @@ describe("live reading", () => {
     await reading;
     expect(r.controller.state.liveCode).toBeNull();
     expect(r.controller.state.finishedParts[0].ocrText).toBeNull();
+  });
+});
+
+/** A 64 × 48 luminance frame drawn by `value` for each pixel. */
+function lumaFrame(value: (x: number, y: number) => number): CameraFrame {
+  const width = 64;
+  const height = 48;
+  const bytes = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) bytes[y * width + x] = value(x, y);
+  return { width, height, bytesPerRow: width, bytes, bytesPerPixel: 1, channelOffset: 0 };
+}
+
+/** A grained bench, and two parts on it: a chequered one and a striped one, all sharp. */
+const inPart = (x: number, y: number) => x >= 16 && x < 48 && y >= 12 && y < 36;
+const bench = (x: number, y: number) => 110 + ((x ^ y) & 1) * 30;
+const scene = {
+  empty: () => lumaFrame(bench),
+  /** `light` scales the whole picture: 0.25 is a dark room. */
+  partA: (light = 1) =>
+    lumaFrame((x, y) => light * (inPart(x, y) ? (((x >> 2) + (y >> 2)) % 2 === 0 ? 10 : 190) : bench(x, y))),
+  partB: () => lumaFrame((x, y) => (inPart(x, y) ? ((y >> 1) % 2 === 0 ? 30 : 230) : bench(x, y))),
+};
+
+describe("the auto-shutter on the screen", () => {
+  /** A rig on a hand-moved clock; frames come 125 ms apart, each waited out like the camera does. */
+  function autoRig(texts: Record<number, string> = {}) {
+    let now = 1_000_000;
+    const r = rig(texts, { nowMs: () => now });
+    const feed = async (frame: () => CameraFrame, count: number) => {
+      for (let i = 0; i < count; i++) {
+        r.controller.onCaptureFrame(frame());
+        now += 125;
+        await vi.waitFor(() => expect(r.controller.state.busy).toBe(false));
+        // What the frame started (a live reading) settles before the next frame, as on a phone.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    const shots = () => r.logs.filter((l) => l.event === "capture.autoshutter.fired").length;
+    const advance = (ms: number) => {
+      now += ms;
+    };
+    return { r, feed, shots, advance };
+  }
+  const lit = () => scene.partA();
+  const photos = (r: Rig) => r.controller.state.currentPart.photos.length;
+  const hint = (r: Rig) =>
+    qualityHintText({
+      ...r.controller.state,
+      photoCount: photos(r),
+      finishedCount: r.controller.state.finishedParts.length,
+    });
+
+  it("shoots a still, sharp part once, not again while held, and again for a clearly different one", async () => {
+    const { r, feed, shots } = autoRig();
+    r.controller.toggleAutoShutter();
+    expect(hint(r)).toBe("Parçayı çerçevede sabit tutun; görüntü netleşince fotoğraf kendiliğinden çekilir.");
+    await feed(lit, 20);
+    expect([photos(r), shots(), r.haptics.light]).toEqual([1, 1, 1]);
+    expect(r.logs.find((l) => l.event === "capture.autoshutter.fired")?.context).toEqual({
+      n: 1,
+      series: false,
+      photo: 1,
+    });
+    await feed(scene.partB, 1);
+    await feed(lit, 10);
+    expect(photos(r)).toBe(1);
+    await feed(scene.empty, 1);
+    await feed(scene.partB, 10);
+    expect([photos(r), r.controller.state.autoShots]).toEqual([2, 2]);
+  });
+
+  it("takes nothing after a shot by hand, nor into a full part", async () => {
+    const { r, feed, shots } = autoRig();
+    r.controller.toggleAutoShutter();
+    await feed(lit, 1);
+    await r.controller.captureShot();
+    await feed(lit, 10);
+    expect([photos(r), shots()]).toEqual([1, 0]);
+    await r.controller.addShotPhotos([still(7), still(8), still(9), still(10)]);
+    await feed(scene.partB, 10);
+    expect([photos(r), shots()]).toEqual([5, 0]);
+  });
+
+  it("waits while the repeat banner asks, and shoots in the same stillness once it is answered", async () => {
+    const { r, feed, shots } = autoRig();
+    r.controller.setSeriesMode(true);
+    r.controller.toggleAutoNext();
+    await feed(lit, 1);
+    await r.controller.captureShot();
+    r.controller.startNextSeriesPart();
+    await feed(scene.empty, 1);
+    await feed(lit, 1);
+    await r.controller.captureShot();
+    expect(r.controller.state.repeatOf).toBe(0);
+    r.controller.toggleAutoShutter();
+    await feed(scene.partB, 10);
+    expect(shots()).toBe(0);
+    r.controller.keepRepeatSeparate();
+    await feed(scene.partB, 1);
+    expect([photos(r), shots()]).toEqual([2, 1]);
+  });
+
+  it("in a series, takes the empty surface first, shoots the part and starts the next when the surface is back", async () => {
+    const { r, feed, shots } = autoRig();
+    r.controller.setSeriesMode(true);
+    r.controller.toggleAutoShutter();
+    expect(r.controller.state.autoNext).toBe(true);
+    expect(hint(r)).toBe("Önce boş zemini kadraja alın; parça kaldırılınca yeni parçaya geçilir.");
+    await feed(scene.empty, 6);
+    expect(hint(r)).toBe("Parçayı çerçevede sabit tutun; görüntü netleşince fotoğraf kendiliğinden çekilir.");
+    expect(photos(r)).toBe(0);
+    await feed(lit, 6);
+    expect(photos(r)).toBe(1);
+    await feed(scene.empty, 6);
+    expect(r.controller.state.finishedParts).toHaveLength(1);
+    expect(r.haptics.medium).toBe(1);
+    // The new part is not shot from the empty surface, however long it stays.
+    await feed(scene.empty, 20);
+    expect([photos(r), shots(), r.controller.state.finishedParts.length]).toEqual([0, 1, 1]);
+  });
+
+  it("warns in the dark without shooting, and shoots without a move once the light comes back", async () => {
+    const { r, feed, shots } = autoRig();
+    r.controller.toggleAutoShutter();
+    let renders = 0;
+    r.controller.subscribe(() => renders++);
+    await feed(() => scene.partA(0.25), 12);
+    expect(r.controller.state.shownHint).toBe("dark");
+    expect(hint(r)).toBe("Ortam karanlık. Feneri açın ya da ışığa yaklaşın.");
+    // Twelve dark frames, one rebuild.
+    expect([renders, shots()]).toEqual([1, 0]);
+    // Slowly enough that no frame counts as moving.
+    for (let step = 1; step <= 12; step++) await feed(() => scene.partA(0.25 + step * 0.02), 1);
+    expect([photos(r), shots(), r.controller.state.shownHint]).toEqual([1, 1, "none"]);
+  });
+
+  it("offers frames to the live reading while off, and a shot's frame not", async () => {
+    const off = autoRig({ 90: "7701 049 581" });
+    await off.feed(lit, 8);
+    expect(off.r.controller.state.liveCode).toBe("7701 049 581");
+    expect(off.shots()).toBe(0);
+    const on = autoRig({ 90: "" });
+    on.r.controller.toggleAutoShutter();
+    await on.feed(lit, 1);
+    expect(on.r.reads).toBe(1);
+    // Long enough for both the next live reading and the shot: the frame is shot, not read.
+    on.advance(3000);
+    await on.feed(lit, 1);
+    expect([photos(on.r), on.r.reads]).toEqual([1, 2]);
   });
 });

@@ -5,6 +5,7 @@ import type { AppLogger } from "../../../core/log/appLogger";
 import type { DamageMark } from "../../../core/models/listingPhoto";
 import { extractCodeCandidates, stripContactDetails } from "../../../core/partNumbers/index";
 import type { CaptureCamera } from "../camera/captureCamera";
+import { type CaptureFrameProbe, captureFrameProbe, probeNow } from "../camera/frameProbe";
 import { cropToGuideFrame, type GuideCropper } from "../camera/guideCrop";
 import type { GuideFrame } from "../camera/guideFrame";
 import { lookupCatalogName } from "../codes/catalogLookup";
@@ -21,6 +22,14 @@ import {
 } from "../frames/frameSignature";
 import { isNewTiltReading, type TiltReading, type TiltSensor } from "../level/tilt";
 import type { EnqueuePart, UploadQueue } from "../queue/uploadQueue";
+import {
+  type AutoShutter,
+  evaluateAutoShutter,
+  markManualShot,
+  newAutoShutter,
+  type QualityHint,
+  resetAutoShutter,
+} from "./autoShutter";
 import { addedToStockText, type BenchVehicle } from "./benchShared";
 import {
   type CaptureBatchSettings,
@@ -91,6 +100,13 @@ export interface CaptureScreenState {
   readonly autoShots: number;
   readonly mergedRepeats: number;
   readonly seriesStartedAt: number | null;
+  /** The auto-shutter's two switches, as the tool row shows them. */
+  readonly autoOn: boolean;
+  readonly autoNext: boolean;
+  /** The hint of the last judged frame, as shown. */
+  readonly shownHint: QualityHint;
+  /** The empty work surface has been seen, so the screen stops asking for it. */
+  readonly emptySceneTaken: boolean;
 }
 
 export function initialCaptureScreenState(): CaptureScreenState {
@@ -115,6 +131,10 @@ export function initialCaptureScreenState(): CaptureScreenState {
     autoShots: 0,
     mergedRepeats: 0,
     seriesStartedAt: null,
+    autoOn: false,
+    autoNext: false,
+    shownHint: "none",
+    emptySceneTaken: false,
   };
 }
 
@@ -179,8 +199,7 @@ export class CaptureController {
   private value: CaptureScreenState = initialCaptureScreenState();
   private readonly listeners = new Set<() => void>();
   private readonly frameAnalyzer = new FrameAnalyzer();
-  /** The signature of the last frame measured. */
-  lastSignature: FrameSignature | null = null;
+  readonly autoShutter: AutoShutter = newAutoShutter();
   /** The chain of background simplifications started here; complete when none runs. */
   pendingWork: Promise<void> = Promise.resolve();
   private stopTilt: (() => void) | null = null;
@@ -240,11 +259,59 @@ export class CaptureController {
     return this.deps.nowMs?.() ?? Date.now();
   }
 
+  /** The signature of the last frame judged; a shot keeps it as its part's first look. */
+  get lastSignature(): FrameSignature | null {
+    return this.autoShutter.lastSignature;
+  }
+
+  set lastSignature(signature: FrameSignature | null) {
+    this.autoShutter.lastSignature = signature;
+  }
+
+  /**
+   * Judges one frame: the hint, and whether to shoot, start the next part or offer the frame to
+   * the live reading. The screen is rebuilt only when what it shows changes.
+   */
   onCaptureFrame = (frame: CameraFrame): void => {
     if (!this.deps.isShown() || this.value.busy || this.value.finishing) return;
-    this.lastSignature = analyzeFrame(this.frameAnalyzer, frame);
-    void this.readLiveCode(this.lastSignature, this.now());
+    const probe = captureFrameProbe();
+    if (probe === null) {
+      this.judgeFrame(frame, null);
+      return;
+    }
+    const started = probeNow();
+    this.judgeFrame(frame, probe);
+    probe.handled(started, probeNow());
   };
+
+  private judgeFrame(frame: CameraFrame, probe: CaptureFrameProbe | null): void {
+    const started = probe ? probeNow() : 0;
+    const signature = analyzeFrame(this.frameAnalyzer, frame);
+    probe?.analysed(started, probeNow());
+    const now = this.now();
+    const part = this.value.currentPart;
+    const allowed = part.photos.length < maxPartPhotos && this.value.repeatOf === null;
+    const shutter = this.autoShutter;
+    const event = evaluateAutoShutter(shutter, signature, now, allowed, part.photos.length);
+    const emptySceneTaken = shutter.emptyScene !== null;
+    if (shutter.hint !== this.value.shownHint || emptySceneTaken !== this.value.emptySceneTaken) {
+      this.set({ shownHint: shutter.hint, emptySceneTaken });
+    }
+    if (event === "fire") void this.captureShot(true);
+    else if (event === "newPart") {
+      if (this.value.seriesMode) this.startNextSeriesPart();
+    } else void this.readLiveCode(signature, now);
+  }
+
+  toggleAutoShutter(): void {
+    this.autoShutter.autoOn = !this.autoShutter.autoOn;
+    this.set({ autoOn: this.autoShutter.autoOn });
+  }
+
+  toggleAutoNext(): void {
+    this.autoShutter.autoNext = !this.autoShutter.autoNext;
+    this.set({ autoNext: this.autoShutter.autoNext });
+  }
 
   /**
    * Offers a number read on a still, sharp live frame, at most every 3 s, while the part has none.
@@ -291,6 +358,8 @@ export class CaptureController {
           series: this.value.seriesMode,
           photo: part.photos.length + 1,
         });
+      } else {
+        markManualShot(this.autoShutter, signature);
       }
       const hadNone = part.photos.length === 0;
       await this.addShotPhotos([cropped]);
@@ -352,6 +421,7 @@ export class CaptureController {
       liveCode: null,
       repeatOf: null,
     });
+    resetAutoShutter(this.autoShutter);
     this.deps.haptics.medium();
   }
 
@@ -379,6 +449,7 @@ export class CaptureController {
       catalogName: null,
       liveCode: null,
     });
+    resetAutoShutter(this.autoShutter);
     this.deps.haptics.medium();
     this.logRepeat("stock");
     this.deps.snack(addedToStockText(earlier.stockQuantity));
@@ -396,8 +467,10 @@ export class CaptureController {
     });
   }
 
+  /** Automatic next part follows the mode: it is what a series is for. */
   setSeriesMode(on: boolean): void {
-    this.set({ seriesMode: on, repeatOf: null, seriesStartedAt: on ? this.now() : null });
+    this.autoShutter.autoNext = on;
+    this.set({ seriesMode: on, repeatOf: null, seriesStartedAt: on ? this.now() : null, autoNext: on });
   }
 
   /** Focuses where the preview was tapped; the ring stays there until the next shot. */
