@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { compressAssets } from "./scripts/compressAssets";
 import { firstFramePage } from "./scripts/firstFramePage";
+import { pagePreloads } from "./scripts/pagePreloads";
 import { textReadingAssets } from "./scripts/textReadingAssets";
 
 /** What the bundler tells about the module graph while it plans the chunks. */
@@ -125,6 +126,7 @@ export default defineConfig({
   plugins: [
     react(),
     firstFramePage({ entry: sourcePath("./src/app/firstFrame.tsx"), screen: FIRST_SCREEN }),
+    pagePreloads(),
     compressAssets(),
     textReadingAssets(),
   ],
