@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { afterPaint } from "../photos/PartArtTile";
 import type { EmptySlotArtPainter, EmptySlotArtPainterProps } from "./EmptySlotArtPainter";
 
 let painter: typeof EmptySlotArtPainter | null = null;
@@ -28,12 +29,15 @@ export function EmptySlotArtLater(props: EmptySlotArtPainterProps) {
   useEffect(() => {
     if (painter !== null) return;
     let live = true;
-    loadEmptySlotArt().then(
-      () => {
-        if (live) setArrived(true);
-      },
-      () => undefined,
-    );
+    // Asked for once the slot's frame is painted: the picture never holds up a first paint.
+    afterPaint()
+      .then(loadEmptySlotArt)
+      .then(
+        () => {
+          if (live) setArrived(true);
+        },
+        () => undefined,
+      );
     return () => {
       live = false;
     };

@@ -32,6 +32,11 @@ export function loadPartArt(): Promise<Stamp> {
   return loading;
 }
 
+/** Resolves after the frame being built now has been painted. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /**
  * The drawing of a part category, filling whatever room its parent gives. Most listing cards
  * without a photo show one, so the drawing is stamped as a clone of its built SVG rather than
@@ -47,13 +52,17 @@ export function PartArtTile({ categoryKey, semanticLabel }: PartArtTileProps) {
         stampArt(tile, categoryKey);
         return;
       }
-      loadPartArt().then(
-        // The tile may have been unmounted or given another key meanwhile: its own ref stamps then.
-        (draw) => {
-          if (tile.isConnected && tile.dataset.testid === testId) draw(tile, categoryKey);
-        },
-        () => undefined,
-      );
+      // Asked for once the frame with the tile is painted: the drawings never hold up the
+      // screen's first paint, nor the start-up downloads.
+      afterPaint()
+        .then(loadPartArt)
+        .then(
+          // The tile may have been unmounted or given another key meanwhile: its own ref stamps then.
+          (draw) => {
+            if (tile.isConnected && tile.dataset.testid === testId) draw(tile, categoryKey);
+          },
+          () => undefined,
+        );
     },
     [categoryKey, testId],
   );
