@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { compressAssets } from "./scripts/compressAssets";
 import { firstFramePage } from "./scripts/firstFramePage";
+import { pagePreloads } from "./scripts/pagePreloads";
 import { textReadingAssets } from "./scripts/textReadingAssets";
 
 /** What the bundler tells about the module graph while it plans the chunks. */
@@ -21,6 +22,16 @@ const ENTRY = sourcePath("./src/main.tsx");
 const FIRST_SCREEN = sourcePath("./src/features/search/SearchScreen.tsx");
 /** The whole glyph table, fetched the first time a glyph outside the start-up set is drawn. */
 const ALL_GLYPHS = sourcePath("./src/ui/icons/glyphs.ts");
+/**
+ * Drawings the first screen does not wait for (the part art of cards without a photo, the empty
+ * showcase slots' pictures): their own "art" chunk, fetched by the first tile that draws one.
+ */
+const LATER_ART = [
+  sourcePath("./src/ui/painters/partArt/partArtStamp.ts"),
+  sourcePath("./src/ui/painters/EmptySlotArtPainter.tsx"),
+];
+const isPainter = (id: string) => /[\\/]src[\\/]ui[\\/]painters[\\/]/.test(id);
+const isPartArt = (id: string) => /[\\/]painters[\\/]partArt[\\/]/.test(id);
 const featureOf = (id: string) => /[\\/]src[\\/]features[\\/]([^\\/]+)[\\/]/.exec(id)?.[1] ?? null;
 
 /** Adds every module reached from `from` through static imports, entering only those `enter` lets in. */
@@ -37,7 +48,10 @@ function staticReach(graph: ModuleGraph, from: string, into: Set<string>, enter 
 /**
  * Where each module goes: what start-up loads stays in the entry chunk, and kit code the first
  * screen uses joins it; a subsystem's modules, and kit code only that subsystem uses, make one
- * chunk per subsystem; kit code several subsystems share makes the "kit" chunk.
+ * chunk per subsystem; kit code several subsystems share makes the "kit" chunk. The first screen's
+ * own subsystem is cut in two: what that screen reaches through static imports opens the app, the
+ * rest of it (its other screens, its sheets) comes later as "<subsystem>-more", so that the first
+ * screen does not wait for them nor for the kit code they share with other subsystems.
  */
 function planChunks(graph: ModuleGraph): Map<string, string> {
   const all = new Set<string>();
@@ -66,14 +80,28 @@ function planChunks(graph: ModuleGraph): Map<string, string> {
     staticReach(graph, id, reached, (next) => featureOf(next) === null);
     for (const kit of reached) if (featureOf(kit) === null) use(kit, feature ?? "kit");
   }
+  const art = new Set<string>();
+  for (const from of LATER_ART) staticReach(graph, from, art, isPainter);
+  const firstFeature = featureOf(FIRST_SCREEN);
   const plan = new Map<string, string>();
   for (const id of all) {
     const feature = featureOf(id);
     const found = users.get(id);
-    if (start.has(id) || (feature === null && firstScreen.has(id))) plan.set(id, "index");
+    const early = start.has(id) || firstScreen.has(id);
+    // A static import from start-up or the first screen would pull the drawings back into it;
+    // small helpers they share with painters drawn at start stay where those are.
+    if (art.has(id) && early && (LATER_ART.includes(id) || isPartArt(id))) {
+      throw new Error(`${id} is drawn later: the first screen must not import it statically`);
+    }
+    if (art.has(id) && !early) plan.set(id, "art");
+    else if (start.has(id) || (feature === null && firstScreen.has(id))) plan.set(id, "index");
+    else if (feature !== null && feature === firstFeature && !firstScreen.has(id))
+      plan.set(id, `${feature}-more`);
     else if (feature !== null) plan.set(id, feature);
-    else if (found?.size === 1) plan.set(id, [...found][0]);
-    else if (found !== undefined) plan.set(id, "kit");
+    else if (found?.size === 1) {
+      const only = [...found][0];
+      plan.set(id, only === firstFeature ? `${only}-more` : only);
+    } else if (found !== undefined) plan.set(id, "kit");
   }
   return plan;
 }
@@ -98,6 +126,7 @@ export default defineConfig({
   plugins: [
     react(),
     firstFramePage({ entry: sourcePath("./src/app/firstFrame.tsx"), screen: FIRST_SCREEN }),
+    pagePreloads(),
     compressAssets(),
     textReadingAssets(),
   ],

@@ -3,6 +3,8 @@
  * comes from here. Each is read as `import.meta.env.NAME` itself, never through a copy of the
  * object, so the build puts the value in place and drops the code that only other builds run.
  */
+import { DEFAULT_API_BASE_URL } from "./defaultApiBase";
+
 export type Distribution = "play" | "apk" | "appstore";
 
 /**
@@ -34,7 +36,7 @@ function readDistribution(value: string | undefined): Distribution {
 export const config = {
   /** The service's JSON API, ending in "/api/v1". */
   apiBaseUrl: stripTrailingSlash(
-    endToEndApiBaseUrl() || import.meta.env.VITE_API_BASE_URL || "http://127.0.0.1:8787/api/v1",
+    endToEndApiBaseUrl() || import.meta.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL,
   ),
   /** The web site's base address, used for shared links and site-relative media. */
   webBaseUrl: stripTrailingSlash(import.meta.env.VITE_WEB_BASE_URL || "https://www.morvanta.com.tr"),

@@ -16,6 +16,7 @@ import {
   readPref,
   SharedPrefsStore,
 } from "../core/storage/keyValueStore";
+import { pageFetchPreloads } from "../platform/http";
 import type { Platform } from "../platform/index";
 import { webLocks } from "../platform/locks";
 import { introShutterInitialProvider } from "../ui/layout/introShutter";
@@ -105,6 +106,7 @@ export async function startServices(platform: Platform, settings: StartupSetting
     baseUrl: settings.apiBaseUrl,
     fetch: platform.fetch,
     random: platform.random,
+    pagePreloads: pageFetchPreloads(),
   });
 
   const store = createAppStore([seedOf(apiClientProvider, api), seedOf(initialLocaleProvider, language)]);

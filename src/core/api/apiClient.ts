@@ -1,5 +1,6 @@
 import type { HttpFetch } from "../../platform/http";
 import type { RandomSource } from "../../platform/random";
+import { isEnglish } from "../l10n/language";
 import { type AppLogger, appLogger } from "../log/appLogger";
 import { languageOnRequest, logOnAnswer, logOnFailure, logOnRequest } from "./apiInterceptors";
 import { Broadcast } from "./broadcast";
@@ -9,10 +10,12 @@ import {
   defaultTimeouts,
   type EngineAnswer,
   EngineFailure,
+  type EngineRequest,
   type HttpTimeouts,
   performRequest,
 } from "./httpEngine";
 import { genericErrorMessage, offlineMessage } from "./messages";
+import { browserLanguageMatches } from "./pagePreloads";
 
 // Contract of the API client. The shapes here are what every subsystem codes against.
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -69,6 +72,12 @@ export interface ApiClientOptions {
   readonly logger?: () => AppLogger;
   readonly connectivity?: ConnectivityStatus;
   readonly timeouts?: Partial<HttpTimeouts>;
+  /**
+   * Addresses the page itself has already asked for (link preloads in index.html), and the
+   * browser's language those requests carried. The first plain read of each may take the page's
+   * answer: see `sendRequest`.
+   */
+  readonly pagePreloads?: { readonly urls: readonly string[]; readonly browserLanguage: string };
 }
 
 type JsonObject = Readonly<Record<string, unknown>>;
@@ -132,6 +141,14 @@ export class ApiClient {
   private readonly logger: () => AppLogger;
   private readonly connectivity: ConnectivityStatus;
   private readonly timeouts: HttpTimeouts;
+  /** The page's preloads not taken yet; each is taken at most once. */
+  private readonly preloads: Set<string>;
+  /**
+   * Preloads answered for another caller (another language, signed out): Chromium hands a
+   * preloaded answer to any read of its address, so every read of these bypasses the cache.
+   */
+  private readonly bypassed = new Set<string>();
+  private readonly browserLanguage: string;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -141,6 +158,30 @@ export class ApiClient {
     this.logger = options.logger ?? appLogger;
     this.connectivity = options.connectivity ?? connectivityStatus;
     this.timeouts = { ...defaultTimeouts, ...options.timeouts };
+    this.preloads = new Set(options.pagePreloads?.urls ?? []);
+    this.browserLanguage = options.pagePreloads?.browserLanguage ?? "";
+  }
+
+  /**
+   * Whether this request may take the answer the page preloaded. The browser hands a fetch the
+   * preloaded answer only when it matches that request exactly: the same address, mode and
+   * credentials and no headers of its own. So only the first read of each address goes that way,
+   * and only while signed out, acting for no business, with no caller headers, and when the
+   * browser's language (the one the preload carried) is the language the app shows; any other
+   * request, or one after those, is sent with the usual headers. What such a read leaves out is
+   * what a preload cannot carry: the request id (the service's answer still names one), the
+   * device headers and the app's own "Accept-Language".
+   */
+  private takesPreload(method: HttpMethod, url: string, options: RequestOptions): boolean {
+    if (method !== "GET" || !this.preloads.has(url) || this.bypassed.has(url)) return false;
+    const plain =
+      this.token === null &&
+      this.activeBusinessId === null &&
+      (options.headers === undefined || Object.keys(options.headers).length === 0) &&
+      browserLanguageMatches(this.browserLanguage, isEnglish());
+    if (plain) this.preloads.delete(url);
+    else this.bypassed.add(url);
+    return plain;
   }
 
   deviceHeaders(): Record<string, string> {
@@ -158,6 +199,8 @@ export class ApiClient {
   }
 
   async sendRequest(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<ApiResult> {
+    const url = joinUrl(this.baseUrl, path, options.query);
+    if (this.takesPreload(method, url, options)) return this.sendPreloaded(url, options.signal);
     // The engine's own "Accept" sits under everything; the caller's headers win over the common ones.
     const headers = new Headers({ Accept: "application/json" });
     for (const [name, value] of Object.entries(this.defaultHeaders())) headers.set(name, value);
@@ -176,16 +219,34 @@ export class ApiClient {
 
     const request = {
       method,
-      url: joinUrl(this.baseUrl, path, options.query),
+      url,
       headers,
       body,
       extra: new Map<string, unknown>(),
       signal: options.signal,
+      ...(this.bypassed.has(url) ? { cache: "no-store" as const, credentials: "omit" as const } : {}),
     };
     const logger = this.logger();
     logOnRequest(request, logger, this.random, this.now());
     languageOnRequest(request);
+    return this.send(request, logger);
+  }
 
+  /** The read the page preloaded, sent as the preload was: a plain GET with no headers of its own. */
+  private sendPreloaded(url: string, signal: AbortSignal | undefined): Promise<ApiResult> {
+    const request = {
+      method: "GET" as const,
+      url,
+      headers: new Headers(),
+      body: null,
+      extra: new Map(),
+      signal,
+    };
+    return this.send(request, this.logger());
+  }
+
+  private async send(request: EngineRequest, logger: AppLogger): Promise<ApiResult> {
+    const headers = request.headers;
     let answer: EngineAnswer;
     try {
       answer = await performRequest(this.fetch, request, this.timeouts);

@@ -31,6 +31,10 @@ export interface EngineRequest {
   /** Values kept with the request for the interceptors (the request id). */
   readonly extra: Map<string, unknown>;
   readonly signal?: AbortSignal;
+  /** The browser cache's part in this request; the browser's default when absent. */
+  readonly cache?: RequestCache;
+  /** Whether cookies go with the request; the browser's default ("same-origin") when absent. */
+  readonly credentials?: RequestCredentials;
 }
 
 /** What the answer's body turned out to be: JSON, nothing at all, or something else (a page). */
@@ -124,6 +128,8 @@ export async function performRequest(
           headers: request.headers,
           body: request.body,
           signal: controller.signal,
+          ...(request.cache ? { cache: request.cache } : {}),
+          ...(request.credentials ? { credentials: request.credentials } : {}),
         }),
         aborted,
       ]);

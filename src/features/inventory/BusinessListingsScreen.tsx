@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useDeferredValue, useState } from "react";
 import { tr } from "../../core/l10n/language";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { ContrastModeToggle, GloveModeToggle, LargeTextToggle } from "../../ui/display/DisplayToggles";
@@ -23,6 +23,9 @@ const tabs: readonly {
 /** "İlanlarım": the business's listings by status, with the everyday changes and renewal. */
 export function BusinessListingsScreen(_props: ScreenArgs["BusinessListingsScreen"]) {
   const [tab, setTab] = useState<ListingListStatus>("active");
+  // The tab row follows a tap at once; the list follows in a deferred render that React spreads
+  // over frames, so building a tab's cards does not hold the tap's frame.
+  const shownTab = useDeferredValue(tab);
   return (
     <div className={frame.screen} data-testid="business-listings">
       <PageAppBar
@@ -41,11 +44,12 @@ export function BusinessListingsScreen(_props: ScreenArgs["BusinessListingsScree
         tabs={tabs.map((t) => ({ id: t.status, title: t.title(), testId: t.key }))}
         selected={tab}
         onSelect={setTab}
+        shown={shownTab}
       >
-        {tab === "expired" ? (
+        {shownTab === "expired" ? (
           <ExpiredListingsTab key="expired" />
         ) : (
-          <ListingStatusList key={tab} status={tab} />
+          <ListingStatusList key={shownTab} status={shownTab} />
         )}
       </TabbedPanels>
     </div>

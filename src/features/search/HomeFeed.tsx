@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import { PressableScale } from "../../ui/motion/PressableScale";
-import { EmptySlotArtPainter, type SlotArt } from "../../ui/painters/EmptySlotArtPainter";
+import { EmptySlotArtLater } from "../../ui/painters/EmptySlotArtLater";
+import type { SlotArt } from "../../ui/painters/EmptySlotArtPainter";
 import { CircleIcon } from "../../ui/photos/CircleIcon";
 import styles from "./HomeFeed.module.css";
 
@@ -105,7 +106,7 @@ export function EmptyShowcaseSlotCard({
       data-art={art}
     >
       <span className={styles.slotArt} aria-hidden="true">
-        <EmptySlotArtPainter art={art} />
+        <EmptySlotArtLater art={art} />
       </span>
       <span className={styles.slotText} aria-hidden="true">
         {text}

@@ -3,7 +3,7 @@ import { isEnglish } from "../../core/l10n/language";
 import { appLogger } from "../../core/log/appLogger";
 import type { AppStore } from "../../core/state/providers";
 import { showSnackMessage } from "../../ui/feedback/snacks";
-import { quickAlarm, saveCurrentSearch } from "./searchActions";
+import { loadOnUse } from "./loadOnUse";
 import { fetchSearchSuggestions } from "./searchExtrasApi";
 import type { SearchExtrasServices } from "./searchState";
 import { voiceRecognizerProvider } from "./voiceSearch";
@@ -12,6 +12,8 @@ import { voiceRecognizerProvider } from "./voiceSearch";
 export function searchExtrasServices(store: AppStore, location: () => string): SearchExtrasServices {
   const voice = () => store.get(voiceRecognizerProvider);
   const screen = (isShown: () => boolean) => ({ store, location: location(), isShown });
+  // Saving and alerts bring their sheets and sign-in gate; fetched with the first such tap.
+  const actions = loadOnUse(() => import("./searchActions").then((m) => async () => m));
   return {
     suggest: (text) => fetchSearchSuggestions(readApiClient(store.get), text),
     listenOnce: (localeId, onPartial) => voice().listenOnce(localeId, onPartial),
@@ -19,7 +21,14 @@ export function searchExtrasServices(store: AppStore, location: () => string): S
     isEnglish,
     snack: showSnackMessage,
     logInfo: (event, message, context) => appLogger().logInfo(event, message, context),
-    saveSearch: (query, isShown) => saveCurrentSearch(screen(isShown), query),
-    quickAlarm: (text, generationId, isShown) => quickAlarm(screen(isShown), text, generationId),
+    // The screen is taken at the tap, not after the code has arrived.
+    saveSearch: async (query, isShown) => {
+      const at = screen(isShown);
+      await (await actions())?.saveCurrentSearch(at, query);
+    },
+    quickAlarm: async (text, generationId, isShown) => {
+      const at = screen(isShown);
+      await (await actions())?.quickAlarm(at, text, generationId);
+    },
   };
 }

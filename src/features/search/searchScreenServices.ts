@@ -3,12 +3,10 @@ import { recordReviewSuccess } from "../../core/review/reviewPrompt";
 import { currentLocation } from "../../core/router/navigation";
 import type { AppStore } from "../../core/state/providers";
 import { selectionClick } from "../../ui/display/haptic";
-import { pickVehicleForSearch } from "./CatalogPickerSheet";
 import { currentAttributeSchema } from "./catalogProviders";
+import { loadOnUse } from "./loadOnUse";
 import { pickPartGroup, pickPartType } from "./PartGroupBrowser";
-import { pickSearchProvince } from "./PlacePickers";
 import { recentSearchesProvider } from "./recentSearches";
-import { openSearchFilterSheet } from "./SearchFilterSheet";
 import { searchListings } from "./searchApi";
 import { searchExtrasServices } from "./searchExtrasServices";
 import type { SearchServices } from "./searchState";
@@ -28,9 +26,10 @@ export function searchScreenServices(store: AppStore): SearchServices {
     // After the next frame has been painted, not merely before it.
     afterFrame: (work) => requestAnimationFrame(() => setTimeout(work, 0)),
     sheets: {
-      pickProvince: pickSearchProvince,
-      pickVehicle: pickVehicleForSearch,
-      openFilters: openSearchFilterSheet,
+      // Sheets the screen does not draw until a tap: their code comes with that tap.
+      pickProvince: loadOnUse(() => import("./PlacePickers").then((m) => m.pickSearchProvince)),
+      pickVehicle: loadOnUse(() => import("./CatalogPickerSheet").then((m) => m.pickVehicleForSearch)),
+      openFilters: loadOnUse(() => import("./SearchFilterSheet").then((m) => m.openSearchFilterSheet)),
       pickPartGroup,
       pickPartType,
     },

@@ -37,6 +37,7 @@ import MapPinOff from "lucide-react/icons/map-pin-off";
 import Megaphone from "lucide-react/icons/megaphone";
 import MessageCircle from "lucide-react/icons/message-circle";
 import MessagesSquare from "lucide-react/icons/messages-square";
+import Mic from "lucide-react/icons/mic";
 import Navigation from "lucide-react/icons/navigation";
 import Package from "lucide-react/icons/package";
 import Phone from "lucide-react/icons/phone";
@@ -110,6 +111,7 @@ export const startGlyphs: Readonly<Partial<Record<IconName, LucideIcon>>> = {
   megaphone: Megaphone,
   "message-circle": MessageCircle,
   "messages-square": MessagesSquare,
+  mic: Mic,
   navigation: Navigation,
   package: Package,
   phone: Phone,

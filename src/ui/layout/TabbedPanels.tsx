@@ -16,6 +16,7 @@ export function TabbedPanels<K extends string>({
   tabs,
   selected,
   onSelect,
+  shown = selected,
   children,
 }: {
   /** Spoken name of the tab row. */
@@ -23,7 +24,12 @@ export function TabbedPanels<K extends string>({
   readonly tabs: readonly PanelTab<K>[];
   readonly selected: K;
   readonly onSelect: (tab: K) => void;
-  /** The chosen tab's content. */
+  /**
+   * The tab whose content the panel holds, when that content follows the choice a few frames
+   * later (a deferred render); the chosen tab when absent. The panel is named by it.
+   */
+  readonly shown?: K;
+  /** The shown tab's content. */
   readonly children: ReactNode;
 }) {
   const ids = useId();
@@ -59,12 +65,7 @@ export function TabbedPanels<K extends string>({
           </button>
         ))}
       </div>
-      <div
-        className={styles.panel}
-        role="tabpanel"
-        id={`${ids}-${selected}`}
-        aria-labelledby={tabId(selected)}
-      >
+      <div className={styles.panel} role="tabpanel" id={`${ids}-${shown}`} aria-labelledby={tabId(shown)}>
         {children}
       </div>
     </>

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setEnglishFlag } from "../../core/l10n/language";
 import { PartArtPainter } from "../painters/partArt/PartArtPainter";
 import { partArtTable } from "../painters/partArt/partArtTable";
 import { colorVar } from "../theme/colorTokens";
-import { PartArtTile } from "./PartArtTile";
+import { loadPartArt, PartArtTile } from "./PartArtTile";
 import { PhotoBox } from "./PhotoBox";
 import { PhotoThumbnail } from "./PhotoThumbnail";
 import type { PhotoLike } from "./photoTypes";
@@ -176,6 +176,11 @@ describe("PhotoThumbnail", () => {
 });
 
 describe("PartArtTile", () => {
+  // The drawings arrive with their own chunk; once here, every tile is stamped as it mounts.
+  beforeAll(async () => {
+    await loadPartArt();
+  });
+
   it("stamps the very drawing the painter renders, for every category", () => {
     for (const [key, shapes] of Object.entries(partArtTable)) {
       const painted = render(<PartArtPainter shapes={shapes} accentColor={colorVar("ink2")} />);
