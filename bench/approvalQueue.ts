@@ -1,4 +1,3 @@
-import type { Page } from "playwright-core";
 import type { Bench } from "./benches";
 import { FRAME_MS } from "./budgets";
 import { startFrames, stopFrames } from "./frameRecorder";
