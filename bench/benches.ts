@@ -1,6 +1,7 @@
 import { approvalQueueBench } from "./approvalQueue";
 import { benchGateBench } from "./benchGate";
 import { benchIntroFilmBench } from "./benchIntroFilm";
+import { benchLiveBench } from "./benchLive";
 import { bulkGroupingBench } from "./bulkGrouping";
 import { businessListingsBench } from "./businessListings";
 import { captureShutterBench } from "./captureShutter";
@@ -55,4 +56,6 @@ export const benches: Bench[] = [
   captureShutterBench,
   bulkGroupingBench,
   benchGateBench,
+  // Bench mode live on a fake camera.
+  benchLiveBench,
 ];

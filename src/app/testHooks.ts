@@ -4,6 +4,7 @@ import { bulkPickTestHooks } from "./bulkPickTestHooks";
 import { businessTestHooks } from "./businessTestHooks";
 import { cameraTestHooks, imageTestHooks } from "./cameraTestHooks";
 import { captureTestHooks } from "./captureTestHooks";
+import { framePathTestHooks } from "./framePathTestHooks";
 import { motionTestHooks } from "./motionTestHooks";
 import { routerTestHooks } from "./routerTestHooks";
 import { sessionTestHooks } from "./sessionTestHooks";
@@ -48,6 +49,7 @@ export function installTestHooks(app: StartedApp): TestHooks {
     ...captureTestHooks(app.store),
     ...bulkPickTestHooks(app.store),
     ...motionTestHooks(),
+    ...framePathTestHooks(),
     async request(method, path) {
       try {
         return (await app.api.sendRequest(method as "GET", path)).data;
