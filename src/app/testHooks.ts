@@ -50,6 +50,8 @@ export function installTestHooks(app: StartedApp): TestHooks {
     ...bulkPickTestHooks(app.store),
     ...motionTestHooks(),
     ...framePathTestHooks(),
+    /** The frames the bench film's worker drew, for the film's benchmark (bench mode loads later). */
+    filmFrames: async () => (await import("../features/bench/index")).benchIntroFilmFrames(),
     async request(method, path) {
       try {
         return (await app.api.sendRequest(method as "GET", path)).data;

@@ -19,3 +19,4 @@ export type {
   BenchIntroTexts,
   BenchIntroTexts as BenchIntroLabels,
 } from "./intro/benchIntroTimeline";
+export { benchIntroFilmFrames, type FilmWorkerFrames } from "./intro/filmWorkerHost";
