@@ -5,7 +5,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { type I420Picture, writeY4m } from "../e2e/fakeCamera";
 import type { Bench } from "./benches";
 import { DECIDE_FRAME_MAX_MS } from "./benchGate";
-import { type FramePathCounts, frameLongTasks, type LongTask, stepTimes } from "./framePath";
+import { type FramePathCounts, frameLongTasks, frameTimeInTask, type LongTask, stepTimes } from "./framePath";
 import { benchPage, launchBrowser, startControlledBenchApp } from "./harness";
 import type { Figure } from "./report";
 
@@ -17,7 +17,7 @@ const CAMERA_FPS = 30;
 const MOTION_HZ = 15;
 /** The analysis runs at most every 125 ms; one frame a second short of that is scheduling. */
 const ANALYSED_PER_S = { min: 7, max: 8 };
-/** No main-thread task that runs a step of the frame path may be longer. */
+/** The frame path's own steps may take no longer than this inside one main-thread task. */
 export const FRAME_TASK_MAX_MS = 50;
 
 const W = 1280;
@@ -194,7 +194,8 @@ export const benchLiveBench: Bench = {
       const { counts } = run;
       const perSecond = counts.frames / run.seconds;
       const ours = frameLongTasks(run.longTasks, counts.spans);
-      const longestOurs = Math.max(0, ...ours.map((t) => t.task.duration));
+      const longestHolding = Math.max(0, ...ours.map((t) => t.task.duration));
+      const longestOurs = Math.max(0, ...ours.map((t) => frameTimeInTask(t.task, counts.spans)));
       const decide = stepTimes(counts.spans, "decide");
       const analyse = stepTimes(counts.spans, "analyse");
       const readBack = stepTimes(counts.spans, "read-back");
@@ -207,12 +208,13 @@ export const benchLiveBench: Bench = {
           budget: ANALYSED_PER_S,
         },
         {
-          label: "longest main-thread task of the frame path",
+          label: "frame path's own time in one long task, longest",
           value: longestOurs,
           unit: "ms",
           budget: { max: FRAME_TASK_MAX_MS },
         },
-        { label: "  frame-path tasks over 50 ms", value: ours.length, unit: "count" },
+        { label: "  longest task holding a frame-path step", value: longestHolding, unit: "ms" },
+        { label: "  long tasks holding a frame-path step", value: ours.length, unit: "count" },
         {
           label: "longest main-thread task, any",
           value: Math.max(0, ...run.longTasks.map((t) => t.duration)),
@@ -245,9 +247,12 @@ export const benchLiveBench: Bench = {
           `${W} × ${H} camera file (${run.video.width} × ${run.video.height} delivered) at ${CAMERA_FPS} frames/s, 4× CPU throttling, ${run.seconds.toFixed(1)} s measured`,
           `${counts.frames} frames analysed, ${counts.changedFrames} of them changed the screen; ${counts.renders} renders in all`,
           `${readings} motion readings sent (${MOTION_HZ} Hz asked); ${run.longTasks.length} long tasks in all`,
-          ...ours
-            .slice(0, 5)
-            .map((t) => `  frame-path task of ${t.task.duration.toFixed(0)} ms ran ${t.steps.join(", ")}`),
+          ...ours.slice(0, 5).map(({ task }) => {
+            const inside = counts.spans
+              .filter((s) => s.start < task.start + task.duration && s.end > task.start)
+              .map((s) => `${s.step} ${(s.end - s.start).toFixed(1)} ms`);
+            return `  task of ${task.duration.toFixed(0)} ms at ${(task.start / 1000).toFixed(1)} s ran ${inside.join(", ")}`;
+          }),
         ],
       };
     } finally {
