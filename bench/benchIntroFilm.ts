@@ -11,8 +11,8 @@ const REFERENCE_MS = 8_000;
 /** How long the worker's thread is traced, after the measured runs. */
 const TRACE_MS = 6_000;
 /**
- * The film's 95th-percentile frame: one 60 Hz frame. Frame times come at the page's timer
- * resolution (0.1 ms), so a frame on time reads 16.6 or 16.7 ms, never 16.67.
+ * The film's 95th-percentile frame: one 60 Hz frame. Frame times come at the timer's resolution
+ * (0.1 ms), so a frame on time reads 16.6 or 16.7 ms, never 16.67.
  */
 const FILM_FRAME_P95_MS = 16.7;
 /** The throttling the page gets, which the browser cannot apply to a worker. */
@@ -164,7 +164,8 @@ export const benchIntroFilmBench: Bench = {
         },
         {
           label: "in a worker: film frame time p95",
-          value: film.p95FrameMs,
+          // At the timer's resolution: a difference of two 0.1 ms readings carries float noise.
+          value: Math.round(film.p95FrameMs * 10) / 10,
           unit: "ms",
           budget: { max: FILM_FRAME_P95_MS },
         },
