@@ -11,10 +11,11 @@ const REFERENCE_MS = 8_000;
 /** How long the worker's thread is traced, after the measured runs. */
 const TRACE_MS = 6_000;
 /**
- * The film's 95th-percentile frame: one 60 Hz frame. Frame times come at the timer's resolution
- * (0.1 ms), so a frame on time reads 16.6 or 16.7 ms, never 16.67.
+ * The film's 95th-percentile frame: one 60 Hz interval (16.67 ms) as a 0.1 ms timer reads it.
+ * Two readings a frame apart differ by 16.6 to 16.8 ms as vsync jitters (the bare canvas shows
+ * the same); a frame that came late reads 33.3 ms.
  */
-const FILM_FRAME_P95_MS = 16.7;
+const FILM_FRAME_P95_MS = 16.8;
 /** The throttling the page gets, which the browser cannot apply to a worker. */
 const CPU_RATE = 4;
 
