@@ -1,6 +1,7 @@
 import { approvalQueueBench } from "./approvalQueue";
 import { benchGateBench } from "./benchGate";
 import { benchIntroFilmBench } from "./benchIntroFilm";
+import { benchLiveBench } from "./benchLive";
 import { bulkGroupingBench } from "./bulkGrouping";
 import { businessListingsBench } from "./businessListings";
 import { captureLiveBench } from "./captureLive";
@@ -58,4 +59,6 @@ export const benches: Bench[] = [
   benchGateBench,
   // The capture screen watching a still part: frames, the auto-shutter and the live reading.
   captureLiveBench,
+  // Bench mode live on a fake camera.
+  benchLiveBench,
 ];

@@ -25,6 +25,9 @@ describe("budgetStatus", () => {
     ["target met", figure(0.5, { max: 0.6, enforced: false }), "target met"],
     ["target missed", figure(0.7, { max: 0.6, enforced: false }), "target missed"],
     ["no budget", figure(10), null],
+    ["within a band", figure(7.4, { min: 7, max: 8 }), "holds"],
+    ["below a band", figure(6.9, { min: 7, max: 8 }), "broken"],
+    ["above a band", figure(8.1, { min: 7, max: 8 }), "broken"],
   ])("%s", (_, f, expected) => {
     expect(budgetStatus(f)).toBe(expected);
   });

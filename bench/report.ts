@@ -1,5 +1,5 @@
 /** What a figure is counted in; it decides how the figure is printed. */
-export type Unit = "ms" | "KB" | "%" | "×" | "files" | "frames" | "px" | "count";
+export type Unit = "ms" | "KB" | "%" | "×" | "files" | "frames" | "px" | "count" | "/s";
 
 /**
  * The most a figure may be. An enforced budget that is broken fails `npm run bench`; a target
@@ -7,6 +7,8 @@ export type Unit = "ms" | "KB" | "%" | "×" | "files" | "frames" | "px" | "count
  */
 export interface Budget {
   readonly max: number;
+  /** The least a figure may be, for a rate that must stay within a band. */
+  readonly min?: number;
   readonly enforced?: boolean;
 }
 
@@ -33,7 +35,10 @@ export type BudgetStatus = "holds" | "broken" | "target met" | "target missed";
 export function budgetStatus(figure: Figure): BudgetStatus | null {
   const { budget } = figure;
   if (!budget) return null;
-  const within = Number.isFinite(figure.value) && figure.value <= budget.max;
+  const within =
+    Number.isFinite(figure.value) &&
+    figure.value <= budget.max &&
+    (budget.min === undefined || figure.value >= budget.min);
   if (budget.enforced === false) return within ? "target met" : "target missed";
   return within ? "holds" : "broken";
 }
@@ -62,6 +67,7 @@ const DECIMALS: Record<Unit, number> = {
   frames: 0,
   px: 0,
   count: 0,
+  "/s": 1,
 };
 
 export function formatValue(value: number, unit: Unit): string {
@@ -75,12 +81,17 @@ export function formatValue(value: number, unit: Unit): string {
   return `${number} ${unit}`;
 }
 
+function budgetText(budget: Budget, unit: Unit): string {
+  if (budget.min === undefined) return `≤ ${formatValue(budget.max, unit)}`;
+  return `${formatValue(budget.min, unit)} – ${formatValue(budget.max, unit)}`;
+}
+
 /** A table of one benchmark's figures: label, value, budget and whether it holds. */
 export function formatTable(figures: readonly Figure[]): string[] {
   const rows = figures.map((f) => [
     f.label,
     formatValue(f.value, f.unit),
-    f.budget ? `≤ ${formatValue(f.budget.max, f.unit)}${f.budget.enforced === false ? " (target)" : ""}` : "",
+    f.budget ? `${budgetText(f.budget, f.unit)}${f.budget.enforced === false ? " (target)" : ""}` : "",
     budgetStatus(f) ?? "",
   ]);
   const header = ["figure", "value", "budget", "status"];

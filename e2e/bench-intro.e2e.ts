@@ -43,6 +43,13 @@ describe.each<Language>(["tr", "en"])("bench walkthrough (%s)", (language) => {
       return canvas ? { w: canvas.width, css: canvas.clientWidth } : null;
     });
     expect(backing?.w).toBe((backing?.css ?? 0) * 2);
+    // The film is drawn by its worker, which the app's security policy lets start and fetch fonts.
+    const drawn = await page.evaluate(async () => {
+      const hooks = (window as { __morvantaTest?: { filmFrames(): Promise<{ drawnAt: number[] } | null> } })
+        .__morvantaTest;
+      return (await hooks?.filmFrames())?.drawnAt.length ?? 0;
+    });
+    expect(drawn).toBeGreaterThan(0);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/film-${language}.png` });
     expect(await axeViolations(page)).toEqual([]);
     await pause.click();

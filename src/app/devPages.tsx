@@ -12,6 +12,7 @@ pages["/__realtime"] = () => import("../core/realtime/RealtimeProbePage");
 pages["/__tasarim"] = () => import("../ui/catalog/DesignCatalogScreen");
 pages["/__bench/kartlar"] = () => import("../ui/catalog/bench/ListingListBenchPage");
 pages["/__tezgah-tanitim"] = () => import("../features/bench/BenchIntroHarness");
+pages["/__tezgah-tanitim-sayfada"] = () => import("../features/bench/BenchIntroHarnessOnPage");
 pages["/__arama-secicileri"] = () => import("../features/search/SearchPickersHarness");
 
 export function devPageFor(pathname: string): ComponentType | null {

@@ -4,6 +4,7 @@ import { bulkPickTestHooks } from "./bulkPickTestHooks";
 import { businessTestHooks } from "./businessTestHooks";
 import { cameraTestHooks, imageTestHooks } from "./cameraTestHooks";
 import { captureTestHooks } from "./captureTestHooks";
+import { framePathTestHooks } from "./framePathTestHooks";
 import { motionTestHooks } from "./motionTestHooks";
 import { routerTestHooks } from "./routerTestHooks";
 import { sessionTestHooks } from "./sessionTestHooks";
@@ -48,6 +49,9 @@ export function installTestHooks(app: StartedApp): TestHooks {
     ...captureTestHooks(app.store),
     ...bulkPickTestHooks(app.store),
     ...motionTestHooks(),
+    ...framePathTestHooks(),
+    /** The frames the bench film's worker drew, for the film's benchmark (bench mode loads later). */
+    filmFrames: async () => (await import("../features/bench/index")).benchIntroFilmFrames(),
     async request(method, path) {
       try {
         return (await app.api.sendRequest(method as "GET", path)).data;

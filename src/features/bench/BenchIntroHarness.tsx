@@ -8,6 +8,11 @@ import { BenchIntroWalkthrough } from "./intro/BenchIntroWalkthrough";
  * that places it exists: "Atla"/"Başla" lead to a plain page from which it can be played again.
  */
 export default function BenchIntroHarness() {
+  return <BenchIntroHarnessPage />;
+}
+
+/** The same page with the film drawn where `filmIn` says, so a benchmark can set both side by side. */
+export function BenchIntroHarnessPage({ filmIn }: { readonly filmIn?: "worker" | "page" }) {
   const [round, setRound] = useState(0);
   const [done, setDone] = useState(false);
   if (done) {
@@ -26,5 +31,7 @@ export default function BenchIntroHarness() {
       </main>
     );
   }
-  return <BenchIntroWalkthrough key={round} replay={round > 0} onDone={() => setDone(true)} />;
+  return (
+    <BenchIntroWalkthrough key={round} replay={round > 0} filmIn={filmIn} onDone={() => setDone(true)} />
+  );
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { createRef } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { setEnglishFlag } from "../../core/l10n/language";
+import { type FramePathStep, installFramePathProbe } from "../../core/log/framePathProbe";
 import { expireSnack, screenFixture, snackText } from "../../test/screenFixture";
 import { feedbackStore } from "../../ui/feedback/feedbackStore";
 import { BenchLiveView } from "./BenchLiveView";
@@ -149,5 +150,44 @@ describe("deleting a wrongly recognised card", () => {
     });
     expect(snackText()).toBe("Sunucu hatası.");
     expect(f.controller.untappedCards.map((c) => c.number)).toEqual([0]);
+  });
+});
+
+describe("the live stage's frame path", () => {
+  afterEach(() => {
+    installFramePathProbe(null);
+    vi.unstubAllEnvs();
+  });
+
+  function recordingProbe() {
+    const seen = { frames: [] as boolean[], renders: [] as number[], steps: new Set<FramePathStep>() };
+    vi.stubEnv("VITE_TEST_PLATFORM", "1");
+    installFramePathProbe({
+      step: (name, start, end) => {
+        expect(end).toBeGreaterThanOrEqual(start);
+        seen.steps.add(name);
+      },
+      frame: (changed) => seen.frames.push(changed),
+      render: (version) => seen.renders.push(version),
+    });
+    return seen;
+  }
+
+  it("renders nothing for still frames of the empty bench and once per change otherwise", async () => {
+    const f = await liveBench();
+    const seen = recordingProbe();
+    await shown(f);
+    const rendersAtStart = seen.renders.length;
+    for (let i = 0; i < 6; i++) await run(() => f.frame(0));
+    expect(seen.frames).toEqual([false, false, false, false, false, false]);
+    expect(seen.renders.length).toBe(rendersAtStart);
+    expect([...seen.steps].sort()).toEqual(["analyse", "decide", "read-back", "render"]);
+
+    f.outcomes.push({ outcome: { part_type_status: "green", has_code: true } });
+    await run(() => f.lay(1));
+    expect(seen.frames.some((changed) => changed)).toBe(true);
+    expect(screen.getByTestId("bench-card-0")).toBeTruthy();
+    // Each render shows a state the one before it did not.
+    for (let i = 1; i < seen.renders.length; i++) expect(seen.renders[i]).not.toBe(seen.renders[i - 1]);
   });
 });

@@ -1,5 +1,6 @@
-import { type RefObject, useEffect, useRef, useSyncExternalStore } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { tr } from "../../core/l10n/language";
+import { framePathNow, framePathProbe } from "../../core/log/framePathProbe";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import { ActionButton } from "../../ui/layout/ActionButton";
@@ -167,7 +168,15 @@ export interface BenchLiveViewProps {
 
 /** The running session: the camera with its guide frame, hints, the newest cards and the bar. */
 export function BenchLiveView({ controller, previewRef, guideRef }: BenchLiveViewProps) {
-  useBenchController(controller);
+  const version = useBenchController(controller);
+  const renderStart = framePathProbe() ? framePathNow() : 0;
+  // After every commit (no dependencies): the probe hears each render and what it showed.
+  useLayoutEffect(() => {
+    const probe = framePathProbe();
+    if (!probe) return;
+    probe.step("render", renderStart, framePathNow());
+    probe.render(version);
+  });
   const paused = controller.phase === "sleeping" || controller.phase === "unavailable";
   const shutterOn = controller.phase === "live" && !controller.busy;
   return (

@@ -1,4 +1,5 @@
 import { appLogger } from "../../core/log/appLogger";
+import { framePathNow, framePathProbe } from "../../core/log/framePathProbe";
 import {
   type CameraController,
   CameraError,
@@ -33,7 +34,10 @@ export class BenchCamera {
     this.lastFrameAt = now;
     const callback = this.onFrame;
     if (!callback) return undefined;
+    const probe = framePathProbe();
+    const readStart = probe ? framePathNow() : 0;
     return frame.readFirstPlane(false).then((plane) => {
+      probe?.step("read-back", readStart, framePathNow());
       // Closed while the pixels were read back.
       if (this.onFrame !== callback) return;
       callback(toCameraFrame(frame, plane));

@@ -1,5 +1,6 @@
 import type { ApiClient } from "../../core/api/apiClient";
 import { appLogger } from "../../core/log/appLogger";
+import { type FramePathProbe, framePathNow, framePathProbe } from "../../core/log/framePathProbe";
 import { type BenchCard, BenchCardStatus, type BenchVehicle, newBenchCard } from "../capture/bench/index";
 import {
   analyzeFrame,
@@ -320,10 +321,27 @@ export class BenchSessionController {
 
   onBenchFrame(frame: CameraFrame): void {
     if (this.phase !== "live" || this.busy) return;
+    const probe = framePathProbe();
+    if (probe === null) {
+      this.judgeBenchFrame(frame, null);
+      return;
+    }
+    const version = this.version;
+    this.judgeBenchFrame(frame, probe);
+    probe.frame(this.version !== version);
+  }
+
+  private judgeBenchFrame(frame: CameraFrame, probe: FramePathProbe | null): void {
+    const analyseStart = probe ? framePathNow() : 0;
     const signature = analyzeFrame(this.deps.analyzer, frame);
     this.lastSignature = signature;
     const now = this.now();
+    const decideStart = probe ? framePathNow() : 0;
     const decision = decideFrame(this.gate, signature, now);
+    if (probe) {
+      probe.step("analyse", analyseStart, decideStart);
+      probe.step("decide", decideStart, framePathNow());
+    }
     this.setBenchMoving(isMovingAt(this.gate, now));
     const log = appLogger();
     switch (decision) {

@@ -20,4 +20,5 @@ export type {
   BenchIntroTexts,
   BenchIntroTexts as BenchIntroLabels,
 } from "./intro/benchIntroTimeline";
+export { benchIntroFilmFrames, type FilmWorkerFrames } from "./intro/filmWorkerHost";
 export { PartsReviewScreen, type PartsReviewScreenProps } from "./review/PartsReviewScreen";

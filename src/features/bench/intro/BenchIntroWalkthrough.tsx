@@ -16,6 +16,8 @@ import styles from "./BenchIntroWalkthrough.module.css";
 import { benchIntroLabels, sceneCaption } from "./benchIntroLabels";
 import { type BenchIntroScene, FILM_MICROS, filmCues, sceneAt, sceneTimings } from "./benchIntroTimeline";
 import { browserFrames, FilmClock, type FrameSource } from "./filmClock";
+import { filmWorkerSupported } from "./filmWorkerHost";
+import { WorkerFilm } from "./WorkerFilm";
 
 export interface BenchIntroWalkthroughProps {
   /** Run by "Başla" and by "Atla"; the host decides what comes next. */
@@ -24,6 +26,11 @@ export interface BenchIntroWalkthroughProps {
   readonly replay: boolean;
   /** Where animation frames come from; tests pass their own. */
   readonly frames?: FrameSource;
+  /**
+   * Where the running film is drawn: in a worker (the default where the browser can hand a canvas
+   * over) or on the page's own thread.
+   */
+  readonly filmIn?: "worker" | "page";
 }
 
 const LAST_STEP = sceneTimings.length - 1;
@@ -49,7 +56,9 @@ export function BenchIntroWalkthrough({
   onDone,
   replay,
   frames = browserFrames,
+  filmIn,
 }: BenchIntroWalkthroughProps) {
+  const [inWorker] = useState(() => (filmIn ?? "worker") === "worker" && filmWorkerSupported());
   // Fixed for the life of the screen: a change half-way through would jump between film and stills.
   const [reducedMotion] = useState(() => prefersReducedMotion());
   const [paused, setPaused] = useState(false);
@@ -157,7 +166,7 @@ export function BenchIntroWalkthrough({
               testId="bench-intro-static"
             />
           ) : (
-            <RunningFilm clock={clock} tokens={tokens} labels={labels} />
+            <RunningFilm clock={clock} tokens={tokens} labels={labels} inWorker={inWorker} />
           )}
         </div>
         <p className={styles.caption} data-testid="bench-intro-subtitle">
@@ -236,8 +245,27 @@ function useClockMicros(clock: FilmClock): number {
   );
 }
 
+interface RunningFilmProps extends Omit<FrameProps, "micros"> {
+  readonly clock: FilmClock;
+  readonly inWorker: boolean;
+}
+
 /** The film following the clock on its own, so the screen around it rebuilds only per scene. */
-function RunningFilm({ clock, tokens, labels }: Omit<FrameProps, "micros"> & { readonly clock: FilmClock }) {
+function RunningFilm({ clock, tokens, labels, inWorker }: RunningFilmProps) {
+  if (!inWorker) return <PageFilm clock={clock} tokens={tokens} labels={labels} />;
+  return (
+    <WorkerFilm
+      clock={clock}
+      micros={() => microsOf(clock)}
+      tokens={tokens}
+      texts={labels}
+      fallback={<PageFilm clock={clock} tokens={tokens} labels={labels} />}
+    />
+  );
+}
+
+/** The film drawn on the page's thread, one painter per frame. */
+function PageFilm({ clock, tokens, labels }: Omit<FrameProps, "micros"> & { readonly clock: FilmClock }) {
   const micros = useClockMicros(clock);
   return <FilmFrame micros={micros} tokens={tokens} labels={labels} />;
 }

@@ -23,6 +23,8 @@ export class FilmClock {
   private startedAt = 0;
   private startValue = 0;
   private readonly listeners = new Set<() => void>();
+  private readonly stateListeners = new Set<() => void>();
+  private playingNow = false;
 
   constructor(
     private readonly durationMs: number,
@@ -38,9 +40,26 @@ export class FilmClock {
     return this.handle !== null;
   }
 
+  /** Between `forward` and `stop` or the end; unlike `running`, also while a step is delivered. */
+  get playing(): boolean {
+    return this.playingNow;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Hears every start and stop (the end included), not the steps between. */
+  subscribeState(listener: () => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this.playingNow === playing) return;
+    this.playingNow = playing;
+    for (const listener of [...this.stateListeners]) listener();
   }
 
   /** Runs on from the current value. */
@@ -49,16 +68,19 @@ export class FilmClock {
     this.startedAt = this.frames.now();
     this.startValue = this.current;
     this.handle = this.frames.request(this.step);
+    this.setPlaying(true);
   }
 
   stop(): void {
     if (this.handle !== null) this.frames.cancel(this.handle);
     this.handle = null;
+    this.setPlaying(false);
   }
 
   dispose(): void {
     this.stop();
     this.listeners.clear();
+    this.stateListeners.clear();
   }
 
   private readonly step = (now: number) => {
@@ -67,6 +89,7 @@ export class FilmClock {
     this.current = Math.max(this.current, value);
     for (const listener of [...this.listeners]) listener();
     if (this.current >= 1) {
+      this.setPlaying(false);
       this.onEnd();
       return;
     }
