@@ -15,18 +15,22 @@ export function aiAckText(): string {
   );
 }
 
-/** The business's word that it answers for AI-prepared details: "Approve" only once ticked. */
-export function AiAckSheet({ close }: { readonly close: ModalClose<boolean> }) {
+/**
+ * The business's word that it answers for AI-prepared details: "Approve" only once ticked. The
+ * approval queue shows it in a sheet, bench mode's review in a dialog; only the buttons' row is
+ * laid out by the one that shows it.
+ */
+export function AiAckChoice({
+  close,
+  buttonsClassName,
+}: {
+  readonly close: ModalClose<boolean>;
+  readonly buttonsClassName: string;
+}) {
   const [ticked, setTicked] = useState(false);
   const id = useId();
-  // The undo bar of the card just put aside lies over the bottom of the screen for a few seconds:
-  // the buttons stay above it.
-  const snackShown = useSyncExternalStore(
-    feedbackStore.subscribe,
-    () => feedbackStore.snapshot().snack !== null,
-  );
   return (
-    <div className={`${styles.sheet} ${snackShown ? styles.clearOfSnack : ""}`} data-testid="ai-ack-sheet">
+    <>
       <ModalTitle>{tr("Yayımlamadan önce", "Before publishing")}</ModalTitle>
       {/* The whole row is the box's label, so a tap anywhere on it toggles the box. */}
       <label className={styles.ackRow} htmlFor={id}>
@@ -40,7 +44,7 @@ export function AiAckSheet({ close }: { readonly close: ModalClose<boolean> }) {
         />
         <span>{aiAckText()}</span>
       </label>
-      <div className={styles.sheetButtons}>
+      <div className={buttonsClassName}>
         <ActionButton variant="text" testId="ai-ack-cancel" onClick={() => close(false)}>
           {tr("Vazgeç", "Cancel")}
         </ActionButton>
@@ -48,6 +52,20 @@ export function AiAckSheet({ close }: { readonly close: ModalClose<boolean> }) {
           {tr("Onayla", "Approve")}
         </ActionButton>
       </div>
+    </>
+  );
+}
+
+export function AiAckSheet({ close }: { readonly close: ModalClose<boolean> }) {
+  // The undo bar of the card just put aside lies over the bottom of the screen for a few seconds:
+  // the buttons stay above it.
+  const snackShown = useSyncExternalStore(
+    feedbackStore.subscribe,
+    () => feedbackStore.snapshot().snack !== null,
+  );
+  return (
+    <div className={`${styles.sheet} ${snackShown ? styles.clearOfSnack : ""}`} data-testid="ai-ack-sheet">
+      <AiAckChoice close={close} buttonsClassName={styles.sheetButtons} />
     </div>
   );
 }

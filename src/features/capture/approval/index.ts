@@ -9,7 +9,7 @@ export {
   draftQueueProvider,
   similarListingsProvider,
 } from "./approvalProviders";
-export { aiAckText } from "./approvalSheets";
+export { AiAckChoice } from "./approvalSheets";
 export {
   type PublishResult,
   publishDrafts,
