@@ -1,12 +1,10 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { type I420Picture, writeY4m } from "../e2e/fakeCamera";
+import type { I420Picture } from "../e2e/fakeCamera";
 import type { Bench } from "./benches";
 import { DECIDE_FRAME_MAX_MS } from "./benchGate";
+import { launchCameraBrowser, signInBusiness } from "./cameraPage";
 import { type FramePathCounts, frameLongTasks, frameTimeInTask, type LongTask, stepTimes } from "./framePath";
-import { benchPage, launchBrowser, startControlledBenchApp } from "./harness";
+import { benchPage, startControlledBenchApp } from "./harness";
 import type { Figure } from "./report";
 
 /** Seconds of the live session that are measured. */
@@ -94,12 +92,7 @@ async function playStillPhone(cdp: CDPSession, stopAt: () => boolean): Promise<n
 }
 
 async function openLiveBench(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/ara`);
-  await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined, null, {
-    timeout: 30_000,
-  });
-  await page.evaluate(() => window.localStorage.setItem("morvanta.prefs.business_id", "3"));
-  await page.evaluate(() => (window as HookedWindow).__morvantaTest?.startSession("demo-token-business"));
+  await signInBusiness(page, appUrl);
   await page.goto(`${appUrl}/isletme/cek/tezgah`);
   // Bench mode stands behind the AI-consent step: put it off, as a user may.
   await page.getByTestId("ai-consent-later").click({ timeout: 30_000 });
@@ -152,14 +145,7 @@ export const benchLiveBench: Bench = {
   name: "bench mode live (30 s, fake camera)",
   async run() {
     const app = await startControlledBenchApp("bench-live");
-    const dir = mkdtempSync(join(tmpdir(), "bench-live-"));
-    const file = join(dir, "bench.y4m");
-    writeY4m(file, cameraLoop());
-    const browser = await launchBrowser([
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${file}`,
-    ]);
+    const browser = await launchCameraBrowser(cameraLoop());
     try {
       await fetch(`${app.service.url}/__demo/bench`, {
         method: "POST",
@@ -258,7 +244,6 @@ export const benchLiveBench: Bench = {
     } finally {
       await browser.close();
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
     }
   },
 };

@@ -1,10 +1,9 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
+import type { I420Picture } from "../e2e/fakeCamera";
 import type { CaptureFrameSpan, CaptureFramesRecord } from "../src/app/captureTestHooks";
 import type { Bench } from "./benches";
-import { benchPage, launchBrowser, median, startControlledBenchApp } from "./harness";
+import { acceptAiConsent, launchCameraBrowser, signInBusiness } from "./cameraPage";
+import { benchPage, median, startControlledBenchApp } from "./harness";
 import type { Figure } from "./report";
 
 /** No main-thread task that runs a step of the frame path may take longer than this. */
@@ -98,7 +97,7 @@ export function captureLiveFigures(run: CaptureLiveRun): Figure[] {
  * A 640 × 480 I420 picture: a grained grey bench with a light label, framed and printed with a
  * few lines of dark marks (no part number, so the live reading keeps reading every 3 s).
  */
-function labelPicture(): { width: number; height: number; bytes: Uint8Array } {
+function labelPicture(): I420Picture {
   const width = 640;
   const height = 480;
   const bytes = new Uint8Array(width * height * 1.5).fill(128);
@@ -112,11 +111,6 @@ function labelPicture(): { width: number; height: number; bytes: Uint8Array } {
     }
   }
   return { width, height, bytes };
-}
-
-function writeCameraFile(path: string, picture: { width: number; height: number; bytes: Uint8Array }) {
-  const header = Buffer.from(`YUV4MPEG2 W${picture.width} H${picture.height} F30:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(path, Buffer.concat([header, Buffer.from("FRAME\n"), Buffer.from(picture.bytes)]));
 }
 
 type HookedWindow = Window & {
@@ -162,32 +156,15 @@ export const captureLiveBench: Bench = {
   name: "capture screen live (auto capture and live reading, fake camera)",
   async run() {
     const app = await startControlledBenchApp("capture-live");
-    const file = join(mkdtempSync(join(tmpdir(), "bench-camera-")), "camera.y4m");
-    writeCameraFile(file, labelPicture());
-    const browser = await launchBrowser([
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${file}`,
-    ]);
+    const browser = await launchCameraBrowser([labelPicture()]);
     try {
       const serviceUrl = app.service.url;
       await fetch(`${serviceUrl}/__demo/reset`, { method: "POST" });
-      await fetch(`${serviceUrl}/__demo/ai-consent`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ accepted: true, business_id: 3 }),
-      });
+      await acceptAiConsent(serviceUrl);
       const { page, context, close } = await benchPage(browser, { cpuRate: 4 });
       try {
         await context.grantPermissions(["camera"]);
-        await page.goto(`${app.url}/ara`);
-        await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined, null, {
-          timeout: 30_000,
-        });
-        await page.evaluate(() => window.localStorage.setItem("morvanta.prefs.business_id", "3"));
-        await page.evaluate(() =>
-          (window as HookedWindow).__morvantaTest?.startSession("demo-token-business"),
-        );
+        await signInBusiness(page, app.url);
         await page.goto(`${app.url}/isletme/cek`);
         await page.getByTestId("camera-preview").waitFor({ timeout: 30_000 });
         const run = await watchCaptureScreen(page, CAPTURE_LIVE_RUN_MS);

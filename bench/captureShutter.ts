@@ -1,9 +1,8 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import type { I420Picture } from "../e2e/fakeCamera";
 import type { GuideFrame } from "../src/features/capture/index";
 import type { Bench } from "./benches";
-import { benchPage, benchSettings, launchBrowser, median, startControlledBenchApp } from "./harness";
+import { acceptAiConsent, launchCameraBrowser, signInBusiness } from "./cameraPage";
+import { benchPage, benchSettings, median, startControlledBenchApp } from "./harness";
 import type { Figure } from "./report";
 
 /** No main-thread task may take longer than this between the shutter tap and the new count. */
@@ -18,14 +17,8 @@ type HookedWindow = Window & {
   };
 };
 
-/** A one-picture Y4M (full-range 4:2:0), which Chromium's fake camera plays in a loop. */
-function writeCameraFile(path: string, width: number, height: number, bytes: Uint8Array): void {
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(path, Buffer.concat([header, Buffer.from("FRAME\n"), Buffer.from(bytes)]));
-}
-
 /** A grey bench with a light label in the middle, 1280 × 720. */
-function benchPicture(): { width: number; height: number; bytes: Uint8Array } {
+function benchPicture(): I420Picture {
   const width = 1280;
   const height = 720;
   // I420: the luminance plane, then quarter-size blue and red planes at neutral.
@@ -57,34 +50,16 @@ export const captureShutterBench: Bench = {
   async run() {
     const app = await startControlledBenchApp("capture-shutter");
     const serviceUrl = app.service.url;
-    const file = join(mkdtempSync(join(tmpdir(), "bench-camera-")), "camera.y4m");
-    const picture = benchPicture();
-    writeCameraFile(file, picture.width, picture.height, picture.bytes);
-    const browser = await launchBrowser([
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${file}`,
-    ]);
+    const browser = await launchCameraBrowser([benchPicture()]);
     try {
       const runs: ShotRun[] = [];
       for (let i = 0; i < benchSettings.runs; i++) {
         await fetch(`${serviceUrl}/__demo/reset`, { method: "POST" });
-        await fetch(`${serviceUrl}/__demo/ai-consent`, {
-          method: "POST",
-          headers: { "Content-Type": "application/json" },
-          body: JSON.stringify({ accepted: true, business_id: 3 }),
-        });
+        await acceptAiConsent(serviceUrl);
         const { page, context, close } = await benchPage(browser, { cpuRate: 4 });
         try {
           await context.grantPermissions(["camera"]);
-          await page.goto(`${app.url}/ara`);
-          await page.waitForFunction(() => (window as HookedWindow).__morvantaTest !== undefined, null, {
-            timeout: 30_000,
-          });
-          await page.evaluate(() => window.localStorage.setItem("morvanta.prefs.business_id", "3"));
-          await page.evaluate(() =>
-            (window as HookedWindow).__morvantaTest?.startSession("demo-token-business"),
-          );
+          await signInBusiness(page, app.url);
           // The still, its crop and its reading alone, through the camera's own test hook.
           const aloneMs = await page.evaluate(async (frame) => {
             const hooks = (window as HookedWindow).__morvantaTest;
