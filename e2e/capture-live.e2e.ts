@@ -159,6 +159,24 @@ describe.each<Language>(["tr", "en"])("live reading and the level in %s", (langu
     expect(await page.getByTestId("camera-tools").getAttribute("data-more-end")).toBe("true");
     await toolsReachable(page);
     await page.screenshot({ path: `/tmp/liveread-series-${language}.png` });
+    // By keyboard the tools come in their row's order, each scrolled into view as it is reached.
+    const keys = await page
+      .getByTestId("camera-tools")
+      .getByRole("button")
+      .evaluateAll((tools) => tools.map((t) => t.getAttribute("data-testid")));
+    await page.getByTestId("tool-auto").focus();
+    for (const key of keys.slice(1)) {
+      await page.keyboard.press("Tab");
+      const focused = page.locator(":focus");
+      expect(await focused.getAttribute("data-testid")).toBe(key);
+      const width = page.viewportSize()?.width ?? 0;
+      await expect
+        .poll(async () => {
+          const box = await focused.boundingBox();
+          return box ? [Math.round(box.x), Math.round(box.x + box.width)] : null;
+        })
+        .toSatisfy((edges: number[] | null) => edges !== null && edges[0] >= 0 && edges[1] <= width);
+    }
     await closeClean(context, consoleErrors);
   });
 });

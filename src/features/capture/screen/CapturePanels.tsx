@@ -150,6 +150,11 @@ export function CameraToolsRow({ buttons }: { readonly buttons: readonly CameraT
       data-more-start={overflow.start}
       data-more-end={overflow.end}
       aria-label={tr("Kamera araçları", "Camera tools")}
+      // The browser leaves a tool focused at the edge half hidden: bring all of it into view.
+      onFocus={(event) => {
+        if (event.target !== event.currentTarget)
+          event.target.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+      }}
     >
       {buttons.map((b) => (
         <button
