@@ -218,3 +218,87 @@ describe("cameraFrameOf", () => {
     expect(cameraFrameOf(2, 2, [], false)).toBeNull();
   });
 });
+
+describe("analyzeFrame on camera-like frames", () => {
+  /**
+   * A dark round part on a lit, graded bench with sensor noise, in the layouts cameras deliver:
+   * padded Y planes of even and odd sizes, a BGRA image, and a frame smaller than the grids.
+   */
+  function noisyFrame(
+    width: number,
+    height: number,
+    padding: number,
+    bgra: boolean,
+    seed: number,
+  ): CameraFrame {
+    const bytesPerPixel = bgra ? 4 : 1;
+    const bytesPerRow = width * bytesPerPixel + padding;
+    const bytes = new Uint8Array(bytesPerRow * height);
+    let noise = seed;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width * bytesPerPixel; x++) {
+        noise = (noise * 1103515245 + 12345) & 0x7fffffff;
+        const part = Math.hypot(x / bytesPerPixel - width / 2, y - height / 2) < height / 3;
+        const lit = 140 + (((x / bytesPerPixel + y) >> 3) % 120);
+        bytes[y * bytesPerRow + x] = Math.min(255, (part ? 50 : lit) + (noise % 23));
+      }
+    }
+    return { width, height, bytesPerRow, bytes, bytesPerPixel, channelOffset: bgra ? 1 : 0 };
+  }
+
+  /** Every cell of the thumbnail counts, each with a weight of its own so a swap shows too. */
+  const thumbnailChecksum = (thumbnail: Uint8Array) => thumbnail.reduce((sum, v, i) => sum + (i + 1) * v, 0);
+
+  it("keeps its measurements from frame to frame of one analyser", () => {
+    const analyzer = new FrameAnalyzer();
+    const cases: [CameraFrame, bigint, number, number, number, number, number][] = [
+      [
+        noisyFrame(1280, 720, 64, false, 1),
+        1082564867992520206n,
+        0,
+        1259.6117553710938,
+        181.63194444444446,
+        0.10706018518518519,
+        54969039,
+      ],
+      [
+        noisyFrame(641, 479, 3, false, 2),
+        433193309184918278n,
+        0.1428513071895425,
+        1294.4121957355076,
+        173.44618055555554,
+        0.13252314814814814,
+        52523639,
+      ],
+      [
+        noisyFrame(333, 250, 8, true, 3),
+        505250886310888198n,
+        0.09565972222222223,
+        1657.7507823308308,
+        153.95833333333334,
+        0,
+        46671015,
+      ],
+      [
+        noisyFrame(5, 4, 0, false, 4),
+        289396013702062112n,
+        0.1798406862745098,
+        18741.993055555555,
+        125.65625,
+        0,
+        35249688,
+      ],
+    ];
+    for (const [frame, hash, change, sharpness, brightness, glare, checksum] of cases) {
+      const signature = analyzeFrame(analyzer, frame);
+      expect({ ...signature, thumbnail: thumbnailChecksum(signature.thumbnail) }).toEqual({
+        hash,
+        change,
+        sharpness,
+        brightness,
+        glare,
+        thumbnail: checksum,
+      });
+    }
+  });
+});

@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from "react";
 import { tr } from "../../../core/l10n/language";
 import { Icon } from "../../../ui/icons/Icon";
 import type { IconName } from "../../../ui/icons/iconNames";
@@ -100,12 +101,60 @@ export interface CameraToolButton {
   readonly onTap?: () => void;
 }
 
+/** Which ends of a scrolled row hide tools: those ends fade, so the row reads as one to swipe. */
+export interface RowOverflow {
+  readonly start: boolean;
+  readonly end: boolean;
+}
+
+/** The ends of `row` past which content lies; a pixel of rounding is not overflow. */
+export function rowOverflowOf(
+  row: Pick<HTMLElement, "scrollLeft" | "scrollWidth" | "clientWidth">,
+): RowOverflow {
+  const hidden = row.scrollWidth - row.clientWidth;
+  if (hidden <= 1) return { start: false, end: false };
+  return { start: row.scrollLeft > 1, end: row.scrollLeft < hidden - 1 };
+}
+
+/**
+ * The camera's tools in one row. On a narrow phone they do not all fit: the row scrolls sideways
+ * and fades at an end that hides tools; a tool reached with the keyboard scrolls into view.
+ */
 export function CameraToolsRow({ buttons }: { readonly buttons: readonly CameraToolButton[] }) {
+  const rowRef = useRef<HTMLFieldSetElement>(null);
+  const [overflow, setOverflow] = useState<RowOverflow>({ start: false, end: false });
+  const count = buttons.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tools' number changes the row's width
+  useEffect(() => {
+    const row = rowRef.current;
+    if (!row) return;
+    const update = () =>
+      setOverflow((shown) => {
+        const next = rowOverflowOf(row);
+        return next.start === shown.start && next.end === shown.end ? shown : next;
+      });
+    update();
+    row.addEventListener("scroll", update, { passive: true });
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
+    observer?.observe(row);
+    return () => {
+      row.removeEventListener("scroll", update);
+      observer?.disconnect();
+    };
+  }, [count]);
   return (
     <fieldset
+      ref={rowRef}
       className={styles.tools}
       data-testid="camera-tools"
+      data-more-start={overflow.start}
+      data-more-end={overflow.end}
       aria-label={tr("Kamera araçları", "Camera tools")}
+      // The browser leaves a tool focused at the edge half hidden: bring all of it into view.
+      onFocus={(event) => {
+        if (event.target !== event.currentTarget)
+          event.target.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+      }}
     >
       {buttons.map((b) => (
         <button

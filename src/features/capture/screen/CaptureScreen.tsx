@@ -441,7 +441,7 @@ export function CaptureScreen({ host = noCaptureHost }: { readonly host?: Captur
             {state.currentPart.codes.length > 0 ? (
               <div className={styles.codeChips}>
                 {state.currentPart.codes.slice(0, 3).map((code) => (
-                  <span key={code} className={styles.codeChip}>
+                  <span key={code} className={styles.codeChip} data-testid="code-chip">
                     <Icon name="check" size={16} className={styles.ok} />
                     <span className={styles.mono}>{code}</span>
                   </span>
