@@ -1,48 +1,11 @@
-import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
 import type { AppRouter } from "../../core/router/navigator";
-import type { PageEntry, ShellEntry } from "../../core/router/navState";
-import { LoadingState } from "../../ui/states/LoadingState";
+import type { ShellEntry } from "../../core/router/navState";
 import { BusinessTabShell } from "./BusinessTabShell";
 import { CustomerTabShell } from "./CustomerTabShell";
 import styles from "./router.module.css";
 import { StackView } from "./StackView";
 import type { NavigationShell } from "./shellParts";
-
-/**
- * One branch's pages. A branch opened after the shell has started (a tab's first tap) draws its
- * screen in the render after the tap: the tap itself only swaps the shown branch and paints the
- * branch's loading state, so the tab bar, the address and the page on screen always agree while
- * the new screen's tree is built in slices that leave the frames free. Only that first build
- * waits; a later push, pop or language change in the branch is drawn at once.
- */
-function Branch({
-  stack,
-  active,
-  canPopBelow,
-  openedLater,
-}: {
-  stack: readonly PageEntry[];
-  active: boolean;
-  canPopBelow: boolean;
-  openedLater: boolean;
-}) {
-  const [drawn, setDrawn] = useState(!openedLater);
-  useEffect(() => {
-    if (!drawn) startTransition(() => setDrawn(true));
-  }, [drawn]);
-  if (!drawn) {
-    return (
-      <main className={`${styles.layer} ${styles.page}`}>
-        <div className={styles.screen}>
-          <div className={styles.centered}>
-            <LoadingState />
-          </div>
-        </div>
-      </main>
-    );
-  }
-  return <StackView pages={stack} active={active} canPopBelow={canPopBelow} />;
-}
 
 function BranchContainer({
   entry,
@@ -53,11 +16,6 @@ function BranchContainer({
   active: boolean;
   canPopBelow: boolean;
 }) {
-  // The branches present when the shell first draws are its start: they are drawn at once.
-  const started = useRef(false);
-  useEffect(() => {
-    started.current = true;
-  }, []);
   return (
     <div className={styles.branches}>
       {entry.branches.map((stack, index) =>
@@ -65,12 +23,7 @@ function BranchContainer({
           // Every branch stays mounted with its pages; only the current one is shown.
           // biome-ignore lint/suspicious/noArrayIndexKey: a branch is its index, fixed for the shell's life
           <div key={index} className={styles.branch} hidden={index !== entry.current} data-branch={index}>
-            <Branch
-              stack={stack}
-              active={active && index === entry.current}
-              canPopBelow={canPopBelow}
-              openedLater={started.current}
-            />
+            <StackView pages={stack} active={active && index === entry.current} canPopBelow={canPopBelow} />
           </div>
         ),
       )}
