@@ -5,6 +5,14 @@ import { preloadScreenFor, screenEntryOf } from "./screens";
 // How often each screen's module was evaluated: a module is fetched once, so the cases that must
 // fetch nothing run before the one that fetches.
 const loaded = vi.hoisted(() => ({ search: 0, businessListings: 0 }));
+// Each time a screen's code asked for the whole glyph table.
+const glyphTables = vi.hoisted(() => ({ asked: 0 }));
+vi.mock("../ui/icons/glyphTable", () => ({
+  loadAllGlyphs: async () => {
+    glyphTables.asked++;
+  },
+}));
+vi.mock("../features/account/support/LegalDocumentsScreen", () => ({ LegalDocumentsScreen: () => null }));
 vi.mock("../features/search/SearchScreen", () => {
   loaded.search++;
   return { SearchScreen: () => null };
@@ -29,6 +37,13 @@ describe("fetching the first screen's code at start-up", () => {
     preloadScreenFor("/basla");
     await vi.waitFor(() => expect(loaded.search).toBe(1));
     expect(loaded.businessListings).toBe(0);
+    // The start-up screen's glyphs are bundled: the table stays out of the first download.
+    expect(glyphTables.asked).toBe(0);
+  });
+
+  it("brings the glyph table with any other screen, so its icons draw from its first frame", async () => {
+    preloadScreenFor("/sozlesmeler");
+    await vi.waitFor(() => expect(glyphTables.asked).toBe(1));
   });
 });
 

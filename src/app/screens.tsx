@@ -6,6 +6,7 @@ import { matchRoute, resolveLocation } from "../core/router/resolve";
 import { routeTable } from "../core/router/routeTable";
 import type { ScreenArgs, ScreenName } from "../core/router/screenArgs";
 import { initialSessionState } from "../core/session/session";
+import { loadAllGlyphs } from "../ui/icons/glyphTable";
 
 export interface ScreenEntry<P extends object = object> {
   /** The screen's title, shown by the stand-in until the screen is built. */
@@ -17,10 +18,15 @@ export interface ScreenEntry<P extends object = object> {
 /**
  * A screen loaded on first use, so each route's code arrives with it. The screen takes the
  * arguments its route builds as props.
+ *
+ * The whole glyph table comes with the screen, so it draws its icons from its first frame; only
+ * the start-up screen, whose glyphs are bundled, goes without it (`withGlyphs: false`).
  */
 export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+  loadScreen: () => Promise<ComponentType<P>>,
+  { withGlyphs = true }: { readonly withGlyphs?: boolean } = {},
 ): LazyExoticComponent<ComponentType<P>> {
+  const load = withGlyphs ? async () => (await Promise.all([loadScreen(), loadAllGlyphs()]))[0] : loadScreen;
   const component = lazy(async () => ({ default: await load() }));
   loaders.set(component, load);
   return component;
@@ -39,7 +45,9 @@ const pending = (turkish: string, english: string) => ({ title: () => tr(turkish
 export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> } = {
   SearchScreen: {
     ...pending("Ara", "Search"),
-    component: lazyScreen(() => import("../features/search/SearchScreen").then((m) => m.SearchScreen)),
+    component: lazyScreen(() => import("../features/search/SearchScreen").then((m) => m.SearchScreen), {
+      withGlyphs: false,
+    }),
   },
   FavoritesScreen: {
     ...pending("Favoriler", "Favorites"),

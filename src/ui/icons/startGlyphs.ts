@@ -9,7 +9,6 @@ import Bike from "lucide-react/icons/bike";
 import Camera from "lucide-react/icons/camera";
 import CarFront from "lucide-react/icons/car-front";
 import Check from "lucide-react/icons/check";
-import ChevronDown from "lucide-react/icons/chevron-down";
 import ChevronRight from "lucide-react/icons/chevron-right";
 import CircleAlert from "lucide-react/icons/circle-alert";
 import CircleCheck from "lucide-react/icons/circle-check";
@@ -28,7 +27,6 @@ import Gauge from "lucide-react/icons/gauge";
 import Heart from "lucide-react/icons/heart";
 import History from "lucide-react/icons/history";
 import Image from "lucide-react/icons/image";
-import Info from "lucide-react/icons/info";
 import LayoutDashboard from "lucide-react/icons/layout-dashboard";
 import LayoutGrid from "lucide-react/icons/layout-grid";
 import Lightbulb from "lucide-react/icons/lightbulb";
@@ -40,8 +38,6 @@ import MessagesSquare from "lucide-react/icons/messages-square";
 import Mic from "lucide-react/icons/mic";
 import Navigation from "lucide-react/icons/navigation";
 import Package from "lucide-react/icons/package";
-import Phone from "lucide-react/icons/phone";
-import Play from "lucide-react/icons/play";
 import Plus from "lucide-react/icons/plus";
 import RotateCcw from "lucide-react/icons/rotate-ccw";
 import ScanLine from "lucide-react/icons/scan-line";
@@ -83,7 +79,6 @@ export const startGlyphs: Readonly<Partial<Record<IconName, LucideIcon>>> = {
   camera: Camera,
   "car-front": CarFront,
   check: Check,
-  "chevron-down": ChevronDown,
   "chevron-right": ChevronRight,
   "circle-alert": CircleAlert,
   "circle-check": CircleCheck,
@@ -102,7 +97,6 @@ export const startGlyphs: Readonly<Partial<Record<IconName, LucideIcon>>> = {
   heart: Heart,
   history: History,
   image: Image,
-  info: Info,
   "layout-dashboard": LayoutDashboard,
   "layout-grid": LayoutGrid,
   lightbulb: Lightbulb,
@@ -114,8 +108,6 @@ export const startGlyphs: Readonly<Partial<Record<IconName, LucideIcon>>> = {
   mic: Mic,
   navigation: Navigation,
   package: Package,
-  phone: Phone,
-  play: Play,
   plus: Plus,
   "rotate-ccw": RotateCcw,
   "scan-line": ScanLine,
