@@ -1,5 +1,5 @@
 import { useStore } from "jotai";
-import { useId, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { ApiException } from "../../../core/api/apiClient";
 import { readApiClient } from "../../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../../core/api/errors";
@@ -23,6 +23,7 @@ import {
   extractVinFromText,
   isVinFormat,
   normalizeVin,
+  prepareVinScan,
   scanVinFromRegistration,
   vinCheckDigitMatches,
 } from "./vin";
@@ -111,6 +112,8 @@ export function FitmentQuestionSheet({
   const yearId = useId();
   const engineId = useId();
   const noteId = useId();
+
+  useEffect(prepareVinScan, []);
 
   const normalized = normalizeVin(vin);
   const checkDigitOff = isVinFormat(normalized) && !vinCheckDigitMatches(normalized);

@@ -4,7 +4,6 @@
  */
 
 import type { AppStore } from "../../../core/state/providers";
-import { codeReaderProvider, photoPickerProvider, readTextOnPhoto } from "../../capture/index";
 
 const VIN_LENGTH = 17;
 
@@ -90,12 +89,25 @@ export function extractVinFromText(candidates: readonly string[]): string | null
 }
 
 /**
+ * The camera and the text reader come with the capture feature's code, which a customer opening a
+ * listing does not need; it is fetched when the fitment sheet opens, before its scan button can be
+ * tapped, so the file chooser still opens within the tap's user activation.
+ */
+const captureModule = () => import("../../capture/index");
+
+export function prepareVinScan(): void {
+  // A failed fetch is tried again by the scan itself, which reports it.
+  captureModule().catch(() => undefined);
+}
+
+/**
  * The VIN on a photo of the vehicle registration, read on the phone: nothing when the customer
  * backs out of the camera or no VIN is found; a camera or reading failure reaches the caller.
  * The search runs on the text's lines as read: part-number candidates would have dropped the
  * letters-only groups a VIN is printed with ("WVW ZZZ 3CZ WE123456").
  */
 export async function scanVinFromRegistration(store: AppStore): Promise<string | null> {
+  const { codeReaderProvider, photoPickerProvider, readTextOnPhoto } = await captureModule();
   const photo = await store.get(photoPickerProvider).takeCameraPhoto();
   if (photo === null) return null;
   const text = await readTextOnPhoto(store.get(codeReaderProvider), photo);
