@@ -29,7 +29,8 @@ export function fakeCatalogApi(routes: Record<string, FakeRoute>) {
       asked.push(key);
       if (!Object.hasOwn(routes, key)) throw new ApiException("not_found", "Bulunamadı.", 404);
       const route = routes[key];
-      const value = typeof route === "function" ? (route as () => unknown)() : route;
+      // A route may answer later (a promise), as a slow service does.
+      const value = typeof route === "function" ? await (route as () => unknown)() : route;
       if (value instanceof Error) throw value;
       return { data: value, meta: {} };
     },
