@@ -1,7 +1,6 @@
-import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type I420Picture, writeY4m } from "./fakeCamera";
+import { benchPicture, inBox, launchWithFakeFilm, seconds } from "./fakeCamera";
 import { signedInWithToken } from "./signIn";
 import {
   appUrl,
@@ -11,35 +10,17 @@ import {
   demo,
   eventually,
   type Language,
-  launchBrowser,
   say,
   seenRequests,
   setUpBrowser,
   snackSays,
-  tempDir,
 } from "./support";
 
-const W = 160;
-const H = 120;
-const FPS = 30;
-
-/** The bench seen from above: grey, with a part (a striped block) where `draw` puts one. */
-function picture(draw: (x: number, y: number) => number | null): I420Picture {
-  const bytes = new Uint8Array(W * H * 1.5).fill(128);
-  for (let y = 0; y < H; y++)
-    for (let x = 0; x < W; x++) bytes[y * W + x] = draw(x, y) ?? 140 + ((x * 3 + y * 5) % 7);
-  return { width: W, height: H, bytes };
-}
-
-const inBox = (x: number, y: number, left: number, top: number, w: number, h: number) =>
-  x >= left && x < left + w && y >= top && y < top + h;
-const empty = picture(() => null);
+const empty = benchPicture(() => null);
 // Sharp, high-contrast textures so that a laid part is never taken for a blur.
-const partA = picture((x, y) => (inBox(x, y, 10, 20, 70, 80) ? ((x >> 2) % 2 === 0 ? 20 : 235) : null));
-const partB = picture((x, y) => (inBox(x, y, 90, 10, 60, 80) ? ((y >> 2) % 2 === 0 ? 235 : 30) : null));
-const object = picture((x, y) => (inBox(x, y, 72, 5, 16, 110) ? ((x + y) % 4 === 0 ? 250 : 15) : null));
-
-const seconds = (p: I420Picture, s: number) => Array.from({ length: Math.round(s * FPS) }, () => p);
+const partA = benchPicture((x, y) => (inBox(x, y, 10, 20, 70, 80) ? ((x >> 2) % 2 === 0 ? 20 : 235) : null));
+const partB = benchPicture((x, y) => (inBox(x, y, 90, 10, 60, 80) ? ((y >> 2) % 2 === 0 ? 235 : 30) : null));
+const object = benchPicture((x, y) => (inBox(x, y, 72, 5, 16, 110) ? ((x + y) % 4 === 0 ? 250 : 15) : null));
 
 /**
  * The film the fake camera plays: the empty bench, part A held still, empty, A again, part B,
@@ -64,13 +45,7 @@ const worker = setUpBrowser();
 let camera: Browser | undefined;
 
 beforeAll(async () => {
-  const file = join(tempDir("bench-camera-"), "bench.y4m");
-  writeY4m(file, film);
-  camera = await launchBrowser([
-    "--use-fake-ui-for-media-stream",
-    "--use-fake-device-for-media-stream",
-    `--use-file-for-fake-video-capture=${file}`,
-  ]);
+  camera = await launchWithFakeFilm(film);
 }, 120_000);
 afterAll(async () => {
   await camera?.close();

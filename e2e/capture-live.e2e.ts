@@ -1,17 +1,8 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { drawLabel, launchWithFakeCamera } from "./fakeCamera";
-import { restored, signedInWithToken, visit } from "./signIn";
-import {
-  axeViolations,
-  closeClean,
-  demo,
-  eventually,
-  type Language,
-  resetDemo,
-  say,
-  setUpBrowser,
-} from "./support";
+import { openCaptureAsOwner } from "./signIn";
+import { axeViolations, closeClean, demo, type Language, resetDemo, say, setUpBrowser } from "./support";
 
 const worker = setUpBrowser({ resetDemo: true });
 
@@ -44,30 +35,27 @@ async function openCapture(language: Language) {
   if (!camera) throw new Error("no camera browser");
   await resetDemo();
   await demo("POST", "business/summary-plan", { listing_limit: 50, active_listings: 40 });
-  const opened = await signedInWithToken(camera, "demo-token-business", "/isletme/daha", language, {
+  let cdp: CDPSession | undefined;
+  const opened = await openCaptureAsOwner(camera, language, {
     permissions: ["camera", "accelerometer", "gyroscope"],
+    // The override must be on before the page listens to the sensor, or its fields stay empty.
+    beforeCapture: async ({ page, context }) => {
+      cdp = await context.newCDPSession(page);
+      for (const type of SENSORS) {
+        await cdp.send("Emulation.setSensorOverrideEnabled", {
+          enabled: true,
+          type,
+          metadata: { available: true },
+        });
+        await cdp.send("Emulation.setSensorOverrideReadings", {
+          type,
+          reading: { xyz: { x: 0, y: 0, z: 0 } },
+        });
+      }
+      await tilt(cdp, 0, 9.81, 0);
+    },
   });
-  const { page, context } = opened;
-  await page.getByTestId("business-option-3").click();
-  await eventually(
-    async () => ((await restored(page)).activeBusinessId === 3 ? true : undefined),
-    10_000,
-    "the business chosen",
-  );
-  // The override must be on before the page listens to the sensor, or its fields stay empty.
-  const cdp = await context.newCDPSession(page);
-  for (const type of SENSORS) {
-    await cdp.send("Emulation.setSensorOverrideEnabled", {
-      enabled: true,
-      type,
-      metadata: { available: true },
-    });
-    await cdp.send("Emulation.setSensorOverrideReadings", { type, reading: { xyz: { x: 0, y: 0, z: 0 } } });
-  }
-  await tilt(cdp, 0, 9.81, 0);
-  await visit(page, "/isletme/cek");
-  await page.getByTestId("ai-consent-later").click();
-  await page.getByTestId("camera-preview").waitFor();
+  if (!cdp) throw new Error("no sensor session");
   return { ...opened, cdp };
 }
 

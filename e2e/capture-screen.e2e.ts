@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { drawLabel, launchWithFakeCamera } from "./fakeCamera";
-import { restored, signedInWithToken, visit } from "./signIn";
+import { openCaptureAsOwner, visit } from "./signIn";
 import {
   afterMarkerRequest,
   atLocation,
@@ -59,22 +59,8 @@ async function openCapture(language: Language) {
   if (!camera) throw new Error("no camera browser");
   await resetDemo();
   await demo("POST", "business/summary-plan", { listing_limit: 50, active_listings: 40 });
-  const opened = await signedInWithToken(camera, "demo-token-business", "/isletme/daha", language, {
-    permissions: ["camera"],
-  });
-  const { page } = opened;
-  // The queue sends photos only for the business the session acts for.
-  await page.getByTestId("business-option-3").click();
-  await eventually(
-    async () => ((await restored(page)).activeBusinessId === 3 ? true : undefined),
-    10_000,
-    "the business chosen",
-  );
-  await visit(page, "/isletme/cek");
-  // The consent step first; "Not now" leads to the camera with the note.
-  await page.getByTestId("ai-consent-later").click();
-  await page.getByTestId("camera-preview").waitFor();
-  return opened;
+  // "Not now" on the consent step leads to the camera with the note.
+  return openCaptureAsOwner(camera, language);
 }
 
 /** Each walk takes several photos read on the device: more than the default time under load. */

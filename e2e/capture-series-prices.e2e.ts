@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { drawLabel, launchWithFakeCamera } from "./fakeCamera";
-import { restored, signedInWithToken, visit } from "./signIn";
+import { openCaptureAsOwner } from "./signIn";
 import {
   atLocation,
   axeViolations,
@@ -39,20 +39,7 @@ afterAll(async () => {
 async function openCapture(language: Language) {
   if (!camera) throw new Error("no camera browser");
   await resetDemo();
-  const opened = await signedInWithToken(camera, "demo-token-business", "/isletme/daha", language, {
-    permissions: ["camera"],
-  });
-  const { page } = opened;
-  await page.getByTestId("business-option-3").click();
-  await eventually(
-    async () => ((await restored(page)).activeBusinessId === 3 ? true : undefined),
-    10_000,
-    "the business chosen",
-  );
-  await visit(page, "/isletme/cek");
-  await page.getByTestId("ai-consent-later").click();
-  await page.getByTestId("camera-preview").waitFor();
-  return opened;
+  return openCaptureAsOwner(camera, language);
 }
 
 /** Takes one photo and waits for the counter; a repeat banner it raises is answered "Close". */

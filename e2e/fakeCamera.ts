@@ -96,12 +96,36 @@ export async function drawLabel(browser: Browser, scene: LabelScene): Promise<I4
  * A Chromium whose camera plays `picture` (a Y4M written into a folder of its own) and which
  * allows the camera without asking.
  */
-export async function launchWithFakeCamera(picture: I420Picture): Promise<Browser> {
+export function launchWithFakeCamera(picture: I420Picture): Promise<Browser> {
+  return launchWithFakeFilm([picture]);
+}
+
+/** As `launchWithFakeCamera`, the camera playing `pictures` one a frame, in a loop. */
+export async function launchWithFakeFilm(pictures: readonly I420Picture[]): Promise<Browser> {
   const file = join(tempDir("fake-camera-"), "camera.y4m");
-  writeY4m(file, [picture]);
+  writeY4m(file, pictures);
   return launchBrowser([
     "--use-fake-ui-for-media-stream",
     "--use-fake-device-for-media-stream",
     `--use-file-for-fake-video-capture=${file}`,
   ]);
 }
+
+const BENCH_W = 160;
+const BENCH_H = 120;
+const FPS = 30;
+
+/** A bench seen from above, 160 × 120: grey, with a part (a striped block) where `draw` puts one. */
+export function benchPicture(draw: (x: number, y: number) => number | null): I420Picture {
+  const bytes = new Uint8Array(BENCH_W * BENCH_H * 1.5).fill(128);
+  for (let y = 0; y < BENCH_H; y++)
+    for (let x = 0; x < BENCH_W; x++) bytes[y * BENCH_W + x] = draw(x, y) ?? 140 + ((x * 3 + y * 5) % 7);
+  return { width: BENCH_W, height: BENCH_H, bytes };
+}
+
+export const inBox = (x: number, y: number, left: number, top: number, w: number, h: number) =>
+  x >= left && x < left + w && y >= top && y < top + h;
+
+/** `p` held for `s` seconds of the fake camera's film. */
+export const seconds = (p: I420Picture, s: number): I420Picture[] =>
+  Array.from({ length: Math.round(s * FPS) }, () => p);

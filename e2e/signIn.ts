@@ -184,3 +184,34 @@ export async function visit(page: Page, path: string): Promise<void> {
   await restored(page);
   await atLocation(page, path);
 }
+
+/**
+ * The owner acting for business 3 (the queue sends photos only for the business the session acts
+ * for) on the capture screen of a browser with a fake camera, the AI-consent step put off.
+ * `beforeCapture` runs before the screen opens, e.g. to switch sensor overrides on before the page
+ * listens to them.
+ */
+export async function openCaptureAsOwner(
+  camera: Browser,
+  language: Language,
+  options: {
+    readonly permissions?: string[];
+    readonly beforeCapture?: (opened: WatchedPage) => Promise<void>;
+  } = {},
+): Promise<WatchedPage> {
+  const opened = await signedInWithToken(camera, "demo-token-business", "/isletme/daha", language, {
+    permissions: options.permissions ?? ["camera"],
+  });
+  const { page } = opened;
+  await page.getByTestId("business-option-3").click();
+  await eventually(
+    async () => ((await restored(page)).activeBusinessId === 3 ? true : undefined),
+    10_000,
+    "the business chosen",
+  );
+  await options.beforeCapture?.(opened);
+  await visit(page, "/isletme/cek");
+  await page.getByTestId("ai-consent-later").click();
+  await page.getByTestId("camera-preview").waitFor();
+  return opened;
+}
