@@ -1,29 +1,27 @@
 import { describe, expect, it } from "vitest";
-import type { CaptureFramesRecord } from "../src/app/captureTestHooks";
-import { captureLiveFigures, frameLongTasks } from "./captureLive";
+import { captureLiveFigures } from "./captureLive";
+import type { FramePathCounts } from "./framePath";
 
-const span = (start: number, ms: number) => ({ start, end: start + ms });
+const span = (step: string, start: number, ms: number) => ({ step, start, end: start + ms });
+const counts = (spans: FramePathCounts["spans"]): FramePathCounts => ({
+  frames: 0,
+  changedFrames: 0,
+  renders: 0,
+  repeatRenders: 0,
+  spans,
+});
 
 describe("the live capture screen's figures", () => {
-  it.each([
-    ["ends before the step", { start: 0, duration: 60 }, false],
-    ["overlaps the step's start", { start: 80, duration: 60 }, true],
-    ["runs inside the step", { start: 101, duration: 1 }, true],
-    ["starts as the step ends", { start: 105, duration: 60 }, false],
-  ])("counts a long task that %s only when it overlaps", (_name, task, counted) => {
-    expect(frameLongTasks([task], [span(100, 5)])).toHaveLength(counted ? 1 : 0);
-  });
-
   it("judges a short run: the rate over the time watched, the frame path's tasks only", () => {
     // 2 s watched, 15 frames: 7.5 a second. One long task during a frame, a longer one elsewhere.
-    const analyses = Array.from({ length: 15 }, (_, i) => span(i * 133, 0.1 + (i % 5) * 0.05));
-    const record: CaptureFramesRecord = {
-      analysed: 15,
-      readBacks: analyses.map((a) => span(a.start - 2, 1)),
-      textFrames: [],
-      analyses,
-      callbacks: analyses.map((a) => span(a.start, 0.5)),
-    };
+    const starts = Array.from({ length: 15 }, (_, i) => i * 133);
+    const record = counts(
+      starts.flatMap((start, i) => [
+        span("read-back", start - 2, 1),
+        span("analyse", start, 0.1 + (i % 5) * 0.05),
+        span("callback", start, 0.5),
+      ]),
+    );
     const figures = captureLiveFigures({
       record,
       longTasks: [
@@ -43,14 +41,7 @@ describe("the live capture screen's figures", () => {
   });
 
   it("reports nothing measured as not measured, so a budget cannot pass on no frames", () => {
-    const empty: CaptureFramesRecord = {
-      analysed: 0,
-      readBacks: [],
-      textFrames: [],
-      analyses: [],
-      callbacks: [],
-    };
-    const figures = captureLiveFigures({ record: empty, longTasks: [], watchedMs: 2000, photos: "0/5" });
+    const figures = captureLiveFigures({ record: counts([]), longTasks: [], watchedMs: 2000, photos: "0/5" });
     expect(
       figures.find((f) => f.label.startsWith("analyzeFrame per analysed frame, median"))?.value,
     ).toBeNaN();

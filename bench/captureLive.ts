@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import type { I420Picture } from "../e2e/fakeCamera";
-import type { CaptureFrameSpan, CaptureFramesRecord } from "../src/app/captureTestHooks";
 import type { Bench } from "./benches";
 import { acceptAiConsent, launchCameraBrowser, signInBusiness } from "./cameraPage";
-import { benchPage, median, startControlledBenchApp } from "./harness";
+import { type FramePathCounts, frameLongTasks, type LongTask, stepTimes } from "./framePath";
+import { benchPage, startControlledBenchApp } from "./harness";
 import type { Figure } from "./report";
 
 /** No main-thread task that runs a step of the frame path may take longer than this. */
@@ -19,32 +19,13 @@ export const ANALYZE_FRAME_MEDIAN_MS = 0.2;
 /** How long the screen is watched. */
 export const CAPTURE_LIVE_RUN_MS = 30_000;
 
-/** A main-thread task the page's long-task observer saw, on the page's clock. */
-export interface LongTask {
-  readonly start: number;
-  readonly duration: number;
-}
-
-/** The long tasks during which a step of the frame path ran. */
-export function frameLongTasks(tasks: readonly LongTask[], spans: readonly CaptureFrameSpan[]): LongTask[] {
-  return tasks.filter((task) => {
-    const end = task.start + task.duration;
-    return spans.some((span) => span.start < end && span.end > task.start);
-  });
-}
-
-/** The median and 95th percentile of the spans' durations; NaN for none. */
-export function spanTimes(spans: readonly CaptureFrameSpan[]): { median: number; p95: number } {
-  const sorted = spans.map((s) => s.end - s.start).sort((a, b) => a - b);
-  return {
-    median: median(sorted),
-    p95: sorted.length ? sorted[Math.ceil(sorted.length * 0.95) - 1] : Number.NaN,
-  };
-}
+/** Frames the screen measured: one "analyse" step each. */
+export const framesAnalysed = (record: FramePathCounts): number =>
+  record.spans.filter((s) => s.step === "analyse").length;
 
 /** What one watched run gives: the page's frame record, its long tasks and the time watched. */
 export interface CaptureLiveRun {
-  readonly record: CaptureFramesRecord;
+  readonly record: FramePathCounts;
   readonly longTasks: readonly LongTask[];
   readonly watchedMs: number;
   /** The photos the auto-shutter took, as the counter reads. */
@@ -56,11 +37,12 @@ export function captureLiveFigures(run: CaptureLiveRun): Figure[] {
   // Only the screen's frame callback runs in one piece: a read-back's span also holds its wait for
   // the copy, during which the page runs other tasks. The callback runs in the task that ends the
   // copy, so a long task of the frame path is one in which a callback ran.
-  const frameTasks = frameLongTasks(run.longTasks, record.callbacks);
-  const readBack = spanTimes(record.readBacks);
-  const analyse = spanTimes(record.analyses);
-  const callback = spanTimes(record.callbacks);
-  const rate = run.watchedMs > 0 ? record.analysed / (run.watchedMs / 1000) : Number.NaN;
+  const callbacks = record.spans.filter((s) => s.step === "callback");
+  const frameTasks = frameLongTasks(run.longTasks, callbacks).map((found) => found.task);
+  const readBack = stepTimes(record.spans, "read-back");
+  const analyse = stepTimes(record.spans, "analyse");
+  const callback = stepTimes(record.spans, "callback");
+  const rate = run.watchedMs > 0 ? framesAnalysed(record) / (run.watchedMs / 1000) : Number.NaN;
   return [
     {
       label: "longest main-thread task running the frame path",
@@ -116,8 +98,8 @@ function labelPicture(): I420Picture {
 type HookedWindow = Window & {
   __morvantaTest?: {
     startSession(token: string): Promise<void>;
-    captureFrames(): CaptureFramesRecord;
-    resetCaptureFrames(): void;
+    framePath(): FramePathCounts;
+    resetFramePath(): void;
   };
 };
 
@@ -130,7 +112,7 @@ export async function watchCaptureScreen(page: Page, runMs: number): Promise<Cap
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: "longtask" });
-    w.__morvantaTest?.resetCaptureFrames();
+    w.__morvantaTest?.resetFramePath();
   });
   const started = Date.now();
   await page.getByTestId("tool-auto").click();
@@ -142,7 +124,7 @@ export async function watchCaptureScreen(page: Page, runMs: number): Promise<Cap
       const hooks = w.__morvantaTest;
       if (!hooks) throw new Error("no test hooks");
       return {
-        record: hooks.captureFrames(),
+        record: hooks.framePath(),
         longTasks: [...(w.__longTasks ?? [])],
         // The counter, not the log: entries leave the log once uploaded.
         photos: document.querySelector('[data-testid="capture-counter"]')?.textContent ?? "",
@@ -172,9 +154,9 @@ export const captureLiveBench: Bench = {
           figures: captureLiveFigures(run),
           notes: [
             `${Math.round(run.watchedMs / 1000)} s on a 30 frames a second fake camera under 4× CPU throttling`,
-            `${run.record.analysed} frames analysed (${(run.record.analysed / (run.watchedMs / 1000)).toFixed(2)} a second), ` +
+            `${framesAnalysed(run.record)} frames analysed (${(framesAnalysed(run.record) / (run.watchedMs / 1000)).toFixed(2)} a second), ` +
               `photos taken by themselves "${run.photos}", ` +
-              `${run.record.textFrames.length} live reading(s) of a frame`,
+              `${run.record.spans.filter((s) => s.step === "text-frame").length} live reading(s) of a frame`,
             "the page's clock is coarsened to about 0.1 ms, so per-frame medians move in such steps",
           ],
         };

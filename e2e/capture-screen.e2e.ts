@@ -195,11 +195,15 @@ describe.each<Language>(["tr", "en"])("the capture screen in %s", (language) => 
 });
 
 type FramesWindow = Window & {
-  __morvantaTest?: { captureFrames(): { analysed: number } };
+  __morvantaTest?: { framePath(): { spans: readonly { step: string }[] } };
 };
 
 const framesAnalysed = (page: Page) =>
-  page.evaluate(() => (window as FramesWindow).__morvantaTest?.captureFrames().analysed ?? 0);
+  page.evaluate(
+    () =>
+      (window as FramesWindow).__morvantaTest?.framePath().spans.filter((s) => s.step === "analyse").length ??
+      0,
+  );
 
 const autoShots = (page: Page) =>
   page.evaluate(

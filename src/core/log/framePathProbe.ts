@@ -4,8 +4,12 @@
  * every other build `framePathProbe()` is null, so the path costs one test of a constant.
  */
 
-/** The steps of one camera frame's way through the page. */
-export type FramePathStep = "read-back" | "analyse" | "decide" | "render";
+/**
+ * The steps of one camera frame's way through the page. "text-frame" is a frame's pixels kept for
+ * a live text reading; "callback" is a screen's whole frame callback (measurement, decision and
+ * what it set off at once).
+ */
+export type FramePathStep = "read-back" | "text-frame" | "analyse" | "decide" | "render" | "callback";
 
 export interface FramePathProbe {
   /** One step of one frame, both times on the page's steady clock (`performance.now()`). */

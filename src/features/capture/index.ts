@@ -21,7 +21,6 @@ export {
 } from "./camera/cameraAccess";
 export { type FrameInputImage, frameToInputImage, toCameraFrame } from "./camera/cameraFrame";
 export { type CaptureCamera, captureCameraProvider } from "./camera/captureCamera";
-export { type CaptureFrameProbe, installCaptureFrameProbe } from "./camera/frameProbe";
 export { cropToGuideFrame, GuideCropper, guideCropperProvider, isJpeg } from "./camera/guideCrop";
 export { type CameraLensInfo, coverSize, type GuideFrame, guideFrameOf } from "./camera/guideFrame";
 export { lookupCatalogName } from "./codes/catalogLookup";

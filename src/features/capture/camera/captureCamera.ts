@@ -1,5 +1,6 @@
 import { atomWithDefault } from "jotai/utils";
 import { appLogger } from "../../../core/log/appLogger";
+import { framePathNow, framePathProbe } from "../../../core/log/framePathProbe";
 import {
   type CameraController,
   CameraError,
@@ -17,7 +18,6 @@ import {
   isReadableFrameFormat,
   toCameraFrame,
 } from "./cameraFrame";
-import { captureFrameProbe, probeNow } from "./frameProbe";
 import type { CameraLensInfo } from "./guideFrame";
 
 export type CameraFrameCallback = (frame: CameraFrame) => void;
@@ -154,10 +154,10 @@ export class PlatformCaptureCamera implements CaptureCamera {
     if (request) {
       this.pending = null;
       if (isReadableFrameFormat(frame.format) && this.controller) {
-        const probe = captureFrameProbe();
-        const started = probe ? probeNow() : 0;
+        const probe = framePathProbe();
+        const started = probe ? framePathNow() : 0;
         plane = await frame.readFirstPlane(true);
-        probe?.textFrame(started, probeNow());
+        probe?.step("text-frame", started, framePathNow());
       }
       request.answer(frameToInputImage(this, frame, plane));
     }
@@ -166,10 +166,10 @@ export class PlatformCaptureCamera implements CaptureCamera {
     const callback = this.callback;
     if (!callback) return;
     if (plane === null) {
-      const probe = captureFrameProbe();
-      const started = probe ? probeNow() : 0;
+      const probe = framePathProbe();
+      const started = probe ? framePathNow() : 0;
       plane = await frame.readFirstPlane(false);
-      probe?.readBack(started, probeNow());
+      probe?.step("read-back", started, framePathNow());
     }
     // Closed or handed to another screen while the pixels were read.
     if (this.callback !== callback) return;

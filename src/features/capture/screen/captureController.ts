@@ -2,10 +2,10 @@ import type { ApiClient } from "../../../core/api/apiClient";
 import { errorMessageOf } from "../../../core/api/errors";
 import { tr } from "../../../core/l10n/language";
 import type { AppLogger } from "../../../core/log/appLogger";
+import { type FramePathProbe, framePathNow, framePathProbe } from "../../../core/log/framePathProbe";
 import type { DamageMark } from "../../../core/models/listingPhoto";
 import { extractCodeCandidates, stripContactDetails } from "../../../core/partNumbers/index";
 import type { CaptureCamera } from "../camera/captureCamera";
-import { type CaptureFrameProbe, captureFrameProbe, probeNow } from "../camera/frameProbe";
 import { cropToGuideFrame, type GuideCropper } from "../camera/guideCrop";
 import type { GuideFrame } from "../camera/guideFrame";
 import { lookupCatalogName } from "../codes/catalogLookup";
@@ -274,20 +274,20 @@ export class CaptureController {
    */
   onCaptureFrame = (frame: CameraFrame): void => {
     if (!this.deps.isShown() || this.value.busy || this.value.finishing) return;
-    const probe = captureFrameProbe();
+    const probe = framePathProbe();
     if (probe === null) {
       this.judgeFrame(frame, null);
       return;
     }
-    const started = probeNow();
+    const started = framePathNow();
     this.judgeFrame(frame, probe);
-    probe.handled(started, probeNow());
+    probe.step("callback", started, framePathNow());
   };
 
-  private judgeFrame(frame: CameraFrame, probe: CaptureFrameProbe | null): void {
-    const started = probe ? probeNow() : 0;
+  private judgeFrame(frame: CameraFrame, probe: FramePathProbe | null): void {
+    const started = probe ? framePathNow() : 0;
     const signature = analyzeFrame(this.frameAnalyzer, frame);
-    probe?.analysed(started, probeNow());
+    probe?.step("analyse", started, framePathNow());
     const now = this.now();
     const part = this.value.currentPart;
     const allowed = part.photos.length < maxPartPhotos && this.value.repeatOf === null;
