@@ -172,6 +172,13 @@ describe.each<Language>(["tr", "en"])("bench mode from start to publish (%s)", (
     await page.getByTestId("bench-vehicle-step").waitFor();
     expect(await page.getByTestId("bench-intro").count()).toBe(0);
     expect(await page.getByTestId("bench-credit-info").count()).toBe(0);
+    // The replayed walkthrough is closed by the back button; bench mode stays.
+    await page.getByTestId("bench-intro-replay").click();
+    await page.getByTestId("bench-intro-replay-page").getByTestId("bench-intro").waitFor();
+    await page.goBack();
+    await page.getByTestId("bench-intro-replay-page").waitFor({ state: "detached" });
+    await page.getByTestId("bench-vehicle-step").waitFor();
+    await atLocation(page, "/isletme/cek/tezgah");
     await closeClean(context, consoleErrors);
   }, 180_000);
 });

@@ -44,7 +44,16 @@ describe("the bench screen's stages", () => {
     const kit = await bench({ ...seen, bench_credit_info_seen_3: "1" });
     fireEvent.click(await screen.findByTestId("bench-intro-replay"));
     fireEvent.click(await screen.findByTestId("bench-intro-skip"));
-    await screen.findByTestId("bench-vehicle-step");
+    await waitFor(() => expect(screen.queryByTestId("bench-intro-replay-page")).toBeNull());
+    screen.getByTestId("bench-vehicle-step");
+    // The back button closes the replayed walkthrough's page, not bench mode.
+    fireEvent.click(screen.getByTestId("bench-intro-replay"));
+    await screen.findByTestId("bench-intro-replay-page");
+    act(() => {
+      feedbackStore.dismissTop();
+    });
+    await waitFor(() => expect(screen.queryByTestId("bench-intro-replay-page")).toBeNull());
+    screen.getByTestId("bench-vehicle-step");
     expect(screen.queryByTestId("bench-credit-info")).toBeNull();
     expect([...kit.prefs.values.keys()].sort()).toEqual(["bench_credit_info_seen_3", "bench_intro_seen"]);
   });

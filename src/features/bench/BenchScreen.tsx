@@ -5,6 +5,7 @@ import { tr } from "../../core/l10n/language";
 import type { ScreenArgs } from "../../core/router/screenArgs";
 import { sessionProvider } from "../../core/session/session";
 import { keyValueStoreProvider } from "../../core/storage/keyValueStore";
+import { showAppOverlay } from "../../ui/feedback/modals";
 import { useStillShown } from "../../ui/layout/mounted";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import type { BenchVehicle } from "../capture/bench/index";
@@ -36,6 +37,25 @@ export type BenchStage = "loading" | "intro" | "vehicle" | "live" | "review";
  * first use, the vehicle (or none), the live stage while the session runs and, once it has ended,
  * the parts review. Leaving at any stage ends the session and closes the camera.
  */
+/**
+ * "Nasıl kullanılır": the walkthrough again on a page of its own over the app, so the back button
+ * closes it and bench mode stays where it was. It changes neither the stage nor what was seen.
+ */
+function replayIntro(): void {
+  void showAppOverlay<undefined>(
+    (close) => (
+      <BenchThemeScope className={`${styles.screen} ${styles.replayPage}`}>
+        <BenchIntroWalkthrough replay onDone={() => close(undefined)} />
+      </BenchThemeScope>
+    ),
+    {
+      label: tr("Nasıl kullanılır", "How it works"),
+      testId: "bench-intro-replay-page",
+      animation: { duration: 0, reverseDuration: 0, curve: "linear", reverseCurve: "linear" },
+    },
+  );
+}
+
 export function BenchScreen(_props: ScreenArgs["BenchScreen"]) {
   const store = useStore();
   const businessId = useAtomValue(sessionProvider).activeBusinessId;
@@ -47,7 +67,6 @@ export function BenchScreen(_props: ScreenArgs["BenchScreen"]) {
   const [singlePart, setSinglePart] = useState(false);
   const [controller, setController] = useState<BenchSessionController | null>(null);
   const [showCreditInfo, setShowCreditInfo] = useState(false);
-  const [replaying, setReplaying] = useState(false);
   const startedRef = useRef(false);
 
   // Both reads start at once and are waited for by nobody; each applies only to a screen still shown.
@@ -147,8 +166,6 @@ export function BenchScreen(_props: ScreenArgs["BenchScreen"]) {
     <BenchThemeScope className={styles.screen}>
       {stage === "intro" ? (
         <BenchIntroWalkthrough replay={false} onDone={introSeen} />
-      ) : stage === "vehicle" && replaying ? (
-        <BenchIntroWalkthrough replay onDone={() => setReplaying(false)} />
       ) : stage === "vehicle" ? (
         <BenchVehicleStep
           singlePart={singlePart}
@@ -157,7 +174,7 @@ export function BenchScreen(_props: ScreenArgs["BenchScreen"]) {
           onNoVehicle={() => startSession(vehicle)}
           onSinglePart={setSinglePart}
           onCreditSeen={creditSeen}
-          onReplay={() => setReplaying(true)}
+          onReplay={replayIntro}
         />
       ) : (
         <>
