@@ -30,6 +30,14 @@ const LATER_ART = [
   sourcePath("./src/ui/painters/partArt/partArtStamp.ts"),
   sourcePath("./src/ui/painters/EmptySlotArtPainter.tsx"),
 ];
+/**
+ * Code the first screen never runs, fetched in one "later" chunk once it has been painted: the
+ * snack bar and modal frame, and the adapters of the ports the first screen does not call.
+ */
+const AFTER_PAINT = [
+  sourcePath("./src/ui/feedback/feedbackViews.ts"),
+  sourcePath("./src/platform/laterAdapters.ts"),
+];
 const isPainter = (id: string) => /[\\/]src[\\/]ui[\\/]painters[\\/]/.test(id);
 const isPartArt = (id: string) => /[\\/]painters[\\/]partArt[\\/]/.test(id);
 const featureOf = (id: string) => /[\\/]src[\\/]features[\\/]([^\\/]+)[\\/]/.exec(id)?.[1] ?? null;
@@ -82,6 +90,8 @@ function planChunks(graph: ModuleGraph): Map<string, string> {
   }
   const art = new Set<string>();
   for (const from of LATER_ART) staticReach(graph, from, art, isPainter);
+  const later = new Set<string>();
+  for (const from of AFTER_PAINT) staticReach(graph, from, later, (next) => featureOf(next) === null);
   const firstFeature = featureOf(FIRST_SCREEN);
   const plan = new Map<string, string>();
   for (const id of all) {
@@ -94,6 +104,7 @@ function planChunks(graph: ModuleGraph): Map<string, string> {
       throw new Error(`${id} is drawn later: the first screen must not import it statically`);
     }
     if (art.has(id) && !early) plan.set(id, "art");
+    else if (later.has(id) && !early) plan.set(id, "later");
     else if (start.has(id) || (feature === null && firstScreen.has(id))) plan.set(id, "index");
     else if (feature !== null && feature === firstFeature && !firstScreen.has(id))
       plan.set(id, `${feature}-more`);
