@@ -24,11 +24,13 @@ const FIRST_SCREEN = sourcePath("./src/features/search/SearchScreen.tsx");
 const ALL_GLYPHS = sourcePath("./src/ui/icons/glyphs.ts");
 /**
  * Drawings the first screen does not wait for (the part art of cards without a photo, the empty
- * showcase slots' pictures): their own "art" chunk, fetched by the first tile that draws one.
+ * showcase slots' pictures, the shop shutter of pull-to-refresh and headers): their own "art"
+ * chunk, fetched by the first tile or list that draws one.
  */
 const LATER_ART = [
   sourcePath("./src/ui/painters/partArt/partArtStamp.ts"),
   sourcePath("./src/ui/painters/EmptySlotArtPainter.tsx"),
+  sourcePath("./src/ui/painters/shutterPainters.tsx"),
 ];
 /**
  * Code the first screen never runs, fetched in one "later" chunk once it has been painted: the

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { tr } from "../../core/l10n/language";
+import { useShutterPainters } from "../painters/shutterArtLater";
 import { LoadingState } from "../states/LoadingState";
 import { useReducedMotion } from "../theme/reducedMotion";
 import { useStillShown } from "./mounted";
@@ -59,6 +60,8 @@ export function ShutterRefresh({
   className,
 }: ShutterRefreshProps) {
   const reduced = useReducedMotion();
+  // Fetched once the list is painted, so the disc has its drawing when a pull begins.
+  useShutterPainters();
   const scroller = useRef<HTMLDivElement | null>(null);
   const attachScroller = useCallback(
     (element: HTMLDivElement | null) => {

@@ -5,7 +5,7 @@ import { SponsoredTag } from "../badges/tags";
 import { Icon } from "../icons/Icon";
 import type { IconName } from "../icons/iconNames";
 import { StaggeredEntrance } from "../motion/entrances";
-import { ShutterIconPainter, ShutterSlatsPainter } from "../painters/shutterPainters";
+import { useShutterPainters } from "../painters/shutterArtLater";
 import { baseColorTokens } from "../theme/colorTokens";
 import styles from "./layout.module.css";
 
@@ -163,16 +163,19 @@ export interface ShutterDiscProps {
 
 /** The round disc of the pull-to-refresh with its little shop shutter. */
 export function ShutterDisc({ progress, animation }: ShutterDiscProps) {
+  const painters = useShutterPainters();
   return (
     <div className={styles.disc} aria-hidden="true">
-      <ShutterIconPainter
-        width={20}
-        height={20}
-        progress={animation != null ? 1 : progress}
-        animation={animation}
-        barColor={baseColorTokens.ink2}
-        railColor={baseColorTokens.ink3}
-      />
+      {painters ? (
+        <painters.ShutterIconPainter
+          width={20}
+          height={20}
+          progress={animation != null ? 1 : progress}
+          animation={animation}
+          barColor={baseColorTokens.ink2}
+          railColor={baseColorTokens.ink3}
+        />
+      ) : null}
     </div>
   );
 }
@@ -184,9 +187,10 @@ export function ShelfLine() {
 
 /** A shop-shutter texture that fades out downwards, behind headers. */
 export function ShutterMotif({ height }: { readonly height: number }) {
+  const painters = useShutterPainters();
   return (
     <div className={styles.shutterMotif} style={{ height }} data-testid="kepenk-motif" aria-hidden="true">
-      <ShutterSlatsPainter />
+      {painters ? <painters.ShutterSlatsPainter /> : null}
     </div>
   );
 }
