@@ -43,7 +43,7 @@ const Screen = memo(function Screen({ page }: { readonly page: PageEntry; readon
   }
   const { route } = resolution.match;
   const entry = screenEntryOf(route.screen);
-  if (!entry?.component) return <PendingScreen title={entry?.title() ?? ""} />;
+  if (!entry?.component) return <PendingScreen title={entry?.title?.() ?? ""} />;
   const Component = entry.component;
   const args = route.args?.(resolution.match) ?? {};
   // The capture routes stand behind the AI-consent step.
