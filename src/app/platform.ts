@@ -6,7 +6,7 @@ import { webClickSound } from "../platform/clickSound";
 import { webClipboard } from "../platform/clipboard";
 import { webDeviceChannel } from "../platform/device";
 import { webErrorEvents } from "../platform/errorEvents";
-import { webFileStore } from "../platform/fileStore";
+import { offersPrivateFiles } from "../platform/fileStore";
 import { firebaseConfigured, webPhoneVerification } from "../platform/firebasePhoneVerification";
 import { webHaptics } from "../platform/haptics";
 import { webHistory } from "../platform/history";
@@ -123,7 +123,19 @@ export async function createPlatform(): Promise<Platform> {
     textReading: webTextReading(),
     inAppReview: webInAppReview(),
     // The end-to-end build keeps both: the queue's files must outlive a closed tab for real.
-    files: webFileStore(),
+    files: portOnFirstUse(
+      async () => (await later()).webFileStore(),
+      {
+        read: true,
+        readBlob: true,
+        write: true,
+        delete: true,
+        deleteFolder: true,
+        list: true,
+        askToPersist: true,
+      },
+      { available: offersPrivateFiles() },
+    ),
     locks: webLocks(),
     imageEditor: portOnFirstUse(async () => (await later()).webImageEditor(), { edit: true }, {}),
     // The end-to-end build keeps it too: Chromium plays a video file as the camera.
