@@ -13,9 +13,9 @@ import { gloveModeProvider, largeTextProvider } from "../ui/display/displaySetti
 import { setConnectionProbeRequest } from "../ui/feedback/connectionProbe";
 import { FeedbackHost } from "../ui/feedback/FeedbackHost";
 import { OfflineBanner } from "../ui/feedback/OfflineBanner";
-import { KeyboardDismissArea } from "../ui/layout/forms";
 import { IntroShutterHost } from "../ui/layout/introShutter";
-import { TextScaleContext } from "../ui/layout/rows";
+import { KeyboardDismissArea } from "../ui/layout/keyboardDismiss";
+import { TextScaleContext } from "../ui/layout/textScale";
 import { ThemeScope } from "../ui/theme/ThemeScope";
 import { RouterView } from "./shell/RouterView";
 import "./theme/appTheme.css";

@@ -9,7 +9,7 @@ import type { QuickActionsAnchor } from "../../features/search/SearchQuickAction
 import { selectionClick } from "../../ui/display/haptic";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
-import { isTextField } from "../../ui/layout/forms";
+import { isTextField } from "../../ui/layout/keyboardDismiss";
 import { TabFade } from "../../ui/motion/entrances";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
 import { showQuickActionsOverlay } from "./QuickActionsOverlay";
