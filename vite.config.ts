@@ -34,11 +34,13 @@ const LATER_ART = [
 ];
 /**
  * Code the first screen never runs, fetched in one "later" chunk once it has been painted: the
- * snack bar and modal frame, and the adapters of the ports the first screen does not call.
+ * snack bar and modal frame, the adapters of the ports the first screen does not call, and what
+ * an update check that finds a newer version shows.
  */
 const AFTER_PAINT = [
   sourcePath("./src/ui/feedback/feedbackViews.ts"),
   sourcePath("./src/platform/laterAdapters.ts"),
+  sourcePath("./src/features/account/updateViews.tsx"),
 ];
 const isPainter = (id: string) => /[\\/]src[\\/]ui[\\/]painters[\\/]/.test(id);
 const isPartArt = (id: string) => /[\\/]painters[\\/]partArt[\\/]/.test(id);
