@@ -10,7 +10,7 @@ import { selectionClick } from "../../ui/display/haptic";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import { isTextField } from "../../ui/layout/keyboardDismiss";
-import { TabFade } from "../../ui/motion/entrances";
+import { TabFade } from "../../ui/motion/shellMotion";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
 import { showQuickActionsOverlay } from "./QuickActionsOverlay";
 import { type NavigationShell, switchTab, unreadBadgeIcon, useUnreadNotificationsCount } from "./shellParts";
