@@ -42,7 +42,6 @@ const AFTER_PAINT = [
   sourcePath("./src/platform/laterAdapters.ts"),
   sourcePath("./src/features/account/updateViews.tsx"),
 ];
-const isPainter = (id: string) => /[\\/]src[\\/]ui[\\/]painters[\\/]/.test(id);
 const isPartArt = (id: string) => /[\\/]painters[\\/]partArt[\\/]/.test(id);
 const featureOf = (id: string) => /[\\/]src[\\/]features[\\/]([^\\/]+)[\\/]/.exec(id)?.[1] ?? null;
 
@@ -93,7 +92,9 @@ function planChunks(graph: ModuleGraph): Map<string, string> {
     for (const kit of reached) if (featureOf(kit) === null) use(kit, feature ?? "kit");
   }
   const art = new Set<string>();
-  for (const from of LATER_ART) staticReach(graph, from, art, isPainter);
+  // With the kit code the drawings use that start-up does not (a box-size hook): were it in the
+  // kit chunk, the first screen would fetch that whole chunk for its drawings.
+  for (const from of LATER_ART) staticReach(graph, from, art, (next) => featureOf(next) === null);
   const later = new Set<string>();
   for (const from of AFTER_PAINT) staticReach(graph, from, later, (next) => featureOf(next) === null);
   const firstFeature = featureOf(FIRST_SCREEN);

@@ -14,10 +14,12 @@ import { webFetch } from "../platform/http";
 import { webInAppReview } from "../platform/inAppReview";
 import type { Platform } from "../platform/index";
 import { webLauncher } from "../platform/launcher";
+import { webLocation } from "../platform/location";
 import { webLocks } from "../platform/locks";
 import { deferredMotionSensors } from "../platform/motion";
 import { webMotionPreference } from "../platform/motionPreference";
 import { webNotificationChannels } from "../platform/notificationChannels";
+import { webPermissions } from "../platform/permissions";
 import { unavailablePhoneVerification } from "../platform/phoneVerification";
 import { portOnFirstUse } from "../platform/portOnFirstUse";
 import { webPreferences } from "../platform/preferences";
@@ -42,14 +44,8 @@ export async function createPlatform(): Promise<Platform> {
   const launchLink = takeLaunchLink();
   const launchShortcut = takeLaunchShortcut();
   const later = loadLaterAdapters;
-  const permissions = portOnFirstUse(
-    async () => (await later()).webPermissions(),
-    {
-      status: true,
-      request: true,
-    },
-    {},
-  );
+  // The home reads the location permission (and, once it is granted, the position) at start.
+  const permissions = webPermissions();
   const clipboard = webClipboard();
   const web: Platform = {
     preferences: webPreferences(),
@@ -82,18 +78,7 @@ export async function createPlatform(): Promise<Platform> {
     appLifecycle: webAppLifecycle(),
     permissions,
     // The end-to-end build keeps this one too: tests play the position through the browser.
-    location: portOnFirstUse(
-      async () => (await later()).webLocation(permissions),
-      {
-        serviceEnabled: true,
-        openSettings: true,
-        permission: true,
-        requestPermission: true,
-        currentPosition: true,
-        lastKnownPosition: true,
-      },
-      { canOpenSettings: false },
-    ),
+    location: webLocation(permissions),
     geocoding: portOnFirstUse(
       async () => (await later()).webGeocoding(config.geocoderBaseUrl, webFetch),
       { locationsFromAddress: true, placemarksFromPoint: true },

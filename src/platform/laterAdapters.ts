@@ -5,8 +5,6 @@
 export { webFileStore } from "./fileStoreWeb";
 export { webGeocoding } from "./geocoding";
 export { webImageEditor } from "./imageEditor";
-export { webLocation } from "./location";
-export { webPermissions } from "./permissions";
 export { webPhotoPicker } from "./photoPicker";
 export { webShare } from "./share";
 export { webSpeech } from "./speechWeb";
