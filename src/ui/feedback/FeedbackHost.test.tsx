@@ -41,25 +41,35 @@ describe("the feedback host before its views have arrived", () => {
     await expect(answer).resolves.toBe("yes");
   });
 
-  it("shows a snack's text when the views cannot be fetched, for the snack's time, and asks again at the next", async () => {
-    vi.doMock("./feedbackViews", () => {
-      throw new TypeError("Failed to fetch dynamically imported module");
-    });
-    const page = await freshPage();
-    vi.useFakeTimers();
-    act(() => page.showSnackMessage("Bağlantı yok"));
-    await act(() => vi.dynamicImportSettled());
-    const plain = screen.getByText("Bağlantı yok");
-    expect(plain.closest("[role=status]")).not.toBeNull();
-    act(() => vi.advanceTimersByTime(3999));
-    expect(screen.queryByText("Bağlantı yok")).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
-    expect(screen.queryByText("Bağlantı yok")).toBeNull();
-    vi.useRealTimers();
+  it.each([
+    ["a plain snack", false],
+    // The stand-in offers no action, so it cannot stay until one is taken.
+    ["a snack that would stay until acted on", true],
+  ])(
+    "shows %s's text when the views cannot be fetched, for 4 s, and asks again at the next",
+    async (_what, stays) => {
+      vi.doMock("./feedbackViews", () => {
+        throw new TypeError("Failed to fetch dynamically imported module");
+      });
+      const page = await freshPage();
+      const { feedbackStore } = await import("./feedbackStore");
+      vi.useFakeTimers();
+      act(() => {
+        feedbackStore.showSnack("Bağlantı yok", false, null, false, null, stays);
+      });
+      await act(() => vi.dynamicImportSettled());
+      const plain = screen.getByText("Bağlantı yok");
+      expect(plain.closest("[role=status]")).not.toBeNull();
+      act(() => vi.advanceTimersByTime(3999));
+      expect(screen.queryByText("Bağlantı yok")).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByText("Bağlantı yok")).toBeNull();
+      vi.useRealTimers();
 
-    vi.doUnmock("./feedbackViews");
-    act(() => page.showSnackMessage("Tekrar dene"));
-    await vi.waitFor(() => expect(screen.getByTestId("snack-message").dataset.motion).toBeDefined());
-    expect(screen.getByTestId("snack-message").textContent).toBe("Tekrar dene");
-  });
+      vi.doUnmock("./feedbackViews");
+      act(() => page.showSnackMessage("Tekrar dene"));
+      await vi.waitFor(() => expect(screen.getByTestId("snack-message").dataset.motion).toBeDefined());
+      expect(screen.getByTestId("snack-message").textContent).toBe("Tekrar dene");
+    },
+  );
 });

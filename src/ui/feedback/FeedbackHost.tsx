@@ -33,11 +33,10 @@ export function loadFeedbackViews(): Promise<FeedbackViews> {
 
 /**
  * A snack raised while its view could not be fetched: its text still reaches the user, for the
- * snack's own time (one that stays until acted on stays until the next snack).
+ * snack's own time. It offers no action, so one that would stay until acted on leaves in time too.
  */
 function PlainSnack({ snack, store }: { readonly snack: SnackEntry; readonly store: FeedbackStore }) {
   useEffect(() => {
-    if (snack.staysUntilActed === true) return;
     const timer = setTimeout(() => {
       store.beginHideSnack(snack.id, "timeout");
       store.finishHideSnack(snack.id);
