@@ -24,13 +24,24 @@ const FIRST_SCREEN = sourcePath("./src/features/search/SearchScreen.tsx");
 const ALL_GLYPHS = sourcePath("./src/ui/icons/glyphs.ts");
 /**
  * Drawings the first screen does not wait for (the part art of cards without a photo, the empty
- * showcase slots' pictures): their own "art" chunk, fetched by the first tile that draws one.
+ * showcase slots' pictures, the shop shutter of pull-to-refresh and headers): their own "art"
+ * chunk, fetched by the first tile or list that draws one.
  */
 const LATER_ART = [
   sourcePath("./src/ui/painters/partArt/partArtStamp.ts"),
   sourcePath("./src/ui/painters/EmptySlotArtPainter.tsx"),
+  sourcePath("./src/ui/painters/shutterPainters.tsx"),
 ];
-const isPainter = (id: string) => /[\\/]src[\\/]ui[\\/]painters[\\/]/.test(id);
+/**
+ * Code the first screen never runs, fetched in one "later" chunk once it has been painted: the
+ * snack bar and modal frame, the adapters of the ports the first screen does not call, and what
+ * an update check that finds a newer version shows.
+ */
+const AFTER_PAINT = [
+  sourcePath("./src/ui/feedback/feedbackViews.ts"),
+  sourcePath("./src/platform/laterAdapters.ts"),
+  sourcePath("./src/features/account/updateViews.tsx"),
+];
 const isPartArt = (id: string) => /[\\/]painters[\\/]partArt[\\/]/.test(id);
 const featureOf = (id: string) => /[\\/]src[\\/]features[\\/]([^\\/]+)[\\/]/.exec(id)?.[1] ?? null;
 
@@ -81,7 +92,11 @@ function planChunks(graph: ModuleGraph): Map<string, string> {
     for (const kit of reached) if (featureOf(kit) === null) use(kit, feature ?? "kit");
   }
   const art = new Set<string>();
-  for (const from of LATER_ART) staticReach(graph, from, art, isPainter);
+  // With the kit code the drawings use that start-up does not (a box-size hook): were it in the
+  // kit chunk, the first screen would fetch that whole chunk for its drawings.
+  for (const from of LATER_ART) staticReach(graph, from, art, (next) => featureOf(next) === null);
+  const later = new Set<string>();
+  for (const from of AFTER_PAINT) staticReach(graph, from, later, (next) => featureOf(next) === null);
   const firstFeature = featureOf(FIRST_SCREEN);
   const plan = new Map<string, string>();
   for (const id of all) {
@@ -94,6 +109,7 @@ function planChunks(graph: ModuleGraph): Map<string, string> {
       throw new Error(`${id} is drawn later: the first screen must not import it statically`);
     }
     if (art.has(id) && !early) plan.set(id, "art");
+    else if (later.has(id) && !early) plan.set(id, "later");
     else if (start.has(id) || (feature === null && firstScreen.has(id))) plan.set(id, "index");
     else if (feature !== null && feature === firstFeature && !firstScreen.has(id))
       plan.set(id, `${feature}-more`);

@@ -85,6 +85,29 @@ describe("the production build", () => {
     }
   });
 
+  it("fetches after the first paint only code that needs nothing but the start-up chunk", () => {
+    // The art and the later code come after the home's first paint: a static import of another
+    // chunk (the kit's) would make the home fetch that whole chunk too.
+    const assets = join(PRODUCTION, "assets");
+    const files = readdirSync(assets);
+    const page = readFileSync(join(PRODUCTION, "index.html"), "utf8");
+    const entry = [...page.matchAll(/src="\/assets\/(index-[\w-]+\.js)"/g)].map((m) => m[1]);
+    expect(entry).toHaveLength(1);
+    const afterPaint = files.filter((f) => /^(art|later)-[\w-]+\.js$/.test(f));
+    expect(afterPaint).toHaveLength(2);
+    for (const file of afterPaint) {
+      const code = readFileSync(join(assets, file), "utf8");
+      const imported = [...code.matchAll(/import\s*(?:[^"'();]*?from\s*)?["']\.\/([^"']+)["']/g)].map(
+        (m) => m[1],
+      );
+      expect(imported, file).toEqual(imported.map(() => entry[0]));
+    }
+    expect(
+      files.filter((f) => /^later-[\w-]+\.css$/.test(f)),
+      "styles of their own",
+    ).toEqual([]);
+  });
+
   it("looks for markers that the end-to-end build does hold", () => {
     const { texts } = testCodeMarkers();
     expect(findMarkers(inject("e2eBuildDir"), { texts, modules: [] })).toHaveLength(texts.length);

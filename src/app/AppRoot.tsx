@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from "jotai";
-import { type ReactNode, useEffect } from "react";
+import { lazy, type ReactNode, Suspense, useEffect } from "react";
 import { LanguageScope } from "../core/l10n/LanguageScope";
 import { appLocaleOf, localeProvider } from "../core/l10n/localeProvider";
 import { ShortcutsHost } from "../core/router/ShortcutsHost";
@@ -8,18 +8,22 @@ import { SessionWatcher } from "../core/session/SessionWatcher";
 import { isSignedIn, sessionHasBusiness, sessionProvider } from "../core/session/session";
 // Straight from their modules: the account index would bring all of sign-in into start-up.
 import { probeAppVersion } from "../features/account/appVersion";
-import { ShutterIntroOverlay } from "../features/account/ShutterIntroOverlay";
 import { UpdateGate } from "../features/account/UpdateGate";
 import { gloveModeProvider, largeTextProvider } from "../ui/display/displaySettings";
 import { setConnectionProbeRequest } from "../ui/feedback/connectionProbe";
 import { FeedbackHost } from "../ui/feedback/FeedbackHost";
 import { OfflineBanner } from "../ui/feedback/OfflineBanner";
-import { KeyboardDismissArea } from "../ui/layout/forms";
 import { IntroShutterHost } from "../ui/layout/introShutter";
-import { TextScaleContext } from "../ui/layout/rows";
+import { KeyboardDismissArea } from "../ui/layout/keyboardDismiss";
+import { TextScaleContext } from "../ui/layout/textScale";
 import { ThemeScope } from "../ui/theme/ThemeScope";
 import { RouterView } from "./shell/RouterView";
 import "./theme/appTheme.css";
+
+// The opening shutter is off in this system: its code comes only if it ever plays.
+const ShutterIntroOverlay = lazy(() =>
+  import("../features/account/ShutterIntroOverlay").then((m) => ({ default: m.ShutterIntroOverlay })),
+);
 
 // The offline banner's probe sends the app's own version check.
 setConnectionProbeRequest(probeAppVersion);
@@ -73,7 +77,13 @@ export function AppRoot() {
     <ThemeScope glove={mode === "business" && glove} className="app" testId="app-started">
       <LargeTextScaler>
         <ShortcutsHost>
-          <IntroShutterHost overlay={(onDone) => <ShutterIntroOverlay onDone={onDone} />}>
+          <IntroShutterHost
+            overlay={(onDone) => (
+              <Suspense fallback={null}>
+                <ShutterIntroOverlay onDone={onDone} />
+              </Suspense>
+            )}
+          >
             <UpdateGate>
               <SessionWatcher>
                 <OfflineBanner>

@@ -6,13 +6,11 @@ import { webClickSound } from "../platform/clickSound";
 import { webClipboard } from "../platform/clipboard";
 import { webDeviceChannel } from "../platform/device";
 import { webErrorEvents } from "../platform/errorEvents";
-import { webFileStore } from "../platform/fileStore";
+import { offersPrivateFiles } from "../platform/fileStore";
 import { firebaseConfigured, webPhoneVerification } from "../platform/firebasePhoneVerification";
-import { webGeocoding } from "../platform/geocoding";
 import { webHaptics } from "../platform/haptics";
 import { webHistory } from "../platform/history";
 import { webFetch } from "../platform/http";
-import { webImageEditor } from "../platform/imageEditor";
 import { webInAppReview } from "../platform/inAppReview";
 import type { Platform } from "../platform/index";
 import { webLauncher } from "../platform/launcher";
@@ -23,18 +21,19 @@ import { webMotionPreference } from "../platform/motionPreference";
 import { webNotificationChannels } from "../platform/notificationChannels";
 import { webPermissions } from "../platform/permissions";
 import { unavailablePhoneVerification } from "../platform/phoneVerification";
-import { webPhotoPicker } from "../platform/photoPicker";
+import { portOnFirstUse } from "../platform/portOnFirstUse";
 import { webPreferences } from "../platform/preferences";
 import { takeLaunchLink, webPush } from "../platform/push";
 import { takeLaunchShortcut, webQuickActions } from "../platform/quickActions";
 import { webRandom } from "../platform/random";
 import { webSecureStorage } from "../platform/secureStorage";
 import { deferredSegmenter } from "../platform/segmentation";
-import { webShare } from "../platform/share";
 import { webSocialSignIn } from "../platform/socialSignIn";
-import { webSpeech } from "../platform/speech";
 import { webTextReading } from "../platform/textReading";
 import { webWebSocket } from "../platform/websocket";
+
+/** The adapters the first screen does not call: fetched after its first paint or at their first call. */
+export const loadLaterAdapters = () => import("../platform/laterAdapters");
 
 /**
  * The adapters of a browser build. The end-to-end build swaps in the scriptable ones, from a
@@ -44,7 +43,10 @@ export async function createPlatform(): Promise<Platform> {
   // Read before anything else looks at the address: the router must not see it.
   const launchLink = takeLaunchLink();
   const launchShortcut = takeLaunchShortcut();
+  const later = loadLaterAdapters;
+  // The home reads the location permission (and, once it is granted, the position) at start.
   const permissions = webPermissions();
+  const clipboard = webClipboard();
   const web: Platform = {
     preferences: webPreferences(),
     random: webRandom,
@@ -52,7 +54,7 @@ export async function createPlatform(): Promise<Platform> {
     appVersion: webAppVersion,
     fetch: webFetch,
     errorEvents: webErrorEvents(),
-    clipboard: webClipboard(),
+    clipboard,
     haptics: webHaptics(),
     clickSound: webClickSound(),
     motion: webMotionPreference(),
@@ -68,21 +70,59 @@ export async function createPlatform(): Promise<Platform> {
       ? webPhoneVerification(config.firebase)
       : unavailablePhoneVerification(),
     socialSignIn: webSocialSignIn(config),
-    share: webShare(webClipboard()),
+    share: portOnFirstUse(
+      async () => (await later()).webShare(clipboard),
+      { share: true, shareFile: true },
+      {},
+    ),
     appLifecycle: webAppLifecycle(),
     permissions,
     // The end-to-end build keeps this one too: tests play the position through the browser.
     location: webLocation(permissions),
-    geocoding: webGeocoding(config.geocoderBaseUrl, webFetch),
-    speech: webSpeech(),
-    photoPicker: webPhotoPicker(),
+    geocoding: portOnFirstUse(
+      async () => (await later()).webGeocoding(config.geocoderBaseUrl, webFetch),
+      { locationsFromAddress: true, placemarksFromPoint: true },
+      // As the adapter decides it: a geocoder needs an address to ask.
+      { available: config.geocoderBaseUrl.replace(/\/+$/, "") !== "" },
+    ),
+    speech: portOnFirstUse(
+      async () => (await later()).webSpeech(),
+      {
+        initialize: true,
+        hasPermission: true,
+        listen: true,
+        stop: true,
+      },
+      {},
+    ),
+    photoPicker: portOnFirstUse(
+      async () => (await later()).webPhotoPicker(),
+      {
+        pickGalleryPhoto: true,
+        pickGalleryFiles: true,
+        takeCameraPhoto: true,
+      },
+      {},
+    ),
     // The end-to-end build keeps the real reader too: tests read photos they drew.
     textReading: webTextReading(),
     inAppReview: webInAppReview(),
     // The end-to-end build keeps both: the queue's files must outlive a closed tab for real.
-    files: webFileStore(),
+    files: portOnFirstUse(
+      async () => (await later()).webFileStore(),
+      {
+        read: true,
+        readBlob: true,
+        write: true,
+        delete: true,
+        deleteFolder: true,
+        list: true,
+        askToPersist: true,
+      },
+      { available: offersPrivateFiles() },
+    ),
     locks: webLocks(),
-    imageEditor: webImageEditor(),
+    imageEditor: portOnFirstUse(async () => (await later()).webImageEditor(), { edit: true }, {}),
     // The end-to-end build keeps it too: Chromium plays a video file as the camera.
     camera: deferredCamera(() => import("../platform/cameraWeb").then((m) => m.webCamera())),
     // Both only serve the capture screens, so their code comes with their first use. The

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { deferredMotionSensors, type MotionListener, ScriptedMotionSensors } from "./motion";
+import { portOnFirstUse } from "./portOnFirstUse";
 import { deferredSegmenter, ScriptedSegmenter, uniformMask } from "./segmentation";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -69,5 +70,71 @@ describe("deferredMotionSensors", () => {
     sensors.watch("gyroscope", 66_667, listener);
     await settle();
     expect(got).toEqual(["error unavailable"]);
+  });
+});
+
+describe("portOnFirstUse", () => {
+  interface Greeter {
+    readonly ready: boolean;
+    greet(name: string): Promise<string>;
+    count(): Promise<number>;
+  }
+
+  const realGreeter = () => {
+    const calls: string[] = [];
+    const greeter: Greeter = {
+      ready: true,
+      async greet(name) {
+        calls.push(`greet ${name}`);
+        return `hi ${name}`;
+      },
+      async count() {
+        return calls.length;
+      },
+    };
+    return { greeter, calls };
+  };
+
+  it("fetches the adapter once, at the first call, and answers the calls that waited", async () => {
+    const { greeter } = realGreeter();
+    let loads = 0;
+    const port = portOnFirstUse(
+      async () => {
+        loads += 1;
+        return greeter;
+      },
+      { greet: true, count: true },
+      { ready: false },
+    );
+    expect(loads).toBe(0);
+    expect(port.ready).toBe(false);
+    await expect(Promise.all([port.greet("a"), port.greet("b")])).resolves.toEqual(["hi a", "hi b"]);
+    await expect(port.count()).resolves.toBe(2);
+    expect(loads).toBe(1);
+  });
+
+  it("calls a loaded adapter in the same task, so a tap's activation is still there", async () => {
+    const { greeter, calls } = realGreeter();
+    const port = portOnFirstUse(async () => greeter, { greet: true, count: true }, { ready: true });
+    await port.count();
+    void port.greet("now");
+    expect(calls).toEqual(["greet now"]);
+  });
+
+  it("fails the waiting calls when the fetch fails, and tries again at the next call", async () => {
+    const { greeter } = realGreeter();
+    let attempt = 0;
+    const port = portOnFirstUse(
+      async () => {
+        attempt += 1;
+        if (attempt === 1) throw new TypeError("Failed to fetch dynamically imported module");
+        return greeter;
+      },
+      { greet: true, count: true },
+      { ready: true },
+    );
+    await expect(port.greet("a")).rejects.toThrow(TypeError);
+    await expect(port.greet("b")).resolves.toBe("hi b");
+    expect(attempt).toBe(2);
   });
 });

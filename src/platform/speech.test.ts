@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type ListenOptions,
-  type RecognitionConstructor,
-  type SpeechListeners,
-  SpeechPlatformError,
-  webSpeech,
-} from "./speech";
+import { type ListenOptions, type SpeechListeners, SpeechPlatformError } from "./speech";
+import { type RecognitionConstructor, webSpeech } from "./speechWeb";
 
 /** A browser recognition the test drives by hand. */
 class FakeRecognition {

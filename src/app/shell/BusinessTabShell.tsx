@@ -3,7 +3,7 @@ import { push } from "../../core/router/navigation";
 import { PermissionsOnboarding } from "../../features/account/profile/PermissionsOnboarding";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
-import { TabFade } from "../../ui/motion/entrances";
+import { TabFade } from "../../ui/motion/shellMotion";
 import { type NavigationShell, switchTab, unreadBadgeIcon, useUnreadNotificationsCount } from "./shellParts";
 import styles from "./shells.module.css";
 

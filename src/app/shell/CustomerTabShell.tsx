@@ -9,8 +9,8 @@ import type { QuickActionsAnchor } from "../../features/search/SearchQuickAction
 import { selectionClick } from "../../ui/display/haptic";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
-import { isTextField } from "../../ui/layout/forms";
-import { TabFade } from "../../ui/motion/entrances";
+import { isTextField } from "../../ui/layout/keyboardDismiss";
+import { TabFade } from "../../ui/motion/shellMotion";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
 import { showQuickActionsOverlay } from "./QuickActionsOverlay";
 import { type NavigationShell, switchTab, unreadBadgeIcon, useUnreadNotificationsCount } from "./shellParts";

@@ -1,13 +1,14 @@
-import { lazy, type ReactNode, Suspense, useMemo, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { memo } from "../../core/l10n/languageMemo";
 import type { PageEntry } from "../../core/router/navState";
 import { PageContext } from "../../core/router/pageContext";
 import { FirstFrameRelease } from "../../ui/layout/firstFrame";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
-import { StaggerScreenContext } from "../../ui/motion/entrances";
 import { PageSlide } from "../../ui/motion/pageTransitions";
+import { StaggerScreenContext } from "../../ui/motion/shellMotion";
 import { ErrorBoundary, GenericErrorSurface } from "../../ui/states/ErrorBoundary";
 import { LoadingState } from "../../ui/states/LoadingState";
+import { fetchLaterCodeAfterPaint } from "../laterCode";
 import { screenEntryOf } from "../screens";
 import { LinkNotFoundPage } from "./LinkNotFoundPage";
 import { PendingScreen } from "./PendingScreen";
@@ -17,6 +18,12 @@ import styles from "./router.module.css";
 const CaptureConsentGate = lazy(() =>
   import("../../features/business/index").then((m) => ({ default: m.CaptureConsentGate })),
 );
+
+/** Beside a screen inside its suspense boundary: once a first screen is drawn, the rest follows. */
+function LaterCode(): null {
+  useEffect(fetchLaterCodeAfterPaint, []);
+  return null;
+}
 
 // A screen builds again when its page entry changes, when the page is covered or uncovered (a
 // screen that reads something when built picks it up on its way back) and, as every memoised
@@ -36,7 +43,7 @@ const Screen = memo(function Screen({ page }: { readonly page: PageEntry; readon
   }
   const { route } = resolution.match;
   const entry = screenEntryOf(route.screen);
-  if (!entry?.component) return <PendingScreen title={entry?.title() ?? ""} />;
+  if (!entry?.component) return <PendingScreen title={entry?.title?.() ?? ""} />;
   const Component = entry.component;
   const args = route.args?.(resolution.match) ?? {};
   // The capture routes stand behind the AI-consent step.
@@ -50,6 +57,7 @@ const Screen = memo(function Screen({ page }: { readonly page: PageEntry; readon
         <Component {...args} />
       )}
       <FirstFrameRelease />
+      <LaterCode />
     </Suspense>
   );
 });

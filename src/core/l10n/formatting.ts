@@ -1,35 +1,13 @@
 import { isEnglish } from "./language";
+import { decimalSeparator, groupSeparator, languageNumbers, turkishNumbers, twoDigits } from "./numbers";
+
+export { formatLanguageOneDecimal, formatOneDecimal, formatPriceKurus, twoDigits } from "./numbers";
 
 /**
  * Prices travel as whole kuruş and are shown with the lira sign; dates and decimals follow the
  * current language. These are the one way to write them, so that a typed price reads back the
  * way it is shown.
  */
-
-let englishFormatter: Intl.NumberFormat | undefined;
-let turkishFormatter: Intl.NumberFormat | undefined;
-
-function englishNumbers(): Intl.NumberFormat {
-  englishFormatter ??= new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
-  return englishFormatter;
-}
-
-function turkishNumbers(): Intl.NumberFormat {
-  turkishFormatter ??= new Intl.NumberFormat("tr-TR", { maximumFractionDigits: 0 });
-  return turkishFormatter;
-}
-
-function languageNumbers(): Intl.NumberFormat {
-  return isEnglish() ? englishNumbers() : turkishNumbers();
-}
-
-function decimalSeparator(): string {
-  return isEnglish() ? "." : ",";
-}
-
-function groupSeparator(): string {
-  return isEnglish() ? "," : ".";
-}
 
 export const englishMonthAbbreviations: readonly string[] = [
   "Jan",
@@ -60,24 +38,6 @@ export const turkishMonthAbbreviations: readonly string[] = [
   "Kas",
   "Ara",
 ];
-
-export function twoDigits(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
-/** "₺1.500,50" in Turkish, "₺1,500.50" in English; whole lira without decimals; "—" for none. */
-export function formatPriceKurus(kurus: number | null | undefined): string {
-  if (kurus === null || kurus === undefined) return "—";
-  // A negative amount is written as its magnitude with a minus in front, so the kuruş part is
-  // never taken from the wrong side of zero.
-  const sign = kurus < 0 ? "-" : "";
-  const amount = Math.trunc(Math.abs(kurus));
-  const lira = Math.trunc(amount / 100);
-  const rest = amount % 100;
-  const liraText = languageNumbers().format(lira);
-  if (rest === 0) return `${sign}₺${liraText}`;
-  return `${sign}₺${liraText}${decimalSeparator()}${twoDigits(rest)}`;
-}
 
 /** The whole lira with Turkish grouping in both languages, no sign; kuruş dropped. */
 export function formatLiraDigits(kurus: number): string {
@@ -127,19 +87,6 @@ export function formatNotificationDate(date: Date): string {
   const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
   if (isEnglish()) return `${formatDate(date)} ${time}`;
   return `${date.getDate()} ${turkishMonthAbbreviations[date.getMonth()]} ${date.getFullYear()} ${time}`;
-}
-
-/** One decimal with a decimal comma in both languages: 4 → "4,0". */
-export function formatOneDecimal(value: number): string {
-  return value.toFixed(1).replace(".", ",");
-}
-
-/**
- * One decimal with the language's own separator: 4.7 → "4,7" in Turkish, "4.7" in English. For
- * figures that sit beside other numbers of the language (a rating beside a price in "₺8,250").
- */
-export function formatLanguageOneDecimal(value: number): string {
-  return value.toFixed(1).replace(".", decimalSeparator());
 }
 
 const FOLDING: Readonly<Record<string, string>> = {

@@ -7,7 +7,7 @@ import { BusinessCard } from "../../ui/cards/BusinessCard";
 import { ListingCard } from "../../ui/cards/ListingCard";
 import { ListingMedia } from "../../ui/cards/ListingMedia";
 import { useRevealedCount } from "../../ui/layout/revealedCount";
-import { SectionHeader } from "../../ui/layout/sections";
+import { SectionHeader } from "../../ui/layout/sectionHeader";
 import { ErrorStateOf } from "../../ui/states/ErrorState";
 import { AutoCarousel } from "./Carousel";
 import {

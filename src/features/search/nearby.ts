@@ -1,5 +1,5 @@
 import type { ApiClient } from "../../core/api/apiClient";
-import { formatOneDecimal } from "../../core/l10n/formatting";
+import { formatOneDecimal } from "../../core/l10n/numbers";
 import { type BusinessResult, businessResultFromJson } from "../../core/models/business";
 import { asJsonMapList } from "../../core/models/json";
 import type { LocationPort } from "../../platform/location";

@@ -6,7 +6,7 @@ import { formatListingCount } from "../../ui/cards/businessTexts";
 import { verifiedBusinessText } from "../../ui/cards/ListingBusinessLine";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
-import { SectionHeader } from "../../ui/layout/sections";
+import { SectionHeader } from "../../ui/layout/sectionHeader";
 import { EmptyState } from "../../ui/states/EmptyState";
 import type { CatalogOption } from "./catalog";
 import styles from "./SearchResults.module.css";

@@ -1,5 +1,5 @@
-import { formatLanguageOneDecimal } from "../../core/l10n/formatting";
 import { isEnglish, tr } from "../../core/l10n/language";
+import { formatLanguageOneDecimal } from "../../core/l10n/numbers";
 import type { BusinessRef, BusinessReputation } from "../../core/models/business";
 
 /** District and city, in that order, joined by " / "; empty parts are left out. */

@@ -9,10 +9,12 @@ import {
   useState,
 } from "react";
 import { tr } from "../../core/l10n/language";
+import { useShutterPainters } from "../painters/shutterArtLater";
 import { LoadingState } from "../states/LoadingState";
+import { baseColorTokens } from "../theme/colorTokens";
 import { useReducedMotion } from "../theme/reducedMotion";
+import styles from "./layout.module.css";
 import { useStillShown } from "./mounted";
-import { ShutterDisc } from "./sections";
 
 export type RefreshMode = "drag" | "armed" | "snap" | "refresh" | "done" | "canceled";
 
@@ -59,6 +61,8 @@ export function ShutterRefresh({
   className,
 }: ShutterRefreshProps) {
   const reduced = useReducedMotion();
+  // Fetched once the list is painted, so the disc has its drawing when a pull begins.
+  useShutterPainters();
   const scroller = useRef<HTMLDivElement | null>(null);
   const attachScroller = useCallback(
     (element: HTMLDivElement | null) => {
@@ -191,6 +195,32 @@ export function ShutterRefresh({
       >
         {children}
       </div>
+    </div>
+  );
+}
+
+export interface ShutterDiscProps {
+  /** How far the list has been pulled, 0…1. */
+  readonly progress: number;
+  /** The running spin (0…1 of a cycle) while the refresh runs. */
+  readonly animation?: number | null;
+}
+
+/** The round disc of the pull-to-refresh with its little shop shutter. */
+export function ShutterDisc({ progress, animation }: ShutterDiscProps) {
+  const painters = useShutterPainters();
+  return (
+    <div className={styles.disc} aria-hidden="true">
+      {painters ? (
+        <painters.ShutterIconPainter
+          width={20}
+          height={20}
+          progress={animation != null ? 1 : progress}
+          animation={animation}
+          barColor={baseColorTokens.ink2}
+          railColor={baseColorTokens.ink3}
+        />
+      ) : null}
     </div>
   );
 }

@@ -1,9 +1,10 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { type ReactNode, useContext } from "react";
 import { IconBadge, type IconTone } from "../badges/IconBadge";
 import { Icon } from "../icons/Icon";
 import type { IconName } from "../icons/iconNames";
 import { StaggeredEntrance } from "../motion/entrances";
 import styles from "./layout.module.css";
+import { TextScaleContext } from "./textScale";
 
 export interface ChevronRowProps {
   readonly label: string;
@@ -95,8 +96,7 @@ export function IconTitleCard({ title, icon, body }: IconTitleCardProps) {
   );
 }
 
-/** The text scale of the surrounding page (1 = the platform's normal size). */
-export const TextScaleContext = createContext(1);
+export { TextScaleContext };
 
 /** True when text is shown at 1.3 times or more, where screens switch to one column. */
 export function isLargeTextScale(scale: number): boolean {

@@ -1,51 +1,15 @@
 import { Children, Fragment, type ReactNode } from "react";
-import { tr } from "../../core/l10n/language";
 import { IconBadge, type IconTone } from "../badges/IconBadge";
-import { SponsoredTag } from "../badges/tags";
 import { Icon } from "../icons/Icon";
 import type { IconName } from "../icons/iconNames";
 import { StaggeredEntrance } from "../motion/entrances";
-import { ShutterIconPainter, ShutterSlatsPainter } from "../painters/shutterPainters";
-import { baseColorTokens } from "../theme/colorTokens";
+import { useShutterPainters } from "../painters/shutterArtLater";
 import styles from "./layout.module.css";
 
-export interface SectionHeaderProps {
-  readonly title: string;
-  readonly sponsored?: boolean;
-  readonly trailing?: ReactNode;
-  readonly onSeeAll?: (() => void) | null;
-  /** The end of the see-all link's key; the title when not given. */
-  readonly keySuffix?: string | null;
-}
-
-/** The title above a horizontal section, with an optional "see all" link. */
-export function SectionHeader({
-  title,
-  sponsored = false,
-  trailing,
-  onSeeAll,
-  keySuffix,
-}: SectionHeaderProps) {
-  return (
-    <div className={styles.sectionHeader} data-testid="section-header">
-      <h2 className={styles.sectionTitle}>{title}</h2>
-      {sponsored ? <SponsoredTag /> : null}
-      {onSeeAll ? (
-        <button
-          type="button"
-          className={styles.seeAll}
-          data-testid={`section-all-${keySuffix ?? title}`}
-          aria-label={`${title}${tr(": tümünü gör", ": see all")}`}
-          onClick={onSeeAll}
-        >
-          <span aria-hidden="true">{tr("Tümü", "See all")}</span>
-          <Icon name="arrow-right" size={16} />
-        </button>
-      ) : null}
-      {trailing ?? null}
-    </div>
-  );
-}
+export { ShutterDisc, type ShutterDiscProps } from "./ShutterRefresh";
+// The header of the home's sections and the pull-to-refresh disc live apart, so that start-up,
+// which draws them, does not carry the cards and rows below.
+export { SectionHeader, type SectionHeaderProps } from "./sectionHeader";
 
 export interface SectionCardProps {
   readonly title?: string | null;
@@ -154,29 +118,6 @@ export function MenuRow({
   );
 }
 
-export interface ShutterDiscProps {
-  /** How far the list has been pulled, 0…1. */
-  readonly progress: number;
-  /** The running spin (0…1 of a cycle) while the refresh runs. */
-  readonly animation?: number | null;
-}
-
-/** The round disc of the pull-to-refresh with its little shop shutter. */
-export function ShutterDisc({ progress, animation }: ShutterDiscProps) {
-  return (
-    <div className={styles.disc} aria-hidden="true">
-      <ShutterIconPainter
-        width={20}
-        height={20}
-        progress={animation != null ? 1 : progress}
-        animation={animation}
-        barColor={baseColorTokens.ink2}
-        railColor={baseColorTokens.ink3}
-      />
-    </div>
-  );
-}
-
 /** The shelf line under empty-state art of shop shelves. */
 export function ShelfLine() {
   return <div className={styles.shelfLine} data-testid="shelf-line" aria-hidden="true" />;
@@ -184,9 +125,10 @@ export function ShelfLine() {
 
 /** A shop-shutter texture that fades out downwards, behind headers. */
 export function ShutterMotif({ height }: { readonly height: number }) {
+  const painters = useShutterPainters();
   return (
     <div className={styles.shutterMotif} style={{ height }} data-testid="kepenk-motif" aria-hidden="true">
-      <ShutterSlatsPainter />
+      {painters ? <painters.ShutterSlatsPainter /> : null}
     </div>
   );
 }

@@ -1,26 +1,18 @@
-import {
-  type CSSProperties,
-  createContext,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
 import { prefersReducedMotion, useReducedMotion } from "../theme/reducedMotion";
 import styles from "./motion.module.css";
+import { StaggerScreenContext, useRestartOnChange } from "./shellMotion";
+
+// The shells and pages set these up at start; the entrances below come with the screens.
+export { StaggerScreenContext, TabFade } from "./shellMotion";
 
 const STAGGER_STEP_MS = 40;
 const STAGGER_MAX_INDEX = 8;
 /** After this long on a screen, items that appear (scrolled in, loaded late) show at once. */
 const STAGGER_WINDOW_MS = STAGGER_STEP_MS * STAGGER_MAX_INDEX + 450;
 
-const sharedScreen = {};
 // When each screen was first seen; an entry goes with its screen object.
 const firstSeen = new WeakMap<object, number>();
-
-/** The screen the items below belong to (the router gives each route object one). */
-export const StaggerScreenContext = createContext<object>(sharedScreen);
 
 export function staggerDelayOf(index: number): number {
   return STAGGER_STEP_MS * Math.min(STAGGER_MAX_INDEX, Math.max(0, Math.floor(index)));
@@ -99,34 +91,7 @@ export function AppearNewFade({ seenIds, id, children }: AppearNewFadeProps) {
   );
 }
 
-/**
- * Runs a one-shot animation when the value changes in a way that asks for it, restarting it by
- * switching between two class names bound to identical keyframes.
- */
-function useRestartOnChange<T>(
-  value: T,
-  shouldRun: (previous: T, next: T) => boolean,
-  classes: readonly [string, string],
-) {
-  const ref = useRef<HTMLDivElement>(null);
-  const previous = useRef(value);
-  const flip = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new value re-runs it
-  useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = value;
-    const el = ref.current;
-    if (!el || !shouldRun(before, value) || prefersReducedMotion()) return;
-    flip.current = !flip.current;
-    el.classList.remove(...classes);
-    el.classList.add(classes[flip.current ? 0 : 1]);
-    el.dataset.motion = "animated";
-  }, [value]);
-  return ref;
-}
-
 const becameActive = (before: boolean, next: boolean) => next && !before;
-const changed = (before: unknown, next: unknown) => before !== next;
 
 /** The child pops from 85 % to full size when it becomes active (a listing turns favourite). */
 export function ActivationPop({
@@ -139,22 +104,6 @@ export function ActivationPop({
   const ref = useRestartOnChange(active, becameActive, [styles.popA, styles.popB]);
   return (
     <div ref={ref} data-testid="activation-pop" data-motion="none" style={{ display: "inline-flex" }}>
-      {children}
-    </div>
-  );
-}
-
-/** The tab body fades up from 35 % when the tab changes. */
-export function TabFade({
-  selected,
-  children,
-}: {
-  readonly selected: unknown;
-  readonly children: ReactNode;
-}) {
-  const ref = useRestartOnChange(selected, changed, [styles.tabFadeA, styles.tabFadeB]);
-  return (
-    <div ref={ref} data-testid="tab-fade" data-motion="none">
       {children}
     </div>
   );

@@ -1,6 +1,6 @@
-import { formatPriceKurus } from "../../core/l10n/formatting";
 import { tr } from "../../core/l10n/language";
 import { memo } from "../../core/l10n/languageMemo";
+import { formatPriceKurus } from "../../core/l10n/numbers";
 import styles from "./PriceText.module.css";
 
 export interface PriceTextProps {
