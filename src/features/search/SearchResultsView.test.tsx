@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { setEnglishFlag } from "../../core/l10n/language";
 import { aBusiness, aListing } from "../../ui/cards/testRecords";
@@ -101,10 +101,15 @@ describe("SearchResultsView", () => {
   it.each([
     { total: null, items: 7, shown: "7 ilan" },
     { total: 300, items: 24, shown: "300 ilan" },
-  ])("shows the count $shown over $items cards", ({ total, items, shown }) => {
+  ])("shows the count $shown over $items cards", async ({ total, items, shown }) => {
     show(searchPageOf(listings(items), { total, hasMore: true }));
     expect(screen.getByTestId("result-count-switch").textContent).toBe(shown);
-    expect(screen.getAllByTestId(/^result-1/)).toHaveLength(items);
+    // A screenful at once, the rest over the next frames, in the page's order.
+    expect(screen.getAllByTestId(/^result-1/)).toHaveLength(Math.min(items, 4));
+    await waitFor(() => expect(screen.getAllByTestId(/^result-1/)).toHaveLength(items));
+    expect(screen.getAllByTestId(/^result-1/).map((card) => card.dataset.testid)).toEqual(
+      listings(items).map((listing) => `result-${listing.no}`),
+    );
   });
 
   it("counts the active filters on its button", () => {
