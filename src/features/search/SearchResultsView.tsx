@@ -166,7 +166,7 @@ function keyOf(page: object): number {
   return key;
 }
 
-/** The cards a phone shows before any scrolling; the rest are added a few a frame. */
+/** The cards a phone shows before any scrolling, paid ones included; the rest follow a few a frame. */
 const FIRST_CARDS = 4;
 
 /** One result; it builds again only when its listing (or the language) changes. */
@@ -187,8 +187,15 @@ const ResultItem = memo(function ResultItem({ listing }: { readonly listing: Lis
  * at the end of the list, so no frame builds and lays out the whole page at once; the order of
  * the cards, for the eye and for a screen reader, is the page's.
  */
-function ResultCards({ items }: { readonly items: readonly ListingSummary[] }) {
-  const drawn = useRevealedCount(items.length, FIRST_CARDS);
+function ResultCards({
+  items,
+  first,
+}: {
+  readonly items: readonly ListingSummary[];
+  /** Cards built with the page: what is left of the first screenful under the paid cards. */
+  readonly first: number;
+}) {
+  const drawn = useRevealedCount(items.length, first);
   return (
     <>
       {items.slice(0, drawn).map((listing) => (
@@ -280,7 +287,11 @@ function ResultTabs({ page, regionAds, city, photoLabel, shown }: SearchResultsV
                 </ul>
               </li>
             ) : null}
-            <ResultCards key={keyOf(page)} items={page.items} />
+            <ResultCards
+              key={keyOf(page)}
+              items={page.items}
+              first={Math.max(1, FIRST_CARDS - page.sponsored.length)}
+            />
           </ul>
         </div>
         <div
