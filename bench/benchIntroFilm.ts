@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import type { Bench } from "./benches";
-import { DROPPED_FRAMES_PERCENT, FRAME_MS } from "./budgets";
-import { frameStats } from "./frames";
+import { DROPPED_FRAMES_PERCENT, FRAME_MS, FRAME_ON_TIME_MS } from "./budgets";
+import { atClockResolution, frameStats } from "./frames";
 import { launchBrowser, median, startBenchApp } from "./harness";
 import type { Figure } from "./report";
 import { threadBusy, traceFor } from "./threadTrace";
@@ -10,12 +10,6 @@ const FILM_MS = 42_000;
 const REFERENCE_MS = 8_000;
 /** How long the worker's thread is traced, after the measured runs. */
 const TRACE_MS = 6_000;
-/**
- * The film's 95th-percentile frame: one 60 Hz interval (16.67 ms) as a 0.1 ms timer reads it.
- * Two readings a frame apart differ by 16.6 to 16.8 ms as vsync jitters (the bare canvas shows
- * the same); a frame that came late reads 33.3 ms.
- */
-const FILM_FRAME_P95_MS = 16.8;
 /** The throttling the page gets, which the browser cannot apply to a worker. */
 const CPU_RATE = 4;
 
@@ -165,10 +159,9 @@ export const benchIntroFilmBench: Bench = {
         },
         {
           label: "in a worker: film frame time p95",
-          // At the timer's resolution: a difference of two 0.1 ms readings carries float noise.
-          value: Math.round(film.p95FrameMs * 10) / 10,
+          value: atClockResolution(film.p95FrameMs),
           unit: "ms",
-          budget: { max: FILM_FRAME_P95_MS },
+          budget: { max: FRAME_ON_TIME_MS },
         },
         { label: "in a worker: longest film frame", value: film.longestFrameMs, unit: "ms" },
         { label: "in a worker: drawing a frame, median", value: median(draw), unit: "ms" },

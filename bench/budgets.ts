@@ -1,3 +1,4 @@
+import { atClockResolution } from "./frames";
 import type { Figure } from "./report";
 
 // The budgets `npm run bench` enforces (a figure above one makes the run fail) and the targets it
@@ -23,6 +24,23 @@ export const LONGEST_FRAME_MS = 50;
 
 /** One frame at 60 Hz. */
 export const FRAME_MS = 1000 / 60;
+/**
+ * The most a 95th-percentile frame time may read when frames come on time: one 60 Hz interval
+ * (16.67 ms) as the page's clock, coarsened to 0.1 ms, reads it. Two readings a frame apart differ
+ * by 16.6 to 16.8 ms as vsync jitters (a bare canvas and a plain HTML list read the same); a frame
+ * that came late reads 33.3 ms.
+ */
+export const FRAME_ON_TIME_MS = 16.8;
+
+/**
+ * A screen's longest frame while it draws or scrolls a list, against its enforced budget: three
+ * 60 Hz intervals as the clock reads them, which strays above 50 ms as far as one frame on time
+ * strays above 16.67 ms (a reading of 50.1 ms is three frames; a fourth reads 66.7 ms).
+ */
+export function longestFrameFigure(label: string, valueMs: number, enforced = true): Figure {
+  const max = LONGEST_FRAME_MS + (FRAME_ON_TIME_MS - FRAME_MS);
+  return { label, value: atClockResolution(valueMs), unit: "ms", budget: { max, enforced } };
+}
 
 /** The initial JavaScript figure with its budget. */
 export function initialJsFigure(gzipKb: number): Figure {

@@ -1,13 +1,11 @@
 import type { Page } from "playwright-core";
 import type { Bench } from "./benches";
-import { FRAME_MS } from "./budgets";
+import { FRAME_MS, longestFrameFigure } from "./budgets";
 import { startFrames, stopFrames } from "./frameRecorder";
 import { mergedFrameStats } from "./frames";
 import { benchPage, benchSettings, launchBrowser, median, startControlledBenchApp } from "./harness";
 import type { Figure } from "./report";
 
-/** No frame of the active tab may take longer than this while it renders or a card is swiped. */
-export const OWNED_LIST_LONGEST_FRAME_MS = 50;
 /** Active listings the business has in all (the seeded ones and the filled ones). */
 const FILL = 100;
 
@@ -103,12 +101,7 @@ export const businessListingsBench: Bench = {
       const longest = Math.max(render.longestFrameMs, swipe.longestFrameMs);
       const figures: Figure[] = [
         { label: "tab tap to first card", value: median(runs.map((r) => r.firstCardMs)), unit: "ms" },
-        {
-          label: "longest frame (render and swipe)",
-          value: longest,
-          unit: "ms",
-          budget: { max: OWNED_LIST_LONGEST_FRAME_MS, enforced: false },
-        },
+        longestFrameFigure("longest frame (render and swipe)", longest),
         { label: "  of which until the list is drawn", value: render.longestFrameMs, unit: "ms" },
         { label: "  of which the swipe", value: swipe.longestFrameMs, unit: "ms" },
         { label: "frame time p95 (swipe)", value: swipe.p95FrameMs, unit: "ms" },

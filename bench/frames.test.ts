@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { frameStats, mergedFrameStats } from "./frames";
+import { atClockResolution, frameStats, mergedFrameStats } from "./frames";
 
 const F = 1000 / 60;
 
@@ -31,5 +31,17 @@ describe("frameStats", () => {
 
   it("pools the frames of several runs", () => {
     expect(mergedFrameStats([[F, F], [3 * F]]).dropped).toBe(2);
+  });
+});
+
+describe("atClockResolution", () => {
+  // Differences of 0.1 ms clock readings, as the page hands them back.
+  it.each([
+    [1016.7 - 1000, 16.7],
+    [16.800000000000182, 16.8],
+    [16.849999999999, 16.8],
+    [33.29999999999927, 33.3],
+  ])("reads %s as %s", (delta, reading) => {
+    expect(atClockResolution(delta)).toBe(reading);
   });
 });

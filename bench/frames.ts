@@ -40,3 +40,11 @@ export function frameStats(deltasMs: readonly number[], frameMs = FRAME_MS): Fra
 export function mergedFrameStats(runs: readonly (readonly number[])[], frameMs = FRAME_MS): FrameStats {
   return frameStats(runs.flat(), frameMs);
 }
+
+/**
+ * A frame time at the resolution of the page's clock (0.1 ms): the difference of two such
+ * readings carries float noise (16.700000000000003) that must not decide a budget.
+ */
+export function atClockResolution(ms: number): number {
+  return Math.round(ms * 10) / 10;
+}

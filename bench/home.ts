@@ -1,14 +1,13 @@
 import type { Page } from "playwright-core";
 import type { Bench } from "./benches";
-import { FRAME_MS } from "./budgets";
+import { FRAME_MS, longestFrameFigure } from "./budgets";
 import { mergedFrameStats } from "./frames";
 import { benchPage, benchSettings, launchBrowser, median, productionBuild, serveBuild } from "./harness";
 import type { Figure } from "./report";
 
 const DRIFT_MS = 5000;
-/** Targets, printed beside the figures. */
+/** A target, printed beside the figures. */
 const SHOWCASE_MS = 2500;
-const LONGEST_FRAME_MS = 50;
 
 interface HomeRun {
   /** From the navigation's start to the frame that shows the first showcase card. */
@@ -107,12 +106,7 @@ export const homeBench: Bench = {
           unit: "ms",
           budget: { max: SHOWCASE_MS, enforced: false },
         },
-        {
-          label: "longest frame (drift and scroll)",
-          value: frames.longestFrameMs,
-          unit: "ms",
-          budget: { max: LONGEST_FRAME_MS, enforced: false },
-        },
+        longestFrameFigure("longest frame (drift and scroll)", frames.longestFrameMs),
         { label: "frame time p95", value: frames.p95FrameMs, unit: "ms" },
         { label: "dropped frames (60 Hz)", value: frames.droppedPercent, unit: "%" },
       ];

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import type { Bench } from "./benches";
-import { DROPPED_FRAMES_PERCENT, FRAME_MS, LONGEST_FRAME_MS } from "./budgets";
-import { mergedFrameStats } from "./frames";
+import { DROPPED_FRAMES_PERCENT, FRAME_MS, FRAME_ON_TIME_MS, LONGEST_FRAME_MS } from "./budgets";
+import { atClockResolution, mergedFrameStats } from "./frames";
 import { benchPage, benchSettings, launchBrowser, median, REFERENCE_PATH, startBenchApp } from "./harness";
 import type { Figure } from "./report";
 
@@ -118,19 +118,20 @@ export const listingListBench: Bench = {
           label: "dropped frames (60 Hz)",
           value: frames.droppedPercent,
           unit: "%",
-          // A goal this build does not reach on this machine yet: reported, not enforced.
-          budget: { max: DROPPED_FRAMES_PERCENT, enforced: false },
+          budget: { max: DROPPED_FRAMES_PERCENT },
         },
         {
           label: "frame time p95",
-          value: frames.p95FrameMs,
+          value: atClockResolution(frames.p95FrameMs),
           unit: "ms",
-          budget: { max: FRAME_MS, enforced: false },
+          // One frame as the page's clock reads it: a frame on time reads up to 16.8 ms.
+          budget: { max: FRAME_ON_TIME_MS },
         },
         {
           label: "longest frame",
           value: frames.longestFrameMs,
           unit: "ms",
+          // Not among the list's goals (those are the dropped share and the p95): reported only.
           budget: { max: LONGEST_FRAME_MS, enforced: false },
         },
         {
@@ -144,7 +145,11 @@ export const listingListBench: Bench = {
           unit: "ms",
         },
         { label: "  plain HTML list: dropped frames", value: plain.droppedPercent, unit: "%" },
-        { label: "  plain HTML list: frame time p95", value: plain.p95FrameMs, unit: "ms" },
+        {
+          label: "  plain HTML list: frame time p95",
+          value: atClockResolution(plain.p95FrameMs),
+          unit: "ms",
+        },
       ];
       return {
         figures,

@@ -1,12 +1,10 @@
 import type { Page } from "playwright-core";
 import type { Bench } from "./benches";
-import { FRAME_MS } from "./budgets";
+import { FRAME_MS, longestFrameFigure } from "./budgets";
 import { mergedFrameStats } from "./frames";
 import { benchPage, benchSettings, launchBrowser, median, startControlledBenchApp } from "./harness";
 import type { Figure } from "./report";
 
-/** The notification list must never hold a frame longer than this. */
-export const NOTIFICATION_LONGEST_FRAME_MS = 50;
 const NOTIFICATIONS = 300;
 
 interface NotificationRun {
@@ -139,14 +137,10 @@ export const notificationsBench: Bench = {
       const scrollFrames = mergedFrameStats(runs.map((r) => r.scrollDeltas));
       const figures: Figure[] = [
         { label: "tab tap to first tile", value: median(runs.map((r) => r.firstTileMs)), unit: "ms" },
-        {
-          label: "longest frame (tap and scroll)",
-          value: frames.longestFrameMs,
-          unit: "ms",
-          // Reported, not enforced: the tab switch of the shell alone holds a frame far longer
-          // than this under 4× throttling, whatever the list holds.
-          budget: { max: NOTIFICATION_LONGEST_FRAME_MS, enforced: false },
-        },
+        // Reported, not enforced: the frame of the tap itself is the shell's tab switch, which
+        // takes the search tab's page out of the layout (about 15 ms of style at 4×) and builds
+        // the tab's first screen; with it the tap's frame reads 50 to 67 ms on this machine.
+        longestFrameFigure("longest frame (tap and scroll)", frames.longestFrameMs, false),
         { label: "  of which tap until the list is drawn", value: tapFrames.longestFrameMs, unit: "ms" },
         { label: "  of which scroll", value: scrollFrames.longestFrameMs, unit: "ms" },
         { label: "frame time p95 (scroll)", value: scrollFrames.p95FrameMs, unit: "ms" },
@@ -163,6 +157,7 @@ export const notificationsBench: Bench = {
           `${benchSettings.runs} taps on the notifications tab with ${NOTIFICATIONS} notifications under 4× CPU throttling; ` +
             `first tile after ${runs.map((r) => r.firstTileMs.toFixed(0)).join(", ")} ms; ${runs[0]?.tiles ?? 0} tiles`,
           `${frames.dropped} of ${frames.frames + frames.dropped} frame slots missed at ${FRAME_MS.toFixed(1)} ms a frame`,
+          `longest frame of each run, tap until drawn: ${runs.map((r) => Math.max(...r.tapDeltas).toFixed(1)).join(", ")} ms`,
         ],
       };
     } finally {

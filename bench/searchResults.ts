@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import type { Bench } from "./benches";
-import { FRAME_MS } from "./budgets";
+import { FRAME_MS, longestFrameFigure } from "./budgets";
 import { mergedFrameStats } from "./frames";
 import { benchPage, benchSettings, launchBrowser, median, productionBuild, serveBuild } from "./harness";
 import type { Figure } from "./report";
@@ -8,9 +8,8 @@ import type { Figure } from "./report";
 /** Matches 72 seeded listings, so the page holds a full 24. */
 const QUERY = "sol";
 const SCROLL_MS = 3000;
-/** Targets, printed beside the figures; the frame one is the listing list's old ceiling. */
+/** A target, printed beside the figures. */
 const FIRST_CARD_MS = 1000;
-const LONGEST_FRAME_MS = 50;
 
 interface SearchRun {
   /** From the field's submit to the first frame that shows a result card. */
@@ -139,12 +138,7 @@ export const searchResultsBench: Bench = {
           budget: { max: FIRST_CARD_MS, enforced: false },
         },
         { label: "submit to all 24 cards", value: median(runs.map((r) => r.allCardsMs)), unit: "ms" },
-        {
-          label: "longest frame (render and scroll)",
-          value: frames.longestFrameMs,
-          unit: "ms",
-          budget: { max: LONGEST_FRAME_MS, enforced: false },
-        },
+        longestFrameFigure("longest frame (render and scroll)", frames.longestFrameMs),
         { label: "frame time p95", value: frames.p95FrameMs, unit: "ms" },
         { label: "dropped frames (60 Hz)", value: frames.droppedPercent, unit: "%" },
         {
@@ -160,6 +154,7 @@ export const searchResultsBench: Bench = {
             `first card after ${runs.map((r) => r.firstCardMs.toFixed(0)).join(", ")} ms; ` +
             `${runs.map((r) => r.cards).join(", ")} cards; scrolled ${runs.map((r) => r.scrolledPx).join(", ")} px`,
           `${frames.dropped} of ${frames.frames + frames.dropped} frame slots missed at ${FRAME_MS.toFixed(1)} ms a frame`,
+          `longest frame of each run: ${runs.map((r) => Math.max(...r.deltas).toFixed(1)).join(", ")} ms`,
         ],
       };
     } finally {

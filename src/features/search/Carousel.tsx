@@ -40,13 +40,17 @@ export function AutoCarousel({
   const driftRef = useRef<CarouselDrift | null>(null);
   const position = useRef(0);
 
-  // The strip's own width decides whether it loops.
+  // The strip's own width decides whether it loops. A strip whose tab or page is hidden measures
+  // 0: it keeps the width it had, or it would lay out every card in a still row while nobody sees
+  // it and start again from its first card when it shows again.
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
     setWidth(root.clientWidth);
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(root.clientWidth));
+    const observer = new ResizeObserver(() => {
+      if (root.clientWidth > 0) setWidth(root.clientWidth);
+    });
     observer.observe(root);
     return () => observer.disconnect();
   }, []);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { setEnglishFlag } from "../../core/l10n/language";
 import { aBusiness, aListing } from "../../ui/cards/testRecords";
@@ -99,13 +99,26 @@ describe("SearchResultsView", () => {
   });
 
   it.each([
-    { total: null, items: 7, shown: "7 ilan" },
-    { total: 300, items: 24, shown: "300 ilan" },
-  ])("shows the count $shown over $items cards", ({ total, items, shown }) => {
-    show(searchPageOf(listings(items), { total, hasMore: true }));
-    expect(screen.getByTestId("result-count-switch").textContent).toBe(shown);
-    expect(screen.getAllByTestId(/^result-1/)).toHaveLength(items);
-  });
+    { total: null, items: 7, paid: 0, first: 4, shown: "7 ilan" },
+    { total: 300, items: 24, paid: 0, first: 4, shown: "300 ilan" },
+    // The paid cards above take their part of the first screenful.
+    { total: 300, items: 24, paid: 2, first: 2, shown: "300 ilan" },
+    { total: 300, items: 24, paid: 5, first: 1, shown: "300 ilan" },
+  ])(
+    "shows the count $shown over $items cards under $paid paid ones",
+    async ({ total, items, paid, first, shown }) => {
+      const sponsored = listings(paid).map((listing, i) => ({ adId: 50 + i, listing }));
+      show(searchPageOf(listings(items), { total, hasMore: true, sponsored }));
+      expect(screen.getByTestId("result-count-switch").textContent).toBe(shown);
+      expect(screen.queryAllByTestId(/^sponsored-/)).toHaveLength(paid);
+      // A screenful at once, the rest over the next frames, in the page's order.
+      expect(screen.getAllByTestId(/^result-1/)).toHaveLength(first);
+      await waitFor(() => expect(screen.getAllByTestId(/^result-1/)).toHaveLength(items));
+      expect(screen.getAllByTestId(/^result-1/).map((card) => card.dataset.testid)).toEqual(
+        listings(items).map((listing) => `result-${listing.no}`),
+      );
+    },
+  );
 
   it("counts the active filters on its button", () => {
     const handlers = show(searchPageOf(listings(1)), { activeFilterCount: 1 });

@@ -1,6 +1,7 @@
-import { type KeyboardEvent, useDeferredValue, useId, useRef, useState } from "react";
+import { type KeyboardEvent, useId, useRef, useState } from "react";
 import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
+import { memo } from "../../core/l10n/languageMemo";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import { push, type RouteOption } from "../../core/router";
 import { listingPath, showcasePath } from "../../core/router/browsePaths";
@@ -8,6 +9,7 @@ import { PlainBusinessCard } from "../../ui/cards/BusinessCard";
 import { formatListingCount } from "../../ui/cards/businessTexts";
 import { ListingCard } from "../../ui/cards/ListingCard";
 import { Icon } from "../../ui/icons/Icon";
+import { useRevealedCount } from "../../ui/layout/revealedCount";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
 import type { CatalogOption, PartTypeCount } from "./catalog";
@@ -164,25 +166,40 @@ function keyOf(page: object): number {
   return key;
 }
 
-/** The cards a phone shows before any scrolling; the rest follow in the next, interruptible render. */
+/** The cards a phone shows before any scrolling, paid ones included; the rest follow a few a frame. */
 const FIRST_CARDS = 4;
 
+/** One result; it builds again only when its listing (or the language) changes. */
+const ResultItem = memo(function ResultItem({ listing }: { readonly listing: ListingSummary }) {
+  return (
+    <li className={styles.card} data-testid={`result-${listing.no}`}>
+      <ListingCard
+        listing={listing}
+        heroPhoto
+        onTap={() => void push(listingPath({ listingNo: listing.no }), listing)}
+      />
+    </li>
+  );
+});
+
 /**
- * The page's listings. The first screenful is built at once and the rest right after, without
- * holding up the frame that shows the first cards.
+ * The page's listings. The first screenful is built with the page, the rest a few cards a frame
+ * at the end of the list, so no frame builds and lays out the whole page at once; the order of
+ * the cards, for the eye and for a screen reader, is the page's.
  */
-function ResultCards({ items }: { readonly items: readonly ListingSummary[] }) {
-  const shown = useDeferredValue(items, items.slice(0, FIRST_CARDS));
+function ResultCards({
+  items,
+  first,
+}: {
+  readonly items: readonly ListingSummary[];
+  /** Cards built with the page: what is left of the first screenful under the paid cards. */
+  readonly first: number;
+}) {
+  const drawn = useRevealedCount(items.length, first);
   return (
     <>
-      {shown.map((listing) => (
-        <li key={listing.no} className={styles.card} data-testid={`result-${listing.no}`}>
-          <ListingCard
-            listing={listing}
-            heroPhoto
-            onTap={() => void push(listingPath({ listingNo: listing.no }), listing)}
-          />
-        </li>
+      {items.slice(0, drawn).map((listing) => (
+        <ResultItem key={listing.no} listing={listing} />
       ))}
     </>
   );
@@ -270,7 +287,11 @@ function ResultTabs({ page, regionAds, city, photoLabel, shown }: SearchResultsV
                 </ul>
               </li>
             ) : null}
-            <ResultCards key={keyOf(page)} items={page.items} />
+            <ResultCards
+              key={keyOf(page)}
+              items={page.items}
+              first={Math.max(1, FIRST_CARDS - page.sponsored.length)}
+            />
           </ul>
         </div>
         <div

@@ -112,6 +112,35 @@ describe("SearchScreen", () => {
   });
 });
 
+describe("the idle home leaving", () => {
+  // The home leaves the tree after the view over it has been drawn, not in the tap's own task.
+  it("stays under the recent searches for a frame, hidden from screen readers, then leaves", async () => {
+    renderScreen("", { [RECENT_SEARCHES_KEY]: '["tampon"]' });
+    await settle();
+    fireEvent.focus(screen.getByTestId("search-field"));
+    expect(screen.getByTestId("search-layer")).toBeTruthy();
+    const home = screen.getByTestId("search-home");
+    expect(home.closest("[aria-hidden='true']")).not.toBeNull();
+    // The layer is drawn after the home, so it covers it.
+    expect(home.compareDocumentPosition(screen.getByTestId("search-layer"))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    await waitFor(() => expect(screen.queryByTestId("search-home")).toBeNull());
+  });
+
+  it("is shown again, readable, when the field loses the focus before the home has left", async () => {
+    renderScreen("");
+    await settle();
+    const home = screen.getByTestId("search-home");
+    fireEvent.focus(screen.getByTestId("search-field"));
+    fireEvent.blur(screen.getByTestId("search-field"));
+    expect(screen.getByTestId("search-home")).toBe(home);
+    expect(home.closest("[aria-hidden='true']")).toBeNull();
+    await settle();
+    expect(screen.getByTestId("search-home")).toBe(home);
+  });
+});
+
 describe("the idle home's pull to refresh", () => {
   it("loads the feed, the newest listings and the nearby preview again, and keeps the home's own scroller", async () => {
     const { asked } = renderScreen("");

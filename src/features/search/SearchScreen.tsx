@@ -99,6 +99,32 @@ const SearchHome = memo(function SearchHome({
 });
 
 /**
+ * Whether the idle home is still in the tree: while it is shown, and, when an opaque view that
+ * covers it (the results, the recent searches) takes its place, until the frame after that view
+ * is drawn. Taking the whole feed out of the page is long work on a phone; in the task of the tap
+ * that replaced it, it held up the frame that answers the tap. A home shown again before it has
+ * left is simply shown.
+ */
+function useHomeKept(shown: boolean, covered: boolean): boolean {
+  const [kept, setKept] = useState(shown);
+  if (shown && !kept) setKept(true);
+  const leaving = !shown && kept;
+  if (leaving && !covered) setKept(false);
+  useEffect(() => {
+    if (!leaving) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setKept(false), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [leaving]);
+  return shown || (kept && covered);
+}
+
+/**
  * The customer's search tab and home: the search field, the province and vehicle choices and,
  * below them, the recent searches while the field has the focus, the part groups and the
  * province's showcase while idle, or the results.
@@ -186,6 +212,7 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
     if (next !== scrolled) setScrolled(next);
   };
   const keepHome = useKeptScroll(homeRef, page.active && kind === "home");
+  const homeKept = useHomeKept(kind === "home", kind === "results" || kind === "layer");
   const retry = useCallback(() => void state.runSearch(), [state]);
 
   return (
@@ -215,6 +242,18 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
           data-testid="search-shadow"
           aria-hidden="true"
         />
+        {homeKept ? (
+          // Positions nothing: the home's frame places itself in the area, under what covers it.
+          <div aria-hidden={kind === "home" ? undefined : true}>
+            <SearchHome
+              state={state}
+              city={input.city}
+              regionAds={regionAds}
+              homeRef={homeRef}
+              onScroll={keepHome}
+            />
+          </div>
+        ) : null}
         {kind === "suggestions" ? (
           <SuggestionsPanel
             groups={suggestions}
@@ -226,15 +265,7 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
             onGroup={(group) => void state.selectPartGroup(group)}
             onAllGroups={() => void state.pickPartGroupAndSearch()}
           />
-        ) : kind === "home" ? (
-          <SearchHome
-            state={state}
-            city={input.city}
-            regionAds={regionAds}
-            homeRef={homeRef}
-            onScroll={keepHome}
-          />
-        ) : results !== null ? (
+        ) : kind === "home" ? null : results !== null ? (
           <div className={styles.scroller}>
             <AsyncValueView value={results} skeleton onRetry={retry}>
               {(found) => (

@@ -71,6 +71,8 @@ describe("NotificationsScreen", () => {
     k.show(<NotificationsScreen />);
     const group = await screen.findByTestId("notification-group-a");
     expect(group.textContent).toContain("2 bildirim");
+    // The tiles below the first ones follow over the next frames.
+    await screen.findByTestId("notification-e");
     expect(screen.getByTestId("notification-new-a")).toBeTruthy();
     expect(screen.getByTestId("notification-c")).toBeTruthy();
     // Without a new price the drop line gives way to the price.

@@ -76,8 +76,12 @@ export function onNotificationAction(
   return markGroupRead(store, group);
 }
 
-/** Tiles drawn with the list's first frame: about a phone's screenful. */
-const FIRST_TILES = 4;
+/**
+ * Tiles drawn with the list's first frame; the rest follow a few a frame. The tiles rise in 40 ms
+ * apart, so the third and later ones are not yet shown when the next frames add them, and the
+ * frame that swaps the loading state for the list stays short on a slow phone.
+ */
+const FIRST_TILES = 2;
 
 interface GroupItemProps {
   readonly group: NotificationGroup;
