@@ -22,14 +22,19 @@ export interface ScreenEntry<P extends object = object> {
  * The whole glyph table comes with the screen, so it draws its icons from its first frame; only
  * the start-up screen, whose glyphs are bundled, goes without it (`withGlyphs: false`).
  *
- * A screen mounted once its code is here is drawn directly. Through React's lazy it would
- * suspend all the same (a loader answers a task later at the soonest), and its loading state
- * would be committed first, after which React holds the screen itself back for a while. Each
- * mount keeps the way it began, so a screen that suspended is never built twice.
+ * The screen the app opens on (`opensTheApp`), mounted once its code is here, is drawn directly.
+ * Through React's lazy it would suspend all the same (a loader answers a task later at the
+ * soonest), and its loading state would be committed first, after which React holds the screen
+ * itself back for a while. Each mount keeps the way it began, so a screen that suspended is never
+ * built twice. Other screens keep the lazy path: some read the session as soon as they mount, and
+ * the suspension lets a restore that is under way finish first.
  */
 export function lazyScreen<P extends object>(
   loadScreen: () => Promise<ComponentType<P>>,
-  { withGlyphs = true }: { readonly withGlyphs?: boolean } = {},
+  {
+    withGlyphs = true,
+    opensTheApp = false,
+  }: { readonly withGlyphs?: boolean; readonly opensTheApp?: boolean } = {},
 ): ComponentType<P> {
   const fetchScreen = withGlyphs
     ? async () => (await Promise.all([loadScreen(), loadAllGlyphs()]))[0]
@@ -40,6 +45,10 @@ export function lazyScreen<P extends object>(
     return loaded;
   };
   const Suspending = lazy(async () => ({ default: await load() }));
+  if (!opensTheApp) {
+    loaders.set(Suspending, load);
+    return Suspending;
+  }
   // biome-ignore lint/correctness/noComponentHookFactories: called once per screen, at module level, like React.lazy itself
   function LazyScreen(props: P) {
     const [Loaded] = useState(() => loaded);
@@ -64,6 +73,7 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
     ...pending("Ara", "Search"),
     component: lazyScreen(() => import("../features/search/SearchScreen").then((m) => m.SearchScreen), {
       withGlyphs: false,
+      opensTheApp: true,
     }),
   },
   FavoritesScreen: {
