@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { compressAssets } from "./scripts/compressAssets";
 import { firstFramePage } from "./scripts/firstFramePage";
+import { firstScreenChunks } from "./scripts/firstScreenChunks";
 import { pagePreloads } from "./scripts/pagePreloads";
 import { textReadingAssets } from "./scripts/textReadingAssets";
 
@@ -142,6 +143,7 @@ export default defineConfig({
   plugins: [
     react(),
     firstFramePage({ entry: sourcePath("./src/app/firstFrame.tsx"), screen: FIRST_SCREEN }),
+    firstScreenChunks({ screen: FIRST_SCREEN }),
     pagePreloads(),
     compressAssets(),
     textReadingAssets(),

@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { acceptedCodings, type ContentCoding } from "../scripts/staticServer";
 
 /** One parsed request as a module's handler sees it. */
 export interface DemoRequest {
@@ -99,6 +101,62 @@ export async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
+/**
+ * Below this size a body goes plain: it fits in one packet either way, and the coding's own
+ * header and the work of it would cost more than the bytes saved.
+ */
+export const COMPRESS_MIN_BYTES = 1024;
+
+/**
+ * Compressed as a real service answers, fast rather than small: Brotli at a middle quality and
+ * gzip at its default level take well under a millisecond for a feed page, where the highest
+ * qualities (right for build files made once) would take tens.
+ */
+const ENCODERS: Record<ContentCoding, (data: Buffer) => Buffer> = {
+  br: (data) =>
+    brotliCompressSync(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+  gzip: (data) => gzipSync(data),
+};
+
+/** "Vary" with `name` added to what the headers already name. */
+function withVary(headers: Record<string, string>, name: string): Record<string, string> {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === "vary");
+  if (key === undefined) return { ...headers, Vary: name };
+  const named = headers[key].split(",").map((v) => v.trim().toLowerCase());
+  if (named.includes(name.toLowerCase()) || named.includes("*")) return headers;
+  return { ...headers, [key]: `${headers[key]}, ${name}` };
+}
+
+/**
+ * Writes a text body: compressed in the coding the request prefers when it is big enough to
+ * gain, plain otherwise. Its form depends on the request's "Accept-Encoding", so caches are told.
+ */
+function sendText(res: ServerResponse, status: number, headers: Record<string, string>, text: string): void {
+  const data = Buffer.from(text, "utf8");
+  const varied = withVary(headers, "Accept-Encoding");
+  const coding =
+    data.length >= COMPRESS_MIN_BYTES
+      ? acceptedCodings(firstOf(res.req?.headers["accept-encoding"]))[0]
+      : undefined;
+  const encoded = coding === undefined ? data : ENCODERS[coding](data);
+  res.writeHead(status, {
+    ...varied,
+    ...(coding === undefined ? {} : { "Content-Encoding": coding }),
+    "Content-Length": String(encoded.length),
+  });
+  res.end(encoded);
+}
+
+function firstOf(header: string | string[] | undefined): string | undefined {
+  return Array.isArray(header) ? header.join(", ") : header;
+}
+
 export function send(res: ServerResponse, answer: DemoAnswer, extraHeaders: Record<string, string>): void {
   const headers: Record<string, string> = { ...extraHeaders, ...answer.headers };
   if (answer.body === undefined) {
@@ -107,16 +165,20 @@ export function send(res: ServerResponse, answer: DemoAnswer, extraHeaders: Reco
     return;
   }
   if (answer.body instanceof Uint8Array) {
-    // Binary bodies (photos) carry their own Content-Type in the answer's headers.
+    // Binary bodies (photos) carry their own Content-Type in the answer's headers; they are
+    // compressed formats already.
     res.writeHead(answer.status, { "Content-Type": "application/octet-stream", ...headers });
     res.end(answer.body);
     return;
   }
   if (typeof answer.body === "string") {
-    res.writeHead(answer.status, { "Content-Type": "text/html; charset=utf-8", ...headers });
-    res.end(answer.body);
+    sendText(res, answer.status, { "Content-Type": "text/html; charset=utf-8", ...headers }, answer.body);
     return;
   }
-  res.writeHead(answer.status, { "Content-Type": "application/json; charset=utf-8", ...headers });
-  res.end(JSON.stringify(answer.body));
+  sendText(
+    res,
+    answer.status,
+    { "Content-Type": "application/json; charset=utf-8", ...headers },
+    JSON.stringify(answer.body),
+  );
 }

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
-import { buildId, compressFolder, fontPreloads, shellFiles, stampServiceWorker } from "./compressAssets";
+import { buildId, compressFolder, shellFiles, stampServiceWorker } from "./compressAssets";
 
 const folder = mkdtempSync(join(tmpdir(), "compress-assets-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -43,25 +43,6 @@ describe("compressFolder", () => {
     expect(existsSync(join(folder, "assets", "font-x.woff2.br"))).toBe(false);
     expect(existsSync(join(folder, "assets", "tiny-x.js.br"))).toBe(false);
     expect(existsSync(join(folder, "assets", "tiny-x.js.gz"))).toBe(false);
-  });
-});
-
-describe("fontPreloads", () => {
-  it("preloads Geist 400 and 600 in latin and latin-ext only, crossorigin, under the base", () => {
-    const tags = fontPreloads(BUILT, "/");
-    expect(tags.map((t) => t.attrs?.href)).toEqual([
-      "/assets/geist-latin-400-normal-B40WzpMT.woff2",
-      "/assets/geist-latin-ext-600-normal-CVFbg5dS.woff2",
-    ]);
-    expect(tags[0]?.attrs).toMatchObject({
-      rel: "preload",
-      as: "font",
-      type: "font/woff2",
-      crossorigin: true,
-    });
-    expect(fontPreloads(BUILT, "/app/")[0]?.attrs?.href).toBe(
-      "/app/assets/geist-latin-400-normal-B40WzpMT.woff2",
-    );
   });
 });
 

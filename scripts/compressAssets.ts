@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
-import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from "vite";
+import type { Plugin, ResolvedConfig } from "vite";
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -14,7 +14,7 @@ const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|wasm|ico)$/;
 /** The fonts of the first screen: Geist regular and semibold, both subsets Turkish text needs. */
 const FIRST_SCREEN_FONT = /^assets\/geist-latin(-ext)?-(400|600)-normal-[\w-]+\.woff2$/;
 
-/** Files kept for an offline start: scripts and styles, plus the preloaded fonts. */
+/** Files kept for an offline start: scripts and styles, plus the first screen's fonts. */
 const SHELL_FILE = /^assets\/[^/]+\.(js|css)$/;
 /**
  * Chunks left out all the same: the phone-code provider's library talks to the provider, so it is
@@ -98,22 +98,12 @@ export function stampServiceWorker(source: string, id: string, files: readonly s
     .replace(SHELL_FILES_LINE, `const SHELL_FILES = ${JSON.stringify(files)};`);
 }
 
-/** Preload links for the first screen's fonts among the built files. */
-export function fontPreloads(fileNames: readonly string[], base: string): HtmlTagDescriptor[] {
-  return fileNames
-    .filter((name) => FIRST_SCREEN_FONT.test(name))
-    .sort()
-    .map((name) => ({
-      tag: "link",
-      attrs: { rel: "preload", as: "font", type: "font/woff2", href: `${base}${name}`, crossorigin: true },
-      injectTo: "head",
-    }));
-}
-
 /**
- * Delivery of the production build: preloads the first screen's fonts, stamps the service worker
- * with the build's id and its offline files, and writes Brotli and gzip copies beside every
- * compressible file, which the app's server sends to browsers that accept them.
+ * Delivery of the production build: stamps the service worker with the build's id and its offline
+ * files, and writes Brotli and gzip copies beside every compressible file, which the app's server
+ * sends to browsers that accept them. The first screen's fonts are not preloaded: on a slow link
+ * they shared it with the page and its scripts and delayed both paints, while the page's first
+ * paint used the fallback face all the same (the fonts swap in).
  */
 export function compressAssets(): Plugin {
   let config: ResolvedConfig;
@@ -122,13 +112,6 @@ export function compressAssets(): Plugin {
     apply: "build",
     configResolved(resolved) {
       config = resolved;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, context) {
-        if (!context.bundle) return [];
-        return fontPreloads(Object.keys(context.bundle), config.base);
-      },
     },
     async writeBundle(options, bundle) {
       const outDir = resolve(options.dir ?? config.build.outDir);

@@ -11,6 +11,7 @@ import {
   contentSecurityPolicy,
   decodedRequestPath,
   etagMatches,
+  inlineStyleHashes,
   isInside,
   serveStatic,
 } from "./staticServer";
@@ -399,4 +400,41 @@ describe("contentSecurityPolicy", () => {
       expect(() => contentSecurityPolicy(api)).toThrow(/service address/);
     },
   );
+});
+
+describe("the page's own inline styles", () => {
+  it.each([
+    ["no style element", "<head><title>t</title></head>", []],
+    [
+      "an empty sheet",
+      "<head><style></style></head>",
+      ["'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='"],
+    ],
+    [
+      "a sheet with Turkish text, hashed as UTF-8, named once however often it stands",
+      '<style>a{content:"ığş"}\n</style><p></p><style>a{content:"ığş"}\n</style>',
+      ["'sha256-/Ot/NQAuKmalqC49Sva4hx28VxUFc2COSS71LnRjoA4='"],
+    ],
+  ])("hashes %s", (_what, html, hashes) => {
+    expect(inlineStyleHashes(html)).toEqual(hashes);
+  });
+
+  it("puts the page's sheets, and no others, into the policy every answer carries", async () => {
+    const root = mkdtempSync(join(tmpdir(), "static-styles-"));
+    mkdirSync(join(root, "assets"));
+    writeFileSync(join(root, "index.html"), "<!doctype html><style>p{margin:0}</style><title>app</title>");
+    writeFileSync(join(root, "assets", "main-abc.js"), "export {};");
+    const started = await serveStatic(root, 0, { apiBaseUrl: API });
+    try {
+      const [hash] = inlineStyleHashes("<style>p{margin:0}</style>");
+      for (const path of ["/ara", "/assets/main-abc.js", "/assets/missing.js"]) {
+        const answer = await rawRequest(started.url, path);
+        expect(answer.headers["content-security-policy"]).toContain(`style-src 'self' ${hash}; `);
+      }
+      expect(contentSecurityPolicy(API, undefined, {}, "", [hash])).toContain(`style-src 'self' ${hash}; `);
+    } finally {
+      await new Promise<void>((resolve) => started.server.close(() => resolve()));
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
 });

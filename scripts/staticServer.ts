@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { createReadStream, readFileSync, realpathSync, type Stats, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -49,12 +50,14 @@ export interface StaticServerOptions {
 /**
  * The Content-Security-Policy of the built app: its own files only, no inline or evaluated script,
  * and the service (its HTTP origin and the socket form of it) for requests, realtime and photos.
+ * Inline styles only by the hashes given: the page's own style sheets (see `inlineStyleHashes`).
  */
 export function contentSecurityPolicy(
   apiBaseUrl: string,
   webBaseUrl = DEFAULT_WEB_BASE_URL,
   extra: ExtraSources = {},
   geocoderBaseUrl = "",
+  styleHashes: readonly string[] = [],
 ): string {
   const service = serviceOrigins(apiBaseUrl);
   const geocoder =
@@ -67,7 +70,7 @@ export function contentSecurityPolicy(
     ["default-src", "'self'"],
     // The on-device text reader compiles its own wasm; nothing else is evaluated.
     ["script-src", "'self'", "'wasm-unsafe-eval'", ...(extra["script-src"] ?? [])],
-    ["style-src", "'self'", ...(extra["style-src"] ?? [])],
+    ["style-src", "'self'", ...styleHashes, ...(extra["style-src"] ?? [])],
     ["img-src", "'self'", "data:", "blob:", ...service.http, ...site],
     ["font-src", "'self'"],
     [
@@ -87,6 +90,19 @@ export function contentSecurityPolicy(
     ["frame-ancestors", "'none'"],
   ];
   return directives.map((d) => d.join(" ")).join("; ");
+}
+
+/**
+ * The CSP sources that allow the page's own `<style>` elements, each by the SHA-256 of its text
+ * as the browser hashes it (the exact characters between the tags, as UTF-8). Nothing else inline
+ * is allowed: a style the build did not write has no hash here.
+ */
+export function inlineStyleHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const [, css] of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+    hashes.add(`'sha256-${createHash("sha256").update(css, "utf8").digest("base64")}'`);
+  }
+  return [...hashes];
 }
 
 /** The service's origin and its websocket twin; none when the address is on the app's own origin. */
@@ -197,12 +213,14 @@ export function serveStatic(
   const logError = options.logError ?? ((message, error) => console.error(message, error));
   const base = realpathSync(resolve(root));
   const assets = join(base, "assets");
+  const page = statOf(join(base, "index.html"));
   const headers = securityHeaders(
     contentSecurityPolicy(
       options.apiBaseUrl,
       options.webBaseUrl,
       options.extraSources,
       options.geocoderBaseUrl,
+      page?.isFile() ? inlineStyleHashes(readFileSync(join(base, "index.html"), "utf8")) : [],
     ),
   );
 

@@ -3,6 +3,7 @@ import { StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { config } from "../config";
 import { installPlatform, platform } from "../platform/index";
+import { showsFirstFrame } from "../ui/layout/firstFrame";
 import { ErrorBoundary } from "../ui/states/ErrorBoundary";
 import { AppRoot } from "./AppRoot";
 import { onFrameworkError } from "./errorHooks";
@@ -18,7 +19,8 @@ export async function main(): Promise<void> {
   const testHooks = import.meta.env.VITE_TEST_PLATFORM === "1" ? import("./testHooks") : null;
   const devPages =
     import.meta.env.DEV || import.meta.env.VITE_TEST_PLATFORM === "1" ? import("./devPages") : null;
-  preloadScreenFor(window.location.pathname + window.location.search);
+  const { pathname, search } = window.location;
+  const firstScreen = preloadScreenFor(pathname + search);
   installPlatform(await createPlatform());
   const app = await startServices(platform(), { apiBaseUrl: config.apiBaseUrl });
   const { store, logger } = app;
@@ -28,6 +30,10 @@ export async function main(): Promise<void> {
   startBackgroundWork(app);
   const element = document.getElementById("root");
   if (!element) return;
+  // Under the page's pre-rendered frame the first screen is drawn once its code is here: drawn
+  // before, it would show its loading state first, and React holds a screen back for a while
+  // after its loading state has been shown. Nothing is seen meanwhile but the frame.
+  if (showsFirstFrame(pathname, search)) await firstScreen;
   const DevPage = devPages ? (await devPages).devPageFor(window.location.pathname) : null;
   const root = createRoot(element, {
     // React hands every rendering failure here; the boundaries show the generic text instead.

@@ -1,3 +1,5 @@
+import { createElement, Suspense, useLayoutEffect } from "react";
+import { createRoot } from "react-dom/client";
 import { describe, expect, it, vi } from "vitest";
 import { routeTable } from "../core/router/routeTable";
 import { preloadScreenFor, screenEntryOf } from "./screens";
@@ -15,12 +17,19 @@ vi.mock("../ui/icons/glyphTable", () => ({
 vi.mock("../features/account/support/LegalDocumentsScreen", () => ({ LegalDocumentsScreen: () => null }));
 vi.mock("../features/search/SearchScreen", () => {
   loaded.search++;
-  return { SearchScreen: () => null };
+  return { SearchScreen: () => "search screen" };
 });
 vi.mock("../features/inventory/BusinessListingsScreen", () => {
   loaded.businessListings++;
   return { BusinessListingsScreen: () => null };
 });
+
+/** Each commit of a screen's loading state. */
+const commits: string[] = [];
+function Loading() {
+  useLayoutEffect(() => void commits.push("loading"));
+  return null;
+}
 
 describe("fetching the first screen's code at start-up", () => {
   it.each([
@@ -39,6 +48,26 @@ describe("fetching the first screen's code at start-up", () => {
     expect(loaded.businessListings).toBe(0);
     // The start-up screen's glyphs are bundled: the table stays out of the first download.
     expect(glyphTables.asked).toBe(0);
+  });
+
+  it("draws the screen it fetched without committing its loading state first", async () => {
+    await preloadScreenFor("/ara");
+    const Search = screenEntryOf("SearchScreen")?.component;
+    if (!Search) throw new Error("the search screen has no component");
+    // As in the browser: React's own scheduler, not the test helpers' act queue.
+    const actEnvironment = Reflect.get(globalThis, "IS_REACT_ACT_ENVIRONMENT");
+    Reflect.set(globalThis, "IS_REACT_ACT_ENVIRONMENT", false);
+    commits.length = 0;
+    const container = document.createElement("div");
+    const root = createRoot(container);
+    try {
+      root.render(createElement(Suspense, { fallback: createElement(Loading) }, createElement(Search)));
+      await vi.waitFor(() => expect(container.textContent).toBe("search screen"));
+      expect(commits).toEqual([]);
+    } finally {
+      root.unmount();
+      Reflect.set(globalThis, "IS_REACT_ACT_ENVIRONMENT", actEnvironment);
+    }
   });
 
   it("brings the glyph table with any other screen, so its icons draw from its first frame", async () => {

@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from "react";
+import { type ComponentType, lazy, useState } from "react";
 import { parseLocation } from "../core/router/location";
 import { redirectRoute } from "../core/router/redirect";
 import { matchRoute, resolveLocation } from "../core/router/resolve";
@@ -13,7 +13,7 @@ import { loadAllGlyphs } from "../ui/icons/glyphTable";
  * start-up does not carry one for every screen.
  */
 export type ScreenEntry<P extends object = object> =
-  | { readonly component: LazyExoticComponent<ComponentType<P>>; readonly title?: undefined }
+  | { readonly component: ComponentType<P>; readonly title?: undefined }
   | { readonly title: () => string; readonly component?: undefined };
 
 /**
@@ -22,15 +22,41 @@ export type ScreenEntry<P extends object = object> =
  *
  * The whole glyph table comes with the screen, so it draws its icons from its first frame; only
  * the start-up screen, whose glyphs are bundled, goes without it (`withGlyphs: false`).
+ *
+ * The screen the app opens on (`opensTheApp`), mounted once its code is here, is drawn directly.
+ * Through React's lazy it would suspend all the same (a loader answers a task later at the
+ * soonest), and its loading state would be committed first, after which React holds the screen
+ * itself back for a while. Each mount keeps the way it began, so a screen that suspended is never
+ * built twice. Other screens keep the lazy path: some read the session as soon as they mount, and
+ * the suspension lets a restore that is under way finish first.
  */
 export function lazyScreen<P extends object>(
   loadScreen: () => Promise<ComponentType<P>>,
-  { withGlyphs = true }: { readonly withGlyphs?: boolean } = {},
-): LazyExoticComponent<ComponentType<P>> {
-  const load = withGlyphs ? async () => (await Promise.all([loadScreen(), loadAllGlyphs()]))[0] : loadScreen;
-  const component = lazy(async () => ({ default: await load() }));
-  loaders.set(component, load);
-  return component;
+  {
+    withGlyphs = true,
+    opensTheApp = false,
+  }: { readonly withGlyphs?: boolean; readonly opensTheApp?: boolean } = {},
+): ComponentType<P> {
+  const fetchScreen = withGlyphs
+    ? async () => (await Promise.all([loadScreen(), loadAllGlyphs()]))[0]
+    : loadScreen;
+  let loaded: ComponentType<P> | undefined;
+  const load = async () => {
+    loaded ??= await fetchScreen();
+    return loaded;
+  };
+  const Suspending = lazy(async () => ({ default: await load() }));
+  if (!opensTheApp) {
+    loaders.set(Suspending, load);
+    return Suspending;
+  }
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per screen, at module level, like React.lazy itself
+  function LazyScreen(props: P) {
+    const [Loaded] = useState(() => loaded);
+    return Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
+  }
+  loaders.set(LazyScreen, load);
+  return LazyScreen;
 }
 
 /** Each lazy screen's own loader, so that its code can be fetched before the screen renders. */
@@ -44,6 +70,7 @@ export const screens: { readonly [N in ScreenName]: ScreenEntry<ScreenArgs[N]> }
   SearchScreen: {
     component: lazyScreen(() => import("../features/search/SearchScreen").then((m) => m.SearchScreen), {
       withGlyphs: false,
+      opensTheApp: true,
     }),
   },
   FavoritesScreen: {
@@ -369,12 +396,13 @@ export function screenIsBuilt(path: string): boolean {
  * Starts fetching the code of the screen that `location` opens, as a visitor who is not signed
  * in would see it, so that the download runs beside the start-up instead of after it. A location
  * that waits for the session, or a screen still to be built, fetches nothing; a failed fetch is
- * left to the screen, which reports it when it renders.
+ * left to the screen, which reports it when it renders. Settles once the fetch has ended, either
+ * way; never fails.
  */
-export function preloadScreenFor(location: string): void {
+export async function preloadScreenFor(location: string): Promise<void> {
   const resolved = resolveLocation(routeTable, (l) => redirectRoute(l, initialSessionState), location, null);
   if (resolved.kind !== "page") return;
   const component = screenEntryOf(resolved.match.route.screen)?.component;
   const load = component ? loaders.get(component) : undefined;
-  load?.().catch(() => undefined);
+  await load?.().catch(() => undefined);
 }

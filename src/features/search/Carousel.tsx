@@ -32,11 +32,13 @@ export function AutoCarousel({
 }: AutoCarouselProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  // Unknown until the first layout effect has measured it: no card is built before then, as a
+  // strip that loops would throw every card of a still row away at once.
+  const [width, setWidth] = useState<number | null>(null);
   const [window, setWindow] = useState<readonly [number, number]>([0, 0]);
   const reduced = useReducedMotion();
   const extent = itemWidth + GAP;
-  const looping = count > 0 && width > 0 && carouselLoops(count, itemWidth, width);
+  const looping = count > 0 && width !== null && width > 0 && carouselLoops(count, itemWidth, width);
   const driftRef = useRef<CarouselDrift | null>(null);
   const position = useRef(0);
 
@@ -142,7 +144,7 @@ export function AutoCarousel({
         onPointerUp={() => drift()?.pointerUp()}
         onPointerCancel={() => drift()?.pointerUp()}
       >
-        {looping ? (
+        {width === null ? null : looping ? (
           <div className={styles.track} style={{ width: extent * count * CYCLES * 2 }}>
             {items}
           </div>

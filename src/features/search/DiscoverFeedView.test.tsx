@@ -14,6 +14,11 @@ import { ScriptedPermissions } from "../../platform/permissions";
 import { DiscoverFeedView } from "./DiscoverFeedView";
 import { discoverFeedFromJson } from "./discover";
 
+const preloaded = vi.hoisted(() => ({ urls: [] as string[][] }));
+vi.mock("../../platform/imagePreload", () => ({
+  preloadImages: (urls: readonly string[]) => preloaded.urls.push([...urls]),
+}));
+
 const listing = (no: string) => ({ no, title: `Parça ${no}`, price_kurus: 100_000 });
 const business = (slug: string) => ({
   slug,
@@ -76,6 +81,7 @@ beforeEach(() => {
   } as unknown as Platform);
 });
 afterEach(() => {
+  preloaded.urls.length = 0;
   setCurrentRouter(null);
   setAppLogger(original);
 });
@@ -173,6 +179,41 @@ describe("DiscoverFeedView", () => {
       null,
     ]);
     expect([0, 1, 2].map((i) => image(i)?.getAttribute("loading"))).toEqual(["eager", "eager", "lazy"]);
+  });
+
+  it("asks for the first screen's showcase photos once the feed is read: those its tiles fetch first", async () => {
+    const photo = (no: string) => ({
+      w400: `http://service.test/m/${no}/w400.jpg`,
+      w800: `http://service.test/m/${no}/w800.jpg`,
+      w1200: `http://service.test/m/${no}/w1200.jpg`,
+    });
+    const thumb = (no: string, withPhoto = true) => ({ no, ...(withPhoto ? { photo: photo(no) } : {}) });
+    renderFeed({
+      showcase: {
+        businesses: {
+          items: [
+            { business: business("ilk"), thumbs: [thumb("11"), thumb("12", false), thumb("13")] },
+            { business: business("ikinci"), thumbs: [thumb("21")] },
+          ],
+          empty: 0,
+        },
+        listings: {
+          items: [
+            { ad: null, listing: listing("31") },
+            { ad: null, listing: { ...listing("32"), photo: photo("32") } },
+            { ad: null, listing: { ...listing("33"), photo: photo("33") } },
+          ],
+          empty: 0,
+        },
+      },
+    });
+    await settle();
+    const urls = ["11", "13", "32"].map((no) => photo(no).w400);
+    expect(preloaded.urls).toEqual([urls]);
+    const first = Array.from(document.querySelectorAll('img[fetchpriority="high"]'), (img) =>
+      img.getAttribute("src"),
+    );
+    expect(first).toEqual(urls);
   });
 
   it("opens showcase and newest listings with the listing number kept to one path segment", async () => {

@@ -15,6 +15,8 @@ import {
   emptyDiscoverFeed,
   emptySlotArt,
   emptySlotCount,
+  FIRST_SCREEN_BUSINESS_CARDS,
+  FIRST_SCREEN_LISTING_TILES,
   type HomeShowcase,
   type ShowcaseSlots,
   showcaseIsPaid,
@@ -156,7 +158,7 @@ function BusinessesStrip({ showcase }: { readonly showcase: HomeShowcase }) {
         <BusinessCard
           business={item}
           width={width}
-          photoPriority={index === 0}
+          photoPriority={index < FIRST_SCREEN_BUSINESS_CARDS}
           sponsored={item.adId !== null}
           onTap={() => openShowcase(item.business.slug, item.adId)}
         />
@@ -185,7 +187,7 @@ function ListingsStrip({ showcase }: { readonly showcase: HomeShowcase }) {
         <ListingMedia
           listing={item.listing}
           width={176}
-          photoPriority={index < 2}
+          photoPriority={index < FIRST_SCREEN_LISTING_TILES}
           fillHeight
           sponsored={item.adId !== null}
           onTap={() => openFeedListing(item.listing, item.adId)}

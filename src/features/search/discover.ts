@@ -123,6 +123,25 @@ export function showcaseOrFallback(feed: DiscoverFeed): HomeShowcase {
   };
 }
 
+/**
+ * How many cards of each showcase strip a phone shows on the first screen: their photos are
+ * fetched first and shown undelayed.
+ */
+export const FIRST_SCREEN_BUSINESS_CARDS = 1;
+export const FIRST_SCREEN_LISTING_TILES = 2;
+
+/** The photo addresses of the showcase cards on the first screen, top strip first. */
+export function firstScreenShowcasePhotos(feed: DiscoverFeed): string[] {
+  const showcase = showcaseOrFallback(feed);
+  const businesses = showcase.businessSlots.items
+    .slice(0, FIRST_SCREEN_BUSINESS_CARDS)
+    .flatMap((item) => item.thumbs.slice(0, 3).map((thumb) => thumb.photo?.w400));
+  const listings = showcase.listingSlots.items
+    .slice(0, FIRST_SCREEN_LISTING_TILES)
+    .map((item) => item.listing.photo?.w400);
+  return [...businesses, ...listings].filter((url): url is string => typeof url === "string" && url !== "");
+}
+
 /** A strip is paid when slots are on sale or any of its items came through an ad. */
 export function showcaseIsPaid(
   showcase: HomeShowcase,

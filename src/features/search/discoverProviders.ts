@@ -5,17 +5,23 @@ import type { BusinessResult } from "../../core/models/business";
 import type { ListingSummary } from "../../core/models/listingSummary";
 import { sessionKeyProvider } from "../../core/session/session";
 import { type AsyncProvider, asyncProvider } from "../../core/state/providers";
+import { preloadImages } from "../../platform/imagePreload";
 import { platform } from "../../platform/index";
-import { type DiscoverFeed, fetchDiscover } from "./discover";
+import { type DiscoverFeed, fetchDiscover, firstScreenShowcasePhotos } from "./discover";
 import { fetchNearbyByPosition, isInsideServiceArea, locateDevice } from "./nearby";
 import { searchListings } from "./searchApi";
 
-/** The home feed; follows the signed-in account. */
+/**
+ * The home feed; follows the signed-in account. The first screen's showcase photos are asked for
+ * the moment the answer is read, before the feed is drawn, so they travel while it renders.
+ */
 export const discoverProvider: AsyncProvider<DiscoverFeed> = asyncProvider(
   "discoverProvider",
-  (get, signal) => {
+  async (get, signal) => {
     get(sessionKeyProvider);
-    return fetchDiscover(readApiClient(get), signal);
+    const feed = await fetchDiscover(readApiClient(get), signal);
+    preloadImages(firstScreenShowcasePhotos(feed));
+    return feed;
   },
 );
 
