@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from "jotai";
+import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { useState } from "react";
 import { tr } from "../../../core/l10n/language";
 import { go } from "../../../core/router/navigation";
@@ -9,10 +9,11 @@ import { PageAppBar } from "../../../ui/layout/PageAppBar";
 import frame from "../../../ui/layout/screenFrame.module.css";
 import { TabbedPanels } from "../../../ui/layout/TabbedPanels";
 import { SignInGateView } from "../../../ui/session/signInGate";
+import { AsyncValueView } from "../../../ui/states/AsyncValueView";
 import { EmptyState } from "../../../ui/states/EmptyState";
 import { LoadingState } from "../../../ui/states/LoadingState";
-import { SavedSearchesList } from "../../search/index";
 import { forSession, signedInProvider } from "../marketProviders";
+import { searchWidgetsProvider } from "../searchWidgets";
 import { ListingRows, RefreshableList, refreshProvider } from "./favoriteLists";
 import { favoritesProvider } from "./favorites";
 import styles from "./favorites.module.css";
@@ -59,6 +60,9 @@ function FavoriteListingsTab() {
 
 function FavoritesTabs() {
   const [tab, setTab] = useState<FavoritesTab>("listings");
+  // Read from the start, so the saved searches' list code is here before its tab is chosen.
+  const widgets = useAtomValue(searchWidgetsProvider.atom);
+  const retryWidgets = useSetAtom(searchWidgetsProvider.invalidate);
   return (
     <TabbedPanels
       label={tr("Favoriler", "Favorites")}
@@ -75,7 +79,9 @@ function FavoritesTabs() {
       ) : tab === "businesses" ? (
         <FollowedBusinessesTab />
       ) : (
-        <SavedSearchesList />
+        <AsyncValueView value={widgets} onRetry={retryWidgets}>
+          {({ SavedSearchesList }) => <SavedSearchesList />}
+        </AsyncValueView>
       )}
     </TabbedPanels>
   );

@@ -1,7 +1,7 @@
 import type { ApiClient } from "../../../core/api/apiClient";
 import { asJsonMapList } from "../../../core/models/json";
 import { type ListingSummary, listingSummaryFromJson } from "../../../core/models/listingSummary";
-import { parseSponsoredBusiness, type SponsoredBusiness } from "../../search/index";
+import type { SponsoredBusiness } from "../../search/index";
 
 /** A business the user follows, with its card's figures and whether it notifies of new parts. */
 export type FollowedBusiness = SponsoredBusiness;
@@ -10,7 +10,11 @@ export async function fetchFollowedBusinesses(
   api: ApiClient,
   signal?: AbortSignal,
 ): Promise<FollowedBusiness[]> {
-  const { data } = await api.sendRequest("GET", "/me/followed-businesses", { signal });
+  // The parser comes with search's code, which a screen reading this list may not carry yet.
+  const [{ data }, { parseSponsoredBusiness }] = await Promise.all([
+    api.sendRequest("GET", "/me/followed-businesses", { signal }),
+    import("../../search/index"),
+  ]);
   return asJsonMapList(data).map(parseSponsoredBusiness);
 }
 

@@ -10,6 +10,7 @@ import { showSnackMessage } from "../../../ui/feedback/snacks";
 import { Icon } from "../../../ui/icons/Icon";
 import { ActionButton } from "../../../ui/layout/ActionButton";
 import { type ScreenContext, useScreenContext } from "../../../ui/layout/screenContext";
+import { loadSearchWidgets, prefetchSearchWidgets } from "../searchWidgets";
 import { type RequireSignIn, requireSignIn } from "../signInGate";
 import { FitmentQuestionSheet, fitmentLiabilityText } from "./FitmentQuestionSheet";
 import { type FitmentCheckStatus, fetchFitmentCheck, fitmentCheckStatusProvider } from "./fitment";
@@ -54,6 +55,8 @@ async function runFitmentQuestion(
   gate: RequireSignIn,
 ): Promise<void> {
   if (!(await gate(screen, store)) || !screen.mounted()) return;
+  // The sheet's vehicle picker comes while the service is asked, so the sheet opens without a wait.
+  prefetchSearchWidgets();
   let status: FitmentCheckStatus;
   try {
     status = await fetchFitmentCheck(readApiClient(store.get), listingNo);
@@ -73,8 +76,12 @@ async function runFitmentQuestion(
     return;
   }
   const remaining = status.remaining;
+  const widgets = await loadSearchWidgets();
+  if (widgets === undefined || !screen.mounted()) return;
   const sent = await showAppBottomSheet<FitmentCheckStatus>(
-    (close) => <FitmentQuestionSheet listingNo={listingNo} remaining={remaining} close={close} />,
+    (close) => (
+      <FitmentQuestionSheet listingNo={listingNo} remaining={remaining} widgets={widgets} close={close} />
+    ),
     { fullHeight: true, dragHandle: true, safeArea: true, testId: "fitment-sheet-modal" },
   );
   if (sent === undefined || !screen.mounted()) return;

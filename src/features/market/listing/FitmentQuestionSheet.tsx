@@ -14,8 +14,8 @@ import { Icon } from "../../../ui/icons/Icon";
 import { ActionButton } from "../../../ui/layout/ActionButton";
 import { useStillShown } from "../../../ui/layout/mounted";
 import { useSingleFlight } from "../../../ui/layout/singleFlight";
-import { pickVehicleForSearch, SegmentedChoice } from "../../search/index";
 import marketStyles from "../market.module.css";
+import type { SearchWidgets } from "../searchWidgets";
 import { type FitmentCheckStatus, type FitmentQuestion, requestFitmentCheck } from "./fitment";
 import styles from "./fitment.module.css";
 import { checkDigitWarningText } from "./fitmentChecks";
@@ -87,13 +87,17 @@ export function fitmentQuestionOf(
 export function FitmentQuestionSheet({
   listingNo,
   remaining,
+  widgets,
   close,
 }: {
   readonly listingNo: string;
   readonly remaining: number;
+  /** Search's vehicle picker and mode switch, fetched before the sheet opens. */
+  readonly widgets: Pick<SearchWidgets, "pickVehicleForSearch" | "SegmentedChoice">;
   readonly close: ModalClose<FitmentCheckStatus>;
 }) {
   const store = useStore();
+  const { pickVehicleForSearch, SegmentedChoice } = widgets;
   const [mode, setMode] = useState<Mode>("vin");
   const [vin, setVin] = useState("");
   const [year, setYear] = useState("");

@@ -20,8 +20,8 @@ import { SignInGateView } from "../../../ui/session/signInGate";
 import { AsyncValueView } from "../../../ui/states/AsyncValueView";
 import { EmptyState } from "../../../ui/states/EmptyState";
 import { LoadingState } from "../../../ui/states/LoadingState";
-import { deleteAlarm } from "../../search/index";
 import { forSession, signedInProvider } from "../marketProviders";
+import { loadSearchWidgets } from "../searchWidgets";
 import {
   type AppNotification,
   groupNotifications,
@@ -46,8 +46,10 @@ export function onNotificationTap(
 }
 
 async function turnAlarmOff(store: AppStore, screen: ScreenContext, alarmId: number): Promise<void> {
+  const widgets = await loadSearchWidgets();
+  if (widgets === undefined) return;
   try {
-    await deleteAlarm(readApiClient(store.get), alarmId);
+    await widgets.deleteAlarm(readApiClient(store.get), alarmId);
     invalidate(store, notificationsProvider);
     if (screen.mounted()) showSnackMessage(tr("Alarm kapatıldı.", "Alert turned off."));
   } catch (error) {

@@ -10,7 +10,7 @@ import { useScreenContext } from "../../../ui/layout/screenContext";
 import frame from "../../../ui/layout/screenFrame.module.css";
 import { SignInGateView } from "../../../ui/session/signInGate";
 import { AsyncValueView } from "../../../ui/states/AsyncValueView";
-import { type CatalogOption, citiesProvider, MakeModelPicker, VehicleSelection } from "../../search/index";
+import type { CatalogOption } from "../../search/index";
 import {
   ContactShareFields,
   contactEmail,
@@ -19,6 +19,7 @@ import {
 } from "../ContactShareFields";
 import styles from "../market.module.css";
 import { signedInProvider } from "../marketProviders";
+import { type SearchWidgets, searchWidgetsProvider } from "../searchWidgets";
 import { submitPartRequest, validateVehicleSelection } from "./partRequestForm";
 import own from "./partRequests.module.css";
 
@@ -57,10 +58,13 @@ function LineField({
 function PartRequestForm({
   args,
   cities,
+  widgets,
 }: {
   readonly args: PartRequestArgs;
   readonly cities: readonly CatalogOption[];
+  readonly widgets: Pick<SearchWidgets, "MakeModelPicker" | "VehicleSelection">;
 }) {
+  const { MakeModelPicker, VehicleSelection } = widgets;
   const store = useStore();
   const screen = useScreenContext();
   const [selection] = useState(
@@ -194,11 +198,28 @@ export function PartRequestPage(args: PartRequestArgs) {
 }
 
 function PartRequestCities({ args }: { readonly args: PartRequestArgs }) {
-  const cities = useAtomValue(citiesProvider.atom);
-  const retry = useSetAtom(citiesProvider.invalidate);
+  // The vehicle picker's code, with the cities' provider, comes first; the form waits for both.
+  const widgets = useAtomValue(searchWidgetsProvider.atom);
+  const retry = useSetAtom(searchWidgetsProvider.invalidate);
+  return (
+    <AsyncValueView value={widgets} onRetry={retry}>
+      {(loaded) => <PartRequestCityList args={args} widgets={loaded} />}
+    </AsyncValueView>
+  );
+}
+
+function PartRequestCityList({
+  args,
+  widgets,
+}: {
+  readonly args: PartRequestArgs;
+  readonly widgets: SearchWidgets;
+}) {
+  const cities = useAtomValue(widgets.citiesProvider.atom);
+  const retry = useSetAtom(widgets.citiesProvider.invalidate);
   return (
     <AsyncValueView value={cities} onRetry={retry}>
-      {(list) => <PartRequestForm args={args} cities={list} />}
+      {(list) => <PartRequestForm args={args} cities={list} widgets={widgets} />}
     </AsyncValueView>
   );
 }

@@ -1,10 +1,10 @@
 import { tr } from "../../core/l10n/language";
-import { showSnackMessage } from "../../ui/feedback/snacks";
-import { loadAllGlyphs } from "../../ui/icons/glyphTable";
+import { loadAllGlyphs } from "../icons/glyphTable";
+import { showSnackMessage } from "./snacks";
 
 /**
- * A sheet or action whose code is fetched the first time it is used, so the search screen's first
- * download does not carry it. When the code cannot be fetched (offline), the user is told and the
+ * A sheet or action whose code is fetched the first time it is used, so the screen's first download
+ * does not carry it. When the code cannot be fetched (offline), the user is told and the
  * call ends as a dismissed sheet would: nothing on the screen changes, and the next tap asks again.
  * The glyph table comes with the code, so the sheet opens with all its icons drawn.
  */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setEnglishFlag } from "../../core/l10n/language";
-import { feedbackStore } from "../../ui/feedback/feedbackStore";
+import { feedbackStore } from "./feedbackStore";
 import { loadOnUse } from "./loadOnUse";
 
 afterEach(() => setEnglishFlag("tr"));
