@@ -10,7 +10,7 @@ import { overrideMotionPreference } from "../../../ui/theme/reducedMotion";
 import { BenchIntroWalkthrough } from "./BenchIntroWalkthrough";
 import { benchIntroLabels } from "./benchIntroLabels";
 import { FILM_MICROS } from "./benchIntroTimeline";
-import type { FrameSource } from "./filmClock";
+import { HandFrames } from "./filmTesting";
 import {
   benchIntroTextsOf,
   type FilmClockState,
@@ -18,29 +18,6 @@ import {
   filmMicrosAt,
   filmTextsOf,
 } from "./filmWorkerProtocol";
-
-/** Animation frames by hand, one per `runTo`. */
-class HandFrames implements FrameSource {
-  time = 0;
-  private waiting = new Map<number, (now: number) => void>();
-  private next = 1;
-  now = () => this.time;
-  request(callback: (now: number) => void): number {
-    this.waiting.set(this.next, callback);
-    return this.next++;
-  }
-  cancel(handle: number): void {
-    this.waiting.delete(handle);
-  }
-  runTo(ms: number): void {
-    this.time = ms;
-    const due = [...this.waiting.values()];
-    this.waiting.clear();
-    act(() => {
-      for (const callback of due) callback(ms);
-    });
-  }
-}
 
 /** A worker that keeps what it is sent and checks that each message can cross to a thread. */
 class FakeWorker extends EventTarget {
