@@ -21,6 +21,11 @@ const sourcePath = (path: string) => fileURLToPath(new URL(path, import.meta.url
 const ENTRY = sourcePath("./src/main.tsx");
 /** The screen the app opens on: the kit code it needs travels with the start-up chunk. */
 const FIRST_SCREEN = sourcePath("./src/features/search/SearchScreen.tsx");
+/**
+ * What the first screen draws only once the user acts (its results, the focused field's panels):
+ * their own "search-use" chunk, fetched on first use, with the kit code only they use.
+ */
+const FIRST_SCREEN_ON_USE = sourcePath("./src/features/search/searchViews.ts");
 /** The whole glyph table, fetched the first time a glyph outside the start-up set is drawn. */
 const ALL_GLYPHS = sourcePath("./src/ui/icons/glyphs.ts");
 /**
@@ -99,6 +104,16 @@ function planChunks(graph: ModuleGraph): Map<string, string> {
   const later = new Set<string>();
   for (const from of AFTER_PAINT) staticReach(graph, from, later, (next) => featureOf(next) === null);
   const firstFeature = featureOf(FIRST_SCREEN);
+  const onUse = new Set<string>();
+  staticReach(graph, FIRST_SCREEN_ON_USE, onUse, (next) => !start.has(next) && !firstScreen.has(next));
+  // What the views share with the subsystem's other screens (a style sheet of both) travels with
+  // the first screen: in either chunk of its own it would make the other fetch that chunk too.
+  const sharedOnUse = new Set<string>();
+  for (const id of all) {
+    if (onUse.has(id) || start.has(id) || firstScreen.has(id)) continue;
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) if (onUse.has(next)) sharedOnUse.add(next);
+  }
+  for (const id of sharedOnUse) onUse.delete(id);
   const plan = new Map<string, string>();
   for (const id of all) {
     const feature = featureOf(id);
@@ -112,6 +127,11 @@ function planChunks(graph: ModuleGraph): Map<string, string> {
     if (art.has(id) && !early) plan.set(id, "art");
     else if (later.has(id) && !early) plan.set(id, "later");
     else if (start.has(id) || (feature === null && firstScreen.has(id))) plan.set(id, "index");
+    else if (sharedOnUse.has(id)) plan.set(id, feature ?? "index");
+    else if (onUse.has(id) && (feature === firstFeature || (feature === null && found?.size === 1)))
+      plan.set(id, `${firstFeature}-use`);
+    // Kit code the on-use views share with other subsystems stays where the views used to find it.
+    else if (onUse.has(id) && feature === null) plan.set(id, "index");
     else if (feature !== null && feature === firstFeature && !firstScreen.has(id))
       plan.set(id, `${feature}-more`);
     else if (feature !== null) plan.set(id, feature);

@@ -108,6 +108,27 @@ describe("the production build", () => {
     ).toEqual([]);
   });
 
+  it("brings the search views with nothing but the start-up chunk and the first screen's", () => {
+    // Fetched on the first tap in the field: a static import of the kit or of search's other
+    // screens would make that tap wait for a whole further chunk.
+    const assets = join(PRODUCTION, "assets");
+    const files = readdirSync(assets);
+    const page = readFileSync(join(PRODUCTION, "index.html"), "utf8");
+    const entry = [...page.matchAll(/src="\/assets\/(index-[\w-]+\.js)"/g)].map((m) => m[1]);
+    const firstScreen = [...page.matchAll(/href="\/assets\/(search-(?!more-|use-)[\w-]+\.js)"/g)].map(
+      (m) => m[1],
+    );
+    expect([entry, firstScreen].map((found) => found.length)).toEqual([1, 1]);
+    const views = files.filter((f) => /^search-use-[\w-]+\.js$/.test(f));
+    expect(views).toHaveLength(1);
+    const code = readFileSync(join(assets, views[0]), "utf8");
+    const imported = [...code.matchAll(/import\s*(?:[^"'();]*?from\s*)?["']\.\/([^"']+)["']/g)].map(
+      (m) => m[1],
+    );
+    expect(new Set(imported)).toEqual(new Set([entry[0], firstScreen[0]]));
+    expect(page, "fetched on use, not with the page").not.toContain(views[0]);
+  });
+
   it("looks for markers that the end-to-end build does hold", () => {
     const { texts } = testCodeMarkers();
     expect(findMarkers(inject("e2eBuildDir"), { texts, modules: [] })).toHaveLength(texts.length);

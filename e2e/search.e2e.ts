@@ -218,6 +218,38 @@ describe("the search tab", () => {
     await context.close();
   });
 
+  it("fetches the typing panels and results only once the field is touched, losing no keystroke", async () => {
+    const { page, context, consoleErrors } = await openSearch();
+    const viewScripts: string[] = [];
+    page.on("request", (request) => {
+      if (/\/assets\/search-use-[\w-]+\.js$/.test(request.url())) viewScripts.push(request.url());
+    });
+    // A slow network: the panels' code arrives well after the customer has begun typing.
+    await page.route(/\/assets\/search-use-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    const fetchedWhileIdle = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => entry.name)
+        .filter((name) => name.includes("/assets/search-use-")),
+    );
+    expect(fetchedWhileIdle, "the idle home draws none of them").toEqual([]);
+    const field = page.getByTestId("search-field");
+    await field.click();
+    await field.pressSequentially("fren", { delay: 20 });
+    expect(await field.inputValue()).toBe("fren");
+    await page.getByTestId("suggestions").waitFor();
+    expect(await field.inputValue()).toBe("fren");
+    await field.press("Enter");
+    await page.getByTestId("results-refining").waitFor();
+    expect(viewScripts).toHaveLength(1);
+    expect(await axeViolations(page)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+
   it("shows only the texts of a stored list", async () => {
     const { page, context } = await openPage(browser(), "");
     await context.addInitScript(() =>

@@ -13,9 +13,10 @@ import { useRevealedCount } from "../../ui/layout/revealedCount";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { useReducedMotion } from "../../ui/theme/reducedMotion";
 import type { CatalogOption, PartTypeCount } from "./catalog";
+import { RegionAdsStrip, SponsoredSectionTitle } from "./RegionAdsStrip";
 import styles from "./SearchResults.module.css";
 import type { RegionAd, SearchFacets, SearchPage } from "./searchResults";
-import { NoResultsPanel, RegionAdsStrip, SponsoredSectionTitle } from "./searchResultsParts";
+import { NoResultsPanel } from "./searchResultsParts";
 import { useKeptScroll } from "./searchScrolling";
 
 export interface SearchResultsViewProps {

@@ -1,6 +1,8 @@
 import { type Atom, atom, useAtomValue, useStore } from "jotai";
 import {
   type FocusEvent,
+  type PointerEvent,
+  type ReactNode,
   type RefObject,
   type UIEvent,
   useCallback,
@@ -16,26 +18,26 @@ import type { ScreenArgs } from "../../core/router/screenArgs";
 import { searchTabTapsProvider } from "../../core/router/searchTabTaps";
 import { type AsyncValue, AsyncValues } from "../../core/state/asyncValue";
 import { ShutterRefresh } from "../../ui/layout/ShutterRefresh";
+import { SkeletonList } from "../../ui/skeleton/SkeletonList";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
+import { backOnlineHint, ErrorState } from "../../ui/states/ErrorState";
+import { LoadingState } from "../../ui/states/LoadingState";
 import { catalogAttributesProvider } from "./catalogProviders";
 import { DiscoverFeedView } from "./DiscoverFeedView";
 import { refreshDiscover } from "./discoverActions";
-import { activeFilterCount } from "./filterValues";
 import { PartGroupsGrid } from "./PartGroupBrowser";
-import { RecentSearchesPanel } from "./RecentSearchesPanel";
+import { RegionAdsStrip } from "./RegionAdsStrip";
 import { SearchChoices, SearchInputBar } from "./SearchInputBar";
 import resultStyles from "./SearchResults.module.css";
-import { SearchResultsView } from "./SearchResultsView";
 import styles from "./SearchScreen.module.css";
-import { SuggestionsPanel } from "./SuggestionsPanel";
 import { alertTextOf } from "./searchExtras";
 import { featuredAdsProvider } from "./searchProviders";
 import type { SearchInput } from "./searchQuery";
 import { type AdFeed, emptyAdFeed, type RegionAd } from "./searchResults";
-import { RegionAdsStrip } from "./searchResultsParts";
 import { searchScreenServices } from "./searchScreenServices";
 import { scrollToTop, useKeptScroll } from "./searchScrolling";
 import { type SearchRouteArgs, SearchScreenState, sameSearchRoute } from "./searchState";
+import { prefetchSearchViews, useSearchViews } from "./searchViewsOnUse";
 
 const noAds: Atom<AsyncValue<AdFeed>> = atom(AsyncValues.data(emptyAdFeed));
 const notWatched: Atom<unknown> = atom(null);
@@ -132,7 +134,12 @@ function useHomeKept(shown: boolean, covered: boolean): boolean {
 export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
   const store = useStore();
   const page = usePageInfo();
-  const [state] = useState(() => new SearchScreenState(props, searchScreenServices(store)));
+  const [state] = useState(() => {
+    const made = new SearchScreenState(props, searchScreenServices(store));
+    // A search opened by its address starts at once: its views' code comes alongside its answer.
+    if (made.snapshot().results !== null) prefetchSearchViews();
+    return made;
+  });
   const snap = useSyncExternalStore(state.subscribe, state.snapshot);
   const { input, focused, results, refreshing, suggestions, listening } = snap;
   const rootRef = useRef<HTMLDivElement>(null);
@@ -184,7 +191,14 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
   );
 
   const onFocus = (event: FocusEvent) => {
-    if (event.target === fieldRef.current) state.setFocused(true);
+    if (event.target === fieldRef.current) {
+      prefetchSearchViews();
+      state.setFocused(true);
+    }
+  };
+  // A finger or pointer on the field comes a moment before its focus: the fetch starts there.
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.target === fieldRef.current) prefetchSearchViews();
   };
   const onBlur = (event: FocusEvent) => {
     const next = event.relatedTarget;
@@ -214,6 +228,14 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
   const keepHome = useKeptScroll(homeRef, page.active && kind === "home");
   const homeKept = useHomeKept(kind === "home", kind === "results" || kind === "layer");
   const retry = useCallback(() => void state.runSearch(), [state]);
+  const { views, failed: viewsFailed, retry: retryViews } = useSearchViews(kind !== "home");
+  // While the code of what replaces the home is coming: the view's usual loading state, or, when
+  // it could not be fetched, the connection error with its retry.
+  const viewsWait = (loading: ReactNode) => (
+    <div className={styles.scroller}>
+      {viewsFailed ? <ErrorState isNetwork message={backOnlineHint()} onRetry={retryViews} /> : loading}
+    </div>
+  );
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: listens to focus moving in and out; the controls inside are the interactive elements
@@ -223,6 +245,7 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
       data-testid="search-screen"
       onFocus={onFocus}
       onBlur={onBlur}
+      onPointerDown={onPointerDown}
     >
       <header className={styles.appBar}>
         <h1 className={styles.appTitle}>Morvanta</h1>
@@ -254,18 +277,20 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
             />
           </div>
         ) : null}
-        {kind === "suggestions" ? (
-          <SuggestionsPanel
+        {kind === "home" ? null : views === null ? (
+          viewsWait(kind === "results" ? <SkeletonList count={5} /> : <LoadingState />)
+        ) : kind === "suggestions" ? (
+          <views.SuggestionsPanel
             groups={suggestions}
             onPick={(group, suggestion) => void state.applySuggestion(group, suggestion)}
           />
         ) : kind === "layer" ? (
-          <RecentSearchesPanel
+          <views.RecentSearchesPanel
             onSearchText={(text) => void state.searchRecentText(text)}
             onGroup={(group) => void state.selectPartGroup(group)}
             onAllGroups={() => void state.pickPartGroupAndSearch()}
           />
-        ) : kind === "home" ? null : results !== null ? (
+        ) : results !== null ? (
           <div className={styles.scroller}>
             <AsyncValueView value={results} skeleton onRetry={retry}>
               {(found) => (
@@ -275,12 +300,12 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
                   aria-busy={refreshing || undefined}
                   style={{ opacity: refreshing ? 0.55 : 1 }}
                 >
-                  <SearchResultsView
+                  <views.SearchResultsView
                     page={found}
                     regionAds={regionAds}
                     city={input.city}
                     photoLabel={input.photoLabel}
-                    activeFilterCount={activeFilterCount(input.filters)}
+                    activeFilterCount={views.activeFilterCount(input.filters)}
                     partGroup={input.partGroup}
                     partTypeId={input.partType?.id ?? null}
                     shown={page.active}

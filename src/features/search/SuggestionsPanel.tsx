@@ -1,8 +1,8 @@
 import { tr } from "../../core/l10n/language";
 import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
+import styles from "./SuggestionsPanel.module.css";
 import type { Suggestion, SuggestionGroup } from "./searchExtras";
-import styles from "./searchExtras.module.css";
 
 function headerOf(group: SuggestionGroup): string {
   switch (group.kind) {
