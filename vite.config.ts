@@ -25,7 +25,7 @@ const FIRST_SCREEN = sourcePath("./src/features/search/SearchScreen.tsx");
  * What the first screen draws only once the user acts (its results, the focused field's panels):
  * their own "search-use" chunk, fetched on first use, with the kit code only they use.
  */
-const FIRST_SCREEN_ON_USE = sourcePath("./src/features/search/searchViews.ts");
+const FIRST_SCREEN_ON_USE = [sourcePath("./src/features/search/searchViews.ts")];
 /** The whole glyph table, fetched the first time a glyph outside the start-up set is drawn. */
 const ALL_GLYPHS = sourcePath("./src/ui/icons/glyphs.ts");
 /**
@@ -105,7 +105,8 @@ function planChunks(graph: ModuleGraph): Map<string, string> {
   for (const from of AFTER_PAINT) staticReach(graph, from, later, (next) => featureOf(next) === null);
   const firstFeature = featureOf(FIRST_SCREEN);
   const onUse = new Set<string>();
-  staticReach(graph, FIRST_SCREEN_ON_USE, onUse, (next) => !start.has(next) && !firstScreen.has(next));
+  for (const from of FIRST_SCREEN_ON_USE)
+    staticReach(graph, from, onUse, (next) => !start.has(next) && !firstScreen.has(next));
   // What the views share with the subsystem's other screens (a style sheet of both) travels with
   // the first screen: in either chunk of its own it would make the other fetch that chunk too.
   const sharedOnUse = new Set<string>();
@@ -114,6 +115,9 @@ function planChunks(graph: ModuleGraph): Map<string, string> {
     for (const next of graph.getModuleInfo(id)?.importedIds ?? []) if (onUse.has(next)) sharedOnUse.add(next);
   }
   for (const id of sharedOnUse) onUse.delete(id);
+  // Kit code that no subsystem but the first screen's uses (or none: the app's own on-use code).
+  const onlyFirstFeature = (found: Set<string> | undefined) =>
+    found === undefined || (found.size === 1 && firstFeature !== null && found.has(firstFeature));
   const plan = new Map<string, string>();
   for (const id of all) {
     const feature = featureOf(id);
@@ -128,7 +132,7 @@ function planChunks(graph: ModuleGraph): Map<string, string> {
     else if (later.has(id) && !early) plan.set(id, "later");
     else if (start.has(id) || (feature === null && firstScreen.has(id))) plan.set(id, "index");
     else if (sharedOnUse.has(id)) plan.set(id, feature ?? "index");
-    else if (onUse.has(id) && (feature === firstFeature || (feature === null && found?.size === 1)))
+    else if (onUse.has(id) && (feature === firstFeature || (feature === null && onlyFirstFeature(found))))
       plan.set(id, `${firstFeature}-use`);
     // Kit code the on-use views share with other subsystems stays where the views used to find it.
     else if (onUse.has(id) && feature === null) plan.set(id, "index");

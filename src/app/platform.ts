@@ -30,7 +30,6 @@ import { webSecureStorage } from "../platform/secureStorage";
 import { deferredSegmenter } from "../platform/segmentation";
 import { webSocialSignIn } from "../platform/socialSignIn";
 import { webTextReading } from "../platform/textReading";
-import { webWebSocket } from "../platform/websocket";
 
 /** The adapters the first screen does not call: fetched after its first paint or at their first call. */
 export const loadLaterAdapters = () => import("../platform/laterAdapters");
@@ -60,7 +59,8 @@ export async function createPlatform(): Promise<Platform> {
     motion: webMotionPreference(),
     secureStorage: webSecureStorage(),
     launcher: webLauncher(),
-    websocket: webWebSocket,
+    // Only conversations listen, long after the first screen: the adapter comes with the later code.
+    websocket: async (url, headers, options) => (await later()).webWebSocket(url, headers, options),
     push: webPush({ publicKey: config.pushPublicKey, launchLink }),
     notificationChannels: webNotificationChannels,
     history: webHistory(),

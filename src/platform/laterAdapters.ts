@@ -8,3 +8,4 @@ export { webImageEditor } from "./imageEditor";
 export { webPhotoPicker } from "./photoPicker";
 export { webShare } from "./share";
 export { webSpeech } from "./speechWeb";
+export { webWebSocket } from "./websocket";

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import type { AppRouter } from "../../core/router/navigator";
 import type { ShellEntry } from "../../core/router/navState";
-import { BusinessTabShell } from "./BusinessTabShell";
+import { BusinessTabShell } from "../businessShell";
 import { CustomerTabShell } from "./CustomerTabShell";
 import styles from "./router.module.css";
 import { StackView } from "./StackView";

@@ -19,7 +19,6 @@ import Compass from "lucide-react/icons/compass";
 import Cylinder from "lucide-react/icons/cylinder";
 import Disc from "lucide-react/icons/disc";
 import Download from "lucide-react/icons/download";
-import Ellipsis from "lucide-react/icons/ellipsis";
 import Eye from "lucide-react/icons/eye";
 import Fan from "lucide-react/icons/fan";
 import Fuel from "lucide-react/icons/fuel";
@@ -27,13 +26,11 @@ import Gauge from "lucide-react/icons/gauge";
 import Heart from "lucide-react/icons/heart";
 import History from "lucide-react/icons/history";
 import Image from "lucide-react/icons/image";
-import LayoutDashboard from "lucide-react/icons/layout-dashboard";
 import LayoutGrid from "lucide-react/icons/layout-grid";
 import Lightbulb from "lucide-react/icons/lightbulb";
 import MapPin from "lucide-react/icons/map-pin";
 import MapPinOff from "lucide-react/icons/map-pin-off";
 import Megaphone from "lucide-react/icons/megaphone";
-import MessageCircle from "lucide-react/icons/message-circle";
 import MessagesSquare from "lucide-react/icons/messages-square";
 import Mic from "lucide-react/icons/mic";
 import Navigation from "lucide-react/icons/navigation";
@@ -89,7 +86,6 @@ export const startGlyphs: Readonly<Partial<Record<IconName, LucideIcon>>> = {
   cylinder: Cylinder,
   disc: Disc,
   download: Download,
-  ellipsis: Ellipsis,
   eye: Eye,
   fan: Fan,
   fuel: Fuel,
@@ -97,13 +93,11 @@ export const startGlyphs: Readonly<Partial<Record<IconName, LucideIcon>>> = {
   heart: Heart,
   history: History,
   image: Image,
-  "layout-dashboard": LayoutDashboard,
   "layout-grid": LayoutGrid,
   lightbulb: Lightbulb,
   "map-pin": MapPin,
   "map-pin-off": MapPinOff,
   megaphone: Megaphone,
-  "message-circle": MessageCircle,
   "messages-square": MessagesSquare,
   mic: Mic,
   navigation: Navigation,
