@@ -22,10 +22,14 @@ const ENTRY = sourcePath("./src/main.tsx");
 /** The screen the app opens on: the kit code it needs travels with the start-up chunk. */
 const FIRST_SCREEN = sourcePath("./src/features/search/SearchScreen.tsx");
 /**
- * What the first screen draws only once the user acts (its results, the focused field's panels):
- * their own "search-use" chunk, fetched on first use, with the kit code only they use.
+ * What the first screen runs only once the user acts (its results, the focused field's panels,
+ * the speech recogniser): their own "search-use" chunk, fetched on first use, with the kit code
+ * only they use.
  */
-const FIRST_SCREEN_ON_USE = [sourcePath("./src/features/search/searchViews.ts")];
+const FIRST_SCREEN_ON_USE = [
+  sourcePath("./src/features/search/searchViews.ts"),
+  sourcePath("./src/features/search/voiceRecognizer.ts"),
+];
 /** The whole glyph table, fetched the first time a glyph outside the start-up set is drawn. */
 const ALL_GLYPHS = sourcePath("./src/ui/icons/glyphs.ts");
 /**
@@ -129,7 +133,8 @@ function planChunks(graph: ModuleGraph): Map<string, string> {
       throw new Error(`${id} is drawn later: the first screen must not import it statically`);
     }
     if (art.has(id) && !early) plan.set(id, "art");
-    else if (later.has(id) && !early) plan.set(id, "later");
+    // What the on-use views share with the later code stays in the entry, where both find it.
+    else if (later.has(id) && !early) plan.set(id, onUse.has(id) || sharedOnUse.has(id) ? "index" : "later");
     else if (start.has(id) || (feature === null && firstScreen.has(id))) plan.set(id, "index");
     else if (sharedOnUse.has(id)) plan.set(id, feature ?? "index");
     else if (onUse.has(id) && (feature === firstFeature || (feature === null && onlyFirstFeature(found))))

@@ -6,6 +6,7 @@ import { Icon } from "../../ui/icons/Icon";
 import styles from "./SearchScreen.module.css";
 import type { SearchInput } from "./searchQuery";
 import type { SearchScreenState } from "./searchState";
+import { prefetchSearchViews } from "./searchViewsOnUse";
 
 export interface SearchInputBarProps {
   readonly state: SearchScreenState;
@@ -33,7 +34,14 @@ export function SearchInputBar({ state, input, focused, fieldRef, listening }: S
   };
   return (
     <search>
-      <form className={styles.searchBar} onSubmit={submit} data-testid="search-bar">
+      {/* A finger on the field or the voice button comes a moment before the focus or the tap:
+          the code of what they open starts coming there. */}
+      <form
+        className={styles.searchBar}
+        onSubmit={submit}
+        onPointerDown={prefetchSearchViews}
+        data-testid="search-bar"
+      >
         {focused ? (
           <button
             type="button"

@@ -1,7 +1,6 @@
 import { type Atom, atom, useAtomValue, useStore } from "jotai";
 import {
   type FocusEvent,
-  type PointerEvent,
   type ReactNode,
   type RefObject,
   type UIEvent,
@@ -196,10 +195,6 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
       state.setFocused(true);
     }
   };
-  // A finger or pointer on the field comes a moment before its focus: the fetch starts there.
-  const onPointerDown = (event: PointerEvent) => {
-    if (event.target === fieldRef.current) prefetchSearchViews();
-  };
   const onBlur = (event: FocusEvent) => {
     const next = event.relatedTarget;
     // Focus moving into the recent-search panel keeps the search layer open.
@@ -245,7 +240,6 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
       data-testid="search-screen"
       onFocus={onFocus}
       onBlur={onBlur}
-      onPointerDown={onPointerDown}
     >
       <header className={styles.appBar}>
         <h1 className={styles.appTitle}>Morvanta</h1>

@@ -5,7 +5,8 @@ import type { Suggestion, SuggestionGroup } from "./searchExtras";
 import type { SearchRequest } from "./searchQuery";
 import { type SearchPage, searchPageOf } from "./searchResults";
 import { SearchScreenState } from "./searchState";
-import { VoiceRecognizer, VoiceStatus } from "./voiceSearch";
+import { VoiceRecognizer } from "./voiceRecognizer";
+import { VoiceStatus } from "./voiceSearch";
 
 function harness({ english = false } = {}) {
   const searches: SearchRequest[] = [];

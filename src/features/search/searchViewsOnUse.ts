@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
+import { loadAllGlyphs } from "../../ui/icons/glyphTable";
 
 export type SearchViews = typeof import("./searchViews");
 
@@ -26,8 +27,9 @@ export function loadSearchViews(): Promise<SearchViews> {
   if (loading !== null) return loading;
   // Asking again after a failure: the loading view replaces the error while the code comes.
   if (state.failed) setState({ views: null, failed: false });
-  loading = import("./searchViews").then(
-    (views) => {
+  // The glyph table comes along: the start-up set holds only what the idle home draws.
+  loading = Promise.all([import("./searchViews"), loadAllGlyphs()]).then(
+    ([views]) => {
       setState({ views, failed: false });
       return views;
     },

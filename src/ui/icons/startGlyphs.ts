@@ -8,7 +8,6 @@ import Bell from "lucide-react/icons/bell";
 import Bike from "lucide-react/icons/bike";
 import Camera from "lucide-react/icons/camera";
 import CarFront from "lucide-react/icons/car-front";
-import Check from "lucide-react/icons/check";
 import ChevronRight from "lucide-react/icons/chevron-right";
 import CircleAlert from "lucide-react/icons/circle-alert";
 import CircleCheck from "lucide-react/icons/circle-check";
@@ -24,12 +23,10 @@ import Fan from "lucide-react/icons/fan";
 import Fuel from "lucide-react/icons/fuel";
 import Gauge from "lucide-react/icons/gauge";
 import Heart from "lucide-react/icons/heart";
-import History from "lucide-react/icons/history";
 import Image from "lucide-react/icons/image";
 import LayoutGrid from "lucide-react/icons/layout-grid";
 import Lightbulb from "lucide-react/icons/lightbulb";
 import MapPin from "lucide-react/icons/map-pin";
-import MapPinOff from "lucide-react/icons/map-pin-off";
 import Megaphone from "lucide-react/icons/megaphone";
 import MessagesSquare from "lucide-react/icons/messages-square";
 import Mic from "lucide-react/icons/mic";
@@ -39,12 +36,9 @@ import Plus from "lucide-react/icons/plus";
 import RotateCcw from "lucide-react/icons/rotate-ccw";
 import ScanLine from "lucide-react/icons/scan-line";
 import Search from "lucide-react/icons/search";
-import SearchX from "lucide-react/icons/search-x";
-import Send from "lucide-react/icons/send";
 import Settings2 from "lucide-react/icons/settings-2";
 import Shapes from "lucide-react/icons/shapes";
 import Shield from "lucide-react/icons/shield";
-import SlidersHorizontal from "lucide-react/icons/sliders-horizontal";
 import Star from "lucide-react/icons/star";
 import Store from "lucide-react/icons/store";
 import Tag from "lucide-react/icons/tag";
@@ -75,7 +69,6 @@ export const startGlyphs: Readonly<Partial<Record<IconName, LucideIcon>>> = {
   bike: Bike,
   camera: Camera,
   "car-front": CarFront,
-  check: Check,
   "chevron-right": ChevronRight,
   "circle-alert": CircleAlert,
   "circle-check": CircleCheck,
@@ -91,12 +84,10 @@ export const startGlyphs: Readonly<Partial<Record<IconName, LucideIcon>>> = {
   fuel: Fuel,
   gauge: Gauge,
   heart: Heart,
-  history: History,
   image: Image,
   "layout-grid": LayoutGrid,
   lightbulb: Lightbulb,
   "map-pin": MapPin,
-  "map-pin-off": MapPinOff,
   megaphone: Megaphone,
   "messages-square": MessagesSquare,
   mic: Mic,
@@ -106,12 +97,9 @@ export const startGlyphs: Readonly<Partial<Record<IconName, LucideIcon>>> = {
   "rotate-ccw": RotateCcw,
   "scan-line": ScanLine,
   search: Search,
-  "search-x": SearchX,
-  send: Send,
   "settings-2": Settings2,
   shapes: Shapes,
   shield: Shield,
-  "sliders-horizontal": SlidersHorizontal,
   "star-fill": Star,
   store: Store,
   tag: Tag,
