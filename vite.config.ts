@@ -22,13 +22,14 @@ const ENTRY = sourcePath("./src/main.tsx");
 /** The screen the app opens on: the kit code it needs travels with the start-up chunk. */
 const FIRST_SCREEN = sourcePath("./src/features/search/SearchScreen.tsx");
 /**
- * What the first screen runs only once the user acts (its results, the focused field's panels,
- * the speech recogniser): their own "search-use" chunk, fetched on first use, with the kit code
+ * What the first screen runs only once the user acts (its results, the focused field's panels
+ * and suggestions, the speech recogniser): their own "search-use" chunk, fetched on first use, with the kit code
  * only they use.
  */
 const FIRST_SCREEN_ON_USE = [
   sourcePath("./src/features/search/searchViews.ts"),
   sourcePath("./src/features/search/voiceRecognizer.ts"),
+  sourcePath("./src/features/search/searchExtrasApi.ts"),
 ];
 /** The whole glyph table, fetched the first time a glyph outside the start-up set is drawn. */
 const ALL_GLYPHS = sourcePath("./src/ui/icons/glyphs.ts");

@@ -16,9 +16,9 @@ import { alarmDraftOf, alarmErrorText, alarmLimitText, alarmLimitTitle } from ".
 import type { CatalogOption } from "./catalog";
 import { fetchCities, fetchVehicleMakes, fetchVehicleModels } from "./catalogApi";
 import { showLimitNotice } from "./LimitNotice";
-import type { AlarmDraft } from "./searchExtras";
+import { createAlarm } from "./savedSearchApi";
+import type { AlarmDraft } from "./savedSearchRecords";
 import styles from "./searchExtras.module.css";
-import { createAlarm } from "./searchExtrasApi";
 import { alarmsProvider } from "./searchExtrasProviders";
 
 type SheetResult = "saved" | "limit";

@@ -19,10 +19,10 @@ import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { LoadingState } from "../../ui/states/LoadingState";
 import { openAlarmSheet } from "./AlarmSheet";
+import { deleteAlarm } from "./savedSearchApi";
+import type { Alarm } from "./savedSearchRecords";
 import { askPushForAlarm } from "./searchActions";
-import type { Alarm } from "./searchExtras";
 import styles from "./searchExtras.module.css";
-import { deleteAlarm } from "./searchExtrasApi";
 import { alarmsProvider } from "./searchExtrasProviders";
 
 /** How alerts work, at the head of the list. */

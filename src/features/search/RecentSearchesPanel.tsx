@@ -7,6 +7,7 @@ import { partCategoryIcon } from "../../ui/icons/partCategoryIcon";
 import { CircleIcon } from "../../ui/photos/CircleIcon";
 import type { PartGroup } from "./catalog";
 import { partGroupsProvider } from "./catalogProviders";
+import panelStyles from "./RecentSearchesPanel.module.css";
 import { useRecentSearches } from "./recentSearches";
 import styles from "./SearchScreen.module.css";
 
@@ -34,31 +35,31 @@ export function RecentSearchesPanel({ onSearchText, onGroup, onAllGroups }: Rece
     <div className={styles.scroller} data-testid="search-layer" onMouseDown={keepFieldFocus}>
       {list.length > 0 ? (
         <section aria-labelledby={recentTitle}>
-          <div className={styles.layerHeader}>
-            <h2 id={recentTitle} className={styles.layerTitle}>
+          <div className={panelStyles.layerHeader}>
+            <h2 id={recentTitle} className={panelStyles.layerTitle}>
               {tr("Son aramalar", "Recent searches")}
             </h2>
             <button
               type="button"
-              className={styles.textButton}
+              className={panelStyles.textButton}
               data-testid="recent-clear"
               onClick={() => void notifier.clearRecentSearches()}
             >
               {tr("Temizle", "Clear")}
             </button>
           </div>
-          <ul className={styles.layer}>
+          <ul className={panelStyles.layer}>
             {list.map((text, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a stored list may hold one text twice; its place tells them apart
-              <li key={`${i}-${text}`} className={styles.layerRow}>
+              <li key={`${i}-${text}`} className={panelStyles.layerRow}>
                 <button
                   type="button"
-                  className={styles.layerTap}
+                  className={panelStyles.layerTap}
                   data-testid={`recent-${i}`}
                   onClick={() => onSearchText(text)}
                 >
                   <Icon name="history" size={20} color="var(--color-icon-muted)" />
-                  <span className={`${styles.layerText} ${styles.twoLines}`}>{text}</span>
+                  <span className={`${panelStyles.layerText} ${styles.twoLines}`}>{text}</span>
                 </button>
                 <button
                   type="button"
@@ -77,24 +78,24 @@ export function RecentSearchesPanel({ onSearchText, onGroup, onAllGroups }: Rece
       ) : null}
       {groups.length > 0 ? (
         <section aria-labelledby={groupsTitle}>
-          <div className={styles.layerHeader}>
-            <h2 id={groupsTitle} className={styles.layerTitle}>
+          <div className={panelStyles.layerHeader}>
+            <h2 id={groupsTitle} className={panelStyles.layerTitle}>
               {tr("Parça grupları", "Part groups")}
             </h2>
           </div>
-          <ul className={styles.layer}>
+          <ul className={panelStyles.layer}>
             {groups.slice(0, 8).map((group) => (
               <li key={group.id}>
                 <button
                   type="button"
-                  className={styles.layerTap}
+                  className={panelStyles.layerTap}
                   data-testid={`layer-group-${group.slug}`}
                   onClick={() => onGroup(group)}
                 >
                   <span aria-hidden="true">
                     <CircleIcon icon={partCategoryIcon(group.icon, group.slug)} size={40} />
                   </span>
-                  <span className={styles.layerText}>
+                  <span className={panelStyles.layerText}>
                     <span className={styles.twoLines}>{group.name}</span>
                     {group.listingCount >= 1 ? (
                       <span className={styles.muted}>{formatListingCount(group.listingCount)}</span>
@@ -106,12 +107,12 @@ export function RecentSearchesPanel({ onSearchText, onGroup, onAllGroups }: Rece
             <li>
               <button
                 type="button"
-                className={styles.layerTap}
+                className={panelStyles.layerTap}
                 data-testid="layer-group-all"
                 onClick={onAllGroups}
               >
                 <Icon name="layout-grid" size={24} color="var(--color-ink-2)" />
-                <span className={styles.layerText}>{tr("Bütün parça grupları", "All part groups")}</span>
+                <span className={panelStyles.layerText}>{tr("Bütün parça grupları", "All part groups")}</span>
                 <Icon name="chevron-right" size={20} color="var(--color-ink-3)" />
               </button>
             </li>

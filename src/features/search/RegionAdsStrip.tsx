@@ -7,7 +7,7 @@ import { verifiedBusinessText } from "../../ui/cards/ListingBusinessLine";
 import { Icon } from "../../ui/icons/Icon";
 import { SectionHeader } from "../../ui/layout/sectionHeader";
 import type { CatalogOption } from "./catalog";
-import styles from "./SearchResults.module.css";
+import styles from "./RegionAdsStrip.module.css";
 import type { RegionAd } from "./searchResults";
 
 /** A paid section's heading with the sponsored tag and no "see all". */

@@ -19,9 +19,9 @@ import { SignInGateView } from "../../ui/session/signInGate";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import { LoadingState } from "../../ui/states/LoadingState";
-import type { SavedSearch } from "./searchExtras";
+import { deleteSavedSearch } from "./savedSearchApi";
+import type { SavedSearch } from "./savedSearchRecords";
 import styles from "./searchExtras.module.css";
-import { deleteSavedSearch } from "./searchExtrasApi";
 import { savedSearchesProvider, savedSearchResultsProvider } from "./searchExtrasProviders";
 
 function newListingsText(n: number): string {

@@ -26,8 +26,8 @@ import { DiscoverFeedView } from "./DiscoverFeedView";
 import { refreshDiscover } from "./discoverActions";
 import { PartGroupsGrid } from "./PartGroupBrowser";
 import { RegionAdsStrip } from "./RegionAdsStrip";
+import regionStyles from "./RegionAdsStrip.module.css";
 import { SearchChoices, SearchInputBar } from "./SearchInputBar";
-import resultStyles from "./SearchResults.module.css";
 import styles from "./SearchScreen.module.css";
 import { alertTextOf } from "./searchExtras";
 import { featuredAdsProvider } from "./searchProviders";
@@ -87,7 +87,7 @@ const SearchHome = memo(function SearchHome({
                 onAll={() => void state.pickPartGroupAndSearch()}
               />
               {city !== null && regionAds.length > 0 ? (
-                <div className={resultStyles.homeRegion}>
+                <div className={regionStyles.homeRegion}>
                   <RegionAdsStrip ads={regionAds} city={city} />
                 </div>
               ) : null}

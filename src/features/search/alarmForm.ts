@@ -2,7 +2,7 @@ import { ApiException } from "../../core/api/apiClient";
 import { errorMessageOf } from "../../core/api/errors";
 import { fieldErrorOf } from "../../core/api/fieldErrors";
 import { tr } from "../../core/l10n/language";
-import { type AlarmDraft, looksLikePartNumber } from "./searchExtras";
+import { type AlarmDraft, looksLikePartNumber } from "./savedSearchRecords";
 
 /** What the alert sheet holds when "Save" is pressed. */
 export interface AlarmFormValues {

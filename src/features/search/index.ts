@@ -26,9 +26,9 @@ export { CityPickerSheet, DistrictPicker, pickCity, pickDistrict, pickSearchProv
 export { recentSearchesProvider } from "./recentSearches";
 export { SavedSearchesList } from "./SavedSearchesScreen";
 export { firstFrameClass, SearchFirstFrame } from "./SearchFirstFrame";
+export { deleteAlarm } from "./savedSearchApi";
+export { type Alarm, alarmFromJson, type SavedSearch, type SavedSearchList } from "./savedSearchRecords";
 export { fetchFeaturedAds, searchListings } from "./searchApi";
-export { type Alarm, alarmFromJson, type SavedSearch, type SavedSearchList } from "./searchExtras";
-export { deleteAlarm } from "./searchExtrasApi";
 export { alarmsProvider, savedSearchesProvider } from "./searchExtrasProviders";
 export { featuredAdsProvider } from "./searchProviders";
 export { SEARCH_PAGE_SIZE, type SearchRequest } from "./searchQuery";

@@ -13,7 +13,7 @@ import { installPlatform, type Platform } from "../../platform/index";
 import { ScriptedMotionPreference } from "../../platform/motionPreference";
 import { AlarmCard, seeListingsQuery } from "./PartAlertsScreen";
 import { SavedSearchesList, SavedSearchResultsScreen } from "./SavedSearchesScreen";
-import { alarmFromJson } from "./searchExtras";
+import { alarmFromJson } from "./savedSearchRecords";
 
 function showList(routes: Record<string, RouteAnswer>, list: ReactNode = <SavedSearchesList />) {
   setAppLogger(recordingLogger());

@@ -9,8 +9,9 @@ import { requireSignIn } from "../../ui/session/signInGate";
 import { openAlarmSheet } from "./AlarmSheet";
 import { alarmReasonText, alarmSavedText } from "./alarmForm";
 import { showLimitNotice } from "./LimitNotice";
-import { isQuickPartNumber, type SavedSearchQuery } from "./searchExtras";
-import { createAlarm, createSavedSearch } from "./searchExtrasApi";
+import { createAlarm, createSavedSearch } from "./savedSearchApi";
+import { isQuickPartNumber } from "./savedSearchRecords";
+import type { SavedSearchQuery } from "./searchExtras";
 import { alarmsProvider, savedSearchesProvider } from "./searchExtrasProviders";
 
 /** The asking screen: its store, where sign-in returns to, and whether it is still shown. */

@@ -5,14 +5,12 @@ import { defaultSearchFilters } from "./filterValues";
 import {
   alarmBody,
   alarmFromJson,
-  alertTextOf,
   isQuickPartNumber,
   savedSearchBody,
   savedSearchListFromAnswer,
-  savedSearchQueryOf,
-  suggestionGroupFromJson,
-  withoutTrailingBracket,
-} from "./searchExtras";
+} from "./savedSearchRecords";
+import { alertTextOf, savedSearchQueryOf, withoutTrailingBracket } from "./searchExtras";
+import { suggestionGroupFromJson } from "./searchExtrasApi";
 import { emptySearchInput } from "./searchQuery";
 
 describe("saved search body", () => {

@@ -1,67 +1,39 @@
 import type { ApiClient } from "../../core/api/apiClient";
-import { type ListingSummary, listingSummaryFromJson } from "../../core/models/listingSummary";
-import {
-  type Alarm,
-  type AlarmDraft,
-  alarmBody,
-  alarmFromJson,
-  type SavedSearch,
-  type SavedSearchList,
-  type SavedSearchQuery,
-  type SuggestionGroup,
-  savedSearchBody,
-  savedSearchFromJson,
-  savedSearchListFromAnswer,
-  suggestionGroupFromJson,
-} from "./searchExtras";
+import { asJsonMap, isJsonMap, jsonInt, optionalText, requiredText, textOr } from "../../core/models/json";
+import type { Suggestion, SuggestionGroup } from "./searchExtras";
 
-/** The calls of suggestions, saved searches and part alerts; failures reach the caller. */
+/** The typing suggestions' call and reader; failures reach the caller. */
 
 function listOf(data: unknown): unknown[] {
   if (!Array.isArray(data)) throw new TypeError("Expected a JSON array");
   return data;
 }
 
-const idSegment = (id: number) => String(Math.trunc(id));
-
 export async function fetchSearchSuggestions(api: ApiClient, text: string): Promise<SuggestionGroup[]> {
   const { data } = await api.sendRequest("GET", "/search/suggest", { query: { q: text } });
   return listOf(data).map(suggestionGroupFromJson);
 }
 
-export async function fetchSavedSearches(api: ApiClient, signal?: AbortSignal): Promise<SavedSearchList> {
-  const { data, meta } = await api.sendRequest("GET", "/me/saved-searches", { signal });
-  return savedSearchListFromAnswer(data, meta);
+export function suggestionFromJson(value: unknown): Suggestion {
+  const map = asJsonMap(value);
+  return {
+    label: requiredText(map, "label"),
+    generationId: jsonInt(map.generation_id),
+    partTypeId: jsonInt(map.part_type_id),
+    code: optionalText(map.code),
+    vehicleLabel: optionalText(map.vehicle_label),
+    partTypeLabel: optionalText(map.part_type_label),
+  };
 }
 
-export async function createSavedSearch(api: ApiClient, query: SavedSearchQuery): Promise<SavedSearch> {
-  const { data } = await api.sendRequest("POST", "/me/saved-searches", { body: savedSearchBody(query) });
-  return savedSearchFromJson(data);
-}
-
-export async function deleteSavedSearch(api: ApiClient, id: number): Promise<void> {
-  await api.sendRequest("DELETE", `/me/saved-searches/${idSegment(id)}`);
-}
-
-export async function fetchSavedSearchResults(
-  api: ApiClient,
-  id: number,
-  signal?: AbortSignal,
-): Promise<ListingSummary[]> {
-  const { data } = await api.sendRequest("GET", `/me/saved-searches/${idSegment(id)}/results`, { signal });
-  return listOf(data).map(listingSummaryFromJson);
-}
-
-export async function fetchAlarms(api: ApiClient, signal?: AbortSignal): Promise<Alarm[]> {
-  const { data } = await api.sendRequest("GET", "/alarms", { signal });
-  return listOf(data).map(alarmFromJson);
-}
-
-export async function createAlarm(api: ApiClient, draft: AlarmDraft): Promise<Alarm> {
-  const { data } = await api.sendRequest("POST", "/alarms", { body: alarmBody(draft) });
-  return alarmFromJson(data);
-}
-
-export async function deleteAlarm(api: ApiClient, id: number): Promise<void> {
-  await api.sendRequest("DELETE", `/alarms/${idSegment(id)}`);
+export function suggestionGroupFromJson(value: unknown): SuggestionGroup {
+  const map = asJsonMap(value);
+  const items = map.items;
+  if (items !== undefined && items !== null && !Array.isArray(items))
+    throw new TypeError('Expected a list at "items"');
+  return {
+    kind: requiredText(map, "kind"),
+    title: textOr(map, "title", ""),
+    items: (items ?? []).filter(isJsonMap).map(suggestionFromJson),
+  };
 }

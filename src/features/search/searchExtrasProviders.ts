@@ -7,8 +7,8 @@ import {
   asyncProviderFamily,
   type ProviderFamily,
 } from "../../core/state/providers";
-import type { Alarm, SavedSearchList } from "./searchExtras";
-import { fetchAlarms, fetchSavedSearches, fetchSavedSearchResults } from "./searchExtrasApi";
+import { fetchAlarms, fetchSavedSearches, fetchSavedSearchResults } from "./savedSearchApi";
+import type { Alarm, SavedSearchList } from "./savedSearchRecords";
 
 const noSavedSearches: SavedSearchList = { items: [], limit: 0, delivery: "daily_digest" };
 

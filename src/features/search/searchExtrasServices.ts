@@ -4,7 +4,6 @@ import { appLogger } from "../../core/log/appLogger";
 import type { AppStore } from "../../core/state/providers";
 import { loadOnUse } from "../../ui/feedback/loadOnUse";
 import { showSnackMessage } from "../../ui/feedback/snacks";
-import { fetchSearchSuggestions } from "./searchExtrasApi";
 import type { SearchExtrasServices } from "./searchState";
 import type { VoiceRecognizer } from "./voiceRecognizer";
 import { type VoiceOutcome, VoiceStatus } from "./voiceSearch";
@@ -48,7 +47,9 @@ export function searchExtrasServices(store: AppStore, location: () => string): S
   // Saving and alerts bring their sheets and sign-in gate; fetched with the first such tap.
   const actions = loadOnUse(() => import("./searchActions").then((m) => async () => m));
   return {
-    suggest: (text) => fetchSearchSuggestions(readApiClient(store.get), text),
+    // Typing fetches the suggestions' code with the search views, asked for at the field's focus.
+    suggest: async (text) =>
+      (await import("./searchExtrasApi")).fetchSearchSuggestions(readApiClient(store.get), text),
     listenOnce: voice.listenOnce,
     stopListening: voice.stopListening,
     isEnglish,
