@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { BrowserContextOptions, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { startedIn } from "./signIn";
 import {
@@ -31,8 +31,8 @@ const HOME_NEWEST = "/search?q=&page=1&per_page=8&sort=newest";
 const searches = (calls: readonly string[]) =>
   calls.filter((c) => c.startsWith("/search?") && c !== HOME_NEWEST);
 
-async function openSearch(language: "tr" | "en" = "tr") {
-  const opened = await openPage(browser(), "/ara");
+async function openSearch(language: "tr" | "en" = "tr", options: BrowserContextOptions = {}) {
+  const opened = await openPage(browser(), "/ara", options);
   const { page } = opened;
   const calls = recordApiCalls(page);
   await startedIn(page, language);
@@ -219,7 +219,8 @@ describe("the search tab", () => {
   });
 
   it("fetches the typing panels and results only once the field is touched, losing no keystroke", async () => {
-    const { page, context, consoleErrors } = await openSearch();
+    // No service worker: the script must come over the network this test slows down.
+    const { page, context, consoleErrors } = await openSearch("tr", { serviceWorkers: "block" });
     const viewScripts: string[] = [];
     page.on("request", (request) => {
       if (/\/assets\/search-use-[\w-]+\.js$/.test(request.url())) viewScripts.push(request.url());
@@ -240,6 +241,8 @@ describe("the search tab", () => {
     await field.click();
     await field.pressSequentially("fren", { delay: 20 });
     expect(await field.inputValue()).toBe("fren");
+    // The panels' usual loading view while their code is on its way.
+    await page.getByTestId("loading-state").waitFor();
     await page.getByTestId("suggestions").waitFor();
     expect(await field.inputValue()).toBe("fren");
     await field.press("Enter");
