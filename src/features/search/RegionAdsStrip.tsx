@@ -62,3 +62,12 @@ export function RegionAdsStrip({
     </section>
   );
 }
+
+/** The strip on the idle home, under the part groups. */
+export function HomeRegionAds(props: { readonly ads: readonly RegionAd[]; readonly city: CatalogOption }) {
+  return (
+    <div className={styles.homeRegion}>
+      <RegionAdsStrip {...props} />
+    </div>
+  );
+}

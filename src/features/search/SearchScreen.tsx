@@ -25,8 +25,6 @@ import { catalogAttributesProvider } from "./catalogProviders";
 import { DiscoverFeedView } from "./DiscoverFeedView";
 import { refreshDiscover } from "./discoverActions";
 import { PartGroupsGrid } from "./PartGroupBrowser";
-import { RegionAdsStrip } from "./RegionAdsStrip";
-import regionStyles from "./RegionAdsStrip.module.css";
 import { SearchChoices, SearchInputBar } from "./SearchInputBar";
 import styles from "./SearchScreen.module.css";
 import { alertTextOf } from "./searchExtras";
@@ -36,7 +34,7 @@ import { type AdFeed, emptyAdFeed, type RegionAd } from "./searchResults";
 import { searchScreenServices } from "./searchScreenServices";
 import { scrollToTop, useKeptScroll } from "./searchScrolling";
 import { type SearchRouteArgs, SearchScreenState, sameSearchRoute } from "./searchState";
-import { prefetchSearchViews, useSearchViews } from "./searchViewsOnUse";
+import { prefetchSearchViews, type SearchViews, useSearchViews } from "./searchViewsOnUse";
 
 const noAds: Atom<AsyncValue<AdFeed>> = atom(AsyncValues.data(emptyAdFeed));
 const notWatched: Atom<unknown> = atom(null);
@@ -58,12 +56,15 @@ const SearchHome = memo(function SearchHome({
   state,
   city,
   regionAds,
+  RegionStrip,
   homeRef,
   onScroll,
 }: {
   readonly state: SearchScreenState;
   readonly city: SearchInput["city"];
   readonly regionAds: readonly RegionAd[];
+  /** The province's showcase strip once its code is here (it comes with the search views). */
+  readonly RegionStrip: SearchViews["HomeRegionAds"] | null;
   readonly homeRef: RefObject<HTMLDivElement | null>;
   readonly onScroll: () => void;
 }) {
@@ -86,10 +87,8 @@ const SearchHome = memo(function SearchHome({
                 onGroup={(group) => void state.selectPartGroup(group)}
                 onAll={() => void state.pickPartGroupAndSearch()}
               />
-              {city !== null && regionAds.length > 0 ? (
-                <div className={regionStyles.homeRegion}>
-                  <RegionAdsStrip ads={regionAds} city={city} />
-                </div>
+              {RegionStrip !== null && city !== null && regionAds.length > 0 ? (
+                <RegionStrip ads={regionAds} city={city} />
               ) : null}
             </div>
           }
@@ -223,7 +222,13 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
   const keepHome = useKeptScroll(homeRef, page.active && kind === "home");
   const homeKept = useHomeKept(kind === "home", kind === "results" || kind === "layer");
   const retry = useCallback(() => void state.runSearch(), [state]);
-  const { views, failed: viewsFailed, retry: retryViews } = useSearchViews(kind !== "home");
+  // The home's province showcase is drawn by the views' code too, fetched as soon as a province is
+  // chosen, alongside the request for its paid businesses; until both are here there is no strip.
+  const {
+    views,
+    failed: viewsFailed,
+    retry: retryViews,
+  } = useSearchViews(kind !== "home" || input.city !== null);
   // While the code of what replaces the home is coming: the view's usual loading state, or, when
   // it could not be fetched, the connection error with its retry.
   const viewsWait = (loading: ReactNode) => (
@@ -266,6 +271,7 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
               state={state}
               city={input.city}
               regionAds={regionAds}
+              RegionStrip={views?.HomeRegionAds ?? null}
               homeRef={homeRef}
               onScroll={keepHome}
             />

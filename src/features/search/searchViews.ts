@@ -5,5 +5,6 @@
  */
 export { activeFilterCount } from "./filterValues";
 export { RecentSearchesPanel } from "./RecentSearchesPanel";
+export { HomeRegionAds } from "./RegionAdsStrip";
 export { SearchResultsView } from "./SearchResultsView";
 export { SuggestionsPanel } from "./SuggestionsPanel";
