@@ -6,7 +6,7 @@ import type { Figure } from "./report";
 // the bench keeps failing only on what has been reached and then lost.
 
 /** JavaScript fetched before the first screen, gzip: the enforced ceiling and the goal under it. */
-export const INITIAL_JS_GZIP_KB = 200;
+export const INITIAL_JS_GZIP_KB = 150;
 export const INITIAL_JS_TARGET_KB = 130;
 /** First contentful paint and largest contentful paint of "/ara" on slow 4G under 4× CPU throttling. */
 export const SLOW_4G_FCP_TARGET_MS = 1000;
