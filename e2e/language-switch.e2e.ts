@@ -148,7 +148,12 @@ describe("the language switch", () => {
       ["Requests", "/isletme/talepler"],
       ["More", "/isletme/daha"],
     ] as const) {
-      await page.getByTestId("business-shell").getByRole("button", { name, exact: true }).click();
+      // The tab bar's own button: the home's account switch may carry the same name.
+      await page
+        .getByTestId("business-shell")
+        .getByRole("navigation", { name: "Tabs" })
+        .getByRole("button", { name, exact: true })
+        .click();
       await atLocation(page, location);
       expect({ location, left: await leftovers(page) }).toEqual({ location, left: [] });
     }
