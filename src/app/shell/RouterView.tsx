@@ -14,7 +14,7 @@ import type { NavigationShell } from "./shellParts";
  * unpainted and hidden from screen readers, until the frame after the switch is drawn, and leaves
  * the layout then. It leaves at once when another switch follows.
  */
-export function useLeavingBranch(current: number): number | null {
+function useLeavingBranch(current: number): number | null {
   const [state, setState] = useState<{ readonly current: number; readonly leaving: number | null }>({
     current,
     leaving: null,
