@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import type { Bench } from "./benches";
 import { FRAME_MS, longestFrameFigure } from "./budgets";
-import { mergedFrameStats } from "./frames";
+import { atClockResolution, mergedFrameStats } from "./frames";
 import { benchPage, benchSettings, launchBrowser, median, startControlledBenchApp } from "./harness";
 import type { Figure } from "./report";
 
@@ -137,10 +137,14 @@ export const notificationsBench: Bench = {
       const scrollFrames = mergedFrameStats(runs.map((r) => r.scrollDeltas));
       const figures: Figure[] = [
         { label: "tab tap to first tile", value: median(runs.map((r) => r.firstTileMs)), unit: "ms" },
-        // Reported, not enforced: the frame of the tap itself is the shell's tab switch, which
-        // takes the search tab's page out of the layout (about 15 ms of style at 4×) and builds
-        // the tab's first screen; with it the tap's frame reads 50 to 67 ms on this machine.
+        // Reported, not enforced: the frame that draws the list's first tiles and the frames that
+        // add the rest, a few at a time, still read up to 67 ms on this machine now and then.
         longestFrameFigure("longest frame (tap and scroll)", frames.longestFrameMs, false),
+        {
+          label: "  of which the tap's own frame",
+          value: atClockResolution(median(runs.map((r) => r.tapDeltas[0] ?? Number.NaN))),
+          unit: "ms",
+        },
         { label: "  of which tap until the list is drawn", value: tapFrames.longestFrameMs, unit: "ms" },
         { label: "  of which scroll", value: scrollFrames.longestFrameMs, unit: "ms" },
         { label: "frame time p95 (scroll)", value: scrollFrames.p95FrameMs, unit: "ms" },
@@ -157,6 +161,7 @@ export const notificationsBench: Bench = {
           `${benchSettings.runs} taps on the notifications tab with ${NOTIFICATIONS} notifications under 4× CPU throttling; ` +
             `first tile after ${runs.map((r) => r.firstTileMs.toFixed(0)).join(", ")} ms; ${runs[0]?.tiles ?? 0} tiles`,
           `${frames.dropped} of ${frames.frames + frames.dropped} frame slots missed at ${FRAME_MS.toFixed(1)} ms a frame`,
+          `the tap's own frame in each run: ${runs.map((r) => (r.tapDeltas[0] ?? Number.NaN).toFixed(1)).join(", ")} ms`,
           `longest frame of each run, tap until drawn: ${runs.map((r) => Math.max(...r.tapDeltas).toFixed(1)).join(", ")} ms`,
         ],
       };

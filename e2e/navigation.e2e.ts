@@ -46,6 +46,37 @@ describe("navigation", () => {
     await page.context().close();
   });
 
+  it("shows the tapped tab in the frame of the tap, with the tab left neither seen nor touched", async () => {
+    const { page, consoleErrors } = await openPage(browser(), "/");
+    await hooksReady(page);
+    await atLocation(page, "/ara");
+    await page.getByTestId("customer-shell").waitFor();
+    // The first frame after each tap: which branch a touch in the middle of the screen reaches,
+    // and which pages are there to see and read.
+    const tap = (selector: string) =>
+      page.evaluate(async (target) => {
+        const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        await frame();
+        document.querySelector<HTMLElement>(target)?.click();
+        await frame();
+        const hit = document
+          .elementFromPoint(innerWidth / 2, innerHeight / 2)
+          ?.closest<HTMLElement>("[data-branch]");
+        const seen = [...document.querySelectorAll<HTMLElement>("main[data-screen]")]
+          .filter((main) => main.checkVisibility() && !main.closest('[aria-hidden="true"]'))
+          .map((main) => main.dataset.screen);
+        return { touched: hit?.dataset.branch, seen };
+      }, selector);
+    // Favourites lies after search among the branches and search before it: both ways round.
+    expect(await tap('[data-testid="customer-tabs"] button:first-child')).toEqual({
+      touched: "1",
+      seen: ["FavoritesScreen"],
+    });
+    expect(await tap('[data-testid="tab-discover"]')).toEqual({ touched: "0", seen: ["SearchScreen"] });
+    expect(consoleErrors).toEqual([]);
+    await page.context().close();
+  });
+
   it("closes an open sheet on the back button and keeps the page under it", async () => {
     const { page, consoleErrors } = await openPage(browser(), "/");
     await hooksReady(page);
