@@ -13,6 +13,8 @@ export interface FirstScreenRun {
    * content with neither, when the frame it appeared in had been rendered.
    */
   readonly contentTiming: "element" | "frame";
+  /** Cumulative layout shift until the page went quiet, shifts right after input left out. */
+  readonly cls: number;
   readonly requests: readonly RequestRecord[];
 }
 
@@ -21,6 +23,7 @@ interface PageMarks {
   lcp: number | null;
   contentFrameDone: number | null;
   contentPaint: number | null;
+  cls: number;
 }
 
 /**
@@ -33,7 +36,7 @@ interface PageMarks {
 function marksScript(selector: string): string {
   return `(() => {
   const selector = ${JSON.stringify(selector)};
-  const marks = { fcp: null, lcp: null, contentFrameDone: null, contentPaint: null };
+  const marks = { fcp: null, lcp: null, contentFrameDone: null, contentPaint: null, cls: 0 };
   Object.defineProperty(window, "__benchMarks", { value: marks });
   const observe = (type, take) => {
     try {
@@ -42,6 +45,7 @@ function marksScript(selector: string): string {
   };
   observe("paint", (e) => { if (e.name === "first-contentful-paint") marks.fcp = e.startTime; });
   observe("largest-contentful-paint", (e) => { marks.lcp = e.startTime; });
+  observe("layout-shift", (e) => { if (!e.hadRecentInput) marks.cls += e.value; });
   observe("element", (e) => {
     if (e.identifier !== "bench-content") return;
     const t = e.renderTime || e.loadTime;
@@ -129,6 +133,7 @@ export async function loadFirstScreen(
       lcpMs: marks.lcp ?? Number.NaN,
       contentMs: marks.contentPaint ?? marks.contentFrameDone ?? Number.NaN,
       contentTiming: painted ? "element" : "frame",
+      cls: marks.cls,
       requests: (await bench.requests()).slice(measuredFrom),
     };
   } finally {

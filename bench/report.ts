@@ -1,5 +1,5 @@
 /** What a figure is counted in; it decides how the figure is printed. */
-export type Unit = "ms" | "KB" | "%" | "×" | "files" | "frames" | "px" | "count" | "/s";
+export type Unit = "ms" | "KB" | "%" | "×" | "files" | "frames" | "px" | "count" | "score" | "/s";
 
 /**
  * The most a figure may be. An enforced budget that is broken fails `npm run bench`; a target
@@ -67,6 +67,7 @@ const DECIMALS: Record<Unit, number> = {
   frames: 0,
   px: 0,
   count: 0,
+  score: 3,
   "/s": 1,
 };
 
@@ -77,7 +78,7 @@ export function formatValue(value: number, unit: Unit): string {
   const number = value.toFixed(decimals);
   if (unit === "×") return `${number}×`;
   if (unit === "%") return `${number} %`;
-  if (unit === "count") return number;
+  if (unit === "count" || unit === "score") return number;
   return `${number} ${unit}`;
 }
 

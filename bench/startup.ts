@@ -83,6 +83,7 @@ export const startupBench: Bench = {
             budget: target(SLOW_4G_LCP_TARGET_MS),
           },
           { label: `first screen shown, ${c.label}`, value: m(app, "contentMs"), unit: "ms" },
+          { label: `  layout shift, ${c.label}`, value: median(app.map((r) => r.cls)), unit: "score" },
           { label: `  reference page's first paint`, value: m(reference, "fcpMs"), unit: "ms" },
           {
             label: `  first contentful paint ÷ reference`,

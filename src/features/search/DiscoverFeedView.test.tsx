@@ -28,12 +28,15 @@ const business = (slug: string) => ({
   verified: true,
 });
 
-function renderFeed(discover: unknown, newest: readonly unknown[] = []) {
+function renderFeed(discover: unknown, newest: readonly unknown[] = [], answered?: Promise<void>) {
   const asked: string[] = [];
   const fetch = async (input: string) => {
     const url = new URL(input);
     asked.push(url.pathname.replace("/api/v1", "") + url.search);
-    if (url.pathname.endsWith("/discover")) return jsonAnswer({ data: discover });
+    if (url.pathname.endsWith("/discover")) {
+      await answered;
+      return jsonAnswer({ data: discover });
+    }
     return jsonAnswer({ data: newest, meta: { total: newest.length } });
   };
   const api = new ApiClient({
@@ -271,6 +274,55 @@ describe("DiscoverFeedView", () => {
     expect(asked.some((a) => a.startsWith("POST /nearby") && a.includes('"limit":5'))).toBe(true);
     expect(location.calls).not.toContain("request");
   });
+  const fullShowcase = {
+    showcase: {
+      empty_slots: true,
+      businesses: { items: [{ business: business("demir"), ad: 5 }], empty: 1 },
+      listings: { items: [{ listing: listing("10000001"), ad: 6 }], empty: 1 },
+    },
+  };
+  /** The feed's blocks in their order, a strip on its band named as the strip. */
+  const blocks = () =>
+    Array.from(screen.getByTestId("search-start").children, (el) =>
+      (el.getAttribute("data-testid") ?? "").replace("section-band-", "section-"),
+    );
+
+  it.each([
+    [
+      "a showcase takes its placeholders' places",
+      fullShowcase,
+      ["section-showcase-businesses", "section-nearby", "section-showcase-listings", "top-widget"],
+    ],
+    ["an empty feed leaves no room where they were", {}, ["section-nearby", "top-widget"]],
+  ])(
+    "while loading, the strips' placeholders stand where the strips go; %s",
+    async (_case, answer, after) => {
+      let answer_: () => void = () => {};
+      const answered = new Promise<void>((resolve) => {
+        answer_ = resolve;
+      });
+      renderFeed(answer, [], answered);
+      await settle();
+      expect(blocks().slice(0, 4)).toEqual([
+        "discover-skeleton-businesses",
+        "section-nearby",
+        "discover-skeleton-listings",
+        "top-widget",
+      ]);
+      for (const id of ["discover-skeleton-businesses", "discover-skeleton-listings"]) {
+        const placeholder = screen.getByTestId(id);
+        expect(placeholder.getAttribute("aria-busy")).toBe("true");
+        // Nothing in it to read or reach: only grey shapes.
+        expect(placeholder.textContent?.trim()).toBe("");
+        expect(within(placeholder).queryAllByRole("button")).toEqual([]);
+      }
+      answer_();
+      await settle();
+      expect(blocks().slice(0, after.length)).toEqual(after);
+      expect(screen.queryByTestId("discover-skeleton-businesses")).toBeNull();
+      expect(screen.queryByTestId("discover-skeleton-listings")).toBeNull();
+    },
+  );
 });
 
 describe("discoverFeedFromJson", () => {

@@ -25,12 +25,12 @@ import {
 import { openBrands, openEmptySlot, openFeedListing, openPartRequest, openShowcase } from "./discoverActions";
 import { discoverProvider, newestListingsProvider } from "./discoverProviders";
 import {
-  DiscoverPlaceholder,
   EmptyShowcaseSlotCard,
   FeedSectionTitle,
   HomeFeedSection,
   HomeShortcutRow,
   homeFeedStyles,
+  ShowcaseStripPlaceholder,
 } from "./HomeFeed";
 import { NearbyPreview } from "./NearbyPreview";
 import type { SponsoredBusiness } from "./searchResults";
@@ -138,9 +138,24 @@ function ShowcaseStrip<T extends { readonly adId: number | null }>({
   );
 }
 
+/** The businesses' cards are 78 % of the screen, at most of 600 px, in whole pixels (their placeholders too). */
+const businessCardWidth = () =>
+  Math.round((typeof window === "undefined" ? 390 : Math.min(window.innerWidth, 600)) * 0.78);
+/** The listings' tiles; their placeholders are as large in the home feed's style sheet. */
+const LISTING_TILE_WIDTH = 176;
+
+/**
+ * The showcase strips' places while the feed loads, one above the nearby card and one under it
+ * as the strips lie. They take the size of two strips of cards with photos under a one-line
+ * title: what the signed-out feed (the one the page preloads) always brings. A feed without a
+ * strip takes its placeholder away and what is below moves up, leaving no empty room.
+ */
+export const BusinessesStripPlaceholder = () => <ShowcaseStripPlaceholder kind="businesses" />;
+export const ListingsStripPlaceholder = () => <ShowcaseStripPlaceholder kind="listings" />;
+
 function BusinessesStrip({ showcase }: { readonly showcase: HomeShowcase }) {
   const slots = showcase.businessSlots;
-  const width = Math.round((typeof window === "undefined" ? 390 : Math.min(window.innerWidth, 600)) * 0.78);
+  const width = businessCardWidth();
   const withThumbs = slots.items.length === 0 || slots.items.some((item) => item.thumbs.length > 0);
   return (
     <ShowcaseStrip
@@ -180,13 +195,13 @@ function ListingsStrip({ showcase }: { readonly showcase: HomeShowcase }) {
           : tr("Vitrin", "Showcase")
       }
       subtitle={tr("Yeni eklenen parçalar", "Recently added parts")}
-      itemWidth={176}
+      itemWidth={LISTING_TILE_WIDTH}
       itemTestId="showcase-listing"
-      prototype={<ListingMedia listing={sampleListing} width={176} />}
+      prototype={<ListingMedia listing={sampleListing} width={LISTING_TILE_WIDTH} />}
       renderItem={(item, index) => (
         <ListingMedia
           listing={item.listing}
-          width={176}
+          width={LISTING_TILE_WIDTH}
           photoPriority={index < FIRST_SCREEN_LISTING_TILES}
           fillHeight
           sponsored={item.adId !== null}
@@ -326,12 +341,15 @@ const selections: readonly {
 function FeedBody({
   feed,
   loaded,
+  loading,
   topWidgets,
   onSeeAllRecent,
 }: {
   readonly feed: DiscoverFeed;
   /** Whether `feed` is the service's answer rather than the empty stand-in. */
   readonly loaded: boolean;
+  /** Whether the first answer is still awaited: the strips' placeholders stand in their places. */
+  readonly loading: boolean;
   readonly topWidgets: ReactNode;
   readonly onSeeAllRecent: () => void;
 }) {
@@ -341,11 +359,11 @@ function FeedBody({
   const drawn = useRevealedCount(loaded ? selections.length : 0, 0);
   return (
     <>
-      <BusinessesStrip showcase={showcase} />
+      {loading ? <BusinessesStripPlaceholder /> : <BusinessesStrip showcase={showcase} />}
       <HomeFeedSection id="nearby">
         <NearbyPreview />
       </HomeFeedSection>
-      <ListingsStrip showcase={showcase} />
+      {loading ? <ListingsStripPlaceholder /> : <ListingsStrip showcase={showcase} />}
       {topWidgets}
       {selections.map((selection, index) => (
         <BusinessSelection
@@ -403,13 +421,13 @@ export function DiscoverFeedView({
   const feed = value.status === "data" ? value.value : (value.previous ?? null);
   return (
     <div className={homeFeedStyles.list} data-testid="search-start">
-      {feed === null && value.status === "loading" ? <DiscoverPlaceholder /> : null}
       {feed === null && value.status === "error" ? (
         <ErrorStateOf error={value.error} onRetry={retry} />
       ) : null}
       <FeedBody
         feed={feed ?? emptyDiscoverFeed}
         loaded={feed !== null}
+        loading={feed === null && value.status === "loading"}
         topWidgets={topWidgets}
         onSeeAllRecent={onSeeAllRecent}
       />

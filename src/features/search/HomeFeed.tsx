@@ -115,11 +115,34 @@ export function EmptyShowcaseSlotCard({
   );
 }
 
-export function DiscoverPlaceholder() {
+const placeholderCards = {
+  businesses: { className: styles.placeholderBusiness, count: 2 },
+  listings: { className: styles.placeholderListing, count: 3 },
+} as const;
+
+/**
+ * Where a showcase strip will be while the feed loads: a grey title bar over grey cards of the
+ * strip's card size, so that the strip takes exactly this room when it arrives and nothing below
+ * it moves. The sizes live in the style sheet, as the page's first frame carries no style
+ * attributes and loads no script.
+ */
+export function ShowcaseStripPlaceholder({ kind }: { readonly kind: "businesses" | "listings" }) {
+  const cards = placeholderCards[kind];
   return (
-    <div className={styles.placeholder} data-testid="discover-skeleton" aria-busy="true">
-      <div className={styles.placeholderRow} />
-      <div className={styles.placeholderRow} />
+    <div className={styles.section} data-testid={`discover-skeleton-${kind}`} aria-busy="true">
+      <div className={styles.header}>
+        <div className={styles.titleBlock}>
+          <div className={`${styles.title} ${styles.placeholderTitle}`} aria-hidden="true">
+            {"\u00a0"}
+          </div>
+        </div>
+      </div>
+      <div className={styles.placeholderStrip}>
+        {Array.from({ length: cards.count }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the grey cards are positions, nothing more
+          <div key={i} className={`${styles.placeholderCard} ${cards.className}`} />
+        ))}
+      </div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useRef } from "react";
-import { DiscoverPlaceholder, HomeFeedSection, homeFeedStyles } from "./HomeFeed";
+import { BusinessesStripPlaceholder, ListingsStripPlaceholder } from "./DiscoverFeedView";
+import { HomeFeedSection, homeFeedStyles } from "./HomeFeed";
 import { NearbyInviteCard } from "./NearbyPreview";
 import { PartGroupsPlaceholder } from "./PartGroupBrowser";
 import { SearchChoices, SearchInputBar } from "./SearchInputBar";
@@ -12,8 +13,8 @@ const noState = {} as SearchScreenState;
 
 /**
  * The idle home's first frame as the search tab draws it before anything has loaded: the app
- * bar, the search field, the province and vehicle row, the feed's placeholder, the invitation to
- * the nearby screen and the part groups' placeholders, from the
+ * bar, the search field, the province and vehicle row, the showcase strips' placeholders around
+ * the invitation to the nearby screen and the part groups' placeholders, from the
  * same components and in the same reading order. The build renders it into the page, so the first
  * paint needs no script.
  */
@@ -37,10 +38,11 @@ export function SearchFirstFrame() {
           <div className={styles.scroller}>
             <div className={`${styles.homeBody} ${styles.homeBodyFlush}`}>
               <div className={homeFeedStyles.list}>
-                <DiscoverPlaceholder />
+                <BusinessesStripPlaceholder />
                 <HomeFeedSection id="nearby">
                   <NearbyInviteCard />
                 </HomeFeedSection>
+                <ListingsStripPlaceholder />
                 <div className={styles.homeWidgets}>
                   <PartGroupsPlaceholder />
                 </div>
