@@ -100,14 +100,14 @@ describe("withCriticalStyles", () => {
     ["/assets/search-2.css", "._bar_x{color:red}._row_x{color:blue}"],
   ]);
 
-  it("writes each known sheet's used rules in its link's place and preloads the whole sheets from the head", () => {
+  it("writes each known sheet's used rules in its link's place and preloads the whole sheets after the entry script", () => {
     expect(withCriticalStyles(page, sources)).toBe(
       [
         "<html><head><title>Morvanta</title>",
-        '\n    <link rel="preload" as="style" crossorigin href="/assets/index-1.css">',
-        '\n    <link rel="preload" as="style" crossorigin href="/assets/search-2.css">',
         '<script type="module" crossorigin src="/assets/index-1.js"></script>',
-        "<style>:root{--a:1}</style>",
+        '<link rel="preload" as="style" crossorigin href="/assets/index-1.css">',
+        '\n    <link rel="preload" as="style" crossorigin href="/assets/search-2.css">',
+        "\n    <style>:root{--a:1}</style>",
         '<link rel="stylesheet" crossorigin href="/assets/other-3.css">',
         "<style>._bar_x{color:red}</style>",
         `</head><body>${FRAME}<div id="root"></div></body></html>`,

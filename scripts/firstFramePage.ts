@@ -160,9 +160,10 @@ const STYLE_LINK = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
  * Makes the page's style sheets hold back its first paint by no download and as few bytes as
  * can be: each `<link rel="stylesheet">` whose text `sources` knows becomes a `<style>` of only the
  * rules the page's own markup (the pre-rendered frame) needs, in the link's place so that the
- * cascade keeps its order. The whole sheets are preloaded from the head, ahead of the scripts;
- * the app links them before its first render and waits for them (a page with script off shows
- * the frame only, and its rules are all inline). The server allows each inline sheet by its hash.
+ * cascade keeps its order. The whole sheets are preloaded where the first of them was linked, after
+ * the entry script, so that they do not delay its download; the app links them before its first
+ * render and waits for them (a page with script off shows the frame only, and its rules are all
+ * inline). The server allows each inline sheet by its hash.
  */
 export function withCriticalStyles(html: string, sources: ReadonlyMap<string, string>): string {
   const linked = [...html.matchAll(STYLE_LINK)].map(([, href]) => href).filter((href) => sources.has(href));
@@ -175,16 +176,18 @@ export function withCriticalStyles(html: string, sources: ReadonlyMap<string, st
   const critical = new Map(
     criticalCss(sheets, new JSDOM(html).window.document).map((css, i) => [linked[i], css] as const),
   );
-  const page = html.replace(STYLE_LINK, (link, href: string) => {
-    const css = critical.get(href);
-    if (css === undefined) return link;
-    return css === "" ? "" : `<style>${css}</style>`;
-  });
-  if (!page.includes("</title>")) throw new Error("index.html has no title to put the style preloads after");
   const preloads = linked
     .map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`)
     .join("\n    ");
-  return page.replace("</title>", `</title>\n    ${preloads}`);
+  let first = true;
+  return html.replace(STYLE_LINK, (link, href: string) => {
+    const css = critical.get(href);
+    if (css === undefined) return link;
+    const style = css === "" ? "" : `<style>${css}</style>`;
+    if (!first) return style;
+    first = false;
+    return `${preloads}\n    ${style}`;
+  });
 }
 
 /** The text of every style sheet in the bundle, by its address on the site. */
