@@ -160,6 +160,12 @@ export const startupBench: Bench = {
             unit: "KB",
           },
           { label: "initial CSS as transferred", value: sumKb(styles), unit: "KB" },
+          // The styles of the pre-rendered frame travel inside the page and hold its first paint.
+          {
+            label: "  the page itself as transferred",
+            value: sumKb(opened.filter((r) => r.type === "Document")),
+            unit: "KB",
+          },
           {
             label: "fonts transferred for the first screen",
             value: sumKb(opened.filter((r) => r.type === "Font")),

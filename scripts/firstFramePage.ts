@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import react from "@vitejs/plugin-react";
+import { JSDOM } from "jsdom";
+import postcss, { type AtRule, type ChildNode, type Container, type Rule } from "postcss";
 import { build, type Plugin } from "vite";
 
 /** What the page's bundle tells about one output file. */
@@ -23,34 +25,169 @@ export function withFirstFrame(html: string, frame: string, styles: readonly str
 }
 
 /**
- * Writes the page's style sheets into the page itself, so that its first paint waits for no
- * other download: each `<link rel="stylesheet">` whose address `sources` knows becomes a
- * `<style>` with that sheet's text, in the same place (the cascade keeps its order). The sheets
- * in `stillLinked` are linked again at the end of the body, where they block no paint: the app's
- * loader finds them there and does not fetch them again when the screen that imports them loads.
- * The server allows each inline sheet by its hash.
+ * A selector as it would match in a page nobody has touched yet: pseudo-classes and
+ * pseudo-elements are dropped with their arguments (`.a:hover`, `.a::before` and `.a:not(.b)` all
+ * count where `.a` is found), `:root` is the html element, and a compound left empty matches any
+ * element. It may match more than the selector itself, never less.
  */
-export function withInlineStyles(
-  html: string,
-  sources: ReadonlyMap<string, string>,
-  stillLinked: readonly string[] = [],
-): string {
-  const inlined = html.replace(
-    /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
-    (link, href: string) => {
-      const css = sources.get(href);
-      if (css === undefined) return link;
-      if (/<\/style/i.test(css)) throw new Error(`${href} cannot go inside a style element`);
-      return `<style>${css}</style>`;
-    },
+export function statelessSelector(selector: string): string {
+  let out = "";
+  let i = 0;
+  const skipQuoted = (from: number) => {
+    const quote = selector[from];
+    let j = from + 1;
+    while (j < selector.length && selector[j] !== quote) j += selector[j] === "\\" ? 2 : 1;
+    return j + 1;
+  };
+  while (i < selector.length) {
+    const c = selector[i];
+    if (c === "\\") {
+      out += selector.slice(i, i + 2);
+      i += 2;
+    } else if (c === '"' || c === "'") {
+      const end = skipQuoted(i);
+      out += selector.slice(i, end);
+      i = end;
+    } else if (c === "[") {
+      let j = i + 1;
+      while (j < selector.length && selector[j] !== "]") j = /["']/.test(selector[j]) ? skipQuoted(j) : j + 1;
+      out += selector.slice(i, j + 1);
+      i = j + 1;
+    } else if (c === ":") {
+      let j = selector[i + 1] === ":" ? i + 2 : i + 1;
+      while (j < selector.length && /[\w-]/.test(selector[j])) j++;
+      const name = selector.slice(i, j);
+      if (selector[j] === "(") {
+        let depth = 0;
+        do {
+          if (/["']/.test(selector[j])) j = skipQuoted(j) - 1;
+          else if (selector[j] === "(") depth++;
+          else if (selector[j] === ")") depth--;
+          j++;
+        } while (j < selector.length && depth > 0);
+      }
+      const compoundStart = out === "" || /[\s>+~(,]$/.test(out);
+      if (compoundStart) out += name === ":root" ? "html" : "*";
+      i = j;
+    } else {
+      out += c;
+      i++;
+    }
+  }
+  return out;
+}
+
+/** Whether any element of `document` could be styled by `selector`; a selector the DOM cannot read counts. */
+function usedIn(document: Document, selector: string): boolean {
+  try {
+    return document.querySelector(statelessSelector(selector)) !== null;
+  } catch {
+    return true;
+  }
+}
+
+const GROUPING_AT_RULES = new Set(["media", "supports", "layer", "container", "scope"]);
+const isAtRule = (node: ChildNode, names: string): node is AtRule =>
+  node.type === "atrule" && names.split(" ").includes(node.name.toLowerCase());
+
+/**
+ * The part of each of a page's style sheets that the markup of `document` needs to be drawn as it
+ * would be with the whole sheets: the rules one of whose selectors matches an element (in any
+ * state), inside the media, supports and layer blocks that hold them, and the font faces and
+ * keyframes those rules name, themselves or through the custom properties they read (in any of
+ * the sheets: one sheet's rules read another's properties). Custom properties are kept with the
+ * rules that set them (`:root` matches the page itself).
+ */
+export function criticalCss(sheets: readonly string[], document: Document): string[] {
+  const roots = sheets.map((css) => postcss.parse(css));
+  const prune = (container: Container) => {
+    container.each((node) => {
+      if (node.type === "comment") node.remove();
+      else if (node.type === "rule") {
+        if (!(node as Rule).selectors.some((selector) => usedIn(document, selector))) node.remove();
+      } else if (node.type === "atrule" && GROUPING_AT_RULES.has(node.name.toLowerCase()) && node.nodes) {
+        prune(node);
+        if (node.nodes.length === 0) node.remove();
+      }
+    });
+  };
+  for (const root of roots) prune(root);
+  // What the kept rules name, with each custom property they read standing for its values.
+  const properties = new Map<string, string[]>();
+  const used: string[] = [];
+  for (const root of roots) {
+    root.walkDecls((decl) => {
+      for (let parent = decl.parent; parent && parent.type !== "root"; parent = parent.parent) {
+        if (isAtRule(parent as ChildNode, "font-face keyframes")) return;
+      }
+      if (decl.prop.startsWith("--"))
+        properties.set(decl.prop, [...(properties.get(decl.prop) ?? []), decl.value]);
+      else used.push(decl.value);
+    });
+  }
+  const read = new Set<string>();
+  const named: string[] = [];
+  const expand = (value: string) => {
+    named.push(value);
+    for (const [, property] of value.matchAll(/var\(\s*(--[\w-]+)/g)) {
+      if (read.has(property)) continue;
+      read.add(property);
+      for (const inner of properties.get(property) ?? []) expand(inner);
+    }
+  };
+  for (const value of used) expand(value);
+  const words = new Set(named.flatMap((value) => value.split(/[\s,()/]+/)));
+  const text = named.join("\n");
+  for (const root of roots) {
+    root.walkAtRules((rule) => {
+      const name = rule.name.toLowerCase();
+      if (name.endsWith("keyframes") && !words.has(rule.params.trim())) rule.remove();
+      if (name === "font-face") {
+        let family = "";
+        rule.walkDecls(/^font-family$/i, (decl) => {
+          family = decl.value.trim().replace(/^(["'])(.*)\1$/, "$2");
+        });
+        if (family === "" || !text.includes(family)) rule.remove();
+      }
+    });
+  }
+  return roots.map((root) => root.toString().trim());
+}
+
+const STYLE_LINK = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
+
+/**
+ * Makes the page's style sheets hold back its first paint by no download and as few bytes as
+ * can be: each `<link rel="stylesheet">` whose text `sources` knows becomes a `<style>` of only the
+ * rules the page's own markup (the pre-rendered frame) needs, in the link's place so that the
+ * cascade keeps its order. The whole sheets are preloaded where the first of them was linked, after
+ * the entry script, so that they do not delay its download; the app links them before its first
+ * render and waits for them (a page with script off shows the frame only, and its rules are all
+ * inline). The server allows each inline sheet by its hash.
+ */
+export function withCriticalStyles(html: string, sources: ReadonlyMap<string, string>): string {
+  const linked = [...html.matchAll(STYLE_LINK)].map(([, href]) => href).filter((href) => sources.has(href));
+  if (linked.length === 0) return html;
+  const sheets = linked.map((href) => {
+    const css = sources.get(href) ?? "";
+    if (/<\/style/i.test(css)) throw new Error(`${href} cannot go inside a style element`);
+    return css;
+  });
+  const critical = new Map(
+    criticalCss(sheets, new JSDOM(html).window.document).map((css, i) => [linked[i], css] as const),
   );
-  if (stillLinked.length === 0) return inlined;
-  if (!inlined.includes("</body>"))
-    throw new Error("index.html has no body to link the styles at the end of");
-  const links = stillLinked
-    .map((href) => `<link rel="stylesheet" crossorigin href="${href}">`)
+  const preloads = linked
+    .map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`)
     .join("\n    ");
-  return inlined.replace("</body>", `  ${links}\n  </body>`);
+  let first = true;
+  return html.replace(STYLE_LINK, (link, href: string) => {
+    const css = critical.get(href);
+    if (css === undefined) return link;
+    const style = css === "" ? "" : `<style>${css}</style>`;
+    if (!first) return style;
+    first = false;
+    return `${preloads}\n    ${style}`;
+  });
 }
 
 /** The text of every style sheet in the bundle, by its address on the site. */
@@ -68,8 +205,8 @@ function styleSources(bundle: Readonly<Record<string, ChunkView>>, base: string)
  * Renders the idle home's first frame into index.html at build time (react-dom/server, the same
  * components as the app), so that a phone paints the first screen from the page itself instead of
  * after the start-up script has downloaded and run. The styles of the screen's chunk are linked
- * from the page, as the frame needs them before any script; then every sheet the page links is
- * written into it, so that its first paint waits for the page alone.
+ * from the page, as the frame needs them before any script; then what of every sheet the page
+ * links the frame uses is written into it, so that its first paint waits for the page alone.
  */
 export function firstFramePage(options: { readonly entry: string; readonly screen: string }): Plugin {
   let root = process.cwd();
@@ -111,11 +248,7 @@ export function firstFramePage(options: { readonly entry: string; readonly scree
           );
           const page = withFirstFrame(html, rendered.firstFrameMarkup(), [...styles]);
           const bundle = ctx.bundle as Record<string, ChunkView>;
-          return withInlineStyles(
-            page,
-            styleSources(bundle, base),
-            [...styles].map((name) => `${base}${name}`),
-          );
+          return withCriticalStyles(page, styleSources(bundle, base));
         } finally {
           rmSync(outDir, { recursive: true, force: true });
         }

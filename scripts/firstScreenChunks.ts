@@ -1,4 +1,4 @@
-import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from "vite";
+import type { Plugin, ResolvedConfig } from "vite";
 
 /** What the page's bundle tells about one output file. */
 interface OutputView {
@@ -37,7 +37,8 @@ export function firstScreenChunkFiles(
 
 /**
  * Module preloads of the first screen's code in index.html, so that the screen's chunk travels
- * with the page's entry script instead of being asked for only once that script has run.
+ * with the page's entry script instead of being asked for only once that script has run. They go
+ * right after the title, before the page's inline styles, so that the browser finds them at once.
  */
 export function firstScreenChunks(options: { readonly screen: string }): Plugin {
   let config: ResolvedConfig;
@@ -49,13 +50,15 @@ export function firstScreenChunks(options: { readonly screen: string }): Plugin 
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context): HtmlTagDescriptor[] {
-        if (!context.bundle) return [];
-        return firstScreenChunkFiles(context.bundle, options.screen).map((name) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `${config.base}${name}` },
-          injectTo: "head",
-        }));
+      handler(html, context) {
+        if (!context.bundle) return html;
+        const links = firstScreenChunkFiles(context.bundle, options.screen).map(
+          (name) => `<link rel="modulepreload" crossorigin href="${config.base}${name}">`,
+        );
+        if (links.length === 0) return html;
+        if (!html.includes("</title>"))
+          throw new Error("index.html has no title to put the module preloads after");
+        return html.replace("</title>", `</title>\n    ${links.join("\n    ")}`);
       },
     },
   };

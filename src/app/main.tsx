@@ -9,11 +9,12 @@ import { AppRoot } from "./AppRoot";
 import { onFrameworkError } from "./errorHooks";
 import { createPlatform } from "./platform";
 import { preloadScreenFor } from "./screens";
-import { startBackgroundWork, startServices } from "./startup";
+import { linkPageStyles, startBackgroundWork, startServices } from "./startup";
 import { startUploadQueueForBusinesses } from "./uploadQueueStart";
 
 /** Start-up: chooses the platform adapters, builds the services and mounts the root. */
 export async function main(): Promise<void> {
+  const pageStyles = linkPageStyles(document);
   // Test hooks and development pages are chunks of their own, fetched beside the platform's
   // start. The conditions stand here in full so that the production build drops both imports.
   const testHooks = import.meta.env.VITE_TEST_PLATFORM === "1" ? import("./testHooks") : null;
@@ -34,6 +35,8 @@ export async function main(): Promise<void> {
   // before, it would show its loading state first, and React holds a screen back for a while
   // after its loading state has been shown. Nothing is seen meanwhile but the frame.
   if (showsFirstFrame(pathname, search)) await firstScreen;
+  // The page carries only the rules of its own frame: the whole sheets come before the app draws.
+  await pageStyles;
   const DevPage = devPages ? (await devPages).devPageFor(window.location.pathname) : null;
   const root = createRoot(element, {
     // React hands every rendering failure here; the boundaries show the generic text instead.

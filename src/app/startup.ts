@@ -39,6 +39,36 @@ export interface StartedApp {
   readonly language: LanguageCode;
 }
 
+/**
+ * Links the style sheets the page preloads and resolves once each has loaded or failed. The page
+ * itself carries only the rules its pre-rendered frame is drawn with, so the app's first render
+ * waits for this. Called before any screen's code is imported: the bundler's loader then finds
+ * the sheets linked and does not ask for them again. A sheet that fails does not hold the app back.
+ */
+export function linkPageStyles(document: Document): Promise<void> {
+  const loads: Promise<void>[] = [];
+  const linked = new Set(
+    [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.getAttribute("href")),
+  );
+  for (const preload of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')) {
+    const href = preload.getAttribute("href");
+    if (href === null || linked.has(href)) continue;
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    // The preload's own request mode, so that its answer is the one used.
+    link.setAttribute("crossorigin", preload.getAttribute("crossorigin") ?? "");
+    link.href = href;
+    loads.push(
+      new Promise((settled) => {
+        link.addEventListener("load", () => settled(), { once: true });
+        link.addEventListener("error", () => settled(), { once: true });
+      }),
+    );
+    document.head.append(link);
+  }
+  return Promise.all(loads).then(() => undefined);
+}
+
 /** Reads the device model and app version for the request headers; never fails. */
 export async function readDeviceInfo(platform: Platform): Promise<void> {
   try {
