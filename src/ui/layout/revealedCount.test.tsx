@@ -19,8 +19,16 @@ function runFrame(now: number) {
   });
 }
 
-function Counter({ total, first }: { readonly total: number; readonly first: number }) {
-  return <p data-testid="count">{useRevealedCount(total, first)}</p>;
+function Counter({
+  total,
+  first,
+  maxStep,
+}: {
+  readonly total: number;
+  readonly first: number;
+  readonly maxStep?: number;
+}) {
+  return <p data-testid="count">{useRevealedCount(total, first, maxStep)}</p>;
 }
 
 describe("a long list drawn frame by frame", () => {
@@ -40,6 +48,20 @@ describe("a long list drawn frame by frame", () => {
     expect(count()).toBe(22);
     for (let t = 1164; frames.length > 0; t += 16) runFrame(t);
     expect(count()).toBe(100);
+  });
+
+  it.each([
+    [1, [7, 8, 9, 10]],
+    [2, [8, 10, 12, 14]],
+  ])("never draws more than a heavy list's %i items a frame, however quick the frames", (maxStep, seen) => {
+    const { getByTestId } = render(<Counter total={100} first={6} maxStep={maxStep} />);
+    const count = () => Number(getByTestId("count").textContent);
+    const counts: number[] = [];
+    for (let t = 1000; counts.length < seen.length; t += 16) {
+      runFrame(t);
+      counts.push(count());
+    }
+    expect(counts).toEqual(seen);
   });
 
   it("asks for no frame when the list is short", () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { jsonAnswer } from "../../../core/api/testing";
 import { setEnglishFlag } from "../../../core/l10n/language";
 import { setCurrentRouter } from "../../../core/router/navigation";
@@ -7,7 +7,7 @@ import { user } from "../../../core/router/routerTesting";
 import { heldAnswer, meAnswer } from "../../../core/session/sessionTesting";
 import { customerSession, screenFixture, snackText } from "../../../test/screenFixture";
 import { NotificationSettingsScreen } from "./NotificationSettingsScreen";
-import { NotificationsScreen } from "./NotificationsScreen";
+import { NotificationsScreen, warmTileFonts } from "./NotificationsScreen";
 import { NotificationBellAction } from "./notificationsBell";
 
 afterEach(() => {
@@ -274,5 +274,22 @@ describe("NotificationSettingsScreen", () => {
     );
     await act(async () => {});
     expect(k.sentTo("GET", "/notifications/settings")).toHaveLength(1);
+  });
+});
+
+describe("the tiles' fonts", () => {
+  it("asks for the bold and semibold faces of the Turkish letters, and a failed load stays quiet", async () => {
+    const load = vi.fn(() => Promise.reject(new Error("offline")));
+    warmTileFonts({ load } as unknown as FontFaceSet);
+    expect(load.mock.calls).toEqual([
+      ['700 15px "Geist"', "ğşİ"],
+      ['600 15px "Geist"', "ğşİ"],
+    ]);
+    // A rejection left unhandled would fail the run here.
+    await Promise.resolve();
+  });
+
+  it("does nothing where the page has no font set", () => {
+    expect(() => warmTileFonts(undefined)).not.toThrow();
   });
 });

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { useCallback, useMemo } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import { readApiClient } from "../../../core/api/apiClientProvider";
 import { errorMessageOf } from "../../../core/api/errors";
 import { tr } from "../../../core/l10n/language";
@@ -84,6 +84,11 @@ export function onNotificationAction(
  * frame that swaps the loading state for the list stays short on a slow phone.
  */
 const FIRST_TILES = 2;
+/**
+ * A tile (photo, icons, action buttons) costs about what two plain rows do: more than two a frame
+ * made the frames that add them the longest of the tab on a slow phone.
+ */
+const TILES_PER_FRAME = 2;
 
 interface GroupItemProps {
   readonly group: NotificationGroup;
@@ -108,6 +113,19 @@ const GroupItem = memo(
     staggerDelayOf(a.index) === staggerDelayOf(b.index),
 );
 
+/**
+ * The tiles' bold and semibold Turkish letters (ğ ş İ) come from font files no earlier screen
+ * needed. Asked for while the list is fetched, they are here when the first tiles are drawn, so
+ * those tiles are not laid out again a frame later when the font swaps in.
+ */
+const TILE_FONTS = ['700 15px "Geist"', '600 15px "Geist"'];
+const TILE_FONT_TEXT = "ğşİ";
+
+export function warmTileFonts(fonts: FontFaceSet | undefined = globalThis.document?.fonts): void {
+  if (fonts === undefined || typeof fonts.load !== "function") return;
+  for (const font of TILE_FONTS) fonts.load(font, TILE_FONT_TEXT).catch(() => undefined);
+}
+
 function GroupList({
   list,
   onTap,
@@ -118,7 +136,7 @@ function GroupList({
   readonly onAction: (group: NotificationGroup, action: NotificationAction) => void;
 }) {
   const groups = useMemo(() => groupNotifications(list), [list]);
-  const shown = useRevealedCount(groups.length, FIRST_TILES);
+  const shown = useRevealedCount(groups.length, FIRST_TILES, TILES_PER_FRAME);
   return (
     <ul className={styles.list} data-testid="notifications-list">
       {groups.slice(0, shown).map((group, index) => (
@@ -135,6 +153,7 @@ function NotificationList({ screen }: { readonly screen: ScreenContext }) {
   const sessionKey = useAtomValue(sessionKeyProvider);
   const value = forSession(useAtomValue(notificationsProvider.atom), sessionKey);
   const retry = useSetAtom(notificationsProvider.invalidate);
+  useEffect(() => warmTileFonts(), []);
   const onTap = useCallback(
     (group: NotificationGroup) => void onNotificationTap(store, screen, group),
     [store, screen],
