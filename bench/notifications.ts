@@ -10,6 +10,8 @@ const NOTIFICATIONS = 300;
 interface NotificationRun {
   /** From the tab tap to the first frame with a tile in it. */
   readonly firstTileMs: number;
+  /** How many of `tapDeltas` came before the first tile was in the page. */
+  readonly framesBeforeTile: number;
   /** Times between animation frames from the tap until the whole list is drawn. */
   readonly tapDeltas: number[];
   /** Times between animation frames while the list scrolls to its end. */
@@ -49,6 +51,7 @@ function tapAndScroll(page: Page): Promise<NotificationRun> {
       }
       if (now - start > 20_000) break;
     }
+    const framesBeforeTile = tapDeltas.length;
     // The rest of the list is drawn a few tiles a frame; the customer scrolls once it is all there.
     let stable = 0;
     let drawn = 0;
@@ -83,6 +86,7 @@ function tapAndScroll(page: Page): Promise<NotificationRun> {
     observer?.disconnect();
     return {
       firstTileMs,
+      framesBeforeTile,
       tapDeltas,
       scrollDeltas,
       tiles: document.querySelectorAll(tileSelector).length,
@@ -135,10 +139,13 @@ export const notificationsBench: Bench = {
       const frames = mergedFrameStats(runs.map((r) => [...r.tapDeltas, ...r.scrollDeltas]));
       const tapFrames = mergedFrameStats(runs.map((r) => r.tapDeltas));
       const scrollFrames = mergedFrameStats(runs.map((r) => r.scrollDeltas));
+      // The frame that shows the first tiles is drawn after the one that found them in the page.
+      const listDeltas = runs.map((r) => r.tapDeltas.slice(r.framesBeforeTile));
+      const listFrames = mergedFrameStats(listDeltas);
       const figures: Figure[] = [
         { label: "tab tap to first tile", value: median(runs.map((r) => r.firstTileMs)), unit: "ms" },
-        // Reported, not enforced: the frame that draws the list's first tiles and the frames that
-        // add the rest, a few at a time, still read up to 67 ms on this machine now and then.
+        // Reported, not enforced: the tap's own frame (the tab switch) still reads up to 67–83 ms
+        // on this machine now and then, and the frames that draw the list now and then 67 ms.
         longestFrameFigure("longest frame (tap and scroll)", frames.longestFrameMs, false),
         {
           label: "  of which the tap's own frame",
@@ -146,6 +153,11 @@ export const notificationsBench: Bench = {
           unit: "ms",
         },
         { label: "  of which tap until the list is drawn", value: tapFrames.longestFrameMs, unit: "ms" },
+        {
+          label: "  of which first tiles until the list is drawn",
+          value: atClockResolution(listFrames.longestFrameMs),
+          unit: "ms",
+        },
         { label: "  of which scroll", value: scrollFrames.longestFrameMs, unit: "ms" },
         { label: "frame time p95 (scroll)", value: scrollFrames.p95FrameMs, unit: "ms" },
         { label: "dropped frames (scroll, 60 Hz)", value: scrollFrames.droppedPercent, unit: "%" },
@@ -163,6 +175,7 @@ export const notificationsBench: Bench = {
           `${frames.dropped} of ${frames.frames + frames.dropped} frame slots missed at ${FRAME_MS.toFixed(1)} ms a frame`,
           `the tap's own frame in each run: ${runs.map((r) => (r.tapDeltas[0] ?? Number.NaN).toFixed(1)).join(", ")} ms`,
           `longest frame of each run, tap until drawn: ${runs.map((r) => Math.max(...r.tapDeltas).toFixed(1)).join(", ")} ms`,
+          `longest frame of each run, first tiles until drawn: ${listDeltas.map((d) => Math.max(...d).toFixed(1)).join(", ")} ms`,
         ],
       };
     } finally {
