@@ -15,6 +15,10 @@ export interface FirstScreenRun {
   readonly contentTiming: "element" | "frame";
   /** Cumulative layout shift until the page went quiet, shifts right after input left out. */
   readonly cls: number;
+  /** The main thread's long tasks (over 50 ms) that began after the first paint, summed. */
+  readonly longTasksAfterPaintMs: number;
+  /** The same from the moment the screen's own content was painted. */
+  readonly longTasksAfterContentMs: number;
   readonly requests: readonly RequestRecord[];
 }
 
@@ -24,6 +28,7 @@ interface PageMarks {
   contentFrameDone: number | null;
   contentPaint: number | null;
   cls: number;
+  longTasks: { start: number; duration: number }[];
 }
 
 /**
@@ -36,7 +41,7 @@ interface PageMarks {
 function marksScript(selector: string): string {
   return `(() => {
   const selector = ${JSON.stringify(selector)};
-  const marks = { fcp: null, lcp: null, contentFrameDone: null, contentPaint: null, cls: 0 };
+  const marks = { fcp: null, lcp: null, contentFrameDone: null, contentPaint: null, cls: 0, longTasks: [] };
   Object.defineProperty(window, "__benchMarks", { value: marks });
   const observe = (type, take) => {
     try {
@@ -45,6 +50,7 @@ function marksScript(selector: string): string {
   };
   observe("paint", (e) => { if (e.name === "first-contentful-paint") marks.fcp = e.startTime; });
   observe("largest-contentful-paint", (e) => { marks.lcp = e.startTime; });
+  observe("longtask", (e) => { marks.longTasks.push({ start: e.startTime, duration: e.duration }); });
   observe("layout-shift", (e) => { if (!e.hadRecentInput) marks.cls += e.value; });
   observe("element", (e) => {
     if (e.identifier !== "bench-content") return;
@@ -128,12 +134,17 @@ export async function loadFirstScreen(
       .catch(() => undefined);
     const marks = await readMarks(page);
     const painted = marks.contentPaint !== null;
+    const contentMs = marks.contentPaint ?? marks.contentFrameDone ?? Number.NaN;
+    const longTasksFrom = (from: number | null) =>
+      marks.longTasks.filter((t) => from !== null && t.start >= from).reduce((sum, t) => sum + t.duration, 0);
     return {
       fcpMs: marks.fcp ?? Number.NaN,
       lcpMs: marks.lcp ?? Number.NaN,
-      contentMs: marks.contentPaint ?? marks.contentFrameDone ?? Number.NaN,
+      contentMs,
       contentTiming: painted ? "element" : "frame",
       cls: marks.cls,
+      longTasksAfterPaintMs: longTasksFrom(marks.fcp),
+      longTasksAfterContentMs: longTasksFrom(Number.isNaN(contentMs) ? null : contentMs),
       requests: (await bench.requests()).slice(measuredFrom),
     };
   } finally {

@@ -84,6 +84,16 @@ export const startupBench: Bench = {
           },
           { label: `first screen shown, ${c.label}`, value: m(app, "contentMs"), unit: "ms" },
           { label: `  layout shift, ${c.label}`, value: median(app.map((r) => r.cls)), unit: "score" },
+          {
+            label: `  long tasks after the first paint, summed, ${c.label}`,
+            value: median(app.map((r) => r.longTasksAfterPaintMs)),
+            unit: "ms",
+          },
+          {
+            label: `  long tasks after the first screen, summed, ${c.label}`,
+            value: median(app.map((r) => r.longTasksAfterContentMs)),
+            unit: "ms",
+          },
           { label: `  reference page's first paint`, value: m(reference, "fcpMs"), unit: "ms" },
           {
             label: `  first contentful paint ÷ reference`,

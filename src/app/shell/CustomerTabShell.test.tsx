@@ -16,10 +16,10 @@ vi.mock("../../features/account/profile/PermissionsOnboarding", () => ({
 // Likewise the review prompt, which reads the device's preferences after the first frame.
 vi.mock("../../core/review/reviewPrompt", () => ({ maybeRequestReview: async () => {} }));
 
-function renderShell(currentIndex: number) {
+function renderShell(currentIndex: number, branchContainer: ReactNode = <p>gövde</p>) {
   const goBranch = vi.fn();
   const store = createStore();
-  const shell: NavigationShell = { currentIndex, goBranch, branchContainer: <p>gövde</p> };
+  const shell: NavigationShell = { currentIndex, goBranch, branchContainer };
   render(
     <Provider store={store}>
       <CustomerTabShell navigationShell={shell} />
@@ -66,6 +66,30 @@ describe("CustomerTabShell", () => {
     body.scrollTop = 40;
     fireEvent.scroll(body);
     expect(button.dataset.visible).toBe("1");
+  });
+
+  // A drifting strip scrolls every frame: reading its scrollTop would lay it out each time.
+  it("leaves the button alone for a sideways strip and never reads the strip's vertical position", () => {
+    renderShell(
+      0,
+      <div data-testid="page">
+        <div data-testid="strip" data-axis="x" />
+      </div>,
+    );
+    const page = screen.getByTestId("page");
+    const strip = screen.getByTestId("strip");
+    const button = screen.getByTestId("quick-actions");
+    const stripTop = vi.fn(() => 300);
+    Object.defineProperty(strip, "scrollTop", { configurable: true, get: stripTop });
+    fireEvent.scroll(strip);
+    expect(stripTop).not.toHaveBeenCalled();
+    expect(button.dataset.visible).toBe("1");
+    page.scrollTop = 120;
+    fireEvent.scroll(page);
+    expect(button.dataset.visible).toBe("0");
+    fireEvent.scroll(strip);
+    expect(stripTop).not.toHaveBeenCalled();
+    expect(button.dataset.visible).toBe("0");
   });
 
   it("opens the quick-actions menu and pushes nothing when it is closed", async () => {

@@ -81,10 +81,13 @@ export function CustomerTabShell({ navigationShell }: { readonly navigationShell
     const onScroll = (event: Event) => {
       const target = event.target;
       if (!(target instanceof Element)) return;
+      // A sideways scroller (marked `data-axis="x"`) never changes the button: its scrollTop is
+      // not read, as that read would lay out a strip its own drift has just moved.
+      if (target instanceof HTMLElement && target.dataset.axis === "x") return;
       const previous = seen.get(target) ?? 0;
       const top = target.scrollTop;
       seen.set(target, top);
-      // A sideways scroll leaves scrollTop as it was and changes nothing here.
+      // A sideways scroll elsewhere leaves scrollTop as it was and changes nothing here.
       const visible = visibleNow.current;
       if (top > previous && visible) {
         visibleNow.current = false;

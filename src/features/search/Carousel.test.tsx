@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform, type Platform } from "../../platform/index";
 import { AutoCarousel } from "./Carousel";
@@ -31,9 +31,10 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function showStrip() {
+function showStrip(initialWidth?: number) {
   render(
     <AutoCarousel
+      initialWidth={initialWidth}
       count={12}
       itemWidth={160}
       itemBuilder={(i) => <span data-testid="card">{i}</span>}
@@ -76,5 +77,53 @@ describe("AutoCarousel", () => {
     resizeTo(12 * 172 + 40);
     expect(strip.dataset.looping).toBe("0");
     expect(cards()).toBe(12);
+  });
+
+  // Measuring a strip right after its commit lays out the whole new page around it.
+  it("given the width it will have, builds its cards at once without reading the layout", () => {
+    const read = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => shownWidth);
+    const { strip, cards } = showStrip(390);
+    expect(read).not.toHaveBeenCalled();
+    expect(strip.dataset.looping).toBe("1");
+    expect(cards()).toBeGreaterThan(0);
+    expect(cards()).toBeLessThan(12);
+  });
+
+  it.each([
+    { case: "a given width of 0 (hidden) is measured instead", given: 0, shown: 12 * 172 + 40, looping: "0" },
+    { case: "a given width the strip turns out not to have", given: 390, shown: 12 * 172 + 40, looping: "0" },
+    { case: "a given width it has", given: 390, shown: 390, looping: "1" },
+  ])("$case", ({ given, shown, looping }) => {
+    shownWidth = shown;
+    const { strip, cards } = showStrip(given);
+    act(() => {
+      for (const callback of resized) callback();
+    });
+    expect(strip.dataset.looping).toBe(looping);
+    if (looping === "0") expect(cards()).toBe(12);
+  });
+
+  // The scroll event of the strip's own start comes right after the feed's commit, when reading
+  // the strip's position would lay out the whole new page.
+  it("takes its own scroll's position as known, and reads the position of the user's scrolls", () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    const readLeft = vi.spyOn(Element.prototype, "scrollLeft", "get");
+    const { strip } = showStrip(390);
+    const read = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => shownWidth);
+    readLeft.mockClear();
+    fireEvent.scroll(strip);
+    expect(readLeft).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
+    // The next frame: a scroll now is the user's.
+    act(() => {
+      for (const callback of frames.splice(0)) callback(16);
+    });
+    readLeft.mockReturnValue(0);
+    fireEvent.scroll(strip);
+    expect(readLeft).toHaveBeenCalled();
+    const firstCard = strip.querySelector<HTMLElement>("[style*='left']");
+    expect(firstCard?.style.left).toBe("0px");
   });
 });

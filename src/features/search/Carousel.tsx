@@ -16,6 +16,12 @@ export interface AutoCarouselProps {
   readonly prototype: ReactNode;
   readonly semanticLabel: string;
   readonly testId?: string;
+  /**
+   * The strip's width when it is already known (the width of the page it is drawn into, measured
+   * while that page's layout was clean): the cards are then built in the strip's first commit and
+   * the new strip is laid out once, instead of forcing a layout to measure it first.
+   */
+  readonly initialWidth?: number | null;
 }
 
 /**
@@ -29,18 +35,27 @@ export function AutoCarousel({
   prototype,
   semanticLabel,
   testId,
+  initialWidth = null,
 }: AutoCarouselProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<HTMLDivElement>(null);
-  // Unknown until the first layout effect has measured it: no card is built before then, as a
-  // strip that loops would throw every card of a still row away at once.
-  const [width, setWidth] = useState<number | null>(null);
-  const [window, setWindow] = useState<readonly [number, number]>([0, 0]);
+  // Unless it was given, unknown until the first layout effect has measured it: no card is built
+  // before then, as a strip that loops would throw every card of a still row away at once.
+  const [width, setWidth] = useState<number | null>(() =>
+    initialWidth !== null && initialWidth > 0 ? initialWidth : null,
+  );
+  const measured = useRef(width !== null);
+  // The cards shown since the user or the drift last scrolled; null: those around the start.
+  const [scrolled, setScrolled] = useState<readonly [number, number] | null>(null);
   const reduced = useReducedMotion();
   const extent = itemWidth + GAP;
   const looping = count > 0 && width !== null && width > 0 && carouselLoops(count, itemWidth, width);
   const driftRef = useRef<CarouselDrift | null>(null);
   const position = useRef(0);
+  const start = extent * count * CYCLES - GAP;
+  // The strip is as wide as the carousel, so the cards around the start are known without
+  // reading the strip's layout.
+  const window = scrolled ?? cardsInView(start, width ?? 0, extent);
 
   // The strip's own width decides whether it loops. A strip whose tab or page is hidden measures
   // 0: it keeps the width it had, or it would lay out every card in a still row while nobody sees
@@ -48,7 +63,7 @@ export function AutoCarousel({
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
-    setWidth(root.clientWidth);
+    if (!measured.current) setWidth(root.clientWidth);
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => {
       if (root.clientWidth > 0) setWidth(root.clientWidth);
@@ -57,23 +72,37 @@ export function AutoCarousel({
     return () => observer.disconnect();
   }, []);
 
+  const ownScroll = useRef<OwnScroll>({ pending: false, clearing: null });
+  useEffect(() => {
+    const own = ownScroll.current;
+    return () => {
+      if (own.clearing !== null) cancelAnimationFrame(own.clearing);
+    };
+  }, []);
+
+  // Where the strip scrolled itself its position is known; reading it would lay out the whole
+  // page if anything changed since the last frame (right after the feed's first commit, the feed).
   const showWindow = () => {
     const strip = stripRef.current;
     if (!strip) return;
-    const first = Math.max(0, Math.floor(strip.scrollLeft / extent) - 1);
-    const last = Math.ceil((strip.scrollLeft + strip.clientWidth) / extent) + 1;
-    setWindow((prev) => (prev[0] === first && prev[1] === last ? prev : [first, last]));
+    const [first, last] = ownScroll.current.pending
+      ? cardsInView(position.current, width ?? 0, extent)
+      : cardsInView(strip.scrollLeft, strip.clientWidth, extent);
+    setScrolled((prev) => {
+      const [shownFirst, shownLast] = prev ?? cardsInView(start, width ?? 0, extent);
+      return shownFirst === first && shownLast === last ? prev : [first, last];
+    });
   };
 
-  // A new count, width or mode starts the strip again from its first card.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: showWindow reads refs only
+  // A new count, width or mode starts the strip again from its first card. Setting the start
+  // lays the strip out; its cards are those already built around the start.
   useLayoutEffect(() => {
     const strip = stripRef.current;
     if (!strip || !looping) return;
-    position.current = extent * count * CYCLES - GAP;
-    strip.scrollLeft = position.current;
-    showWindow();
-  }, [looping, count, extent]);
+    position.current = start;
+    scrollItself(strip, start, ownScroll.current);
+    setScrolled(null);
+  }, [looping, start]);
 
   useEffect(() => {
     const drift = new CarouselDrift((px) => {
@@ -82,7 +111,7 @@ export function AutoCarousel({
       // Whole pixels may be all the browser keeps: the drift counts its own fractions.
       if (Math.abs(strip.scrollLeft - position.current) > 1) position.current = strip.scrollLeft;
       position.current += px;
-      strip.scrollLeft = position.current;
+      scrollItself(strip, position.current, ownScroll.current);
     });
     driftRef.current = drift;
     const lifecycle = platform().appLifecycle;
@@ -161,4 +190,29 @@ export function AutoCarousel({
       </div>
     </section>
   );
+}
+
+/** Whether the strip's last scroll is one it made itself, and the frame that forgets it. */
+interface OwnScroll {
+  pending: boolean;
+  clearing: number | null;
+}
+
+/**
+ * Scrolls the strip to `left` and remembers that it did until the next frame's callbacks: the
+ * scroll event this scroll causes comes before them, and finds the position already known.
+ */
+function scrollItself(strip: HTMLElement, left: number, own: OwnScroll): void {
+  strip.scrollLeft = left;
+  own.pending = true;
+  if (own.clearing !== null || typeof requestAnimationFrame !== "function") return;
+  own.clearing = requestAnimationFrame(() => {
+    own.clearing = null;
+    own.pending = false;
+  });
+}
+
+/** The cards from the one before the view to the one after it, by their place in the track. */
+function cardsInView(left: number, visibleWidth: number, extent: number): readonly [number, number] {
+  return [Math.max(0, Math.floor(left / extent) - 1), Math.ceil((left + visibleWidth) / extent) + 1];
 }

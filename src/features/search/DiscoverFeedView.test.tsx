@@ -219,6 +219,60 @@ describe("DiscoverFeedView", () => {
     expect(first).toEqual(urls);
   });
 
+  // A width read right after the feed's commit would lay the whole new feed out before its cards.
+  it("builds the arriving strips from the width the feed measured while it loaded, reading no layout", async () => {
+    const observed: (() => void)[] = [];
+    let inObserver = false;
+    const readOutside = vi.fn();
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly callback: () => void) {}
+        observe() {
+          observed.push(() => this.callback());
+        }
+        disconnect() {}
+      },
+    );
+    const width = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => {
+      if (!inObserver) readOutside();
+      return 390;
+    });
+    const notifyResizes = () =>
+      act(() => {
+        inObserver = true;
+        for (const callback of observed) callback();
+        inObserver = false;
+      });
+    try {
+      let answer = () => {};
+      const answered = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      const items = ["a", "b", "c", "d"].map((slug) => ({ business: business(slug), thumbs: [] }));
+      renderFeed(
+        { showcase: { businesses: { items, empty: 0 }, listings: { items: [], empty: 0 } } },
+        [],
+        answered,
+      );
+      expect(screen.getByTestId("discover-skeleton-businesses")).toBeTruthy();
+      notifyResizes();
+      answer();
+      await settle();
+      expect(readOutside).not.toHaveBeenCalled();
+      const strip = within(screen.getByTestId("showcase-businesses-carousel")).getByTestId(
+        "auto-carousel-list",
+      );
+      expect(strip.dataset.looping).toBe("1");
+      expect(within(strip).getAllByText("a").length).toBeGreaterThan(0);
+      notifyResizes();
+      expect(strip.dataset.looping).toBe("1");
+    } finally {
+      width.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("opens showcase and newest listings with the listing number kept to one path segment", async () => {
     renderFeed(
       {

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import type { ReactNode } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { isolated } from "../../core/l10n/isolate";
 import { tr } from "../../core/l10n/language";
 import type { ListingSummary } from "../../core/models/listingSummary";
@@ -84,6 +84,7 @@ function ShowcaseStrip<T extends { readonly adId: number | null }>({
   itemTestId,
   prototype,
   renderItem,
+  feedWidth,
 }: {
   readonly kind: "businesses" | "listings";
   readonly showcase: HomeShowcase;
@@ -95,6 +96,7 @@ function ShowcaseStrip<T extends { readonly adId: number | null }>({
   readonly prototype: ReactNode;
   /** `index` is the item's place in the strip: the first ones are on the first screen. */
   readonly renderItem: (item: T, index: number) => ReactNode;
+  readonly feedWidth: number | null;
 }) {
   const store = useStore();
   const { items } = slots;
@@ -114,6 +116,7 @@ function ShowcaseStrip<T extends { readonly adId: number | null }>({
         itemWidth={itemWidth}
         semanticLabel={tr(`${isolated(title)}, kaydırılabilir liste`, `${isolated(title)}, scrollable list`)}
         prototype={prototype}
+        initialWidth={feedWidth}
         itemBuilder={(i) => {
           const item = items[i];
           if (!item) {
@@ -153,7 +156,13 @@ const LISTING_TILE_WIDTH = 176;
 export const BusinessesStripPlaceholder = () => <ShowcaseStripPlaceholder kind="businesses" />;
 export const ListingsStripPlaceholder = () => <ShowcaseStripPlaceholder kind="listings" />;
 
-function BusinessesStrip({ showcase }: { readonly showcase: HomeShowcase }) {
+/** The strips run the feed's whole width: what the feed measured is theirs too. */
+interface StripProps {
+  readonly showcase: HomeShowcase;
+  readonly feedWidth: number | null;
+}
+
+function BusinessesStrip({ showcase, feedWidth }: StripProps) {
   const slots = showcase.businessSlots;
   const width = businessCardWidth();
   const withThumbs = slots.items.length === 0 || slots.items.some((item) => item.thumbs.length > 0);
@@ -168,6 +177,7 @@ function BusinessesStrip({ showcase }: { readonly showcase: HomeShowcase }) {
       subtitle={tr("Yeni eklenen işletmeler", "Recently added businesses")}
       itemWidth={width}
       itemTestId="showcase-biz"
+      feedWidth={feedWidth}
       prototype={<BusinessCard business={sampleBusiness(withThumbs)} width={width} />}
       renderItem={(item, index) => (
         <BusinessCard
@@ -182,7 +192,7 @@ function BusinessesStrip({ showcase }: { readonly showcase: HomeShowcase }) {
   );
 }
 
-function ListingsStrip({ showcase }: { readonly showcase: HomeShowcase }) {
+function ListingsStrip({ showcase, feedWidth }: StripProps) {
   const slots = showcase.listingSlots;
   return (
     <ShowcaseStrip
@@ -197,6 +207,7 @@ function ListingsStrip({ showcase }: { readonly showcase: HomeShowcase }) {
       subtitle={tr("Yeni eklenen parçalar", "Recently added parts")}
       itemWidth={LISTING_TILE_WIDTH}
       itemTestId="showcase-listing"
+      feedWidth={feedWidth}
       prototype={<ListingMedia listing={sampleListing} width={LISTING_TILE_WIDTH} />}
       renderItem={(item, index) => (
         <ListingMedia
@@ -344,6 +355,7 @@ function FeedBody({
   loading,
   topWidgets,
   onSeeAllRecent,
+  feedWidth,
 }: {
   readonly feed: DiscoverFeed;
   /** Whether `feed` is the service's answer rather than the empty stand-in. */
@@ -352,6 +364,7 @@ function FeedBody({
   readonly loading: boolean;
   readonly topWidgets: ReactNode;
   readonly onSeeAllRecent: () => void;
+  readonly feedWidth: number | null;
 }) {
   const showcase = showcaseOrFallback(feed);
   // The selections lie below the first screen: once the feed has arrived they are drawn one or
@@ -359,11 +372,15 @@ function FeedBody({
   const drawn = useRevealedCount(loaded ? selections.length : 0, 0);
   return (
     <>
-      {loading ? <BusinessesStripPlaceholder /> : <BusinessesStrip showcase={showcase} />}
+      {loading ? (
+        <BusinessesStripPlaceholder />
+      ) : (
+        <BusinessesStrip showcase={showcase} feedWidth={feedWidth} />
+      )}
       <HomeFeedSection id="nearby">
         <NearbyPreview />
       </HomeFeedSection>
-      {loading ? <ListingsStripPlaceholder /> : <ListingsStrip showcase={showcase} />}
+      {loading ? <ListingsStripPlaceholder /> : <ListingsStrip showcase={showcase} feedWidth={feedWidth} />}
       {topWidgets}
       {selections.map((selection, index) => (
         <BusinessSelection
@@ -405,6 +422,25 @@ function FeedBody({
 }
 
 /**
+ * The element's last width above 0, as a resize observer reports it after the browser has laid
+ * the page out: reading it then forces no layout, unlike a read right after a commit. A hidden
+ * tab measures 0 and keeps the width it had. Read at render, it is what the last frame showed.
+ */
+function useCleanWidth(element: RefObject<HTMLElement | null>): { readonly current: number | null } {
+  const width = useRef<number | null>(null);
+  useEffect(() => {
+    const target = element.current;
+    if (!target || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      if (target.clientWidth > 0) width.current = target.clientWidth;
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+/**
  * The customer home: the paid showcase strips, the nearby card, the search screen's own widgets,
  * the service's business selections, two shortcuts and the newest listings. A failed reload keeps
  * the last good feed; the error shows only when nothing was ever loaded.
@@ -419,8 +455,10 @@ export function DiscoverFeedView({
   const value = useAtomValue(discoverProvider.atom);
   const retry = useSetAtom(discoverProvider.invalidate);
   const feed = value.status === "data" ? value.value : (value.previous ?? null);
+  const list = useRef<HTMLDivElement>(null);
+  const width = useCleanWidth(list);
   return (
-    <div className={homeFeedStyles.list} data-testid="search-start">
+    <div ref={list} className={homeFeedStyles.list} data-testid="search-start">
       {feed === null && value.status === "error" ? (
         <ErrorStateOf error={value.error} onRetry={retry} />
       ) : null}
@@ -430,6 +468,7 @@ export function DiscoverFeedView({
         loading={feed === null && value.status === "loading"}
         topWidgets={topWidgets}
         onSeeAllRecent={onSeeAllRecent}
+        feedWidth={width.current}
       />
     </div>
   );
