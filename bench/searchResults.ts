@@ -32,6 +32,10 @@ function searchAndScroll(page: Page, query: string, scrollMs: number): Promise<S
   return page.evaluate(
     async ({ query, scrollMs }): Promise<SearchRun> => {
       const field = document.querySelector('[data-testid="search-field"]') as HTMLInputElement;
+      // A user taps the field before typing: the views that replace the home are fetched from that
+      // tap, so the search starts, as for a user, after a typing pause with their code here.
+      field.focus();
+      await new Promise((r) => setTimeout(r, 1500));
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
       setValue?.call(field, query);
       field.dispatchEvent(new Event("input", { bubbles: true }));
