@@ -5,20 +5,23 @@ import { AutoCarousel } from "./Carousel";
 
 /** The width every element reports, as the page lays it out. */
 let shownWidth = 390;
-let resized: (() => void)[] = [];
+/** The resize observers watching an element, as a frame's layout reports to them. */
+let observed: { readonly callback: () => void; readonly target: Element }[] = [];
 
 beforeEach(() => {
   shownWidth = 390;
-  resized = [];
+  observed = [];
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => shownWidth);
   vi.stubGlobal(
     "ResizeObserver",
     class {
       constructor(private readonly callback: () => void) {}
-      observe() {
-        resized.push(this.callback);
+      observe(target: Element) {
+        observed.push({ callback: this.callback, target });
       }
-      disconnect() {}
+      disconnect() {
+        observed = observed.filter((o) => o.callback !== this.callback);
+      }
     },
   );
   installPlatform({
@@ -46,11 +49,16 @@ function showStrip(initialWidth?: number) {
   return { strip, cards: () => strip.querySelectorAll("[data-testid='card']").length };
 }
 
+/** A frame's layout: the observers of `only` (all of them without it) hear of it. */
+function layOut(only?: Element) {
+  act(() => {
+    for (const { callback, target } of [...observed]) if (!only || target === only) callback();
+  });
+}
+
 function resizeTo(width: number) {
   shownWidth = width;
-  act(() => {
-    for (const callback of resized) callback();
-  });
+  layOut();
 }
 
 describe("AutoCarousel", () => {
@@ -63,8 +71,10 @@ describe("AutoCarousel", () => {
   // A tab switch hides the page under the strip: its width reads 0 until the tab shows again.
   it("stays as it is while hidden, without building every card in a still row", () => {
     const { strip, cards } = showStrip();
+    layOut();
     const built = cards();
     const position = strip.scrollLeft;
+    expect(position).toBeGreaterThan(0);
     resizeTo(0);
     expect(strip.dataset.looping).toBe("1");
     expect(cards()).toBe(built);
@@ -96,9 +106,7 @@ describe("AutoCarousel", () => {
   ])("$case", ({ given, shown, looping }) => {
     shownWidth = shown;
     const { strip, cards } = showStrip(given);
-    act(() => {
-      for (const callback of resized) callback();
-    });
+    layOut();
     expect(strip.dataset.looping).toBe(looping);
     if (looping === "0") expect(cards()).toBe(12);
   });
@@ -112,6 +120,12 @@ describe("AutoCarousel", () => {
     const readLeft = vi.spyOn(Element.prototype, "scrollLeft", "get");
     const { strip } = showStrip(390);
     const read = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => shownWidth);
+    readLeft.mockClear();
+    // Set in the commit, the start would force a layout of the page: it waits for the frame's own.
+    expect(strip.scrollLeft).toBe(0);
+    readLeft.mockClear();
+    layOut(strip);
+    expect(strip.scrollLeft).toBeGreaterThan(0);
     readLeft.mockClear();
     fireEvent.scroll(strip);
     expect(readLeft).not.toHaveBeenCalled();

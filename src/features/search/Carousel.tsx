@@ -94,20 +94,41 @@ export function AutoCarousel({
     });
   };
 
-  // A new count, width or mode starts the strip again from its first card. Setting the start
-  // lays the strip out; its cards are those already built around the start.
+  // A new count, width or mode starts the strip again from its first card; its cards are those
+  // already built around the start. Setting a scroll position needs the strip laid out, so it
+  // waits for the frame's own layout (a resize observer reports right after it, before the
+  // paint): set in this effect it would force a layout of the whole new feed, laid out again in
+  // the frame.
+  const startPending = useRef(false);
   useLayoutEffect(() => {
     const strip = stripRef.current;
     if (!strip || !looping) return;
     position.current = start;
-    scrollItself(strip, start, ownScroll.current);
     setScrolled(null);
+    const scrollToStart = () => {
+      startPending.current = false;
+      scrollItself(strip, start, ownScroll.current);
+    };
+    if (typeof ResizeObserver === "undefined") {
+      scrollToStart();
+      return;
+    }
+    startPending.current = true;
+    const laidOut = new ResizeObserver(() => {
+      laidOut.disconnect();
+      scrollToStart();
+    });
+    laidOut.observe(strip);
+    return () => {
+      laidOut.disconnect();
+      startPending.current = false;
+    };
   }, [looping, start]);
 
   useEffect(() => {
     const drift = new CarouselDrift((px) => {
       const strip = stripRef.current;
-      if (!strip) return;
+      if (!strip || startPending.current) return;
       // Whole pixels may be all the browser keeps: the drift counts its own fractions.
       if (Math.abs(strip.scrollLeft - position.current) > 1) position.current = strip.scrollLeft;
       position.current += px;
