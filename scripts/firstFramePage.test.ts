@@ -51,7 +51,7 @@ describe("criticalCss", () => {
     );
   });
 
-  it("keeps the custom properties the page's own elements set, and the font faces and keyframes kept rules name or read", () => {
+  it("keeps the custom properties the page's own elements set and the keyframes kept rules name or read, and no font face", () => {
     const css = [
       ':root{--font-sans:Geist, sans-serif;--font-mono:"JetBrains Mono", monospace;--motion:.2s}',
       '[data-contrast="1"]{--color-ink:#000}',
@@ -65,19 +65,18 @@ describe("criticalCss", () => {
     expect(criticalCss([css], document)[0]).toBe(
       [
         ':root{--font-sans:Geist, sans-serif;--font-mono:"JetBrains Mono", monospace;--motion:.2s}',
-        "@font-face{font-family:Geist;src:url(/g.woff2)}",
         "@keyframes _spin_x{to{transform:rotate(1turn)}}",
         "._title_x{animation:_spin_x var(--motion) linear;font-family:var(--font-sans)}",
       ].join(""),
     );
   });
 
-  it("keeps the font faces that a rule of one sheet names through a property another sheet sets", () => {
+  it("keeps the properties one sheet sets for a rule of another that reads them", () => {
     const sheets = [
       ':root{--font-display:"Archivo", Geist}@font-face{font-family:Archivo;src:url(/a.woff2)}',
       "._title_x{font:800 20px/1.1 var(--font-display)}",
     ];
-    expect(criticalCss(sheets, document)).toEqual(sheets);
+    expect(criticalCss(sheets, document)).toEqual([':root{--font-display:"Archivo", Geist}', sheets[1]]);
   });
 
   it("keeps a rule whose selector the DOM cannot read rather than lose it", () => {

@@ -93,10 +93,14 @@ const isAtRule = (node: ChildNode, names: string): node is AtRule =>
 /**
  * The part of each of a page's style sheets that the markup of `document` needs to be drawn as it
  * would be with the whole sheets: the rules one of whose selectors matches an element (in any
- * state), inside the media, supports and layer blocks that hold them, and the font faces and
- * keyframes those rules name, themselves or through the custom properties they read (in any of
- * the sheets: one sheet's rules read another's properties). Custom properties are kept with the
- * rules that set them (`:root` matches the page itself).
+ * state), inside the media, supports and layer blocks that hold them, and the keyframes those
+ * rules name, themselves or through the custom properties they read (in any of the sheets: one
+ * sheet's rules read another's properties). Custom properties are kept with the rules that set
+ * them (`:root` matches the page itself).
+ *
+ * No font face is kept: the frame is drawn in the fallback fonts until the whole sheets are
+ * linked at start. Its faces weigh about 50 KB, and asked for by the frame they would share the
+ * slow connection with the start-up script and put off everything the script draws.
  */
 export function criticalCss(sheets: readonly string[], document: Document): string[] {
   const roots = sheets.map((css) => postcss.parse(css));
@@ -137,18 +141,11 @@ export function criticalCss(sheets: readonly string[], document: Document): stri
   };
   for (const value of used) expand(value);
   const words = new Set(named.flatMap((value) => value.split(/[\s,()/]+/)));
-  const text = named.join("\n");
   for (const root of roots) {
     root.walkAtRules((rule) => {
       const name = rule.name.toLowerCase();
-      if (name.endsWith("keyframes") && !words.has(rule.params.trim())) rule.remove();
-      if (name === "font-face") {
-        let family = "";
-        rule.walkDecls(/^font-family$/i, (decl) => {
-          family = decl.value.trim().replace(/^(["'])(.*)\1$/, "$2");
-        });
-        if (family === "" || !text.includes(family)) rule.remove();
-      }
+      if (name === "font-face" || (name.endsWith("keyframes") && !words.has(rule.params.trim())))
+        rule.remove();
     });
   }
   return roots.map((root) => root.toString().trim());
