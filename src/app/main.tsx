@@ -2,6 +2,7 @@ import { Provider } from "jotai";
 import { StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { config } from "../config";
+import { startAppRouter } from "../core/router/useAppRouter";
 import { installPlatform, platform } from "../platform/index";
 import { showsFirstFrame } from "../ui/layout/firstFrame";
 import { ErrorBoundary } from "../ui/states/ErrorBoundary";
@@ -38,6 +39,7 @@ export async function main(): Promise<void> {
   // The page carries only the rules of its own frame: the whole sheets come before the app draws.
   await pageStyles;
   const DevPage = devPages ? (await devPages).devPageFor(window.location.pathname) : null;
+  if (!DevPage) startAppRouter(store);
   const root = createRoot(element, {
     // React hands every rendering failure here; the boundaries show the generic text instead.
     onCaughtError: (error, info) =>
