@@ -15,7 +15,8 @@ export {
 export { formatFilterNumber } from "./filterValues";
 export { MakeModelPicker, PickerField, SegmentedChoice } from "./MakeModelPicker";
 export { type LocationResult, locateDevice } from "./nearby";
-export { CategoryTile, PartGroupsGrid, pickPartGroup, pickPartType } from "./PartGroupBrowser";
+export { CategoryTile, PartGroupsGrid } from "./PartGroupBrowser";
+export { pickPartGroup, pickPartType } from "./PartGroupSheets";
 export { CityPickerSheet, DistrictPicker, pickCity, pickDistrict, pickSearchProvince } from "./PlacePickers";
 export * from "./pickerLists";
 export * from "./pickerListsApi";
