@@ -5,8 +5,8 @@ import { Icon } from "../../ui/icons/Icon";
 import type { IconName } from "../../ui/icons/iconNames";
 import { partCategoryIcon } from "../../ui/icons/partCategoryIcon";
 import type { PartGroup } from "./catalog";
-import styles from "./catalogPickers.module.css";
 import { partGroupsProvider } from "./catalogProviders";
+import styles from "./PartGroupGrid.module.css";
 
 /** The cells of a grid of `count` tiles, four to a row, the last row filled with empty cells. */
 export function gridRows(count: number, perRow = 4): (number | null)[][] {
@@ -35,7 +35,7 @@ export function CategoryTile({ icon, label, onTap, testId }: CategoryTileProps) 
       <span className={styles.categoryCircle} data-testid="category-circle" aria-hidden="true">
         <Icon name={icon} size={24} />
       </span>
-      <span className={`${styles.categoryLabel} ${styles.oneLine}`} title={label}>
+      <span className={styles.categoryLabel} title={label}>
         {label}
       </span>
     </button>
