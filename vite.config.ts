@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { compressAssets } from "./scripts/compressAssets";
 import { firstFramePage } from "./scripts/firstFramePage";
 import { firstScreenChunks } from "./scripts/firstScreenChunks";
@@ -169,9 +169,30 @@ function chunkOfModule() {
   };
 }
 
+/**
+ * Lucide's icon modules carry, beside each drawing's elements, a React key per element and the
+ * icon's name and size for the component lucide builds from them. The app draws the elements
+ * itself (see Icon: its own keys, a 24 × 24 view box), so the build leaves the rest out.
+ */
+function glyphDataOnly(): Plugin {
+  const iconModule = /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/][^\\/]+\.mjs$/;
+  return {
+    name: "glyph-data-only",
+    apply: "build",
+    transform(code, id) {
+      if (!iconModule.test(id)) return null;
+      return {
+        code: code.replace(/,\s*key: "[^"]*"/g, "").replace(/name: "[^"]*",\s*size: 24,/, ""),
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    glyphDataOnly(),
     firstFramePage({ entry: sourcePath("./src/app/firstFrame.tsx"), screen: FIRST_SCREEN }),
     firstScreenChunks({ screen: FIRST_SCREEN }),
     pagePreloads(),
@@ -188,6 +209,9 @@ export default defineConfig({
     // screen, every subset at once, and could not be cached apart from the styles.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     rolldownOptions: {
+      // The glyphs are drawn from lucide's icon data (see Icon): each icon module's component,
+      // built from the data by this call, is then unused and can be left out.
+      treeshake: { manualPureFunctions: ["createLucideIcon"] },
       output: {
         codeSplitting: {
           groups: [{ name: chunkOfModule(), debugName: "subsystems", includeDependenciesRecursively: false }],

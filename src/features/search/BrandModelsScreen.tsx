@@ -8,8 +8,8 @@ import { FilterList } from "../../ui/pickers/FilterList";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import type { CatalogOption, VehicleClass } from "./catalog";
-import { vehicleModelsProvider } from "./catalogProviders";
 import styles from "./ModelParts.module.css";
+import { vehicleModelsProvider } from "./pickerListsProviders";
 
 export interface BrandModelsArgs {
   readonly makeId: number;

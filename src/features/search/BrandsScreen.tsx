@@ -10,8 +10,8 @@ import pickerStyles from "../../ui/pickers/Pickers.module.css";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import type { CatalogOption, VehicleClass } from "./catalog";
 import styles from "./catalogPickers.module.css";
-import { vehicleMakesProvider } from "./catalogProviders";
 import { SegmentedChoice, vehicleClassOptions } from "./MakeModelPicker";
+import { vehicleMakesProvider } from "./pickerListsProviders";
 
 /** Opens a make's models page for the class shown. */
 export function openBrandPage(make: CatalogOption, vehicleClass: VehicleClass): void {

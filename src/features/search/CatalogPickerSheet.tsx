@@ -7,9 +7,13 @@ import { SearchablePicker } from "../../ui/pickers/SearchablePicker";
 import { AsyncValueView } from "../../ui/states/AsyncValueView";
 import { EmptyState } from "../../ui/states/EmptyState";
 import type { CatalogOption, VehicleChoice } from "./catalog";
-import { composeVehicleLabel } from "./catalog";
 import styles from "./catalogPickers.module.css";
-import { vehicleGenerationsProvider, vehicleMakesProvider, vehicleModelsProvider } from "./catalogProviders";
+import { composeVehicleLabel } from "./pickerLists";
+import {
+  vehicleGenerationsProvider,
+  vehicleMakesProvider,
+  vehicleModelsProvider,
+} from "./pickerListsProviders";
 
 /** The vehicle choice titles of the make, model and generation sheets. */
 export const vehicleChoiceTitles = {

@@ -5,7 +5,7 @@ import type { IconName } from "../../ui/icons/iconNames";
 import { pickFromCatalog, vehicleChoiceTitles } from "./CatalogPickerSheet";
 import type { VehicleClass } from "./catalog";
 import styles from "./catalogPickers.module.css";
-import { vehicleMakesProvider, vehicleModelsProvider } from "./catalogProviders";
+import { vehicleMakesProvider, vehicleModelsProvider } from "./pickerListsProviders";
 import { RadioChips } from "./RadioChips";
 import type { VehicleSelection } from "./vehicleSelection";
 

@@ -12,9 +12,11 @@ import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { showFuturePickerSheet } from "../../ui/pickers/showFuturePickerSheet";
 import { ErrorStateOf } from "../../ui/states/ErrorState";
 import { LoadingState } from "../../ui/states/LoadingState";
-import { type CatalogOption, composeVehicleLabel, type PartGroup, type VehicleClass } from "./catalog";
-import { partGroupsProvider, vehicleGenerationsProvider } from "./catalogProviders";
+import type { CatalogOption, PartGroup, VehicleClass } from "./catalog";
+import { partGroupsProvider } from "./catalogProviders";
 import styles from "./ModelParts.module.css";
+import { composeVehicleLabel } from "./pickerLists";
+import { vehicleGenerationsProvider } from "./pickerListsProviders";
 
 export interface ModelPartsArgs {
   readonly makeId: number;

@@ -9,6 +9,7 @@ import { formatListingCount } from "../../ui/cards/businessTexts";
 import { Icon } from "../../ui/icons/Icon";
 import { RatingSummary } from "../../ui/text/RatingSummary";
 import styles from "./Nearby.module.css";
+import rows from "./NearbyPreview.module.css";
 import { directionsUrl, formatDistanceKm, nearbyPlaceLine } from "./nearby";
 
 /** Hands the directions link to the maps application; a refused link is silently not opened. */
@@ -52,12 +53,12 @@ export function ListingBusinessCard({
         onClick={() => void push(showcasePath({ slug: business.slug }))}
       >
         <Icon name={business.verified ? "badge-check" : "store"} color="var(--color-tag-text)" />
-        <span className={styles.rowText}>
-          <span className={styles.rowName} style={{ fontSize: 16 }}>
+        <span className={rows.rowText}>
+          <span className={rows.rowName} style={{ fontSize: 16 }}>
             {business.name}
           </span>
-          {place !== "" ? <span className={styles.small}>{place}</span> : null}
-          <span className={styles.small} style={{ fontVariantNumeric: "tabular-nums" }}>
+          {place !== "" ? <span className={rows.small}>{place}</span> : null}
+          <span className={rows.small} style={{ fontVariantNumeric: "tabular-nums" }}>
             {figures}
           </span>
           {reputation.average !== null || reputation.response !== null ? (

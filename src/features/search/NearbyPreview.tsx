@@ -5,7 +5,7 @@ import { showcasePath } from "../../core/router/browsePaths";
 import { push } from "../../core/router/navigation";
 import { Icon } from "../../ui/icons/Icon";
 import { nearbyPreviewProvider } from "./discoverProviders";
-import styles from "./Nearby.module.css";
+import styles from "./NearbyPreview.module.css";
 import { formatDistanceKm, nearbyPlaceLine } from "./nearby";
 
 const openNearby = () => void push("/yakinimdakiler?konum=1");

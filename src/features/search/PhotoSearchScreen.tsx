@@ -19,7 +19,7 @@ import { cubicBezier } from "../../ui/painters/cubicBezier";
 import { useSignInGate } from "../../ui/session/signInGate";
 import { prefersReducedMotion } from "../../ui/theme/reducedMotion";
 import { showLimitNotice } from "./LimitNotice";
-import { pickPartGroup, pickPartType } from "./PartGroupBrowser";
+import { pickPartGroup, pickPartType } from "./PartGroupSheets";
 import styles from "./PhotoSearchScreen.module.css";
 import {
   cleanCodeText,

@@ -14,7 +14,7 @@ import { EmptyState } from "../../ui/states/EmptyState";
 import { LoadingState } from "../../ui/states/LoadingState";
 import type { CatalogOption, District } from "./catalog";
 import styles from "./catalogPickers.module.css";
-import { citiesProvider, districtsProvider, loadedValue } from "./catalogProviders";
+import { citiesProvider, districtsProvider, loadedValue } from "./pickerListsProviders";
 
 /** The province sheet of the business forms: every province, a tap closes with it. */
 export function CityPickerSheet({

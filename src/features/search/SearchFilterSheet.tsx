@@ -11,16 +11,13 @@ import {
   type AttributeFilter,
   defaultSearchFilters,
   type FilterNext,
-  priceFieldInput,
-  priceFieldText,
-  priceOrderError,
-  readPriceField,
   type SearchFilterSheetInput,
   type SearchFilterSheetResult,
   type SearchFilters,
   type SortKey,
   sortKeys,
 } from "./filterValues";
+import { priceFieldInput, priceFieldText, priceOrderError, readPriceField } from "./priceFields";
 import { RadioChips } from "./RadioChips";
 
 function sortLabel(key: SortKey): string {

@@ -1,14 +1,16 @@
 import { describe, expect, it } from "vitest";
 import {
   catalogAttributeSchemaFromJson,
+  emptyAttributeSchema,
+  filterableAttributesFor,
+  partGroupFromJson,
+} from "./catalog";
+import {
   catalogOptionFromJson,
   composeVehicleLabel,
   districtFromJson,
-  emptyAttributeSchema,
-  filterableAttributesFor,
   matchesVehicleClass,
-  partGroupFromJson,
-} from "./catalog";
+} from "./pickerLists";
 
 describe("CatalogOption", () => {
   it.each([

@@ -7,8 +7,9 @@ import { setEnglishFlag } from "../../core/l10n/language";
 import { localeProvider } from "../../core/l10n/localeProvider";
 import { createAppStore, seedOf } from "../../core/state/providers";
 import { emptyAttributeSchema } from "./catalog";
-import { fetchDistricts, fetchPartGroup, fetchVehicleMakes, fetchVehicleModels } from "./catalogApi";
+import { fetchPartGroup } from "./catalogApi";
 import { catalogAttributesProvider, currentAttributeSchema, partGroupsProvider } from "./catalogProviders";
+import { fetchDistricts, fetchVehicleMakes, fetchVehicleModels } from "./pickerListsApi";
 
 function client(...answers: Parameters<typeof scriptedFetch>) {
   const fetch = scriptedFetch(...answers);

@@ -8,27 +8,12 @@ import {
   asyncProviderFamily,
   type ProviderFamily,
 } from "../../core/state/providers";
-import {
-  type CatalogAttributeSchema,
-  type CatalogOption,
-  type District,
-  emptyAttributeSchema,
-  type PartGroup,
-  type VehicleClass,
-} from "./catalog";
-import {
-  fetchCatalogAttributes,
-  fetchCities,
-  fetchDistricts,
-  fetchPartGroup,
-  fetchPartGroups,
-  fetchVehicleGenerations,
-  fetchVehicleMakes,
-  fetchVehicleModels,
-} from "./catalogApi";
+import { type CatalogAttributeSchema, emptyAttributeSchema, type PartGroup } from "./catalog";
+import { fetchCatalogAttributes, fetchPartGroup, fetchPartGroups } from "./catalogApi";
 
 /**
- * The catalogue's providers. The lists do not depend on the session; they load on first use and
+ * The catalogue's providers the home uses (those of the pickers' vehicle and place lists are in
+ * `pickerListsProviders.ts`). The lists do not depend on the session; they load on first use and
  * keep their value; a retry invalidates the member concerned. Only the attribute schema turns a
  * failed call into a value (the empty schema), so a search still works without attribute
  * filters when the catalogue cannot be read.
@@ -55,40 +40,6 @@ export function currentAttributeSchema(store: AppStore): CatalogAttributeSchema 
   return value.previous ?? emptyAttributeSchema;
 }
 
-export const citiesProvider: AsyncProvider<CatalogOption[]> = asyncProvider("citiesProvider", (get, signal) =>
-  fetchCities(readApiClient(get), signal),
-);
-
-export const districtsProvider: ProviderFamily<number, District[]> = asyncProviderFamily(
-  "districtsProvider",
-  String,
-  (get, cityId, signal) => fetchDistricts(readApiClient(get), cityId, signal),
-);
-
-/** Makes of one class; null asks for every make. */
-export const vehicleMakesProvider: ProviderFamily<VehicleClass | null, CatalogOption[]> = asyncProviderFamily(
-  "vehicleMakesProvider",
-  (vehicleClass) => vehicleClass ?? "all",
-  (get, vehicleClass, signal) => fetchVehicleMakes(readApiClient(get), vehicleClass, signal),
-);
-
-export interface ModelsKey {
-  readonly makeId: number;
-  readonly vehicleClass: VehicleClass | null;
-}
-
-export const vehicleModelsProvider: ProviderFamily<ModelsKey, CatalogOption[]> = asyncProviderFamily(
-  "vehicleModelsProvider",
-  (key) => `${key.makeId}|${key.vehicleClass ?? "all"}`,
-  (get, key, signal) => fetchVehicleModels(readApiClient(get), key.makeId, key.vehicleClass, signal),
-);
-
-export const vehicleGenerationsProvider: ProviderFamily<number, CatalogOption[]> = asyncProviderFamily(
-  "vehicleGenerationsProvider",
-  String,
-  (get, modelId, signal) => fetchVehicleGenerations(readApiClient(get), modelId, signal),
-);
-
 // Group and type names come in the request's language too: a new language loads them again, so an
 // English screen never keeps Turkish category names from before the switch.
 export const partGroupsProvider: AsyncProvider<PartGroup[]> = asyncProvider(
@@ -107,8 +58,3 @@ export const partGroupProvider: ProviderFamily<string, PartGroup> = asyncProvide
     return fetchPartGroup(readApiClient(get), slug, signal);
   },
 );
-
-/** Waits for a provider's current load: the value, or the failure thrown. */
-export function loadedValue<T>(store: AppStore, provider: AsyncProvider<T>): Promise<T> {
-  return store.get(provider.future);
-}

@@ -8,13 +8,10 @@ import {
   attributeFiltersEqual,
   defaultSearchFilters,
   formatFilterNumber,
-  priceFieldInput,
-  priceFieldText,
-  priceOrderError,
-  readPriceField,
   type SearchFilters,
   searchFilterQuery,
 } from "./filterValues";
+import { priceFieldInput, priceFieldText, priceOrderError, readPriceField } from "./priceFields";
 
 const withFilters = (parts: Partial<SearchFilters>): SearchFilters => ({ ...defaultSearchFilters, ...parts });
 const attrs = (entries: Record<string, Partial<AttributeFilter>>) =>

@@ -8,20 +8,25 @@ export * from "./catalog";
 export * from "./catalogApi";
 export {
   catalogAttributesProvider,
-  citiesProvider,
   currentAttributeSchema,
-  districtsProvider,
   partGroupProvider,
   partGroupsProvider,
-  vehicleGenerationsProvider,
-  vehicleMakesProvider,
-  vehicleModelsProvider,
 } from "./catalogProviders";
 export { formatFilterNumber } from "./filterValues";
 export { MakeModelPicker, PickerField, SegmentedChoice } from "./MakeModelPicker";
 export { type LocationResult, locateDevice } from "./nearby";
-export { CategoryTile, PartGroupsGrid, pickPartGroup, pickPartType } from "./PartGroupBrowser";
+export { CategoryTile, PartGroupsGrid } from "./PartGroupBrowser";
+export { pickPartGroup, pickPartType } from "./PartGroupSheets";
 export { CityPickerSheet, DistrictPicker, pickCity, pickDistrict, pickSearchProvince } from "./PlacePickers";
+export * from "./pickerLists";
+export * from "./pickerListsApi";
+export {
+  citiesProvider,
+  districtsProvider,
+  vehicleGenerationsProvider,
+  vehicleMakesProvider,
+  vehicleModelsProvider,
+} from "./pickerListsProviders";
 // Search records, calls and providers
 export { recentSearchesProvider } from "./recentSearches";
 export { SavedSearchesList } from "./SavedSearchesScreen";

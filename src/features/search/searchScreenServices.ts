@@ -5,7 +5,6 @@ import type { AppStore } from "../../core/state/providers";
 import { selectionClick } from "../../ui/display/haptic";
 import { loadOnUse } from "../../ui/feedback/loadOnUse";
 import { currentAttributeSchema } from "./catalogProviders";
-import { pickPartGroup, pickPartType } from "./PartGroupBrowser";
 import { recentSearchesProvider } from "./recentSearches";
 import { searchListings } from "./searchApi";
 import { searchExtrasServices } from "./searchExtrasServices";
@@ -30,8 +29,8 @@ export function searchScreenServices(store: AppStore): SearchServices {
       pickProvince: loadOnUse(() => import("./PlacePickers").then((m) => m.pickSearchProvince)),
       pickVehicle: loadOnUse(() => import("./CatalogPickerSheet").then((m) => m.pickVehicleForSearch)),
       openFilters: loadOnUse(() => import("./SearchFilterSheet").then((m) => m.openSearchFilterSheet)),
-      pickPartGroup,
-      pickPartType,
+      pickPartGroup: loadOnUse(() => import("./PartGroupSheets").then((m) => m.pickPartGroup)),
+      pickPartType: loadOnUse(() => import("./PartGroupSheets").then((m) => m.pickPartType)),
     },
     extras: searchExtrasServices(store, currentLocation),
   };

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useSyncExternalStore } from "react";
+import { type CSSProperties, createElement, useEffect, useSyncExternalStore } from "react";
 import { memo } from "../../core/l10n/languageMemo";
 import { glyphDrawing, loadAllGlyphs, watchGlyphs } from "./glyphTable";
 import type { IconName } from "./iconNames";
@@ -42,43 +42,37 @@ export const Icon = memo(function Icon({
   style,
   testId,
 }: IconProps) {
-  const drawing = () => glyphDrawing(name);
+  const current = () => glyphDrawing(name);
   // The same drawing when the build renders a page's static frame.
-  const Glyph = useSyncExternalStore(watchGlyphs, drawing, drawing);
+  const drawing = useSyncExternalStore(watchGlyphs, current, current);
   useEffect(() => {
-    if (!Glyph) void loadAllGlyphs();
-  }, [Glyph]);
+    if (!drawing) void loadAllGlyphs();
+  }, [drawing]);
   const filled = name.endsWith("-fill");
   const spoken = label !== undefined && label !== "";
   const paint = color ?? "currentColor";
-  const shared = {
-    className,
-    style: { flexShrink: 0, ...style },
-    "data-icon": name,
-    "data-testid": testId,
-    role: spoken ? "img" : undefined,
-    "aria-label": spoken ? label : undefined,
-    "aria-hidden": spoken ? undefined : true,
-    focusable: false,
-  } as const;
-  if (!Glyph) {
-    return (
-      <svg
-        xmlns="http://www.w3.org/2000/svg"
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill={filled ? paint : "none"}
-        stroke={paint}
-        strokeWidth={strokeWidth}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        data-icon-pending=""
-        {...shared}
-      />
-    );
-  }
   return (
-    <Glyph size={size} color={paint} fill={filled ? paint : "none"} strokeWidth={strokeWidth} {...shared} />
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={filled ? paint : "none"}
+      stroke={paint}
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      className={className}
+      style={{ flexShrink: 0, ...style }}
+      data-icon={name}
+      data-icon-pending={drawing ? undefined : ""}
+      data-testid={testId}
+      role={spoken ? "img" : undefined}
+      aria-label={spoken ? label : undefined}
+      aria-hidden={spoken ? undefined : true}
+      focusable={false}
+    >
+      {drawing?.map(([tag, attributes], index) => createElement(tag, { ...attributes, key: index }))}
+    </svg>
   );
 });

@@ -1,18 +1,21 @@
-import type { LucideIcon } from "lucide-react";
+import type { LucideIconData } from "lucide-react";
 import type { IconName } from "./iconNames";
 import { startGlyphs } from "./startGlyphs";
+
+/** A glyph's drawing: the SVG elements inside its 24 × 24 view box, as tag and attributes. */
+export type GlyphDrawing = LucideIconData["node"];
 
 /**
  * The drawings the app can draw right now: the start-up set at first, every glyph once the whole
  * table has arrived. The table is a chunk of its own, so the first download does not carry the
  * drawings that only later screens show.
  */
-let drawings: Readonly<Partial<Record<IconName, LucideIcon>>> = startGlyphs;
+let drawings: Readonly<Partial<Record<IconName, GlyphDrawing>>> = startGlyphs;
 let loading: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
 /** The drawing of a glyph if it has arrived. */
-export function glyphDrawing(name: IconName): LucideIcon | undefined {
+export function glyphDrawing(name: IconName): GlyphDrawing | undefined {
   return drawings[name];
 }
 
@@ -29,7 +32,7 @@ export function watchGlyphs(listener: () => void): () => void {
 export function loadAllGlyphs(): Promise<void> {
   loading ??= import("./glyphs").then(
     (module) => {
-      drawings = module.glyphComponents;
+      drawings = module.glyphDrawings;
       for (const listener of [...listeners]) listener();
     },
     () => {

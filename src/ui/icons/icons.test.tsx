@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { glyphComponents } from "./glyphs";
+import { glyphDrawings } from "./glyphs";
 import { Icon } from "./Icon";
 import { iconCodePoint, iconNames } from "./iconNames";
 import { partCategoryIcon } from "./partCategoryIcon";
@@ -15,14 +15,14 @@ describe("icon set", () => {
   });
 
   it("has a drawing for every name", () => {
-    for (const name of iconNames) expect(glyphComponents[name], name).toBeTruthy();
+    for (const name of iconNames) expect(glyphDrawings[name], name).toBeTruthy();
   });
 
   it("draws the start-up glyphs as the full table does", () => {
     const names = Object.keys(startGlyphs) as (keyof typeof startGlyphs)[];
     expect(names.length).toBeGreaterThan(0);
     expect(names.length).toBeLessThan(iconNames.length);
-    for (const name of names) expect(startGlyphs[name], name).toBe(glyphComponents[name]);
+    for (const name of names) expect(startGlyphs[name], name).toBe(glyphDrawings[name]);
   });
 
   it.each([
@@ -54,6 +54,23 @@ describe("Icon", () => {
     expect(drawn?.getAttribute("data-icon")).toBe(later);
     expect(drawn?.getAttribute("width")).toBe("20");
     expect(drawn?.childElementCount).toBeGreaterThan(0);
+  });
+
+  it("draws the glyph's elements with their attributes inside the view box", () => {
+    const { container } = render(<Icon name="x" className="close" strokeWidth={1.5} color="red" />);
+    const svg = container.querySelector("svg");
+    expect(svg?.getAttribute("viewBox")).toBe("0 0 24 24");
+    expect(svg?.getAttribute("class")).toBe("close");
+    expect(svg?.getAttribute("stroke")).toBe("red");
+    expect(svg?.getAttribute("stroke-width")).toBe("1.5");
+    expect(svg?.getAttribute("stroke-linecap")).toBe("round");
+    const parts = [...(svg?.children ?? [])].map((part) => [part.tagName, part.getAttribute("d")]);
+    expect(parts).toEqual([
+      ["path", "M18 6 6 18"],
+      ["path", "m6 6 12 12"],
+    ]);
+    // Lucide's own React keys stay out of the page.
+    expect(svg?.innerHTML).not.toContain("key");
   });
 
   it("is decoration without a label and an image with one", () => {

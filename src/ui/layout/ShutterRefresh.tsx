@@ -13,8 +13,8 @@ import { useShutterPainters } from "../painters/shutterArtLater";
 import { LoadingState } from "../states/LoadingState";
 import { baseColorTokens } from "../theme/colorTokens";
 import { useReducedMotion } from "../theme/reducedMotion";
-import styles from "./layout.module.css";
 import { useStillShown } from "./mounted";
+import styles from "./ShutterRefresh.module.css";
 
 export type RefreshMode = "drag" | "armed" | "snap" | "refresh" | "done" | "canceled";
 

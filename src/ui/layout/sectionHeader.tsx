@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { tr } from "../../core/l10n/language";
 import { SponsoredTag } from "../badges/tags";
 import { Icon } from "../icons/Icon";
-import styles from "./layout.module.css";
+import styles from "./sectionHeader.module.css";
 
 export interface SectionHeaderProps {
   readonly title: string;
