@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { seedBusinessOpsState } from "../seed/businessOps";
 import { setUpDemoService } from "../testing";
 
 const { call } = setUpDemoService();
@@ -88,5 +89,21 @@ describe("demo business operations", () => {
         })
       ).status,
     ).toBe(403);
+  });
+});
+
+describe("today's taps in the business summary", () => {
+  afterEach(() => vi.useRealTimers());
+
+  // Seeded "half an hour ago", a tap would be yesterday's in the first hour after midnight.
+  it.each(["00:05", "00:45", "13:00", "23:59"])("counts the seeded taps of today at %s", (time) => {
+    const [hours, minutes] = time.split(":").map(Number);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 11, 28, hours, minutes));
+    const { contacts } = seedBusinessOpsState();
+    const today = new Date().toDateString();
+    const todays = contacts.filter((c) => c.createdAt.toDateString() === today);
+    expect(todays.length).toBe(2);
+    expect(todays.every((c) => c.createdAt.getTime() <= Date.now())).toBe(true);
   });
 });

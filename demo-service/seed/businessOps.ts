@@ -75,13 +75,17 @@ export function seedActivity(now: number): ActivityRecord[] {
 
 function seedContacts(now: number): ContactRecord[] {
   const at = (hoursAgo: number) => new Date(now - hoursAgo * HOUR);
+  // Today's taps stay today's: in the first hour after midnight "half an hour ago" is yesterday,
+  // and the summary counted none.
+  const startOfToday = new Date(now).setHours(0, 0, 0, 0);
+  const today = (hoursAgo: number) => new Date(Math.max(now - hoursAgo * HOUR, startOfToday));
   return [
     {
       id: 901,
       businessId: 3,
       channel: "whatsapp",
       source: "app",
-      createdAt: at(0.5),
+      createdAt: today(0.5),
       listing: { no: "10000002", title: "Renault Clio 4 sol far" },
       customerName: "Ayşe Yılmaz",
     },
@@ -90,7 +94,7 @@ function seedContacts(now: number): ContactRecord[] {
       businessId: 3,
       channel: "phone",
       source: "web",
-      createdAt: at(1),
+      createdAt: today(1),
       listing: null,
       customerName: null,
     },
