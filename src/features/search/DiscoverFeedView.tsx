@@ -247,6 +247,7 @@ function BusinessSelection({
     <HomeFeedSection
       id={id}
       band={band}
+      belowFold={{ estimatedHeight: 60 + 200 * items.length }}
       header={
         <>
           <SectionHeader title={title} />
@@ -287,6 +288,7 @@ function RecentListings({ onSeeAll }: { readonly onSeeAll: () => void }) {
   return (
     <HomeFeedSection
       id="recent"
+      belowFold={{ estimatedHeight: 60 + 132 * listings.length }}
       header={
         <SectionHeader
           title={tr("Son eklenenler", "Recently added")}

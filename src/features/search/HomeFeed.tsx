@@ -14,6 +14,7 @@ export function HomeFeedSection({
   children,
   band = false,
   inset = true,
+  belowFold,
 }: {
   readonly id: string;
   readonly header?: ReactNode;
@@ -21,9 +22,19 @@ export function HomeFeedSection({
   readonly band?: boolean;
   /** Strips run to the screen's edges; everything else keeps 16 px from them. */
   readonly inset?: boolean;
+  /**
+   * For a block that starts below the first screen, about how tall it will be: the browser then
+   * lays it out and paints it only when it comes near the view (until then it takes this height),
+   * so drawing it costs the first screen's frames nothing.
+   */
+  readonly belowFold?: { readonly estimatedHeight: number };
 }) {
   const section = (
-    <section className={styles.section} data-testid={`section-${id}`}>
+    <section
+      className={belowFold ? `${styles.section} ${styles.belowFold}` : styles.section}
+      style={belowFold ? { containIntrinsicBlockSize: `auto ${belowFold.estimatedHeight}px` } : undefined}
+      data-testid={`section-${id}`}
+    >
       {header ? <div className={styles.header}>{header}</div> : null}
       <div className={inset ? styles.inset : undefined}>{children}</div>
     </section>
