@@ -37,20 +37,26 @@ function App() {
   return <OpensAPage />;
 }
 
+/** The hook rendered, with the router each of its renders returned. */
+function renderRecorded() {
+  const seen: unknown[] = [];
+  const { result } = renderHook(
+    () => {
+      const router = useAppRouter();
+      seen.push(router);
+      return router;
+    },
+    { wrapper },
+  );
+  return { result, seen };
+}
+
 describe("useAppRouter", () => {
   // A router made in an effect would draw the app empty first and the screen in a second pass.
   it("draws its first render with the router built at start, and keeps it", () => {
     startAppRouter(store);
     const started = currentRouter();
-    const seen: unknown[] = [];
-    const { result } = renderHook(
-      () => {
-        const router = useAppRouter();
-        seen.push(router);
-        return router;
-      },
-      { wrapper },
-    );
+    const { result, seen } = renderRecorded();
     expect(seen[0]).toBe(started);
     expect(result.current).toBe(started);
     expect(currentRouter()).toBe(started);
@@ -58,15 +64,7 @@ describe("useAppRouter", () => {
   });
 
   it("builds its router after the first render when none was built at start", () => {
-    const seen: unknown[] = [];
-    const { result } = renderHook(
-      () => {
-        const router = useAppRouter();
-        seen.push(router);
-        return router;
-      },
-      { wrapper },
-    );
+    const { result, seen } = renderRecorded();
     expect(seen[0]).toBeNull();
     expect(result.current).not.toBeNull();
     expect(currentRouter()).toBe(result.current);
