@@ -144,9 +144,7 @@ export const notificationsBench: Bench = {
       const listFrames = mergedFrameStats(listDeltas);
       const figures: Figure[] = [
         { label: "tab tap to first tile", value: median(runs.map((r) => r.firstTileMs)), unit: "ms" },
-        // Reported, not enforced: the tap's own frame (the tab switch) still reads up to 67–83 ms
-        // on this machine now and then, and the frames that draw the list now and then 67 ms.
-        longestFrameFigure("longest frame (tap and scroll)", frames.longestFrameMs, false),
+        longestFrameFigure("longest frame (tap and scroll)", frames.longestFrameMs),
         {
           label: "  of which the tap's own frame",
           value: atClockResolution(median(runs.map((r) => r.tapDeltas[0] ?? Number.NaN))),
