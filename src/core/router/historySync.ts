@@ -38,24 +38,12 @@ export class HistorySync {
   /** The index a move that we started is heading for. */
   private expecting: number | null = null;
   private wanted: { depth: number; location: string } | null = null;
-  /** A write is waiting for `later` to run it. */
-  private pending = false;
-  /** The location each step the waiting write adds had when the navigator asked for it. */
-  private readonly stepLocations = new Map<number, string>();
-  private stopped = false;
   private readonly stop: () => void;
 
-  /**
-   * `later`, when given, runs the writes that follow the app's own moves after it returns (after
-   * the next frame is drawn, in the browser), so that a tap that navigates does not also pay for
-   * the browser's history update before its answer is drawn. Moves made while one waits are
-   * written together; a back or forward press is answered at once.
-   */
   constructor(
     private readonly port: HistoryPort,
     private readonly handlers: HistorySyncHandlers,
     private readonly loadId: string = pageLoadId,
-    private readonly later: ((write: () => void) => void) | null = null,
   ) {
     this.index = ownIndex(port.state(), loadId) ?? 0;
     if (ownIndex(port.state(), loadId) === null) port.replace(this.entry(0), port.location());
@@ -70,20 +58,6 @@ export class HistorySync {
   /** Makes the history hold `depth` entries behind the current one, which shows `location`. */
   sync(depth: number, location: string): void {
     this.wanted = { depth, location };
-    if (this.later === null) {
-      this.write(depth, location);
-      return;
-    }
-    for (const step of [...this.stepLocations.keys()]) if (step > depth) this.stepLocations.delete(step);
-    this.stepLocations.set(depth, location);
-    if (this.pending) return;
-    this.pending = true;
-    this.later(() => {
-      if (this.pending && !this.stopped) this.resync();
-    });
-  }
-
-  private write(depth: number, location: string): void {
     if (this.expecting !== null) return;
     if (depth < this.index) {
       this.expecting = depth;
@@ -92,17 +66,14 @@ export class HistorySync {
     }
     while (this.index < depth) {
       this.index++;
-      this.port.push(this.entry(this.index), this.stepLocations.get(this.index) ?? location);
+      this.port.push(this.entry(this.index), location);
     }
     if (this.port.location() !== location || ownIndex(this.port.state(), this.loadId) !== this.index) {
       this.port.replace(this.entry(this.index), location);
     }
   }
 
-  /** Writes what still waits, so the next navigator finds the history as this one left it. */
   dispose(): void {
-    if (this.pending) this.resync();
-    this.stopped = true;
     this.stop();
   }
 
@@ -134,10 +105,7 @@ export class HistorySync {
     this.resync();
   }
 
-  /** Writes what the navigator last asked for, now; a write that was waiting is done with it. */
   private resync(): void {
-    this.pending = false;
-    if (this.wanted) this.write(this.wanted.depth, this.wanted.location);
-    if (this.expecting === null) this.stepLocations.clear();
+    if (this.wanted) this.sync(this.wanted.depth, this.wanted.location);
   }
 }

@@ -16,7 +16,6 @@ function fixture(
     initial?: string;
     dismissOverlay?: () => boolean;
     feedback?: FeedbackStore;
-    historyLater?: (write: () => void) => void;
   } = {},
 ) {
   let session = options.session ?? sessions.customer;
@@ -33,7 +32,6 @@ function fixture(
     dismissOverlay: options.dismissOverlay ?? (options.feedback && (() => feedback.dismissTop())),
     overlayCount: options.feedback && (() => feedback.openCount()),
     subscribeOverlays: options.feedback && ((l) => feedback.subscribe(l)),
-    historyLater: options.historyLater,
   });
   const setSession = (next: SessionState) => {
     session = next;
@@ -262,62 +260,6 @@ describe("AppRouter while the session restore runs", () => {
     expect(router.pop()).toBe(true);
     expect(router.currentLocation()).toBe("/hesap/profil");
     expect(shown(router)).toBe("EditProfileScreen");
-  });
-});
-
-describe("AppRouter writing the history after the frame", () => {
-  /** A router whose history writes wait until `run` is called, as they wait for the next frame. */
-  function deferred(initial: string) {
-    const history = new MemoryHistory(initial);
-    const waiting: (() => void)[] = [];
-    const made = fixture({ history, historyLater: (write) => waiting.push(write) });
-    const run = () => {
-      for (const write of waiting.splice(0)) write();
-    };
-    return { ...made, history, waiting, run };
-  }
-
-  it("writes a tab switch once its turn comes, as the immediate write would have", () => {
-    const { router, history, run } = deferred("/ara");
-    router.switchBranch(2);
-    expect(router.currentLocation()).toBe("/mesajlar");
-    expect([history.location(), history.index]).toEqual(["/ara", 0]);
-    run();
-    expect([history.location(), history.index]).toEqual(["/mesajlar", 1]);
-  });
-
-  it("writes the moves made while one waits together, each step back with its own address", () => {
-    const { router, history, waiting, run } = deferred("/ara");
-    void router.push("/alarmlar");
-    void router.push("/markalar");
-    void router.push("/favoriler");
-    router.pop();
-    expect(waiting).toHaveLength(1);
-    run();
-    expect(history.entries.map((e) => e.location)).toEqual(["/ara", "/alarmlar", "/markalar"]);
-    expect(history.index).toBe(2);
-  });
-
-  it("answers a back press that comes before the write, and the late write changes nothing", async () => {
-    const { router, history, run } = deferred("/ara");
-    void router.push("/alarmlar");
-    run();
-    void router.push("/markalar");
-    history.back();
-    await flush();
-    // The press left the entry the app had written last, so it closed the page above it.
-    expect(router.currentLocation()).toBe("/alarmlar");
-    expect([history.location(), history.index]).toEqual(["/alarmlar", 1]);
-    run();
-    expect([history.location(), history.index]).toEqual(["/alarmlar", 1]);
-    expect(history.entries).toHaveLength(2);
-  });
-
-  it("writes what waits when the router goes, so the next one starts from it", () => {
-    const { router, history } = deferred("/ara");
-    router.switchBranch(2);
-    router.dispose();
-    expect([history.location(), history.index]).toEqual(["/mesajlar", 1]);
   });
 });
 

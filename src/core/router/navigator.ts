@@ -49,12 +49,6 @@ export interface AppRouterOptions {
   readonly overlayCount?: () => number;
   /** Calls the listener whenever the overlays may have changed. */
   readonly subscribeOverlays?: (listener: () => void) => () => void;
-  /**
-   * Runs the history's writes for the app's own moves later (after the next frame is drawn), so
-   * that a tap that navigates is drawn without waiting for the browser's history update; the
-   * address follows a frame later. Without it the history is written at once.
-   */
-  readonly historyLater?: (write: () => void) => void;
 }
 
 function shellTarget(resolution: Resolution): { kind: ShellKind; branch: number } | null {
@@ -90,18 +84,13 @@ export class AppRouter {
   constructor(private readonly options: AppRouterOptions) {
     this.table = options.table ?? routeTable;
     this.history = options.history
-      ? new HistorySync(
-          options.history,
-          {
-            back: (steps) => {
-              for (let i = 0; i < steps; i++) this.back();
-            },
-            foreign: (location) => this.go(startingLocation(location) ?? DEFAULT_LOCATION),
-            takeBack: () => options.dismissOverlay?.() ?? false,
+      ? new HistorySync(options.history, {
+          back: (steps) => {
+            for (let i = 0; i < steps; i++) this.back();
           },
-          undefined,
-          options.historyLater ?? null,
-        )
+          foreign: (location) => this.go(startingLocation(location) ?? DEFAULT_LOCATION),
+          takeBack: () => options.dismissOverlay?.() ?? false,
+        })
       : null;
     const start =
       options.initialLocation ?? startingLocation(this.history?.initialLocation()) ?? DEFAULT_LOCATION;

@@ -9,21 +9,6 @@ import { currentRouter, savedLocationProvider, setCurrentRouter } from "./naviga
 import { AppRouter } from "./navigator";
 
 /**
- * Runs a history write once the next frame is drawn, from a task queued by that frame's animation
- * callback; a page in the background draws no frames, so a timer runs it there.
- */
-function afterNextFrame(write: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    write();
-  };
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
-  setTimeout(run, 100);
-}
-
-/**
  * Builds the app's router and builds it again on every language change: the location on top is
  * saved when the old one goes and the new one starts there, with nothing below it.
  */
@@ -48,7 +33,6 @@ export function useAppRouter(): AppRouter | null {
       // Each open dialog or sheet holds a history entry, so back closes it also on a tab root.
       overlayCount: () => feedbackStore.openCount(),
       subscribeOverlays: (listener) => feedbackStore.subscribe(listener),
-      historyLater: afterNextFrame,
     });
     setCurrentRouter(next);
     setRouter(next);
