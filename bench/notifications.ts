@@ -144,8 +144,9 @@ export const notificationsBench: Bench = {
       const listFrames = mergedFrameStats(listDeltas);
       const figures: Figure[] = [
         { label: "tab tap to first tile", value: median(runs.map((r) => r.firstTileMs)), unit: "ms" },
-        // Reported, not enforced: the tap's own frame (the tab switch) still reads up to 67–83 ms
-        // on this machine now and then, and the frames that draw the list now and then 67 ms.
+        // Reported, not enforced: the tap's own frame (the tab switch) and the frames that draw the
+        // list read 33–50 ms in most runs on this machine, but a run in two or three still reads
+        // 66.7 ms in one of them.
         longestFrameFigure("longest frame (tap and scroll)", frames.longestFrameMs, false),
         {
           label: "  of which the tap's own frame",

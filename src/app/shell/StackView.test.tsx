@@ -5,14 +5,21 @@ import { LanguageScope } from "../../core/l10n/LanguageScope";
 import { localeProvider } from "../../core/l10n/localeProvider";
 import { parseLocation } from "../../core/router/location";
 import type { PageEntry } from "../../core/router/navState";
+import { usePageInfo } from "../../core/router/pageContext";
 import { StaggeredEntrance } from "../../ui/motion/entrances";
 import { StackView } from "./StackView";
 
-// Every page of the test shows a list whose items enter with the stagger.
+// Every page of the test shows a list whose items enter with the stagger, and, in a piece of its
+// own, whether the page is active.
 const list = vi.hoisted(() => ({ length: 1 }));
+function ActiveFlag() {
+  const { active, location } = usePageInfo();
+  return <output data-testid={`active${location}`}>{active ? "active" : "inactive"}</output>;
+}
 vi.mock("./LinkNotFoundPage", () => ({
   LinkNotFoundPage: () => (
     <>
+      <ActiveFlag />
       {Array.from({ length: list.length }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the items are positions of a fixed list
         <StaggeredEntrance key={i} index={i}>
@@ -82,6 +89,22 @@ describe("StackView building again", () => {
     expect(motionsOf(view.container, "bir")).toHaveLength(1);
     expect(motionsOf(view.container, "iki")).toHaveLength(1);
     expect(screen.getAllByText("öğe").map((item) => item.parentElement)).toEqual(before);
+  });
+
+  it("tells a screen that reads the active flag of every change, and only the top page is active", () => {
+    const first = page("bir");
+    const second = page("iki");
+    const flags = () =>
+      [screen.getByTestId("active/bir"), screen.getByTestId("active/iki")].map((f) => f.textContent);
+    const view = render(<StackView pages={[first, second]} active canPopBelow={false} />);
+    expect(flags()).toEqual(["inactive", "active"]);
+    view.rerender(<StackView pages={[first, second]} active={false} canPopBelow={false} />);
+    expect(flags()).toEqual(["inactive", "inactive"]);
+    view.rerender(<StackView pages={[first, second]} active canPopBelow={false} />);
+    expect(flags()).toEqual(["inactive", "active"]);
+    // Popped to the first page, which is active now.
+    view.rerender(<StackView pages={[first]} active canPopBelow={false} />);
+    expect(screen.getByTestId("active/bir").textContent).toBe("active");
   });
 
   it("builds the covered page again when the page above it is popped", () => {

@@ -1,7 +1,7 @@
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { memo } from "../../core/l10n/languageMemo";
 import type { PageEntry } from "../../core/router/navState";
-import { PageContext } from "../../core/router/pageContext";
+import { createPageActivity, PageActivityContext, PageContext } from "../../core/router/pageContext";
 import { FirstFrameRelease } from "../../ui/layout/firstFrame";
 import { PageAppBar } from "../../ui/layout/PageAppBar";
 import { PageSlide } from "../../ui/motion/pageTransitions";
@@ -86,9 +86,33 @@ function StaggerScope({ children }: { readonly children: ReactNode }) {
   return <StaggerScreenContext.Provider value={screen}>{children}</StaggerScreenContext.Provider>;
 }
 
+/** What a page shows inside its frame; a change of its active flag alone leaves it as it is. */
+const PageBody = memo(function PageBody({
+  page,
+  isTop,
+  slide,
+}: {
+  readonly page: PageEntry;
+  readonly isTop: boolean;
+  readonly slide: boolean;
+}) {
+  return (
+    <PageFrame slide={slide}>
+      {/* A screen that fails to build shows the generic text in its own page only. */}
+      <StaggerScope>
+        <ErrorBoundary fallback={<FailedScreen />}>
+          <Screen page={page} isTop={isTop} />
+        </ErrorBoundary>
+      </StaggerScope>
+    </PageFrame>
+  );
+});
+
 /**
  * One page of a stack, kept from building again while its entry and place stay the same; only the
- * pages whose shown or active state changes take part in a tab switch or a push.
+ * pages whose shown or active state changes take part in a tab switch or a push. The active flag
+ * reaches the screens that read it through the page's activity store, so a tab switch builds only
+ * those screens again.
  */
 const StackPage = memo(function StackPage({
   page,
@@ -104,9 +128,12 @@ const StackPage = memo(function StackPage({
   readonly slide: boolean;
 }) {
   const location = page.resolution.location.text;
+  const [activity] = useState(() => createPageActivity(active));
+  // Before the frame is drawn, so the screens that read the flag show it in the same frame.
+  useLayoutEffect(() => activity.set(active), [activity, active]);
   const info = useMemo(
-    () => ({ key: page.key, location, active, canPop }),
-    [page.key, location, active, canPop],
+    () => ({ key: page.key, location, active: activity.isActive(), canPop }),
+    [page.key, location, canPop, activity],
   );
   return (
     // Each page is the main landmark while it is shown; the hidden ones are out of the tree.
@@ -121,14 +148,9 @@ const StackPage = memo(function StackPage({
       }
     >
       <PageContext.Provider value={info}>
-        <PageFrame slide={slide}>
-          {/* A screen that fails to build shows the generic text in its own page only. */}
-          <StaggerScope>
-            <ErrorBoundary fallback={<FailedScreen />}>
-              <Screen page={page} isTop={isTop} />
-            </ErrorBoundary>
-          </StaggerScope>
-        </PageFrame>
+        <PageActivityContext.Provider value={activity}>
+          <PageBody page={page} isTop={isTop} slide={slide} />
+        </PageActivityContext.Provider>
       </PageContext.Provider>
     </main>
   );

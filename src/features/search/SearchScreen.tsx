@@ -48,6 +48,14 @@ function useRegionAds(cityId: number | null): readonly RegionAd[] {
 }
 
 /**
+ * The search field and the choices under it, kept from building again while their inputs stay the
+ * same: a tab switch changes only the screen's active flag, and rebuilding the bar and the row in
+ * the task of the tap held up the frame that answers it.
+ */
+const KeptInputBar = memo(SearchInputBar);
+const KeptChoices = memo(SearchChoices);
+
+/**
  * The idle home: the part groups, the province's region ads and the discover feed, under the pull
  * to refresh. Kept from building again while its inputs stay the same, so that the tab being
  * hidden or shown (which changes only the screen's active flag) does not rebuild the whole feed.
@@ -249,14 +257,8 @@ export function SearchScreen(props: ScreenArgs["SearchScreen"]) {
       <header className={styles.appBar}>
         <h1 className={styles.appTitle}>Morvanta</h1>
       </header>
-      <SearchInputBar
-        state={state}
-        input={input}
-        focused={focused}
-        fieldRef={fieldRef}
-        listening={listening}
-      />
-      {focused ? null : <SearchChoices state={state} input={input} />}
+      <KeptInputBar state={state} input={input} focused={focused} fieldRef={fieldRef} listening={listening} />
+      {focused ? null : <KeptChoices state={state} input={input} />}
       <div className={styles.contentArea} onScrollCapture={onScroll}>
         <div
           className={styles.shadow}

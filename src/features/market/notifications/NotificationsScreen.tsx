@@ -79,16 +79,17 @@ export function onNotificationAction(
 }
 
 /**
- * Tiles drawn with the list's first frame; the rest follow a few a frame. The tiles rise in 40 ms
- * apart, so the third and later ones are not yet shown when the next frames add them, and the
- * frame that swaps the loading state for the list stays short on a slow phone.
+ * Tiles drawn with the list's first frame; the rest follow one a frame. The first tile's frame
+ * also swaps the loading state for the list and runs the tile's code for the first time, so on a
+ * slow phone one tile is what it holds without running long.
  */
-const FIRST_TILES = 2;
+const FIRST_TILES = 1;
 /**
- * A tile (photo, icons, action buttons) costs about what two plain rows do: more than two a frame
- * made the frames that add them the longest of the tab on a slow phone.
+ * A tile (photo, icons, action buttons) costs about what two plain rows do, and every frame that
+ * adds one also lays out and layers the list drawn so far: two a frame made those frames run past
+ * three 60 Hz intervals on a slow phone. The tiles below the first screenful arrive unseen.
  */
-const TILES_PER_FRAME = 2;
+const TILES_PER_FRAME = 1;
 
 interface GroupItemProps {
   readonly group: NotificationGroup;
